@@ -1,0 +1,67 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+// Browser globals that only the platform layer may touch.
+const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'history', 'fetch', 'WebSocket', 'navigator', 'XMLHttpRequest'].map(
+  (name) => ({ name, message: 'Use the platform layer (src/platform/) instead.' }),
+)
+const platformOnlyProperties = [
+  ...['localStorage', 'sessionStorage', 'history', 'location', 'fetch', 'WebSocket', 'navigator'].flatMap((property) =>
+    ['window', 'globalThis', 'self', 'document'].map((object) => ({
+      object,
+      property,
+      message: 'Use the platform layer (src/platform/) instead.',
+    })),
+  ),
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 2022, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-console': 'error',
+      'vue/no-v-html': 'error',
+      'no-restricted-globals': [
+        'error',
+        ...platformOnlyGlobals,
+        { name: 'location', message: 'Use the platform layer (src/platform/) instead.' },
+      ],
+      'no-restricted-properties': ['error', ...platformOnlyProperties],
+    },
+  },
+  {
+    // the platform layer is the one place that touches the browser; the log helper the one that writes to the console
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    // the rich-text component is the one place where sanitised HTML reaches the DOM
+    files: ['src/components/rich-text/**/*.vue', 'src/libs/components/rich-text/**/*.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+)

@@ -1,0 +1,53 @@
+/**
+ * Build settings, read once from `VITE_*` variables. Server addresses, app ids, keys and secrets live
+ * here and nowhere else; with none set the app talks to the demo servers on its own origin.
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+
+function text(name: string, fallback = ''): string {
+  const v = env[name]
+  return v === undefined || v === null ? fallback : String(v).trim()
+}
+
+/** An address without its trailing "/". */
+function address(name: string): string {
+  return text(name).replace(/\/+$/, '')
+}
+
+const mallBaseUrl = address('VITE_MALL_BASE_URL')
+
+export const settings = {
+  /** Mall API server (scheme and host); empty = this app's own origin. */
+  mallBaseUrl,
+  /** Health API server; empty = this app's own origin. */
+  healthBaseUrl: address('VITE_HEALTH_BASE_URL'),
+  /** Share-page server, the first part of every share link; empty = this app's own origin. */
+  h5HostUrl: address('VITE_H5_HOST_URL'),
+  /** Mall tenant. */
+  tenantId: text('VITE_TENANT_ID', '1'),
+  /** WeChat application id of the share links and of the mall's WeChat configuration call. */
+  wxAppId: text('VITE_WX_APP_ID'),
+  /** The WeChat application id of the native share, sign-in and payment services. */
+  wxOpenAppId: text('VITE_WX_OPEN_APP_ID'),
+  /** Token the health client sends for calls made without a sign-in. */
+  healthGuestToken: text('VITE_HEALTH_GUEST_TOKEN'),
+  /** Upload address of the community publish page (ends in /common/upload); empty = own origin. */
+  publishUploadUrl: text('VITE_PUBLISH_UPLOAD_URL'),
+  /** The build's application id, sent as the edition type of the update check. */
+  appId: text('VITE_APP_ID'),
+  /** Statistics and map service keys, declared for a native shell; unused on the web. */
+  umengIosKey: text('VITE_UMENG_IOS_KEY'),
+  umengAndroidKey: text('VITE_UMENG_ANDROID_KEY'),
+  amapIosKey: text('VITE_AMAP_IOS_KEY'),
+  amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),
+  statSpaceId: text('VITE_STAT_SPACE_ID'),
+  statEndpoint: text('VITE_STAT_ENDPOINT'),
+  statClientSecret: text('VITE_STAT_CLIENT_SECRET'),
+  advertisingId: text('VITE_AD_ID'),
+  /** "android", "ios" or "web" (the default): what the app reports as its system. */
+  platform: text('VITE_PLATFORM', 'web'),
+  /** Demo bindings for native services (the demo servers play the providers). On when no mall server is set. */
+  demo: env.VITE_DEMO !== undefined ? text('VITE_DEMO') === '1' : !mallBaseUrl,
+}
+
+export type Settings = typeof settings

@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import PageHost from '@/platform/PageHost.vue'
+import { installPlatform } from '@/platform/install'
+import { registerApp, launchApp } from '@/platform/app'
+import { App } from '@/App'
+
+const pages = import.meta.glob(['/src/pages/**/*.vue', '/src/package-live/pages/**/*.vue', '!**/components/**'])
+
+const vueApp = createApp(PageHost)
+installPlatform(vueApp, pages)
+registerApp(App)
+vueApp.mount('#app')
+void launchApp()

@@ -1,0 +1,10 @@
+/** The app's clock: `Date.now` unless a test sets its own. */
+let nowFn: () => number = () => Date.now()
+
+export function now(): number {
+  return nowFn()
+}
+
+export function setClock(fn: (() => number) | null): void {
+  nowFn = fn ?? (() => Date.now())
+}

@@ -1,0 +1,251 @@
+/**
+ * HTTP for the app: requests, multipart uploads and downloads over an injectable transport
+ * (fetch in the browser, a scripted transport in tests). Answers and failures take the shapes
+ * the request layers were written against: any status resolves; only transport failures reject.
+ */
+
+export const NETWORK_TIMEOUT = 60000
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
+
+export interface RequestOptions {
+  url: string
+  method?: Method
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  withCredentials?: boolean
+  /** "json" (default) parses a JSON body and keeps raw text otherwise; "text" keeps text. */
+  dataType?: 'json' | 'text'
+}
+
+export interface RequestAnswer<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  /** "HTTP " + the status */
+  statusText: string
+  errMsg: string
+}
+
+export interface NetworkFailure {
+  errMsg: string
+  /** true when the device was offline at send time: the request never left it */
+  offline?: boolean
+  timeout?: boolean
+}
+
+/** What a transport is given: the final address, method, headers and body. */
+export interface TransportRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: BodyInit | null
+  timeout: number
+  withCredentials: boolean
+}
+
+export interface TransportResponse {
+  status: number
+  headers: Record<string, string>
+  text(): Promise<string>
+  blob(): Promise<Blob>
+}
+
+export interface Transport {
+  send(req: TransportRequest): Promise<TransportResponse>
+  online(): boolean
+}
+
+/** Thrown by a transport when the time-out passed before an answer came. */
+export class TimeoutError extends Error {}
+
+export const fetchTransport: Transport = {
+  online: () => globalThis.navigator?.onLine !== false,
+  async send(req) {
+    const ctrl = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, req.timeout)
+    try {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body ?? undefined,
+        credentials: req.withCredentials ? 'include' : 'same-origin',
+        signal: ctrl.signal,
+      })
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => (headers[k] = v))
+      // read the body before the timer goes, so a slow body counts as a time-out too
+      const buf = await res.arrayBuffer()
+      return {
+        status: res.status,
+        headers,
+        text: async () => new TextDecoder().decode(buf),
+        blob: async () => new Blob([buf], { type: headers['content-type'] ?? '' }),
+      }
+    } catch (err) {
+      if (timedOut) throw new TimeoutError('timeout')
+      throw err
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+let transport: Transport = fetchTransport
+
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport
+}
+
+export function isOnline(): boolean {
+  return transport.online()
+}
+
+export function getNetworkType(): Promise<{ networkType: 'none' | 'wifi' | 'unknown' }> {
+  return Promise.resolve({ networkType: isOnline() ? 'unknown' : 'none' })
+}
+
+function encodeQuery(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+  }
+  return parts.join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function failure(call: string, err: unknown, offline: boolean): NetworkFailure {
+  if (offline) return { errMsg: `${call}:fail statusCode:-1 network unavailable`, offline: true }
+  if (err instanceof TimeoutError) return { errMsg: `${call}:fail timeout`, timeout: true }
+  const reason = err instanceof Error ? err.message : String(err)
+  return { errMsg: `${call}:fail ${reason}` }
+}
+
+function parseBody(text: string, dataType: 'json' | 'text'): unknown {
+  if (dataType === 'text' || text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Sends one request. Resolves with any HTTP status; rejects only when no answer came. */
+export async function request<T = any>(opts: RequestOptions): Promise<RequestAnswer<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase() as Method
+  const headers: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: BodyInit | null = null
+  if (method === 'GET' || method === 'HEAD') {
+    if (opts.data && typeof opts.data === 'object') url = withQuery(url, encodeQuery(opts.data as Record<string, unknown>))
+    else if (typeof opts.data === 'string' && opts.data) url = withQuery(url, opts.data)
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  if (!transport.online()) throw failure('request', null, true)
+  let res: TransportResponse
+  try {
+    res = await transport.send({
+      url,
+      method,
+      headers,
+      body,
+      timeout: opts.timeout ?? NETWORK_TIMEOUT,
+      withCredentials: !!opts.withCredentials,
+    })
+  } catch (err) {
+    throw failure('request', err, false)
+  }
+  const text = await res.text()
+  return {
+    statusCode: res.status,
+    data: parseBody(text, opts.dataType ?? 'json') as T,
+    header: res.headers,
+    statusText: `HTTP ${res.status}`,
+    errMsg: 'request:ok',
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  /** the file: a Blob or File, or an address (a blob: or http(s) address) to read it from */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadAnswer {
+  statusCode: number
+  /** the body as text, as the phone runtime hands it over */
+  data: string
+  statusText: string
+  errMsg: string
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await transport.send({ url: file, method: 'GET', headers: {}, timeout: NETWORK_TIMEOUT, withCredentials: false })
+  return res.blob()
+}
+
+/** Posts one file as a multipart form. */
+export async function uploadFile(opts: UploadOptions): Promise<UploadAnswer> {
+  if (!transport.online()) throw failure('uploadFile', null, true)
+  try {
+    const blob = await toBlob(opts.file)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+    const fileName = opts.fileName ?? (typeof File !== 'undefined' && blob instanceof File ? blob.name : 'file')
+    form.append(opts.name, blob, fileName)
+    const res = await transport.send({
+      url: opts.url,
+      method: 'POST',
+      headers: { ...(opts.header ?? {}) },
+      body: form,
+      timeout: opts.timeout ?? NETWORK_TIMEOUT,
+      withCredentials: false,
+    })
+    return { statusCode: res.status, data: await res.text(), statusText: `HTTP ${res.status}`, errMsg: 'uploadFile:ok' }
+  } catch (err) {
+    throw failure('uploadFile', err, false)
+  }
+}
+
+export interface DownloadAnswer {
+  statusCode: number
+  /** a blob: address of the downloaded file */
+  tempFilePath: string
+  errMsg: string
+}
+
+export async function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadAnswer> {
+  if (!transport.online()) throw failure('downloadFile', null, true)
+  try {
+    const res = await transport.send({
+      url: opts.url,
+      method: 'GET',
+      headers: { ...(opts.header ?? {}) },
+      timeout: opts.timeout ?? NETWORK_TIMEOUT,
+      withCredentials: false,
+    })
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), errMsg: 'downloadFile:ok' }
+  } catch (err) {
+    throw failure('downloadFile', err, false)
+  }
+}

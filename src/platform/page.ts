@@ -1,0 +1,98 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { DEFAULT_REACH_BOTTOM_DISTANCE } from '@/config/pages'
+import { createLogger } from './log'
+import { runHook, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
+
+const log = createLogger('platform/page.ts')
+
+/** The page a component belongs to; the page frame provides it. */
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('corvane-page')
+
+/** The page record of the calling component, or null outside any page. */
+export function usePageRecord(): PageRecord | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+function register(name: PageHookName, fn: (arg?: any) => unknown) {
+  const page = usePageRecord()
+  if (!page) {
+    log.warn(`${name} handler registered outside a page`)
+    return
+  }
+  const list = page.hooks.get(name) ?? []
+  page.hooks.set(name, [...list, fn])
+  // a component inside the page takes its handlers with it when it goes
+  onBeforeUnmount(() => {
+    const now = page.hooks.get(name)
+    if (now)
+      page.hooks.set(
+        name,
+        now.filter((f) => f !== fn),
+      )
+  })
+}
+
+export const onLoad = (fn: (options: PageOptions) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Runs only on routes that take the pull-down gesture; the indicator stays until `stopPullDownRefresh`. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to consume the back action. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+
+/** Methods this page offers to the page above it (through `getCurrentPages()`). */
+export function exposePage(methods: Record<string, (...args: any[]) => unknown>): void {
+  const page = usePageRecord()
+  if (page) Object.assign(page.instance, methods)
+}
+
+// ---- page calls ----
+
+/** Starts the pull-down refresh on a page that takes it (the gesture, or a call). */
+export function startPullDownRefresh(page: PageRecord | undefined = topPage()): boolean {
+  if (!page || !page.entry.meta.enablePullDownRefresh || page.view.refreshing) return false
+  page.view.refreshing = true
+  runHook(page, 'pullDownRefresh')
+  return true
+}
+
+/** Ends the pull-down indicator of the current page. */
+export function stopPullDownRefresh(): void {
+  const page = topPage()
+  if (page) page.view.refreshing = false
+}
+
+/** Scrolls the current page to an offset. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.view.element
+  if (!el) return
+  el.scrollTo({ top: Math.max(0, opts.scrollTop), behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Locks the current page's scrolling while a pop-up is open. */
+export function setPageScrollLock(locked: boolean, page: PageRecord | undefined = topPage()): void {
+  if (page) page.view.scrollLocked = locked
+}
+
+export interface ScrollMetrics {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
+/** Page scroll and reach bottom: once per approach to the end, re-armed when the page leaves that zone. */
+export function handlePageScroll(page: PageRecord, m: ScrollMetrics): void {
+  page.view.scrollTop = m.scrollTop
+  runHook(page, 'pageScroll', { scrollTop: m.scrollTop })
+  const distance = page.entry.meta.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
+  const near = m.scrollHeight - m.scrollTop - m.clientHeight <= distance
+  if (near && page.view.bottomArmed) {
+    page.view.bottomArmed = false
+    runHook(page, 'reachBottom')
+  } else if (!near) {
+    page.view.bottomArmed = true
+  }
+}

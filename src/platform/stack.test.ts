@@ -1,0 +1,315 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
+import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage } from './page'
+import {
+  addGlobalPageBehaviour,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  systemBack,
+  exitRequestCount,
+  state,
+} from './stack'
+
+const HOME = 'pages/home/index'
+const MINE = 'pages/mine/index'
+const GOODS_LIST = 'pages/goods/goods-list/index'
+const A = 'pages/goods/goods-detail/index'
+const B = 'pages/order/order-list/index'
+const C = 'pages/user/user-info/index'
+
+let events: string[] = []
+
+/** A page that writes each hook call as "route:hook" (load with its options). */
+function probePage(route: string, extra?: () => void) {
+  return defineComponent({
+    setup() {
+      const short = route.split('/').slice(-2).join('/')
+      onLoad((o) => events.push(`${short}:load${Object.keys(o).length ? JSON.stringify(o) : ''}`))
+      onShow(() => events.push(`${short}:show`))
+      onHide(() => events.push(`${short}:hide`))
+      onUnload(() => events.push(`${short}:unload`))
+      extra?.()
+      return () => h('div', { class: 'probe' }, route)
+    },
+  })
+}
+
+const routes = [HOME, MINE, GOODS_LIST, A, B, C]
+
+beforeEach(() => {
+  createTestPlatform()
+  events = []
+  mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+})
+
+async function start(...ops: Array<() => Promise<void>>) {
+  for (const op of ops) await op()
+  await flushStack()
+  events = []
+}
+
+const open = (r: string) => () => navigateTo('/' + r)
+const tab = (r: string) => () => switchTab('/' + r)
+
+describe('stack operations and their hooks', () => {
+  it.each([
+    // [name, setup, operation, stack after, hook calls of the operation]
+    ['open over a tab', [tab(HOME)], open(A), [HOME, A], ['home/index:hide', 'goods-detail/index:load', 'goods-detail/index:show']],
+    [
+      'open with a query keeps raw texts',
+      [tab(HOME)],
+      () => navigateTo('/' + A + '?id=5&name=%E4%B8%AD'),
+      [HOME, A],
+      ['home/index:hide', 'goods-detail/index:load{"id":"5","name":"%E4%B8%AD"}', 'goods-detail/index:show'],
+    ],
+    [
+      'back reveals the page below',
+      [tab(HOME), open(A), open(B)],
+      () => navigateBack(),
+      [HOME, A],
+      ['order-list/index:unload', 'goods-detail/index:show'],
+    ],
+    [
+      'back 2 unloads top first',
+      [tab(HOME), open(A), open(B)],
+      () => navigateBack({ delta: 2 }),
+      [HOME],
+      ['order-list/index:unload', 'goods-detail/index:unload', 'home/index:show'],
+    ],
+    [
+      'back past the bottom stops there',
+      [tab(HOME), open(A)],
+      () => navigateBack({ delta: 9 }),
+      [HOME],
+      ['goods-detail/index:unload', 'home/index:show'],
+    ],
+    ['back 0 changes nothing', [tab(HOME), open(A)], () => navigateBack({ delta: 0 }), [HOME, A], []],
+    ['back on a single page changes nothing', [tab(HOME)], () => navigateBack(), [HOME], []],
+    [
+      'replace a normal page',
+      [tab(HOME), open(A)],
+      () => redirectTo('/' + B),
+      [HOME, B],
+      ['goods-detail/index:unload', 'order-list/index:load', 'order-list/index:show'],
+    ],
+    [
+      'replace on a tab keeps the tab below',
+      [tab(HOME)],
+      () => redirectTo('/' + A),
+      [HOME, A],
+      ['home/index:hide', 'goods-detail/index:load', 'goods-detail/index:show'],
+    ],
+    ['switch to a new tab', [tab(HOME)], tab(MINE), [MINE], ['home/index:hide', 'mine/index:load', 'mine/index:show']],
+    ['switch back to a living tab', [tab(HOME), tab(MINE)], tab(HOME), [HOME], ['mine/index:hide', 'home/index:show']],
+    [
+      'switch unloads the pages above',
+      [tab(HOME), open(A), open(B)],
+      tab(MINE),
+      [MINE],
+      ['order-list/index:unload', 'goods-detail/index:unload', 'mine/index:load', 'mine/index:show'],
+    ],
+    ['switch to the tab below its pages', [tab(HOME), open(A)], tab(HOME), [HOME], ['goods-detail/index:unload', 'home/index:show']],
+    ['switch to the current tab does nothing', [tab(HOME)], tab(HOME), [HOME], []],
+    [
+      'relaunch unloads everything, kept tabs too',
+      [tab(HOME), tab(MINE), open(A)],
+      () => reLaunch('/' + B),
+      [B],
+      [
+        'goods-detail/index:hide',
+        'goods-detail/index:unload',
+        'mine/index:unload',
+        'home/index:unload',
+        'order-list/index:load',
+        'order-list/index:show',
+      ],
+    ],
+    [
+      'relaunch to a tab with a query',
+      [tab(HOME)],
+      () => reLaunch('/' + MINE + '?x=1'),
+      [MINE],
+      ['home/index:hide', 'home/index:unload', 'mine/index:load{"x":"1"}', 'mine/index:show'],
+    ],
+  ] as const)('%s', async (_name, setup, op, after, calls) => {
+    await start(...setup)
+    await op()
+    await flushStack()
+    expect(stackRoutes()).toEqual(after)
+    expect(events).toEqual(calls)
+  })
+
+  it('a kept tab page keeps its state and is not loaded again', async () => {
+    await start(tab(HOME), tab(MINE), tab(HOME), tab(MINE))
+    expect(events).toEqual([])
+    expect([...state.tabs.keys()].sort()).toEqual([HOME, MINE].sort())
+  })
+})
+
+describe('goods list, the hidden tab', () => {
+  it.each([
+    ['first switch takes the query as its options', [tab(HOME)], '?categoryId=3', ['goods-list/index:load{"categoryId":"3"}']],
+    [
+      'another query creates it anew',
+      [tab(HOME), () => switchTab('/' + GOODS_LIST + '?a=1'), tab(HOME)],
+      '?a=2',
+      ['goods-list/index:unload', 'goods-list/index:load{"a":"2"}'],
+    ],
+    ['the same query shows it as it was', [tab(HOME), () => switchTab('/' + GOODS_LIST + '?a=1'), tab(HOME)], '?a=1', []],
+    ['an empty query shows it as it was', [tab(HOME), () => switchTab('/' + GOODS_LIST + '?a=1'), tab(HOME)], '', []],
+  ] as const)('%s', async (_n, setup, query, loads) => {
+    await start(...setup)
+    await switchTab('/' + GOODS_LIST + query)
+    await flushStack()
+    expect(events.filter((e) => !e.endsWith(':show') && !e.endsWith(':hide'))).toEqual(loads)
+    expect(stackRoutes()).toEqual([GOODS_LIST])
+  })
+
+  it('opening it (a tab page) switches to it with the query instead of failing', async () => {
+    await start(tab(HOME), open(A))
+    await navigateTo('/' + GOODS_LIST + '?keyword=tea')
+    await flushStack()
+    expect(stackRoutes()).toEqual([GOODS_LIST])
+    expect(getCurrentPages()[0]!.options).toEqual({ keyword: 'tea' })
+  })
+})
+
+describe('failures callers fall back on', () => {
+  it.each([
+    ['open a tab page', () => navigateTo('/' + MINE), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['open an unknown route', () => navigateTo('/pages/nowhere/index'), 'navigateTo:fail page "/pages/nowhere/index" is not found'],
+    ['open without the leading slash', () => navigateTo(A), `navigateTo:fail page "${A}" is not found`],
+    ['replace with a tab page', () => redirectTo('/' + HOME), 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['switch to a page that is not a tab', () => switchTab('/' + A), 'switchTab:fail can not switch to no-tabBar page'],
+    ['relaunch an unknown route', () => reLaunch('/x'), 'reLaunch:fail page "/x" is not found'],
+  ])('%s', async (_n, op, errMsg) => {
+    await start(tab(HOME))
+    await expect(op()).rejects.toEqual({ errMsg })
+    await flushStack()
+    expect(stackRoutes()).toEqual([HOME])
+    expect(events).toEqual([])
+  })
+
+  it('a failed call does not stop the calls queued after it', async () => {
+    await start(tab(HOME))
+    const failed = navigateTo('/' + MINE).catch(() => 'failed')
+    const next = navigateTo('/' + A)
+    expect(await failed).toBe('failed')
+    await next
+    expect(stackRoutes()).toEqual([HOME, A])
+  })
+})
+
+describe('order and re-entrance', () => {
+  it('calls apply in call order', async () => {
+    await start(tab(HOME))
+    void navigateTo('/' + A)
+    void navigateTo('/' + B)
+    void navigateBack()
+    await flushStack()
+    expect(stackRoutes()).toEqual([HOME, A])
+  })
+
+  it('a navigation asked inside a hook runs after the current one, without deadlock', async () => {
+    mountPages({
+      [HOME]: probePage(HOME),
+      [A]: probePage(A, () => onLoad(() => void redirectTo('/' + B))),
+      [B]: probePage(B),
+    })
+    await start(tab(HOME))
+    await navigateTo('/' + A)
+    await flushStack()
+    expect(stackRoutes()).toEqual([HOME, B])
+    expect(events).toEqual([
+      'home/index:hide',
+      'goods-detail/index:load',
+      'goods-detail/index:show',
+      'goods-detail/index:unload',
+      'order-list/index:load',
+      'order-list/index:show',
+    ])
+  })
+
+  it('hide and unload handlers see their own page on top', async () => {
+    const seen: string[] = []
+    const top = () => getCurrentPages().at(-1)!.route
+    mountPages({ [HOME]: probePage(HOME), [A]: probePage(A, () => (onHide(() => seen.push(top())), onUnload(() => seen.push(top())))) })
+    await start(tab(HOME), open(A))
+    await navigateBack()
+    await start(open(A), tab(HOME))
+    expect(seen).toEqual([A, A])
+  })
+
+  it('shared page behaviour runs before the page handler; a throwing handler does not stop the rest', async () => {
+    addGlobalPageBehaviour({ load: (p) => events.push(`shared:load ${p.route}`) })
+    mountPages({
+      [HOME]: probePage(HOME, () =>
+        onLoad(() => {
+          throw new Error('boom')
+        }),
+      ),
+    })
+    await tab(HOME)()
+    await flushStack()
+    expect(events).toEqual([`shared:load ${HOME}`, 'home/index:load', 'home/index:show'])
+  })
+})
+
+describe('current pages', () => {
+  it('lists the stack bottom first with raw, assignable options and exposed methods', async () => {
+    let handed: unknown = null
+    mountPages({
+      [HOME]: probePage(HOME),
+      [A]: probePage(A, () => exposePage({ setUserAddress: (a: unknown) => (handed = a) })),
+      [B]: probePage(B),
+    })
+    await start(tab(HOME), () => navigateTo('/' + A + '?id=%25x'), open(B))
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([HOME, A, B])
+    expect(pages[1]!.fullPath).toBe('/' + A + '?id=%25x')
+    expect(pages[1]!.options).toEqual({ id: '%25x' })
+    ;(pages[1]!.setUserAddress as (a: unknown) => void)({ id: 1 })
+    expect(handed).toEqual({ id: 1 })
+    pages[1]!.options = { id: '9' }
+    expect(getCurrentPages()[1]!.options).toEqual({ id: '9' })
+    expect(pages.map((p) => p.$isActive)).toEqual([false, false, true])
+  })
+
+  it('after a switch it holds the tab page alone', async () => {
+    await start(tab(HOME), tab(MINE))
+    expect(getCurrentPages().map((p) => p.route)).toEqual([MINE])
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    ['closes a normal page', [tab(HOME), open(A)], [HOME], 0],
+    ['on a tab page asks to exit and stays', [tab(HOME)], [HOME], 1],
+    ['on the only page asks to exit and stays', [() => reLaunch('/' + A)], [A], 1],
+  ] as const)('%s', async (_n, setup, after, exits) => {
+    await start(...setup)
+    await systemBack()
+    await flushStack()
+    expect(stackRoutes()).toEqual(after)
+    expect(exitRequestCount()).toBe(exits)
+  })
+
+  it('the back-press hook can consume it; an app back is marked as coming from the app', async () => {
+    const from: string[] = []
+    let consume = true
+    mountPages({ [HOME]: probePage(HOME), [A]: probePage(A, () => onBackPress((e) => (from.push(e.from), consume))) })
+    await start(tab(HOME), open(A))
+    await systemBack()
+    await navigateBack()
+    expect(stackRoutes()).toEqual([HOME, A])
+    consume = false
+    await navigateBack()
+    expect(stackRoutes()).toEqual([HOME])
+    expect(from).toEqual(['backbutton', 'navigateBack', 'navigateBack'])
+  })
+})

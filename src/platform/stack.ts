@@ -1,0 +1,469 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, type RouteEntry } from '@/config/pages'
+import { createLogger } from './log'
+import { armBackGuard, mirrorTop } from './address'
+
+const log = createLogger('platform/stack.ts')
+
+/**
+ * The page stack: open, replace, relaunch, switch tab, back, and the current pages. Every page of the
+ * stack stays mounted (hidden) until it leaves it; a tab page, once created, stays alive until a relaunch.
+ * Calls apply one after another in call order; each resolves after the stack changed and the hooks ran.
+ */
+
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+export type PageOptions = Record<string, string>
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+/** What `getCurrentPages()` gives for one page; methods a page exposes are set on it too. */
+export interface PageInstance {
+  readonly route: string
+  readonly fullPath: string
+  options: PageOptions
+  readonly $isActive: boolean
+  [method: string]: unknown
+}
+
+export interface PageRecord {
+  readonly id: number
+  readonly entry: RouteEntry
+  readonly route: string
+  readonly fullPath: string
+  readonly component: Component
+  readonly instance: PageInstance
+  readonly hooks: Map<PageHookName, Array<(arg?: any) => unknown>>
+  /** between its show and its hide */
+  active: boolean
+  /** the page frame's state: scroll position, pull-down indicator, scroll lock */
+  view: { scrollTop: number; refreshing: boolean; scrollLocked: boolean; element: HTMLElement | null; bottomArmed: boolean }
+}
+
+/** Behaviour every page shares; runs before the page's own handler of the same hook. */
+export type GlobalPageBehaviour = Partial<Record<PageHookName, (page: PageRecord, arg?: any) => unknown>>
+
+export interface NavFailure {
+  errMsg: string
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+const loaders = new Map<string, Loader>()
+const loaded = new Map<string, Component>()
+
+/** Where each route's page component comes from (the app registers `import.meta.glob` results). */
+export function registerPageLoaders(map: Record<string, Loader>): void {
+  for (const [route, loader] of Object.entries(map)) loaders.set(route.replace(/^\//, ''), loader)
+}
+
+export function clearPageLoaders(): void {
+  loaders.clear()
+  loaded.clear()
+}
+
+// ---- state ----
+
+export const state = shallowReactive({
+  /** bottom first */
+  stack: [] as PageRecord[],
+  /** living tab pages by route, in the stack or hidden behind it */
+  tabs: new Map<string, PageRecord>(),
+})
+
+let nextId = 1
+const behaviours: GlobalPageBehaviour[] = []
+let mirror = true
+
+export function addGlobalPageBehaviour(b: GlobalPageBehaviour): () => void {
+  behaviours.push(b)
+  return () => {
+    const i = behaviours.indexOf(b)
+    if (i >= 0) behaviours.splice(i, 1)
+  }
+}
+
+/** Every page alive, stack pages and hidden tab pages, in a stable order for rendering. */
+export function livingPages(): PageRecord[] {
+  const set = new Set<PageRecord>([...state.tabs.values(), ...state.stack])
+  return [...set].sort((a, b) => a.id - b.id)
+}
+
+export function topPage(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return state.stack.map((p) => p.instance)
+}
+
+// ---- hooks ----
+
+/** Runs the shared behaviour and then the page's own handlers of a hook; a throwing handler is logged. */
+export function runHook(page: PageRecord, name: PageHookName, arg?: unknown): unknown[] {
+  const results: unknown[] = []
+  for (const b of behaviours) {
+    const fn = b[name]
+    if (!fn) continue
+    try {
+      fn(page, arg)
+    } catch (err) {
+      log.error(`shared ${name} handler failed on ${page.route}`, err)
+    }
+  }
+  for (const fn of [...(page.hooks.get(name) ?? [])]) {
+    try {
+      results.push(fn(arg))
+    } catch (err) {
+      log.error(`${name} handler failed on ${page.route}`, err)
+    }
+  }
+  return results
+}
+
+function show(page: PageRecord) {
+  page.active = true
+  runHook(page, 'show')
+}
+
+function hide(page: PageRecord) {
+  if (!page.active) return
+  page.active = false
+  runHook(page, 'hide')
+}
+
+/** A closing page gets its unload handlers only (no hide first), as on the phone. */
+function unload(page: PageRecord) {
+  page.active = false
+  runHook(page, 'unload')
+}
+
+// ---- queue ----
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op)
+  queue = run.then(
+    () => undefined,
+    () => undefined,
+  )
+  return run
+}
+
+/** Resolves once every stack call asked so far has applied. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+// ---- targets ----
+
+export interface Target {
+  entry: RouteEntry
+  route: string
+  fullPath: string
+  query: string
+  options: PageOptions
+}
+
+/** Raw query texts, undecoded, as the page will see them. */
+export function parseQuery(query: string): PageOptions {
+  const out: PageOptions = {}
+  if (!query) return out
+  for (const part of query.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const key = i < 0 ? part : part.slice(0, i)
+    if (!key) continue
+    out[key] = i < 0 ? '' : part.slice(i + 1)
+  }
+  return out
+}
+
+export function resolveTarget(url: string): Target | null {
+  if (typeof url !== 'string' || !url.startsWith('/')) return null
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const query = q < 0 ? '' : url.slice(q + 1)
+  const entry = findRoute(path.slice(1))
+  if (!entry || path !== entry.path) return null
+  return { entry, route: entry.meta.route, fullPath: url, query, options: parseQuery(query) }
+}
+
+function fail(call: string, reason: string): NavFailure {
+  return { errMsg: `${call}:fail ${reason}` }
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const cached = loaded.get(route)
+  if (cached) return cached
+  const loader = loaders.get(route)
+  if (!loader) throw new Error(`no page component for ${route}`)
+  const mod = await loader()
+  const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+  loaded.set(route, comp)
+  return comp
+}
+
+async function createPage(target: Target): Promise<PageRecord> {
+  const component = await loadComponent(target.route)
+  const id = nextId++
+  const record = {
+    id,
+    entry: target.entry,
+    route: target.route,
+    fullPath: target.fullPath,
+    component,
+    hooks: new Map(),
+    active: false,
+    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, bottomArmed: true }),
+  } as unknown as PageRecord
+  const instance = {
+    route: target.route,
+    fullPath: target.fullPath,
+    options: { ...target.options },
+    get $isActive() {
+      return record.active
+    },
+  } as PageInstance
+  ;(record as { instance: PageInstance }).instance = instance
+  // the record is reactive for the page host; its hooks and component stay raw
+  return shallowReactive(record) as PageRecord
+}
+
+/** Lets the new page's setup run (hooks register there) before its load handlers are called. */
+async function mounted(): Promise<void> {
+  await nextTick()
+}
+
+function afterChange() {
+  const top = topPage()
+  if (top && mirror) mirrorTop(top.fullPath)
+}
+
+function queryDiffers(a: PageOptions, b: PageOptions): boolean {
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return true
+  return ka.some((k) => a[k] !== b[k])
+}
+
+// ---- operations ----
+
+const GOODS_LIST = 'pages/goods/goods-list/index'
+
+/** Opens a page on top. Fails for tab pages (but the goods list, a hidden tab, is switched to with its filters). */
+export function navigateTo(opts: { url: string } | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target) throw fail('navigateTo', `page "${url}" is not found`)
+    if (target.entry.meta.isTabBar) {
+      if (target.route === GOODS_LIST) return doSwitchTab(target)
+      throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    }
+    const page = await createPage(target)
+    const top = topPage()
+    if (top) hide(top)
+    state.stack = [...state.stack, page]
+    await mounted()
+    runHook(page, 'load', page.instance.options)
+    show(page)
+    afterChange()
+  })
+}
+
+/** Replaces the top page. Fails for a tab target; a tab page on top stays alive under the new page. */
+export function redirectTo(opts: { url: string } | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target) throw fail('redirectTo', `page "${url}" is not found`)
+    if (target.entry.meta.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    const page = await createPage(target)
+    const top = topPage()
+    if (top && top.entry.meta.isTabBar) {
+      hide(top)
+      state.stack = [...state.stack, page]
+    } else {
+      if (top) unload(top)
+      state.stack = [...state.stack.slice(0, -1), page]
+    }
+    await mounted()
+    runHook(page, 'load', page.instance.options)
+    show(page)
+    afterChange()
+  })
+}
+
+async function doRelaunch(target: Target): Promise<void> {
+  const page = await createPage(target)
+  const top = topPage()
+  if (top) hide(top)
+  for (const p of [...state.stack].reverse()) unload(p)
+  const inStack = new Set(state.stack)
+  for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
+  const tabs = new Map<string, PageRecord>()
+  if (target.entry.meta.isTabBar) tabs.set(target.route, page)
+  state.tabs = tabs
+  state.stack = [page]
+  await mounted()
+  runHook(page, 'load', page.instance.options)
+  show(page)
+  afterChange()
+}
+
+/** Closes every page (kept tab pages too) and opens the target; a tab page is allowed. */
+export function reLaunch(opts: { url: string } | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target) throw fail('reLaunch', `page "${url}" is not found`)
+    await doRelaunch(target)
+  })
+}
+
+async function doSwitchTab(target: Target): Promise<void> {
+  let page = state.tabs.get(target.route)
+  const recreate = !!page && target.query !== '' && queryDiffers(page.instance.options, target.options)
+  const top = topPage()
+  if (page && !recreate && top === page && state.stack.length === 1) return
+  const fresh = !page || recreate ? await createPage(target) : null
+  // leave the current pages: a tab page on top hides, other pages unload top first
+  if (top && top.entry.meta.isTabBar) hide(top)
+  for (const p of [...state.stack].reverse()) if (!p.entry.meta.isTabBar) unload(p)
+  if (fresh) {
+    if (page) unload(page)
+    page = fresh
+    const tabs = new Map(state.tabs)
+    tabs.set(target.route, page)
+    state.tabs = tabs
+  }
+  state.stack = [page!]
+  if (fresh) {
+    await mounted()
+    runHook(page!, 'load', page!.instance.options)
+  }
+  show(page!)
+  afterChange()
+}
+
+/** Shows a tab page; fails for a page that is not a tab. A query is the page's load options when it is created. */
+export function switchTab(opts: { url: string } | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  return enqueue(async () => {
+    const target = resolveTarget(url)
+    if (!target) throw fail('switchTab', `page "${url}" is not found`)
+    if (!target.entry.meta.isTabBar) throw fail('switchTab', 'can not switch to no-tabBar page')
+    await doSwitchTab(target)
+  })
+}
+
+function doBack(delta: number) {
+  const n = Math.min(Math.max(0, Math.floor(delta)), state.stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) {
+    const closing = topPage()!
+    unload(closing)
+    state.stack = state.stack.slice(0, -1)
+  }
+  show(topPage()!)
+  afterChange()
+}
+
+/**
+ * Goes back n pages (default 1). The top page's back-press hook runs first and may consume it;
+ * n past the bottom stops at the bottom page; 0 changes nothing.
+ */
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = opts.delta ?? 1
+    if (delta <= 0 || state.stack.length <= 1) return
+    if (consumedByBackPress('navigateBack')) return
+    doBack(delta)
+  })
+}
+
+function consumedByBackPress(from: BackPressEvent['from']): boolean {
+  const top = topPage()
+  if (!top) return false
+  return runHook(top, 'backPress', { from } satisfies BackPressEvent).some((r) => r === true)
+}
+
+let exitRequests = 0
+const exitListeners: Array<() => void> = []
+
+export function onExitRequested(fn: () => void): void {
+  exitListeners.push(fn)
+}
+
+export function exitRequestCount(): number {
+  return exitRequests
+}
+
+/**
+ * The system back (the browser's back button): the top page's back-press hook first; on an entry or tab
+ * page, or on the only page, the app reports "exit requested" and stays; else the top page closes.
+ */
+export function systemBack(): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (!top) return
+    if (consumedByBackPress('backbutton')) return
+    if (top.entry.meta.isQuit || state.stack.length === 1) {
+      exitRequests++
+      for (const fn of exitListeners) fn()
+      return
+    }
+    doBack(1)
+  })
+}
+
+/** Closes every page, tab pages included, top first (before a soft restart). */
+export function closeAll(): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (top) hide(top)
+    for (const p of [...state.stack].reverse()) unload(p)
+    const inStack = new Set(state.stack)
+    for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
+    state.stack = []
+    state.tabs = new Map()
+    await nextTick()
+  })
+}
+
+/** Opens the first page and starts listening to the browser's back button. */
+export async function bootStack(firstPath: string | null, entryPath: string, { history = true } = {}): Promise<void> {
+  mirror = history
+  const target = (firstPath && resolveTarget(firstPath)) || resolveTarget(entryPath)
+  if (!target) throw new Error(`entry page ${entryPath} is not a route`)
+  await enqueue(() => doRelaunch(target))
+  if (history) armBackGuard(() => void systemBack())
+}
+
+/** A fresh, empty stack (tests). */
+export function resetStack(): void {
+  state.stack = []
+  state.tabs = new Map()
+  behaviours.length = 0
+  exitListeners.length = 0
+  exitRequests = 0
+  queue = Promise.resolve()
+  mirror = false
+}
+
+// ---- app visibility ----
+
+/** The app goes to the background: the top page hides. */
+export function hideTop(): void {
+  const top = topPage()
+  if (top) hide(top)
+}
+
+/** The app comes back: the top page shows. */
+export function showTop(): void {
+  const top = topPage()
+  if (top && !top.active) show(top)
+}

@@ -1,0 +1,105 @@
+import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
+import { setStorageBackend, createMemoryBackend, removeInterceptors } from '../storage'
+import { resetEvents } from '../events'
+import { resetFeedback, feedback } from '../feedback'
+import { resetSystem, setPlatform, type PlatformName } from '../system'
+import { setTransport } from '../network'
+import { setAddressBackend, createMemoryAddress, disarmBackGuard } from '../address'
+import { setDeviceBackend, type DeviceBackend } from '../device'
+import { setClock } from '../clock'
+import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
+import { resetApp } from '../app'
+import { setLogSink, type LogLevel } from '../log'
+import PageHost from '../PageHost.vue'
+import { createTestTransport } from './transport'
+
+export * from './transport'
+
+/** A device double: records what the app asked of the phone. */
+export function createTestDevice() {
+  const calls = { clipboard: [] as string[], dialled: [] as string[], opened: [] as string[] }
+  let clipboard = ''
+  const device: DeviceBackend & { calls: typeof calls } = {
+    calls,
+    async writeClipboard(text) {
+      clipboard = text
+      calls.clipboard.push(text)
+    },
+    readClipboard: async () => clipboard,
+    dial: (n) => void calls.dialled.push(n),
+    openWindow: (u) => void calls.opened.push(u),
+  }
+  return device
+}
+
+export interface TestPlatformOptions {
+  platform?: PlatformName
+}
+
+/**
+ * A fresh platform for one test: empty store in memory, empty stack, no listeners, a scripted transport,
+ * a memory history, a device double, and log lines collected instead of printed.
+ */
+export function createTestPlatform(opts: TestPlatformOptions = {}) {
+  resetStack()
+  clearPageLoaders()
+  resetEvents()
+  resetFeedback()
+  resetSystem()
+  resetApp()
+  removeInterceptors()
+  disarmBackGuard()
+  setClock(null)
+  const store = createMemoryBackend()
+  setStorageBackend(store)
+  const transport = createTestTransport()
+  setTransport(transport)
+  const address = createMemoryAddress('/')
+  setAddressBackend(address)
+  const device = createTestDevice()
+  setDeviceBackend(device)
+  const logs: Array<{ level: LogLevel; source: string; parts: unknown[] }> = []
+  setLogSink((level, source, parts) => logs.push({ level, source, parts }))
+  if (opts.platform) setPlatform(opts.platform)
+  return { store, transport, address, device, logs, feedback }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+let host: { app: VueApp; el: HTMLElement } | null = null
+
+/**
+ * Mounts the page host with the given page components (route -> component) so stack calls render real
+ * pages. Unmounts the previous host.
+ */
+export function mountPages(pages: Record<string, Component>, provide?: (app: VueApp) => void) {
+  unmountPages()
+  const loaders: Record<string, () => Promise<Component>> = {}
+  for (const [route, comp] of Object.entries(pages)) loaders[route.replace(/^\//, '')] = async () => comp
+  registerPageLoaders(loaders)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp(PageHost)
+  provide?.(app)
+  app.mount(el)
+  host = { app, el }
+  return { el, app }
+}
+
+export function unmountPages(): void {
+  if (!host) return
+  host.app.unmount()
+  host.el.remove()
+  host = null
+}
+
+/** Waits until every stack call so far has applied and the screen has re-rendered. */
+export async function flushStack(): Promise<void> {
+  await settled()
+  await nextTick()
+}
+
+/** The routes of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return state.stack.map((p) => p.route)
+}
