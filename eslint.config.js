@@ -60,6 +60,10 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // the rich-text component is the one place where sanitised HTML reaches the DOM
     files: ['src/components/rich-text/**/*.vue', 'src/libs/components/rich-text/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },

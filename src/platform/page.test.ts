@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { createTestPlatform, flushStack, mountPages } from './testing'
+import { handlePageScroll, onPageScroll, onPullDownRefresh, onReachBottom, onShow, startPullDownRefresh, stopPullDownRefresh } from './page'
+import { navigateBack, navigateTo, reLaunch, switchTab, topPage } from './stack'
+
+const calls: string[] = []
+const page = defineComponent({
+  setup() {
+    onPullDownRefresh(() => calls.push('pull'))
+    onReachBottom(() => calls.push('bottom'))
+    onPageScroll((e) => calls.push(`scroll ${e.scrollTop}`))
+    return () => h('div')
+  },
+})
+
+// pages/mine/course: reach-bottom at 100; pages/mine/answer: pull-down; pages/shopping/index: neither
+const routes = ['pages/mine/course', 'pages/mine/answer', 'pages/shopping/index', 'pages/home/index']
+
+beforeEach(() => {
+  createTestPlatform()
+  calls.length = 0
+  mountPages(Object.fromEntries(routes.map((r) => [r, page])))
+})
+
+async function at(route: string) {
+  await reLaunch('/' + route)
+  await flushStack()
+  calls.length = 0
+  return topPage()!
+}
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['pages/mine/answer', true],
+    ['pages/shopping/index', false], // no flag: no gesture, no handler, even with a handler defined
+  ])('%s takes it: %s', async (route, takes) => {
+    const p = await at(route)
+    expect(startPullDownRefresh(p)).toBe(takes)
+    expect(calls).toEqual(takes ? ['pull'] : [])
+    expect(p.view.refreshing).toBe(takes)
+  })
+
+  it('keeps the indicator until the page ends it, and does not start twice meanwhile', async () => {
+    const p = await at('pages/mine/answer')
+    startPullDownRefresh(p)
+    startPullDownRefresh(p)
+    expect(calls).toEqual(['pull'])
+    stopPullDownRefresh()
+    expect(p.view.refreshing).toBe(false)
+    startPullDownRefresh(p)
+    expect(calls).toEqual(['pull', 'pull'])
+  })
+})
+
+describe('reach bottom', () => {
+  const metrics = (scrollTop: number) => ({ scrollTop, scrollHeight: 2000, clientHeight: 800 })
+
+  it.each([
+    ['pages/mine/course', 1099, 1100], // flagged row: within 100 px of the end
+    ['pages/mine/answer', 1149, 1150], // the default: within 50 px
+  ])('%s fires within its distance', async (route, outside, inside) => {
+    const p = await at(route)
+    handlePageScroll(p, metrics(outside))
+    expect(calls.filter((c) => c === 'bottom')).toEqual([])
+    handlePageScroll(p, metrics(inside))
+    expect(calls.filter((c) => c === 'bottom')).toEqual(['bottom'])
+  })
+
+  it('fires once per approach and re-arms when the page leaves the zone', async () => {
+    const p = await at('pages/mine/course')
+    for (const top of [1150, 1160, 1200, 900, 1190]) handlePageScroll(p, metrics(top))
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2)
+    expect(calls[0]).toBe('scroll 1150')
+  })
+})
+
+describe('show handlers of components inside a page', () => {
+  it('leave with their component', async () => {
+    const shows: string[] = []
+    const Child = defineComponent({
+      setup() {
+        onShow(() => shows.push('child'))
+        return () => h('i')
+      },
+    })
+    const showChild = ref(true)
+    const Host = defineComponent({
+      setup() {
+        onShow(() => shows.push('page'))
+        return () => h('div', showChild.value ? [h(Child)] : [])
+      },
+    })
+    mountPages({ 'pages/home/index': Host, 'pages/mine/answer': page })
+    await switchTab('/pages/home/index')
+    await navigateTo('/pages/mine/answer')
+    showChild.value = false
+    await nextTick()
+    await navigateBack()
+    expect(shows).toEqual(['page', 'child', 'page'])
+  })
+})
