@@ -3,11 +3,13 @@ import PageHost from '@/platform/PageHost.vue'
 import { installPlatform } from '@/platform/install'
 import { registerApp, launchApp } from '@/platform/app'
 import { App } from '@/App'
+import { i18n } from '@/locale'
 
 const pages = import.meta.glob(['/src/pages/**/*.vue', '/src/package-live/pages/**/*.vue', '!**/components/**'])
 
 const vueApp = createApp(PageHost)
 installPlatform(vueApp, pages)
+vueApp.use(i18n)
 registerApp(App)
 vueApp.mount('#app')
 void launchApp()

@@ -47,7 +47,8 @@ let probe: ScreenProbe = {
   screenWidth: 375,
   screenHeight: 812,
   insets: noInsets,
-  language: 'zh-CN',
+  // known from the start: the formatter reads the locale when its module loads
+  language: globalThis.navigator?.language ?? 'zh-CN',
 }
 let platformOverride: PlatformName | null = null
 let brandOverride: string | null = null
