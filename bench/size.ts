@@ -1,0 +1,212 @@
+/**
+ * Size budgets of the production build (gzip), read from `dist/` and its `.vite/manifest.json`:
+ * - first load: the entry chunk with everything index.html loads or preloads, plus the chunks of the entry page
+ *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 150 KiB JS, ≤ 40 KiB CSS;
+ * - every other page: its chunk plus the chunks it imports that the first load did not bring: ≤ 50 KiB JS,
+ *   chart pages excepted.
+ *
+ * `tsx bench/size.ts` prints the table; `--check` also exits 1 when a budget is broken.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { routeTable } from '../src/config/pages'
+
+export const KiB = 1024
+export const BUDGETS = { firstLoadJs: 150 * KiB, firstLoadCss: 40 * KiB, pageJs: 50 * KiB }
+
+/** The pages loaded at a cold start besides the entry chunk. */
+export const FIRST_LOAD_PAGES = ['pages/launch/adv', 'pages/home/index']
+
+/** Pages that draw charts (ECharts): reported, with no page budget. A chart page adds its route here. */
+export const CHART_PAGES: readonly string[] = []
+
+export interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+export interface FileSize {
+  file: string
+  gzip: number
+}
+
+export interface PageSize {
+  route: string
+  js: FileSize[]
+  css: FileSize[]
+  jsTotal: number
+  cssTotal: number
+  chart: boolean
+  over: boolean
+}
+
+export interface SizeReport {
+  firstLoad: { js: FileSize[]; css: FileSize[]; jsTotal: number; cssTotal: number; jsOver: boolean; cssOver: boolean }
+  pages: PageSize[]
+  /** first-load pages the manifest does not have (a renamed route) */
+  missing: string[]
+  ok: boolean
+}
+
+const PAGE_SOURCE = /^src\/((?:pages|package-live\/pages)\/.+)\.vue$/
+
+/** The route of a page's source key: "src/pages/home/index.vue" → "pages/home/index". */
+export function routeOfSource(key: string): string | undefined {
+  return PAGE_SOURCE.exec(key)?.[1]
+}
+
+/** The chunk keys a chunk loads before it runs: itself and its static imports, transitively. */
+export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const dep of manifest[key]!.imports ?? []) walk(dep)
+  }
+  keys.forEach(walk)
+  return seen
+}
+
+const filesOf = (manifest: Manifest, keys: Iterable<string>) => {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  for (const key of keys) {
+    const chunk = manifest[key]!
+    if (chunk.file.endsWith('.js')) js.add(chunk.file)
+    else if (chunk.file.endsWith('.css')) css.add(chunk.file)
+    for (const c of chunk.css ?? []) css.add(c)
+  }
+  return { js, css }
+}
+
+/** The files index.html itself names: its module script, preloads and style sheets. */
+export function filesOfIndexHtml(html: string): string[] {
+  const files: string[] = []
+  for (const m of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const tag = m[0]
+    const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]
+    const url = /\b(?:src|href)=["']([^"']+)["']/i.exec(tag)?.[1]
+    if (!url || /^(https?:)?\/\//.test(url)) continue
+    if (m[1]!.toLowerCase() === 'link' && rel !== 'stylesheet' && rel !== 'modulepreload') continue
+    files.push(url.replace(/^\//, ''))
+  }
+  return files
+}
+
+/**
+ * Measures the build in `distDir`. `routes` are the app's routes ("pages/home/index"); without them every page
+ * source that the build loads lazily counts as a page, except components kept beside pages.
+ */
+export function measureBuild(distDir: string, gzipOf: (file: string) => number, routes?: readonly string[]): SizeReport {
+  const manifestFile = resolve(distDir, '.vite/manifest.json')
+  if (!existsSync(manifestFile)) {
+    throw new Error(`no ${manifestFile}: build with \`build.manifest: true\` in vite.config.ts (npm run build)`)
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
+  const html = readFileSync(resolve(distDir, 'index.html'), 'utf8')
+
+  const pageKeys = new Map<string, string>()
+  for (const key of Object.keys(manifest)) {
+    const route = routeOfSource(key)
+    if (!route || !manifest[key]!.isDynamicEntry) continue
+    if (routes ? routes.includes(route) : !route.includes('/components/')) pageKeys.set(route, key)
+  }
+  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry)
+  const missing = FIRST_LOAD_PAGES.filter((r) => !pageKeys.has(r))
+  const firstKeys = staticClosure(manifest, [...entries, ...FIRST_LOAD_PAGES.flatMap((r) => pageKeys.get(r) ?? [])])
+  const first = filesOf(manifest, firstKeys)
+  for (const file of filesOfIndexHtml(html)) (file.endsWith('.css') ? first.css : first.js).add(file)
+
+  const sized = (files: Iterable<string>) => [...files].map((file) => ({ file, gzip: gzipOf(file) })).sort((a, b) => b.gzip - a.gzip)
+  const sum = (files: FileSize[]) => files.reduce((n, f) => n + f.gzip, 0)
+
+  const firstJs = sized(first.js)
+  const firstCss = sized(first.css)
+  const firstLoad = {
+    js: firstJs,
+    css: firstCss,
+    jsTotal: sum(firstJs),
+    cssTotal: sum(firstCss),
+    jsOver: sum(firstJs) > BUDGETS.firstLoadJs,
+    cssOver: sum(firstCss) > BUDGETS.firstLoadCss,
+  }
+
+  const pages: PageSize[] = []
+  for (const [route, key] of pageKeys) {
+    if (FIRST_LOAD_PAGES.includes(route)) continue
+    const own = filesOf(manifest, staticClosure(manifest, [key]))
+    const js = sized([...own.js].filter((f) => !first.js.has(f)))
+    const css = sized([...own.css].filter((f) => !first.css.has(f)))
+    const chart = CHART_PAGES.includes(route)
+    const jsTotal = sum(js)
+    pages.push({ route, js, css, jsTotal, cssTotal: sum(css), chart, over: !chart && jsTotal > BUDGETS.pageJs })
+  }
+  pages.sort((a, b) => b.jsTotal - a.jsTotal || a.route.localeCompare(b.route))
+
+  return { firstLoad, pages, missing, ok: !firstLoad.jsOver && !firstLoad.cssOver && !pages.some((p) => p.over) && missing.length === 0 }
+}
+
+export function gzipSizeIn(distDir: string): (file: string) => number {
+  return (file) => gzipSync(readFileSync(resolve(distDir, file))).byteLength
+}
+
+const kib = (n: number) => `${(n / KiB).toFixed(1)} KiB`
+
+export function formatSizeReport(report: SizeReport): string {
+  const { firstLoad } = report
+  const mark = (over: boolean) => (over ? 'OVER BUDGET' : 'ok')
+  const lines = [
+    'Build sizes (gzip)',
+    '',
+    `First load JS   ${kib(firstLoad.jsTotal).padStart(10)}   budget ${kib(BUDGETS.firstLoadJs)}   ${mark(firstLoad.jsOver)}`,
+    ...firstLoad.js.map((f) => `    ${kib(f.gzip).padStart(10)}  ${f.file}`),
+    `First load CSS  ${kib(firstLoad.cssTotal).padStart(10)}   budget ${kib(BUDGETS.firstLoadCss)}    ${mark(firstLoad.cssOver)}`,
+    ...firstLoad.css.map((f) => `    ${kib(f.gzip).padStart(10)}  ${f.file}`),
+  ]
+  if (report.missing.length) lines.push(`  missing first-load pages (not in the manifest): ${report.missing.join(', ')}`)
+  const width = Math.max(20, ...report.pages.map((p) => p.route.length))
+  lines.push(
+    '',
+    `Pages: JS of the page chunk and the chunks it imports beyond the first load; budget ${kib(BUDGETS.pageJs)} each`,
+    `  ${'route'.padEnd(width)}  ${'JS'.padStart(10)}  ${'CSS'.padStart(10)}`,
+  )
+  for (const p of report.pages) {
+    const status = p.chart ? 'chart page, no budget' : p.over ? 'OVER BUDGET' : ''
+    lines.push(`  ${p.route.padEnd(width)}  ${kib(p.jsTotal).padStart(10)}  ${kib(p.cssTotal).padStart(10)}  ${status}`.trimEnd())
+  }
+  const over = report.pages.filter((p) => p.over).length
+  const firstState = report.missing.length ? 'incomplete (pages missing)' : mark(firstLoad.jsOver || firstLoad.cssOver)
+  lines.push('', `${report.pages.length} pages, ${over} over budget; first load ${firstState}`)
+  return lines.join('\n')
+}
+
+export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.meta.url))
+
+/** The size report of the repository's build, with the pages of the app's route table. */
+export function measureRepoBuild(distDir = defaultDistDir()): SizeReport {
+  return measureBuild(distDir, gzipSizeIn(distDir), routeTable.map((r) => r.meta.route))
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const check = process.argv.includes('--check')
+  try {
+    const report = measureRepoBuild()
+    process.stdout.write(formatSizeReport(report) + '\n')
+    if (check && !report.ok) {
+      process.stderr.write('size check failed: a budget is broken (see above)\n')
+      process.exit(1)
+    }
+  } catch (err) {
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`)
+    process.exit(1)
+  }
+}

@@ -1,0 +1,34 @@
+import type { Context, Hono } from 'hono'
+import type { DemoData } from './data'
+import type { SessionStore } from './sessions'
+import type { UploadStore } from './uploads'
+import type { PictureCodeStore } from './picture-code'
+import type { FailureScripts } from './failures'
+import type { LiveHub } from './live'
+
+/** Everything the demo servers hold in memory; route modules read it at request time (a reset replaces `data`). */
+export interface DemoContext {
+  /** the seeded records; replaced as a whole by a reset */
+  data: DemoData
+  sessions: SessionStore
+  uploads: UploadStore
+  pictureCodes: PictureCodeStore
+  failures: FailureScripts
+  live: LiveHub
+  /** Reseed the data (with the given seed or the current one) and drop sessions, uploads, codes and scripts. */
+  reset(seed?: number): void
+  /** Run `fn` after every reset: for state a route module keeps outside `data`. */
+  onReset(fn: () => void): void
+}
+
+export type DemoEnv = { Variables: { demo: DemoContext } }
+export type DemoHono = Hono<DemoEnv>
+export type DemoCtx = Context<DemoEnv, any, any>
+
+/**
+ * A feature's routes: `export default function goodsRoutes(app, demo) { app.get('/mallapi/goodsspu/page', …) }`,
+ * registered with one line in `mall/index.ts` or `health/index.ts`.
+ */
+export type DemoRoutes = (app: DemoHono, demo: DemoContext) => void
+
+export const demoOf = (c: DemoCtx): DemoContext => c.get('demo')

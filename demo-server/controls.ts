@@ -1,0 +1,76 @@
+/**
+ * The control API under `/__demo/` that tests use to set the demo servers up: reset the data, script failures,
+ * open and expire sessions, read a picture code. Not part of either real server.
+ */
+import type { DemoContext, DemoHono } from './context'
+import { demoAccounts } from './data'
+import { parseFailureScript } from './failures'
+import { readInput } from './input'
+import type { SessionKind } from './sessions'
+import { fileHeaders, FILES_PATH } from './uploads'
+
+const KINDS: readonly SessionKind[] = ['mall', 'health']
+
+/** An empty page on the app's origin, where a test can write the app's store before the app loads. */
+const BLANK_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>demo</title></head><body></body></html>'
+
+export function registerControls(app: DemoHono, demo: DemoContext): void {
+  app.post('/__demo/reset', async (c) => {
+    const { seed } = await readInput(c)
+    if (seed !== undefined && (typeof seed !== 'number' || !Number.isSafeInteger(seed))) {
+      return c.json({ ok: false, error: 'seed must be an integer' }, 400)
+    }
+    demo.reset(seed)
+    return c.json({ ok: true, seed: demo.data.seed })
+  })
+
+  app.post('/__demo/fail', async (c) => {
+    const script = parseFailureScript(await readInput(c))
+    if (typeof script === 'string') return c.json({ ok: false, error: script }, 400)
+    demo.failures.add(script)
+    return c.json({ ok: true, script })
+  })
+  app.get('/__demo/fail', (c) => c.json({ ok: true, scripts: demo.failures.list() }))
+  app.delete('/__demo/fail', (c) => {
+    demo.failures.clear()
+    return c.json({ ok: true })
+  })
+
+  // open a session without going through a sign-in page: { userId?, kinds?: ["mall", "health"] }
+  app.post('/__demo/session', async (c) => {
+    const { userId, kinds = KINDS } = await readInput(c)
+    if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) {
+      return c.json({ ok: false, error: 'kinds must list "mall" and/or "health"' }, 400)
+    }
+    const user = userId === undefined ? demo.data.users[0] : demo.data.users.find((u) => u.id === String(userId))
+    if (!user) return c.json({ ok: false, error: userId === undefined ? 'no demo users' : `no user ${String(userId)}` }, 404)
+    const session = demo.sessions.create(user.id, kinds as SessionKind[])
+    return c.json({ ok: true, token: session.token, user })
+  })
+
+  // { kind: "mall" | "health", token? }: without a token every session of that kind expires
+  app.post('/__demo/session/expire', async (c) => {
+    const { kind, token } = await readInput(c)
+    if (typeof kind !== 'string' || !KINDS.includes(kind as SessionKind)) {
+      return c.json({ ok: false, error: 'kind must be "mall" or "health"' }, 400)
+    }
+    if (token !== undefined && typeof token !== 'string') return c.json({ ok: false, error: 'token must be a text' }, 400)
+    const expired = demo.sessions.expire(kind as SessionKind, token)
+    return c.json({ ok: true, expired })
+  })
+
+  app.get('/__demo/picture-code', (c) => {
+    const code = demo.pictureCodes.peek(c.req.query('randomStr') ?? '')
+    return code === undefined ? c.json({ ok: false, error: 'no picture issued' }, 404) : c.json({ ok: true, code })
+  })
+
+  app.get('/__demo/accounts', (c) => c.json({ ok: true, accounts: demoAccounts(demo.data) }))
+
+  app.get('/__demo/blank', (c) => c.html(BLANK_PAGE))
+
+  app.get(`${FILES_PATH}:id`, (c) => {
+    const file = demo.uploads.get(c.req.param('id'))
+    if (!file) return c.json({ ok: false, error: 'no such file' }, 404)
+    return c.body(file.bytes.slice().buffer, 200, fileHeaders(file))
+  })
+}

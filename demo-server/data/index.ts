@@ -1,0 +1,33 @@
+/**
+ * The demo servers' records, generated from one seed: the same seed gives the same data.
+ *
+ * A feature adds its collection as one line below (`goods: seedGoods(rng('goods'))`) with its generator in a file
+ * of its own; each collection draws from its own random stream, so adding one leaves the others unchanged.
+ */
+import { createRng, type Rng } from './prng'
+import { seedUsers, type DemoUser } from './users'
+
+export type { DemoUser } from './users'
+export { createRng, hashText, type Rng } from './prng'
+
+export const DEFAULT_SEED = 20240518
+
+export function createDemoData(seed: number = DEFAULT_SEED) {
+  const rng = (collection: string): Rng => createRng(seed, collection)
+  return {
+    seed,
+    users: seedUsers(rng('users')),
+  }
+}
+
+export type DemoData = ReturnType<typeof createDemoData>
+
+export interface DemoAccount {
+  phone: string
+  nickName: string
+}
+
+/** The accounts `npm start` prints: users flagged as demo accounts (may be none). */
+export function demoAccounts(data: { users: readonly DemoUser[] }): DemoAccount[] {
+  return data.users.filter((u) => u.demoAccount).map((u) => ({ phone: u.phone, nickName: u.nickName }))
+}

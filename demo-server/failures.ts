@@ -1,0 +1,94 @@
+/**
+ * Scripted failures for tests: "the next N calls of this path fail with HTTP 502" or "… answer code 500".
+ * A script matches a path exactly, or every path under a prefix when it ends in "*", and optionally one method.
+ */
+import { errorBody, gatewayPage, HEALTH_ERROR_MSG, MALL_ERROR_MSG } from './answers'
+
+export interface FailureScript {
+  path: string
+  method?: string
+  /** how many calls still fail */
+  times: number
+  /** the HTTP status of the failing answers (200 when only a code is given) */
+  status?: number
+  /** the code in the answer body (the mall's or the health server's shape, by path) */
+  code?: number
+  msg?: string
+}
+
+export interface FailureScripts {
+  add(script: FailureScript): void
+  /** The failing answer for this call, or undefined; counts the call against its script. */
+  take(method: string, path: string): Response | undefined
+  list(): readonly FailureScript[]
+  clear(): void
+}
+
+const HEALTH_PATHS = /^\/(zozadeome|zozadeomeN|xboot|common)(\/|$)/
+
+export function isHealthPath(path: string): boolean {
+  return HEALTH_PATHS.test(path)
+}
+
+function matches(script: FailureScript, method: string, path: string): boolean {
+  if (script.method && script.method.toUpperCase() !== method.toUpperCase()) return false
+  return script.path.endsWith('*') ? path.startsWith(script.path.slice(0, -1)) : path === script.path
+}
+
+export function failingAnswer(script: FailureScript, path: string): Response {
+  const status = script.status ?? 200
+  if (script.code === undefined) {
+    // a bare status: what the proxy or the framework answers for it
+    if (status === 502 || status === 503 || status === 504) {
+      return new Response(gatewayPage(status), { status, headers: { 'Content-Type': 'text/html' } })
+    }
+    return Response.json(errorBody(status, path, script.msg ?? ''), { status })
+  }
+  const body = isHealthPath(path)
+    ? { code: script.code, result: null, message: script.msg ?? HEALTH_ERROR_MSG, success: false, timestamp: Date.now() }
+    : { code: script.code, msg: script.msg ?? MALL_ERROR_MSG, data: null }
+  return Response.json(body, { status })
+}
+
+export function createFailureScripts(): FailureScripts {
+  let scripts: FailureScript[] = []
+  return {
+    add(script) {
+      // a new script for the same path and method replaces the old one
+      scripts = scripts.filter((s) => !(s.path === script.path && (s.method ?? '') === (script.method ?? '')))
+      scripts.push({ ...script })
+    },
+    take(method, path) {
+      const script = scripts.find((s) => matches(s, method, path))
+      if (!script) return undefined
+      script.times--
+      if (script.times <= 0) scripts = scripts.filter((s) => s !== script)
+      return failingAnswer(script, path)
+    },
+    list: () => scripts,
+    clear() {
+      scripts = []
+    },
+  }
+}
+
+/** Checks a script posted to the control API; answers the script or the reason it is refused. */
+export function parseFailureScript(input: Record<string, unknown>): FailureScript | string {
+  const { path, method, times = 1, status, code, msg } = input
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be an absolute path ("/mallapi/…", "/x/*")'
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return 'method must be an HTTP method'
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) return 'times must be 1 to 1000'
+  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
+    return 'status must be an HTTP status from 200 to 599'
+  }
+  if (code !== undefined && (typeof code !== 'number' || !Number.isInteger(code))) return 'code must be an integer'
+  if (status === undefined && code === undefined) return 'give a status, a code or both'
+  if (status === 200 && code === undefined) return 'status 200 needs a code'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
+  const script: FailureScript = { path, times }
+  if (method !== undefined) script.method = method.toUpperCase()
+  if (status !== undefined) script.status = status
+  if (code !== undefined) script.code = code
+  if (msg !== undefined) script.msg = msg
+  return script
+}

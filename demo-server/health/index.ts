@@ -1,0 +1,8 @@
+/**
+ * The health server's route modules, one per feature. Register a module with one line:
+ *
+ *   export { default as homepage } from './homepage'
+ *
+ * where `./homepage.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
+ */
+export {}

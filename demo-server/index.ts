@@ -1,0 +1,169 @@
+/**
+ * The demo servers: one Hono app that answers as the mall API server, the health API server, the upload service
+ * and the live-room socket would, from seeded in-memory data, plus the `/__demo/` control API for tests.
+ *
+ * `createDemoApp()` builds it; `dev.ts` mounts it beside the Vite dev server and `serve.ts` beside the built app.
+ */
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+import { DemoAnswer, errorBody, healthFail, mallBody, mallFail } from './answers'
+import type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
+import { registerControls } from './controls'
+import { createDemoData, DEFAULT_SEED } from './data'
+import { createFailureScripts } from './failures'
+import * as healthRoutes from './health'
+import { createLiveHub, LIVE_SOCKET_PREFIX } from './live'
+import * as mallRoutes from './mall'
+import { createPictureCodeStore, pictureCodeSvg } from './picture-code'
+import { createSessionStore, requireMallUser } from './sessions'
+import { createUploadStore, MAX_UPLOAD_BYTES, readUploadedFile } from './uploads'
+
+export type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
+
+/** The headers the app sends cross-origin: both servers accept them from any origin, with credentials. */
+export const CORS_HEADERS = ['client-type', 'tenant-id', 'third-session', 'accessToken', 'content-type']
+
+/** The mall's version file: this build's version code, so the update check finds nothing newer. */
+export const APP_VERSION_RECORD = {
+  versionCode: 10529,
+  versionName: '1.0.118',
+  forceUpdate: false,
+  downloadUrl: '',
+  describe: '',
+}
+
+const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
+const DEMO_PATH = new RegExp(
+  `^/(${[...API_FAMILIES, 'common', 'live', '__demo', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+)
+const PAGE_ADDRESS = /^\/(pages|package-live)\//
+
+/** True for the paths the demo servers own; everything else belongs to the app's files (Vite or `dist/`). */
+export function isDemoPath(pathname: string): boolean {
+  return DEMO_PATH.test(pathname)
+}
+
+export interface DemoAppOptions {
+  seed?: number
+  /** The app's index.html for a page address (`/pages/...`, the form of share links); without it they answer 404. */
+  indexHtml?: (path: string) => string | Promise<string>
+  /** Route modules; by default every module registered in `mall/index.ts` and `health/index.ts`. */
+  routes?: readonly DemoRoutes[]
+}
+
+export interface DemoApp {
+  app: DemoHono
+  demo: DemoContext
+  reset(seed?: number): void
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
+  const resetHooks: Array<() => void> = []
+  const demo: DemoContext = {
+    data: createDemoData(options.seed ?? DEFAULT_SEED),
+    sessions: createSessionStore(),
+    uploads: createUploadStore(),
+    pictureCodes: createPictureCodeStore(() => demo.data.seed),
+    failures: createFailureScripts(),
+    live: createLiveHub(),
+    reset(seed = demo.data.seed) {
+      demo.data = createDemoData(seed)
+      demo.sessions.clear()
+      demo.uploads.clear()
+      demo.pictureCodes.clear()
+      demo.failures.clear()
+      for (const hook of resetHooks) hook()
+    },
+    onReset: (fn) => void resetHooks.push(fn),
+  }
+
+  const app: DemoHono = new Hono<DemoEnv>()
+
+  app.use('*', async (c, next) => {
+    c.set('demo', demo)
+    await next()
+  })
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || null,
+      credentials: true,
+      allowHeaders: CORS_HEADERS,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      maxAge: 600,
+    }),
+  )
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/__demo/')) return next()
+    const failure = demo.failures.take(c.req.method, c.req.path)
+    if (failure) return failure
+    return next()
+  })
+
+  registerControls(app, demo)
+
+  app.get('/code', (c) => {
+    const randomStr = c.req.query('randomStr') ?? ''
+    if (!randomStr || randomStr.length > 64) return mallFail(c, '图形验证码参数错误')
+    const s = c.req.query('s') ?? ''
+    const code = demo.pictureCodes.issue(randomStr, s)
+    return c.body(pictureCodeSvg(code, `${randomStr}/${s}`), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'no-store',
+    })
+  })
+
+  app.get('/AppVersionMall.json', (c) => c.json(APP_VERSION_RECORD))
+
+  const uploadLimit = bodyLimit({
+    maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
+    onError: (c) => c.json(errorBody(413, c.req.path, 'Maximum upload size exceeded'), 413),
+  })
+
+  // the publish page's upload server: one file in the part "file", answers its `url`
+  app.post('/common/upload', uploadLimit, async (c) => {
+    const file = (await readUploadedFile(c))?.file
+    if (!file) return healthFail(c, '上传文件不能为空')
+    const stored = demo.uploads.put({ name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    return c.json({ code: 200, msg: '操作成功', url: demo.uploads.url(c, stored), fileName: stored.id })
+  })
+
+  // the mall's upload: part "file" with the fields `fileType` and `dir`; the client reads the body's `link`
+  app.post('/mallapi/file/upload', uploadLimit, async (c) => {
+    requireMallUser(c)
+    const upload = await readUploadedFile(c)
+    if (!upload?.file) return mallFail(c, '上传文件不能为空')
+    const dir = upload.form.get('dir')
+    const stored = demo.uploads.put({
+      name: upload.file.name,
+      type: upload.file.type,
+      bytes: new Uint8Array(await upload.file.arrayBuffer()),
+      dir: typeof dir === 'string' ? dir : '',
+    })
+    const link = demo.uploads.url(c, stored)
+    return c.json({ ...mallBody({ link, fileName: stored.id }), link })
+  })
+
+  // a plain request to the socket address (no upgrade): what the socket endpoint answers
+  app.get(`${LIVE_SOCKET_PREFIX}*`, (c) => c.text('Can "Upgrade" only to "WebSocket".', 400))
+
+  // share links are page addresses: answer them with the app, which opens that page
+  app.get('*', async (c, next) => {
+    if (!PAGE_ADDRESS.test(c.req.path) || !options.indexHtml) return next()
+    return c.html(await options.indexHtml(c.req.path))
+  })
+
+  for (const register of options.routes ?? [...Object.values(mallRoutes), ...Object.values(healthRoutes)] as DemoRoutes[]) {
+    register(app, demo)
+  }
+
+  app.notFound((c) => c.json(errorBody(404, c.req.path), 404))
+  app.onError((err, c) => {
+    if (err instanceof DemoAnswer) return err.response
+    console.error(`[demo-server] ${c.req.method} ${c.req.path}:`, err)
+    return c.json(errorBody(500, c.req.path, err.message), 500)
+  })
+
+  return { app, demo, reset: (seed) => demo.reset(seed) }
+}

@@ -1,0 +1,8 @@
+/**
+ * The mall server's route modules, one per feature. Register a module with one line:
+ *
+ *   export { default as goods } from './goods'
+ *
+ * where `./goods.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
+ */
+export {}

@@ -1,0 +1,55 @@
+/** Running the demo app inside a Node HTTP server: request handling, listening, and the start-up banner. */
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { getRequestListener } from '@hono/node-server'
+import type { DemoApp } from './index'
+import { demoAccounts } from './data'
+
+export const HOST = '127.0.0.1'
+
+export type NodeListener = (req: IncomingMessage, res: ServerResponse) => void
+
+/** A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it). */
+export function nodeListener(fetch: (request: Request) => Response | Promise<Response>): NodeListener {
+  const listener = getRequestListener((request) => fetch(request), { overrideGlobalObjects: false })
+  return (req, res) => void listener(req, res)
+}
+
+/** The port from `PORT`, else the default; port 0 asks for any free port. */
+export function portFromEnv(fallback: number): number {
+  const text = process.env.PORT
+  if (text === undefined || text === '') return fallback
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return port
+}
+
+export function listen(server: Server, port: number, host = HOST): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      reject(err.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is already in use (set PORT to another one)`) : err)
+    }
+    server.once('error', onError)
+    server.listen(port, host, () => {
+      server.off('error', onError)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((err) => (err ? reject(err) : resolve()))
+    server.closeAllConnections()
+  })
+}
+
+/** The lines printed when a server starts: its address and the demo accounts to sign in with. */
+export function banner(title: string, url: string, demo: DemoApp): string {
+  const accounts = demoAccounts(demo.demo.data)
+  const lines = [`${title}: ${url}`, '', 'Demo accounts:']
+  if (accounts.length === 0) lines.push('  (none yet)')
+  for (const a of accounts) lines.push(`  ${a.phone}  ${a.nickName}`)
+  lines.push('', `Demo controls: ${url}__demo/reset (POST), ${url}__demo/fail (POST)`, '')
+  return lines.join('\n')
+}

@@ -1,0 +1,138 @@
+/**
+ * `npm run demo`: the production build in `dist/` and the demo servers on one address (127.0.0.1, `PORT`, default
+ * 4173). The browser journeys start it in process with `startDemoServer({ port: 0 })`.
+ */
+import { createServer } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Hono } from 'hono'
+import { createDemoApp, isDemoPath, type DemoApp } from './index'
+import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
+
+export interface DemoServerOptions {
+  /** 0 = any free port */
+  port?: number
+  host?: string
+  /** the built app; default `dist/` of the repository */
+  distDir?: string
+  seed?: number
+}
+
+export interface DemoServer {
+  /** the address with a trailing "/", e.g. "http://127.0.0.1:4173/" */
+  url: string
+  port: number
+  demo: DemoApp
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+}
+
+export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.meta.url))
+
+/** Serves the files of the build; `/` is the app; hashed assets are cached for good. */
+function staticApp(distDir: string): Hono {
+  const root = resolve(distDir)
+  const files = new Hono()
+  files.get('*', async (c) => {
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path)
+    } catch {
+      return c.text('Bad Request', 400)
+    }
+    if (path === '/' || path === '/index.html') path = '/index.html'
+    // no dot-folders (the build's .vite/ manifest) and nothing outside the build
+    if (path.includes('\0') || path.split('/').some((seg) => seg.startsWith('.'))) return c.text('Not Found', 404)
+    const file = resolve(root, '.' + path)
+    if (file !== root && !file.startsWith(root + sep)) return c.text('Not Found', 404)
+    try {
+      if (!(await stat(file)).isFile()) return c.text('Not Found', 404)
+    } catch {
+      return c.text('Not Found', 404)
+    }
+    const body = await readFile(file)
+    const immutable = path.startsWith('/assets/')
+    return c.body(new Uint8Array(body), 200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+  })
+  return files
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const distDir = resolve(options.distDir ?? defaultDistDir())
+  const indexFile = join(distDir, 'index.html')
+  try {
+    await stat(indexFile)
+  } catch {
+    throw new Error(`no built app at ${indexFile}: run \`npx vite build\` first`)
+  }
+  const demo = createDemoApp({
+    ...(options.seed !== undefined ? { seed: options.seed } : {}),
+    indexHtml: () => readFile(indexFile, 'utf8'),
+  })
+  const demoHandler = nodeListener((req) => demo.app.fetch(req))
+  const files = staticApp(distDir)
+  const fileHandler = nodeListener((req) => files.fetch(req))
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://demo').pathname
+    ;(isDemoPath(path) ? demoHandler : fileHandler)(req, res)
+  })
+  demo.demo.live.attach(server)
+  // nobody else takes socket upgrades here: refuse those that are not the live room's
+  server.on('upgrade', (req, socket) => {
+    if (!new URL(req.url ?? '/', 'http://demo').pathname.startsWith('/live/ws/')) socket.destroy()
+  })
+  const host = options.host ?? HOST
+  const port = await listen(server, options.port ?? 4173, host)
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    demo,
+    async close() {
+      await demo.demo.live.close()
+      await closeServer(server)
+    },
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  startDemoServer({ port: portFromEnv(4173) }).then(
+    (server) => {
+      process.stdout.write(banner('Corvane (production build)', server.url, server.demo))
+      const stop = () => void server.close().then(() => process.exit(0))
+      process.on('SIGINT', stop)
+      process.on('SIGTERM', stop)
+    },
+    (err: unknown) => {
+      process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`)
+      process.exit(1)
+    },
+  )
+}

@@ -1,0 +1,316 @@
+/**
+ * What every browser journey uses: the phone context, the error watch that fails a journey on any uncaught error
+ * or console error, the demo server controls, and seeding the app's store.
+ *
+ *   import { test, openRoute, resetDemo } from './helpers'
+ *   test('opens the goods detail', async ({ page, expect }) => {
+ *     await openRoute(page, '/pages/goods/goods-detail/index?id=5')
+ *     await expect.poll(() => page.getByText('加入购物车').isVisible()).toBe(true)
+ *   })
+ */
+import { inject, test as base } from 'vitest'
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core'
+import { launchBrowser } from './chromium'
+
+export { findChromium, launchBrowser, INSTALL_HINT } from './chromium'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the demo server's address, with a trailing "/" */
+    baseUrl: string
+    chromiumPath: string
+  }
+}
+
+/** The demo server's address, e.g. "http://127.0.0.1:41234/". */
+export const baseUrl = (): string => inject('baseUrl')
+
+/** A phone of the size the app is laid out for, in Chinese. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, baseURL: baseUrl(), ...options })
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// errors
+
+export interface PageProblem {
+  kind: 'uncaught' | 'console'
+  text: string
+  /** the page address and, for console lines, the script position */
+  where: string
+}
+
+/**
+ * Records every uncaught page error and console error of the pages it watches. A resource that failed to load
+ * ("Failed to load resource: …", a 404 picture) is kept apart in `resourceFailures` and fails nothing.
+ */
+export class ErrorWatch {
+  readonly problems: PageProblem[] = []
+  readonly resourceFailures: string[] = []
+  private allowed: RegExp[] = []
+
+  watch(page: Page): void {
+    page.on('pageerror', (err) => {
+      this.record({ kind: 'uncaught', text: err.stack || String(err), where: page.url() })
+    })
+    page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() !== 'error') return
+      const text = msg.text()
+      if (text.startsWith('Failed to load resource')) {
+        this.resourceFailures.push(`${text} (${msg.location().url})`)
+        return
+      }
+      const { url, lineNumber } = msg.location()
+      this.record({ kind: 'console', text, where: url ? `${url}:${lineNumber + 1}` : page.url() })
+    })
+  }
+
+  /** Tolerate errors whose text matches (a journey that scripts a failure and expects the app to report it). */
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern)
+  }
+
+  clear(): void {
+    this.problems.length = 0
+    this.resourceFailures.length = 0
+  }
+
+  /** Throws with every recorded problem; the `page` fixture calls it when the journey ends. */
+  assertNone(): void {
+    if (this.problems.length === 0) return
+    const lines = this.problems.map((p) => `  [${p.kind}] ${p.text.split('\n').slice(0, 6).join('\n    ')}\n    at ${p.where}`)
+    throw new Error(`the app reported ${this.problems.length} error(s):\n${lines.join('\n')}`)
+  }
+
+  private record(problem: PageProblem): void {
+    if (this.allowed.some((re) => re.test(problem.text))) return
+    this.problems.push(problem)
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// fixtures
+
+/**
+ * A few Chromium processes per worker, handed out in turn. One browser process serialises its pages'
+ * navigations, so a file that opens many pages at once (the crawl) spreads them over several.
+ */
+export class BrowserPool {
+  private launched: Array<Promise<Browser>> = []
+  private turn = 0
+
+  constructor(
+    private readonly executablePath: string,
+    readonly size = 3,
+  ) {}
+
+  /** The next browser in turn, launched on first use. */
+  next(): Promise<Browser> {
+    const i = this.turn++ % this.size
+    return (this.launched[i] ??= launchBrowser(this.executablePath))
+  }
+
+  async close(): Promise<void> {
+    const browsers = await Promise.allSettled(this.launched)
+    await Promise.all(browsers.map((b) => (b.status === 'fulfilled' ? b.value.close() : undefined)))
+  }
+}
+
+export interface JourneyFixtures {
+  /** the Chromium processes of this worker */
+  browsers: BrowserPool
+  /** a fresh phone context per journey (its own store and cookies), on one of the pool's browsers */
+  context: BrowserContext
+  /** the error watch of every page of `context` */
+  errors: ErrorWatch
+  /** a fresh page; the journey fails at its end when `errors` recorded anything */
+  page: Page
+}
+
+export const test = base.extend<{
+  $worker: { browsers: BrowserPool }
+  $test: { context: BrowserContext; errors: ErrorWatch; page: Page }
+}>({
+  browsers: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const pool = new BrowserPool(inject('chromiumPath'), Number(process.env.E2E_BROWSERS) || 3)
+      await use(pool)
+      await pool.close()
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  errors: async ({}, use) => {
+    await use(new ErrorWatch())
+  },
+  context: async ({ browsers, errors }, use) => {
+    const context = await newPhoneContext(await browsers.next())
+    context.on('page', (p) => errors.watch(p))
+    await use(context)
+    await context.close()
+  },
+  page: async ({ context, errors }, use) => {
+    const page = await context.newPage()
+    await use(page)
+    errors.assertNone()
+  },
+})
+
+export { expect } from 'vitest'
+
+// ---------------------------------------------------------------------------------------------------------------
+// the demo servers
+
+async function control<T = any>(path: string, body?: unknown, method = 'POST'): Promise<T> {
+  const res = await fetch(new URL(path, baseUrl()), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  })
+  const answer = (await res.json()) as T & { ok?: boolean; error?: string }
+  if (!res.ok) throw new Error(`demo control ${method} ${path} refused: ${answer.error ?? res.status}`)
+  return answer
+}
+
+/**
+ * Reseed the demo servers (same seed: the same data) and drop their sessions, uploads and scripted failures.
+ * The demo servers are shared by the journeys of all workers: a journey that changes server data resets first.
+ */
+export const resetDemo = (seed?: number) => control<{ seed: number }>('/__demo/reset', seed === undefined ? {} : { seed })
+
+export interface FailureScript {
+  /** an exact path, or a prefix ending in "*" */
+  path: string
+  method?: string
+  /** default 1 */
+  times?: number
+  /** the HTTP status (502 and 503 answer the proxy's HTML page) */
+  status?: number
+  /** the code of the answer body (mall or health shape, by path) */
+  code?: number
+  msg?: string
+}
+
+/** Make the next answers of a path fail. */
+export const failNext = (script: FailureScript) => control('/__demo/fail', script)
+
+/** Open a demo server session (both servers by default) without a sign-in page; answers the token and the user. */
+export const openSession = (options: { userId?: string; kinds?: Array<'mall' | 'health'> } = {}) =>
+  control<{ token: string; user: Record<string, unknown> & { id: string } }>('/__demo/session', options)
+
+/** Expire every session of one server, or one token. */
+export const expireSession = (kind: 'mall' | 'health', token?: string) =>
+  control<{ expired: number }>('/__demo/session/expire', token === undefined ? { kind } : { kind, token })
+
+/** The digits of the picture code last drawn for `randomStr` (the phone number). */
+export const pictureCode = async (randomStr: string) =>
+  (await control<{ code: string }>(`/__demo/picture-code?randomStr=${encodeURIComponent(randomStr)}`, undefined, 'GET')).code
+
+// ---------------------------------------------------------------------------------------------------------------
+// the app's store and pages
+
+export type StoreRoute = 'sync' | 'async'
+
+/** The localStorage key of a store key: "corvane:" + key, plus "APP" for keys written through the async route. */
+export const storeKey = (key: string, route: StoreRoute = 'sync') => `corvane:${key}${route === 'async' ? 'APP' : ''}`
+
+export interface StoreSeed {
+  /** keys as the sync store calls write them (`getStorageSync('THIRD_SESSION')`) */
+  sync?: Record<string, unknown>
+  /** keys as the async helper writes them ("APP" appended: `USER_INFO` is stored as `USER_INFOAPP`) */
+  async?: Record<string, unknown>
+}
+
+/**
+ * Write the app's store before the app loads: opens an empty page of the app's origin, writes the values
+ * (wrapped as the store wraps them) and leaves the page there; then open the app with `openRoute`.
+ */
+export async function seedStore(page: Page, seed: StoreSeed): Promise<void> {
+  const entries: Array<[string, string]> = []
+  for (const route of ['sync', 'async'] as const) {
+    for (const [key, value] of Object.entries(seed[route] ?? {})) entries.push([storeKey(key, route), JSON.stringify({ v: value })])
+  }
+  await page.goto(new URL('__demo/blank', baseUrl()).href)
+  await page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v)
+  }, entries)
+}
+
+/** A value of the app's store as the app wrote it ('' when absent or not the app's). */
+export async function readStore(page: Page, key: string, route: StoreRoute = 'sync'): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), storeKey(key, route))
+  if (text === null) return ''
+  try {
+    const parsed = JSON.parse(text) as unknown
+    return parsed && typeof parsed === 'object' && 'v' in parsed ? (parsed as { v: unknown }).v : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The app's address for a page: `<base>#/pages/...?query`, the form the app mirrors in its address bar. */
+export const appUrl = (path = '') => (path ? `${baseUrl()}#${path.startsWith('/') ? path : '/' + path}` : baseUrl())
+
+/** The route of a path: "/pages/home/index?x=1" → "pages/home/index". */
+export const routeOf = (path: string) => path.replace(/^\//, '').split('?')[0]!
+
+/** The page frame of a route (the app renders each living page in one, hidden while not on top). */
+export const pageFrame = (page: Page, route: string) => page.locator(`[data-route="${routeOf(route)}"]`)
+
+/** The page frame on top (the visible one). */
+export const topFrame = (page: Page) => page.locator('[data-route]:visible').last()
+
+/**
+ * Load the app at a page's address and wait until that page is rendered and visible.
+ * Always a fresh load: when only the hash would change, the page is reloaded so the app starts at `path`.
+ */
+export async function openRoute(page: Page, path: string, { timeout = 15_000 } = {}): Promise<void> {
+  const url = appUrl(path)
+  const current = page.url()
+  if (current.split('#')[0] === url.split('#')[0]) await page.goto('about:blank')
+  await page.goto(url)
+  await pageFrame(page, path).waitFor({ state: 'visible', timeout })
+}
+
+/**
+ * Wait until the page has had no request in flight for `quietMs` (its first calls answered), at most `timeout`.
+ * Shorter than Playwright's "networkidle" (500 ms quiet), which is what makes a crawl of every page slow.
+ * Socket connections do not count.
+ */
+export async function settle(page: Page, { quietMs = 150, timeout = 5_000 } = {}): Promise<void> {
+  let inflight = 0
+  let lastChange = Date.now()
+  const started = () => {
+    inflight++
+    lastChange = Date.now()
+  }
+  const ended = () => {
+    inflight = Math.max(0, inflight - 1)
+    lastChange = Date.now()
+  }
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  try {
+    const end = Date.now() + timeout
+    while (Date.now() < end) {
+      if (inflight === 0 && Date.now() - lastChange >= quietMs) return
+      await new Promise((r) => setTimeout(r, 25))
+    }
+  } finally {
+    page.off('request', started)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
+  }
+}

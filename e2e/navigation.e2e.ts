@@ -1,0 +1,81 @@
+/**
+ * The page stack as a user walks it: cold start, the tab bar, open and back, reload, the browser's back button.
+ * Until their features are built, pages are placeholders that name their route and offer every stack operation.
+ */
+import type { Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { appUrl, openRoute, pageFrame, test } from './helpers'
+
+const HOME = 'pages/home/index'
+const KNOWLEDGE = 'pages/knowledge/index'
+const DETAIL = '/pages/goods/goods-detail/index?id=7'
+
+const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
+
+async function openFrom(page: Page, route: string, target: string) {
+  await control(page, route, 'target').fill(target)
+  await control(page, route, 'open').tap()
+}
+
+describe('the page stack in the browser', () => {
+  test('a cold start shows the entry page, then lands on the home tab', async ({ page, expect }) => {
+    await page.goto(appUrl())
+    await pageFrame(page, 'pages/launch/adv').waitFor({ state: 'visible' })
+    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#/' + HOME)
+    await expect.poll(() => pageFrame(page, 'pages/launch/adv').count()).toBe(0)
+  })
+
+  test('the tab bar switches tabs, and a tab keeps its state and scroll position', async ({ page, expect }) => {
+    await openRoute(page, '/' + HOME)
+    await control(page, HOME, 'tab-知识').tap()
+    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
+    for (let i = 0; i < 3; i++) await control(page, KNOWLEDGE, 'counter').tap()
+    await pageFrame(page, KNOWLEDGE).evaluate((el) => (el.scrollTop = 400))
+
+    await control(page, KNOWLEDGE, 'tab-首页').tap()
+    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    await expect.poll(() => pageFrame(page, KNOWLEDGE).isVisible()).toBe(false)
+
+    await control(page, HOME, 'tab-知识').tap()
+    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, KNOWLEDGE, 'counter').textContent()).toBe('count 3')
+    await expect.poll(() => pageFrame(page, KNOWLEDGE).evaluate((el) => el.scrollTop)).toBe(400)
+  })
+
+  test('opening a page and going back shows the page below as it was', async ({ page, expect }) => {
+    await openRoute(page, '/' + HOME)
+    await control(page, HOME, 'counter').tap()
+    await control(page, HOME, 'counter').tap()
+    await openFrom(page, HOME, DETAIL)
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
+
+    await control(page, DETAIL, 'back').tap()
+    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
+    expect(await control(page, HOME, 'counter').textContent()).toBe('count 2')
+  })
+
+  test('a reload keeps the page and its options', async ({ page, expect }) => {
+    await openRoute(page, '/' + HOME)
+    await openFrom(page, HOME, DETAIL)
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
+
+    await page.reload()
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
+  })
+
+  test("the browser's back button closes the top page", async ({ page, expect }) => {
+    await openRoute(page, '/' + HOME)
+    await openFrom(page, HOME, DETAIL)
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+
+    await page.goBack()
+    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + HOME)
+  })
+})

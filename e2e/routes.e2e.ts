@@ -1,0 +1,87 @@
+/**
+ * The crawl: every route of the table opens from its address with no uncaught error and no console error, and
+ * every `/static/...` file that the code names exists. Static files live in `public/static/` (Vite serves and
+ * copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`); `@/static/...` imports name
+ * files under `src/static/`.
+ */
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe } from 'vitest'
+import { routeTable } from '@/config/pages'
+import { baseUrl, openRoute, settle, test } from './helpers'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+describe('every route opens from its address', () => {
+  test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
+    await openRoute(page, path)
+    // give the page's first calls time to answer: their failures show up as errors
+    await settle(page)
+    expect(await page.title()).toBeTruthy()
+  })
+})
+
+interface StaticRef {
+  file: string
+  ref: string
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name)
+    if (d.isDirectory()) return sourceFiles(path)
+    return /\.(vue|ts|json)$/.test(d.name) && !/\.(test|d)\.ts$/.test(d.name) ? [path] : []
+  })
+}
+
+/**
+ * The `/static/...` addresses written in the app's code. Skips addresses on other hosts
+ * (`https://cdn/static/…`) and ones put together at run time (`'/static/icon/' + name`, `${…}`), which no
+ * file check can follow.
+ */
+function staticRefs(files: string[]): { refs: StaticRef[]; dynamic: StaticRef[] } {
+  const refs: StaticRef[] = []
+  const dynamic: StaticRef[] = []
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(/(^|[\s'"`(=,@])\/static\/[^'"\s)]+/gm)) {
+      const ref = m[0].slice(m[1]!.length).replace(/[`,;]+$/, '').split(/[?#]/)[0]!
+      const entry = { file: relative(root, file), ref: m[1] === '@' ? '@' + ref : ref }
+      if (/\$\{|\{\{|[+`]/.test(ref) || ref.endsWith('/')) dynamic.push(entry)
+      else refs.push(entry)
+    }
+  }
+  return { refs, dynamic }
+}
+
+describe('static files', () => {
+  const { refs } = staticRefs(sourceFiles(join(root, 'src')))
+
+  test('every /static/ file the code names exists in public/static/ (or src/static/ for @/static/)', ({ expect }) => {
+    const missing = refs.filter(({ ref }) => {
+      const onDisk = ref.startsWith('@') ? join(root, 'src', ref.slice(2)) : join(root, 'public', ref)
+      return !existsSync(safeDecode(onDisk))
+    })
+    expect(missing.map((m) => `${m.ref} (named in ${m.file})`)).toEqual([])
+  })
+
+  test('the build serves each of them', async ({ expect }) => {
+    const served = [...new Set(refs.filter((r) => !r.ref.startsWith('@')).map((r) => r.ref))]
+    const failed: string[] = []
+    for (const ref of served) {
+      const res = await fetch(new URL(ref.slice(1), baseUrl()))
+      await res.arrayBuffer()
+      if (res.status !== 200) failed.push(`${ref}: HTTP ${res.status}`)
+    }
+    expect(failed).toEqual([])
+  })
+})
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURI(path)
+  } catch {
+    return path
+  }
+}
