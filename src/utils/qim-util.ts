@@ -1,0 +1,316 @@
+/**
+ * The chat connection: a token from the mall server, the SDK login of the signed-in mall user, the connection
+ * state in `globalData.IMdata`, a login check every 30000 ms, and the count of failed attempts (more than five
+ * and the automatic attempts stop until a success or a manual reconnect). Pages learn of the outcome by the
+ * global events `QIMLogin`, `QIMDisconnect`, `QIMConversation` and `QIMMsgChange`.
+ */
+import type { CorvaneApp, IMData } from '@/App'
+import { refreshMessageBadge } from '@/libs/components/tabbar/tabbar-util'
+import { getApp } from '@/platform/app'
+import { now } from '@/platform/clock'
+import { $emit } from '@/platform/events'
+import { showToast } from '@/platform/feedback'
+import { getIMSdk, IM_ERR, IM_LOGIN_STATUS, type IMEvent, type IMFailure, type IMSdk, type IMSelfInfo } from '@/platform/im'
+import { createLogger } from '@/platform/log'
+import type { MallUserInfo } from '@/types/user'
+import { mallApi } from './api'
+import { getUserInfoStorage } from './storage'
+
+const log = createLogger('utils/qim-util.ts')
+
+export const QIM_LOGIN = 'QIMLogin'
+export const QIM_DISCONNECT = 'QIMDisconnect'
+export const QIM_CONVERSATION = 'QIMConversation'
+export const QIM_MSG_CHANGE = 'QIMMsgChange'
+
+export const IM_HEART_CHECK_MS = 30000
+export const IM_MAX_FAILED_ATTEMPTS = 5
+/** A closed or failed connection tries again after this pause. */
+export const IM_RELOGIN_DELAY_MS = 3000
+export const IM_PLATFORM_ID = 5
+
+function app(): CorvaneApp {
+  return getApp<CorvaneApp>()
+}
+
+function imData(): IMData {
+  return app().globalData.IMdata
+}
+
+/** Lines of the connection steps, written only while `IMOpenLog` is on. */
+function trace(...parts: unknown[]): void {
+  if (imData().IMOpenLog) log.info(...parts)
+}
+
+function storedUser(): MallUserInfo | null {
+  const user = getUserInfoStorage()
+  return user && typeof user === 'object' && user.id ? user : null
+}
+
+/** The SDK instance, made ready before each attempt. */
+function sdk(): IMSdk {
+  const state = app().globalData
+  if (!state.QIM) state.QIM = getIMSdk()
+  return state.QIM as IMSdk
+}
+
+// a sign-out ends every attempt that is still under way, so none of them logs the old user in afterwards
+let generation = 0
+let reloginTimer: ReturnType<typeof setTimeout> | null = null
+let selfInfo: IMSelfInfo | null = null
+let listening: { sdk: IMSdk; handlers: Array<[IMEvent, () => void]> } | null = null
+
+class Superseded extends Error {}
+
+function stillCurrent(started: number): void {
+  if (started !== generation) throw new Superseded('signed out meanwhile')
+}
+
+/** The user's chat id: the mall user id as text. */
+export function GetIMuserID(): string {
+  const user = storedUser()
+  return user ? String(user.id) : ''
+}
+
+/** A new message id: the user's chat id, the time in ms and one digit from 0 to 7. */
+export function chatMsgUUID(): string {
+  return GetIMuserID() + String(now()) + String(Math.floor(Math.random() * 8))
+}
+
+async function requestToken(started: number): Promise<void> {
+  const d = imData()
+  if (!storedUser()) {
+    trace('还不是商城用户，不登录IM')
+    return
+  }
+  let res
+  try {
+    res = await mallApi.imLogin({ operationID: d.IMoperationID, platform: d.IMplatform, userID: GetIMuserID() })
+  } catch (err) {
+    stillCurrent(started)
+    showToast({ title: 'IM聊天连接失败', icon: 'error', duration: 5000 })
+    throw err
+  }
+  stillCurrent(started)
+  d.IMconnectStatus = 2
+  if (res?.errCode === 0 && res.data) {
+    d.IMJSwsAddr = 'wss://' + res.url + '/jssdk/'
+    d.IMJSapiUrl = 'https://' + res.url
+    d.IMtoken = res.data.token
+    d.IMuserID = res.data.userID
+    return
+  }
+  trace('IM token refused', res?.errCode)
+  throw { errCode: res?.errCode ?? -1, errMsg: res?.errMsg ?? '' } satisfies IMFailure
+}
+
+function connected(): void {
+  const d = imData()
+  d.IMloginStatus = true
+  d.IMconnectStatus = 1
+  $emit(QIM_LOGIN)
+}
+
+async function loginStep(started: number): Promise<void> {
+  const d = imData()
+  d.IMconnectStatus = 2
+  if (!storedUser() || d.IMloginStatus) return
+  try {
+    await sdk().login({ userID: d.IMuserID, token: d.IMtoken, url: d.IMJSwsAddr, platformID: IM_PLATFORM_ID })
+    stillCurrent(started)
+    trace('IM登录成功')
+    connected()
+  } catch (err) {
+    if (err instanceof Superseded) throw err
+    stillCurrent(started)
+    const code = (err as IMFailure | undefined)?.errCode
+    if (code === IM_ERR.connectionClosed || code === IM_ERR.connectionFailed) {
+      d.IMconnectStatus = 0
+      reloginIM()
+      throw err
+    }
+    if (code !== IM_ERR.repeatLogin) {
+      d.IMloginStatus = false
+      d.IMconnectStatus = 2
+    }
+    await checkLoginStatus()
+    stillCurrent(started)
+    connected()
+  }
+}
+
+/**
+ * One connection attempt. Resolves "success" when connected, or at once while an attempt is under way; rejects
+ * when the attempt failed, or when more than five attempts failed before (then `QIMDisconnect` is emitted).
+ */
+export async function initOpenIM(): Promise<'success'> {
+  const d = imData()
+  if (d.IMconnectNum > IM_MAX_FAILED_ATTEMPTS) {
+    log.warn('IM连接次数超过5次取消自动重连，请点击消息页面进行手动重连')
+    d.IMloginStatus = false
+    d.IMconnectStatus = 0
+    $emit(QIM_DISCONNECT)
+    throw { errCode: -1, errMsg: 'too many failed attempts' } satisfies IMFailure
+  }
+  if (d.IMconnectStatus === 2) return 'success'
+  const started = generation
+  try {
+    sdk()
+    await requestToken(started)
+    await loginStep(started)
+  } catch (err) {
+    if (!(err instanceof Superseded)) d.IMconnectNum += 1
+    throw err
+  }
+  d.IMconnectNum = 0
+  void getSelfUserInfo()
+  heartCheck()
+  addListener()
+  void updateTotalUnreadMsgCount()
+  return 'success'
+}
+
+/** Resolves when the SDK reports the user logged in; rejects with a record carrying `errCode` otherwise. */
+export async function checkLoginStatus(): Promise<void> {
+  const qim = app().globalData.QIM as IMSdk | null
+  if (!qim) throw { errCode: -1, errMsg: 'no chat instance' } satisfies IMFailure
+  const status = await qim.getLoginStatus()
+  if (status !== IM_LOGIN_STATUS.logged) throw { errCode: status, errMsg: 'not logged in' } satisfies IMFailure
+}
+
+/** (Re)starts the login check every 30000 ms. */
+export function heartCheck(): void {
+  const d = imData()
+  if (d.IMheartCheckTimer) clearInterval(d.IMheartCheckTimer)
+  d.IMheartCheckTimer = setInterval(() => {
+    checkLoginStatus().then(
+      () => trace('IM心跳检测登录状态-在线'),
+      () => trace('IM心跳检测登录状态-掉线了-重新登录'),
+    )
+  }, IM_HEART_CHECK_MS)
+}
+
+/** Starts a new login after a short pause (a closed or failed connection, or the connection bar's reconnect). */
+export function reloginIM(delay = IM_RELOGIN_DELAY_MS): void {
+  if (reloginTimer) return
+  reloginTimer = setTimeout(() => {
+    reloginTimer = null
+    void app().initQIM()
+  }, delay)
+}
+
+/**
+ * Ends the user's chat login and closes the connection, so no further messages arrive for that user; afterwards
+ * `initQIM` can log a user in again. Never fails.
+ */
+export async function IMloginOut(): Promise<void> {
+  generation += 1
+  if (reloginTimer) clearTimeout(reloginTimer)
+  reloginTimer = null
+  const d = imData()
+  if (d.IMheartCheckTimer) clearInterval(d.IMheartCheckTimer)
+  d.IMheartCheckTimer = null
+  d.IMloginStatus = false
+  d.IMconnectStatus = 0
+  d.IMconnectNum = 0
+  d.IMtoken = ''
+  d.IMuserID = ''
+  selfInfo = null
+  removeListeners()
+  const qim = app().globalData.QIM as IMSdk | null
+  if (!qim) return
+  try {
+    await qim.logout()
+  } catch (err) {
+    trace('IM logout failed', err)
+  }
+}
+
+export function showAPP(): void {
+  const qim = app().globalData.QIM as IMSdk | null
+  qim?.setAppBackgroundStatus(false).catch((err: unknown) => trace('IM foreground report failed', err))
+}
+
+export function hideAPP(): void {
+  const qim = app().globalData.QIM as IMSdk | null
+  qim?.setAppBackgroundStatus(true).catch((err: unknown) => trace('IM background report failed', err))
+}
+
+/** Loads the user's own chat profile (kept for the chat pages). */
+export async function getSelfUserInfo(): Promise<IMSelfInfo | null> {
+  try {
+    selfInfo = await sdk().getSelfUserInfo()
+  } catch (err) {
+    trace('IM profile not loaded', err)
+  }
+  return selfInfo
+}
+
+/** The user's own chat profile as last loaded, or null. */
+export function imSelfInfo(): IMSelfInfo | null {
+  return selfInfo
+}
+
+function removeListeners(): void {
+  if (!listening) return
+  for (const [event, fn] of listening.handlers) listening.sdk.off(event, fn)
+  listening = null
+}
+
+/** Maps the SDK's change events to the app's global events, once per SDK instance. */
+export function addListener(): void {
+  const qim = sdk()
+  if (listening?.sdk === qim) return
+  removeListeners()
+  const handlers: Array<[IMEvent, () => void]> = [
+    ['OnConversationChanged', () => $emit(QIM_CONVERSATION)],
+    ['OnNewConversation', () => $emit(QIM_CONVERSATION)],
+    ['OnRecvNewMessages', () => $emit(QIM_MSG_CHANGE)],
+    ['OnTotalUnreadMessageCountChanged', () => void updateTotalUnreadMsgCount()],
+  ]
+  for (const [event, fn] of handlers) qim.on(event, fn)
+  listening = { sdk: qim, handlers }
+}
+
+/** Recomputes the total unread count and hands it to the tab bar's message badge. */
+export async function updateTotalUnreadMsgCount(): Promise<void> {
+  const d = imData()
+  if (!d.IMloginStatus) return
+  try {
+    refreshMessageBadge(await sdk().getTotalUnreadMsgCount())
+  } catch (err) {
+    trace('IM unread count not loaded', err)
+  }
+}
+
+/** Refreshes the unread count (user centre, mall home, cart page on show). */
+export function getQIMUnreadMsgCnt(): Promise<void> {
+  return updateTotalUnreadMsgCount()
+}
+
+/** Brings the chat profile in line with the mall profile just saved. */
+export async function updateIMuserInfo(user: Partial<MallUserInfo>): Promise<void> {
+  if (!imData().IMloginStatus || !user) return
+  try {
+    await sdk().setSelfInfo({ nickname: String(user.nickName ?? ''), faceURL: String(user.headimgUrl ?? '') })
+  } catch (err) {
+    trace('IM profile not updated', err)
+  }
+}
+
+export const qimUtil = {
+  initOpenIM,
+  checkLoginStatus,
+  heartCheck,
+  reloginIM,
+  IMloginOut,
+  showAPP,
+  hideAPP,
+  getSelfUserInfo,
+  addListener,
+  updateTotalUnreadMsgCount,
+  getQIMUnreadMsgCnt,
+  updateIMuserInfo,
+  GetIMuserID,
+  chatMsgUUID,
+}
