@@ -1,0 +1,183 @@
+/**
+ * What every component and every page shares.
+ *
+ * The theme half: the theme record (`_theme`, read once per component) and the style records built from it
+ * (`_themeStyle`, `_themeTextStyle`, `_themeColorHex`, `_bgColorStyle`, `_top`), the background helper
+ * `_setBgStyleFn` and the page's active flag `_isActivePage`. Script-setup components call `useGlobalMixin()`;
+ * templates of every component reach the same names as global properties (`installGlobalMixin`).
+ */
+import { computed, ref, type App, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue'
+import { PAGE_KEY, usePageRecord } from '@/platform/page'
+import type { PageRecord } from '@/platform/stack'
+import { colorToHex, getCustomBar, getTheme, type MobileTheme } from './theme'
+
+/** A record of style properties for a `:style` binding. */
+export type StyleRecord = Record<string, string | number>
+
+const GRADIENT = 'gradient'
+
+function themeOf(theme: MobileTheme | null | undefined): MobileTheme {
+  return theme && Object.keys(theme).length ? theme : getTheme()
+}
+
+/** The accent as background (a colour or a gradient: the one that is not valid CSS is dropped) with its text colour. */
+export function themeStyleOf(theme?: MobileTheme | null): StyleRecord {
+  const t = themeOf(theme)
+  return { backgroundColor: t.themeColor ?? '', backgroundImage: t.themeColor ?? '', color: t.themeTextColor ?? '' }
+}
+
+/** Text in the accent colour; a gradient accent is painted through the text. */
+export function themeTextStyleOf(theme?: MobileTheme | null): StyleRecord {
+  const t = themeOf(theme)
+  const color = t.themeColor ?? ''
+  if (color.includes(GRADIENT)) return { backgroundImage: color, color: 'transparent', '-webkit-background-clip': 'text' }
+  return { color }
+}
+
+export function themeColorHexOf(theme?: MobileTheme | null): string {
+  return colorToHex(themeOf(theme).themeColor ?? '')
+}
+
+export function bgColorStyleOf(theme?: MobileTheme | null): StyleRecord {
+  const t = themeOf(theme)
+  return { backgroundColor: t.backgroundColor ?? '', backgroundImage: t.backgroundColor ?? '', color: t.backgroundTextColor ?? '' }
+}
+
+/** Places content under the custom navigation bar: its stored height, or 0 before it is known. */
+export function topStyle(): StyleRecord {
+  const bar = getCustomBar()
+  return bar !== '' && Number(bar) !== 0 ? { top: `${bar}px` } : { top: 0 }
+}
+
+/** A background for a colour or gradient text that wins over the element's own background; nothing for none. */
+export function setBgStyle(value: unknown): StyleRecord {
+  if (value === undefined || value === null || value === '') return {}
+  const text = String(value)
+  if (text.includes(GRADIENT)) return { backgroundImage: `${text}!important`, backgroundColor: 'transparent' }
+  return { backgroundColor: `${text}!important`, backgroundImage: 'none' }
+}
+
+// ---- the page's active flag ----
+
+const activeFlags = new WeakMap<PageRecord, Ref<boolean>>()
+
+/** The active flag of a page: true from its creation, false while hidden and after unload. */
+export function pageActiveFlag(page: PageRecord): Ref<boolean> {
+  let flag = activeFlags.get(page)
+  if (!flag) {
+    flag = ref(true)
+    activeFlags.set(page, flag)
+  }
+  return flag
+}
+
+export function isActivePage(page: PageRecord | null | undefined): boolean {
+  return page ? pageActiveFlag(page).value : true
+}
+
+// ---- the composable ----
+
+export interface GlobalMixin {
+  /** the theme as it was when the component was created */
+  _theme: MobileTheme
+  _themeStyle: StyleRecord
+  _themeTextStyle: StyleRecord
+  _themeColorHex: string
+  _bgColorStyle: StyleRecord
+  _top: StyleRecord
+  _setBgStyleFn: (value: unknown) => StyleRecord
+  _isActivePage: ComputedRef<boolean>
+}
+
+/** The theme half of the shared behaviour for a script-setup component; call it in `setup`. */
+export function useGlobalMixin(): GlobalMixin {
+  const _theme = getTheme()
+  const page = usePageRecord()
+  return {
+    _theme,
+    _themeStyle: themeStyleOf(_theme),
+    _themeTextStyle: themeTextStyleOf(_theme),
+    _themeColorHex: themeColorHexOf(_theme),
+    _bgColorStyle: bgColorStyleOf(_theme),
+    _top: topStyle(),
+    _setBgStyleFn: setBgStyle,
+    _isActivePage: computed(() => isActivePage(page)),
+  }
+}
+
+// ---- the same names for every component's template ----
+
+type MixinThis = ComponentPublicInstance & { _theme?: MobileTheme; _qkPage?: PageRecord | null }
+
+/**
+ * The theme half for every component: computed values (the theme is read on first use, which is the component's
+ * first render, and kept for its lifetime) and the style methods as global properties.
+ */
+export const themeMixin = {
+  inject: { _qkPage: { from: PAGE_KEY, default: null } },
+  computed: {
+    _theme(): MobileTheme {
+      return getTheme()
+    },
+    _themeStyle(this: MixinThis): StyleRecord {
+      return themeStyleOf(this._theme)
+    },
+    _themeTextStyle(this: MixinThis): StyleRecord {
+      return themeTextStyleOf(this._theme)
+    },
+    _themeColorHex(this: MixinThis): string {
+      return themeColorHexOf(this._theme)
+    },
+    _bgColorStyle(this: MixinThis): StyleRecord {
+      return bgColorStyleOf(this._theme)
+    },
+    _top(): StyleRecord {
+      return topStyle()
+    },
+    _isActivePage(this: MixinThis): boolean {
+      return isActivePage(this._qkPage)
+    },
+  },
+}
+
+function themeOfThis(self: unknown): MobileTheme | undefined {
+  return self && typeof self === 'object' ? (self as { _theme?: MobileTheme })._theme : undefined
+}
+
+/** Style methods reachable from every template; `this` is the calling component when there is one. */
+export const themeGlobalMethods = {
+  _setBgStyleFn: setBgStyle,
+  _themeStyleFn(this: unknown): StyleRecord {
+    return themeStyleOf(themeOfThis(this))
+  },
+  _themeTextStyleFn(this: unknown): StyleRecord {
+    return themeTextStyleOf(themeOfThis(this))
+  },
+  _bgColorStyleFn(this: unknown): StyleRecord {
+    return bgColorStyleOf(themeOfThis(this))
+  },
+  _topFn: topStyle,
+}
+
+/** Installs the theme half on a Vue app: the mixin and the style methods. */
+export function installGlobalMixin(app: App): void {
+  app.mixin(themeMixin)
+  Object.assign(app.config.globalProperties, themeGlobalMethods)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    _theme: MobileTheme
+    _themeStyle: StyleRecord
+    _themeTextStyle: StyleRecord
+    _themeColorHex: string
+    _bgColorStyle: StyleRecord
+    _top: StyleRecord
+    _isActivePage: boolean
+    _setBgStyleFn: (value: unknown) => StyleRecord
+    _themeStyleFn: () => StyleRecord
+    _themeTextStyleFn: () => StyleRecord
+    _bgColorStyleFn: () => StyleRecord
+    _topFn: () => StyleRecord
+  }
+}

@@ -1,0 +1,158 @@
+/**
+ * The mall theme and the home page design: the theme record the page designer supplies (stored under
+ * `theme_mobile`), the navigation-bar colour, colour conversion, the health sign-in test, and the loading and
+ * caching of the home design.
+ */
+import { setNavigationBarColor } from '@/platform/navigation-bar'
+import { createLogger } from '@/platform/log'
+import { getStorageSync as plainGet } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { validatenull } from '@/utils/validate'
+
+const log = createLogger('libs/common/theme')
+
+/** The mall side's colours; colour texts as the designer gives them (hex, rgb/rgba or a gradient expression). */
+export interface MobileTheme {
+  /** the accent: buttons, selected marks, prices */
+  themeColor?: string
+  /** text drawn on the accent */
+  themeTextColor?: string
+  /** page and header background */
+  backgroundColor?: string
+  /** text on the background; the header's default title colour */
+  backgroundTextColor?: string
+  /** front colour of the platform navigation bar */
+  navigationBarTextColor?: string
+  /** "1" shows the language switch */
+  langShow?: string
+}
+
+/** The designer's theme part of a page design (`pdThemeConfig`): the theme plus the mall mode. */
+export interface PdThemeConfig extends MobileTheme {
+  mallMode?: string
+}
+
+export const THEME_KEY = 'theme_mobile'
+export const CUSTOM_BAR_KEY = 'custom_bar'
+export const HEALTH_USER_KEY = 'healthuserinfo'
+
+/** What readers use while nothing is stored (first launch before the first design load) or the store fails. */
+export const defaultTheme: Readonly<MobileTheme> = Object.freeze({
+  themeColor: '#e54d42',
+  themeTextColor: '#ffffff',
+  backgroundColor: '#ffffff',
+  backgroundTextColor: '#333333',
+  navigationBarTextColor: '#000000',
+})
+
+/** What `saveTheme` stores when the design brings no theme. */
+export const storedDefaultTheme: Readonly<MobileTheme> = Object.freeze({
+  themeColor: '#ff0000',
+  themeTextColor: '#ffffff',
+  backgroundColor: '#ffffff',
+  backgroundTextColor: '#000000',
+  navigationBarTextColor: '#000000',
+  langShow: '1',
+})
+
+const NAV_BAR_DELAY_MS = 5
+const NAV_BAR_BACKGROUND = '#ffffff'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The stored theme; `defaultTheme` when none is stored or the store cannot be read. */
+export function getTheme(): MobileTheme {
+  try {
+    const stored = getStorageSync<unknown>(THEME_KEY)
+    if (isRecord(stored) && !validatenull(stored)) return stored as MobileTheme
+  } catch (err) {
+    log.warn('the stored theme could not be read', err)
+  }
+  return { ...defaultTheme }
+}
+
+/**
+ * Sets the platform navigation bar's front colour (the stored theme's when none is given) on white, 5 ms later.
+ * Failures are ignored: the bar keeps its colours.
+ */
+export function applyNavigationBarColor(frontColor?: string): void {
+  let front = frontColor
+  try {
+    if (!front) front = getTheme().navigationBarTextColor || defaultTheme.navigationBarTextColor!
+  } catch {
+    front = defaultTheme.navigationBarTextColor!
+  }
+  setTimeout(() => {
+    try {
+      setNavigationBarColor({ frontColor: front!, backgroundColor: NAV_BAR_BACKGROUND }).catch(() => {})
+    } catch {
+      /* the bar keeps its colours */
+    }
+  }, NAV_BAR_DELAY_MS)
+}
+
+/**
+ * Stores the theme of a design. With the designer's theme part its fields are taken as they stand (a field left
+ * out stays out) and the navigation bar is coloured; without one the stored defaults are written.
+ */
+export function saveTheme(pdThemeConfig?: PdThemeConfig | null): void {
+  let theme: MobileTheme = { ...storedDefaultTheme }
+  if (isRecord(pdThemeConfig)) {
+    const part: PdThemeConfig = pdThemeConfig
+    // an absent front colour colours the bar from the theme stored before this save
+    applyNavigationBarColor(part.navigationBarTextColor)
+    theme = {
+      themeColor: part.themeColor,
+      themeTextColor: part.themeTextColor,
+      backgroundColor: part.backgroundColor,
+      backgroundTextColor: part.backgroundTextColor,
+      langShow: part.langShow,
+      navigationBarTextColor: part.navigationBarTextColor || '#000000',
+    }
+    for (const key of Object.keys(theme) as Array<keyof MobileTheme>) if (theme[key] === undefined) delete theme[key]
+  }
+  setStorageSync(THEME_KEY, theme)
+}
+
+/** The custom navigation bar's height in px as stored at start, or the empty text before it is known. */
+export function getCustomBar(): number | '' {
+  const value = plainGet<unknown>(CUSTOM_BAR_KEY)
+  return value === '' || value === null || value === undefined ? '' : (value as number)
+}
+
+/** A whole number as two lower-case hex digits (more when it is above 255: no clamping). */
+export function toHex2(n: number): string {
+  const hex = Math.trunc(n).toString(16)
+  return hex.length < 2 ? '0' + hex : hex
+}
+
+const RGB_TRIPLE = /(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?/
+
+/**
+ * A colour text as "#rrggbb" (or "#rrggbbaa" with an alpha): the first triple of decimal components found anywhere
+ * in the text wins, so a gradient gives its first rgb colour. A text without one (hex, a name) comes back unchanged.
+ */
+export function colorToHex(color: string = defaultTheme.themeColor!): string {
+  if (typeof color !== 'string') return color
+  const m = RGB_TRIPLE.exec(color)
+  if (!m) return color
+  let hex = '#' + toHex2(Number(m[1])) + toHex2(Number(m[2])) + toHex2(Number(m[3]))
+  if (m[4] !== undefined) {
+    const alpha = Number(m[4])
+    if (!Number.isNaN(alpha)) hex += toHex2(Math.round(255 * alpha))
+  }
+  return hex
+}
+
+/** The health sign-in test of the health pages: true when a health user record is stored. Never rejects. */
+function checkLogin(): Promise<boolean> {
+  try {
+    return Promise.resolve(!validatenull(plainGet<unknown>(HEALTH_USER_KEY)))
+  } catch {
+    return Promise.resolve(false)
+  }
+}
+
+export const loginUtil = { checkLogin }
