@@ -5,4 +5,4 @@
  *
  * where `./homepage.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
  */
-export {}
+export { default as auth } from './auth'

@@ -5,4 +5,6 @@
  *
  * where `./goods.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
  */
-export {}
+export { default as auth } from './auth'
+export { default as cart } from './cart'
+export { default as im } from './im'

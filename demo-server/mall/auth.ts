@@ -1,0 +1,139 @@
+/**
+ * The mall's sign-in: SMS codes (after the picture code), phone + code and phone + password sign-in, registration
+ * and password reset, sign-out and the signed-in user. Sessions are carried by `third-session`; a sign-in opens a
+ * session that the health server accepts as `accessToken` too, because the app sends the same token to both.
+ *
+ * The demo accounts sign in with the demo password; every SMS code the demo "sends" is the demo SMS code. Both are
+ * settings (`DEMO_PASSWORD`, `DEMO_SMS_CODE`).
+ */
+import { mallFail, mallOk } from '../answers'
+import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
+import type { DemoUser } from '../data'
+import { readInput } from '../input'
+import { mallToken, requireMallUser } from '../sessions'
+
+export const DEMO_SIGN_IN = {
+  password: process.env.DEMO_PASSWORD || 'corvane123',
+  smsCode: process.env.DEMO_SMS_CODE || '246810',
+} as const
+
+export const SMS_CODE_TYPES = { signIn: '1', register: '2', reset: '4' } as const
+const PHONE = /^1[3-9]\d{9}$/
+const SMS_CODE_TTL_MS = 5 * 60 * 1000
+
+/** The mall user record as the sign-in calls and `GET /mallapi/userinfo` answer it. */
+export function mallUserRecord(user: DemoUser, thirdSession?: string) {
+  return {
+    id: user.id,
+    nickName: user.nickName,
+    headimgUrl: user.headimgUrl,
+    userCode: user.userCode,
+    phone: user.phone,
+    sex: '',
+    userGrade: 0,
+    couponNum: 0,
+    ...(thirdSession === undefined ? {} : { thirdSession }),
+  }
+}
+
+interface PendingCode {
+  type: string
+  code: string
+  until: number
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  const passwords = new Map<string, string>()
+  const codes = new Map<string, PendingCode>()
+  demo.onReset(() => {
+    passwords.clear()
+    codes.clear()
+  })
+
+  const byPhone = (phone: string) => demo.data.users.find((u) => u.phone === phone)
+  const passwordOf = (user: DemoUser) => passwords.get(user.id) ?? (user.demoAccount ? DEMO_SIGN_IN.password : undefined)
+
+  /** A typed SMS code is good once, for the kind of request it was sent for. */
+  function takeCode(phone: string, types: readonly string[], typed: string): PendingCode | null {
+    const pending = codes.get(phone)
+    if (!pending || pending.until < Date.now() || !types.includes(pending.type) || pending.code !== typed) return null
+    codes.delete(phone)
+    return pending
+  }
+
+  function newUser(phone: string): DemoUser {
+    const n = demo.data.users.length + 1
+    const user: DemoUser = {
+      id: '2' + String(n).padStart(8, '0'),
+      phone,
+      nickName: '用户' + phone.slice(-4),
+      headimgUrl: '',
+      userCode: 'U' + String(n).padStart(7, '0'),
+    }
+    demo.data.users.push(user)
+    return user
+  }
+
+  const signedIn = (c: DemoCtx, user: DemoUser) => mallOk(c, mallUserRecord(user, demo.sessions.create(user.id).token))
+
+  app.get('/mallapi/phone/code', async (c) => {
+    const { type, phone, graphCode } = await readInput(c)
+    const kind = text(type)
+    const number = text(phone)
+    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    if (!Object.values(SMS_CODE_TYPES).includes(kind as never)) return mallFail(c, '验证码类型错误')
+    if (!demo.pictureCodes.check(number, text(graphCode))) return mallFail(c, '图形验证码不正确')
+    const known = !!byPhone(number)
+    if (kind === SMS_CODE_TYPES.register && known) return mallFail(c, '该手机号已注册')
+    if (kind === SMS_CODE_TYPES.reset && !known) return mallFail(c, '该手机号未注册')
+    codes.set(number, { type: kind, code: DEMO_SIGN_IN.smsCode, until: Date.now() + SMS_CODE_TTL_MS })
+    return mallOk(c, null, '验证码发送成功')
+  })
+
+  app.post('/mallapi/userinfo/phone/login', async (c) => {
+    const { phone, code } = await readInput(c)
+    const number = text(phone)
+    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    if (!takeCode(number, [SMS_CODE_TYPES.signIn], text(code))) return mallFail(c, '验证码不正确或已过期')
+    return signedIn(c, byPhone(number) ?? newUser(number))
+  })
+
+  app.post('/mallapi/userinfo/login', async (c) => {
+    const { phone, password } = await readInput(c)
+    const user = byPhone(text(phone))
+    const stored = user && passwordOf(user)
+    if (!user || !stored || stored !== (typeof password === 'string' ? password : '')) return mallFail(c, '账号或密码错误')
+    return signedIn(c, user)
+  })
+
+  // registration with a type-2 code; the same call with a type-4 code sets a new password
+  app.post('/mallapi/userinfo/register', async (c) => {
+    const { phone, code, password } = await readInput(c)
+    const number = text(phone)
+    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    const secret = typeof password === 'string' ? password : ''
+    if (secret.length < 6 || secret.length > 20) return mallFail(c, '密码长度为6-20位')
+    const pending = takeCode(number, [SMS_CODE_TYPES.register, SMS_CODE_TYPES.reset], text(code))
+    if (!pending) return mallFail(c, '验证码不正确或已过期')
+    const existing = byPhone(number)
+    if (pending.type === SMS_CODE_TYPES.register && existing) return mallFail(c, '该手机号已注册')
+    const user = existing ?? newUser(number)
+    passwords.set(user.id, secret)
+    return mallOk(c, mallUserRecord(user))
+  })
+
+  app.post('/mallapi/userinfo/logout', (c) => {
+    requireMallUser(c)
+    demo.sessions.end(mallToken(c))
+    return mallOk(c, null)
+  })
+
+  app.get('/mallapi/userinfo', (c) => mallOk(c, mallUserRecord(requireMallUser(c))))
+
+  app.get('/mallapi/useronline/heartbeat', (c) => {
+    requireMallUser(c)
+    return mallOk(c, null)
+  })
+}
