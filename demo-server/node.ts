@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { getRequestListener } from '@hono/node-server'
 import type { DemoApp } from './index'
 import { demoAccounts } from './data'
+import { DEMO_SIGN_IN } from './mall/auth'
 
 export const HOST = '127.0.0.1'
 
@@ -50,6 +51,7 @@ export function banner(title: string, url: string, demo: DemoApp): string {
   const lines = [`${title}: ${url}`, '', 'Demo accounts:']
   if (accounts.length === 0) lines.push('  (none yet)')
   for (const a of accounts) lines.push(`  ${a.phone}  ${a.nickName}`)
+  if (accounts.length) lines.push(`  password ${DEMO_SIGN_IN.password}, SMS code ${DEMO_SIGN_IN.smsCode} (DEMO_PASSWORD, DEMO_SMS_CODE)`)
   lines.push('', `Demo controls: ${url}__demo/reset (POST), ${url}__demo/fail (POST)`, '')
   return lines.join('\n')
 }

@@ -50,12 +50,12 @@ describe('the journey harness', () => {
   test('seeds the app store under its keys before the app loads', async ({ page, expect }) => {
     await resetDemo()
     const { token } = await openSession()
-    await seedStore(page, { sync: { THIRD_SESSION: token }, async: { USER_INFO: { id: '1', nickName: '演示用户' } } })
+    await seedStore(page, { async: { THIRD_SESSION: token, USER_INFO: { id: '1', nickName: '演示用户' } } })
     expect(await page.evaluate((k) => localStorage.getItem(k), storeKey('USER_INFO', 'async'))).toBe(
       '{"v":{"id":"1","nickName":"演示用户"}}',
     )
     expect(storeKey('USER_INFO', 'async')).toBe('corvane:USER_INFOAPP')
-    expect(await readStore(page, 'THIRD_SESSION')).toBe(token)
+    expect(await readStore(page, 'THIRD_SESSION', 'async')).toBe(token)
     expect(await readStore(page, 'NOT_THERE')).toBe('')
   })
 })

@@ -226,9 +226,9 @@ export type StoreRoute = 'sync' | 'async'
 export const storeKey = (key: string, route: StoreRoute = 'sync') => `corvane:${key}${route === 'async' ? 'APP' : ''}`
 
 export interface StoreSeed {
-  /** keys as the sync store calls write them (`getStorageSync('THIRD_SESSION')`) */
+  /** plain keys, as the platform's synchronous calls write them (`healthuserinfo`, `access_token`) */
   sync?: Record<string, unknown>
-  /** keys as the async helper writes them ("APP" appended: `USER_INFO` is stored as `USER_INFOAPP`) */
+  /** suffixed keys, as the storage helper and the asynchronous calls write them (`USER_INFO` is stored as `USER_INFOAPP`) */
   async?: Record<string, unknown>
 }
 

@@ -7,6 +7,7 @@ import { setTransport } from '../network'
 import { setAddressBackend, createMemoryAddress, disarmBackGuard } from '../address'
 import { setDeviceBackend, type DeviceBackend } from '../device'
 import { setClock } from '../clock'
+import { setIMBackend } from '../im'
 import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
 import { resetApp } from '../app'
 import { setLogSink, type LogLevel } from '../log'
@@ -50,6 +51,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   removeInterceptors()
   disarmBackGuard()
   setClock(null)
+  setIMBackend(null)
   const store = createMemoryBackend()
   setStorageBackend(store)
   const transport = createTestTransport()
