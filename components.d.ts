@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
+    QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
   }
 }

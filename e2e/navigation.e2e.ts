@@ -28,16 +28,16 @@ describe('the page stack in the browser', () => {
 
   test('the tab bar switches tabs, and a tab keeps its state and scroll position', async ({ page, expect }) => {
     await openRoute(page, '/' + HOME)
-    await control(page, HOME, 'tab-知识').tap()
+    await control(page, HOME, 'tab-/pages/knowledge/index').tap()
     await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
     for (let i = 0; i < 3; i++) await control(page, KNOWLEDGE, 'counter').tap()
     await pageFrame(page, KNOWLEDGE).evaluate((el) => (el.scrollTop = 400))
 
-    await control(page, KNOWLEDGE, 'tab-首页').tap()
+    await control(page, KNOWLEDGE, 'tab-/pages/home/index').tap()
     await pageFrame(page, HOME).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, KNOWLEDGE).isVisible()).toBe(false)
 
-    await control(page, HOME, 'tab-知识').tap()
+    await control(page, HOME, 'tab-/pages/knowledge/index').tap()
     await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
     await expect.poll(() => control(page, KNOWLEDGE, 'counter').textContent()).toBe('count 3')
     await expect.poll(() => pageFrame(page, KNOWLEDGE).evaluate((el) => el.scrollTop)).toBe(400)

@@ -4,12 +4,14 @@ import { installPlatform } from '@/platform/install'
 import { registerApp, launchApp } from '@/platform/app'
 import { App } from '@/App'
 import { i18n } from '@/locale'
+import { appPlugin } from '@/libs/common/app-plugin'
 
 const pages = import.meta.glob(['/src/pages/**/*.vue', '/src/package-live/pages/**/*.vue', '!**/components/**'])
 
 const vueApp = createApp(PageHost)
 installPlatform(vueApp, pages)
 vueApp.use(i18n)
+vueApp.use(appPlugin)
 registerApp(App)
 vueApp.mount('#app')
 void launchApp()

@@ -8,3 +8,4 @@
 export { default as auth } from './auth'
 export { default as cart } from './cart'
 export { default as im } from './im'
+export { default as pagedevise } from './pagedevise'

@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { $on, listenerCount } from '@/platform/events'
+import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
+import { handlePageScroll } from '@/platform/page'
 import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
-import { setStorageSync as plainSet } from '@/platform/storage'
-import { reLaunch } from '@/platform/stack'
-import { setStorageSync } from '@/utils/storage'
+import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
+import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
+import { getStorageSync, setStorageSync } from '@/utils/storage'
 import TemplatePage from './global-mixin.fixture.vue'
 import {
   bgColorStyleOf,
   installGlobalMixin,
+  installGlobalPageBehaviour,
+  isActivePage,
   setBgStyle,
   themeStyleOf,
   themeTextStyleOf,
@@ -92,5 +97,93 @@ describe('on components', () => {
     const tpl = el.querySelector<HTMLElement>('.tpl')!
     expect(tpl.textContent).toBe('#000000 true')
     expect(tpl.style.backgroundColor).toMatch(/rgb\(0, 255, 0\)|#00ff00/)
+  })
+})
+
+describe('the page behaviour', () => {
+  const blank = defineComponent({ render: () => h('div') })
+  const HOME = 'pages/home/index'
+  const DETAIL = 'pages/goods/goods-detail/index'
+  const LOGIN = 'pages/login/index'
+
+  beforeEach(() => {
+    resetNavigationBar()
+    installGlobalPageBehaviour()
+    mountPages({ [HOME]: blank, [DETAIL]: blank, [LOGIN]: blank })
+  })
+
+  it.each([
+    ['a scene with a second part', 'scene=123%26ABC', 'ABC'],
+    ['a scene without a second part', 'scene=123', ''],
+    ['a scene without a second part beats a sharer option', 'scene=123&sharer_user_code=X', ''],
+    ['a sharer option', 'sharer_user_code=X', 'X'],
+    ['a malformed escape: the raw text has no second part, and the load goes on', 'scene=%E4%B8%26Q', ''],
+    ['no option', 'id=1', ''],
+  ])('keeps the sharer code of %s', async (_label, query, code) => {
+    await reLaunch(`/${LOGIN}?${query}`)
+    await flushStack()
+    expect(state.stack.map((p) => p.route)).toEqual([LOGIN])
+    expect(getStorageSync('sharer_user_code')).toBe(code)
+    expect(plainGet('sharer_user_code')).toBe('') // on the storage helper's route only
+  })
+
+  it('keeps a code stored earlier when a page brings none', async () => {
+    setStorageSync('sharer_user_code', 'OLD')
+    await reLaunch(`/${LOGIN}?id=1`)
+    await flushStack()
+    expect(getStorageSync('sharer_user_code')).toBe('OLD')
+  })
+
+  it('emits the per-route show and hide events and keeps the active flag', async () => {
+    const events: string[] = []
+    $on('pageShow' + HOME, () => events.push('show home'))
+    $on('pageHide' + HOME, () => events.push('hide home'))
+    await reLaunch('/' + HOME)
+    await flushStack()
+    const home = state.stack[0]!
+    expect(isActivePage(home)).toBe(true)
+    await navigateTo('/' + DETAIL)
+    await flushStack()
+    expect(isActivePage(home)).toBe(false)
+    expect(home.instance._isActivePage).toBe(false)
+    await navigateBack()
+    await flushStack()
+    expect(isActivePage(home)).toBe(true)
+    expect(events).toEqual(['show home', 'hide home', 'show home'])
+  })
+
+  it('drops the show and hide listeners of every page that unloads, a relaunch included', async () => {
+    await reLaunch('/' + HOME)
+    await navigateTo('/' + DETAIL)
+    await navigateTo('/' + LOGIN)
+    await flushStack()
+    for (const route of [HOME, DETAIL, LOGIN]) {
+      $on('pageShow' + route, () => {})
+      $on('pageHide' + route, () => {})
+    }
+    await navigateBack()
+    await flushStack()
+    expect(listenerCount('pageShow' + LOGIN) + listenerCount('pageHide' + LOGIN)).toBe(0)
+    expect(listenerCount('pageShow' + DETAIL)).toBe(1)
+    await reLaunch('/' + LOGIN)
+    await flushStack()
+    expect([HOME, DETAIL].map((r) => listenerCount('pageShow' + r) + listenerCount('pageHide' + r))).toEqual([0, 0])
+  })
+
+  it('emits onReachBottom and colours the navigation bar from the stored theme on show', async () => {
+    vi.useFakeTimers()
+    try {
+      setStorageSync('theme_mobile', { navigationBarTextColor: '#ffffff' })
+      const reached = vi.fn()
+      $on('onReachBottom', reached)
+      await reLaunch('/' + DETAIL)
+      await flushStack()
+      vi.advanceTimersByTime(5)
+      expect(navigationBar.frontColor).toBe('#ffffff')
+      handlePageScroll(state.stack[0]!, { scrollTop: 950, scrollHeight: 1000, clientHeight: 50 })
+      expect(reached).toHaveBeenCalledWith(undefined)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

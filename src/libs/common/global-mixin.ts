@@ -5,11 +5,16 @@
  * (`_themeStyle`, `_themeTextStyle`, `_themeColorHex`, `_bgColorStyle`, `_top`), the background helper
  * `_setBgStyleFn` and the page's active flag `_isActivePage`. Script-setup components call `useGlobalMixin()`;
  * templates of every component reach the same names as global properties (`installGlobalMixin`).
+ *
+ * The page half (`globalPageBehaviour`) runs on every page before the page's own handler of the same hook.
  */
-import { computed, ref, type App, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, type App, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue'
+import { $emit, $off } from '@/platform/events'
 import { PAGE_KEY, usePageRecord } from '@/platform/page'
-import type { PageRecord } from '@/platform/stack'
-import { colorToHex, getCustomBar, getTheme, type MobileTheme } from './theme'
+import { addGlobalPageBehaviour, type GlobalPageBehaviour, type PageOptions, type PageRecord } from '@/platform/stack'
+import { saveSharerUserCode } from '@/utils/util'
+import { PAGE_EVENT } from './page'
+import { applyNavigationBarColor, colorToHex, getCustomBar, getTheme, type MobileTheme } from './theme'
 
 /** A record of style properties for a `:style` binding. */
 export type StyleRecord = Record<string, string | number>
@@ -65,8 +70,11 @@ const activeFlags = new WeakMap<PageRecord, Ref<boolean>>()
 export function pageActiveFlag(page: PageRecord): Ref<boolean> {
   let flag = activeFlags.get(page)
   if (!flag) {
-    flag = ref(true)
-    activeFlags.set(page, flag)
+    const made = ref(true)
+    activeFlags.set(page, made)
+    // the header reads the flag of the top page through `getCurrentPages()`
+    Object.defineProperty(page.instance, '_isActivePage', { get: () => made.value, configurable: true, enumerable: false })
+    flag = made
   }
   return flag
 }
@@ -87,6 +95,8 @@ export interface GlobalMixin {
   _top: StyleRecord
   _setBgStyleFn: (value: unknown) => StyleRecord
   _isActivePage: ComputedRef<boolean>
+  /** the page's share record; the share code of designed and goods pages fills it */
+  _mpShare: { title: string; path: string; desc: string; imageUrl: string }
 }
 
 /** The theme half of the shared behaviour for a script-setup component; call it in `setup`. */
@@ -102,6 +112,7 @@ export function useGlobalMixin(): GlobalMixin {
     _top: topStyle(),
     _setBgStyleFn: setBgStyle,
     _isActivePage: computed(() => isActivePage(page)),
+    _mpShare: reactive({ title: '', path: '', desc: '', imageUrl: '' }),
   }
 }
 
@@ -157,6 +168,7 @@ export const themeGlobalMethods = {
     return bgColorStyleOf(themeOfThis(this))
   },
   _topFn: topStyle,
+  _saveSharerUserCode: saveSharerUserCode,
 }
 
 /** Installs the theme half on a Vue app: the mixin and the style methods. */
@@ -179,5 +191,48 @@ declare module 'vue' {
     _themeTextStyleFn: () => StyleRecord
     _bgColorStyleFn: () => StyleRecord
     _topFn: () => StyleRecord
+    _saveSharerUserCode: (options: Record<string, unknown> | null | undefined) => void
   }
+}
+
+// ---- the page half: the behaviour every page runs before its own handlers ----
+
+/** The global event of any page reaching its bottom. */
+export const REACH_BOTTOM = 'onReachBottom'
+
+/**
+ * On load the page's options are recorded (share links and the return to sign-in read them) and a sharer's code
+ * is kept; on show and hide the per-route events go out and the active flag follows; on unload the route's show
+ * and hide listeners are dropped; reaching the bottom emits the global `onReachBottom`.
+ *
+ * The events carry the route of the page the hook runs for: during a relaunch every page of the stack unloads
+ * while the old top is still on top, and each must drop its own listeners.
+ */
+export const globalPageBehaviour: GlobalPageBehaviour = {
+  load(page, options?: PageOptions) {
+    if (options) page.instance.options = options
+    saveSharerUserCode(options)
+  },
+  show(page) {
+    $emit(PAGE_EVENT.show + page.route)
+    pageActiveFlag(page).value = true
+    applyNavigationBarColor()
+  },
+  hide(page) {
+    pageActiveFlag(page).value = false
+    $emit(PAGE_EVENT.hide + page.route)
+  },
+  unload(page) {
+    pageActiveFlag(page).value = false
+    $off(PAGE_EVENT.show + page.route)
+    $off(PAGE_EVENT.hide + page.route)
+  },
+  reachBottom() {
+    $emit(REACH_BOTTOM)
+  },
+}
+
+/** Puts the page behaviour in force; returns its removal. */
+export function installGlobalPageBehaviour(): () => void {
+  return addGlobalPageBehaviour(globalPageBehaviour)
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { App, createGlobalData } from '@/App'
+import { registerApp } from '@/platform/app'
+import { $on } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { getStorageSync, setStorageSync } from '@/utils/storage'
@@ -7,8 +10,11 @@ import {
   applyNavigationBarColor,
   colorToHex,
   defaultTheme,
+  fetchPageDevise,
   getCustomBar,
+  getPageDeviseStorage,
   getTheme,
+  loadPageDevise,
   loginUtil,
   saveTheme,
   toHex2,
@@ -145,5 +151,147 @@ describe('checkLogin', () => {
   it('ignores the suffixed key', async () => {
     setStorageSync('healthuserinfo', { id: '7' })
     await expect(loginUtil.checkLogin()).resolves.toBe(false)
+  })
+})
+
+// ---- the home page design ----
+
+const design = (over: Record<string, unknown> = {}, pc: Record<string, unknown> = {}) => ({
+  id: 'pd1',
+  pageName: '首页',
+  pageComponent: {
+    pdThemeConfig: { themeColor: '#123456', themeTextColor: '#fff', backgroundColor: '#fafafa', backgroundTextColor: '#222', langShow: '0' },
+    pdTabBar: { diyTabBar: true, tabBarStyle: {}, tabbarItem: [] },
+    componentsList: [{ componentName: 'pdSearchComponent' }],
+    ...pc,
+  },
+  ...over,
+})
+const mallState = (shopId = '-1') => ({ mallConfig: { mallMode: '1' as '1' | '2', shopId, homePath: '/pages/home/index' } })
+
+describe('loadPageDevise', () => {
+  beforeEach(() => {
+    vi.useRealTimers()
+    App.globalData = createGlobalData()
+    registerApp(App)
+  })
+
+  function answerDesign(data: unknown) {
+    platform.transport.on('GET', '/mallapi/pagedevise', { body: { code: 0, msg: '', data } })
+  }
+
+  function recordEvents() {
+    const seen: Array<[string, unknown]> = []
+    $on('uEmitRefreshTabBar', (p) => seen.push(['uEmitRefreshTabBar', p]))
+    $on('uEmitPdDataChange', (p) => seen.push(['uEmitPdDataChange', p]))
+    return seen
+  }
+
+  it('stores a design, its theme and its tab bar, then tells the bars and the readers', async () => {
+    const home = design()
+    answerDesign(home)
+    const seen = recordEvents()
+    const state = mallState()
+    await expect(loadPageDevise(state)).resolves.toEqual(home)
+    expect(platform.transport.requests[0]!.query).toEqual({ shopId: '-1', pageType: '/pages/home/index' })
+    expect(getPageDeviseStorage()).toEqual(home)
+    expect(getStorageSync('home_page_devise')).toBe(JSON.stringify(home))
+    expect(getTheme()).toMatchObject({ themeColor: '#123456', langShow: '0', navigationBarTextColor: '#000000' })
+    expect(JSON.parse(getStorageSync('diy_tab_bar'))).toEqual(home.pageComponent.pdTabBar)
+    expect(state.mallConfig.mallMode).toBe('1')
+    expect(seen).toEqual([
+      ['uEmitRefreshTabBar', undefined],
+      ['uEmitPdDataChange', home],
+    ])
+  })
+
+  it.each([
+    ['no design on the server', () => answerDesign({ pageName: 'x' }), { pageName: 'x' }],
+    ['a design answered as null', () => answerDesign(null), {}],
+    ['a failing fetch', () => platform.transport.on('GET', '/mallapi/pagedevise', () => 'broken' as const), {}],
+    ['a server error', () => platform.transport.on('GET', '/mallapi/pagedevise', { status: 500, body: {} }), {}],
+  ])('%s drops the stored design, stores the default theme and still tells everyone', async (_label, script, payload) => {
+    setStorageSync('home_page_devise', JSON.stringify(design()))
+    setStorageSync('diy_tab_bar', '{}')
+    script()
+    const seen = recordEvents()
+    await expect(loadPageDevise(mallState())).resolves.toEqual(payload)
+    expect(getPageDeviseStorage()).toBeNull()
+    expect(getStorageSync('theme_mobile')).toEqual({
+      themeColor: '#ff0000',
+      themeTextColor: '#ffffff',
+      backgroundColor: '#ffffff',
+      backgroundTextColor: '#000000',
+      navigationBarTextColor: '#000000',
+      langShow: '1',
+    })
+    expect(getStorageSync('diy_tab_bar')).toBe('')
+    expect(seen).toEqual([
+      ['uEmitRefreshTabBar', undefined],
+      ['uEmitPdDataChange', payload],
+    ])
+  })
+
+  it.each([
+    ['takes the mall mode of a home design', '-1', '2', '2'],
+    ['keeps the whole mall for a home design without one', '-1', '', '1'],
+    ['ignores the mall mode of a shop design', '7', '1', '2'],
+  ])('%s', async (_label, shopId, designMode, expected) => {
+    answerDesign(design({}, { pdThemeConfig: { themeColor: '#000', mallMode: designMode } }))
+    const state = mallState(shopId)
+    await loadPageDevise(state)
+    expect(state.mallConfig.mallMode).toBe(expected)
+  })
+
+  it('asks for the shop design in shop mode', async () => {
+    answerDesign(null)
+    await loadPageDevise(mallState('7'))
+    expect(platform.transport.requests[0]!.query).toEqual({ shopId: '7', pageType: '/pages/shop/shop-detail/index' })
+  })
+
+  it('lets a load asked for while one runs join it: one fetch, one round of events', async () => {
+    answerDesign(design())
+    const seen = recordEvents()
+    const [a, b] = await Promise.all([loadPageDevise(mallState()), loadPageDevise(mallState())])
+    expect(a).toEqual(b)
+    expect(platform.transport.requests).toHaveLength(1)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('keeps what is stored when its fetch had to wait for another page fetch', async () => {
+    const stored = design({ id: 'old' })
+    setStorageSync('home_page_devise', JSON.stringify(stored))
+    setStorageSync('theme_mobile', { themeColor: '#abcdef' })
+    let release!: () => void
+    platform.transport.on('GET', '/mallapi/pagedevise', () => new Promise((r) => (release = () => r({ body: { code: 0, data: null } }))))
+    const userCentre = fetchPageDevise('pages/user/user-center/index')
+    await vi.waitFor(() => expect(platform.transport.requests).toHaveLength(1))
+    const seen = recordEvents()
+    const load = loadPageDevise(mallState())
+    release()
+    await expect(userCentre).resolves.toEqual({})
+    await expect(load).resolves.toEqual(stored)
+    expect(getPageDeviseStorage()).toEqual(stored)
+    expect(getTheme()).toEqual({ themeColor: '#abcdef' })
+    expect(seen.map(([name]) => name)).toEqual(['uEmitRefreshTabBar', 'uEmitPdDataChange'])
+  })
+})
+
+describe('fetchPageDevise', () => {
+  it('asks for a route with its "/" added in the whole mall', async () => {
+    platform.transport.on('GET', '/mallapi/pagedevise', { body: { code: 0, data: { id: 'u' } } })
+    await expect(fetchPageDevise('pages/user/user-center/index')).resolves.toEqual({ id: 'u' })
+    expect(platform.transport.requests[0]!.query).toEqual({ shopId: '-1', pageType: '/pages/user/user-center/index' })
+  })
+})
+
+describe('getPageDeviseStorage', () => {
+  it.each([
+    ['nothing stored', undefined, null],
+    ['an unreadable text', '{not json', null],
+    ['a stored design', JSON.stringify({ id: 'a' }), { id: 'a' }],
+  ])('%s', (_label, text, expected) => {
+    if (text !== undefined) setStorageSync('home_page_devise', text)
+    expect(getPageDeviseStorage()).toEqual(expected)
   })
 })

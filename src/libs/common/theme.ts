@@ -3,11 +3,20 @@
  * `theme_mobile`), the navigation-bar colour, colour conversion, the health sign-in test, and the loading and
  * caching of the home design.
  */
+import type { GlobalData } from '@/App'
+import { saveTabBarData, setTabBarData } from '@/libs/components/tabbar/tabbar-util'
+import { getApp } from '@/platform/app'
+import { $emit } from '@/platform/events'
 import { setNavigationBarColor } from '@/platform/navigation-bar'
 import { createLogger } from '@/platform/log'
 import { getStorageSync as plainGet } from '@/platform/storage'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import type { PageDeviseData } from '@/types/page-devise'
+import { mallApi } from '@/utils/api'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/utils/storage'
+import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
+
+export { setTabBarData }
 
 const log = createLogger('libs/common/theme')
 
@@ -156,3 +165,132 @@ function checkLogin(): Promise<boolean> {
 }
 
 export const loginUtil = { checkLogin }
+
+// ---- the home page design ----
+
+export const PAGE_DEVISE_KEY = 'home_page_devise'
+export const PD_DATA_CHANGE = 'uEmitPdDataChange'
+export const REFRESH_TAB_BAR = 'uEmitRefreshTabBar'
+const HOME_PAGE_TYPE = '/pages/home/index'
+const SHOP_PAGE_TYPE = '/pages/shop/shop-detail/index'
+
+function designOf(data: unknown): PageDeviseData {
+  return isRecord(data) ? (data as PageDeviseData) : {}
+}
+
+/**
+ * The design of a page (the home page when none is given), one fetch at a time: a call made while one runs
+ * finishes with no value when it ends. A failed fetch gives an empty record (the request layer has told the user).
+ */
+export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string): Promise<PageDeviseData> => {
+  const page = pagePath && !pagePath.startsWith('/') ? '/' + pagePath : pagePath
+  try {
+    const res = await mallApi.pagedevise<PageDeviseData>(page || HOME_PAGE_TYPE, '-1')
+    return designOf(res?.data)
+  } catch {
+    return {}
+  }
+})
+
+/** The design of a shop's page, one fetch at a time (a queue of its own); an empty record on failure. */
+export const fetchPageDeviseShop = createExclusiveFunction(async (shopId: string | number): Promise<PageDeviseData> => {
+  try {
+    const res = await mallApi.pagedeviseShop<PageDeviseData>(shopId, SHOP_PAGE_TYPE)
+    return designOf(res?.data)
+  } catch {
+    return {}
+  }
+})
+
+/** The stored home design, or null when none is stored (or what is stored is not readable). */
+export function getPageDeviseStorage(): PageDeviseData | null {
+  const text = getStorageSync<unknown>(PAGE_DEVISE_KEY)
+  if (typeof text !== 'string' || !text) return null
+  try {
+    return designOf(JSON.parse(text))
+  } catch (err) {
+    log.warn('the stored home design is not readable', err)
+    return null
+  }
+}
+
+export function removePageDeviseStorage(): void {
+  removeStorageSync(PAGE_DEVISE_KEY)
+}
+
+function isShopMode(shopId: unknown): boolean {
+  return shopId !== undefined && shopId !== null && shopId !== '' && String(shopId) !== '-1'
+}
+
+/** Writes what one finished fetch brought; a full store costs the design copy, not the theme or the events. */
+function storeDesign(design: PageDeviseData): void {
+  const pc = design.id ? design.pageComponent : undefined
+  try {
+    if (design.id) setStorageSync(PAGE_DEVISE_KEY, JSON.stringify(design))
+    else removePageDeviseStorage()
+  } catch (err) {
+    log.warn('the home design could not be stored', err)
+    try {
+      removePageDeviseStorage()
+    } catch {
+      /* nothing stored then */
+    }
+  }
+  try {
+    saveTheme(pc?.pdThemeConfig)
+    saveTabBarData(pc?.pdTabBar)
+  } catch (err) {
+    log.warn('the theme of the design could not be stored', err)
+  }
+}
+
+async function runLoad(state: Pick<GlobalData, 'mallConfig'>): Promise<PageDeviseData> {
+  const config = state.mallConfig
+  const shopMode = isShopMode(config.shopId)
+  config.mallMode = shopMode ? '2' : '1'
+  const fetched = shopMode ? await fetchPageDeviseShop(config.shopId) : await fetchPageDevise()
+  let design: PageDeviseData
+  if (fetched === undefined) {
+    // the fetch queue was busy with another page's fetch: what is stored stays in force
+    design = getPageDeviseStorage() ?? {}
+  } else {
+    design = fetched
+    const mallMode = design.pageComponent?.pdThemeConfig?.mallMode
+    if (!shopMode && design.id && mallMode) config.mallMode = mallMode as GlobalData['mallConfig']['mallMode']
+    storeDesign(design)
+  }
+  $emit(REFRESH_TAB_BAR)
+  $emit(PD_DATA_CHANGE, design)
+  return design
+}
+
+let running: Promise<PageDeviseData> | null = null
+
+/**
+ * Loads the home design (the shop's design in shop mode): sets the mall mode, stores the design, its theme and
+ * its tab bar (or drops them when there is none), then tells the tab bars and the design's readers. A load asked
+ * for while one runs joins it. Never rejects because of the fetch.
+ */
+export function loadPageDevise(state: Pick<GlobalData, 'mallConfig'>): Promise<PageDeviseData> {
+  if (running) return running
+  const load = runLoad(state).finally(() => {
+    if (running === load) running = null
+  })
+  running = load
+  return load
+}
+
+/** The launch's start of the design load, not waited for. */
+export function startPageDeviseLoad(state: Pick<GlobalData, 'mallConfig'> = getApp<{ globalData: GlobalData }>().globalData): void {
+  loadPageDevise(state).catch((err: unknown) => log.error('the home design load failed', err))
+}
+
+/**
+ * What the tab pages do after their start call: put the stored home design's tab bar in force (the built-in
+ * record when there is none). Gives the stored design.
+ */
+export function applyStoredDesignTabBar(): PageDeviseData | null {
+  const design = getPageDeviseStorage()
+  setTabBarData(design?.pageComponent?.pdTabBar)
+  return design
+}

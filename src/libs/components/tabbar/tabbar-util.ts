@@ -1,11 +1,139 @@
 /**
- * The tab bar's badge counts: the cart count and the unread-message count live in the store (suffixed route) and
+ * The tab bar's data and counts: the built-in tab-bar record, the designer's tab bar in the store, the tab-page
+ * tests, and the badge counts. The cart count and the unread-message count live in the store (suffixed route) and
  * every change tells the bars to re-read them with `uEmitRefreshTabBarBadge`.
  */
+import { pageHelper } from '@/libs/common/page'
+import { t } from '@/locale'
 import { $emit } from '@/platform/events'
-import { removeCartCount, removeMsgCount, setCartCount, setMsgCount } from '@/utils/storage'
+import { createLogger } from '@/platform/log'
+import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
+import type { TabBarData, TabBarItem } from '@/types/page-devise'
+import { removeCartCount, removeMsgCount, removeStorageSync, setCartCount, setMsgCount, setStorageSync } from '@/utils/storage'
+import { validatenull } from '@/utils/validate'
 
+export type { TabBarData, TabBarItem } from '@/types/page-devise'
+
+const log = createLogger('libs/components/tabbar/tabbar-util')
+
+export const REFRESH_TAB_BAR = 'uEmitRefreshTabBar'
 export const REFRESH_TAB_BAR_BADGE = 'uEmitRefreshTabBarBadge'
+
+export const DIY_TAB_BAR_KEY = 'diy_tab_bar'
+export const DIY_TAB_BAR_SHOW_KEY = 'diy_tab_bar_show'
+export const DIY_TAB_BAR_HOME_PAGE_KEY = 'diy_tab_bar_home_page'
+export const DIY_TAB_BAR_LOADING_KEY = 'diy_tab_bar_loading'
+
+export const HOME_PAGE_PATH = '/pages/home/index'
+export const SHOPPING_CART_PATH = '/pages/shopping-cart/index'
+export const MESSAGE_LIST_PATH = '/pages/message/list/index'
+
+const ICONS = '/static/public/img/tabbar/'
+const imageStyle = () => ({ width: '25px', height: '25px' })
+
+/** A fresh built-in tab-bar record, its texts in the language current now. */
+export function getTabBarData(): TabBarData {
+  const item = (index: number, text: string, icon: string, selected: string, pagePath: string): TabBarItem => ({
+    index,
+    text,
+    iconPath: ICONS + icon,
+    selectedIconPath: ICONS + selected,
+    visible: true,
+    pagePath,
+    badge: 0,
+    imageStyle: imageStyle(),
+  })
+  return {
+    stylesEnabled: true,
+    styles: {},
+    diyTabBar: true,
+    tabBarStyle: { color: '#999999', selectedColor: '#6DDBBD', backgroundColor: '#ffffff', borderStyle: 'black' },
+    tabbarItem: [
+      item(0, t('libs.tabbarHome'), 'icon-new/newHome.png', 'icon-new/HnewHome.png', HOME_PAGE_PATH),
+      item(1, t('libs.knowledge'), 'icon-new/newStudy.png', 'icon-new/HnewStudy.png', '/pages/knowledge/index'),
+      item(2, t('libs.community'), 'icon-new/community.png', 'icon-new/Hcommunity.png', '/pages/community/shortvedio'),
+      item(3, t('libs.market'), 'icon-new/newShopping.png', 'icon-new/Hnewshopping.png', '/pages/shopping/index'),
+      item(4, t('libs.tabbarMe'), 'icon-new/newMe.png', 'icon-new/HnewMe.png', '/pages/mine/index'),
+      // the goods list is a tab page of the route table that the bar never draws
+      {
+        index: 5,
+        text: '商品',
+        iconPath: ICONS + 'icon-1/5-001.png',
+        selectedIconPath: ICONS + 'icon-1/5-002.png',
+        visible: false,
+        pagePath: '/pages/goods/goods-list/index',
+        imageStyle: imageStyle(),
+      },
+    ],
+  }
+}
+
+/** Keeps the designer's tab bar in the store; without one, removes the stored one. */
+export function saveTabBarData(data?: TabBarData | null): void {
+  if (data) setStorageSync(DIY_TAB_BAR_KEY, JSON.stringify(data))
+  else removeStorageSync(DIY_TAB_BAR_KEY)
+}
+
+function hidePlatformTabBar(): void {
+  try {
+    hideTabBar().catch(() => {})
+  } catch (err) {
+    log.warn('the platform tab bar could not be hidden', err)
+  }
+}
+
+/** Puts a tab-bar record in force: the app's own bar, the platform bar hidden, the first visible tab as home. */
+export function setTabBarData(data: TabBarData | null | undefined = getTabBarData()): void {
+  const record = data ?? getTabBarData()
+  if (validatenull(record)) return
+  record.diyTabBar = true
+  hidePlatformTabBar()
+  const first = (record.tabbarItem ?? []).find((i) => i.visible)
+  setStorageSync(DIY_TAB_BAR_SHOW_KEY, true)
+  setStorageSync(DIY_TAB_BAR_HOME_PAGE_KEY, first?.pagePath || HOME_PAGE_PATH)
+  setStorageSync(DIY_TAB_BAR_LOADING_KEY, false)
+}
+
+/** Colours the platform's own tab bar (not in force while the app draws its own). */
+export function setTabBarStyle(style: TabBarStyle): void {
+  try {
+    setPlatformTabBarStyle({
+      backgroundColor: style.backgroundColor,
+      color: style.color,
+      selectedColor: style.selectedColor,
+      borderStyle: style.borderStyle,
+    }).catch(() => {})
+  } catch {
+    /* the platform bar keeps its colours */
+  }
+}
+
+/** True when some item's page is exactly that path. */
+export function isTabBarPage(items: readonly TabBarItem[] | null | undefined, path: string): boolean {
+  return (items ?? []).some((i) => i.pagePath === path)
+}
+
+/** Whether the record asks for the app's own bar; true for the built-in record. */
+export function getDiyTabBarShow(data: TabBarData | null | undefined = getTabBarData()): boolean {
+  return !!data?.diyTabBar
+}
+
+/** "/" + the current route. */
+export function getCurPage(): string {
+  return '/' + pageHelper.currentRoute()
+}
+
+/** Whether the current page is a tab of the built-in record, the hidden goods list included. */
+export function isTabBarPagePath(): boolean {
+  return isTabBarPage(getTabBarData().tabbarItem, getCurPage())
+}
+
+/** The path of a URL without its query. */
+export function getPagePath(url: string): string {
+  if (!url) return ''
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
 
 /** Stores the cart count as the mall server gave it and lets the bars redraw their badges. */
 export function refreshShoppingCartBadge(count: unknown): void {
@@ -27,7 +155,16 @@ export function clearTabBarBadge(): void {
 }
 
 export const tabbarUtil = {
+  saveTabBarData,
+  setTabBarData,
+  getTabBarData,
+  setTabBarStyle,
   refreshShoppingCartBadge,
   refreshMessageBadge,
   clearTabBarBadge,
+  isTabBarPage,
+  getDiyTabBarShow,
+  isTabBarPagePath,
+  getPagePath,
+  getCurPage,
 }

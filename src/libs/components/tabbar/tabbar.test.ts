@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setI18nLocale } from '@/locale'
+import { $emit, listenerCount } from '@/platform/events'
+import { navigateTo, reLaunch, state, switchTab } from '@/platform/stack'
+import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
+import { setCartCount } from '@/utils/storage'
+import QkTabbar from './tabbar.vue'
+import { refreshShoppingCartBadge } from './tabbar-util'
+
+vi.mock('@/platform/stack', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/stack')>()
+  return { ...real, switchTab: vi.fn(real.switchTab), navigateTo: vi.fn(real.navigateTo) }
+})
+
+const HOME = 'pages/home/index'
+const KNOWLEDGE = 'pages/knowledge/index'
+const TABS = [HOME, KNOWLEDGE, 'pages/community/shortvedio', 'pages/shopping/index', 'pages/mine/index']
+const GOODS_LIST = 'pages/goods/goods-list/index'
+const DETAIL = 'pages/goods/goods-detail/index'
+
+const withBar = defineComponent({ render: () => h('div', [h(QkTabbar)]) })
+let el: HTMLElement
+
+beforeEach(() => {
+  createTestPlatform()
+  setI18nLocale('zh-Hans')
+  installGlobalPageBehaviour()
+  el = mountPages(Object.fromEntries([...TABS, GOODS_LIST, DETAIL].map((r) => [r, withBar]))).el
+})
+afterEach(() => {
+  setI18nLocale('zh-Hans')
+})
+
+async function open(route: string) {
+  await reLaunch('/' + route)
+  await flushStack()
+}
+
+const frame = (route: string) => el.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+const cells = (route: string) => [...frame(route).querySelectorAll<HTMLElement>('.qk-tabbar__item')]
+const labels = (route: string) => cells(route).map((c) => c.querySelector('.qk-tabbar__text')!.textContent!.trim())
+const listening = () => listenerCount('uEmitRefreshTabBar') + listenerCount('uEmitRefreshTabBarBadge')
+
+describe('qk-tabbar on a tab page', () => {
+  it('draws the five visible tabs, the current one selected', async () => {
+    await open(KNOWLEDGE)
+    expect(labels(KNOWLEDGE)).toEqual(['首页', '知识教育', '社区', '商城', '我的'])
+    const current = cells(KNOWLEDGE)[1]!
+    expect(current.getAttribute('aria-selected')).toBe('true')
+    expect(current.querySelector('img')!.getAttribute('src')).toBe('/static/public/img/tabbar/icon-new/HnewStudy.png')
+    expect(current.querySelector<HTMLElement>('.qk-tabbar__text')!.style.color).toMatch(/#6DDBBD|rgb\(109, 219, 189\)/i)
+    expect(cells(KNOWLEDGE)[0]!.querySelector('img')!.getAttribute('src')).toBe('/static/public/img/tabbar/icon-new/newHome.png')
+    expect(cells(KNOWLEDGE)[0]!.querySelector<HTMLElement>('.qk-tabbar__text')!.style.color).toMatch(/#999999|rgb\(153, 153, 153\)/i)
+  })
+
+  it('switches to the tapped tab', async () => {
+    await open(HOME)
+    cells(HOME)[3]!.click()
+    await flushStack()
+    expect(stackRoutes()).toEqual(['pages/shopping/index'])
+  })
+
+  it('stays on the current tab when it is tapped again', async () => {
+    await open(HOME)
+    const id = state.stack[0]!.id
+    cells(HOME)[0]!.click()
+    await flushStack()
+    expect(state.stack.map((p) => p.id)).toEqual([id])
+  })
+
+  it('opens the page instead when the tab switch fails', async () => {
+    await open(HOME)
+    vi.mocked(switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail' })
+    cells(HOME)[4]!.click()
+    await flushStack()
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/mine/index' })
+  })
+
+  it('re-reads its texts on uEmitRefreshTabBar, e.g. after a language change', async () => {
+    await open(HOME)
+    setI18nLocale('en')
+    $emit('uEmitRefreshTabBar')
+    await flushStack()
+    expect(labels(HOME)).toEqual(['Home', 'knowledge', 'Community', 'market', 'Mine'])
+  })
+
+  it('draws no badge from the stored counts: no built-in tab is the cart or the messages', async () => {
+    setCartCount(3)
+    await open(HOME)
+    refreshShoppingCartBadge(5)
+    await flushStack()
+    expect(frame(HOME).querySelector('.qk-tabbar__badge')).toBeNull()
+  })
+
+  it('listens while its tab page lives, and stops when the page goes', async () => {
+    await open(HOME)
+    expect(listening()).toBe(2)
+    expect(listenerCount('pageShow' + HOME)).toBe(1)
+    await switchTab('/' + KNOWLEDGE)
+    await flushStack()
+    expect(listening()).toBe(4) // the home tab lives on behind the knowledge tab
+    await open(DETAIL)
+    expect(listening()).toBe(0)
+    expect(listenerCount('pageShow' + HOME)).toBe(0)
+  })
+})
+
+describe('qk-tabbar on other pages', () => {
+  it.each([
+    ['a page that is no tab', DETAIL],
+    ['the hidden goods-list tab', GOODS_LIST],
+  ])('draws nothing and does not listen on %s', async (_label, route) => {
+    await open(route)
+    expect(frame(route).querySelector('.qk-tabbar')).toBeNull()
+    expect(listening()).toBe(0)
+    expect(listenerCount('pageShow' + route)).toBe(0)
+  })
+})
