@@ -8,6 +8,8 @@ import { setAddressBackend, createMemoryAddress, disarmBackGuard } from '../addr
 import { setDeviceBackend, type DeviceBackend } from '../device'
 import { setClock } from '../clock'
 import { setIMBackend } from '../im'
+import { setShareBackend } from '../share'
+import { resetNavigationBar } from '../navigation-bar'
 import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
 import { resetApp } from '../app'
 import { setLogSink, type LogLevel } from '../log'
@@ -52,6 +54,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   disarmBackGuard()
   setClock(null)
   setIMBackend(null)
+  setShareBackend(null)
+  resetNavigationBar()
   const store = createMemoryBackend()
   setStorageBackend(store)
   const transport = createTestTransport()
