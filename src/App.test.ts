@@ -1,9 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startPageDeviseLoad } from '@/libs/common/theme'
+import { getI18nLocale, t } from '@/locale'
+import { getLaunchArgs, setLaunchArgs } from '@/platform/app'
 import { $on } from '@/platform/events'
 import { createMemoryBackend, getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
-import { getCartCount } from '@/utils/storage'
-import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
-import { HEARTBEAT_MS, HEARTBEAT_TIME_KEY } from './App'
+import { getLocale, setLocale, setPlatform } from '@/platform/system'
+import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { createTestAppServices, type TestAppServices } from '@/platform/testing/app-services'
+import { getCurrentPages, reLaunch } from '@/platform/stack'
+import { getCartCount, setStorageSync as suffixedSet } from '@/utils/storage'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
+import {
+  DEEP_LINK_DELAY_MS,
+  HEARTBEAT_MS,
+  HEARTBEAT_TIME_KEY,
+  PERMISSION_DENIED_TEXT,
+  PERMISSION_TEXTS,
+  permissionRationaleTable,
+} from './App'
+
+const payment = vi.hoisted(() => ({ appId: '' }))
+vi.mock('@/config/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/runtime')>()),
+  manifestPaymentWxAppId: () => payment.appId,
+}))
+// the design load has tests of its own: here only its start is seen
+vi.mock('@/libs/common/theme', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/libs/common/theme')>()),
+  startPageDeviseLoad: vi.fn(),
+}))
 
 let p: TestApp
 beforeEach(() => {
@@ -152,5 +178,271 @@ describe('initPage and initQIM', () => {
     expect(p.app.globalData.IMdata.IMconnectStatus).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.app.globalData.IMdata.IMconnectStatus).toBe(1)
+  })
+})
+
+// ---- the launch ----
+
+const blank = defineComponent({ render: () => h('div') })
+const LAUNCH_ROUTES = [
+  'pages/launch/adv',
+  'pages/home/index',
+  'pages/knowledge/index',
+  'pages/knowledge/detail',
+  'pages/training-camp/train/index',
+  'pages/training-camp/details/index',
+  'pages/community/shortvedio',
+  'pages/community/vediof',
+  'pages/webview/WebView',
+]
+const VALID_TOKEN = '/zozadeomeN/nologin/getValidToken'
+const healthUser = { id: 'h1', nickName: '演示用户' }
+
+function storeHealthUser() {
+  plainSet('healthuserinfo', healthUser)
+  plainSet('access_token', 'token-1')
+}
+
+describe('the launch', () => {
+  let services: TestAppServices
+  let order: string[]
+  beforeEach(async () => {
+    services = createTestAppServices()
+    payment.appId = ''
+    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
+    await reLaunch('/pages/launch/adv')
+    vi.mocked(startPageDeviseLoad).mockClear()
+    order = services.calls
+    vi.mocked(startPageDeviseLoad).mockImplementation(() => void order.push('designLoad'))
+  })
+
+  /** Answers the token check when the test says so; records when it was asked. */
+  function pendingTokenCheck(result: unknown) {
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    p.transport.on('GET', VALID_TOKEN, async () => {
+      order.push('tokenCheck')
+      await answered
+      return healthOk(result)
+    })
+    return answer
+  }
+
+  it('runs its steps in order and waits for the token check before the later ones', async () => {
+    storeHealthUser()
+    const answer = pendingTokenCheck(true)
+    const launch = p.app.onLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['crashReport', 'tokenCheck'])
+    expect([plainGet('currentSession'), p.app.globalData.tenantId]).toEqual(['', '1'])
+    answer()
+    await launch
+    expect(order).toEqual(['crashReport', 'tokenCheck', 'permissionRationale', 'permissionListener', 'appUpdate', 'designLoad'])
+    expect(plainGet('currentSession')).toBe(true)
+    expect(vi.mocked(startPageDeviseLoad)).toHaveBeenCalledWith(p.app.globalData)
+    expect(services.crashReports).toEqual([{ androidAppId: '', iosAppId: '', debug: false }])
+    expect(services.pluginInits).toEqual([])
+  })
+
+  it.each([
+    ['a valid token keeps the health sign-in', healthOk(true), true],
+    ['a false answer drops it', healthOk(false), false],
+    ['an empty answer drops it', healthOk(null), false],
+    ['a refused call keeps it', { body: { code: 500, message: '系统异常' } }, true],
+    ['a broken call keeps it', 'broken' as const, true],
+  ])('%s and the launch goes on', async (_, answer, kept) => {
+    storeHealthUser()
+    p.transport.on('GET', VALID_TOKEN, () => answer)
+    const launch = p.app.onLaunch()
+    await vi.advanceTimersByTimeAsync(5000)
+    await launch
+    expect(p.transport.requests.find((r) => r.path === VALID_TOKEN)?.headers.accessToken).toBe('token-1')
+    expect([plainGet('healthuserinfo'), plainGet('access_token')]).toEqual(kept ? [healthUser, 'token-1'] : ['', ''])
+    expect([plainGet('currentSession'), order.includes('designLoad')]).toEqual([true, true])
+  })
+
+  it('asks nothing without a stored health user', async () => {
+    plainSet('access_token', 'stale')
+    await p.app.onLaunch()
+    expect(p.transport.requests.filter((r) => r.path === VALID_TOKEN)).toEqual([])
+    expect(plainGet('currentSession')).toBe(true)
+  })
+
+  it('copies the tenant and the payment app id; without the latter it logs a line and leaves null', async () => {
+    p.app.globalData.tenantId = null
+    await p.app.onLaunch()
+    expect([p.app.globalData.tenantId, p.app.globalData.paymentWxAppId]).toEqual(['1', null])
+    expect(p.logs.some((l) => String(l.parts[0]).includes('WeChat payment app id'))).toBe(true)
+    payment.appId = 'wx-pay'
+    await p.app.onLaunch()
+    expect(p.app.globalData.paymentWxAppId).toBe('wx-pay')
+  })
+
+  it('goes on when a platform service throws or the design load throws at once', async () => {
+    services = createTestAppServices({ throwOnUpdate: true })
+    vi.mocked(startPageDeviseLoad).mockImplementation(() => {
+      throw new Error('no design')
+    })
+    suffixedSet('applicationLocale', 'en')
+    await p.app.onLaunch()
+    expect(getI18nLocale()).toBe('en')
+  })
+})
+
+describe('deep links', () => {
+  beforeEach(async () => {
+    createTestAppServices()
+    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
+    await reLaunch('/pages/launch/adv')
+  })
+
+  const top = () => getCurrentPages().at(-1)?.options
+
+  it.each([
+    ['rizedaruriza://pages/training-camp/details/index?id=3', ['pages/training-camp/train/index', 'pages/training-camp/details/index'], { id: '3' }],
+    ['rizedaruriza://pages/knowledge/detail?id=1', ['pages/knowledge/index', 'pages/knowledge/detail'], { id: '1' }],
+    ['rizedaruriza://pages/community/vediof?id=2&type=1', ['pages/community/shortvedio', 'pages/community/vediof'], { id: '2', type: '1' }],
+    // the first word of the list wins
+    ['rizedaruriza://pages/knowledge/detail?id=4&from=community', ['pages/knowledge/index', 'pages/knowledge/detail'], { id: '4', from: 'community' }],
+    ['rizedaruriza://pages/training-camp/details/index?id=5&k=knowledge', ['pages/training-camp/train/index', 'pages/training-camp/details/index'], { id: '5', k: 'knowledge' }],
+    // a query keeps its escapes as the link wrote them, a malformed one too
+    ['rizedaruriza://pages/knowledge/detail?id=%E4%B8', ['pages/knowledge/index', 'pages/knowledge/detail'], { id: '%E4%B8' }],
+    // a root word but no page of the app: the root only
+    ['rizedaruriza://pages/knowledge/nothing?id=1', ['pages/knowledge/index'], {}],
+    ['rizedaruriza://pages/knowledge/%E4%B8', ['pages/knowledge/index'], {}],
+    ['rizedaruriza://https://evil.example/knowledge', ['pages/knowledge/index'], {}],
+    ['https://evil.example/knowledge?to=rizedaruriza://x', ['pages/knowledge/index'], {}],
+    ['rizedaruriza://pages/knowledge/index', ['pages/knowledge/index'], {}],
+    // none of the three words: nothing opens
+    ['rizedaruriza://pages/webview/WebView?url=javascript:alert(1)', ['pages/launch/adv'], {}],
+    ['rizedaruriza://pages/goods/goods-detail/index?id=1', ['pages/launch/adv'], {}],
+  ])('%s', async (link, routes, options) => {
+    setLaunchArgs(link)
+    p.app.handleDeepLink()
+    expect(getLaunchArgs()).toBe('')
+    await flushStack()
+    expect(stackRoutes()).toEqual(routes.slice(0, 1))
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS - 1)
+    expect(stackRoutes()).toEqual(routes.slice(0, 1))
+    await vi.advanceTimersByTimeAsync(1)
+    await flushStack()
+    expect(stackRoutes()).toEqual(routes)
+    if (routes.length > 1) expect(top()).toEqual(options)
+  })
+
+  it.each(['', 'pages/knowledge/detail?id=1', 'rizedaruriza//knowledge'])('leaves %j alone: nothing opens and nothing is cleared', async (args) => {
+    setLaunchArgs(args)
+    p.app.handleDeepLink()
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS)
+    await flushStack()
+    expect([stackRoutes(), getLaunchArgs()]).toEqual([['pages/launch/adv'], args])
+  })
+
+  it('is handled once at launch: the show after it finds nothing', async () => {
+    setLaunchArgs('rizedaruriza://pages/knowledge/detail?id=1')
+    await p.app.onLaunch()
+    p.app.onShow()
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS)
+    await flushStack()
+    expect(stackRoutes()).toEqual(['pages/knowledge/index', 'pages/knowledge/detail'])
+  })
+
+  it('waits for the token check at launch even when the app shows meanwhile', async () => {
+    storeHealthUser()
+    let answer!: () => void
+    p.transport.on('GET', VALID_TOKEN, () => new Promise((r) => (answer = () => r(healthOk(false)))))
+    setLaunchArgs('rizedaruriza://pages/knowledge/detail?id=1')
+    const launch = p.app.onLaunch()
+    p.app.onShow()
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS)
+    await flushStack()
+    expect([stackRoutes(), getLaunchArgs()]).toEqual([['pages/launch/adv'], 'rizedaruriza://pages/knowledge/detail?id=1'])
+    answer()
+    await launch
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS)
+    await flushStack()
+    expect([stackRoutes(), plainGet('healthuserinfo')]).toEqual([['pages/knowledge/index', 'pages/knowledge/detail'], ''])
+  })
+
+  it('opens a link the app is resumed with when it shows', async () => {
+    setLaunchArgs('rizedaruriza://pages/community/vediof?id=9')
+    p.app.onShow()
+    await vi.advanceTimersByTimeAsync(DEEP_LINK_DELAY_MS)
+    await flushStack()
+    expect(stackRoutes()).toEqual(['pages/community/shortvedio', 'pages/community/vediof'])
+  })
+})
+
+describe('show and hide', () => {
+  it.each([
+    ['with a chat handle', true, [false, true]],
+    ['without one', false, []],
+  ])('tell the chat helper %s', (_, withHandle, reports) => {
+    if (withHandle) p.app.globalData.QIM = p.im
+    p.app.onShow()
+    p.app.onHide()
+    expect(p.im.calls.filter((c) => c.name === 'setAppBackgroundStatus').map((c) => c.args[0])).toEqual(reports)
+  })
+})
+
+describe('the permission rationale', () => {
+  let services: TestAppServices
+  beforeEach(() => {
+    services = createTestAppServices()
+  })
+
+  it('is a level-4 heading of 40 px for each of the nine permissions', () => {
+    const table = permissionRationaleTable()
+    expect(Object.keys(table)).toHaveLength(9)
+    expect(table['android.permission.CAMERA']).toBe(`<h4 style="font-size:40px;">${PERMISSION_TEXTS['android.permission.CAMERA']}</h4>`)
+    expect(table['android.permission.READ_MEDIA_VIDEO']).toMatch(/客服二维码存储，不授权这些权限不影响APP其他功能使用<\/h4>$/)
+  })
+
+  it('is not installed on iOS', async () => {
+    setPlatform('ios')
+    await p.app.onLaunch()
+    expect([services.rationaleTables, services.listeners]).toEqual([[], []])
+  })
+
+  it('on a listed brand drops the denied rows, keeps unnamed ones, and says so', async () => {
+    setPlatform('android', 'HUAWEI')
+    await p.app.onLaunch()
+    services.completePermissions({ 'android.permission.CAMERA': 'denied', 'android.permission.ACCESS_FINE_LOCATION': 'grant' })
+    const table = services.rationale()!
+    expect(Object.keys(table)).toHaveLength(8)
+    expect(table['android.permission.CAMERA']).toBeUndefined()
+    expect(p.feedback.modal?.content).toBe(PERMISSION_DENIED_TEXT)
+    // the next answer is read against the whole table again: a granted camera gets its row back
+    p.feedback.modal?.answer(true)
+    services.completePermissions({ 'android.permission.CAMERA': 'grant' })
+    expect(Object.keys(services.rationale()!)).toHaveLength(9)
+    expect(p.feedback.modal).toBeNull()
+  })
+
+  it('on another brand keeps the table whole and shows nothing', async () => {
+    setPlatform('android', 'Samsung')
+    await p.app.onLaunch()
+    services.completePermissions({ 'android.permission.CAMERA': 'denied' })
+    expect([services.rationaleTables.length, p.feedback.modal]).toEqual([1, null])
+  })
+
+  it('stops listening at exit', async () => {
+    await p.app.onLaunch()
+    expect(services.listeners).toHaveLength(1)
+    p.app.onExit()
+    expect(services.listeners).toHaveLength(0)
+  })
+})
+
+describe('the language at launch', () => {
+  it.each([
+    ['a stored "en" sets both', 'zh-Hans', 'en', 'en', 'en'],
+    ['no stored choice gives Chinese and keeps the phone English', 'en', '', 'zh-Hans', 'en'],
+    ['a stored value that is no language counts as none', 'en', 'fr', 'zh-Hans', 'en'],
+  ])('%s', (_, phone, stored, formatter, platform) => {
+    setLocale(phone)
+    if (stored) suffixedSet('applicationLocale', stored)
+    p.app.initI18n()
+    expect([getI18nLocale(), getLocale(), t('libs.tabbarHome')]).toEqual([formatter, platform, formatter === 'en' ? 'Home' : '首页'])
   })
 })

@@ -35,6 +35,9 @@ export const settings = {
   publishUploadUrl: text('VITE_PUBLISH_UPLOAD_URL'),
   /** The build's application id, sent as the edition type of the update check. */
   appId: text('VITE_APP_ID'),
+  /** Crash-reporting application ids of the Android and iOS builds, for a native shell; unused on the web. */
+  buglyAndroidAppId: text('VITE_BUGLY_ANDROID_APP_ID'),
+  buglyIosAppId: text('VITE_BUGLY_IOS_APP_ID'),
   /** Statistics and map service keys, declared for a native shell; unused on the web. */
   umengIosKey: text('VITE_UMENG_IOS_KEY'),
   umengAndroidKey: text('VITE_UMENG_ANDROID_KEY'),
