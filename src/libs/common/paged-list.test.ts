@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { MallAnswer, Page } from '@/types/api'
+import { usePagedList, type PageQuery } from './paged-list'
+
+/** A fetch whose answers the test releases one by one, in any order. */
+function scripted() {
+  const calls: Array<{ q: PageQuery; resolve: (n: number) => void; reject: (e: unknown) => void }> = []
+  const fetchPage = (q: PageQuery) =>
+    new Promise<MallAnswer<Page<string>>>((resolve, reject) => {
+      calls.push({
+        q,
+        resolve: (n) => resolve({ code: 0, msg: '', data: { records: rows(q.current, n), total: 0 } }),
+        reject,
+      })
+    })
+  return { calls, fetchPage }
+}
+
+const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `p${page}-${i}`)
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePagedList paging', () => {
+  it.each([
+    [14, 1, 'done'], // fewer than a page: one request, then the end mark
+    [15, 1, 'idle'], // exactly a page: more may come
+  ])('a first page of %i records of 15', async (n, requests, state) => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 15 })
+    const done = list.reload()
+    calls[0]!.resolve(n)
+    await done
+    expect(calls).toHaveLength(requests)
+    expect(list.state.value).toBe(state)
+    expect(list.items.value).toHaveLength(n)
+  })
+
+  it('appends the next page and ends when a page comes back empty', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.resolve(2)
+    await first
+    const second = list.loadMore()
+    expect(calls[1]!.q).toEqual({ current: 2, size: 2 })
+    calls[1]!.resolve(0)
+    await second
+    expect(list.items.value).toEqual(['p1-0', 'p1-1'])
+    expect(list.loadmore.value).toBe(false)
+    await list.loadMore()
+    expect(calls).toHaveLength(2) // nothing is asked after the end
+  })
+
+  it('sends one page request at a time', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls).toHaveLength(1)
+    calls[0]!.resolve(2)
+    await first
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls.map((c) => c.q.current)).toEqual([1, 2])
+  })
+
+  it('keeps the list and asks the same page again after a failed request', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.resolve(2)
+    await first
+    const failed = list.loadMore()
+    calls[1]!.reject(new Error('offline'))
+    await failed
+    expect(list.items.value).toEqual(['p1-0', 'p1-1'])
+    expect(list.loadmore.value).toBe(true)
+    void list.loadMore()
+    expect(calls[2]!.q.current).toBe(2)
+  })
+})
+
+describe('usePagedList stale answers', () => {
+  it('drops the answer of a list that was started again meanwhile', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    void list.reload() // the goods tab
+    const again = list.reload() // the shop tab, before the goods answered
+    calls[1]!.resolve(1)
+    await again
+    calls[0]!.resolve(2) // the goods answer comes late
+    await tick()
+    expect(list.items.value).toEqual(['p1-0'])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('drops a late page of the old list, also a failed one', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.resolve(2)
+    await first
+    void list.loadMore() // page 2 of the old list on its way
+    const again = list.reload()
+    calls[1]!.reject(new Error('late failure'))
+    await tick()
+    expect(list.state.value).toBe('loading') // the new list's request is still on its way
+    calls[2]!.resolve(2)
+    await again
+    expect(list.items.value).toEqual(['p1-0', 'p1-1'])
+    expect(list.state.value).toBe('idle')
+  })
+})
+
+describe('usePagedList remove', () => {
+  it('takes rows out of the loaded list without asking again', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 5 })
+    const first = list.reload()
+    calls[0]!.resolve(3)
+    await first
+    list.remove((row) => row === 'p1-1')
+    expect(list.items.value).toEqual(['p1-0', 'p1-2'])
+    expect(calls).toHaveLength(1)
+  })
+})
