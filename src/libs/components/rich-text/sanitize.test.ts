@@ -1,0 +1,44 @@
+import './node-name-fix.testing'
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BENIGN, HOSTILE } from './sanitize.cases'
+
+/** What must never come through, checked on the output parsed as a browser would. */
+function assertHarmless(html: string): void {
+  const host = document.createElement('div')
+  host.innerHTML = html
+  const banned = host.querySelectorAll(BANNED_ELEMENTS)
+  expect(banned.length, html).toBe(0)
+  for (const el of host.querySelectorAll('*')) {
+    for (const attr of Array.from(el.attributes)) {
+      expect(attr.name, html).not.toMatch(/^on/i)
+      expect(BANNED_ATTRIBUTES, html).not.toContain(attr.name)
+      if (attr.name === 'href' || attr.name === 'src') expect(acceptableUrl(attr.name, attr.value), html).toBe(true)
+    }
+  }
+}
+
+describe('sanitizeHtml', () => {
+  it.each(HOSTILE)('%s', (_name, payload, kept) => {
+    const out = sanitizeHtml(payload)
+    assertHarmless(out)
+    // cleaning again changes nothing: the output holds still when parsed again
+    expect(sanitizeHtml(out)).toBe(out)
+    if (kept) expect(out).toContain(kept)
+  })
+
+  it.each(BENIGN)('keeps %s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([null, undefined, ''])('%s gives the empty text', (input) => {
+    expect(sanitizeHtml(input)).toBe('')
+  })
+
+  it('keeps plain text as text', () => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml('3 < 5 & 7 > 2')
+    expect(host.textContent).toBe('3 < 5 & 7 > 2')
+    expect(host.children).toHaveLength(0)
+  })
+})
