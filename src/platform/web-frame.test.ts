@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { webFrameAddress } from './web-frame'
+
+describe('webFrameAddress', () => {
+  it.each([
+    ['https://a.example/p?x=1&y=2', false, 'https://a.example/p?x=1&y=2'],
+    [' https://a.example ', false, 'https://a.example'],
+    ['http://127.0.0.1:4173/', true, 'http://127.0.0.1:4173/'],
+    ['http://a.example/', false, null],
+    ['javascript:alert(1)', true, null],
+    // the URL parser drops tabs and leading blanks, as the frame does: the scheme is still javascript
+    ['\tjava\nscript:alert(1)', true, null],
+    ['data:text/html,<script>alert(1)</script>', true, null],
+    ['rizedaruriza://pages/home/index', true, null],
+    ['file:///etc/passwd', true, null],
+    ['//a.example/p', true, null],
+    ['/pages/home/index', true, null],
+    ['%E4%B8', true, null],
+    ['', true, null],
+  ])('%j (http allowed: %s) → %j', (url, allowHttp, expected) => {
+    expect(webFrameAddress(url, { allowHttp })).toBe(expected)
+  })
+
+  it('takes nothing that is not a text', () => {
+    expect(webFrameAddress(undefined)).toBeNull()
+    expect(webFrameAddress({ href: 'https://a.example' })).toBeNull()
+  })
+})
