@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { $emit } from '@/platform/events'
+import { reLaunch } from '@/platform/stack'
+import { setStorageSync as plainSet } from '@/platform/storage'
+import { flushStack, mountPages } from '@/platform/testing'
+import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import HomePage from './index.vue'
+import KnowledgePage from '../knowledge/index.vue'
+
+const HOME = 'pages/home/index'
+const KNOWLEDGE = 'pages/knowledge/index'
+const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
+const COURSES = '/zozadeome/myEdu/userCourseInfo'
+
+let p: TestApp
+beforeEach(() => {
+  p = setupApp()
+  mountPages({ [HOME]: HomePage, [KNOWLEDGE]: KnowledgePage })
+  p.transport.on('GET', ARCHIVE, healthOk({}))
+  p.transport.on('GET', COURSES, healthOk({}))
+})
+
+const sent = (path: string) => p.transport.requests.filter((r) => r.path === path)
+
+describe.each([
+  ['the home tab', HOME, ARCHIVE],
+  ['the knowledge tab', KNOWLEDGE, COURSES],
+])('%s after a sign-in elsewhere', (_, route, path) => {
+  it('reads the sign-in again on the next tick and reloads with the new token', async () => {
+    await reLaunch('/' + route)
+    await flushStack()
+    expect(sent(path)).toEqual([])
+    plainSet('healthuserinfo', { id: 'h1' })
+    plainSet('access_token', 'token-new')
+    $emit('newAddPv', '123123')
+    expect(sent(path)).toEqual([])
+    await flushStack()
+    expect(sent(path).map((r) => r.headers.accessToken)).toEqual(['token-new'])
+  })
+
+  it('is not heard by a page that has gone', async () => {
+    await reLaunch('/' + route)
+    await reLaunch('/' + route)
+    await flushStack()
+    $emit('newAddPv', '123123')
+    await flushStack()
+    expect(sent(path)).toHaveLength(1)
+  })
+})
