@@ -6,3 +6,4 @@
  * where `./homepage.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
  */
 export { default as auth } from './auth'
+export { default as signin } from './signin'

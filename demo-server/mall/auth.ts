@@ -14,7 +14,8 @@ import { mallToken, requireMallUser } from '../sessions'
 
 export const DEMO_SIGN_IN = {
   password: process.env.DEMO_PASSWORD || 'corvane123',
-  smsCode: process.env.DEMO_SMS_CODE || '246810',
+  // four digits: the mall's code fields take at most four characters
+  smsCode: process.env.DEMO_SMS_CODE || '2468',
 } as const
 
 export const SMS_CODE_TYPES = { signIn: '1', register: '2', reset: '4' } as const
@@ -42,39 +43,63 @@ interface PendingCode {
   until: number
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+/** The SMS codes the demo has "sent", by phone: the mall's sign-in and the health server's binding both check them. */
+export interface SmsCodeStore {
+  send(phone: string, type: string): void
+  /** A typed code is good once, for the kinds of request it was sent for; answers the kind, or null. */
+  take(phone: string, types: readonly string[], typed: string): string | null
+}
+
+const smsStores = new WeakMap<DemoContext, SmsCodeStore>()
+
+export function smsCodes(demo: DemoContext): SmsCodeStore {
+  let store = smsStores.get(demo)
+  if (store) return store
+  const codes = new Map<string, PendingCode>()
+  demo.onReset(() => codes.clear())
+  store = {
+    send(phone, type) {
+      codes.set(phone, { type, code: DEMO_SIGN_IN.smsCode, until: Date.now() + SMS_CODE_TTL_MS })
+    },
+    take(phone, types, typed) {
+      const pending = codes.get(phone)
+      if (!pending || pending.until < Date.now() || !types.includes(pending.type) || pending.code !== typed) return null
+      codes.delete(phone)
+      return pending.type
+    },
+  }
+  smsStores.set(demo, store)
+  return store
+}
+
+export const userByPhone = (demo: DemoContext, phone: string): DemoUser | undefined => demo.data.users.find((u) => u.phone === phone)
+
+/** A new user for a phone the demo does not know: a phone sign-in registers it. */
+export function addUser(demo: DemoContext, phone: string): DemoUser {
+  const n = demo.data.users.length + 1
+  const user: DemoUser = {
+    id: '2' + String(n).padStart(8, '0'),
+    phone,
+    nickName: '用户' + phone.slice(-4),
+    headimgUrl: '',
+    userCode: 'U' + String(n).padStart(7, '0'),
+  }
+  demo.data.users.push(user)
+  return user
+}
+
+export const isMobile = (phone: string) => PHONE.test(phone)
+
+export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   const passwords = new Map<string, string>()
-  const codes = new Map<string, PendingCode>()
-  demo.onReset(() => {
-    passwords.clear()
-    codes.clear()
-  })
+  demo.onReset(() => passwords.clear())
+  const codes = smsCodes(demo)
 
-  const byPhone = (phone: string) => demo.data.users.find((u) => u.phone === phone)
+  const byPhone = (phone: string) => userByPhone(demo, phone)
   const passwordOf = (user: DemoUser) => passwords.get(user.id) ?? (user.demoAccount ? DEMO_SIGN_IN.password : undefined)
-
-  /** A typed SMS code is good once, for the kind of request it was sent for. */
-  function takeCode(phone: string, types: readonly string[], typed: string): PendingCode | null {
-    const pending = codes.get(phone)
-    if (!pending || pending.until < Date.now() || !types.includes(pending.type) || pending.code !== typed) return null
-    codes.delete(phone)
-    return pending
-  }
-
-  function newUser(phone: string): DemoUser {
-    const n = demo.data.users.length + 1
-    const user: DemoUser = {
-      id: '2' + String(n).padStart(8, '0'),
-      phone,
-      nickName: '用户' + phone.slice(-4),
-      headimgUrl: '',
-      userCode: 'U' + String(n).padStart(7, '0'),
-    }
-    demo.data.users.push(user)
-    return user
-  }
+  const newUser = (phone: string) => addUser(demo, phone)
 
   const signedIn = (c: DemoCtx, user: DemoUser) => mallOk(c, mallUserRecord(user, demo.sessions.create(user.id).token))
 
@@ -88,7 +113,7 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
     const known = !!byPhone(number)
     if (kind === SMS_CODE_TYPES.register && known) return mallFail(c, '该手机号已注册')
     if (kind === SMS_CODE_TYPES.reset && !known) return mallFail(c, '该手机号未注册')
-    codes.set(number, { type: kind, code: DEMO_SIGN_IN.smsCode, until: Date.now() + SMS_CODE_TTL_MS })
+    codes.send(number, kind)
     return mallOk(c, null, '验证码发送成功')
   })
 
@@ -96,7 +121,7 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
     const { phone, code } = await readInput(c)
     const number = text(phone)
     if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
-    if (!takeCode(number, [SMS_CODE_TYPES.signIn], text(code))) return mallFail(c, '验证码不正确或已过期')
+    if (!codes.take(number, [SMS_CODE_TYPES.signIn], text(code))) return mallFail(c, '验证码不正确或已过期')
     return signedIn(c, byPhone(number) ?? newUser(number))
   })
 
@@ -115,10 +140,10 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
     if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
     const secret = typeof password === 'string' ? password : ''
     if (secret.length < 6 || secret.length > 20) return mallFail(c, '密码长度为6-20位')
-    const pending = takeCode(number, [SMS_CODE_TYPES.register, SMS_CODE_TYPES.reset], text(code))
-    if (!pending) return mallFail(c, '验证码不正确或已过期')
+    const kind = codes.take(number, [SMS_CODE_TYPES.register, SMS_CODE_TYPES.reset], text(code))
+    if (!kind) return mallFail(c, '验证码不正确或已过期')
     const existing = byPhone(number)
-    if (pending.type === SMS_CODE_TYPES.register && existing) return mallFail(c, '该手机号已注册')
+    if (kind === SMS_CODE_TYPES.register && existing) return mallFail(c, '该手机号已注册')
     const user = existing ?? newUser(number)
     passwords.set(user.id, secret)
     return mallOk(c, mallUserRecord(user))

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { getI18nLocale } from '@/locale'
+import { reLaunch } from '@/platform/stack'
+import { getLocale, setLocale, setPlatform } from '@/platform/system'
+import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { setupApp, type TestApp } from '@/utils/test-app'
+import LangChange from './lang-change.vue'
+
+const restarts: string[] = []
+vi.mock('@/platform/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/app')>()),
+  // the restart as the picker calls it; records the language in force at that moment
+  softRestart: vi.fn(async () => void restarts.push(getI18nLocale())),
+}))
+
+const page = defineComponent({ render: () => h('div', [h(LangChange)]) })
+let p: TestApp
+let el: HTMLElement
+
+async function mount(platform: 'android' | 'ios') {
+  setPlatform(platform)
+  el = mountPages({ 'pages/login/index': page, 'pages/home/index': defineComponent({ render: () => h('div') }) }).el
+  await reLaunch('/pages/login/index')
+  await flushStack()
+}
+
+async function settle() {
+  await flushStack()
+  await flushStack()
+}
+
+const select = () => el.querySelector<HTMLSelectElement>('[data-test="lang-change-select"]')!
+async function choose(value: string) {
+  select().value = value
+  select().dispatchEvent(new Event('change'))
+  await flushStack()
+}
+
+beforeEach(() => {
+  p = setupApp()
+  restarts.length = 0
+})
+
+describe('the language picker', () => {
+  it('on Android asks first: cancelling keeps the language, confirming sets it everywhere and starts over at home', async () => {
+    await mount('android')
+    expect(select().value).toBe('zh-Hans')
+    await choose('en')
+    expect(p.feedback.modal?.content).toBe('是否确定切换？')
+    p.feedback.modal!.answer(false)
+    await settle()
+    expect([getStorageSync('applicationLocale'), getI18nLocale(), select().value, stackRoutes()]).toEqual(['', 'zh-Hans', 'zh-Hans', ['pages/login/index']])
+    await choose('en')
+    p.feedback.modal!.answer(true)
+    await settle()
+    expect([getStorageSync('applicationLocale'), getLocale(), getI18nLocale(), stackRoutes(), restarts]).toEqual(['en', 'en', 'en', ['pages/home/index'], []])
+  })
+
+  it('elsewhere applies the choice at once and restarts the app in the new language', async () => {
+    await mount('ios')
+    await choose('en')
+    expect(p.feedback.modal).toBeNull()
+    expect([getStorageSync('applicationLocale'), getLocale(), restarts]).toEqual(['en', 'en', ['en']])
+  })
+
+  it('follows the platform locale, and selects no row for a language it does not offer', async () => {
+    setStorageSync('applicationLocale', 'fr')
+    await mount('android')
+    expect(select().value).toBe('')
+    setLocale('en')
+    await nextTick()
+    expect(select().value).toBe('en')
+  })
+})

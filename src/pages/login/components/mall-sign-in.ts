@@ -1,0 +1,41 @@
+/**
+ * What the mall sign-in forms share: the form checks' toast, the return after a sign-in and the agreement links.
+ */
+import { getApp } from '@/platform/app'
+import { showToast } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { reLaunch, resolveTarget } from '@/platform/stack'
+import type { CorvaneApp } from '@/App'
+import type { MallUserInfo } from '@/types/user'
+import { safeDecode } from '@/utils/decode'
+import { setUserInfoStorage } from '@/utils/storage'
+
+const log = createLogger('pages/login/mall-sign-in.ts')
+
+export const MALL_USER_AGREEMENT = '/pages/public/agreement/index?type=3'
+export const MALL_PRIVACY_AGREEMENT = '/pages/public/agreement/index?type=4'
+export const REGISTER_PAGE = '/pages/login/register'
+export const RESET_PAGE = '/pages/login/register?type=reset'
+
+/** A failed form check: a toast without icon for 3000 ms. */
+export function formTip(title: string): void {
+  showToast({ title, icon: 'none', duration: 3000 })
+}
+
+/**
+ * Where a sign-in returns to: the decoded `reUrl` when it names a page of the route table, else the home path.
+ * An address from outside (a link's query) never opens anything else.
+ */
+export function returnTarget(reUrl: string): string {
+  const home = getApp<CorvaneApp>().globalData.mallConfig.homePath
+  if (!reUrl) return home
+  const decoded = safeDecode(reUrl)
+  return resolveTarget(decoded) ? decoded : home
+}
+
+/** After a mall sign-in answer: the user stored, the stack relaunched at the return target, the cart count read. */
+export function afterMallSignIn(user: MallUserInfo, reUrl: string): void {
+  setUserInfoStorage(user)
+  reLaunch(returnTarget(reUrl)).catch((err: unknown) => log.warn('could not open the page after sign-in', err))
+  void getApp<CorvaneApp>().shoppingCartCount()
+}
