@@ -9,13 +9,22 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
-import { baseUrl, openRoute, settle, test } from './helpers'
+import { appUrl, baseUrl, openRoute, pageFrame, settle, test } from './helpers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
+/** Pages that hand over to another page as they open: without one-tap sign-in, newlogin opens the binding page. */
+const HANDS_OVER: Record<string, string> = { '/pages/login/newlogin': '/pages/login/binding' }
+
 describe('every route opens from its address', () => {
   test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
-    await openRoute(page, path)
+    const next = HANDS_OVER[path]
+    if (next) {
+      await page.goto(appUrl(path))
+      await pageFrame(page, next).waitFor({ state: 'visible', timeout: 15_000 })
+    } else {
+      await openRoute(page, path)
+    }
     // give the page's first calls time to answer: their failures show up as errors
     await settle(page)
     expect(await page.title()).toBeTruthy()

@@ -9,6 +9,7 @@ import { setDeviceBackend, type DeviceBackend } from '../device'
 import { setClock } from '../clock'
 import { setIMBackend } from '../im'
 import { setShareBackend } from '../share'
+import { setOAuthBackend } from '../oauth'
 import { resetNavigationBar } from '../navigation-bar'
 import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
 import { resetApp } from '../app'
@@ -55,6 +56,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   setClock(null)
   setIMBackend(null)
   setShareBackend(null)
+  setOAuthBackend(null)
   resetNavigationBar()
   const store = createMemoryBackend()
   setStorageBackend(store)
