@@ -5,18 +5,27 @@
  * of its own; each collection draws from its own random stream, so adding one leaves the others unchanged.
  */
 import { createRng, type Rng } from './prng'
+import { seedAccountRecords } from './account'
+import { seedFreightRules, seedRegions } from './regions'
 import { seedUsers, type DemoUser } from './users'
 
 export type { DemoUser } from './users'
+export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint } from './account'
+export type { DemoArea, DemoFreightRules } from './regions'
+export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
 export const DEFAULT_SEED = 20240518
 
 export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
+  const users = seedUsers(rng('users'))
   return {
     seed,
-    users: seedUsers(rng('users')),
+    users,
+    regions: seedRegions(),
+    freightRules: seedFreightRules(),
+    account: seedAccountRecords(rng('account'), users),
   }
 }
 
