@@ -19,3 +19,82 @@ export interface MallUserInfo {
 
 /** The health side's sign-in record: the same record as the mall user (its token is the mall session token). */
 export type HealthUserInfo = MallUserInfo
+
+/** A delivery address of the mall user (the mall's `useraddress` record). */
+export interface UserAddress {
+  /** absent on a new address: the server creates one when the save carries none */
+  id?: string
+  userName: string
+  telNum: string
+  provinceName: string
+  cityName: string
+  countyName: string
+  /** the id of the address's first-level area (its province): the freight look-ups of the order pages use it */
+  areaId: string
+  detailInfo: string
+  /** "1" the default address, "0" not */
+  isDefault: string
+  [field: string]: unknown
+}
+
+/** An invoice title of the mall user (the mall's `userbill` record). */
+export interface UserBill {
+  /** empty on a new title */
+  id: string
+  /** "1" personal, "2" company */
+  riseType: string
+  riseName: string
+  /** the tax number; empty for a personal title */
+  companyCode: string
+  phone: string
+  email: string
+  isDefault: string
+  [field: string]: unknown
+}
+
+/** One area of the region tree (`tablearea`): level 1 province, 2 city, 3 county. */
+export interface AreaNode {
+  id: string
+  name: string
+  level: number
+  [field: string]: unknown
+}
+
+/** The goods of a collection or a footprint, as the lists read it. */
+export interface CollectedGoods {
+  id: string
+  name: string
+  picUrls?: string[]
+  sellPoint?: string
+  saleNum?: number | string
+  priceDown?: number | string
+  [field: string]: unknown
+}
+
+/** The shop of a collection, as the list reads it. */
+export interface CollectedShop {
+  id: string
+  name: string
+  imgUrl?: string
+  address?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+/** A collection of the mall user (`usercollect`): a goods (type "1") or a shop (type "2"). */
+export interface UserCollect {
+  id: string
+  type?: string
+  goodsSpu?: CollectedGoods | null
+  shopInfo?: CollectedShop | null
+  [field: string]: unknown
+}
+
+/** A goods the mall user has viewed (`userfootprint`). */
+export interface UserFootprint {
+  id: string
+  goodsSpu?: CollectedGoods | null
+  /** when it was viewed, as the server writes it */
+  createTime: string
+  [field: string]: unknown
+}

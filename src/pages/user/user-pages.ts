@@ -1,0 +1,77 @@
+/**
+ * What the mall user pages share: the form-check toast, the confirmation dialog, the list-to-form hand-off
+ * through the store and the record pickers' hand-back to the page below.
+ */
+import { goBack, goPage } from '@/libs/common/page'
+import { t } from '@/locale'
+import { showModal, showToast } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { getCurrentPages } from '@/platform/stack'
+import { getStorage, setStorage } from '@/platform/storage'
+
+const log = createLogger('pages/user/user-pages.ts')
+
+/** Hand-off keys: the record a list opens its form with (an empty list for a new one). */
+export const ADDRESS_FORM_KEY = 'param-userAddressForm'
+export const BILL_FORM_KEY = 'param-userBillForm'
+
+export const ADDRESS_FORM_URL = '/pages/user/user-address/form/index'
+export const BILL_FORM_URL = '/pages/user/user-bill/form/index'
+
+/** The methods the pages that open a list in select mode offer to it. */
+export type PickerMethod = 'setUserAddress' | 'setUserBill'
+
+/** At most this many addresses or invoice titles: the lists offer no add button beyond it. */
+export const MAX_RECORDS = 10
+
+const CHECK_TOAST_MS = 3000
+
+/** A failed form check, or a short notice: a toast without icon for 3000 ms. */
+export function formTip(title: string): void {
+  showToast({ title, icon: 'none', duration: CHECK_TOAST_MS })
+}
+
+/** The mall's confirmation dialog: the question, "我再想想" to cancel and a red confirm button. */
+export async function confirmMall(content: string): Promise<boolean> {
+  const answer = await showModal({ content, cancelText: t('commons.cancelModal'), confirmColor: '#ff0000' })
+  return answer.confirm
+}
+
+/** Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. */
+export async function openRecordForm(key: string, formUrl: string, record?: object): Promise<void> {
+  await setStorage(key, record ? { ...record } : [])
+  await goPage(formUrl)
+}
+
+/** The record a form was opened with, or null when it was opened for a new one (or nothing readable is stored). */
+export async function readRecordHandOff<T extends object>(key: string, has: keyof T & string): Promise<T | null> {
+  let stored: unknown
+  try {
+    stored = await getStorage(key)
+  } catch (err) {
+    log.warn('the hand-off record could not be read', err)
+    return null
+  }
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
+  return (stored as Record<string, unknown>)[has] ? (stored as T) : null
+}
+
+/**
+ * Select mode: hands a copy of the record to the page below through its method, then goes back one page. A page
+ * below that offers no such method gets nothing, and the list still closes.
+ */
+export async function handToPageBelow(method: PickerMethod, record: object): Promise<void> {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  const take = below?.[method]
+  if (typeof take === 'function') {
+    try {
+      take({ ...record })
+    } catch (err) {
+      log.error(`${method} of the page below failed`, err)
+    }
+  } else {
+    log.warn(`the page below offers no ${method}`)
+  }
+  await goBack()
+}
