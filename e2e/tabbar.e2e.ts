@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { newPhoneContext, openRoute, pageFrame, test } from './helpers'
+import { newPhoneContext, openRoute, pageFrame, seedStore, test } from './helpers'
 
 const TABS = ['pages/home/index', 'pages/knowledge/index', 'pages/community/shortvedio', 'pages/shopping/index', 'pages/mine/index']
 const SELECTED = 'rgb(109, 219, 189)' // #6DDBBD
@@ -43,11 +43,13 @@ describe('the tab bar', () => {
     await walkTabs(page, expect, ['首页', '知识教育', '社区', '商城', '我的'])
   })
 
-  test('shows the labels of an English phone', async ({ browsers, errors, expect }) => {
+  test('shows the labels of the chosen language; without a choice, Chinese even on an English phone', async ({ browsers, errors, expect }) => {
     const context = await newPhoneContext(await browsers.next(), { locale: 'en-US' })
     try {
       const page = await context.newPage()
       errors.watch(page)
+      await walkTabs(page, expect, ['首页', '知识教育', '社区', '商城', '我的'])
+      await seedStore(page, { async: { applicationLocale: 'en' } })
       await walkTabs(page, expect, ['Home', 'knowledge', 'Community', 'market', 'Mine'])
       errors.assertNone()
     } finally {
