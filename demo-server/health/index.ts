@@ -7,3 +7,4 @@
  */
 export { default as auth } from './auth'
 export { default as signin } from './signin'
+export { default as launch } from './launch'
