@@ -7,6 +7,7 @@
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedFreightRules, seedRegions } from './regions'
+import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
 
 export type { DemoUser } from './users'
@@ -26,6 +27,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     regions: seedRegions(),
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
+    health: seedHealthSide(rng('health')),
   }
 }
 

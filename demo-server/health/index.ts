@@ -7,4 +7,5 @@
  */
 export { default as auth } from './auth'
 export { default as signin } from './signin'
+export { default as mine } from './mine'
 export { default as launch } from './launch'

@@ -1,0 +1,276 @@
+/**
+ * The health server's side of a user: the profile (gender, birth date, body size, bindings, the recommendation
+ * switch), the member card, the coin balance, the coin orders behind the mine tab's badges and the health archive;
+ * beside them the member cards on offer, the premium courses, the agreements and the service phone.
+ *
+ * The demo accounts start with a filled archive and a silver card; a user made by a sign-in starts with an empty
+ * archive and the ordinary card. Profiles are made on first use, so users added later get one too.
+ */
+import type { Rng } from './prng'
+import type { DemoUser } from './users'
+
+export interface DemoBenefit {
+  benefitId: string
+  cardId: string
+  benefitName: string
+  benefitDesc: string
+  benefitContent: string
+  benefitLogo: string
+  benefitDetailImg: string
+}
+
+export interface DemoMemberCard {
+  id: string
+  name: string
+  grade: 1 | 2 | 3
+  benefitItems: DemoBenefit[]
+}
+
+export interface DemoArchive {
+  heartRiskList: string[]
+  userBloodType: string
+  unReadNumber: number
+  bloodPressure: string
+  bloodSugar: string
+  bloodStatus: '' | '餐后' | '空腹'
+  medicalHistory: string
+  allergyHistory: string
+  surgicalHistory: string
+  familyHistory: string
+}
+
+export interface DemoHealthProfile {
+  userId: string
+  nickName: string
+  sex: '' | '男' | '女'
+  brithday: string
+  height: string
+  weight: string
+  wechatId: string | null
+  appleId: string | null
+  isPerson: 0 | 1
+  cardId: string
+  /** the card's expiry date; the ordinary card never expires */
+  cardExpire: string
+  coins: number
+  /** coin orders awaiting shipment and awaiting receipt */
+  fahuo: number
+  shouhuo: number
+  archive: DemoArchive
+}
+
+export interface DemoCourse {
+  id: string
+  imgUrl: string
+  categoryName: string
+  learnCoursewareCount: number
+  coursewareCount: number
+  name: string
+  isAnswer: '0' | '1'
+  learnPeopleCount: number
+}
+
+export interface DemoAgreement {
+  accordName: string
+  accordContent: string
+}
+
+/** A small square picture as a data address, so the demo's pictures need no files. */
+function picture(label: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="20" fill="${colour}"/>` +
+    `<text x="48" y="60" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+const BENEFITS: Array<[name: string, desc: string, content: string, mark: string]> = [
+  ['健康币加倍', '学习奖励翻倍', '会员观看课程、完成答题获得的健康币翻倍。', '币'],
+  ['专属课程', '会员精品课', '免费学习会员专属精品课程。', '课'],
+  ['体检优惠', '体检套餐折扣', '预约合作体检机构的体检套餐享会员折扣。', '检'],
+  ['AI检测', '每月免费检测', '每月可免费使用 AI 健康检测。', 'AI'],
+  ['专属客服', '一对一服务', '会员专属健康顾问一对一服务。', '服'],
+]
+
+function seedCards(): DemoMemberCard[] {
+  const cards: Array<[id: string, name: string, grade: 1 | 2 | 3, benefits: number, colour: string]> = [
+    ['card-1', '普通会员', 1, 2, '#8fa3b8'],
+    ['card-2', '白银会员', 2, 3, '#7b8896'],
+    ['card-3', '黄金会员', 3, 5, '#b88b43'],
+  ]
+  return cards.map(([id, name, grade, count, colour]) => ({
+    id,
+    name,
+    grade,
+    benefitItems: BENEFITS.slice(0, count).map(([benefitName, benefitDesc, benefitContent, mark], i) => ({
+      benefitId: `${id}-b${i + 1}`,
+      cardId: id,
+      benefitName,
+      benefitDesc,
+      benefitContent,
+      benefitLogo: picture(mark, colour),
+      benefitDetailImg: picture(mark, colour),
+    })),
+  }))
+}
+
+const COURSE_NAMES: Array<[name: string, category: string]> = [
+  ['科学控糖 21 天', '慢病管理'],
+  ['颈肩腰背的日常养护', '运动康复'],
+  ['家庭营养配餐入门', '营养膳食'],
+  ['睡个好觉：改善睡眠的 7 个习惯', '心理健康'],
+  ['高血压的居家监测', '慢病管理'],
+  ['办公室微运动', '运动康复'],
+]
+
+function seedCourses(rng: Rng): DemoCourse[] {
+  const colours = ['#6ddbbd', '#5fb4e6', '#f5a623', '#9b8cf2', '#e8736c', '#58c48b']
+  return COURSE_NAMES.map(([name, categoryName], i) => {
+    const coursewareCount = rng.int(6, 24)
+    return {
+      id: `course-p${i + 1}`,
+      imgUrl: picture(categoryName.slice(0, 2), colours[i % colours.length]!),
+      categoryName,
+      learnCoursewareCount: 0,
+      coursewareCount,
+      name,
+      isAnswer: '0',
+      learnPeopleCount: rng.int(120, 9800),
+    }
+  })
+}
+
+const paragraphs = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+
+/** The health agreements by id (8 and 9, those of the sign-in pages, are answered beside the sign-in). */
+export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
+  '1': {
+    accordName: '用户协议',
+    accordContent: paragraphs(
+      '欢迎使用 Corvane。本协议是您与 Corvane 之间关于使用本应用健康服务与商城服务的约定。',
+      '您注册并登录后，即可使用课程学习、训练营、健康档案、健康币兑换与会员权益等服务。',
+      '<strong>请您妥善保管账号，不得将账号出借或转让他人。</strong>',
+    ),
+  },
+  '2': {
+    accordName: '隐私政策',
+    accordContent: paragraphs(
+      '我们重视您的个人信息保护。本政策说明我们如何收集、使用、存储和保护您的个人信息。',
+      '我们仅为提供服务所必需收集信息，并采取加密存储等安全措施保护您的信息。',
+      '您可以在“设置 - 账号与安全”中管理第三方账号绑定或注销账户。',
+    ),
+  },
+  '3': {
+    accordName: '个人信息收集清单',
+    accordContent: paragraphs(
+      '手机号：用于注册、登录与账号安全验证。',
+      '昵称、头像、性别、出生日期、身高、体重：用于完善个人资料与健康数据分析。',
+      '设备品牌与推送标识：用于消息推送与问题排查。',
+    ),
+  },
+  '4': {
+    accordName: '第三方信息共享清单',
+    accordContent: paragraphs(
+      '微信开放平台：用于微信登录与分享，共享设备标识与授权信息。',
+      'Apple：用于 Apple 登录，共享授权标识。',
+      '支付服务商：用于完成支付，共享订单金额与订单号。',
+    ),
+  },
+  '10': {
+    accordName: '账户注销协议',
+    accordContent: paragraphs(
+      '您申请注销账户前，请确认已妥善处理账户内的订单、健康币与会员权益。',
+      '账户注销后，您的身份信息、订单、电子报告、健康币、已上传内容与兑换权益将被清除且无法恢复。',
+      '注销完成后，您可以使用同一手机号重新注册，但原账户的数据不会恢复。',
+    ),
+  },
+}
+
+export const SERVICE_PHONE = '400-800-6688'
+
+/** The words a nickname may not contain. */
+export const SENSITIVE_WORDS = ['敏感词', '管理员', '官方客服']
+
+export function seedHealthSide(rng: Rng) {
+  return {
+    cards: seedCards(),
+    courses: seedCourses(rng.fork('courses')),
+    /** user id → profile, made on first use */
+    profiles: new Map<string, DemoHealthProfile>(),
+  }
+}
+
+export type DemoHealthSide = ReturnType<typeof seedHealthSide>
+
+/** The archive and card a demo account starts with. */
+function demoAccountProfile(user: DemoUser): DemoHealthProfile {
+  return {
+    userId: user.id,
+    nickName: user.nickName,
+    sex: '男',
+    brithday: '1990-06-15',
+    height: '175',
+    weight: '70',
+    wechatId: `wx-${user.id}`,
+    appleId: `apple-${user.id}`,
+    isPerson: 1,
+    cardId: 'card-2',
+    cardExpire: '2026-12-31',
+    coins: 1280,
+    fahuo: 3,
+    shouhuo: 12,
+    archive: {
+      heartRiskList: ['血压偏高', '心率正常', '血脂正常', '体重超重'],
+      userBloodType: 'A',
+      unReadNumber: 2,
+      bloodPressure: '135/88',
+      bloodSugar: '6.1',
+      bloodStatus: '空腹',
+      medicalHistory: '高血压（2019年确诊）',
+      allergyHistory: '青霉素过敏',
+      surgicalHistory: '',
+      familyHistory: '父亲：2型糖尿病',
+    },
+  }
+}
+
+function newUserProfile(user: DemoUser): DemoHealthProfile {
+  return {
+    userId: user.id,
+    nickName: user.nickName,
+    sex: '',
+    brithday: '',
+    height: '',
+    weight: '',
+    wechatId: null,
+    appleId: null,
+    isPerson: 1,
+    cardId: 'card-1',
+    cardExpire: '',
+    coins: 0,
+    fahuo: 0,
+    shouhuo: 0,
+    archive: {
+      heartRiskList: [],
+      userBloodType: '',
+      unReadNumber: 0,
+      bloodPressure: '',
+      bloodSugar: '',
+      bloodStatus: '',
+      medicalHistory: '',
+      allergyHistory: '',
+      surgicalHistory: '',
+      familyHistory: '',
+    },
+  }
+}
+
+/** The health profile of a user, made on first use. */
+export function healthProfileOf(side: DemoHealthSide, user: DemoUser): DemoHealthProfile {
+  let profile = side.profiles.get(user.id)
+  if (!profile) {
+    profile = user.demoAccount ? demoAccountProfile(user) : newUserProfile(user)
+    side.profiles.set(user.id, profile)
+  }
+  return profile
+}
