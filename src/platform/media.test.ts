@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setLogSink } from './log'
+import { chooseImage, setMediaBackend } from './media'
+import { createTestMedia, testPicture } from './testing/media'
+
+beforeEach(() => void setLogSink(() => {}))
+afterEach(() => {
+  setMediaBackend(null)
+  setLogSink(null)
+})
+
+describe('chooseImage', () => {
+  it('asks for pictures, keeps at most `count` of them and gives an address for each', async () => {
+    const media = createTestMedia()
+    media.next(testPicture('a.png'), testPicture('b.txt', 'text/plain'), testPicture('c.jpg', 'image/jpeg'), testPicture('d.png'))
+    const res = await chooseImage({ count: 2 })
+    expect(media.requests).toEqual([{ accept: 'image/*', multiple: true, capture: false }])
+    expect(res.tempFiles.map((f) => f.name)).toEqual(['a.png', 'c.jpg'])
+    expect(res.tempFilePaths).toEqual(['blob:test/1', 'blob:test/2'])
+  })
+
+  it.each([
+    [['camera'], true],
+    [['album'], false],
+    [['album', 'camera'], false],
+  ] as const)('sources %o capture a new photo: %s', async (sourceType, capture) => {
+    const media = createTestMedia()
+    media.next(testPicture())
+    await chooseImage({ count: 1, sourceType: [...sourceType] })
+    expect(media.requests[0]).toMatchObject({ multiple: false, capture })
+  })
+
+  it.each([
+    ['a closed chooser', (m: ReturnType<typeof createTestMedia>) => m.cancelNext(), 'chooseImage:fail cancel'],
+    [
+      'files that are no pictures',
+      (m: ReturnType<typeof createTestMedia>) => m.next(testPicture('x.pdf', 'application/pdf')),
+      'chooseImage:fail not an image',
+    ],
+    ['a broken chooser', (m: ReturnType<typeof createTestMedia>) => m.failNext(), 'chooseImage:fail'],
+  ])('fails on %s', async (_, script, errMsg) => {
+    script(createTestMedia())
+    await expect(chooseImage()).rejects.toEqual({ errMsg })
+  })
+
+  it('in the browser opens a file input for pictures and removes it after the pick', async () => {
+    const picked = chooseImage({ count: 1, sourceType: ['camera'] })
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['image/*', false, 'environment'])
+    Object.defineProperty(input, 'files', { value: [testPicture('p.png')] })
+    input.dispatchEvent(new Event('change'))
+    const res = await picked
+    expect(res.tempFiles[0]!.name).toBe('p.png')
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('in the browser fails as cancelled when the chooser closes without a pick', async () => {
+    const picked = chooseImage()
+    document.querySelector<HTMLInputElement>('input[type=file]')!.dispatchEvent(new Event('cancel'))
+    await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+})

@@ -1,0 +1,42 @@
+import { setMediaBackend, type MediaBackend, type PickRequest } from '../media'
+
+/** A picture of `size` bytes with a name and type, for scripting the chooser. */
+export function testPicture(name = 'avatar.png', type = 'image/png', size = 16): File {
+  return new File([new Uint8Array(size)], name, { type })
+}
+
+/**
+ * A double of the picture chooser: each pick takes the next scripted answer (files, or nothing for a cancel),
+ * and every request is recorded. `createTestMedia()` installs it; `setMediaBackend(null)` goes back to the
+ * browser's file input.
+ */
+export function createTestMedia() {
+  const answers: Array<File[] | Error> = []
+  const requests: PickRequest[] = []
+  let urls = 0
+  const double: MediaBackend & {
+    requests: PickRequest[]
+    /** the next pick gives these files */
+    next(...files: File[]): void
+    /** the next pick is closed without a choice */
+    cancelNext(): void
+    /** the next pick fails */
+    failNext(): void
+  } = {
+    requests,
+    async pick(request) {
+      requests.push(request)
+      const answer = answers.shift() ?? []
+      if (answer instanceof Error) throw answer
+      return answer
+    },
+    objectUrl: () => `blob:test/${++urls}`,
+    next: (...files) => void answers.push(files),
+    cancelNext: () => void answers.push([]),
+    failNext: () => void answers.push(new Error('chooser broke')),
+  }
+  setMediaBackend(double)
+  return double
+}
+
+export type TestMedia = ReturnType<typeof createTestMedia>
