@@ -1,0 +1,42 @@
+import '@/libs/components/rich-text/node-name-fix.testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mallOk } from '@/utils/test-app'
+import { setupMinePages } from '@/pages/mine/components/mine-pages.testing'
+import MallAgreementPage from './index.vue'
+
+const PAGE = 'pages/public/agreement/index'
+
+let m: ReturnType<typeof setupMinePages>
+beforeEach(() => {
+  m = setupMinePages({ [PAGE]: MallAgreementPage })
+})
+
+const title = () => m.frame(PAGE).querySelector('.qk-header')?.textContent?.trim() ?? ''
+const empty = () => m.one(PAGE, 'agreement-empty')
+const loading = () => !m.one(PAGE, 'agreement-load')!.classList.contains('is-ended')
+const wait = async (ms: number) => {
+  await new Promise((r) => setTimeout(r, ms))
+  await m.settle()
+}
+
+async function open(type: string, answer: unknown) {
+  m.transport.on('GET', `/mallapi/agreementconfig/${type}`, mallOk(answer))
+  await m.open(`/${PAGE}?type=${type}`)
+}
+
+describe('the mall agreement page', () => {
+  it('shows the content of data of data shortly after the answer, under the title of its type', async () => {
+    await open('3', { data: { agreementContent: '<p>用户协议正文</p>' } })
+    expect(title()).toContain('用户协议')
+    expect([loading(), m.frame(PAGE).textContent!.includes('用户协议正文')]).toEqual([true, false])
+    await wait(320)
+    expect([loading(), m.frame(PAGE).textContent!.includes('用户协议正文'), empty()]).toEqual([false, true, null])
+  })
+
+  it('type 2 has no title, and an answer without a record shows "暂无数据" once loaded', async () => {
+    await open('2', null)
+    expect([title(), empty()]).toEqual(['', null])
+    await wait(320)
+    expect(empty()!.textContent).toBe('暂无数据')
+  })
+})

@@ -1,0 +1,83 @@
+/** The health server's records of a user: the profile with its member card, and the health archive summary. */
+
+export interface MemberBenefit {
+  benefitId: string | number
+  cardId: string | number
+  benefitName: string
+  benefitDesc: string
+  benefitContent?: string
+  /** picture address */
+  benefitLogo: string
+  benefitDetailImg?: string
+}
+
+export interface UserCardInfo {
+  id: string | number
+  name: string
+  /** 1, 2 or 3 */
+  grade: number
+  /** date text */
+  expireTime?: string
+  isCurrentUser?: string | number | boolean
+  benefitItems?: MemberBenefit[]
+}
+
+/** The answer `result` of `getUser`. */
+export interface HealthUserProfile {
+  id?: string
+  phone?: string
+  nickName?: string
+  headimgUrl?: string
+  /** "男" or "女" */
+  sex?: string
+  /** the birth date, "YYYY-MM-DD" (the server spells the field this way) */
+  brithday?: string
+  /** centimetres */
+  height?: string | number
+  /** kilograms */
+  weight?: string | number
+  wechatId?: string | null
+  appleId?: string | null
+  /** 1 personalised recommendation on, 0 off */
+  isPerson?: number | string | null
+  userCardInfo?: UserCardInfo | null
+  /** the coin orders awaiting shipment and awaiting receipt */
+  hashMap?: { fahuo?: number; shouhuo?: number } | null
+}
+
+/** The answer `result` of `getArchiveAdminById`. */
+export interface HealthArchiveRecord {
+  heartRiskList?: string[] | null
+  userBloodType?: string | null
+  unReadNumber?: number | null
+  userHeight?: number | string | null
+  userWeight?: number | string | null
+  userBmi?: number | string | null
+  bloodPressure?: number | string | null
+  bloodSugar?: number | string | null
+  /** "餐后" or "空腹" */
+  bloodStatus?: string | null
+  medicalHistory?: string | null
+  allergyHistory?: string | null
+  surgicalHistory?: string | null
+  familyHistory?: string | null
+}
+
+/** A course of `getEduCourseList`. */
+export interface EduCourse {
+  id: string | number
+  imgUrl: string
+  categoryName: string
+  learnCoursewareCount: number
+  coursewareCount: number
+  name: string
+  /** "0" not answered yet */
+  isAnswer: string
+  learnPeopleCount: number
+}
+
+/** The answer `result` of `getAccordContent`. */
+export interface HealthAgreement {
+  accordName: string
+  accordContent: string
+}
