@@ -1,0 +1,127 @@
+/**
+ * The mall user's own records as a user keeps them: a delivery address added with the region picker, edited and
+ * deleted; an address and an invoice title picked for an order from its confirm page; a collected goods removed.
+ */
+import type { Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { openRoute, openSession, pageFrame, seedStore, test, topFrame } from './helpers'
+
+const ADDRESS_LIST = '/pages/user/user-address/list/index'
+const ADDRESS_FORM = '/pages/user/user-address/form/index'
+const ORDER_CONFIRM = '/pages/order/order-confirm/index'
+const COLLECT = '/pages/user/user-collect/index'
+
+const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
+
+async function signIn(page: Page) {
+  const { token, user } = await openSession({ kinds: ['mall'] })
+  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+}
+
+/** Taps the region field and the named areas of the picker, one level after another. */
+async function pickRegion(page: Page, ...names: string[]) {
+  await control(page, 'address-region').tap()
+  for (const name of names) await page.locator('.van-cascader__option', { hasText: name }).tap()
+  await page.locator('.van-cascader').waitFor({ state: 'hidden' })
+}
+
+/** The visible row of the list whose text has the given name. */
+const rowOf = (page: Page, name: string) => pageFrame(page, ADDRESS_LIST).locator('[data-test="address-row"]', { hasText: name })
+
+describe('delivery addresses', () => {
+  test('added with the region picker, edited and deleted', async ({ page, expect }) => {
+    await signIn(page)
+    const name = '测' + String(Date.now()).slice(-6)
+    await openRoute(page, ADDRESS_LIST)
+    await control(page, 'address-add').tap()
+    await pageFrame(page, ADDRESS_FORM).waitFor({ state: 'visible' })
+    expect(await control(page, 'header-title').textContent()).toBe('新增')
+
+    await control(page, 'address-userName').fill(name)
+    await control(page, 'address-telNum').fill('13700001111')
+    await pickRegion(page, '浙江省', '杭州市', '西湖区')
+    await expect.poll(() => control(page, 'address-region').textContent()).toContain('浙江省/杭州市/西湖区')
+    await control(page, 'address-detailInfo').fill('文三路 100 号')
+    await control(page, 'address-save').tap()
+
+    await pageFrame(page, ADDRESS_LIST).waitFor({ state: 'visible' })
+    await expect.poll(() => rowOf(page, name).textContent()).toContain('浙江省杭州市西湖区')
+    expect(await rowOf(page, name).textContent()).toContain('文三路 100 号')
+
+    // edit: the form opens with the address; a new street and another region
+    await rowOf(page, name).locator('[data-test="address-edit"]').tap()
+    await pageFrame(page, ADDRESS_FORM).waitFor({ state: 'visible' })
+    expect(await control(page, 'header-title').textContent()).toBe('编辑')
+    expect(await control(page, 'address-userName').inputValue()).toBe(name)
+    await control(page, 'address-detailInfo').fill('科技园 8 号')
+    await pickRegion(page, '广东省', '深圳市', '南山区')
+    await control(page, 'address-save').tap()
+    await pageFrame(page, ADDRESS_LIST).waitFor({ state: 'visible' })
+    await expect.poll(() => rowOf(page, name).textContent()).toContain('广东省深圳市南山区科技园 8 号')
+
+    // delete from the list: no question asked
+    await rowOf(page, name).locator('[data-test="address-delete"]').tap()
+    await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
+    await expect.poll(() => rowOf(page, name).count()).toBe(0)
+  })
+})
+
+describe('picking records for an order', () => {
+  test('an address chosen in the list reaches the confirm page with its province id', async ({ page, expect }) => {
+    await signIn(page)
+    await openRoute(page, ORDER_CONFIRM)
+    await control(page, 'pick-address').tap()
+    await pageFrame(page, ADDRESS_LIST).waitFor({ state: 'visible' })
+    expect(new URL(page.url()).hash).toBe('#' + ADDRESS_LIST + '?select=true')
+    const first = pageFrame(page, ADDRESS_LIST).locator('[data-test="address-row"]').first()
+    const name = (await first.locator('.address-row__name').textContent())!.trim()
+    await first.locator('.address-row__detail').tap()
+
+    await pageFrame(page, ORDER_CONFIRM).waitFor({ state: 'visible' })
+    await expect.poll(() => pageFrame(page, ADDRESS_LIST).count()).toBe(0)
+    await expect.poll(() => control(page, 'picked-address').textContent()).toContain(name)
+    expect(await control(page, 'picked-address-area').textContent()).toMatch(/^areaId \d{2}0000$/)
+  })
+
+  test('an invoice title chosen in the list reaches the confirm page', async ({ page, expect }) => {
+    await signIn(page)
+    await openRoute(page, ORDER_CONFIRM)
+    await control(page, 'pick-bill').tap()
+    const list = pageFrame(page, '/pages/user/user-bill/list/index')
+    await list.waitFor({ state: 'visible' })
+    const first = list.locator('[data-test="bill-pick"]').first()
+    await first.waitFor({ state: 'visible' })
+    const name = (await first.locator('.bill-row__name').textContent())!.trim()
+    await first.tap()
+
+    await pageFrame(page, ORDER_CONFIRM).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, 'picked-bill').textContent()).toContain(name)
+  })
+})
+
+describe('collected goods', () => {
+  test('a goods collection swiped to the left is removed after the question', async ({ page, expect }) => {
+    await signIn(page)
+    await openRoute(page, COLLECT)
+    const rows = pageFrame(page, COLLECT).locator('[data-test="collect-row"]')
+    await rows.first().waitFor({ state: 'visible' })
+    const name = (await rows.first().locator('.collect-row__name').textContent())!.trim()
+    const before = await rows.count()
+
+    // swipe the first row to the left
+    const box = (await rows.first().boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] })
+    for (const dx of [60, 120, 180])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - dx, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => rows.first().getAttribute('class')).toContain('is-revealed')
+
+    await rows.first().locator('[data-test="collect-delete"]').tap()
+    await expect.poll(() => page.getByText('确定删除收藏吗？').isVisible()).toBe(true)
+    await page.getByRole('dialog').getByText('确定', { exact: true }).tap()
+    await expect.poll(() => rows.count()).toBe(before - 1)
+    expect(await pageFrame(page, COLLECT).locator('.collect-row__name', { hasText: name }).count()).toBe(0)
+  })
+})
