@@ -47,6 +47,12 @@ export const settings = {
   statEndpoint: text('VITE_STAT_ENDPOINT'),
   statClientSecret: text('VITE_STAT_CLIENT_SECRET'),
   advertisingId: text('VITE_AD_ID'),
+  /** Host and first path segment of the demo picture store whose avatars show as the default one; empty: none. */
+  demoPictureMarker: text('VITE_DEMO_PICTURE_MARKER'),
+  /** The app's internet content filing number, shown on the about page. */
+  filingNumber: text('VITE_FILING_NUMBER'),
+  /** The filing lookup site the about page opens (https only). */
+  filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   /** "android", "ios" or "web" (the default): what the app reports as its system. */
   platform: text('VITE_PLATFORM', 'web'),
   /** Demo bindings for native services (the demo servers play the providers). On when no mall server is set. */
