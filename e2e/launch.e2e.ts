@@ -79,7 +79,8 @@ describe('the stored language', () => {
 })
 
 describe('the interest chooser', () => {
-  test('a signed-in user without interests lands on it, picks two and is started again at home', async ({ page, expect }) => {
+  // another worker's reset of the shared demo servers drops this journey's user and session: run it again then
+  test('a signed-in user without interests lands on it, picks two and is started again at home', { retry: 2 }, async ({ page, expect }) => {
     const { user } = await signedInWithoutInterests(page)
     await page.goto(appUrl())
     await inFrame(page, ADV, 'skip').tap()
