@@ -14,7 +14,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
-    // each worker runs one Chromium; a few are plenty and keep timings steady
+    // journey files share one demo server and some reset it, so files run one after another; the crawl's
+    // cases run side by side within their file
+    fileParallelism: false,
     maxWorkers: 4,
     maxConcurrency: 8,
   },

@@ -8,6 +8,8 @@ export interface DemoUser {
   headimgUrl: string
   /** the mall's member number shown on the user card */
   userCode: string
+  /** the mall's sex code as the user saved it ("1", "2"), empty until saved */
+  sex?: string
   /** listed by `npm start` as an account to sign in with */
   demoAccount?: boolean
 }

@@ -30,7 +30,7 @@ export function mallUserRecord(user: DemoUser, thirdSession?: string) {
     headimgUrl: user.headimgUrl,
     userCode: user.userCode,
     phone: user.phone,
-    sex: '',
+    sex: user.sex ?? '',
     userGrade: 0,
     couponNum: 0,
     ...(thirdSession === undefined ? {} : { thirdSession }),
