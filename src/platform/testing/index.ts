@@ -10,6 +10,8 @@ import { setClock } from '../clock'
 import { setIMBackend } from '../im'
 import { setShareBackend } from '../share'
 import { setOAuthBackend } from '../oauth'
+import { setAppServicesBackend } from '../app-services'
+import { setMediaBackend } from '../media'
 import { resetNavigationBar } from '../navigation-bar'
 import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
 import { resetApp } from '../app'
@@ -57,6 +59,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   setIMBackend(null)
   setShareBackend(null)
   setOAuthBackend(null)
+  setAppServicesBackend(null)
+  setMediaBackend(null)
   resetNavigationBar()
   const store = createMemoryBackend()
   setStorageBackend(store)
