@@ -1,13 +1,17 @@
 /**
  * What the mall user pages share: the form-check toast, the confirmation dialog, the list-to-form hand-off
- * through the store and the record pickers' hand-back to the page below.
+ * through the store, the record lists and the record pickers' hand-back to the page below.
  */
+import { ref, shallowRef } from 'vue'
+import { getApp } from '@/App'
 import { goBack, goPage } from '@/libs/common/page'
 import { t } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
+import { onLoad, onShow } from '@/platform/page'
 import { getCurrentPages } from '@/platform/stack'
 import { getStorage, setStorage } from '@/platform/storage'
+import type { MallAnswer, MallPageQuery, Page } from '@/types/api'
 
 const log = createLogger('pages/user/user-pages.ts')
 
@@ -74,4 +78,63 @@ export async function handToPageBelow(method: PickerMethod, record: object): Pro
     log.warn(`the page below offers no ${method}`)
   }
   await goBack()
+}
+
+export interface RecordListOptions<T> {
+  /** the mall's `/page` endpoint of the records */
+  fetchPage: (page: MallPageQuery & Record<string, unknown>) => Promise<MallAnswer<Page<T>>>
+  /** the method of the page below that takes a record picked in select mode */
+  pickerMethod: PickerMethod
+  /** the hand-off key and the address of the form that edits one record */
+  formKey: string
+  formUrl: string
+}
+
+/**
+ * A short list of the user's own records (addresses, invoice titles): at most `MAX_RECORDS`, read in one page
+ * on every show, so the form's changes appear when the user comes back. Opened with `select`, a tapped record is
+ * handed to the page below. Each load opens a generation: a slower answer of an earlier load is not taken.
+ */
+export function useRecordList<T extends object>({ fetchPage, pickerMethod, formKey, formUrl }: RecordListOptions<T>) {
+  const page = { searchCount: false, current: 1, size: MAX_RECORDS, ascs: '', descs: '' }
+  /** true until the first answer has come: the list shows its loading mark instead of the empty state */
+  const loadmore = ref(true)
+  const records = shallowRef<T[]>([])
+  const select = ref(false)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    try {
+      const res = await fetchPage(page)
+      if (mine !== generation) return
+      records.value = (res.data?.records ?? []).slice(0, MAX_RECORDS)
+      loadmore.value = false
+    } catch {
+      // the request layer has told the user; the list stays as it was
+    }
+  }
+
+  onLoad((options) => {
+    select.value = !!options.select
+  })
+
+  onShow(() => {
+    getApp().initPage().then(load, load)
+  })
+
+  /** Select mode only: the tapped record goes to the page below. */
+  function pick(item: T): void {
+    if (select.value) void handToPageBelow(pickerMethod, item)
+  }
+
+  function toEdit(item: T): void {
+    void openRecordForm(formKey, formUrl, item)
+  }
+
+  function toAdd(): void {
+    void openRecordForm(formKey, formUrl)
+  }
+
+  return { records, loadmore, select, load, pick, toEdit, toAdd }
 }
