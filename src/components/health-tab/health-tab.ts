@@ -1,0 +1,48 @@
+/**
+ * What the health tabs (home, knowledge) share: whether a health user is signed in, read from storage; after a
+ * sign-in elsewhere the flag is read again and the tab reloads its data; the stored design's tab bar is put in
+ * force after the start call.
+ */
+import { nextTick, ref } from 'vue'
+import { getApp } from '@/App'
+import { applyStoredDesignTabBar } from '@/libs/common/theme'
+import { $off, $on } from '@/platform/events'
+import { onLoad, onUnload } from '@/platform/page'
+import { getStorageSync } from '@/platform/storage'
+
+/** The event the health sign-in pages send once a user has signed in. */
+export const NEW_SIGN_IN = 'newAddPv'
+
+export interface HealthTabOptions {
+  /** reloads the tab's data; called after a sign-in elsewhere, once the sign-in has been read again */
+  reload: () => void
+}
+
+export function useHealthTab({ reload }: HealthTabOptions) {
+  const isLogin = ref(false)
+
+  function readSignIn(): void {
+    const user = getStorageSync<unknown>('healthuserinfo')
+    isLogin.value = user !== '' && user !== null && user !== undefined
+  }
+
+  // the sign-in pages store the user in the same tick as they send the event: read it on the next one
+  function onNewSignIn(): void {
+    void nextTick(() => {
+      readSignIn()
+      reload()
+    })
+  }
+
+  onLoad(() => {
+    readSignIn()
+    $on(NEW_SIGN_IN, onNewSignIn)
+    void getApp()
+      .initPage()
+      .then(() => applyStoredDesignTabBar())
+  })
+  // a tab page that has gone (a relaunch makes a new one) no longer reloads anything
+  onUnload(() => $off(NEW_SIGN_IN, onNewSignIn))
+
+  return { isLogin }
+}
