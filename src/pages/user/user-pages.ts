@@ -41,6 +41,46 @@ export async function confirmMall(content: string): Promise<boolean> {
   return answer.confirm
 }
 
+export interface FormSubmitOptions {
+  /** the form check: the first failed field's message (shown as a toast, nothing is sent); empty when complete */
+  check?: () => string
+  /** a question the user must confirm first, as before a deletion */
+  confirm?: string
+  /** runs after the call succeeded, before the page goes back */
+  done?: () => void
+}
+
+/**
+ * A form's save and delete: one call at a time, the form locked (`busy`) from the call until the page has gone
+ * back, so a second tap sends nothing. A failed call has been reported by the request layer: the form unlocks
+ * and stays as it was.
+ */
+export function useFormSubmit() {
+  const busy = ref(false)
+
+  async function submit(call: () => Promise<unknown>, { check, confirm, done }: FormSubmitOptions = {}): Promise<void> {
+    if (busy.value) return
+    const problem = check?.()
+    if (problem) {
+      formTip(problem)
+      return
+    }
+    if (confirm && !(await confirmMall(confirm))) return
+    busy.value = true
+    try {
+      await call()
+    } catch {
+      busy.value = false
+      return
+    }
+    done?.()
+    await goBack()
+    busy.value = false
+  }
+
+  return { busy, submit }
+}
+
 /** Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. */
 export async function openRecordForm(key: string, formUrl: string, record?: object): Promise<void> {
   await setStorage(key, record ? { ...record } : [])

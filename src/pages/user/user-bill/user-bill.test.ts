@@ -144,6 +144,23 @@ describe('the invoice-title hand-off and form', () => {
     expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
   })
 
+  it('locks the form while the save is on its way: a second submit sends nothing, and the answer goes back', async () => {
+    serve([bill()])
+    await u.open(LIST)
+    await u.tap('bill-edit')
+    let answer!: () => void
+    u.transport.on('POST', '/mallapi/userbill', () => new Promise((resolve) => (answer = () => resolve(mallOk(true)))))
+    await u.tap('bill-save')
+    expect(u.find<HTMLButtonElement>('bill-save')!.disabled).toBe(true)
+    expect(u.find<HTMLButtonElement>('bill-delete')!.disabled).toBe(true)
+    u.top().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await u.settle()
+    expect(saved()).toHaveLength(1)
+    answer()
+    await u.settle()
+    expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
+  })
+
   it('asks before deleting, and deletes on confirm', async () => {
     serve([bill()])
     await u.open(LIST)
