@@ -120,6 +120,24 @@ describe('the address list', () => {
     await u.tap('header-back')
     expect(rows()).toHaveLength(2)
   })
+
+  it('keeps the answer of the latest load when an earlier one comes after it', async () => {
+    const held: Array<() => void> = []
+    let served = 0
+    u.transport.on('GET', '/mallapi/useraddress/page', () => {
+      const list = addresses(++served)
+      return new Promise((resolve) => held.push(() => resolve(mallOk({ records: list, total: list.length }))))
+    })
+    await u.open(LIST)
+    await u.tap('address-add')
+    await u.tap('header-back')
+    expect(held).toHaveLength(2)
+    held[1]!()
+    await u.settle()
+    held[0]!()
+    await u.settle()
+    expect(rows()).toHaveLength(2)
+  })
 })
 
 describe('the list-to-form hand-off', () => {
