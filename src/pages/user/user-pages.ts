@@ -137,7 +137,7 @@ export interface RecordListOptions<T> {
  */
 export function useRecordList<T extends object>({ fetchPage, pickerMethod, formKey, formUrl }: RecordListOptions<T>) {
   const page = { searchCount: false, current: 1, size: MAX_RECORDS, ascs: '', descs: '' }
-  /** true until the first answer has come: the list shows its loading mark instead of the empty state */
+  /** true until the first answer (or failure) has come: the list shows its loading mark instead of the empty state */
   const loadmore = ref(true)
   const records = shallowRef<T[]>([])
   const select = ref(false)
@@ -151,7 +151,8 @@ export function useRecordList<T extends object>({ fetchPage, pickerMethod, formK
       records.value = (res.data?.records ?? []).slice(0, MAX_RECORDS)
       loadmore.value = false
     } catch {
-      // the request layer has told the user; the list stays as it was
+      // the request layer has told the user; the list stays as it was, but stops showing its loading mark
+      if (mine === generation) loadmore.value = false
     }
   }
 

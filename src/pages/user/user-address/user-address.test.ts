@@ -78,6 +78,17 @@ describe('the address list', () => {
     expect(u.find('list-loading')).toBeNull()
   })
 
+  it.each([
+    ['a server error', { status: 500, body: {} }],
+    ['a refused answer', { body: { code: 1, msg: '系统繁忙', data: null } }],
+  ])('leaves its loading mark after %s and lets the user add an address', async (_, answer) => {
+    u.transport.on('GET', '/mallapi/useraddress/page', answer)
+    await u.open(LIST)
+    expect(u.find('list-loading')).toBeNull()
+    expect(u.find('address-empty')).not.toBeNull()
+    expect(u.find('address-add')).not.toBeNull()
+  })
+
   it('does nothing on a row tap when opened plainly', async () => {
     serve(addresses(2))
     await u.open(LIST, '/' + HOST)
