@@ -68,6 +68,18 @@ describe('answer shapes', () => {
     const good = await call('/mallapi/echo?a=1', { method: 'POST', json: { b: 2 } })
     expect(good.body.data).toEqual({ a: '1', b: 2 })
   })
+
+  it.each([
+    ['/mallapi/echo', 'multipart/form-data; boundary=xx'],
+    ['/mallapi/echo', 'multipart/form-data'],
+    ['/common/upload', 'multipart/form-data; boundary=xx'],
+    ['/mallapi/file/upload', 'multipart/form-data; boundary=xx'],
+  ])('a broken form body to %s (%s) answers 400, not a crash', async (path, type) => {
+    const { call, signIn } = setup({ routes: [(app) => app.post('/mallapi/echo', async (c) => mallOk(c, await readInput(c)))] })
+    const res = await call(path, { method: 'POST', body: 'not a form', headers: { 'content-type': type, 'third-session': await signIn() } })
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ status: 400, error: 'Bad Request', path })
+  })
 })
 
 describe('sessions', () => {

@@ -1,9 +1,27 @@
 import { DemoAnswer, errorBody } from './answers'
 import type { DemoCtx } from './context'
 
+/** Ends the call with HTTP 400 and the framework's error body, as the real servers do for a body they cannot read. */
+export function badBody(c: DemoCtx, message: string): DemoAnswer {
+  return new DemoAnswer(c.json(errorBody(400, c.req.path, message), 400))
+}
+
+/**
+ * The request's form fields; a form body that cannot be read (a broken multipart body, no boundary) ends the call
+ * with HTTP 400 instead of failing the server.
+ */
+export async function readForm(c: DemoCtx): Promise<FormData> {
+  try {
+    return await c.req.formData()
+  } catch {
+    throw badBody(c, 'Failed to parse multipart servlet request')
+  }
+}
+
 /**
  * The call's input as one record: the query fields, overlaid by the body's fields (JSON or a form).
- * A body that is not valid JSON ends the call with HTTP 400, as the real servers' framework does.
+ * A body that is not valid JSON, or a form that cannot be read, ends the call with HTTP 400, as the real servers'
+ * framework does.
  */
 export async function readInput(c: DemoCtx): Promise<Record<string, unknown>> {
   const input: Record<string, unknown> = { ...c.req.query() }
@@ -16,13 +34,18 @@ export async function readInput(c: DemoCtx): Promise<Record<string, unknown>> {
     try {
       body = JSON.parse(text)
     } catch {
-      throw new DemoAnswer(c.json(errorBody(400, c.req.path, 'JSON parse error'), 400))
+      throw badBody(c, 'JSON parse error')
     }
     if (body && typeof body === 'object' && !Array.isArray(body)) return { ...input, ...(body as Record<string, unknown>) }
     return { ...input, body }
   }
   if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
-    const form = await c.req.parseBody()
+    let form: Record<string, unknown>
+    try {
+      form = await c.req.parseBody()
+    } catch {
+      throw badBody(c, 'Failed to parse multipart servlet request')
+    }
     return { ...input, ...form }
   }
   return input

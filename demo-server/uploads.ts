@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { DemoCtx } from './context'
+import { readForm } from './input'
 
 export interface StoredFile {
   id: string
@@ -69,11 +70,14 @@ export function fileHeaders(file: StoredFile): Record<string, string> {
   return headers
 }
 
-/** Reads the multipart part `field` as a file; undefined when the request carries none. */
+/**
+ * Reads the multipart part `field` as a file; undefined when the request carries none. A broken multipart body
+ * ends the call with HTTP 400.
+ */
 export async function readUploadedFile(c: DemoCtx, field = 'file') {
   const type = c.req.header('content-type') ?? ''
   if (!type.toLowerCase().startsWith('multipart/form-data')) return undefined
-  const form = await c.req.formData()
+  const form = await readForm(c)
   const part = form.get(field)
   if (!part || typeof part === 'string') return { form, file: undefined }
   return { form, file: part }
