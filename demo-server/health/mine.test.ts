@@ -141,14 +141,22 @@ describe('texts for everyone', () => {
     expect(courses.result.length).toBeGreaterThan(0)
   })
 
+  // names every record inherits are no agreement ids
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('refuses the health agreement "%s"', async (id) => {
+    expect(await call(`/zozadeomeN/nologin/getAccordContent/${id}`, { token: null })).toMatchObject({ code: 500, result: null })
+  })
+
   it.each([
     ['1', true],
     ['3', true],
     ['4', true],
     ['2', false],
+    ['constructor', false],
+    ['toString', false],
   ])('nests mall agreement %s in data of data (%s)', async (type, present) => {
     const res = await call(`/mallapi/agreementconfig/${type}`, { token: null })
     expect(res.code).toBe(0)
     expect(!!res.data?.data?.agreementContent).toBe(present)
+    if (!present) expect(res.data).toBeNull()
   })
 })

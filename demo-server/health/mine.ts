@@ -133,9 +133,11 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
 
   // ids 8 and 9 are answered beside the sign-in; any other unknown id is refused here
   app.get('/zozadeomeN/nologin/getAccordContent/:id', (c) => {
-    const agreement = HEALTH_AGREEMENTS[c.req.param('id')]
+    // only the table's own ids: "constructor" or "toString" name no agreement
+    const id = c.req.param('id')
+    const agreement = Object.hasOwn(HEALTH_AGREEMENTS, id) ? HEALTH_AGREEMENTS[id] : undefined
     if (!agreement) return healthFail(c, '协议不存在')
-    return healthOk(c, { id: c.req.param('id'), ...agreement })
+    return healthOk(c, { id, ...agreement })
   })
 
   app.get('/zozadeomeN/nologin/getServicePhone', (c) => healthOk(c, SERVICE_PHONE))

@@ -228,9 +228,10 @@ const signInRoutes: DemoRoutes = (app, demo) => {
 
   // other agreement ids belong to the pages that show them
   app.get('/zozadeomeN/nologin/getAccordContent/:id', async (c, next) => {
-    const agreement = SIGN_IN_AGREEMENTS[c.req.param('id')]
+    const id = c.req.param('id')
+    const agreement = Object.hasOwn(SIGN_IN_AGREEMENTS, id) ? SIGN_IN_AGREEMENTS[id] : undefined
     if (!agreement) return next()
-    return healthOk(c, { id: c.req.param('id'), ...agreement })
+    return healthOk(c, { id, ...agreement })
   })
 }
 

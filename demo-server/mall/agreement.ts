@@ -26,7 +26,7 @@ export const MALL_AGREEMENTS: Readonly<Record<string, string>> = {
 const agreementRoutes: DemoRoutes = (app) => {
   app.get('/mallapi/agreementconfig/:type', (c) => {
     const type = c.req.param('type')
-    const content = MALL_AGREEMENTS[type]
+    const content = Object.hasOwn(MALL_AGREEMENTS, type) ? MALL_AGREEMENTS[type] : undefined
     return mallOk(c, content === undefined ? null : { data: { type, agreementContent: content } })
   })
 }
