@@ -77,6 +77,20 @@ describe('WeChat and Apple', () => {
     expect(await get('/zozadeome/appHomepage/userIsSelectCategory', { accessToken: result.thirdSession })).toMatchObject({ result: false })
   })
 
+  it('refuses to bind an account that is bound to another phone, and makes no user for the refused phone', async () => {
+    // the known WeChat id belongs to the demo account
+    const { code } = await post('/__demo/provider/weixin/authorise')
+    const { openid } = (await get(`/zozadeomeN/nologin/getLoginBythirdId?code=${code}&type=weixin`)).result
+    const users = demo.demo.data.users.length
+    await smsCode('13700000003')
+    const bind = await get(
+      `/zozadeomeN/nologin/thirdLogin?${query({ thirdId: openid, type: 'weixin', phone: '13700000003', code: DEMO_SIGN_IN.smsCode, bindCode: '1' })}`,
+    )
+    expect(bind).toMatchObject({ code: 500, message: '该账号已绑定其他手机号' })
+    expect(demo.demo.data.users).toHaveLength(users)
+    expect(demo.demo.data.users.some((u) => u.phone === '13700000003')).toBe(false)
+  })
+
   it('refuses WeChat while it counts as not installed', async () => {
     await post('/__demo/provider/settings', { weixinInstalled: false })
     expect(await post('/__demo/provider/weixin/authorise')).toMatchObject({ ok: false })

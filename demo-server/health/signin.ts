@@ -200,9 +200,11 @@ const signInRoutes: DemoRoutes = (app, demo) => {
       if (text(input.bindCode) === '1') {
         if (!isMobile(phone)) return healthFail(c, '手机号码格式不正确')
         if (!smsCodes(demo).take(phone, [SMS_CODE_TYPES.signIn], text(input.code))) return healthFail(c, '验证码不正确或已过期')
-        user = userByPhone(demo, phone) ?? addUser(demo, phone)
+        // refused before any user is made: a refused binding leaves no new account behind
+        const existing = userByPhone(demo, phone)
         const owner = bound.get(key)
-        if (owner && owner !== user.id) return healthFail(c, '该账号已绑定其他手机号')
+        if (owner && owner !== existing?.id) return healthFail(c, '该账号已绑定其他手机号')
+        user = existing ?? addUser(demo, phone)
         bound.set(key, user.id)
       } else {
         user = userById(bound.get(key))
