@@ -42,6 +42,9 @@ export function registerControls(app: DemoHono, demo: DemoContext): void {
     if (!Array.isArray(kinds) || kinds.length === 0 || kinds.some((k) => !KINDS.includes(k))) {
       return c.json({ ok: false, error: 'kinds must list "mall" and/or "health"' }, 400)
     }
+    if (userId !== undefined && typeof userId !== 'string' && typeof userId !== 'number') {
+      return c.json({ ok: false, error: 'userId must be a user id' }, 400)
+    }
     const user = userId === undefined ? demo.data.users[0] : demo.data.users.find((u) => u.id === String(userId))
     if (!user) return c.json({ ok: false, error: userId === undefined ? 'no demo users' : `no user ${String(userId)}` }, 404)
     const session = demo.sessions.create(user.id, kinds as SessionKind[])

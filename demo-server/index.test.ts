@@ -124,6 +124,12 @@ describe('sessions', () => {
   it.each([{ kind: 'shop' }, {}, { kind: 'mall', token: 5 }])('refuses the expire control %j', async (input) => {
     expect((await setup().control('/__demo/session/expire', input)).status).toBe(400)
   })
+
+  it.each([{ kinds: 'mall' }, { kinds: [] }, { userId: { id: 1 } }, { userId: ['a'] }, { userId: null }])('refuses the session control %j', async (input) => {
+    const res = await setup().control('/__demo/session', input)
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ ok: false })
+  })
 })
 
 describe('controls', () => {
