@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { effectScope, ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
 import { mallCode, mallOk, setupApp, type TestApp } from './test-app'
 import { CODE_TYPE, useCodeRequest } from './code-request'
@@ -99,6 +99,29 @@ describe('the code request', () => {
     expect(codeRequests()).toHaveLength(0)
     expect(r.dialog).toEqual([])
     expect(toast()).toEqual(['请输入正确的手机号码', 3000])
+  })
+
+  it.each([
+    ['while the countdown runs', false],
+    ['while the request is under way', true],
+  ])('a form that goes away %s leaves no countdown running', async (_, early) => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    p.transport.on('GET', '/mallapi/phone/code', async () => {
+      await answered
+      return mallOk()
+    })
+    const scope = effectScope()
+    const r = scope.run(() => setup())!
+    const pending = r.getPhoneCode('1111')
+    await vi.advanceTimersByTimeAsync(0)
+    if (early) scope.stop()
+    answer()
+    await pending
+    if (!early) scope.stop()
+    const left = r.msgTime.value
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(r.msgTime.value).toBe(left)
   })
 
   it('opens the picture code for a valid phone', () => {

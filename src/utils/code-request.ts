@@ -36,6 +36,8 @@ export function useCodeRequest({ type, phone, graphCode }: CodeRequestOptions) {
   const msgTime = ref(MSGTIME)
   const msgText = ref(MSGINIT)
   let timer: ReturnType<typeof setInterval> | null = null
+  /** the form has gone: an answer that arrives afterwards starts no countdown */
+  let disposed = false
 
   function stopCountdown() {
     if (timer) clearInterval(timer)
@@ -43,6 +45,7 @@ export function useCodeRequest({ type, phone, graphCode }: CodeRequestOptions) {
   }
 
   function startCountdown() {
+    if (disposed) return
     msgText.value = fillTime(MSGSCUCCESS, msgTime.value)
     timer = setInterval(() => {
       msgTime.value--
@@ -88,8 +91,14 @@ export function useCodeRequest({ type, phone, graphCode }: CodeRequestOptions) {
     graphCode.value?.hideModal()
   }
 
-  // the countdown stops itself at zero; a form that goes away takes its timer with it
-  if (getCurrentScope()) onScopeDispose(stopCountdown)
+  // the countdown stops itself at zero; a form that goes away takes its timer with it, also when the code
+  // request is still under way then
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      stopCountdown()
+    })
+  }
 
   return { msgKey, msgTime, msgText, MSGTIME, MSGINIT, MSGSCUCCESS, showGraphCodeModal, getPhoneCode }
 }
