@@ -130,6 +130,22 @@ describe('the mall sign-in page', () => {
     expect(find<HTMLInputElement>('password')!.value).toBe('nope')
   })
 
+  it.each([
+    ['password', '/mallapi/userinfo/login', {}],
+    ['code', '/mallapi/userinfo/phone/login', { nickName: '无编号', thirdSession: 'stray' }],
+  ])('the %s form takes an answer without a user id as no sign-in', async (tab, path, record) => {
+    p.transport.on('POST', path, mallOk(record))
+    await open('/pages/login/index')
+    if (tab === 'password') await tap('tab-password')
+    await type('phone', '13800000000')
+    await type(tab === 'password' ? 'password' : 'code', tab === 'password' ? 'corvane123' : '2468')
+    top().querySelector<HTMLElement>('.qk-checkbox')!.click()
+    await tap('login-submit')
+    expect(sent(path)).toHaveLength(1)
+    expect([plainGet('USER_INFOAPP'), plainGet('THIRD_SESSIONAPP')]).toEqual(['', ''])
+    expect(stackRoutes()).toEqual(['pages/mine/index', 'pages/login/index'])
+  })
+
   it('"暂不登录" with nobody signed in sends nothing and starts over on the home path', async () => {
     await open('/pages/login/index')
     await tap('login-not')

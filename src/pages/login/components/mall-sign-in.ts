@@ -33,8 +33,15 @@ export function returnTarget(reUrl: string): string {
   return resolveTarget(decoded) ? decoded : home
 }
 
-/** After a mall sign-in answer: the user stored, the stack relaunched at the return target, the cart count read. */
-export function afterMallSignIn(user: MallUserInfo, reUrl: string): void {
+/**
+ * After a mall sign-in answer: the user stored, the stack relaunched at the return target, the cart count read.
+ * An answer without a user id signs nobody in: nothing is stored and the form stays.
+ */
+export function afterMallSignIn(user: MallUserInfo | null | undefined, reUrl: string): void {
+  if (!user || typeof user !== 'object' || !user.id) {
+    log.warn('sign-in answer without a user')
+    return
+  }
   setUserInfoStorage(user)
   reLaunch(returnTarget(reUrl)).catch((err: unknown) => log.warn('could not open the page after sign-in', err))
   void getApp<CorvaneApp>().shoppingCartCount()
