@@ -78,6 +78,22 @@ describe('usePagedList paging', () => {
     void list.loadMore()
     expect(calls[2]!.q.current).toBe(2)
   })
+
+  it('ends the list when its first page fails, so no loading mark stays over an empty list', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.reject(new Error('500'))
+    await first
+    expect(list.items.value).toEqual([])
+    expect(list.loadmore.value).toBe(false)
+    await list.loadMore()
+    expect(calls).toHaveLength(1)
+    const again = list.reload() // showing the page again starts it anew
+    calls[1]!.resolve(1)
+    await again
+    expect(list.items.value).toEqual(['p1-0'])
+  })
 })
 
 describe('usePagedList stale answers', () => {

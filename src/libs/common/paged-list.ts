@@ -17,7 +17,7 @@ export interface PagedListOptions {
   size?: number
 }
 
-/** "idle": more may come; "loading": a page request is on its way; "done": the last page has come. */
+/** "idle": more may come; "loading": a page request is on its way; "done": the last page has come (or the first failed). */
 export type PagedListState = 'idle' | 'loading' | 'done'
 
 export function usePagedList<T>(
@@ -40,8 +40,10 @@ export function usePagedList<T>(
     try {
       answer = await fetchPage({ current: page, size })
     } catch {
-      // the request layer has told the user; the list stays as it was and the next bottom reach asks again
-      if (mine === generation) state.value = 'idle'
+      // the request layer has told the user. A later page is asked again at the next bottom reach; a failed
+      // first page ends the list, so the page shows its empty view instead of a loading mark that never ends
+      // (showing the page again or refreshing starts it anew)
+      if (mine === generation) state.value = page === 1 ? 'done' : 'idle'
       return
     }
     if (mine !== generation) return
