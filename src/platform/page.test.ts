@@ -51,6 +51,16 @@ describe('pull-down refresh', () => {
     startPullDownRefresh(p)
     expect(calls).toEqual(['pull', 'pull'])
   })
+
+  it('ends the indicator of a page left while its refresh ran, so it can refresh again', async () => {
+    const p = await at('pages/mine/answer')
+    startPullDownRefresh(p)
+    await navigateTo('/pages/mine/course')
+    stopPullDownRefresh() // the refresh handler of the answer page finishes while another page is on top
+    await navigateBack()
+    expect(p.view.refreshing).toBe(false)
+    expect(startPullDownRefresh(p)).toBe(true)
+  })
 })
 
 describe('reach bottom', () => {

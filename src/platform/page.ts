@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from '@/config/pages'
 import { createLogger } from './log'
-import { runHook, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
+import { livingPages, runHook, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
 
 const log = createLogger('platform/page.ts')
 
@@ -59,10 +59,12 @@ export function startPullDownRefresh(page: PageRecord | undefined = topPage()): 
   return true
 }
 
-/** Ends the pull-down indicator of the current page. */
+/**
+ * Ends the pull-down indicator of the current page, and of any hidden page whose refresh outlived its show: its
+ * handler ends the refresh once its reload answers, and by then another page may be on top.
+ */
 export function stopPullDownRefresh(): void {
-  const page = topPage()
-  if (page) page.view.refreshing = false
+  for (const page of livingPages()) if (page.view.refreshing) page.view.refreshing = false
 }
 
 /** Scrolls the current page to an offset. */
