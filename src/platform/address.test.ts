@@ -41,6 +41,12 @@ describe('boot target', () => {
       '/pages/goods/goods-detail/index?id=7&sharer_user_code=U1&launch=x',
       '/pages/goods/goods-detail/index?id=7&sharer_user_code=U1',
     ],
+    [
+      'a path-form share link keeps its query texts as written',
+      {},
+      '/pages/goods/goods-detail/index?title=a%20b&launch=x&flag&q=%E4%B8',
+      '/pages/goods/goods-detail/index?title=a%20b&flag&q=%E4%B8',
+    ],
     ['nothing: the entry page', {}, '/', null],
   ])('%s', (_n, extra, url, expected) => {
     const addr = createMemoryAddress(url)

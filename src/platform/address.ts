@@ -103,11 +103,13 @@ function isStackState(s: unknown): s is StackState {
 
 const BASE = ((import.meta as { env?: Record<string, string> }).env?.BASE_URL ?? '/') || '/'
 
+/** The search without the pairs of one name; the other pairs keep their texts as written (no re-encoding). */
 function searchWithout(search: string, name: string): string {
-  const params = new URLSearchParams(search)
-  params.delete(name)
-  const s = params.toString()
-  return s ? `?${s}` : ''
+  const kept = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((pair) => pair !== '' && pair.split('=', 1)[0] !== name)
+  return kept.length ? `?${kept.join('&')}` : ''
 }
 
 /** The page to open first: the state's raw path, else the hash, else a path-form address; null = the entry page. */
