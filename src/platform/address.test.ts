@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
 import { createMemoryAddress, decodeHashPath, encodeHashPath, readBootPath, readLaunchArgs, setAddressBackend } from './address'
-import { bootStack, navigateTo } from './stack'
+import { bootStack, navigateTo, registerPageLoaders } from './stack'
 
 const blank = defineComponent({ setup: () => () => h('div') })
 const routes = ['pages/launch/adv', 'pages/home/index', 'pages/goods/goods-detail/index']
@@ -58,6 +58,14 @@ describe('boot target', () => {
   it('reads the launch arguments from the launch parameter', () => {
     setAddressBackend(createMemoryAddress('/?launch=' + encodeURIComponent('rizedaruriza://pages/knowledge/detail?id=1')))
     expect(readLaunchArgs()).toBe('rizedaruriza://pages/knowledge/detail?id=1')
+  })
+})
+
+describe('boot', () => {
+  it('opens the entry page when the page the address names cannot be opened', async () => {
+    registerPageLoaders({ 'pages/goods/goods-detail/index': () => Promise.reject(new Error('chunk failed to load')) })
+    await bootStack('/pages/goods/goods-detail/index?id=5', '/pages/launch/adv', { history: false })
+    expect(stackRoutes()).toEqual(['pages/launch/adv'])
   })
 })
 

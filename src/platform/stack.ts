@@ -437,9 +437,19 @@ export function closeAll(): Promise<void> {
 /** Opens the first page and starts listening to the browser's back button. */
 export async function bootStack(firstPath: string | null, entryPath: string, { history = true } = {}): Promise<void> {
   mirror = history
-  const target = (firstPath && resolveTarget(firstPath)) || resolveTarget(entryPath)
-  if (!target) throw new Error(`entry page ${entryPath} is not a route`)
-  await enqueue(() => doRelaunch(target))
+  const entry = resolveTarget(entryPath)
+  if (!entry) throw new Error(`entry page ${entryPath} is not a route`)
+  const target = (firstPath && resolveTarget(firstPath)) || entry
+  await enqueue(async () => {
+    try {
+      await doRelaunch(target)
+    } catch (err) {
+      // a page that cannot be opened (its code failed to load) must not leave the app blank on every reload
+      if (target === entry) throw err
+      log.error(`the first page ${target.route} did not open; opening the entry page`, err)
+      await doRelaunch(entry)
+    }
+  })
   if (history) armBackGuard(() => void systemBack())
 }
 
