@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import { appConfig } from '@/config/app-config'
+import { COMMUNITY_TAB, HOME_PAGE, KNOWLEDGE_TAB, TRAINING_CAMP_PAGE } from '@/config/routes'
 import { manifestPaymentWxAppId } from '@/config/runtime'
 import { settings } from '@/config/settings'
 import { startPageDeviseLoad } from '@/libs/common/theme'
@@ -45,9 +46,9 @@ export const DEEP_LINK_SCHEME = 'rizedaruriza'
 export const DEEP_LINK_DELAY_MS = 500
 /** The word a link path contains → the root the stack is relaunched at; the first match wins. */
 export const DEEP_LINK_ROOTS: ReadonlyArray<readonly [word: string, root: string]> = [
-  ['training-camp', '/pages/training-camp/train/index'],
-  ['knowledge', '/pages/knowledge/index'],
-  ['community', '/pages/community/shortvedio'],
+  ['training-camp', TRAINING_CAMP_PAGE],
+  ['knowledge', KNOWLEDGE_TAB],
+  ['community', COMMUNITY_TAB],
 ]
 
 /** The page path of a deep link (its scheme prefix replaced by "/"); null when the text is no link of ours. */
@@ -149,7 +150,7 @@ export function createGlobalData(): GlobalData {
   return shallowReactive<GlobalData>({
     tenantId: null,
     paymentWxAppId: null,
-    mallConfig: { mallMode: '1', shopId: '-1', homePath: '/pages/home/index' },
+    mallConfig: { mallMode: '1', shopId: '-1', homePath: HOME_PAGE },
     shoppingCartCount: 0,
     logining: false,
     QIM: null,

@@ -21,6 +21,7 @@ import { mallEndpoints } from './mall-endpoints'
 import { IMloginOut } from './qim-util'
 import { getThirdSession, removeCartCount, removeUserInfoStorage, setUserInfoStorage, signedInMallUser } from './storage'
 import { backLoginPage, dataAddSharerUserCode } from './util'
+import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 
 const log = createLogger('utils/api.ts')
 
@@ -317,12 +318,12 @@ export const mallApi = {
   request: mallRequest,
   pagedevise: (pageType?: string, shopId?: PathValue) =>
     mallRequest(
-      fillPath(mallEndpoints.pagedevise.path, [empty(shopId) ? '-1' : shopId, pageType || '/pages/home/index']),
+      fillPath(mallEndpoints.pagedevise.path, [empty(shopId) ? '-1' : shopId, pageType || HOME_PAGE]),
       mallEndpoints.pagedevise.method,
     ),
   pagedeviseShop: (shopId?: PathValue, pageType?: string) =>
     mallRequest(
-      fillPath(mallEndpoints.pagedeviseShop.path, [empty(shopId) ? '-1' : shopId, pageType || '/pages/shop/shop-detail/index']),
+      fillPath(mallEndpoints.pagedeviseShop.path, [empty(shopId) ? '-1' : shopId, pageType || SHOP_DETAIL_PAGE]),
       mallEndpoints.pagedeviseShop.method,
     ),
   areaList: (pid?: PathValue) => mallRequest(fillPath(mallEndpoints.areaList.path, [empty(pid) ? 0 : pid]), mallEndpoints.areaList.method),

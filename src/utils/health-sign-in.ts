@@ -16,6 +16,7 @@ import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 import { mallApi } from './api'
 import { ACCESS_TOKEN, healthApi } from './health-api'
 import { setUserInfoStorage } from './storage'
+import { BINDING_PAGE, CATEGORY_CHOOSER_PAGE, ENROLL_PAGE, HEALTH_AGREEMENT_PAGE, SIGN_IN_PAGE } from '@/config/routes'
 
 const log = createLogger('utils/health-sign-in.ts')
 
@@ -26,13 +27,13 @@ export const CURRENT_SESSION = 'currentSession'
 /** The event the loaded home and knowledge tabs reload on after a sign-in, and its fixed argument. */
 export const SIGN_IN_EVENT = 'newAddPv'
 export const SIGN_IN_EVENT_ARG = '123123'
-export const INTEREST_CHOOSER = '/pages/training-camp/train/category'
-export const BINDING_PAGE = '/pages/login/binding'
-export const ONE_TAP_PAGE = '/pages/login/newlogin'
-export const ENROL_PAGE = '/pages/login/enroll'
+export const INTEREST_CHOOSER = CATEGORY_CHOOSER_PAGE
+export { BINDING_PAGE }
+export const ONE_TAP_PAGE = SIGN_IN_PAGE
+export const ENROL_PAGE = ENROLL_PAGE
 /** The agreements of the sign-in pages (health agreements 8 and 9). */
-export const USER_AGREEMENT = '/pages/mine/agreement?id=8'
-export const PRIVACY_AGREEMENT = '/pages/mine/agreement?id=9'
+export const USER_AGREEMENT = HEALTH_AGREEMENT_PAGE + '?id=8'
+export const PRIVACY_AGREEMENT = HEALTH_AGREEMENT_PAGE + '?id=9'
 
 /** Sign-in types: sent as `type` and carried in the enrolment page's query. */
 export const SIGN_IN_TYPE = { oneTap: 'yijiandenglu', weixin: 'weixin', apple: 'apple' } as const

@@ -13,11 +13,12 @@ import { getStorageSync, getUserInfoStorage, setStorageSync } from './storage'
 import { validatenull } from './validate'
 
 export { safeDecode } from './decode'
+import { HOME_PAGE, SIGN_IN_PAGE } from '@/config/routes'
 
 const log = createLogger('utils/util.ts')
 
 export const SHARER_USER_CODE = 'sharer_user_code'
-export const LOGIN_PAGE = '/pages/login/newlogin'
+export const LOGIN_PAGE = SIGN_IN_PAGE
 
 function currentPage(): PageInstance | undefined {
   const pages = getCurrentPages()
@@ -120,7 +121,7 @@ export function setAppPlusShareUrl(opts?: { componentAppId?: string }): string {
 
 /** The share link of the home page. */
 export function setAppPlusHomeShareUrl(opts?: { componentAppId?: string }): string {
-  return appConfig.h5HostUrl + '/pages/home/index?' + shareQuery(opts)
+  return appConfig.h5HostUrl + HOME_PAGE + '?' + shareQuery(opts)
 }
 
 const SHARER_PARAM = '&sharer_user_code='

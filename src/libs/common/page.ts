@@ -10,10 +10,11 @@ import { createLogger } from '@/platform/log'
 import { getShareServices } from '@/platform/share'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type PageInstance } from '@/platform/stack'
 import { safeDecode } from '@/utils/decode'
+import { HOME_PAGE } from '@/config/routes'
 
 const log = createLogger('libs/common/page.ts')
 
-export const HOME_PATH = '/pages/home/index'
+export const HOME_PATH = HOME_PAGE
 
 export type GoPageMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'navigateBack'
 

@@ -15,6 +15,7 @@ import { mallApi } from '@/utils/api'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/utils/storage'
 import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
+import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 
 export { setTabBarData }
 
@@ -171,8 +172,6 @@ export const loginUtil = { checkLogin }
 export const PAGE_DEVISE_KEY = 'home_page_devise'
 export const PD_DATA_CHANGE = 'uEmitPdDataChange'
 export const REFRESH_TAB_BAR = 'uEmitRefreshTabBar'
-const HOME_PAGE_TYPE = '/pages/home/index'
-const SHOP_PAGE_TYPE = '/pages/shop/shop-detail/index'
 
 function designOf(data: unknown): PageDeviseData {
   return isRecord(data) ? (data as PageDeviseData) : {}
@@ -185,7 +184,7 @@ function designOf(data: unknown): PageDeviseData {
 export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string): Promise<PageDeviseData> => {
   const page = pagePath && !pagePath.startsWith('/') ? '/' + pagePath : pagePath
   try {
-    const res = await mallApi.pagedevise<PageDeviseData>(page || HOME_PAGE_TYPE, '-1')
+    const res = await mallApi.pagedevise<PageDeviseData>(page || HOME_PAGE, '-1')
     return designOf(res?.data)
   } catch {
     return {}
@@ -195,7 +194,7 @@ export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string)
 /** The design of a shop's page, one fetch at a time (a queue of its own); an empty record on failure. */
 export const fetchPageDeviseShop = createExclusiveFunction(async (shopId: string | number): Promise<PageDeviseData> => {
   try {
-    const res = await mallApi.pagedeviseShop<PageDeviseData>(shopId, SHOP_PAGE_TYPE)
+    const res = await mallApi.pagedeviseShop<PageDeviseData>(shopId, SHOP_DETAIL_PAGE)
     return designOf(res?.data)
   } catch {
     return {}
