@@ -140,6 +140,30 @@ function unload(page: PageRecord) {
   runHook(page, 'unload')
 }
 
+// ---- failed navigation ----
+
+type FailedNavigationListener = (route: string, reason: string) => void
+const failedNavigationListeners = new Set<FailedNavigationListener>()
+
+/**
+ * A navigation the app asked for that did not happen. The app's navigation helpers never reject, so they report
+ * the failure here: it is logged at warn with the route (its query left out, as it may carry codes), and the test
+ * platform fails the test on it.
+ */
+export function reportFailedNavigation(url: string, err: unknown): void {
+  const route = String(url ?? '').split('?')[0] || '(none)'
+  const text = err && typeof err === 'object' && 'errMsg' in err ? String((err as NavFailure).errMsg) : err instanceof Error ? err.message : String(err)
+  const reason = text.replaceAll(String(url), route)
+  log.warn(`navigation to ${route} failed`, reason)
+  for (const fn of failedNavigationListeners) fn(route, reason)
+}
+
+/** Hears every failed navigation the app reports (the test platform). Returns the call that stops it. */
+export function onFailedNavigation(fn: FailedNavigationListener): () => void {
+  failedNavigationListeners.add(fn)
+  return () => failedNavigationListeners.delete(fn)
+}
+
 // ---- queue ----
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -460,6 +484,7 @@ export function resetStack(): void {
   behaviours.length = 0
   exitListeners.length = 0
   exitRequests = 0
+  failedNavigationListeners.clear()
   queue = Promise.resolve()
   mirror = false
 }

@@ -13,7 +13,7 @@ import { setOAuthBackend } from '../oauth'
 import { setAppServicesBackend } from '../app-services'
 import { setMediaBackend } from '../media'
 import { resetNavigationBar } from '../navigation-bar'
-import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
+import { clearPageLoaders, onFailedNavigation, registerPageLoaders, resetStack, settled, state } from '../stack'
 import { resetApp } from '../app'
 import { setLogSink, type LogLevel } from '../log'
 import PageHost from '../PageHost.vue'
@@ -36,6 +36,30 @@ export function createTestDevice() {
     openWindow: (u) => void calls.opened.push(u),
   }
   return device
+}
+
+/** Navigations the app reported as failed since the test platform was made, and whether the test expects them. */
+const navigation = { failed: [] as Array<{ route: string; reason: string }>, allowed: false }
+
+/**
+ * Declares that this test makes a navigation fail on purpose (a link to no page, a tab opened the wrong way);
+ * without it a failed navigation fails the test. Returns the failures so far, and later ones as they come.
+ */
+export function allowFailedNavigation(): ReadonlyArray<{ route: string; reason: string }> {
+  navigation.allowed = true
+  return navigation.failed
+}
+
+/**
+ * Throws when the app reported a failed navigation the test did not declare: a tap that goes nowhere is a fault.
+ * The shared test setup calls it after each test.
+ */
+export function assertNoFailedNavigation(): void {
+  const failed = navigation.failed
+  if (navigation.allowed || failed.length === 0) return
+  const lines = failed.map((f) => `  ${f.route}: ${f.reason}`).join('\n')
+  navigation.failed = []
+  throw new Error(`a navigation failed (a test that means it calls allowFailedNavigation()):\n${lines}`)
 }
 
 export interface TestPlatformOptions {
@@ -62,6 +86,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   setAppServicesBackend(null)
   setMediaBackend(null)
   resetNavigationBar()
+  navigation.failed = []
+  navigation.allowed = false
+  onFailedNavigation((route, reason) => void navigation.failed.push({ route, reason }))
   const store = createMemoryBackend()
   setStorageBackend(store)
   const transport = createTestTransport()
