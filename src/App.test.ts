@@ -10,7 +10,7 @@ import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { createTestAppServices, type TestAppServices } from '@/platform/testing/app-services'
 import { getCurrentPages, reLaunch } from '@/platform/stack'
 import { getCartCount, setStorageSync as suffixedSet } from '@/utils/storage'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import {
   DEEP_LINK_DELAY_MS,
   HEARTBEAT_MS,

@@ -167,14 +167,28 @@ export function onFailedNavigation(fn: FailedNavigationListener): () => void {
 // ---- queue ----
 
 let queue: Promise<unknown> = Promise.resolve()
+/** stack calls asked for, and those not applied yet */
+const calls = { asked: 0, pending: 0 }
+/** bumped by a reset, so a call left over from before it does not count down the new counts */
+let callGeneration = 0
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op)
+  const generation = callGeneration
+  calls.asked++
+  calls.pending++
+  const run = queue.then(op).finally(() => {
+    if (generation === callGeneration) calls.pending--
+  })
   queue = run.then(
     () => undefined,
     () => undefined,
   )
   return run
+}
+
+/** How many stack calls were asked for so far and how many have not applied yet (a test waits for both to rest). */
+export function stackCalls(): Readonly<{ asked: number; pending: number }> {
+  return { ...calls }
 }
 
 /** Resolves once every stack call asked so far has applied. */
@@ -486,6 +500,9 @@ export function resetStack(): void {
   exitRequests = 0
   failedNavigationListeners.clear()
   queue = Promise.resolve()
+  calls.asked = 0
+  calls.pending = 0
+  callGeneration++
   mirror = false
 }
 

@@ -7,7 +7,7 @@ import { $on } from '@/platform/events'
 import { HEARTBEAT_TIME_KEY } from '@/App'
 import { mallApi, mallRequest, mallUpload } from './api'
 import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, setStorageSync } from './storage'
-import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './test-app'
+import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './testing'
 
 let p: TestApp
 beforeEach(async () => {

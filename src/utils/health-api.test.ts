@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from '@/platform/testing'
 import type { HealthEndpoint } from '@/types/api'
 import { HEALTH_REPEAT_PAUSE_MS, HEALTH_REPEATS, healthApi, healthRequest } from './health-api'
 import { healthEndpoints } from './health-endpoints'
-import { healthOk, setupApp, type TestApp } from './test-app'
+import { healthOk, setupApp, type TestApp } from './testing'
 
 let p: TestApp
 beforeEach(() => {

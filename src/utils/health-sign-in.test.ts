@@ -5,7 +5,7 @@ import { getStorageSync as plainGet } from '@/platform/storage'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { settings } from '@/config/settings'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from './test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from './testing'
 import { finishHealthSignIn, isStrictMobile, lookupThirdAccount, phoneSignIn, thirdLogin } from './health-sign-in'
 
 const blank = defineComponent({ render: () => h('div') })

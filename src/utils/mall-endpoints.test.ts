@@ -3,7 +3,7 @@ import type { MallEndpoint } from '@/types/api'
 import { mallApi } from './api'
 import { mallEndpoints } from './mall-endpoints'
 import { setStorageSync } from './storage'
-import { mallOk, setupApp, signIn, type TestApp } from './test-app'
+import { mallOk, setupApp, signIn, type TestApp } from './testing'
 
 let p: TestApp
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/utils/storage'
-import { setupApp, type TestApp } from '@/utils/test-app'
+import { setupApp, type TestApp } from '@/utils/testing'
 import LangChange from './lang-change.vue'
 
 const restarts: string[] = []

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import AdvPage from './adv.vue'
 
 const ADV = 'pages/launch/adv'

@@ -4,7 +4,7 @@ import { PD_DATA_CHANGE } from '@/libs/common/theme'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { setupApp } from '@/utils/test-app'
+import { setupApp } from '@/utils/testing'
 import LaunchIndex from './index.vue'
 
 const LAUNCH = 'pages/launch/index'

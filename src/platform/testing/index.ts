@@ -20,6 +20,7 @@ import PageHost from '../PageHost.vue'
 import { createTestTransport } from './transport'
 
 export * from './transport'
+export * from './pages'
 
 /** A device double: records what the app asked of the phone. */
 export function createTestDevice() {

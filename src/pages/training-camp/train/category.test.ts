@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { reLaunch } from '@/platform/stack'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import CategoryPage from './category.vue'
 
 // the Vant resolver imports each component's stylesheet, which Node cannot load; styles play no part here
