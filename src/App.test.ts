@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startPageDeviseLoad } from '@/libs/common/theme'
 import { getI18nLocale, t } from '@/locale'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/app'
 import { $on } from '@/platform/events'
 import { createMemoryBackend, getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { flushStack, stackRoutes } from '@/platform/testing'
 import { createTestAppServices, type TestAppServices } from '@/platform/testing/app-services'
 import { getCurrentPages, reLaunch } from '@/platform/stack'
 import { getCartCount, setStorageSync as suffixedSet } from '@/utils/storage'
@@ -183,18 +182,6 @@ describe('initPage and initQIM', () => {
 
 // ---- the launch ----
 
-const blank = defineComponent({ render: () => h('div') })
-const LAUNCH_ROUTES = [
-  'pages/launch/adv',
-  'pages/home/index',
-  'pages/knowledge/index',
-  'pages/knowledge/detail',
-  'pages/training-camp/train/index',
-  'pages/training-camp/details/index',
-  'pages/community/shortvedio',
-  'pages/community/vediof',
-  'pages/webview/WebView',
-]
 const VALID_TOKEN = '/zozadeomeN/nologin/getValidToken'
 const healthUser = { id: 'h1', nickName: '演示用户' }
 
@@ -209,7 +196,6 @@ describe('the launch', () => {
   beforeEach(async () => {
     services = createTestAppServices()
     payment.appId = ''
-    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
     await reLaunch('/pages/launch/adv')
     vi.mocked(startPageDeviseLoad).mockClear()
     order = services.calls
@@ -292,7 +278,6 @@ describe('the launch', () => {
 describe('deep links', () => {
   beforeEach(async () => {
     createTestAppServices()
-    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
     await reLaunch('/pages/launch/adv')
   })
 

@@ -80,7 +80,8 @@ describe('route literals', () => {
       }
     }
     expect(unknown).toEqual([])
-    expect(found).toBeGreaterThan(100) // the scan reads the sources at all
+    // the scan reads the sources at all: the constants module alone names more
+    expect(found).toBeGreaterThan(Object.keys(routes).length)
   })
 
   it('every named route constant is a route of the table', () => {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { getI18nLocale } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { createPageHarness, flushStack, stackRoutes } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/utils/storage'
 import { setupApp, type TestApp } from '@/utils/testing'
 import LangChange from './lang-change.vue'
@@ -21,7 +21,7 @@ let el: HTMLElement
 
 async function mount(platform: 'android' | 'ios') {
   setPlatform(platform)
-  el = mountPages({ 'pages/login/index': page, 'pages/home/index': defineComponent({ render: () => h('div') }) }).el
+  el = createPageHarness({ platform: p, pages: { 'pages/login/index': page } }).el
   await reLaunch('/pages/login/index')
   await flushStack()
 }

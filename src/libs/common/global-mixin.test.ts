@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { $on, listenerCount } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { handlePageScroll } from '@/platform/page'
-import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
+import { createPageHarness, createTestPlatform, flushStack, mountPages, type TestPlatform } from '@/platform/testing'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
 import { getStorageSync, setStorageSync } from '@/utils/storage'
@@ -21,8 +21,9 @@ import {
   type GlobalMixin,
 } from './global-mixin'
 
+let platform: TestPlatform
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
 })
 
 describe('_setBgStyleFn', () => {
@@ -101,7 +102,6 @@ describe('on components', () => {
 })
 
 describe('the page behaviour', () => {
-  const blank = defineComponent({ render: () => h('div') })
   const HOME = 'pages/home/index'
   const DETAIL = 'pages/goods/goods-detail/index'
   const LOGIN = 'pages/login/index'
@@ -109,7 +109,7 @@ describe('the page behaviour', () => {
   beforeEach(() => {
     resetNavigationBar()
     installGlobalPageBehaviour()
-    mountPages({ [HOME]: blank, [DETAIL]: blank, [LOGIN]: blank })
+    createPageHarness({ platform })
   })
 
   it.each([

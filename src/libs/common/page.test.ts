@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { App, createGlobalData } from '@/App'
 import { registerApp } from '@/platform/app'
 import { $on, listenerCount } from '@/platform/events'
@@ -10,7 +9,7 @@ import {
   assertNoFailedNavigation,
   createTestPlatform,
   flushStack,
-  mountPages,
+  createPageHarness,
   stackRoutes,
   type TestPlatform,
 } from '@/platform/testing'
@@ -18,7 +17,6 @@ import { createTestShare } from '@/platform/testing/share'
 import { pageHelper } from './page'
 import { $qk, amountFormat } from './qk'
 
-const blank = defineComponent({ render: () => h('div') })
 const HOME = 'pages/home/index'
 const KNOWLEDGE = 'pages/knowledge/index'
 const DETAIL = 'pages/goods/goods-detail/index'
@@ -32,7 +30,7 @@ beforeEach(() => {
   setShareBackend(null)
   App.globalData = createGlobalData()
   registerApp(App)
-  mountPages(Object.fromEntries([HOME, KNOWLEDGE, DETAIL, ORDERS, LOGIN].map((r) => [r, blank])))
+  createPageHarness({ platform })
 })
 
 /** Builds a stack: the first route relaunched, the others opened on top. */

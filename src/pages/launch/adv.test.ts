@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import AdvPage from './adv.vue'
 
@@ -14,15 +13,14 @@ const AD = '/zozadeomeN/nologin/getHomepageAd'
 const CHOSEN = '/zozadeome/appHomepage/userIsSelectCategory'
 const DEFAULT_PICTURE = '/static/public/img/home/advertisement.png'
 
-const blank = defineComponent({ render: () => h('div') })
 const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/launch-ad.jpg', adStayTime: 5, adUrl: '/pages/knowledge/detail?id=1', ...over })
 
 let p: TestApp
 let el: HTMLElement
 beforeEach(() => {
-  p = setupApp()
+  p = setupApp({ pages: { [ADV]: AdvPage } })
   vi.useFakeTimers()
-  el = mountPages({ [ADV]: AdvPage, [HOME]: blank, [CHOOSER]: blank, [DETAIL]: blank }).el
+  el = p.el
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { setI18nLocale } from '@/locale'
 import { $on } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
+import { createPageHarness, createTestPlatform, flushStack, type TestPlatform } from '@/platform/testing'
 import type { TabBarData } from '@/types/page-devise'
 import { getStorageSync, setMsgCount } from '@/utils/storage'
 import {
@@ -18,8 +17,9 @@ import {
   setTabBarData,
 } from './tabbar-util'
 
+let platform: TestPlatform
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
   setI18nLocale('zh-Hans')
 })
 afterEach(() => {
@@ -94,7 +94,7 @@ describe('tab tests', () => {
     ['pages/goods/goods-list/index', true],
     ['pages/goods/goods-detail/index', false],
   ])('isTabBarPagePath on %s', async (route, expected) => {
-    mountPages({ [route]: defineComponent({ render: () => h('div') }) })
+    createPageHarness({ platform })
     await reLaunch('/' + route)
     await flushStack()
     expect(isTabBarPagePath()).toBe(expected)
