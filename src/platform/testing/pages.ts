@@ -6,6 +6,7 @@
 import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { routeTable, tabRoutes } from '@/config/pages'
+import { onHide, onLoad, onShow, onUnload } from '../page'
 import { navigateTo, reLaunch, runHook, settled, stackCalls, state, topPage } from '../stack'
 import { createTestPlatform, mountPages, type TestPlatform } from './index'
 
@@ -24,6 +25,24 @@ export interface PageHarnessOptions {
 const blankPage = (route: string): Component => defineComponent({ name: 'BlankPage', render: () => h('div', { 'data-blank': route }) })
 
 const blankPages = () => Object.fromEntries(routeTable.map((r) => [r.meta.route, blankPage(r.meta.route)]))
+
+/**
+ * A page that writes each lifecycle call it gets into `log` ("load {options}", "show", "hide", "unload"), so a
+ * test can compare the whole log: an extra load fails as surely as a missing one.
+ */
+export function hookProbe(log: string[] = []) {
+  const page = defineComponent({
+    name: 'HookProbe',
+    setup() {
+      onLoad((options) => void log.push(`load ${JSON.stringify(options)}`))
+      onShow(() => void log.push('show'))
+      onHide(() => void log.push('hide'))
+      onUnload(() => void log.push('unload'))
+      return () => h('div', { 'data-probe': '' })
+    },
+  })
+  return { page, log }
+}
 
 // the timers of the test's own clock may be faked; settling never waits on them
 const realSetTimeout = globalThis.setTimeout

@@ -123,6 +123,33 @@ describe('the address list', () => {
     expect(u.toast()).toBe('删除成功')
   })
 
+  it.each([
+    ['the same address tapped twice', [1, 1], ['a1']],
+    ['two addresses', [0, 1], ['a0', 'a1']],
+  ])('deletes each address once while its deletion is on the way: %s', async (_, taps, deleted) => {
+    serve(addresses(2))
+    const held: Array<() => void> = []
+    u.transport.on('DELETE', /^\/mallapi\/useraddress\//, () => new Promise((answer) => held.push(() => answer(mallOk(true)))))
+    await u.open(LIST)
+    for (const row of taps) await u.tap('address-delete', row)
+    expect(u.transport.requests.filter((r) => r.method === 'DELETE').map((r) => r.path.split('/').at(-1))).toEqual(deleted)
+    for (const answer of held) answer()
+    await u.settle()
+    expect(u.sent('GET', '/mallapi/useraddress/page')).toHaveLength(1 + deleted.length)
+    expect(u.toast()).toBe('删除成功')
+  })
+
+  it('lets the user delete again once a deletion failed', async () => {
+    serve(addresses(2))
+    u.transport.on('DELETE', /^\/mallapi\/useraddress\//, { status: 500, body: { msg: 'boom' } }, 1)
+    await u.open(LIST)
+    await u.tap('address-delete', 1)
+    await u.answerModal(true) // the client's error dialog
+    await u.tap('address-delete', 1)
+    expect(u.sent('DELETE', '/mallapi/useraddress/a1')).toHaveLength(2)
+    expect(u.toast()).toBe('删除成功')
+  })
+
   it('reloads when shown again', async () => {
     serve(addresses(1))
     await u.open(LIST)
