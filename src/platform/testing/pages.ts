@@ -22,6 +22,7 @@ export interface PageHarnessOptions {
 }
 
 /** A page that draws nothing, for a route a test only opens. */
+// eslint-disable-next-line vue/one-component-per-file -- test pages, made per route
 const blankPage = (route: string): Component => defineComponent({ name: 'BlankPage', render: () => h('div', { 'data-blank': route }) })
 
 const blankPages = () => Object.fromEntries(routeTable.map((r) => [r.meta.route, blankPage(r.meta.route)]))
@@ -31,6 +32,7 @@ const blankPages = () => Object.fromEntries(routeTable.map((r) => [r.meta.route,
  * test can compare the whole log: an extra load fails as surely as a missing one.
  */
 export function hookProbe(log: string[] = []) {
+  // eslint-disable-next-line vue/one-component-per-file -- test pages, made per route
   const page = defineComponent({
     name: 'HookProbe',
     setup() {
@@ -107,7 +109,9 @@ export function createPageHarness(opts: PageHarnessOptions = {}) {
   }
   const top = () => frame(routes().at(-1) ?? '')
   const one = <T extends HTMLElement = HTMLElement>(route: string, test: string) => frame(route).querySelector<T>(`[data-test="${test}"]`)
-  const all = <T extends HTMLElement = HTMLElement>(route: string, test: string) => [...frame(route).querySelectorAll<T>(`[data-test="${test}"]`)]
+  const all = <T extends HTMLElement = HTMLElement>(route: string, test: string) => [
+    ...frame(route).querySelectorAll<T>(`[data-test="${test}"]`),
+  ]
   const find = <T extends HTMLElement = HTMLElement>(test: string) => top().querySelector<T>(`[data-test="${test}"]`)
   const findAll = <T extends HTMLElement = HTMLElement>(test: string) => [...top().querySelectorAll<T>(`[data-test="${test}"]`)]
   /** The innermost element under `route` (matching `selector`) whose whole text is `text`. */
@@ -153,7 +157,27 @@ export function createPageHarness(opts: PageHarnessOptions = {}) {
   /** The full paths of the stack, bottom first. */
   const stack = () => state.stack.map((p) => p.fullPath)
 
-  return { ...platform, el, settle, open, frame, top, one, all, find, findAll, byText, tap, type, answerModal, reachBottom, toast, sent, routes, stack }
+  return {
+    ...platform,
+    el,
+    settle,
+    open,
+    frame,
+    top,
+    one,
+    all,
+    find,
+    findAll,
+    byText,
+    tap,
+    type,
+    answerModal,
+    reachBottom,
+    toast,
+    sent,
+    routes,
+    stack,
+  }
 }
 
 export type PageHarness = ReturnType<typeof createPageHarness>
