@@ -1,4 +1,4 @@
-import '@/libs/components/vant-style.testing'
+import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { getCurrentPages, navigateTo } from '@/platform/stack'

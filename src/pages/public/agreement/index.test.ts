@@ -1,4 +1,4 @@
-import '@/libs/components/rich-text/node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mallOk } from '@/utils/testing'
 import { setupMinePages } from '@/pages/mine/testing'
