@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
+import { getCurrentPages, redirectTo, reportFailedNavigation, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
 import { getStorageSync, getUserInfoStorage, setStorageSync } from './storage'
 import { validatenull } from './validate'
@@ -179,7 +179,7 @@ export function backLoginPage(): void {
   if (!page) return
   let back = '/' + page.route
   if (page.options && typeof page.options === 'object') back = encodeURIComponent(back + '?' + optionsText(page.options))
-  redirectTo(`${LOGIN_PAGE}?reUrl=${back}`).catch((err: unknown) => log.warn('could not open the sign-in page', err))
+  redirectTo(`${LOGIN_PAGE}?reUrl=${back}`).catch((err: unknown) => reportFailedNavigation(`${LOGIN_PAGE}?reUrl=${back}`, err))
 }
 
 /**

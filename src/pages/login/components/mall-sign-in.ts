@@ -4,7 +4,7 @@
 import { getApp } from '@/platform/app'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { reLaunch, resolveTarget } from '@/platform/stack'
+import { reLaunch, reportFailedNavigation, resolveTarget } from '@/platform/stack'
 import type { CorvaneApp } from '@/App'
 import type { MallUserInfo } from '@/types/user'
 import { safeDecode } from '@/utils/decode'
@@ -44,6 +44,6 @@ export function afterMallSignIn(user: MallUserInfo | null | undefined, reUrl: st
     return
   }
   setUserInfoStorage(user)
-  reLaunch(returnTarget(reUrl)).catch((err: unknown) => log.warn('could not open the page after sign-in', err))
+  reLaunch(returnTarget(reUrl)).catch((err: unknown) => reportFailedNavigation(returnTarget(reUrl), err))
   void getApp<CorvaneApp>().shoppingCartCount()
 }
