@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { getI18nLocale } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
-import { createPageHarness, flushStack, stackRoutes } from '@/platform/testing'
+import { createPageHarness, flushStack, settlePages, stackRoutes } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/utils/storage'
 import { setupApp, type TestApp } from '@/utils/testing'
 import LangChange from './lang-change.vue'
@@ -26,10 +26,7 @@ async function mount(platform: 'android' | 'ios') {
   await flushStack()
 }
 
-async function settle() {
-  await flushStack()
-  await flushStack()
-}
+const settle = () => settlePages(p)
 
 const select = () => el.querySelector<HTMLSelectElement>('[data-test="lang-change-select"]')!
 async function choose(value: string) {

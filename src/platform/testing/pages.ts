@@ -51,7 +51,7 @@ const realSetTimeout = globalThis.setTimeout
 const macrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
 /** The most rounds a settle waits; only a page that keeps starting work without end reaches it. */
-const MAX_ROUNDS = 100
+const MAX_ROUNDS = 50
 
 /**
  * Resolves once the pages are at rest: no stack call pending, no module import pending, and a whole round
