@@ -153,7 +153,7 @@ const failedNavigationListeners = new Set<FailedNavigationListener>()
 export function reportFailedNavigation(url: string, err: unknown): void {
   const route = String(url ?? '').split('?')[0] || '(none)'
   const text = err && typeof err === 'object' && 'errMsg' in err ? String((err as NavFailure).errMsg) : err instanceof Error ? err.message : String(err)
-  const reason = text.replaceAll(String(url), route)
+  const reason = url ? text.replaceAll(String(url), route) : text
   log.warn(`navigation to ${route} failed`, reason)
   for (const fn of failedNavigationListeners) fn(route, reason)
 }

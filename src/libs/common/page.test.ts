@@ -97,6 +97,7 @@ describe('a navigation that fails', () => {
     ['redirect to a tab page', go('/' + KNOWLEDGE, 'redirect'), [HOME, DETAIL], '/' + KNOWLEDGE],
     ['a route without its "/" matches nothing', () => pageHelper.goPageHas(HOME), [HOME, DETAIL], HOME],
     ['its query stays out of the log', go('/pages/nowhere/index?code=4321', 'reLaunch'), [HOME], '/pages/nowhere/index'],
+    ['an empty address', go('', 'navigate'), [HOME], '(none)'],
   ])('%s: changes nothing, does not reject, and is logged at warn with its route', async (_label, call, start, route) => {
     const failed = allowFailedNavigation()
     await stackOf(...start)
