@@ -4,10 +4,13 @@ import { getStorageInfoSync, getStorageSync as plainGet, setStorageSync as plain
 import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { $on } from '@/platform/events'
-import { HEARTBEAT_TIME_KEY } from '@/App'
+import { heartbeatTimeKey } from '@/config/store-keys'
 import { mallApi, mallRequest, mallUpload } from './api'
-import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, setStorageSync } from './storage'
+import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, storage } from './storage'
 import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './test-app'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync } = storage
 
 let p: TestApp
 beforeEach(async () => {
@@ -220,7 +223,7 @@ describe('sign-out', () => {
     setStorageSync('theme_mobile', { themeColor: '#f00' })
     setStorageSync('sharer_user_code', 'S')
     plainSet('currentSession', true)
-    plainSet(HEARTBEAT_TIME_KEY + user.id, 1)
+    plainSet(heartbeatTimeKey(user.id).name, 1)
     p.transport.on('GET', '/mallapi/useronline/heartbeat', mallOk())
     p.app.userOnlineHeartbeat()
     p.app.globalData.QIM = p.im
@@ -262,7 +265,7 @@ describe('sign-out', () => {
     await flushStack()
     expect(p.transport.requests).toEqual([])
     expect(getUserInfoStorage()).toBe('')
-    expect(plainGet(HEARTBEAT_TIME_KEY + 'u1')).toBe('')
+    expect(plainGet(heartbeatTimeKey('u1').name)).toBe('')
     expect(stackRoutes()).toEqual(['pages/home/index'])
   })
 })

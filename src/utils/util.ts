@@ -9,13 +9,15 @@ import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
 import { getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
-import { getStorageSync, getUserInfoStorage, setStorageSync } from './storage'
+import { SHARER_USER_CODE_KEY } from '@/config/store-keys'
+import { getUserInfoStorage, readKey, writeKey } from './storage'
 import { validatenull } from './validate'
 
 export { safeDecode } from './decode'
 
 const log = createLogger('utils/util.ts')
 
+/** The query option a share link carries the sharer's code in. */
 export const SHARER_USER_CODE = 'sharer_user_code'
 export const LOGIN_PAGE = '/pages/login/newlogin'
 
@@ -158,16 +160,16 @@ export function saveSharerUserCode(options: Record<string, unknown> | null | und
   if (!options) return
   if (options.scene) {
     const parts = safeDecode(String(options.scene)).split('&')
-    if (parts[1]) setStorageSync(SHARER_USER_CODE, parts[1])
+    if (parts[1]) writeKey(SHARER_USER_CODE_KEY, parts[1])
     return
   }
   const code = options[SHARER_USER_CODE]
-  if (code) setStorageSync(SHARER_USER_CODE, String(code))
+  if (code) writeKey(SHARER_USER_CODE_KEY, String(code))
 }
 
 /** The data with the stored sharer code added as `sharerUserCode` (a field already in the data wins). */
 export function dataAddSharerUserCode<T extends Record<string, unknown>>(data: T): T & { sharerUserCode?: string } {
-  const code = getStorageSync<string>(SHARER_USER_CODE)
+  const code = readKey(SHARER_USER_CODE_KEY)
   if (!code) return data
   return { sharerUserCode: code, ...(data ?? {}) } as T & { sharerUserCode: string }
 }

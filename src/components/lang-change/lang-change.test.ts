@@ -4,9 +4,12 @@ import { getI18nLocale } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import { setupApp, type TestApp } from '@/utils/test-app'
 import LangChange from './lang-change.vue'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 const restarts: string[] = []
 vi.mock('@/platform/app', async (importOriginal) => ({

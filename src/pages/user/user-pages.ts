@@ -3,7 +3,7 @@
  * through the store, the record lists and the record pickers' hand-back to the page below.
  */
 import { ref, shallowRef } from 'vue'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { goBack, goPage } from '@/libs/common/page'
 import { t } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
