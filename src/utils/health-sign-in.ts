@@ -96,7 +96,7 @@ export async function finishHealthSignIn(record: HealthUserInfo, { mallStored = 
     [HEALTH_USER_INFO_KEY, record],
     [ACCESS_TOKEN_KEY, record.thirdSession],
   ]
-  if (!mallStored) writes.unshift([USER_INFO_KEY, record], [THIRD_SESSION_KEY, record.thirdSession])
+  if (!mallStored) writes.unshift([THIRD_SESSION_KEY, record.thirdSession], [USER_INFO_KEY, record])
   try {
     writeKeys(writes)
   } catch (err) {

@@ -69,7 +69,7 @@ describe('a connection attempt', () => {
 
   it('fails with a toast when the token request fails, and counts the attempt', async () => {
     p.transport.on('POST', '/mallapi/im/login', mallCode(500, '系统繁忙'))
-    expect(await attempt()).toBe('系统繁忙')
+    expect(await attempt()).toMatchObject({ kind: 'refused', code: 500, message: '系统繁忙' })
     expect(p.feedback.toast).toMatchObject({ title: 'IM聊天连接失败', icon: 'error', duration: 5000 })
     expect(im()).toMatchObject({ IMconnectNum: 1, IMconnectStatus: 0, IMloginStatus: false })
   })

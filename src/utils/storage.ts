@@ -88,7 +88,7 @@ export function getUserInfoStorage(): MallUserInfo | '' {
  */
 export function setUserInfoStorage(user: MallUserInfo | unknown): void {
   const session = user && typeof user === 'object' ? (user as MallUserInfo).thirdSession : undefined
-  writeKeys(session ? [[USER_INFO_KEY, user], [THIRD_SESSION_KEY, session]] : [[USER_INFO_KEY, user]])
+  writeKeys(session ? [[THIRD_SESSION_KEY, session], [USER_INFO_KEY, user]] : [[USER_INFO_KEY, user]])
 }
 
 export function removeUserInfoStorage(): void {
