@@ -74,5 +74,6 @@ export interface AppEventMap {
 
 declare module '@/platform/events' {
   // the bus takes exactly the names and payloads above
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface EventMap extends AppEventMap {}
 }
