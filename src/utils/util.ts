@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
+import { addGlobalPageBehaviour, getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
 import { SHARER_USER_CODE_KEY } from '@/config/store-keys'
 import { getUserInfoStorage, readKey, writeKey } from './storage'
@@ -174,13 +174,52 @@ export function dataAddSharerUserCode<T extends Record<string, unknown>>(data: T
   return { sharerUserCode: code, ...(data ?? {}) } as T & { sharerUserCode: string }
 }
 
-/** Replaces the current page with the sign-in page, which gets the current page (encoded) as `reUrl`. */
+/** Sign-in pages: never the return address of another sign-in page. */
+const SIGN_IN_ROUTE = /^pages\/login\//
+
+function isSignInRoute(route: string): boolean {
+  return SIGN_IN_ROUTE.test(route.replace(/^\//, ''))
+}
+
+/**
+ * Where the sign-in page returns to from a page: the page itself with its options; from a sign-in page, the
+ * return address that page carries (so a second redirect does not nest the sign-in page in its own `reUrl`), or
+ * none. The result is encoded, ready for the query; empty when there is none.
+ */
+function returnAddress(page: PageInstance): string {
+  const options = page.options && typeof page.options === 'object' ? page.options : null
+  if (!isSignInRoute(page.route)) {
+    const back = '/' + page.route
+    return options ? encodeURIComponent(back + '?' + optionsText(options)) : back
+  }
+  const carried = typeof options?.reUrl === 'string' ? safeDecode(options.reUrl) : ''
+  const route = carried.split('?')[0] ?? ''
+  return carried && !isSignInRoute(route) ? encodeURIComponent(carried) : ''
+}
+
+let waitingForFirstPage: (() => void) | null = null
+
+/**
+ * Replaces the current page with the sign-in page, which gets the current page (encoded) as `reUrl`. Asked for
+ * before any page exists (an expired session reported during the start), it happens once the first page is shown.
+ * On the sign-in page itself it does nothing: the user is where the redirect would take them.
+ */
 export function backLoginPage(): void {
   const page = currentPage()
-  if (!page) return
-  let back = '/' + page.route
-  if (page.options && typeof page.options === 'object') back = encodeURIComponent(back + '?' + optionsText(page.options))
-  redirectTo(`${LOGIN_PAGE}?reUrl=${back}`).catch((err: unknown) => log.warn('could not open the sign-in page', err))
+  if (!page) {
+    if (waitingForFirstPage) return
+    waitingForFirstPage = addGlobalPageBehaviour({
+      show() {
+        waitingForFirstPage?.()
+        waitingForFirstPage = null
+        backLoginPage()
+      },
+    })
+    return
+  }
+  if ('/' + page.route === LOGIN_PAGE) return
+  const back = returnAddress(page)
+  redirectTo(back ? `${LOGIN_PAGE}?reUrl=${back}` : LOGIN_PAGE).catch((err: unknown) => log.warn('could not open the sign-in page', err))
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { getI18nLocale } from '@/locale'
+import { getI18nLocale, t } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
@@ -75,5 +75,25 @@ describe('the language picker', () => {
     setLocale('en')
     await nextTick()
     expect(select().value).toBe('en')
+  })
+
+  it.each(['android', 'ios'] as const)('on %s, with a store that refuses the choice, says so and keeps the language and the page', async (platform) => {
+    await mount(platform)
+    vi.spyOn(p.store, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+    await choose('en')
+    if (platform === 'android') {
+      p.feedback.modal!.answer(true)
+      await settle()
+    }
+    expect(p.feedback.toast?.title).toBe(t('commons.storageFull'))
+    expect([getStorageSync('applicationLocale'), getI18nLocale(), select().value, stackRoutes(), restarts]).toEqual([
+      '',
+      'zh-Hans',
+      'zh-Hans',
+      ['pages/login/index'],
+      [],
+    ])
   })
 })
