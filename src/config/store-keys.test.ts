@@ -5,7 +5,7 @@ import { storedName, type StoreKey } from './store-keys'
 
 const isKey = (value: unknown): value is StoreKey<unknown> =>
   !!value && typeof value === 'object' && 'name' in value && 'rule' in value
-const records = Object.entries(keys).filter((entry): entry is [string, StoreKey<unknown>] => isKey(entry[1]))
+const records: StoreKey<unknown>[] = Object.values(keys as Record<string, unknown>).filter(isKey)
 
 describe('store keys', () => {
   it.each<[StoreKey<unknown>, string]>([
@@ -33,7 +33,7 @@ describe('store keys', () => {
   })
 
   it('declares every stored name once', () => {
-    const names = records.map(([, key]) => storedName(key))
+    const names = records.map(storedName)
     expect(new Set(names).size).toBe(names.length)
   })
 })
