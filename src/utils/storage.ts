@@ -11,7 +11,6 @@ import type { MallUserInfo } from '@/types/user'
 
 const log = createLogger('utils/storage.ts')
 
-export { APP_KEY_SUFFIX as storageKeySuffix } from '@/config/store-keys'
 
 /** The value under a key; the empty text when absent. */
 export function readKey<T>(key: StoreKey<T>): T | '' {
