@@ -10,6 +10,7 @@ import { createPageHarness, createTestPlatform, type PageHarnessOptions } from '
 import { createTestIM } from '@/platform/testing/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { MallUserInfo } from '@/types/user'
+import { ApiFailure } from './api-failure'
 import { IMloginOut } from './qim-util'
 import { setUserInfoStorage } from './storage'
 
@@ -52,3 +53,23 @@ export function signIn(user: MallUserInfo = mallUser()): MallUserInfo {
 export const mallOk = (data: unknown = null): ScriptedAnswer => ({ body: { code: 0, msg: '操作成功', data } })
 export const mallCode = (code: number, msg = ''): ScriptedAnswer => ({ body: { code, msg, data: null } })
 export const healthOk = (result: unknown = null): ScriptedAnswer => ({ body: { code: 200, result, message: '操作成功', success: true } })
+
+// ---- failures of the API clients, as plain records a table of cases can state ----
+
+export interface FailureShape {
+  kind: ApiFailure['kind']
+  message: string
+  code?: number
+  status?: number
+  offline?: boolean
+}
+
+/** The kind and message of a failure, with its code, status and offline flag when it has them. */
+export function failureShape(err: unknown): FailureShape | unknown {
+  if (!(err instanceof ApiFailure)) return err
+  const shape: FailureShape = { kind: err.kind, message: err.message }
+  if (err.code !== undefined) shape.code = err.code
+  if (err.status !== undefined) shape.status = err.status
+  if (err.kind === 'network' || err.kind === 'timeout') shape.offline = err.offline
+  return shape
+}

@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import { HOME_PAGE } from '@/config/routes'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { ACCESS_TOKEN } from '@/utils/health-api'
@@ -17,7 +17,7 @@ export const healthUser = (over: Partial<HealthUserInfo> = {}): HealthUserInfo =
 
 /** Signs in on both sides as the health sign-in pages do: the same record and token under both keys. */
 export function signInHealth(user: HealthUserInfo = healthUser()): HealthUserInfo {
-  plainSet(HEALTH_USER_KEY, user)
+  plainSet(HEALTH_USER_INFO_KEY.name, user)
   plainSet(ACCESS_TOKEN, user.thirdSession)
   signIn(user)
   return user

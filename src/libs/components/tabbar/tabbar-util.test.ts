@@ -4,7 +4,7 @@ import { $on } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
 import { createPageHarness, createTestPlatform, flushStack, type TestPlatform } from '@/platform/testing'
 import type { TabBarData } from '@/types/page-devise'
-import { getStorageSync, setMsgCount } from '@/utils/storage'
+import { setMsgCount, storage } from '@/utils/storage'
 import {
   clearTabBarBadge,
   getDiyTabBarShow,
@@ -18,6 +18,9 @@ import {
 } from './tabbar-util'
 
 let platform: TestPlatform
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync } = storage
+
 beforeEach(() => {
   platform = createTestPlatform()
   setI18nLocale('zh-Hans')
