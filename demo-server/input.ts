@@ -1,6 +1,14 @@
 import { DemoAnswer, errorBody } from './answers'
 import type { DemoCtx } from './context'
 
+/** A field of the input as text: a string trimmed, a number written out, anything else (absent, a list, a record) empty. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** A mainland mobile number: 11 digits starting 13 to 19. */
+export const isMobile = (phone: string): boolean => MOBILE.test(phone)
+
 /** Ends the call with HTTP 400 and the framework's error body, as the real servers do for a body they cannot read. */
 export function badBody(c: DemoCtx, message: string): DemoAnswer {
   return new DemoAnswer(c.json(errorBody(400, c.req.path, message), 400))

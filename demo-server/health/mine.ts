@@ -10,8 +10,7 @@ import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoUser } from '../data'
 import { healthProfileOf, HEALTH_AGREEMENTS, SENSITIVE_WORDS, SERVICE_PHONE, type DemoHealthProfile } from '../data/health-side'
-import { readInput } from '../input'
-import { text } from '../mall/auth'
+import { readInput, text } from '../input'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
 export const BLOOD_TYPES = ['A', 'B', 'AB', 'O', 'RH'] as const
