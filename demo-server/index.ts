@@ -5,7 +5,6 @@
  * `createDemoApp()` builds it; `dev.ts` mounts it beside the Vite dev server and `serve.ts` beside the built app.
  */
 import { Hono, type Context } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { DemoAnswer, errorBody, healthFail, mallBody, mallFail } from './answers'
 import type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
@@ -15,6 +14,7 @@ import { createFailureScripts } from './failures'
 import * as healthRoutes from './health'
 import { createLiveHub, LIVE_SOCKET_PREFIX } from './live'
 import * as mallRoutes from './mall'
+import { limitBody } from './input'
 import { createPictureCodeStore, pictureCodeSvg } from './picture-code'
 import { registerPictures } from './pictures'
 import { createSessionStore, requireMallUser } from './sessions'
@@ -117,9 +117,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const tooLarge = (c: Context) =>
     c.json(errorBody(413, c.req.path, UPLOAD_PATHS.has(c.req.path) ? 'Maximum upload size exceeded' : 'Request body too large'), 413)
   const bodyLimits = {
-    body: bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }),
+    body: limitBody(MAX_BODY_BYTES, tooLarge),
     // the file plus the parts around it
-    upload: bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: tooLarge }),
+    upload: limitBody(MAX_UPLOAD_BYTES + 64 * 1024, tooLarge),
   }
   app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? bodyLimits.upload : bodyLimits.body)(c, next))
   app.use('*', async (c, next) => {

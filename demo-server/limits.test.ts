@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { createServer, request, type Server } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mallOk } from './answers'
 import { createDemoApp, MAX_BODY_BYTES } from './index'
 import { readInput } from './input'
+import addressRoutes from './mall/address'
+import { closeServer, listen, nodeListener } from './node'
 import { createUploadStore } from './uploads'
 
 const MB = 1024 * 1024
@@ -10,7 +13,7 @@ const UPLOAD_LIMIT = 10 * MB
 
 function setup() {
   const demoApp = createDemoApp({
-    routes: [(app) => app.post('/mallapi/echo', async (c) => mallOk(c, Object.keys(await readInput(c)).length))],
+    routes: [(app) => app.post('/mallapi/echo', async (c) => mallOk(c, Object.keys(await readInput(c)).length)), addressRoutes],
   })
   const token = demoApp.demo.sessions.create(demoApp.demo.data.users[0]!.id, ['mall']).token
   return { ...demoApp, token }
@@ -83,6 +86,49 @@ describe('body sizes', () => {
     const { app, token } = setup()
     const res = await app.request('/mallapi/userinfo', { method: 'PUT', body: upload(2 * MB), headers: { 'third-session': token } })
     expect(res.status).toBe(413)
+  })
+})
+
+describe('body sizes through a Node server', () => {
+  // the Node adapter hands the app its own request object: what a browser sends must work through it too
+  const { app, token } = setup()
+  let server: Server
+  let port = 0
+  beforeAll(async () => {
+    server = createServer(nodeListener((req) => app.fetch(req)))
+    port = await listen(server, 0)
+  })
+  afterAll(() => closeServer(server))
+
+  /** A request as a browser or a streaming client sends it: `chunks` in chunked encoding, or no body at all. */
+  function send(method: string, path: string, chunks?: string[]): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { 'third-session': token }
+      if (chunks) headers['content-type'] = 'application/json'
+      const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (d: string) => (body += d))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      for (const chunk of chunks ?? []) req.write(chunk)
+      req.end()
+    })
+  }
+
+  it('answers a call without a body (a delete)', async () => {
+    const res = await send('DELETE', '/mallapi/useraddress/nope')
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.body)).toMatchObject({ code: 1, msg: '收货地址不存在' })
+  })
+
+  it('reads a chunked body within the size and refuses one over it', async () => {
+    const small = await send('POST', '/mallapi/echo', ['{"a":1,', '"b":2}'])
+    expect(JSON.parse(small.body)).toMatchObject({ code: 0, data: 2 })
+    const quarter = 'x'.repeat(MAX_BODY_BYTES / 4)
+    const big = await send('POST', '/mallapi/echo', ['{"note":"', quarter, quarter, quarter, quarter, '"}'])
+    expect(big.status).toBe(413)
   })
 })
 

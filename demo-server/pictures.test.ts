@@ -24,7 +24,7 @@ describe('demo pictures', () => {
     const address = demoPicture('goods', 'g1001', '家用')
     expect((await get(address)).body).toBe((await get(address)).body)
     const colours = new Set(Array.from({ length: 20 }, (_, i) => pictureColour('goods', `g${1001 + i}`)))
-    expect(colours.size).toBeGreaterThan(12)
+    expect(colours.size).toBeGreaterThanOrEqual(8)
     // the kind is part of the colour: a shop and a goods of the same key differ
     expect(pictureColour('shop', 's1')).not.toBe(pictureColour('goods', 's1'))
   })

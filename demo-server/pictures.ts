@@ -56,9 +56,30 @@ export function demoPicture(kind: PictureKind, key: string, label = ''): string 
   return `${PICTURES_PATH}${kind}/${key}.svg${shown ? `?label=${encodeURIComponent(shown)}` : ''}`
 }
 
-/** The colour of a picture: a hue from the kind and the key, at one lightness so white text always reads. */
+/** Colours white text reads well on. */
+const PALETTE = [
+  '#e8736c',
+  '#f08a4b',
+  '#d9a23a',
+  '#8cb85c',
+  '#58c48b',
+  '#3fb8a6',
+  '#4aa3df',
+  '#5b7fd6',
+  '#8a74d8',
+  '#b86ccf',
+  '#d9669a',
+  '#7b8896',
+]
+
+/** The colour of a picture, drawn from the kind and the key (records next to each other get unlike colours). */
 export function pictureColour(kind: string, key: string): string {
-  return `hsl(${hashText(`${kind}/${key}`) % 360}, 55%, 52%)`
+  // the text hash spreads keys that differ in one character only a little: mix its bits before picking
+  let h = hashText(`${kind}/${key}`)
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+  h = (h ^ (h >>> 16)) >>> 0
+  return PALETTE[h % PALETTE.length]!
 }
 
 const escapeXml = (text: string) =>

@@ -36,7 +36,8 @@ export function seedGrades(): DemoGrade[] {
   return GRADES.map(({ gradeName, deblockingValue, discount, remark }, i) => ({
     gradeName,
     icon: demoPicture('grade', `grade-${i}`, gradeName.slice(0, 1)),
-    backgroundImage: demoPicture('grade-card', `grade-${i}`, gradeName),
+    // a background under the card's own texts: a plain field, no label
+    backgroundImage: demoPicture('grade-card', `grade-${i}`),
     deblockingValue,
     ...(discount === undefined ? {} : { discount }),
     remark,
