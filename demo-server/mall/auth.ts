@@ -8,6 +8,7 @@
  */
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
+import type { MallUserInfo } from '@/types/user'
 import type { DemoUser } from '../data'
 import { isMobile, readInput, text } from '../input'
 import { mallToken, requireMallUser } from '../sessions'
@@ -33,7 +34,7 @@ export function mallUserRecord(user: DemoUser, thirdSession?: string) {
     userGrade: 0,
     couponNum: 0,
     ...(thirdSession === undefined ? {} : { thirdSession }),
-  }
+  } satisfies MallUserInfo
 }
 
 interface PendingCode {
