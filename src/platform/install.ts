@@ -2,6 +2,7 @@ import type { App as VueApp, Component } from 'vue'
 import { setScreenProbe } from './system'
 import { registerPageLoaders } from './stack'
 import { createLogger } from './log'
+import { notifyNetworkStatus } from './network'
 import './base.css'
 
 const COLUMN_MAX = 430
@@ -38,6 +39,8 @@ function measure() {
 export function installPlatform(app: VueApp, pages: Record<string, () => Promise<unknown>>): void {
   measure()
   globalThis.addEventListener?.('resize', measure)
+  globalThis.addEventListener?.('online', () => notifyNetworkStatus(true))
+  globalThis.addEventListener?.('offline', () => notifyNetworkStatus(false))
   const loaders: Record<string, () => Promise<Component>> = {}
   for (const [file, load] of Object.entries(pages)) {
     const route = file.replace(/^\/src\//, '').replace(/\.vue$/, '')

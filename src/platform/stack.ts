@@ -2,6 +2,8 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import { findRoute, type RouteEntry } from '@/config/pages'
 import { createLogger } from './log'
 import { armBackGuard, mirrorTop } from './address'
+import { showToast } from './feedback'
+import { isOnline, offlineText } from './network'
 
 const log = createLogger('platform/stack.ts')
 
@@ -201,7 +203,14 @@ async function loadComponent(route: string): Promise<Component> {
   if (cached) return cached
   const loader = loaders.get(route)
   if (!loader) throw new Error(`no page component for ${route}`)
-  const mod = await loader()
+  let mod: Awaited<ReturnType<Loader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
+    if (!isOnline()) showToast({ title: offlineText(), icon: 'none' })
+    throw err
+  }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route, comp)
   return comp

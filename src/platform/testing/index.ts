@@ -17,6 +17,7 @@ import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } fro
 import { resetApp } from '../app'
 import { setLogSink, type LogLevel } from '../log'
 import PageHost from '../PageHost.vue'
+import { runTestResets } from '../test-reset'
 import { createTestTransport } from './transport'
 
 export * from './transport'
@@ -47,6 +48,7 @@ export interface TestPlatformOptions {
  * a memory history, a device double, and log lines collected instead of printed.
  */
 export function createTestPlatform(opts: TestPlatformOptions = {}) {
+  runTestResets()
   resetStack()
   clearPageLoaders()
   resetEvents()
