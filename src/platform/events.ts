@@ -1,4 +1,5 @@
 import { createLogger } from './log'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/events.ts')
 
@@ -56,3 +57,5 @@ export function listenerCount(name: string): number {
 export function resetEvents(): void {
   listeners.clear()
 }
+
+registerTestReset('events', resetEvents)

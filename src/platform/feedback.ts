@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getLocale } from './system'
+import { registerTestReset } from './test-reset'
 
 /**
  * The one feedback layer of the app: toast, busy indicator, modal dialog and action sheet.
@@ -157,3 +158,5 @@ export function resetFeedback(): void {
   feedback.modal = null
   feedback.sheet = null
 }
+
+registerTestReset('feedback', resetFeedback)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { registerTestReset } from './test-reset'
 
 /**
  * The platform navigation bar's colours. The app draws its own headers, so on the web the only visible effect is
@@ -42,3 +43,5 @@ export function resetNavigationBar(): void {
   navigationBar.backgroundColor = '#ffffff'
   navigationBar.calls = 0
 }
+
+registerTestReset('navigation-bar', resetNavigationBar)

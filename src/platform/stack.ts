@@ -1,9 +1,10 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/pages'
+import { findRoute, type RouteEntry } from './routes'
 import { createLogger } from './log'
 import { armBackGuard, mirrorTop } from './address'
 import { showToast } from './feedback'
 import { isOnline, offlineText } from './network'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/stack.ts')
 
@@ -260,16 +261,14 @@ function queryDiffers(a: PageOptions, b: PageOptions): boolean {
 
 // ---- operations ----
 
-const GOODS_LIST = 'pages/goods/goods-list/index'
-
-/** Opens a page on top. Fails for tab pages (but the goods list, a hidden tab, is switched to with its filters). */
+/** Opens a page on top. Fails for tab pages (but a hidden tab flagged `opensAsTab`, the goods list, is switched to with its query). */
 export function navigateTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('navigateTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) {
-      if (target.route === GOODS_LIST) return doSwitchTab(target)
+      if (target.entry.meta.opensAsTab) return doSwitchTab(target)
       throw fail('navigateTo', 'can not navigateTo a tabbar page')
     }
     const page = await createPage(target)
@@ -486,3 +485,8 @@ export function showTop(): void {
   const top = topPage()
   if (top && !top.active) show(top)
 }
+
+registerTestReset('stack', () => {
+  resetStack()
+  clearPageLoaders()
+})

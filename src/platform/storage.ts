@@ -1,4 +1,5 @@
 import { createLogger } from './log'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/storage.ts')
 
@@ -151,3 +152,5 @@ export function removeStorage(key: string): Promise<void> {
   const args = intercept('removeStorage', { key })
   return Promise.resolve().then(() => removeStorageSync(args.key))
 }
+
+registerTestReset('storage', () => removeInterceptors())

@@ -1,4 +1,5 @@
-import { settings } from '@/config/settings'
+import { platformSettings as settings } from './platform-settings'
+import { registerTestReset } from './test-reset'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 export type AppLocale = 'zh-Hans' | 'en'
@@ -139,3 +140,5 @@ export function resetSystem(): void {
   localeListeners.length = 0
   probe = { ...probe, insets: noInsets, language: 'zh-CN' }
 }
+
+registerTestReset('system', resetSystem)
