@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { installPlatform } from '@/platform/install'
+import '@/styles/tokens.css'
 import { routeTable } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { registerApp, launchApp } from '@/platform/app'

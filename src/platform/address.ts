@@ -182,4 +182,5 @@ export function disarmBackGuard(): void {
   bootOnGuard = false
 }
 
-registerTestReset('address', disarmBackGuard)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('address', disarmBackGuard)

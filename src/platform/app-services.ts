@@ -111,4 +111,5 @@ export function listenPermissions(callbacks: PermissionCallbacks): PermissionLis
   return backend.listenPermissions(callbacks)
 }
 
-registerTestReset('app-services', () => setAppServicesBackend(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('app-services', () => setAppServicesBackend(null))

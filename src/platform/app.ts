@@ -119,4 +119,5 @@ export function resetApp(): void {
   launchArgs = ''
 }
 
-registerTestReset('app', resetApp)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('app', resetApp)

@@ -10,4 +10,5 @@ export function setClock(fn: (() => number) | null): void {
   nowFn = fn ?? (() => Date.now())
 }
 
-registerTestReset('clock', () => setClock(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('clock', () => setClock(null))

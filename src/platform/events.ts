@@ -58,4 +58,5 @@ export function resetEvents(): void {
   listeners.clear()
 }
 
-registerTestReset('events', resetEvents)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('events', resetEvents)

@@ -159,4 +159,5 @@ export function resetFeedback(): void {
   feedback.sheet = null
 }
 
-registerTestReset('feedback', resetFeedback)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('feedback', resetFeedback)

@@ -123,4 +123,5 @@ export function getIMSdk(): IMSdk {
   return (backend ??= settings.demo ? createDemoIMBinding() : webIMBinding)
 }
 
-registerTestReset('im', () => setIMBackend(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('im', () => setIMBackend(null))

@@ -104,4 +104,5 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
 }
 
-registerTestReset('media', () => setMediaBackend(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('media', () => setMediaBackend(null))

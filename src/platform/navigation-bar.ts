@@ -44,4 +44,5 @@ export function resetNavigationBar(): void {
   navigationBar.calls = 0
 }
 
-registerTestReset('navigation-bar', resetNavigationBar)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('navigation-bar', resetNavigationBar)

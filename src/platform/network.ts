@@ -132,7 +132,8 @@ export function notifyNetworkStatus(isConnected: boolean): void {
   }
 }
 
-registerTestReset('network', () => {
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('network', () => {
   statusListeners.clear()
   transport = fetchTransport
 })

@@ -269,4 +269,5 @@ export function getPushClientId(): Promise<string> {
     .catch(() => '')
 }
 
-registerTestReset('oauth', () => setOAuthBackend(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('oauth', () => setOAuthBackend(null))

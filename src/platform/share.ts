@@ -43,4 +43,5 @@ export async function getShareServices(): Promise<ShareService[]> {
   }
 }
 
-registerTestReset('share', () => setShareBackend(null))
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('share', () => setShareBackend(null))

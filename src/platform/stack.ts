@@ -486,7 +486,8 @@ export function showTop(): void {
   if (top && !top.active) show(top)
 }
 
-registerTestReset('stack', () => {
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('stack', () => {
   resetStack()
   clearPageLoaders()
 })

@@ -153,4 +153,5 @@ export function removeStorage(key: string): Promise<void> {
   return Promise.resolve().then(() => removeStorageSync(args.key))
 }
 
-registerTestReset('storage', () => removeInterceptors())
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('storage', () => removeInterceptors())

@@ -141,4 +141,5 @@ export function resetSystem(): void {
   probe = { ...probe, insets: noInsets, language: 'zh-CN' }
 }
 
-registerTestReset('system', resetSystem)
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('system', resetSystem)

@@ -59,4 +59,3 @@ export function useFormSubmit() {
 
   return { busy, submit }
 }
-

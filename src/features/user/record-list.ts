@@ -84,10 +84,10 @@ export interface RecordListOptions<T> {
  * network returns.
  */
 export function useRecordList<T extends object>({ fetchPage, pickerMethod, formKey, formUrl }: RecordListOptions<T>) {
-  const list = usePagedList<T>(
-    ({ current, size }) => fetchPage({ searchCount: false, current, size, ascs: '', descs: '' }),
-    { size: MAX_RECORDS, single: true },
-  )
+  const list = usePagedList<T>(({ current, size }) => fetchPage({ searchCount: false, current, size, ascs: '', descs: '' }), {
+    size: MAX_RECORDS,
+    single: true,
+  })
   /** true until the first answer (or failure) has come: the list shows its loading mark instead of the empty state */
   const loadmore = computed(() => !list.settled.value)
   const select = ref(false)
