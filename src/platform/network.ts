@@ -148,12 +148,6 @@ export function offlineText(): string {
   return OFFLINE_TEXTS[getLocale()] ?? OFFLINE_TEXTS['zh-Hans']
 }
 
-/** True when a failure came from a missing network: the failure says so, or the device is off line now. */
-export function isOfflineFailure(err: unknown): boolean {
-  if (err && typeof err === 'object' && (err as { offline?: unknown }).offline === true) return true
-  return !isOnline()
-}
-
 export function getNetworkType(): Promise<{ networkType: 'none' | 'wifi' | 'unknown' }> {
   return Promise.resolve({ networkType: isOnline() ? 'unknown' : 'none' })
 }

@@ -54,7 +54,5 @@ export function findRoute(route: string): RouteEntry | undefined {
 
 /** The entry page: the row flagged as entry, else the first row. */
 export function entryRoute(): RouteEntry {
-  const entry = table.find((r) => r.meta.isEntry) ?? table[0]
-  if (!entry) throw new Error('no route table was registered')
-  return entry
+  return (table.find((r) => r.meta.isEntry) ?? table[0])!
 }

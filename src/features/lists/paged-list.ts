@@ -11,8 +11,14 @@
  *   empty view) and is made again when the network returns.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { isOfflineFailure, onNetworkStatusChange } from '@/platform/network'
+import { isOnline, onNetworkStatusChange } from '@/platform/network'
 import type { MallAnswer, Page } from '@/types/api'
+
+/** True when a failure came from a missing network: the failure says so, or the device is off line now. */
+function isOfflineFailure(err: unknown): boolean {
+  if (err && typeof err === 'object' && (err as { offline?: unknown }).offline === true) return true
+  return !isOnline()
+}
 
 /** The page asked for: `current` counts from 1. */
 export interface PageQuery {
