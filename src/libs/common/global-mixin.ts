@@ -152,12 +152,9 @@ function renderingPage(): PageRecord | null {
  * component is rendered in. Nothing runs per component (a mixin's inject and computed values on every component,
  * Vant's included, cost 15% of a 500-row list's mount), and every template still reaches the same names.
  */
+const PAGE_THEME_NAMES = ['_theme', '_themeStyle', '_themeTextStyle', '_themeColorHex', '_bgColorStyle'] as const
 const themeGetters: Record<string, () => unknown> = {
-  _theme: () => pageTheme(renderingPage())._theme,
-  _themeStyle: () => pageTheme(renderingPage())._themeStyle,
-  _themeTextStyle: () => pageTheme(renderingPage())._themeTextStyle,
-  _themeColorHex: () => pageTheme(renderingPage())._themeColorHex,
-  _bgColorStyle: () => pageTheme(renderingPage())._bgColorStyle,
+  ...Object.fromEntries(PAGE_THEME_NAMES.map((name) => [name, () => pageTheme(renderingPage())[name]])),
   _top: () => topStyle(),
   _isActivePage: () => isActivePage(renderingPage()),
 }
