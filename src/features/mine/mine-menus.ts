@@ -9,8 +9,6 @@ export interface Cell {
 }
 
 export const BLOOD_TYPES = ['A', 'B', 'AB', 'O', 'RH']
-/** the key the community homepage reads the publisher's id under */
-export const PUBLISHER_KEY = 'publisher'
 export const ORDER_LIST = '/pages/myorder/index?status='
 export const SUGAR_MARK: Record<string, string> = {
   餐后: '/static/public/img/home/cq.svg',

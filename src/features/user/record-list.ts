@@ -3,20 +3,21 @@
  * hand-off through the store, and the record pickers' hand-back to the page below.
  */
 import { computed, ref } from 'vue'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { goBack, goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
 import { getCurrentPages } from '@/platform/stack'
-import { getStorage, setStorage } from '@/platform/storage'
+import type { StoreKey, FormHandOff } from '@/config/store-keys'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { MallAnswer, MallPageQuery, Page } from '@/types/api'
+import { reportStoreRefusal } from '@/utils/storage'
 import { usePagedList } from '@/features/lists/paged-list'
 
 const log = createLogger('features/user/record-list.ts')
 
 /** Hand-off keys: the record a list opens its form with (an empty list for a new one). */
-export const ADDRESS_FORM_KEY = 'param-userAddressForm'
-export const BILL_FORM_KEY = 'param-userBillForm'
+export { ADDRESS_FORM_KEY, BILL_FORM_KEY } from '@/config/store-keys'
 
 export const ADDRESS_FORM_URL = '/pages/user/user-address/form/index'
 export const BILL_FORM_URL = '/pages/user/user-bill/form/index'
@@ -27,17 +28,28 @@ export type PickerMethod = 'setUserAddress' | 'setUserBill'
 /** At most this many addresses or invoice titles: the lists offer no add button beyond it. */
 export const MAX_RECORDS = 10
 
-/** Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. */
-export async function openRecordForm(key: string, formUrl: string, record?: object): Promise<void> {
-  await setStorage(key, record ? { ...record } : [])
+/**
+ * Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. The hand-off
+ * goes through the asynchronous store calls, whose interceptors put the key under its `app` rule. When the store
+ * refuses the write the user is told: a new record's form still opens (empty: the stale hand-off is dropped), an
+ * edit stays on the list, since its form could not know the record.
+ */
+export async function openRecordForm(key: StoreKey<FormHandOff>, formUrl: string, record?: object): Promise<void> {
+  try {
+    await setStorage(key.name, record ? { ...record } : [])
+  } catch (err) {
+    reportStoreRefusal(err)
+    if (record) return
+    await removeStorage(key.name).catch(() => {})
+  }
   await goPage(formUrl)
 }
 
 /** The record a form was opened with, or null when it was opened for a new one (or nothing readable is stored). */
-export async function readRecordHandOff<T extends object>(key: string, has: keyof T & string): Promise<T | null> {
+export async function readRecordHandOff<T extends object>(key: StoreKey<FormHandOff>, has: keyof T & string): Promise<T | null> {
   let stored: unknown
   try {
-    stored = await getStorage(key)
+    stored = await getStorage(key.name)
   } catch (err) {
     log.warn('the hand-off record could not be read', err)
     return null
@@ -72,7 +84,7 @@ export interface RecordListOptions<T> {
   /** the method of the page below that takes a record picked in select mode */
   pickerMethod: PickerMethod
   /** the hand-off key and the address of the form that edits one record */
-  formKey: string
+  formKey: StoreKey<FormHandOff>
   formUrl: string
 }
 
