@@ -7,7 +7,7 @@ import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
 import { showToast } from '@/platform/feedback'
 import { getPushClientId } from '@/platform/oauth'
 import { navigateTo, reportFailedNavigation } from '@/platform/stack'
-import { CODE_TYPE, useCodeRequest } from '@/utils/code-request'
+import { CODE_TYPE, useCodeRequest } from '@/features/login/code-request'
 import { isStrictMobile } from '@/utils/health-sign-in'
 
 export const TOAST_MS = 3000
