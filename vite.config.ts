@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './postcss-rpx.ts'
+import compressAssets from './vite-compress.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
 function qkResolver(name: string) {
@@ -27,6 +28,7 @@ export default defineConfig({
       resolvers: [VantResolver(), qkResolver],
       dts: 'components.d.ts',
     }),
+    compressAssets(),
   ],
   // vue-i18n: the app's texts are plain, so its message compiler, legacy API and devtools stay out of the bundle
   define: {
