@@ -19,7 +19,7 @@ const platformOnlyProperties = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
+  { ignores: ['dist/**', 'bench/bare/dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -30,13 +30,6 @@ export default defineConfig({
     }),
     compressAssets(),
   ],
-  // vue-i18n: the app's texts are plain, so its message compiler, legacy API and devtools stay out of the bundle
-  define: {
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-  },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: { host: '127.0.0.1' },

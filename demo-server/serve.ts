@@ -88,7 +88,7 @@ export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.met
  * Serves the files of the build; `/` is the app; hashed assets are cached for good, the rest is revalidated.
  * Where the build wrote a brotli or gzip copy beside a file, the best one the browser accepts is sent.
  */
-function staticApp(distDir: string): Hono {
+export function staticApp(distDir: string): Hono {
   const root = resolve(distDir)
   const files = new Hono()
   files.get('*', async (c) => {

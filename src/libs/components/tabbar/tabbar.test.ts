@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setI18nLocale } from '@/locale'
+import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
 import { navigateTo, reLaunch, state, switchTab } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
@@ -22,6 +22,9 @@ const DETAIL = 'pages/goods/goods-detail/index'
 
 const withBar = defineComponent({ render: () => h('div', [h(QkTabbar)]) })
 let el: HTMLElement
+
+// the English texts arrive on demand in the app; here they are at hand before any switch
+beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
   createTestPlatform()
