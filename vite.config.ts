@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './postcss-rpx.ts'
 import compressAssets from './vite-compress.ts'
+import vantIconFontFile from './vite-vant-icon-font.ts'
+import preloadPages from './vite-preload-pages.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
 function qkResolver(name: string) {
@@ -28,6 +30,9 @@ export default defineConfig({
       resolvers: [VantResolver(), qkResolver],
       dts: 'components.d.ts',
     }),
+    vantIconFontFile(),
+    // the entry page, which every start opens first
+    preloadPages(['src/pages/launch/adv.vue']),
     compressAssets(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },

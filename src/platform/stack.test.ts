@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
 import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage } from './page'
@@ -12,6 +12,8 @@ import {
   switchTab,
   systemBack,
   exitRequestCount,
+  preloadPage,
+  registerPageLoaders,
   state,
 } from './stack'
 
@@ -311,5 +313,41 @@ describe('system back', () => {
     await navigateBack()
     expect(stackRoutes()).toEqual([HOME])
     expect(from).toEqual(['backbutton', 'navigateBack', 'navigateBack'])
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches a page once ahead of its opening, which then waits for nothing more', async () => {
+    const load = vi.fn(async () => probePage(A))
+    registerPageLoaders({ [A]: load })
+    await preloadPage('/' + A + '?id=5')
+    await preloadPage(A)
+    expect(load).toHaveBeenCalledTimes(1)
+    await start(tab(HOME), open(A))
+    await navigateBack()
+    await start(open(A))
+    expect(stackRoutes()).toEqual([HOME, A])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('only logs a failed fetch or an unknown route; the opening fetches again and succeeds', async () => {
+    const p = createTestPlatform()
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return probePage(A)
+    })
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    registerPageLoaders({ [A]: load })
+    await expect(preloadPage(A)).resolves.toBeUndefined()
+    await expect(preloadPage('/pages/no/such')).resolves.toBeUndefined()
+    expect(p.logs.filter((l) => l.level === 'info').map((l) => String(l.parts[0]))).toEqual([
+      'the page pages/goods/goods-detail/index could not be fetched ahead',
+      'no page to preload at pages/no/such',
+    ])
+    fail = false
+    await start(tab(HOME), open(A))
+    expect(stackRoutes()).toEqual([HOME, A])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -207,6 +207,25 @@ async function loadComponent(route: string): Promise<Component> {
   return comp
 }
 
+/**
+ * Fetches a page's code ahead of its first opening (an address or a route, its query ignored), so that opening
+ * it later waits for no download. A route without a page, or a failed fetch, is only logged: the opening itself
+ * tries again and reports.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const route = url.split(/[?#]/)[0]!.replace(/^\/+/, '')
+  if (loaded.has(route)) return
+  if (!loaders.has(route)) {
+    log.info(`no page to preload at ${route}`)
+    return
+  }
+  try {
+    await loadComponent(route)
+  } catch (err) {
+    log.info(`the page ${route} could not be fetched ahead`, err)
+  }
+}
+
 async function createPage(target: Target): Promise<PageRecord> {
   const component = await loadComponent(target.route)
   const id = nextId++
