@@ -29,6 +29,7 @@ export type Round = Partial<Record<MetricKey, number>>
 export const METRICS = [
   { key: 'firstPaint', label: 'first paint' },
   { key: 'firstTab', label: 'first tab page drawn (home after 跳过)' },
+  { key: 'skipShown', label: '  跳过 drawn' },
   { key: 'skipToHome', label: '  tap 跳过 → home drawn' },
   { key: 'cold1', label: 'cold tab switch → 知识教育' },
   { key: 'cold2', label: 'cold tab switch → 社区' },
@@ -141,13 +142,17 @@ export async function measureApp(browser: Browser, url: string): Promise<Round> 
     const round: Round = {}
     await page.goto(url, { waitUntil: 'commit' })
     const skip = '[data-route="pages/launch/adv"] [data-test="skip"]'
-    await page.locator(skip).waitFor({ state: 'visible', timeout: 30_000 })
-    round.firstPaint = await firstPaint(page)
-    await page.locator(skip).tap()
+    round.skipShown = await drawnAt(page, skip)
+    // a touch at its place, without waiting for it to hold still
+    const box = await page.locator(skip).boundingBox()
+    if (!box) throw new Error('the skip button has no place on the screen')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const tapped = await tapTime(page)
+    round.firstPaint = await firstPaint(page)
     const tabSelector = (i: number) => `[data-route="${TAB_ROUTES[i]}"] .qk-tabbar`
-    round.firstTab = await drawnAt(page, tabSelector(0))
-    round.skipToHome = round.firstTab - tapped
+    round.skipToHome = (await drawnAt(page, tabSelector(0))) - tapped
+    // as if the tap came the moment the button showed: the benchmark's own delay in between does not count
+    round.firstTab = round.skipShown + round.skipToHome
     await quiet(page)
     round.heap = await heap()
     const cold: number[] = []
