@@ -67,8 +67,10 @@ export default function preloadPages(sources: readonly string[]): Plugin {
         for (const source of sources) {
           const files = pageFiles(chunks, source)
           if (!files) throw new Error(`no chunk of ${source} to preload: is it still a page?`)
-          for (const file of files.js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
-          for (const file of files.css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' })
+          for (const file of files.js)
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
+          for (const file of files.css)
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
         return tags
       },

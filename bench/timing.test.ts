@@ -23,7 +23,12 @@ describe('formatTimings', () => {
     { firstPaint: 1000, firstTab: 1000, heap: 2 * 1024 * 1024 },
     { firstPaint: 1000, firstTab: 1200, heap: 2 * 1024 * 1024 },
   ]
-  const row = (label: string) => formatTimings(ours, bare).split('\n').find((l) => l.trimStart().startsWith(label))!.trim().split(/\s{2,}/)
+  const row = (label: string) =>
+    formatTimings(ours, bare)
+      .split('\n')
+      .find((l) => l.trimStart().startsWith(label))!
+      .trim()
+      .split(/\s{2,}/)
 
   it.each([
     ['first paint', ['first paint', '1300 ms', '1000 ms', '1.30×']],

@@ -164,7 +164,11 @@ export async function measureApp(browser: Browser, url: string): Promise<Round> 
       await quiet(page, 300)
     }
     round.coldMax = Math.max(...cold)
-    round.setting = await timedTap(page, '[data-route="pages/mine/index"] [data-test="mine-setting"]', '[data-route="pages/mine/setting"] [data-test="setting-entry"]')
+    round.setting = await timedTap(
+      page,
+      '[data-route="pages/mine/index"] [data-test="mine-setting"]',
+      '[data-route="pages/mine/setting"] [data-test="setting-entry"]',
+    )
     await page.goBack().catch(() => {})
     await drawnAt(page, tabSelector(4))
     await quiet(page, 300)
@@ -213,7 +217,9 @@ export function formatTimings(ours: readonly Round[], bare: readonly Round[]): s
     const ratio = a !== undefined && b !== undefined && b > 0 ? `${(a / b).toFixed(2)}×` : ''
     // the labels hold Chinese characters, two columns wide each
     const width = [...label].reduce((n, ch) => n + (/[\u3000-\u9fff]/.test(ch) ? 2 : 1), 0)
-    lines.push(`  ${label}${' '.repeat(Math.max(1, 40 - width))}${show(key, a).padStart(11)}${show(key, b).padStart(12)}${ratio.padStart(9)}`)
+    lines.push(
+      `  ${label}${' '.repeat(Math.max(1, 40 - width))}${show(key, a).padStart(11)}${show(key, b).padStart(12)}${ratio.padStart(9)}`,
+    )
   }
   return lines.join('\n')
 }
@@ -259,7 +265,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   runTimings(Number.isInteger(rounds) && rounds > 0 ? rounds : 5, (line) => process.stderr.write(line + '\n')).then(
     (report) => process.stdout.write(report + '\n'),
     (err: unknown) => {
-      process.stderr.write(`${err instanceof Error ? err.stack ?? err.message : String(err)}\n`)
+      process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
       process.exit(1)
     },
   )
