@@ -37,6 +37,7 @@ export const METRICS = [
   { key: 'cold4', label: 'cold tab switch → 我的' },
   { key: 'coldMax', label: 'cold tab switch, slowest' },
   { key: 'warm', label: 'warm tab switch → 首页' },
+  { key: 'warmMine', label: 'warm tab switch → 我的' },
   { key: 'setting', label: 'mine tab → pages/mine/setting drawn' },
   { key: 'heap', label: 'JS heap after load' },
 ] as const
@@ -173,6 +174,8 @@ export async function measureApp(browser: Browser, url: string): Promise<Round> 
     await drawnAt(page, tabSelector(4))
     await quiet(page, 300)
     round.warm = await timedTap(page, `${tabSelector(4)} [role="tab"]:has-text("首页")`, tabSelector(0))
+    await quiet(page, 300)
+    round.warmMine = await timedTap(page, `${tabSelector(0)} [role="tab"]:has-text("我的")`, tabSelector(4))
     return round
   } finally {
     await context.close()
@@ -196,6 +199,7 @@ export async function measureBare(browser: Browser, url: string): Promise<Round>
     }
     round.coldMax = Math.max(...cold)
     round.warm = await timedTap(page, '.van-tabbar-item:has-text("首页")', '[data-tab="0"] .van-cell')
+    round.warmMine = await timedTap(page, '.van-tabbar-item:has-text("我的")', '[data-tab="4"] .van-cell')
     return round
   } finally {
     await context.close()
