@@ -350,4 +350,32 @@ describe('preloadPage', () => {
     expect(stackRoutes()).toEqual([HOME, A])
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('offline, a failed fetch ahead shows nothing: only a tap that waits for the page is told', async () => {
+    const p = createTestPlatform()
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    await start(tab(HOME))
+    registerPageLoaders({ [A]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) })
+    p.transport.setOffline(true)
+    await preloadPage(A)
+    expect(p.feedback.toast).toBeNull()
+    await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
+    expect(p.feedback.toast?.title).toBe('网络不可用，请检查网络设置')
+  })
+})
+
+describe('a page whose chunk cannot be fetched', () => {
+  it.each([
+    ['offline: the tap says the network is unavailable', true, '网络不可用，请检查网络设置'],
+    ['on line: the failure is left to the caller', false, undefined],
+  ])('%s', async (_, offline, toast) => {
+    const p = createTestPlatform()
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    await start(tab(HOME))
+    registerPageLoaders({ [A]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) })
+    p.transport.setOffline(offline)
+    await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
+    expect(stackRoutes()).toEqual([HOME])
+    expect(p.feedback.toast?.title).toBe(toast)
+  })
 })
