@@ -29,6 +29,11 @@ export const QIM_CONVERSATION = 'QIMConversation'
 /** Chat: new messages arrived. */
 export const QIM_MSG_CHANGE = 'QIMMsgChange'
 
+/** A category tab was chosen: the name followed by the shop id ("-1": the mall); carries the tab's index. */
+export const refreshGoodsCategoryEvent = (shopId: string) => `refreshGoodsCategory${shopId}` as const
+/** A shop's category view is asked for: the name followed by the shop id; carries the shop id. */
+export const openCategoryPageShopEvent = (shopId: string) => `openCategoryPageShop${shopId}` as const
+
 /** Prefixes of the per-route page events: the prefix followed by the route (`pageShowpages/home/index`). */
 export const PAGE_EVENT = {
   scroll: 'onPageScroll',
@@ -70,6 +75,8 @@ export interface AppEventMap {
   [hide: `${typeof PAGE_EVENT.hide}${string}`]: unknown
   [load: `${typeof PAGE_EVENT.load}${string}`]: unknown
   [reachBottom: `${typeof PAGE_EVENT.reachBottom}${string}`]: unknown
+  [refreshGoodsCategory: `refreshGoodsCategory${string}`]: number
+  [openCategoryPageShop: `openCategoryPageShop${string}`]: string
 }
 
 declare module '@/platform/events' {

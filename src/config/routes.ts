@@ -19,6 +19,8 @@ export const MESSAGE_LIST_PAGE = '/pages/message/list/index'
 // the mall
 export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
 export const SHOP_DETAIL_PAGE = '/pages/shop/shop-detail/index'
+export const SHOP_LIST_PAGE = '/pages/shop/shop-list/index'
+export const GOODS_CATEGORY_PAGE = '/pages/goods/goods-category/index'
 export const ORDER_LIST_PAGE = '/pages/order/order-list/index'
 export const ADDRESS_LIST_PAGE = '/pages/user/user-address/list/index'
 export const BILL_LIST_PAGE = '/pages/user/user-bill/list/index'

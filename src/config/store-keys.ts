@@ -96,3 +96,5 @@ export const heartbeatTimeKey = (userId: string) => plainKey<number>('user_onlin
 export type FormHandOff = Record<string, unknown> | []
 export const ADDRESS_FORM_KEY = appKey<FormHandOff>('param-userAddressForm')
 export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
+/** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
+export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)
