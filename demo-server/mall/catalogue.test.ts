@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { GoodsCategory, GoodsSpu } from '@/types/goods'
+import { createDemoApp } from '../index'
+import { createDemoClient } from '../testing'
+import catalogueRoutes from './catalogue'
+
+const demo = createDemoApp({ routes: [catalogueRoutes] })
+const client = createDemoClient(demo)
+const byIds = (json: unknown) => client.mall<GoodsSpu[]>('/mallapi/goodsspu/listbyids', { json })
+
+describe('goods by ids', () => {
+  it('answers the goods it has, in catalogue order, and leaves out unknown ids', async () => {
+    const answer = await byIds(['g3008', 'nope', 'g3001', 'g3008'])
+    expect(answer.code).toBe(0)
+    expect(answer.data!.map((g) => g.id)).toEqual(['g3001', 'g3008'])
+    expect(answer.data![1]).toMatchObject({ name: '有机红枣 500g', priceDown: 19.9, pointsDeductSwitch: '1', shopId: '12' })
+  })
+
+  it.each([
+    ['an empty list', [], 0],
+    ['no body', undefined, 0],
+  ])('answers nothing for %s', async (_, json, length) => {
+    const answer = await client.mall<GoodsSpu[]>('/mallapi/goodsspu/listbyids', json === undefined ? { method: 'POST' } : { json })
+    expect(answer.data).toHaveLength(length)
+  })
+
+  it.each([
+    ['a record', { ids: ['g3001'] }, 200],
+    ['a text', 'g3001', 400],
+  ])('answers a body that is %s with nothing', async (_, json, status) => {
+    const res = await client.send<{ data?: unknown }>('/mallapi/goodsspu/listbyids', { json })
+    expect(res.status).toBe(status)
+    if (status === 200) expect(res.body.data).toEqual([])
+  })
+
+  it('holds the goods the blocks are drawn with', async () => {
+    const all = demo.demo.data.catalogue.goods
+    const has = (test: (g: GoodsSpu) => boolean) => all.some(test)
+    expect(has((g) => g.shelf === '0')).toBe(true)
+    expect(has((g) => g.enable === 0)).toBe(true)
+    expect(has((g) => g.picUrls!.length === 0)).toBe(true)
+    expect(has((g) => g.saleNum === undefined && g.priceDown === undefined)).toBe(true)
+    expect(has((g) => g.pointsDeductSwitch === '1' && g.pointsDeductAmount === 0)).toBe(true)
+    expect(has((g) => !!g.activeBorder?.picUrl)).toBe(true)
+    expect(demo.demo.data.catalogue.shops.filter((s) => s.saleType === 2)).toHaveLength(1)
+    expect(demo.demo.data.catalogue.shops.map((s) => s.id)).toContain('12')
+  })
+})
+
+describe('category trees', () => {
+  const names = (list: GoodsCategory[] | null | undefined) => (list ?? []).map((c) => c.name)
+
+  it("answers the mall's first-level categories with their children", async () => {
+    const answer = await client.mall<GoodsCategory[]>('/mallapi/goodscategory/tree')
+    expect(names(answer.data)).toEqual(['医疗器械', '营养保健', '健康食品', '运动健身', '居家护理'])
+    expect(names(answer.data![0]!.children)).toContain('血压血氧')
+  })
+
+  it.each([
+    ['12', ['新品上架', '健康零食', '养生茶饮']],
+    ['15', []], // a shop without categories of its own
+    ['', []],
+  ])("answers shop %s's tree", async (shopId, expected) => {
+    expect(names((await client.mall<GoodsCategory[]>(`/mallapi/goodscategoryshop/tree?shopId=${shopId}`)).data)).toEqual(expected)
+  })
+})

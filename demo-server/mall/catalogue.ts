@@ -1,0 +1,25 @@
+/**
+ * The catalogue's reads for the designer blocks: goods by a list of ids, and the category trees of the mall and
+ * of a shop. No session is needed: guests browse the mall.
+ */
+import { mallOk } from '../answers'
+import type { DemoContext, DemoRoutes } from '../context'
+import { badBody, readInput, text } from '../input'
+
+export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  // the ids are the body itself; the goods come in catalogue order, ids the catalogue lacks are left out
+  app.post('/mallapi/goodsspu/listbyids', async (c) => {
+    const input = await readInput(c)
+    const ids = input.body === undefined ? [] : input.body
+    if (!Array.isArray(ids)) throw badBody(c, 'JSON parse error: a list of goods ids is expected')
+    const wanted = new Set(ids.map(text))
+    return mallOk(c, demo.data.catalogue.goods.filter((g) => wanted.has(g.id)))
+  })
+
+  app.get('/mallapi/goodscategory/tree', (c) => mallOk(c, demo.data.catalogue.categories))
+
+  app.get('/mallapi/goodscategoryshop/tree', async (c) => {
+    const shopId = text((await readInput(c)).shopId)
+    return mallOk(c, demo.data.catalogue.shopCategories.get(shopId) ?? [])
+  })
+}
