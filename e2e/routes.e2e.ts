@@ -1,6 +1,7 @@
 /**
  * The crawl: every route of the table opens from its address with no uncaught error and no console error, and
- * every `/static/...` file that the code names exists. Static files live in `public/static/` (Vite serves and
+ * every `/static/...` file that the code names exists; and the layout checks of `layout-checks.ts` hold on every
+ * page (no rpx in an inline style, no page scrolling sideways). Static files live in `public/static/` (Vite serves and
  * copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`); `@/static/...` imports name
  * files under `src/static/`.
  */
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
 import { appUrl, baseUrl, routeOf, settle, test } from './helpers'
+import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -21,11 +23,14 @@ describe('every route opens from its address', () => {
   test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
     // a page that needs a mall sign-in sends a signed-out visitor to sign in at once, which is where it lands
     const lands = [routeOf(HANDS_OVER[path] ?? path), SIGN_IN].map((r) => `[data-route="${r}"]`).join(', ')
+    await watchInlineStyles(page)
     await page.goto(appUrl(path))
     await page.locator(lands).first().waitFor({ state: 'visible', timeout: 15_000 })
     // give the page's first calls time to answer: their failures show up as errors
     await settle(page)
     expect(await page.title()).toBeTruthy()
+    expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
+    expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
   })
 })
 

@@ -26,7 +26,8 @@ describe('rpxToCalc', () => {
     ['0 20rpx 10px', '0 calc(20 * var(--rpx)) 10px'],
     ['calc(100% - 98rpx)', 'calc(100% - calc(98 * var(--rpx)))'],
     ['.5rpx solid #eee', 'calc(0.5 * var(--rpx)) solid #eee'],
-    ['url(/static/a-2rpxb.png)', 'url(/static/a-2rpxb.png)'], // a name that only contains "rpx" is no length
+    ['url(/static/a-2rpx.png)', 'url(/static/a-2rpx.png)'], // a name that only contains "rpx" is no length
+    ['10rpx,20rpx', 'calc(10 * var(--rpx)),calc(20 * var(--rpx))'],
     ['12px', '12px'],
   ])('%s', (value, expected) => {
     expect(rpxToCalc(value)).toBe(expected)

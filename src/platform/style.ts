@@ -6,7 +6,8 @@
  */
 import type { CSSProperties } from 'vue'
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+// a length, not a name that has "rpx" in it (`a-2rpx.png`)
+const RPX = /(?<![\w.-])(-?\d*\.?\d+)rpx(?![\w.-])/g
 const BARE_NUMBER = /^-?\d*\.?\d+$/
 
 /** Every `Nrpx` in a CSS value as `calc(N * var(--rpx))`; other text unchanged. */
