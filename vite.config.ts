@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './postcss-rpx.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
-function qkResolver(name: string) {
+export function qkResolver(name: string) {
   if (!/^Qk[A-Z]/.test(name)) return
   const rest = name
     .slice(2)
@@ -35,7 +35,9 @@ export default defineConfig({
       globsExclude: ['**/*.test.*'],
       directoryAsNamespace: false,
       resolvers: [VantResolver(), qkResolver],
-      dts: 'components.d.ts',
+      // components.d.ts is written from the sources by scripts/components-dts.ts (the type check runs it): what
+      // this plugin would write depends on the files the command at hand transformed
+      dts: false,
     }),
   ],
   // vue-i18n: the app's texts are plain, so its message compiler, legacy API and devtools stay out of the bundle
