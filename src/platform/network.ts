@@ -4,6 +4,9 @@
  * the request layers were written against: any status resolves; only transport failures reject.
  */
 
+import { getLocale } from './system'
+import { registerTestReset } from './test-reset'
+
 export const NETWORK_TIMEOUT = 60000
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -106,6 +109,45 @@ export function isOnline(): boolean {
   return transport.online()
 }
 
+export interface NetworkStatus {
+  isConnected: boolean
+}
+
+const statusListeners = new Set<(status: NetworkStatus) => void>()
+
+/** Calls `listener` each time the device goes on or off line; returns the call that stops it. */
+export function onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
+  statusListeners.add(listener)
+  return () => statusListeners.delete(listener)
+}
+
+/** Tells the listeners that the device went on or off line (the browser's online/offline events, a test transport). */
+export function notifyNetworkStatus(isConnected: boolean): void {
+  for (const listener of [...statusListeners]) {
+    try {
+      listener({ isConnected })
+    } catch {
+      // one listener's fault must not keep the others from hearing the change
+    }
+  }
+}
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('network', () => {
+  statusListeners.clear()
+  transport = fetchTransport
+})
+
+const OFFLINE_TEXTS = {
+  'zh-Hans': '网络不可用，请检查网络设置',
+  en: 'The network is unavailable. Check your connection.',
+} as const
+
+/** The platform's text for a call that could not go out for want of a network, in the current language. */
+export function offlineText(): string {
+  return OFFLINE_TEXTS[getLocale()] ?? OFFLINE_TEXTS['zh-Hans']
+}
+
 export function getNetworkType(): Promise<{ networkType: 'none' | 'wifi' | 'unknown' }> {
   return Promise.resolve({ networkType: isOnline() ? 'unknown' : 'none' })
 }
@@ -142,7 +184,7 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
 }
 
 /** Sends one request. Resolves with any HTTP status; rejects only when no answer came. */
-export async function request<T = any>(opts: RequestOptions): Promise<RequestAnswer<T>> {
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestAnswer<T>> {
   const method = (opts.method ?? 'GET').toUpperCase() as Method
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url

@@ -1,7 +1,10 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/pages'
+import { findRoute, type RouteEntry } from './routes'
 import { createLogger } from './log'
 import { armBackGuard, mirrorTop } from './address'
+import { showToast } from './feedback'
+import { isOnline, offlineText } from './network'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/stack.ts')
 
@@ -35,7 +38,7 @@ export interface PageRecord {
   readonly fullPath: string
   readonly component: Component
   readonly instance: PageInstance
-  readonly hooks: Map<PageHookName, Array<(arg?: any) => unknown>>
+  readonly hooks: Map<PageHookName, Array<(arg?: unknown) => unknown>>
   /** between its show and its hide */
   active: boolean
   /** the page frame's state: scroll position, pull-down indicator, scroll lock */
@@ -43,7 +46,17 @@ export interface PageRecord {
 }
 
 /** Behaviour every page shares; runs before the page's own handler of the same hook. */
-export type GlobalPageBehaviour = Partial<Record<PageHookName, (page: PageRecord, arg?: any) => unknown>>
+/** Behaviour every page runs before its own handler of the same hook (method forms: each hook takes its own argument). */
+export interface GlobalPageBehaviour {
+  load?(page: PageRecord, options?: PageOptions): unknown
+  show?(page: PageRecord): unknown
+  hide?(page: PageRecord): unknown
+  unload?(page: PageRecord): unknown
+  pullDownRefresh?(page: PageRecord): unknown
+  reachBottom?(page: PageRecord): unknown
+  pageScroll?(page: PageRecord, event?: unknown): unknown
+  backPress?(page: PageRecord, event?: unknown): unknown
+}
 
 export interface NavFailure {
   errMsg: string
@@ -105,10 +118,11 @@ export function getCurrentPages(): PageInstance[] {
 export function runHook(page: PageRecord, name: PageHookName, arg?: unknown): unknown[] {
   const results: unknown[] = []
   for (const b of behaviours) {
-    const fn = b[name]
+    // each hook's behaviour takes the argument that hook is run with
+    const fn = b[name] as ((page: PageRecord, arg?: unknown) => unknown) | undefined
     if (!fn) continue
     try {
-      fn(page, arg)
+      fn.call(b, page, arg)
     } catch (err) {
       log.error(`shared ${name} handler failed on ${page.route}`, err)
     }
@@ -201,7 +215,14 @@ async function loadComponent(route: string): Promise<Component> {
   if (cached) return cached
   const loader = loaders.get(route)
   if (!loader) throw new Error(`no page component for ${route}`)
-  const mod = await loader()
+  let mod: Awaited<ReturnType<Loader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
+    if (!isOnline()) showToast({ title: offlineText(), icon: 'none' })
+    throw err
+  }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route, comp)
   return comp
@@ -251,16 +272,14 @@ function queryDiffers(a: PageOptions, b: PageOptions): boolean {
 
 // ---- operations ----
 
-const GOODS_LIST = 'pages/goods/goods-list/index'
-
-/** Opens a page on top. Fails for tab pages (but the goods list, a hidden tab, is switched to with its filters). */
+/** Opens a page on top. Fails for tab pages (but a hidden tab flagged `opensAsTab`, the goods list, is switched to with its query). */
 export function navigateTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('navigateTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) {
-      if (target.route === GOODS_LIST) return doSwitchTab(target)
+      if (target.entry.meta.opensAsTab) return doSwitchTab(target)
       throw fail('navigateTo', 'can not navigateTo a tabbar page')
     }
     const page = await createPage(target)
@@ -477,3 +496,9 @@ export function showTop(): void {
   const top = topPage()
   if (top && !top.active) show(top)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('stack', () => {
+  resetStack()
+  clearPageLoaders()
+})

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { $on, listenerCount } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { handlePageScroll } from '@/platform/page'
 import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import TemplatePage from './global-mixin.fixture.vue'
 import {
   bgColorStyleOf,
@@ -20,6 +20,9 @@ import {
   useGlobalMixin,
   type GlobalMixin,
 } from './global-mixin'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 beforeEach(() => {
   createTestPlatform()
@@ -100,6 +103,29 @@ describe('on components', () => {
   })
 })
 
+describe('the theme of a page', () => {
+  it('is shared by the components of one page, also those made after a theme change, and adds no mixin', async () => {
+    setStorageSync('theme_mobile', { themeColor: '#112233' })
+    const late = ref(false)
+    const Page = defineComponent({
+      setup: () => () => h('div', [h(TemplatePage), late.value ? h(TemplatePage) : null]),
+    })
+    const { el, app } = mountPages({ 'pages/goods/goods-detail/index': Page, 'pages/login/index': TemplatePage }, installGlobalMixin)
+    await reLaunch('/pages/goods/goods-detail/index')
+    await flushStack()
+    setStorageSync('theme_mobile', { themeColor: '#445566' })
+    late.value = true
+    await flushStack()
+    const detail = () => [...el.querySelectorAll('[data-route="pages/goods/goods-detail/index"] .tpl')].map((n) => n.textContent)
+    expect(detail()).toEqual(['#112233 true', '#112233 true'])
+    await navigateTo('/pages/login/index') // a new page reads the theme of now
+    await flushStack()
+    expect(el.querySelector('[data-route="pages/login/index"] .tpl')!.textContent).toBe('#445566 true')
+    expect(detail()).toEqual(['#112233 true', '#112233 true']) // the page below keeps its own
+    expect(app._context.mixins).toEqual([])
+  })
+})
+
 describe('the page behaviour', () => {
   const blank = defineComponent({ render: () => h('div') })
   const HOME = 'pages/home/index'
@@ -136,8 +162,8 @@ describe('the page behaviour', () => {
 
   it('emits the per-route show and hide events and keeps the active flag', async () => {
     const events: string[] = []
-    $on('pageShow' + HOME, () => events.push('show home'))
-    $on('pageHide' + HOME, () => events.push('hide home'))
+    $on(`pageShow${HOME}`, () => events.push('show home'))
+    $on(`pageHide${HOME}`, () => events.push('hide home'))
     await reLaunch('/' + HOME)
     await flushStack()
     const home = state.stack[0]!
@@ -158,16 +184,16 @@ describe('the page behaviour', () => {
     await navigateTo('/' + LOGIN)
     await flushStack()
     for (const route of [HOME, DETAIL, LOGIN]) {
-      $on('pageShow' + route, () => {})
-      $on('pageHide' + route, () => {})
+      $on(`pageShow${route}`, () => {})
+      $on(`pageHide${route}`, () => {})
     }
     await navigateBack()
     await flushStack()
-    expect(listenerCount('pageShow' + LOGIN) + listenerCount('pageHide' + LOGIN)).toBe(0)
-    expect(listenerCount('pageShow' + DETAIL)).toBe(1)
+    expect(listenerCount(`pageShow${LOGIN}`) + listenerCount(`pageHide${LOGIN}`)).toBe(0)
+    expect(listenerCount(`pageShow${DETAIL}`)).toBe(1)
     await reLaunch('/' + LOGIN)
     await flushStack()
-    expect([HOME, DETAIL].map((r) => listenerCount('pageShow' + r) + listenerCount('pageHide' + r))).toEqual([0, 0])
+    expect([HOME, DETAIL].map((r) => listenerCount(`pageShow${r}`) + listenerCount(`pageHide${r}`))).toEqual([0, 0])
   })
 
   it('emits onReachBottom and colours the navigation bar from the stored theme on show', async () => {

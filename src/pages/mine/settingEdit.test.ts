@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+
+const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing/media'
 import { healthOk, mallCode, mallOk } from '@/utils/test-app'
 import type { HealthUserProfile } from '@/types/health-user'
 import { setupMinePages, signInHealth } from './components/mine-pages.testing'
-import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from './components/profile-form'
+import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from '@/features/mine/profile-form'
 import EditPage from './settingEdit.vue'
 
 const EDIT = 'pages/mine/settingEdit'

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { t } from '@/locale'
+import { navigateBack } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/test-app'
@@ -182,6 +184,41 @@ describe('the list-to-form hand-off', () => {
   })
 })
 
+describe('the hand-off on a store that refuses writes', () => {
+  /** The store refuses every write from now on, as a full one does. */
+  const fillStore = () =>
+    vi.spyOn(u.store, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+
+  beforeEach(() => {
+    // the chat connects on each page's start: its own notices stay out of these
+    u.transport.on('POST', '/mallapi/im/login', { body: { errCode: 1, data: null, url: '' } })
+  })
+
+  it('says so and still opens an empty form for a new address, not one filled from an earlier edit', async () => {
+    serve(addresses(1))
+    await u.open(LIST)
+    await u.tap('address-edit')
+    await u.open(LIST)
+    fillStore()
+    await u.tap('address-add')
+    expect(u.toast()).toBe(t('commons.storageFull'))
+    expect(u.find('header-title')!.textContent).toBe('新增')
+    expect(input('address-userName').value).toBe('')
+  })
+
+  it('says so and stays on the list for an edit, which the form could not know', async () => {
+    serve(addresses(2))
+    await u.open(LIST)
+    fillStore()
+    await u.tap('address-edit')
+    expect(u.toast()).toBe(t('commons.storageFull'))
+    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(rows()).toHaveLength(2)
+  })
+})
+
 describe('the address form', () => {
   async function openNew() {
     serve([])
@@ -287,5 +324,31 @@ describe('the address form', () => {
     expect(stackRoutes().at(-1)).toBe('pages/user/user-address/form/index')
     expect(u.find<HTMLButtonElement>('address-save')!.disabled).toBe(false)
     expect(input('address-userName').value).toBe('张三')
+  })
+})
+
+describe('the address and invoice-title lists offline', () => {
+  it('say the network is unavailable instead of the empty view, and load when it returns', async () => {
+    serve(addresses(2))
+    u.transport.setOffline(true)
+    await u.open(LIST)
+    expect(u.find('list-offline')!.textContent).toBe('网络不可用，请检查网络设置')
+    expect(u.find('address-empty')).toBeNull()
+    expect(u.find('list-loading')).toBeNull()
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(rows()).toHaveLength(2)
+    expect(u.find('list-offline')).toBeNull()
+  })
+
+  it('keep the addresses they showed when a later show cannot reach the server', async () => {
+    serve(addresses(3))
+    await u.open(LIST)
+    u.transport.setOffline(true)
+    await u.tap('address-add')
+    await navigateBack() // the form is closed without saving
+    await u.settle()
+    expect(rows()).toHaveLength(3)
+    expect(u.find('list-offline')).not.toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { getCurrentPages } from '@/platform/stack'
 import { type SeenRequest } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/test-app'
@@ -224,5 +224,36 @@ describe('the footprint page', () => {
     await u.reachBottom()
     expect(u.findAll('footprint-row')).toHaveLength(12)
     expect(footer()).toBe('已经到底啦...')
+  })
+})
+
+describe('the collect and footprint lists offline', () => {
+  const offlineText = '网络不可用，请检查网络设置'
+
+  it.each([
+    ['the collections', COLLECT, '/mallapi/usercollect/page', 'collect-row', 15],
+    ['the footprints', FOOTPRINT, '/mallapi/userfootprint/page', 'footprint-row', 10],
+  ])('%s opened offline say the network is unavailable, not empty, and load when it returns', async (_, path, endpoint, row, size) => {
+    u.transport.on('GET', endpoint, (req) =>
+      mallOk({ records: Number(req.query.current) === 1 ? goodsCollects(size) : goodsCollects(2, size), total: size + 2 }),
+    )
+    u.transport.setOffline(true)
+    await u.open(path)
+    expect(u.find('list-offline')!.textContent).toBe(offlineText)
+    expect(u.top().textContent).not.toContain('暂无数据')
+    expect(u.toast() ?? '').not.toMatch(/网络|接口/) // the list says it; the request layer shows no toast
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(u.findAll(row)).toHaveLength(size)
+    expect(u.find('list-offline')).toBeNull()
+
+    u.transport.setOffline(true)
+    await u.reachBottom()
+    expect(u.findAll(row)).toHaveLength(size) // what it showed stays
+    expect(u.find('list-offline')).not.toBeNull()
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(u.findAll(row)).toHaveLength(size + 2)
+    expect(u.sent('GET', endpoint).map((r) => r.query.current)).toEqual(['1', '2'])
   })
 })
