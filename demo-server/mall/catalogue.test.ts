@@ -36,10 +36,10 @@ describe('goods by ids', () => {
 
   it('holds the goods the blocks are drawn with', async () => {
     const all = demo.demo.data.catalogue.goods
-    const has = (test: (g: GoodsSpu) => boolean) => all.some(test)
+    const has = (test: (g: (typeof all)[number]) => boolean) => all.some(test)
     expect(has((g) => g.shelf === '0')).toBe(true)
     expect(has((g) => g.enable === 0)).toBe(true)
-    expect(has((g) => g.picUrls!.length === 0)).toBe(true)
+    expect(has((g) => g.picUrls.length === 0)).toBe(true)
     expect(has((g) => g.saleNum === undefined && g.priceDown === undefined)).toBe(true)
     expect(has((g) => g.pointsDeductSwitch === '1' && g.pointsDeductAmount === 0)).toBe(true)
     expect(has((g) => !!g.activeBorder?.picUrl)).toBe(true)

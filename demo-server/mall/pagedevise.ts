@@ -6,6 +6,7 @@
 import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { demoPicture } from '../pictures'
+import { homeGoodsBlocks } from './goods-designs'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const DEMO_THEME_COLOR = '#ff6034'
@@ -80,7 +81,7 @@ export function homeDesign() {
           },
         },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '为你推荐', titleColor: '#333333' } },
-        { componentName: 'pdGoodsComponent', data: { styles: { padding: '0 12px' }, pageSpacing: 12 } },
+        ...homeGoodsBlocks(),
       ],
     },
   }

@@ -18,6 +18,7 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
+import type { GoodsCategory, GoodsSpu } from '@/types/goods'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
 import { answer } from './endpoint-answer'
@@ -54,11 +55,11 @@ export const mallEndpoints = {
   goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data' },
   userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data' },
   goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data' },
-  goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none' },
-  goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data' },
+  goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
+  goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
   goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path' },
-  goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data' },
+  goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
   goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data' },
   goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data' },
   grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },

@@ -271,3 +271,12 @@ export function firstTabAction(route: string, shopId: unknown, firstPageUrl: unk
   if (route === SHOP_DETAIL_ROUTE && shopIdCounts(shopId)) return { kind: 'shop-tab', shopId: String(shopId) }
   return { kind: 'open', url: typeof firstPageUrl === 'string' && firstPageUrl ? firstPageUrl : homePath }
 }
+
+// ---- pictures as backgrounds ----
+
+/** A designer's background picture stretched over its element; nothing without one. */
+export function pictureLayer(url: unknown): StyleRecord {
+  if (typeof url !== 'string' || !url) return {}
+  // the address is written as a CSS string, so no character of it can end the url() early
+  return { backgroundImage: `url(${JSON.stringify(url)})`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' }
+}

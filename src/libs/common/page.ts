@@ -39,7 +39,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** The home path of the app-wide state, or the built-in one before the app object exists. */
-function homePath(): string {
+export function homePath(): string {
   if (!hasApp()) return HOME_PATH
   const config = (getApp().globalData as { mallConfig?: { homePath?: string } }).mallConfig
   return config?.homePath || HOME_PATH
