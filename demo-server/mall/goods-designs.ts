@@ -75,7 +75,6 @@ export function homeGoodsBlocks() {
         showTitle: '1',
         title: '健康好物',
         titleColor: '#333333',
-        titleIcon: 'cuIcon-like text-red',
         goodsIds: HOME_CARD_GOODS_IDS,
         goodsList: HOME_CARD_GOODS_IDS.filter((id) => id !== 'g9999').map((id) => stored(id, '健康好物', 99)),
         radius: 6,
