@@ -42,8 +42,10 @@ describe('the goods blocks of the mall home', () => {
     await openMallHome(page)
     await expect.poll(() => cards(page).allTextContents(), { timeout: 10_000 }).toEqual(HOME_CARD_GOODS_SHOWN.map(nameOf))
     expect(await cards(page).allTextContents()).not.toContain(nameOf('g3004'))
-    // the waterfall draws its deduction lines, the strip its goods, the shop strip its shops
-    await expect.poll(() => inFrame(page, SHOPPING, 'goods-deduction').first().textContent()).toBe('2997积分+69.93元')
+    // the waterfall draws the deduction lines (none for the goods whose point is worth 0), the strip its goods,
+    // the shop strip its shops
+    const lines = async () => (await inFrame(page, SHOPPING, 'goods-deduction').allTextContents()).map((t) => t.trim()).sort()
+    await expect.poll(lines).toEqual(['149积分+283.1元', '2997积分+69.93元', '398积分+15.92元', '7积分+0.63元'])
     expect(await inFrame(page, SHOPPING, 'pd-goods-row').locator('[data-test="goods-item"]').count()).toBe(4)
     expect(await inFrame(page, SHOPPING, 'shop-item').count()).toBe(4)
 
