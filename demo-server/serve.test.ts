@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { contentSecurityPolicy } from './csp'
 import { startDemoServer, type DemoServer } from './serve'
 
 const INDEX = '<!doctype html><title>app</title><script type="module" src="/assets/index-1.js"></script>'
@@ -76,6 +77,14 @@ describe('startDemoServer', () => {
     expect(await open('/live/ws/user/1/0/77/3')).toBe('open')
     expect(await open('/elsewhere')).toBe('refused')
   })
+
+  it.each(['/', '/index.html', '/pages/mine/agreement?ids=x', '/assets/index-1.js', '/__demo/blank', '/mallapi/none'])(
+    'answers %s with the app policy',
+    async (path) => {
+      const res = await fetch(new URL(path, server.url))
+      expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ allowHttp: true }))
+    },
+  )
 
   it('refuses to start without a build', async () => {
     await expect(startDemoServer({ port: 0, distDir: join(dir, 'missing') })).rejects.toThrow(/vite build/)
