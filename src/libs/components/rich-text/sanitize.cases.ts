@@ -80,6 +80,8 @@ export const STYLES: ReadonlyArray<readonly [string, string, string]> = [
   ['an escaped address', 'background: url(java\\73 cript:alert(1))', ''],
   ['an expression', 'width: expression(alert(1)); height: 10px', 'height: 10px;'],
   ['a property hidden in a comment', 'color:red/*;position:fixed*/', ''],
+  ['a property hidden in a block', 'color:red[;position:fixed];font-size:12px', 'font-size:12px;'],
+  ['a property hidden in braces', 'color:{;position:fixed}', ''],
   ['a relative background picture', 'background: url(/files/a.png)', ''],
   ['a second url() of another scheme', 'background: url(https://cdn.example/a.png), url(javascript:alert(1))', ''],
   ['image-set', 'background: image-set("https://cdn.example/a.png" 1x)', ''],
