@@ -182,7 +182,8 @@ function splitDeclarations(css: string): Array<string | null> {
  * An inline style with only the declarations rich text keeps (`KEPT_PROPERTY`, with harmless values: no
  * `expression`, no `url()` other than https, http with the demo bindings, or `data:image/`). A declaration with a
  * CSS escape, a comment or a bracket or brace block goes whole: formatting has no need of them, and they are how a
- * property or an address hides from a check (the browser reads past a ";" inside a block). The style comes back as it was when nothing goes; '' when nothing stays.
+ * property or an address hides from a check (the browser reads past a ";" inside a block). The style comes back
+ * as it was when nothing goes; '' when nothing stays.
  */
 export function sanitizeStyle(css: string, { allowHttp = settings.demo }: { allowHttp?: boolean } = {}): string {
   const declarations = splitDeclarations(css)
