@@ -5,6 +5,7 @@
  */
 import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
+import { demoPicture } from '../pictures'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const DEMO_THEME_COLOR = '#ff6034'
@@ -61,13 +62,22 @@ export function homeDesign() {
         ],
       },
       pdSplashScreen: { show: '0', imageUrl: '', pageUrl: '', reShowHour: '', showClick: '0', showSecond: '' },
-      pdShareConfig: { title: 'Corvane 商城', desc: '健康与好物，一站购齐', imageUrl: '', shareIconShow: '0', shareIcon: '' },
+      pdShareConfig: {
+        title: 'Corvane 商城',
+        desc: '健康与好物，一站购齐',
+        imageUrl: demoPicture('share', 'pd-home-1', '商城'),
+        shareIconShow: '0',
+        shareIcon: '',
+      },
       pdDialogConfig: { show: '0' },
       componentsList: [
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
         {
           componentName: 'pdNoticeComponent',
-          data: { styles: { margin: '0 12px 8px', borderRadius: '8px' }, noticeList: [{ content: '新人专享：首单满 99 减 10', pageUrl: '' }] },
+          data: {
+            styles: { margin: '0 12px 8px', borderRadius: '8px' },
+            noticeList: [{ content: '新人专享：首单满 99 减 10', pageUrl: '' }],
+          },
         },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '为你推荐', titleColor: '#333333' } },
         { componentName: 'pdGoodsComponent', data: { styles: { padding: '0 12px' }, pageSpacing: 12 } },
