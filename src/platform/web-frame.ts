@@ -1,5 +1,5 @@
-import { settings } from '@/config/settings'
 import { getOrigin } from './location'
+import { platformSettings as settings } from './platform-settings'
 
 /**
  * The web frame: an outside page shown inside the app. Only `https:` addresses are shown (and `http:` ones with
