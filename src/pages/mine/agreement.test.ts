@@ -6,7 +6,7 @@ import { openRichTextLink } from '@/libs/components/rich-text/links'
 import { pageHelper } from '@/libs/common/page'
 import { bootStack, navigateTo, reLaunch, redirectTo } from '@/platform/stack'
 import { healthOk } from '@/utils/test-app'
-import { repairRichText } from './components/mine-util'
+import { repairRichText } from '@/features/mine/mine-util'
 import { setupMinePages } from './components/mine-pages.testing'
 import AgreementPage from './agreement.vue'
 
