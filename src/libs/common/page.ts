@@ -9,15 +9,25 @@ import { hasApp } from '@/platform/app'
 import { getApp } from '@/services/app'
 import { createLogger } from '@/platform/log'
 import { getShareServices } from '@/platform/share'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type PageInstance } from '@/platform/stack'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  reportFailedNavigation,
+  switchTab,
+  type PageInstance,
+} from '@/platform/stack'
 import { safeDecode } from '@/utils/decode'
+import { HOME_PAGE } from '@/config/routes'
 import { pageEvent, type PageEventKind, type PageEventName, type PageScrollPayload } from '@/config/events'
 
 export { PAGE_EVENT } from '@/config/events'
 
 const log = createLogger('libs/common/page.ts')
 
-export const HOME_PATH = '/pages/home/index'
+export const HOME_PATH = HOME_PAGE
 
 export type GoPageMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
@@ -35,9 +45,9 @@ function homePath(): string {
   return config?.homePath || HOME_PATH
 }
 
-/** Swallows a navigation failure: the helper's callers never see one. */
-function quiet(pending: Promise<void>): Promise<void> {
-  return pending.catch((err: unknown) => log.info('navigation refused', err))
+/** Keeps a navigation failure from the helper's callers (they never see one) and reports it with its route. */
+function quiet(pending: Promise<void>, url: string): Promise<void> {
+  return pending.catch((err: unknown) => reportFailedNavigation(url, err))
 }
 
 /** Works on the page stack as it is at the moment of each call; holds no state of its own. */
@@ -66,15 +76,15 @@ export class PageHelper {
     const open = { url: target, inApp }
     switch (mode) {
       case 'navigate':
-        return quiet(navigateTo(open).catch(() => switchTab(open)))
+        return quiet(navigateTo(open).catch(() => switchTab(open)), target)
       case 'redirect':
-        return quiet(redirectTo(open))
+        return quiet(redirectTo(open), target)
       case 'switchTab':
-        return quiet(switchTab(open).catch(() => navigateTo(open)))
+        return quiet(switchTab(open).catch(() => navigateTo(open)), target)
       case 'reLaunch':
-        return quiet(reLaunch(open))
+        return quiet(reLaunch(open), target)
       case 'navigateBack':
-        return quiet(navigateBack())
+        return quiet(navigateBack(), 'back')
       default:
         return Promise.resolve()
     }
@@ -82,8 +92,11 @@ export class PageHelper {
 
   /** Back one page; on the only page of the stack, relaunch at the home path. */
   goBack(): Promise<void> {
-    if (getCurrentPages().length <= 1) return quiet(reLaunch({ url: homePath() }))
-    return quiet(navigateBack())
+    if (getCurrentPages().length <= 1) {
+      const home = homePath()
+      return quiet(reLaunch({ url: home }), home)
+    }
+    return quiet(navigateBack(), 'back')
   }
 
   /**
@@ -95,9 +108,9 @@ export class PageHelper {
     const route = q < 0 ? url : url.slice(0, q)
     const pages = getCurrentPages()
     for (let i = pages.length - 1, passed = 0; i >= 0; i--, passed++) {
-      if ('/' + pages[i]!.route === route) return quiet(navigateBack({ delta: passed }))
+      if ('/' + pages[i]!.route === route) return quiet(navigateBack({ delta: passed }), url)
     }
-    return quiet(navigateTo({ url }))
+    return quiet(navigateTo({ url }), url)
   }
 
   /** Opens a WeChat mini program (its released version) through the WeChat share service. */

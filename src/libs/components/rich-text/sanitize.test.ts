@@ -1,4 +1,4 @@
-import './node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, sanitizeStyle } from './sanitize'
 import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BANNED_STYLE_PROPERTIES, BENIGN, HOSTILE, STYLES, styledParagraph } from './sanitize.cases'
