@@ -8,6 +8,7 @@ import { setAddressBackend, createMemoryAddress, disarmBackGuard } from '../addr
 import { setDeviceBackend, type DeviceBackend } from '../device'
 import { setClock } from '../clock'
 import { setIMBackend } from '../im'
+import { setSocketBackend } from '../socket'
 import { setShareBackend } from '../share'
 import { setOAuthBackend } from '../oauth'
 import { setAppServicesBackend } from '../app-services'
@@ -57,6 +58,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   disarmBackGuard()
   setClock(null)
   setIMBackend(null)
+  setSocketBackend(null)
   setShareBackend(null)
   setOAuthBackend(null)
   setAppServicesBackend(null)
