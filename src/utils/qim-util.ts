@@ -152,7 +152,14 @@ async function loginStep(started: number): Promise<void> {
       d.IMloginStatus = false
       d.IMconnectStatus = 2
     }
-    await checkLoginStatus()
+    try {
+      await checkLoginStatus()
+    } catch (failed) {
+      stillCurrent(started)
+      // the attempt is over: left at connecting, every later attempt would return at once for good
+      if (!d.IMloginStatus && d.IMconnectStatus === 2) d.IMconnectStatus = 0
+      throw failed
+    }
     stillCurrent(started)
     connected()
   }
