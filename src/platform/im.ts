@@ -218,13 +218,13 @@ export function createDemoIMBinding(): IMSdk {
   const listeners = new Map<IMEvent, Set<IMListener>>()
   const closed = () => failure(IM_ERR.connectionClosed, 'connection closed')
 
-  function request(call: IMCall, args?: unknown): Promise<IMReplyFrame> {
-    return new Promise((resolve, reject) => {
-      const id = ++seq
-      if (!socket?.send(JSON.stringify({ id, call, args } satisfies IMRequestFrame))) return reject(closed())
-      pending.set(id, { resolve, reject })
-    })
+  /** Sends a request frame; the answer settles it as soon as it arrives (before a close that follows it). */
+  function post(call: IMCall, args: unknown, resolve: (frame: IMReplyFrame) => void, reject: (err: IMFailure) => void): void {
+    const id = ++seq
+    if (!socket?.send(JSON.stringify({ id, call, args } satisfies IMRequestFrame))) return reject(closed())
+    pending.set(id, { resolve, reject })
   }
+  const request = (call: IMCall, args?: unknown) => new Promise<IMReplyFrame>((resolve, reject) => post(call, args, resolve, reject))
 
   function receive(text: string): void {
     let frame: Partial<IMReplyFrame & IMPushFrame>
@@ -277,15 +277,17 @@ export function createDemoIMBinding(): IMSdk {
           if (!wasOpen) reject(failure(IM_ERR.connectionFailed, 'connection failed'))
         })
         task.onOpen(() => {
-          request('login', { userID: p.userID, token: p.token, platformID: p.platformID }).then(
+          post(
+            'login',
+            { userID: p.userID, token: p.token, platformID: p.platformID },
             () => {
               logged = true
               resolve()
             },
-            (err: IMFailure) => {
+            (err) => {
+              reject(err)
               ended(task)
               task.close()
-              reject(err)
             },
           )
         })
