@@ -11,9 +11,10 @@
  * each call a request frame, the gateway's pushes arriving as SDK events; tests install a scriptable double
  * (`platform/testing/im`).
  */
-import { settings } from '@/config/settings'
 import { getOrigin } from './location'
+import { platformSettings as settings } from './platform-settings'
 import { connectSocket, type SocketTask } from './socket'
+import { registerTestReset } from './test-reset'
 
 export interface IMLoginParams {
   userID: string
@@ -338,3 +339,6 @@ export function setIMBackend(next: IMSdk | null): void {
 export function getIMSdk(): IMSdk {
   return (backend ??= settings.demo ? createDemoIMBinding() : webIMBinding)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('im', () => setIMBackend(null))

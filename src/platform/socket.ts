@@ -7,6 +7,7 @@
  */
 import { NETWORK_TIMEOUT } from './network'
 import { toSocketAddress } from './location'
+import { registerTestReset } from './test-reset'
 
 /** The time a socket may take to open. */
 export const CONNECT_SOCKET_TIMEOUT = NETWORK_TIMEOUT
@@ -141,3 +142,6 @@ export function connectSocket(address: string, { timeout = CONNECT_SOCKET_TIMEOU
     onError: (fn) => void handlers.error.push(fn),
   }
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('socket', () => setSocketBackend(null))
