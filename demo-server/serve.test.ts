@@ -65,7 +65,7 @@ describe('startDemoServer', () => {
     },
   )
 
-  it('accepts live-room sockets and refuses other upgrades', async () => {
+  it('accepts live-room and chat sockets and refuses other upgrades', async () => {
     const open = (path: string) =>
       new Promise<string>((resolve) => {
         const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`)
@@ -76,6 +76,7 @@ describe('startDemoServer', () => {
         ws.on('error', () => resolve('refused'))
       })
     expect(await open('/live/ws/user/1/0/77/3')).toBe('open')
+    expect(await open('/jssdk/')).toBe('open')
     expect(await open('/elsewhere')).toBe('refused')
   })
 

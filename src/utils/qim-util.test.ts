@@ -84,6 +84,18 @@ describe('a connection attempt', () => {
     expect(events).toEqual(['QIMLogin', 'QIMConversation', 'QIMMsgChange'])
   })
 
+  it('passes a delivered message on as a message and a conversation change, and stores the new unread total', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    await initOpenIM()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorageSync('USER_MSG')).toBe(0)
+    p.im.deliver('cs_mall_1', '您好')
+    p.im.deliver('cs_mall_1', '在吗')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual(['QIMLogin', 'QIMMsgChange', 'QIMConversation', 'QIMMsgChange', 'QIMConversation'])
+    expect(getStorageSync('USER_MSG')).toBe(2)
+  })
+
   it('fails with a toast when the token request fails, and counts the attempt', async () => {
     p.transport.on('POST', '/mallapi/im/login', mallCode(500, '系统繁忙'))
     expect(await attempt()).toMatchObject({ kind: 'refused', code: 500, message: '系统繁忙' })
