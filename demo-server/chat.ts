@@ -20,6 +20,8 @@ import { readInput, text } from './input'
 
 export const CHAT_SOCKET_PREFIX = '/jssdk/'
 export const CHAT_PLATFORM_ID = 5
+/** The largest frame a chat socket takes (as large as the servers' largest JSON body); a larger one ends the socket. */
+export const CHAT_FRAME_LIMIT = 1024 * 1024
 
 /** The far end of one chat socket, as the gateway sees it. */
 export interface ChatPeer {
@@ -122,7 +124,7 @@ function safeParse(value: unknown): unknown {
 export function createChatGateway(getDemo: () => DemoContext): ChatGateway {
   const sessions = new Set<Session>()
   const scripts: Array<{ call: string; errCode: number; times: number }> = []
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: CHAT_FRAME_LIMIT })
   const servers: Array<{ server: Server; listener: (req: IncomingMessage, socket: Duplex, head: Buffer) => void }> = []
 
   const chat = (): DemoChatRecords => getDemo().data.chat
