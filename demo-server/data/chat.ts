@@ -4,25 +4,23 @@
  * with two conversations: one with an unread answer of the mall's service, one with a shop's service that has
  * no picture.
  */
+import type { CustomerServiceEntry, IMMessage } from '@/types/chat'
 import { demoPicture } from '../pictures'
 import type { DemoShopCard } from './collections'
+import type { KnownFields } from './shapes'
 import { msBack } from './times'
 import type { DemoUser } from './users'
 
 /** A customer-service entry as `customerServiceList` answers it. */
-export interface DemoService {
+export interface DemoService extends KnownFields<CustomerServiceEntry> {
   id: string
   /** "1" the mall's own service, "2" a shop's */
   type: '1' | '2'
   shopId: string
-  nickName?: string
-  avatar?: string
-  /** the account's chat user id; an entry without it cannot be chatted with */
-  imUserId?: string
 }
 
 /** A message record as the chat SDK gives it. */
-export interface DemoChatMessage {
+export interface DemoChatMessage extends KnownFields<IMMessage> {
   clientMsgID: string
   serverMsgID: string
   createTime: number
