@@ -379,7 +379,7 @@ describe('parseTimeMsg', () => {
     setI18nLocale('zh-Hans')
   })
 
-  it.each<[string, number, number, string, string]>([
+  it.each<[string, number, number | string, string, string]>([
     ['today 05:59', NOW, at(2024, 3, 14, 5, 59), '凌晨', 'early morning'],
     ['today 06:00', NOW, at(2024, 3, 14, 6), '早上', 'Morning'],
     ['today 11:59', NOW, at(2024, 3, 14, 11, 59), '上午', 'morning'],
@@ -398,6 +398,9 @@ describe('parseTimeMsg', () => {
     ['359 days back', NOW, NOW - 359 * DAY, '03-21', '03-21'],
     ['361 days back', NOW, NOW - 361 * DAY, '2023-03-19', '2023-03-19'],
     ['tomorrow', NOW, at(2024, 3, 15, 9), '2024-03-15', '2024-03-15'],
+    ['a time as numeric text', NOW, String(at(2024, 3, 14, 6)), '早上', 'Morning'],
+    ['no time', NOW, 0, '', ''],
+    ['a broken time', NOW, Number.NaN, '', ''],
   ])('%s', (_name, now, time, zh, en) => {
     setClock(() => now)
     expect(parseTimeMsg(time)).toBe(zh)

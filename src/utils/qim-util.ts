@@ -395,15 +395,18 @@ const two = (n: number) => String(n).padStart(2, '0')
  * or the weekday for up to six days; else the date ("03-07", or "2023-03-07" a year or more away, also for a
  * time ahead of now).
  */
-export function parseTimeMsg(time: number): string {
-  const at = new Date(time)
+export function parseTimeMsg(time: number | string): string {
+  const ms = Number(time)
+  // a record without a time (0, absent) shows no label rather than a date of 1970 or "NaN"
+  if (!Number.isFinite(ms) || ms <= 0) return ''
+  const at = new Date(ms)
   const current = new Date(now())
   if (at.getFullYear() === current.getFullYear() && at.getMonth() === current.getMonth() && at.getDate() === current.getDate()) {
     const hour = at.getHours()
     const word = hour < 6 ? 1 : hour < 9 ? 2 : hour < 12 ? 3 : hour < 14 ? 4 : hour < 17 ? 5 : hour < 19 ? 6 : hour < 22 ? 7 : 8
     return t('util.imTime' + word)
   }
-  const elapsed = current.getTime() - time
+  const elapsed = current.getTime() - ms
   const years = Math.floor(elapsed / YEAR_MS)
   const rest = elapsed % YEAR_MS
   const months = Math.floor(rest / MONTH_MS)
