@@ -21,7 +21,7 @@ import {
   updateIMuserInfo,
 } from './qim-util'
 import { readKey, storage } from './storage'
-import { mallCode, mallUser, setupApp, signIn, type TestApp } from './test-app'
+import { mallCode, mallUser, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { getStorageSync } = storage
