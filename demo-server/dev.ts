@@ -1,12 +1,13 @@
 /**
  * `npm start`: the Vite dev server (middleware mode, hot reload) and the demo servers on one Node server at
  * 127.0.0.1:`PORT` (default 5173). Demo paths go to the demo app, everything else to Vite; socket upgrades of
- * `/live/ws/...` go to the demo, Vite's own hot-reload socket keeps working on the same port.
+ * `/live/ws/...` and `/jssdk/...` go to the demo, Vite's own hot-reload socket keeps working on the same port.
  */
 import { createServer as createHttpServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
+import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath } from './index'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
 
@@ -25,18 +26,23 @@ async function main() {
     indexHtml: async (path) => vite.transformIndexHtml(path, await readFile(`${root}/index.html`, 'utf8')),
   })
   const demoHandler = nodeListener((req) => demo.app.fetch(req))
+  // the app's policy, as the build is served with it: what breaks under it shows up while developing
+  const policy = contentSecurityPolicy({ allowHttp: true })
   server.on('request', (req, res) => {
+    res.setHeader(CSP_HEADER, policy)
     const path = new URL(req.url ?? '/', 'http://demo').pathname
     if (isDemoPath(path)) demoHandler(req, res)
     else vite.middlewares(req, res)
   })
   demo.demo.live.attach(server)
+  demo.demo.chat.attach(server)
 
   const actual = await listen(server, port, HOST)
   process.stdout.write(banner('Corvane dev server', `http://${HOST}:${actual}/`, demo))
 
   const stop = async () => {
     await demo.demo.live.close()
+    await demo.demo.chat.close()
     await vite.close()
     await closeServer(server)
     process.exit(0)

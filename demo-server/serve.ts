@@ -8,7 +8,10 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../vite-compress'
+import { CHAT_SOCKET_PREFIX } from './chat'
+import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath, type DemoApp } from './index'
+import { LIVE_SOCKET_PREFIX } from './live'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
 
 export interface DemoServerOptions {
@@ -145,14 +148,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const demoHandler = nodeListener((req) => demo.app.fetch(req))
   const files = staticApp(distDir)
   const fileHandler = nodeListener((req) => files.fetch(req))
+  // the demo servers answer over http: the policy lets the app load http addresses as the demo bindings do
+  const policy = contentSecurityPolicy({ allowHttp: true })
   const server = createServer((req, res) => {
+    res.setHeader(CSP_HEADER, policy)
     const path = new URL(req.url ?? '/', 'http://demo').pathname
     ;(isDemoPath(path) ? demoHandler : fileHandler)(req, res)
   })
   demo.demo.live.attach(server)
-  // nobody else takes socket upgrades here: refuse those that are not the live room's
+  demo.demo.chat.attach(server)
+  // nobody else takes socket upgrades here: refuse those that are neither the live room's nor the chat's
   server.on('upgrade', (req, socket) => {
-    if (!new URL(req.url ?? '/', 'http://demo').pathname.startsWith('/live/ws/')) socket.destroy()
+    const path = new URL(req.url ?? '/', 'http://demo').pathname
+    if (!path.startsWith(LIVE_SOCKET_PREFIX) && !path.startsWith(CHAT_SOCKET_PREFIX)) socket.destroy()
   })
   const host = options.host ?? HOST
   const port = await listen(server, options.port ?? 4173, host)
@@ -162,6 +170,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     demo,
     async close() {
       await demo.demo.live.close()
+      await demo.demo.chat.close()
       await closeServer(server)
     },
   }

@@ -8,6 +8,7 @@
  */
 import type { GoodsCategory, GoodsSpu, ShopInfo } from '@/types/goods'
 import { demoPicture } from '../pictures'
+import { seedShops } from './collections'
 import type { Rng } from './prng'
 import type { KnownFields } from './shapes'
 
@@ -40,12 +41,14 @@ export const SELF_RUN_SHOP_ID = '7'
 
 const initials = (name: string) => Array.from(name).slice(0, 2).join('')
 
-const SHOPS: ReadonlyArray<Omit<DemoShop, 'imgUrl'>> = [
+// the mall's own shop and shop 12; the shops that collections and chats name join them (`seedShops`)
+const OWN_SHOPS: ReadonlyArray<Omit<DemoShop, 'imgUrl'>> = [
   { id: SELF_RUN_SHOP_ID, name: 'Corvane 自营', saleType: 2, address: '浙江省杭州市余杭区文一西路 969 号', phone: '0571-88006000', detail: '商城自营 正品保障' },
   { id: CATALOGUE_SHOP_ID, name: '青禾生活馆', saleType: 1, address: '浙江省杭州市西湖区文三路 88 号', phone: '0571-88001234', detail: '天然食材 健康生活' },
-  { id: '15', name: '悦动运动生活馆', saleType: 1, address: '上海市徐汇区漕溪北路 399 号', phone: '021-64005566', detail: '运动装备 一站配齐' },
-  { id: '21', name: '安康医疗器械专营店', saleType: 1, address: '广东省深圳市南山区科技园 6 栋', phone: '0755-26001122', detail: '家用医疗器械专营' },
 ]
+/** The medical-devices shop and the sports shop among the shops of `seedShops`. */
+const DEVICE_SHOP_ID = 's202'
+const SPORTS_SHOP_ID = 's203'
 
 const node = (id: string, name: string, children: GoodsCategory[] = []): GoodsCategory => ({ id, name, children })
 
@@ -70,23 +73,24 @@ type GoodsSeed = Omit<DemoGoods, 'picUrls' | 'saleNum'> & { pictures?: number; s
 // fields the blocks read; `saleNum` left out is drawn from the seed, `null` leaves it absent
 const GOODS: readonly GoodsSeed[] = [
   { id: 'g3001', name: '家用电子血压计 上臂式', sellPoint: '医用级精准 一键测量', priceDown: 199, shopId: SELF_RUN_SHOP_ID, categoryFirst: 'c1', categorySecond: 'c11', freightType: 0, pointsGiveSwitch: '1', vipDiscountSwitch: '1', activeBorder: { picUrl: '/static/public/img/goods-frame.svg' } },
-  { id: 'g3002', name: '指夹式血氧仪', sellPoint: '三秒出数 家庭常备', priceDown: 99.9, shopId: '21', categoryFirst: 'c1', categorySecond: 'c11', freightType: 1, pointsDeductSwitch: '1', pointsDeductScale: 30, pointsDeductAmount: 0.01 },
+  { id: 'g3002', name: '指夹式血氧仪', sellPoint: '三秒出数 家庭常备', priceDown: 99.9, shopId: DEVICE_SHOP_ID, categoryFirst: 'c1', categorySecond: 'c11', freightType: 1, pointsDeductSwitch: '1', pointsDeductScale: 30, pointsDeductAmount: 0.01 },
   { id: 'g3003', name: '智能体脂秤', sellPoint: '十三项身体数据 手机同步', priceDown: 129, shopId: SELF_RUN_SHOP_ID, categoryFirst: 'c4', categorySecond: 'c41', freightType: 0, vipDiscountSwitch: '1' },
-  { id: 'g3004', name: '红外额温枪', sellPoint: '一秒测温 静音模式', priceDown: 89, shopId: '21', categoryFirst: 'c1', categorySecond: 'c12', freightType: 0, shelf: '0' },
-  { id: 'g3005', name: '颈椎按摩仪', sellPoint: '热敷脉冲 办公室必备', priceDown: 259, shopId: '21', categoryFirst: 'c1', categorySecond: 'c13', enable: 0 },
+  { id: 'g3004', name: '红外额温枪', sellPoint: '一秒测温 静音模式', priceDown: 89, shopId: DEVICE_SHOP_ID, categoryFirst: 'c1', categorySecond: 'c12', freightType: 0, shelf: '0' },
+  { id: 'g3005', name: '颈椎按摩仪', sellPoint: '热敷脉冲 办公室必备', priceDown: 259, shopId: DEVICE_SHOP_ID, categoryFirst: 'c1', categorySecond: 'c13', enable: 0 },
   { id: 'g3006', name: '无糖燕麦片 1kg', sellPoint: '高纤低脂 早餐代餐', priceDown: 39.9, shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c3', categorySecond: 'c31', categoryShopFirst: 's12-2', freightType: 0, pictures: 0 },
   { id: 'g3007', name: '深海鱼油软胶囊 100粒', sellPoint: '高纯度 Omega-3', shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c2', categorySecond: 'c21', categoryShopFirst: 's12-1', saleNum: null },
   { id: 'g3008', name: '有机红枣 500g', sellPoint: '新疆若羌 肉厚核小', priceDown: 19.9, shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c3', categorySecond: 'c32', categoryShopFirst: 's12-2', freightType: 0, pointsDeductSwitch: '1', pointsDeductScale: 20, pointsDeductAmount: 0.01 },
   { id: 'g3009', name: '枸杞原浆 30ml×10', sellPoint: '鲜果冷榨 每日一袋', priceDown: 68, shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c3', categorySecond: 'c32', categoryShopFirst: 's12-3', pointsGiveSwitch: '1', pointsDeductSwitch: '1', pointsDeductScale: 10, pointsDeductAmount: 0 },
   { id: 'g3010', name: '艾草暖贴 20片', sellPoint: '持续发热 12 小时', priceDown: 0.7, shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c5', categorySecond: 'c51', categoryShopFirst: 's12-1', freightType: 0, pointsDeductSwitch: '1', pointsDeductScale: 10, pointsDeductAmount: 0.01 },
-  { id: 'g3011', name: '瑜伽垫 加厚防滑', sellPoint: '10mm 加厚 回弹好', priceDown: 79, shopId: '15', categoryFirst: 'c4', categorySecond: 'c42', freightType: 0, pointsGiveSwitch: '1' },
+  { id: 'g3011', name: '瑜伽垫 加厚防滑', sellPoint: '10mm 加厚 回弹好', priceDown: 79, shopId: SPORTS_SHOP_ID, categoryFirst: 'c4', categorySecond: 'c42', freightType: 0, pointsGiveSwitch: '1' },
   { id: 'g3012', name: '保温杯 500ml', sellPoint: '316 不锈钢 长效保温', priceDown: 59, shopId: CATALOGUE_SHOP_ID, categoryFirst: 'c5', categorySecond: 'c52', categoryShopFirst: 's12-1', vipDiscountSwitch: '1' },
   { id: 'g3013', name: '乳清蛋白粉 908g', sellPoint: '每份 24g 蛋白', priceDown: 298, shopId: SELF_RUN_SHOP_ID, categoryFirst: 'c2', categorySecond: 'c22', freightType: 0, pointsGiveSwitch: '1', pointsDeductSwitch: '1', pointsDeductScale: 5, pointsDeductAmount: 0.1 },
-  { id: 'g3014', name: '电动牙刷 声波款', sellPoint: '五档模式 一次充电用一月', priceDown: 169, shopId: '15', categoryFirst: 'c5', categorySecond: 'c51', freightType: 1 },
+  { id: 'g3014', name: '电动牙刷 声波款', sellPoint: '五档模式 一次充电用一月', priceDown: 169, shopId: SPORTS_SHOP_ID, categoryFirst: 'c5', categorySecond: 'c51', freightType: 1 },
 ]
 
 export function seedCatalogue(rng: Rng): DemoCatalogue {
-  const shops = SHOPS.map((s) => ({ ...s, imgUrl: demoPicture('shop', `shop${s.id}`, initials(s.name)) }))
+  const own = OWN_SHOPS.map((s) => ({ ...s, imgUrl: demoPicture('shop', s.id, initials(s.name)) }))
+  const shops: DemoShop[] = [...own, ...seedShops().map((s) => ({ ...s, saleType: 1 }))]
   const goods = GOODS.map(({ pictures = 2, saleNum, ...g }): DemoGoods => {
     const sold = saleNum === null ? undefined : (saleNum ?? rng.int(3, 2400))
     const picUrls = Array.from({ length: pictures }, (_, i) => demoPicture('goods', i ? `${g.id}-${i}` : g.id, initials(g.name ?? '')))

@@ -7,12 +7,15 @@
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedCatalogue } from './catalogue'
+import { seedChat } from './chat'
+import { seedShops } from './collections'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
+export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export { freightFor } from './regions'
@@ -31,6 +34,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
     catalogue: seedCatalogue(rng('catalogue')),
+    chat: seedChat(users, seedShops()),
   }
 }
 
