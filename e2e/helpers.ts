@@ -209,6 +209,13 @@ export const failNext = (script: FailureScript) => control('/__demo/fail', scrip
 export const openSession = (options: { userId?: string; kinds?: Array<'mall' | 'health'> } = {}) =>
   control<{ token: string; user: Record<string, unknown> & { id: string } }>('/__demo/session', options)
 
+/**
+ * Make the mall server answer `design` (a designed-page record, or null for none) for a route (`pageType`, with
+ * its leading "/") and shop ("-1", the whole mall, by default) until the next reset.
+ */
+export const setDesign = (options: { pageType: string; shopId?: string; design: Record<string, unknown> | null }) =>
+  control('/__demo/designs', options)
+
 /** Expire every session of one server, or one token. */
 export const expireSession = (kind: 'mall' | 'health', token?: string) =>
   control<{ expired: number }>('/__demo/session/expire', token === undefined ? { kind } : { kind, token })
