@@ -54,8 +54,9 @@ export function headerProps(nav: TopNavRecord, share: ShareSettings | null | und
     textColorAfter: nav.titleColorAfter,
     fixedNav: nav.fixedNav ?? '0',
     hideTitle: String(nav.titleShow ?? '') === '0',
-    shareIconShow: share ? (share.shareIconShow ?? '') : '',
-    shareIcon: share ? (share.shareIcon ?? '') : '',
+    // "0", not "": the header takes an empty text for a boolean property as on
+    shareIconShow: share?.shareIconShow === undefined || share.shareIconShow === '' ? '0' : share.shareIconShow,
+    shareIcon: share?.shareIcon ?? '',
   }
 }
 
