@@ -288,6 +288,8 @@ describe('the app around the servers', () => {
     ['/__demo/reset', true],
     ['/pages/home/index', true],
     ['/package-live/pages/x', true],
+    ['/demo-pictures/goods/g1001.svg', true],
+    ['/demo-pictures-old/a.svg', false],
     ['/', false],
     ['/src/main.ts', false],
     ['/static/logo.png', false],

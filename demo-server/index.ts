@@ -4,8 +4,7 @@
  *
  * `createDemoApp()` builds it; `dev.ts` mounts it beside the Vite dev server and `serve.ts` beside the built app.
  */
-import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { DemoAnswer, errorBody, healthFail, mallBody, mallFail } from './answers'
 import type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
@@ -15,9 +14,11 @@ import { createFailureScripts } from './failures'
 import * as healthRoutes from './health'
 import { createLiveHub, LIVE_SOCKET_PREFIX } from './live'
 import * as mallRoutes from './mall'
+import { limitBody } from './input'
 import { createPictureCodeStore, pictureCodeSvg } from './picture-code'
+import { registerPictures } from './pictures'
 import { createSessionStore, requireMallUser } from './sessions'
-import { createUploadStore, MAX_UPLOAD_BYTES, readUploadedFile } from './uploads'
+import { createUploadStore, FILES_PATH, MAX_UPLOAD_BYTES, readUploadedFile, UPLOAD_PATHS } from './uploads'
 
 export type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
 
@@ -33,15 +34,27 @@ export const APP_VERSION_RECORD = {
   describe: '',
 }
 
+/** The most a JSON or form body may carry; an upload may carry `MAX_UPLOAD_BYTES`. */
+export const MAX_BODY_BYTES = 1024 * 1024
+
 const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
 const DEMO_PATH = new RegExp(
-  `^/(${[...API_FAMILIES, 'common', 'live', '__demo', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+  `^/(${[...API_FAMILIES, 'common', 'live', '__demo', 'demo-pictures', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
 )
 const PAGE_ADDRESS = /^\/(pages|package-live)\//
 
 /** True for the paths the demo servers own; everything else belongs to the app's files (Vite or `dist/`). */
 export function isDemoPath(pathname: string): boolean {
   return DEMO_PATH.test(pathname)
+}
+
+/**
+ * The control API (`/__demo/…` but the uploaded files): it resets data and opens sessions, so it answers calls
+ * from its own origin (the app, the tests' pages) and from tools that send no origin (the test runner), never a
+ * call that another web page makes.
+ */
+export function isControlPath(pathname: string): boolean {
+  return pathname.startsWith('/__demo/') && !pathname.startsWith(FILES_PATH)
 }
 
 export interface DemoAppOptions {
@@ -84,6 +97,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     c.set('demo', demo)
     await next()
   })
+  // a form posted by another site needs no preflight: refuse by the origin the browser names, not by CORS alone
+  app.use('/__demo/*', async (c, next) => {
+    const origin = c.req.header('origin')
+    if (!isControlPath(c.req.path) || origin === undefined || origin === new URL(c.req.url).origin) return next()
+    return c.json({ ok: false, error: 'the demo controls answer their own origin only' }, 403)
+  })
   app.use(
     '*',
     cors({
@@ -94,6 +113,15 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       maxAge: 600,
     }),
   )
+  // bodies are read whole into memory: a JSON or form body over 1 MB, an upload over its limit answer 413
+  const tooLarge = (c: Context) =>
+    c.json(errorBody(413, c.req.path, UPLOAD_PATHS.has(c.req.path) ? 'Maximum upload size exceeded' : 'Request body too large'), 413)
+  const bodyLimits = {
+    body: limitBody(MAX_BODY_BYTES, tooLarge),
+    // the file plus the parts around it
+    upload: limitBody(MAX_UPLOAD_BYTES + 64 * 1024, tooLarge),
+  }
+  app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? bodyLimits.upload : bodyLimits.body)(c, next))
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/__demo/')) return next()
     const failure = demo.failures.take(c.req.method, c.req.path)
@@ -116,13 +144,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   app.get('/AppVersionMall.json', (c) => c.json(APP_VERSION_RECORD))
 
-  const uploadLimit = bodyLimit({
-    maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
-    onError: (c) => c.json(errorBody(413, c.req.path, 'Maximum upload size exceeded'), 413),
-  })
+  registerPictures(app)
 
   // the publish page's upload server: one file in the part "file", answers its `url`
-  app.post('/common/upload', uploadLimit, async (c) => {
+  app.post('/common/upload', async (c) => {
     const file = (await readUploadedFile(c))?.file
     if (!file) return healthFail(c, '上传文件不能为空')
     const stored = demo.uploads.put({ name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
@@ -130,7 +155,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   })
 
   // the mall's upload: part "file" with the fields `fileType` and `dir`; the client reads the body's `link`
-  app.post('/mallapi/file/upload', uploadLimit, async (c) => {
+  app.post('/mallapi/file/upload', async (c) => {
     requireMallUser(c)
     const upload = await readUploadedFile(c)
     if (!upload?.file) return mallFail(c, '上传文件不能为空')

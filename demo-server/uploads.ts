@@ -17,8 +17,17 @@ export interface StoredFile {
   dir: string
 }
 
-export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
+/** The largest file an upload takes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const FILES_PATH = '/__demo/files/'
+/** The paths that take uploads: their bodies may be as large as a file, every other body at most 1 MB. */
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set(['/common/upload', '/mallapi/file/upload'])
+
+/**
+ * What the stored files may hold in memory together. Uploads need no session on the health side, so without a cap
+ * anyone could fill the server's memory: past either bound the oldest files go first.
+ */
+export const UPLOAD_MEMORY = { bytes: 64 * 1024 * 1024, files: 500 }
 
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/(mpeg|mp4|aac|ogg|wav|webm|x-m4a))$/
 
@@ -28,7 +37,10 @@ export interface UploadStore {
   /** The file's absolute address as seen by the caller of this request. */
   url(c: DemoCtx, file: StoredFile): string
   clear(): void
+  /** how many files are held */
   readonly size: number
+  /** the bytes of all files held */
+  readonly bytes: number
 }
 
 function extensionOf(name: string): string {
@@ -36,22 +48,37 @@ function extensionOf(name: string): string {
   return m ? '.' + m[1]!.toLowerCase() : ''
 }
 
-export function createUploadStore(): UploadStore {
+export function createUploadStore(limits: { bytes: number; files: number } = UPLOAD_MEMORY): UploadStore {
+  // a Map keeps the order of insertion: its first entry is the oldest file
   const files = new Map<string, StoredFile>()
+  let held = 0
   let counter = 0
+  const drop = (id: string) => {
+    held -= files.get(id)?.bytes.byteLength ?? 0
+    files.delete(id)
+  }
   return {
     put({ name, type, bytes, dir = '' }) {
       counter++
       const id = `${counter.toString(36)}${randomBytes(6).toString('hex')}${extensionOf(name)}`
       const file: StoredFile = { id, name, type: type || 'application/octet-stream', bytes, dir }
       files.set(id, file)
+      held += bytes.byteLength
+      // the newest file stays even when it alone is over the bound: the caller was answered its address
+      while (files.size > 1 && (held > limits.bytes || files.size > limits.files)) drop(files.keys().next().value!)
       return file
     },
     get: (id) => files.get(id),
     url: (c, file) => new URL(FILES_PATH + file.id, c.req.url).href,
-    clear: () => files.clear(),
+    clear: () => {
+      files.clear()
+      held = 0
+    },
     get size() {
       return files.size
+    },
+    get bytes() {
+      return held
     },
   }
 }

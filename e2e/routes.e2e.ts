@@ -1,15 +1,17 @@
 /**
- * The crawl: every route of the table opens from its address with no uncaught error and no console error, and
- * every `/static/...` file that the code names exists. Static files live in `public/static/` (Vite serves and
- * copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`); `@/static/...` imports name
- * files under `src/static/`.
+ * The crawl: every route of the table opens from its address with no uncaught error, no console error and no
+ * broken picture, signed out and signed in to the demo account (whose seeded records name the demo servers'
+ * pictures), and every `/static/...` file that the code names exists. Static files live in `public/static/`
+ * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
+ * `@/static/...` imports name files under `src/static/`.
  */
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
-import { appUrl, baseUrl, routeOf, settle, test } from './helpers'
+import { appUrl, baseUrl, openSession, routeOf, seedStore, settle, test } from './helpers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -26,8 +28,55 @@ describe('every route opens from its address', () => {
     // give the page's first calls time to answer: their failures show up as errors
     await settle(page)
     expect(await page.title()).toBeTruthy()
+    expect(await brokenPictures(page)).toEqual([])
   })
 })
+
+describe('every route signed in to the demo account shows its pictures', () => {
+  test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
+    const { token, user } = await openSession()
+    const record = { ...user, thirdSession: token }
+    await seedStore(page, {
+      sync: { healthuserinfo: record, access_token: token },
+      async: { USER_INFO: record, THIRD_SESSION: token },
+    })
+    await page.goto(appUrl(path))
+    // signed in, a page may hand over to another (a sign-in page to the home tab): any page on top will do
+    await page.locator('[data-route]:visible').first().waitFor({ state: 'visible', timeout: 15_000 })
+    await settle(page)
+    expect(await brokenPictures(page)).toEqual([])
+  })
+})
+
+/**
+ * The pictures of the page that do not draw: an `<img>` that finished loading without a size (a missing file, an
+ * address nobody serves, a body that is no picture), or, for one not loaded yet (lazy, below the fold), an address
+ * that does not answer a picture.
+ */
+async function brokenPictures(page: Page): Promise<string[]> {
+  const pictures = await page.evaluate(async () => {
+    const images = [...document.images].filter((img) => img.getAttribute('src'))
+    const settled = (img: HTMLImageElement) =>
+      new Promise<void>((done) => {
+        if (img.complete) return done()
+        img.addEventListener('load', () => done(), { once: true })
+        img.addEventListener('error', () => done(), { once: true })
+        setTimeout(done, 2000)
+      })
+    await Promise.all(images.filter((img) => img.loading !== 'lazy').map(settled))
+    return images.map((img) => ({ src: img.currentSrc || img.src, loaded: img.complete, drawn: img.naturalWidth > 0 }))
+  })
+  const broken = new Set<string>()
+  for (const { src, loaded, drawn } of pictures) {
+    if (loaded && !drawn) broken.add(src)
+    else if (!loaded && src.startsWith(baseUrl())) {
+      const res = await fetch(src)
+      await res.arrayBuffer()
+      if (res.status !== 200 || !res.headers.get('content-type')?.startsWith('image/')) broken.add(`${src} (HTTP ${res.status})`)
+    }
+  }
+  return [...broken]
+}
 
 interface StaticRef {
   file: string

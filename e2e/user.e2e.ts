@@ -1,6 +1,7 @@
 /**
  * The mall user's own records as a user keeps them: a delivery address added with the region picker, edited and
- * deleted; an address and an invoice title picked for an order from its confirm page; a collected goods removed.
+ * deleted; an address and an invoice title picked for an order from its confirm page; a collected goods removed;
+ * the pictures of collected goods and shops and of footprints.
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -10,6 +11,7 @@ const ADDRESS_LIST = '/pages/user/user-address/list/index'
 const ADDRESS_FORM = '/pages/user/user-address/form/index'
 const ORDER_CONFIRM = '/pages/order/order-confirm/index'
 const COLLECT = '/pages/user/user-collect/index'
+const FOOTPRINT = '/pages/user/user-footprint/index'
 
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 
@@ -123,5 +125,37 @@ describe('collected goods', () => {
     await page.getByRole('dialog').getByText('确定', { exact: true }).tap()
     await expect.poll(() => rows.count()).toBe(before - 1)
     expect(await pageFrame(page, COLLECT).locator('.collect-row__name', { hasText: name }).count()).toBe(0)
+  })
+})
+
+describe('pictures of collections and footprints', () => {
+  /** How the rows show their pictures: "drawn" (loaded, with a size), "loading", or "placeholder" (the grey icon). */
+  const rowPictures = async (page: Page, route: string, row: string) => {
+    const shown = await pageFrame(page, route)
+      .locator(`[data-test="${row}"] .picture-row__pic`)
+      .evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const img = box.querySelector('img')
+          return !img ? 'placeholder' : img.complete && img.naturalWidth > 0 ? 'drawn' : 'loading'
+        }),
+      )
+    return shown.length > 0 && shown.every((s) => s === 'drawn') ? 'all drawn' : shown.join(',')
+  }
+
+  test('every goods and shop row of the collections and every footprint shows its picture', async ({ page, expect }) => {
+    await signIn(page)
+    await openRoute(page, COLLECT)
+    await pageFrame(page, COLLECT).locator('[data-test="collect-row"]').first().waitFor({ state: 'visible' })
+    await expect.poll(() => rowPictures(page, COLLECT, 'collect-row')).toBe('all drawn')
+
+    await pageFrame(page, COLLECT).getByText('店铺', { exact: true }).tap()
+    await expect
+      .poll(() => pageFrame(page, COLLECT).locator('[data-test="collect-row"] .collect-row__name').first().textContent())
+      .toContain('店')
+    await expect.poll(() => rowPictures(page, COLLECT, 'collect-row')).toBe('all drawn')
+
+    await openRoute(page, FOOTPRINT)
+    await pageFrame(page, FOOTPRINT).locator('[data-test="footprint-row"]').first().waitFor({ state: 'visible' })
+    await expect.poll(() => rowPictures(page, FOOTPRINT, 'footprint-row')).toBe('all drawn')
   })
 })

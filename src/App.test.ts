@@ -9,16 +9,15 @@ import { getLocale, setLocale, setPlatform } from '@/platform/system'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { createTestAppServices, type TestAppServices } from '@/platform/testing/app-services'
 import { getCurrentPages, reLaunch } from '@/platform/stack'
-import { getCartCount, setStorageSync as suffixedSet } from '@/utils/storage'
+import { getCartCount, storage } from '@/utils/storage'
 import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
-import {
-  DEEP_LINK_DELAY_MS,
-  HEARTBEAT_MS,
-  HEARTBEAT_TIME_KEY,
-  PERMISSION_DENIED_TEXT,
-  PERMISSION_TEXTS,
-  permissionRationaleTable,
-} from './App'
+import { heartbeatTimeKey } from '@/config/store-keys'
+import { DEEP_LINK_DELAY_MS } from '@/services/deep-link'
+import { HEARTBEAT_MS } from '@/services/heartbeat'
+import { PERMISSION_DENIED_TEXT, PERMISSION_TEXTS, permissionRationaleTable } from '@/services/permissions'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync: suffixedSet } = storage
 
 const payment = vi.hoisted(() => ({ appId: '' }))
 vi.mock('@/config/runtime', async (importOriginal) => ({
@@ -42,7 +41,7 @@ afterEach(() => {
 })
 
 const heartbeats = () => p.transport.requests.filter((r) => r.path === '/mallapi/useronline/heartbeat').length
-const TIME_KEY = HEARTBEAT_TIME_KEY + 'u1'
+const TIME_KEY = heartbeatTimeKey('u1').name
 
 describe('the online heartbeat', () => {
   beforeEach(() => {

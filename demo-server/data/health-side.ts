@@ -6,27 +6,37 @@
  * The demo accounts start with a filled archive and a silver card; a user made by a sign-in starts with an empty
  * archive and the ordinary card. Profiles are made on first use, so users added later get one too.
  */
+import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, MemberBenefit, UserCardInfo } from '@/types/health-user'
+import { demoPicture } from '../pictures'
 import type { Rng } from './prng'
 import type { DemoUser } from './users'
 
-export interface DemoBenefit {
+export interface DemoBenefit extends Required<MemberBenefit> {
   benefitId: string
   cardId: string
-  benefitName: string
-  benefitDesc: string
-  benefitContent: string
-  benefitLogo: string
-  benefitDetailImg: string
 }
 
-export interface DemoMemberCard {
+/** A member card on offer; the user's own card is answered with its expiry beside it. */
+export interface DemoMemberCard extends Pick<UserCardInfo, 'id' | 'name' | 'grade'> {
   id: string
-  name: string
   grade: 1 | 2 | 3
   benefitItems: DemoBenefit[]
 }
 
-export interface DemoArchive {
+type ArchiveFields =
+  | 'heartRiskList'
+  | 'userBloodType'
+  | 'unReadNumber'
+  | 'bloodPressure'
+  | 'bloodSugar'
+  | 'bloodStatus'
+  | 'medicalHistory'
+  | 'allergyHistory'
+  | 'surgicalHistory'
+  | 'familyHistory'
+
+/** The archive as the server keeps it; the body size comes from the profile when it is answered. */
+export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
   heartRiskList: string[]
   userBloodType: string
   unReadNumber: number
@@ -39,7 +49,10 @@ export interface DemoArchive {
   familyHistory: string
 }
 
-export interface DemoHealthProfile {
+type ProfileFields = 'nickName' | 'sex' | 'brithday' | 'height' | 'weight' | 'wechatId' | 'appleId' | 'isPerson'
+
+/** The health server's side of a user, beside the user record both servers share. */
+export interface DemoHealthProfile extends Pick<HealthUserProfile, ProfileFields> {
   userId: string
   nickName: string
   sex: '' | '男' | '女'
@@ -59,30 +72,12 @@ export interface DemoHealthProfile {
   archive: DemoArchive
 }
 
-export interface DemoCourse {
+export interface DemoCourse extends EduCourse {
   id: string
-  imgUrl: string
-  categoryName: string
-  learnCoursewareCount: number
-  coursewareCount: number
-  name: string
   isAnswer: '0' | '1'
-  learnPeopleCount: number
 }
 
-export interface DemoAgreement {
-  accordName: string
-  accordContent: string
-}
-
-/** A small square picture as a data address, so the demo's pictures need no files. */
-function picture(label: string, colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" rx="20" fill="${colour}"/>` +
-    `<text x="48" y="60" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-}
+export type DemoAgreement = HealthAgreement
 
 const BENEFITS: Array<[name: string, desc: string, content: string, mark: string]> = [
   ['健康币加倍', '学习奖励翻倍', '会员观看课程、完成答题获得的健康币翻倍。', '币'],
@@ -93,12 +88,12 @@ const BENEFITS: Array<[name: string, desc: string, content: string, mark: string
 ]
 
 function seedCards(): DemoMemberCard[] {
-  const cards: Array<[id: string, name: string, grade: 1 | 2 | 3, benefits: number, colour: string]> = [
-    ['card-1', '普通会员', 1, 2, '#8fa3b8'],
-    ['card-2', '白银会员', 2, 3, '#7b8896'],
-    ['card-3', '黄金会员', 3, 5, '#b88b43'],
+  const cards: Array<[id: string, name: string, grade: 1 | 2 | 3, benefits: number]> = [
+    ['card-1', '普通会员', 1, 2],
+    ['card-2', '白银会员', 2, 3],
+    ['card-3', '黄金会员', 3, 5],
   ]
-  return cards.map(([id, name, grade, count, colour]) => ({
+  return cards.map(([id, name, grade, count]) => ({
     id,
     name,
     grade,
@@ -108,8 +103,8 @@ function seedCards(): DemoMemberCard[] {
       benefitName,
       benefitDesc,
       benefitContent,
-      benefitLogo: picture(mark, colour),
-      benefitDetailImg: picture(mark, colour),
+      benefitLogo: demoPicture('benefit', `${id}-b${i + 1}`, mark),
+      benefitDetailImg: demoPicture('benefit-detail', `${id}-b${i + 1}`, benefitName),
     })),
   }))
 }
@@ -124,12 +119,12 @@ const COURSE_NAMES: Array<[name: string, category: string]> = [
 ]
 
 function seedCourses(rng: Rng): DemoCourse[] {
-  const colours = ['#6ddbbd', '#5fb4e6', '#f5a623', '#9b8cf2', '#e8736c', '#58c48b']
   return COURSE_NAMES.map(([name, categoryName], i) => {
     const coursewareCount = rng.int(6, 24)
+    const id = `course-p${i + 1}`
     return {
-      id: `course-p${i + 1}`,
-      imgUrl: picture(categoryName.slice(0, 2), colours[i % colours.length]!),
+      id,
+      imgUrl: demoPicture('course', id, categoryName.slice(0, 2)),
       categoryName,
       learnCoursewareCount: 0,
       coursewareCount,

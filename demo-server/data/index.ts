@@ -11,7 +11,7 @@ import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
 
 export type { DemoUser } from './users'
-export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint } from './account'
+export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoArea, DemoFreightRules } from './regions'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'

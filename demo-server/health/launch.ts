@@ -8,8 +8,8 @@
  */
 import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
-import { readInput } from '../input'
-import { addUser, text, userByPhone } from '../mall/auth'
+import { readInput, text } from '../input'
+import { addUser, userByPhone } from '../mall/auth'
 import { requireHealthUser } from '../sessions'
 import { interestsChosen } from './signin'
 

@@ -6,12 +6,12 @@
  * Every call that reads or changes a user works on the user of the call's token, whatever id the query names:
  * nobody reads or deletes another user's account.
  */
+import type { HealthUserProfile } from '@/types/health-user'
 import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoUser } from '../data'
 import { healthProfileOf, HEALTH_AGREEMENTS, SENSITIVE_WORDS, SERVICE_PHONE, type DemoHealthProfile } from '../data/health-side'
-import { readInput } from '../input'
-import { text } from '../mall/auth'
+import { readInput, text } from '../input'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
 export const BLOOD_TYPES = ['A', 'B', 'AB', 'O', 'RH'] as const
@@ -63,7 +63,7 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
         benefitItems: card.benefitItems,
       },
       hashMap: { fahuo: p.fahuo, shouhuo: p.shouhuo },
-    }
+    } satisfies HealthUserProfile
   }
 
   app.get('/zozadeome/myAppUser/getUserInfo', (c) => healthOk(c, userRecord(requireHealthUser(c))))

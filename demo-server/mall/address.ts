@@ -7,13 +7,10 @@ import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoAddress } from '../data'
-import { readInput } from '../input'
+import { isMobile, readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 
 export const MAX_ADDRESSES = 10
-const PHONE = /^1[3-9]\d{9}$/
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 /** Now as the mall writes times: "YYYY-MM-DD HH:mm:ss" in China time. */
 export function mallTime(at: Date = new Date()): string {
@@ -61,7 +58,7 @@ export default function addressRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
       isDefault: text(input.isDefault) === '1' ? ('1' as const) : ('0' as const),
     }
     if (!form.userName || form.userName.length > 10) return mallFail(c, '收货人姓名不能为空且不超过10个字')
-    if (!PHONE.test(form.telNum)) return mallFail(c, '联系电话格式不正确')
+    if (!isMobile(form.telNum)) return mallFail(c, '联系电话格式不正确')
     if (!form.detailInfo || form.detailInfo.length > 50) return mallFail(c, '详细地址不能为空且不超过50个字')
     const province = demo.data.regions.find((a) => a.id === form.areaId)
     if (!province || province.level !== 1 || province.name !== form.provinceName) return mallFail(c, '所在地区不正确')

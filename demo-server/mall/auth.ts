@@ -8,8 +8,9 @@
  */
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
+import type { MallUserInfo } from '@/types/user'
 import type { DemoUser } from '../data'
-import { readInput } from '../input'
+import { isMobile, readInput, text } from '../input'
 import { mallToken, requireMallUser } from '../sessions'
 
 export const DEMO_SIGN_IN = {
@@ -19,7 +20,6 @@ export const DEMO_SIGN_IN = {
 } as const
 
 export const SMS_CODE_TYPES = { signIn: '1', register: '2', reset: '4' } as const
-const PHONE = /^1[3-9]\d{9}$/
 const SMS_CODE_TTL_MS = 5 * 60 * 1000
 
 /** The mall user record as the sign-in calls and `GET /mallapi/userinfo` answer it. */
@@ -34,7 +34,7 @@ export function mallUserRecord(user: DemoUser, thirdSession?: string) {
     userGrade: 0,
     couponNum: 0,
     ...(thirdSession === undefined ? {} : { thirdSession }),
-  }
+  } satisfies MallUserInfo
 }
 
 interface PendingCode {
@@ -88,10 +88,6 @@ export function addUser(demo: DemoContext, phone: string): DemoUser {
   return user
 }
 
-export const isMobile = (phone: string) => PHONE.test(phone)
-
-export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
-
 export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   const passwords = new Map<string, string>()
   demo.onReset(() => passwords.clear())
@@ -107,7 +103,7 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
     const { type, phone, graphCode } = await readInput(c)
     const kind = text(type)
     const number = text(phone)
-    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    if (!isMobile(number)) return mallFail(c, '手机号码格式不正确')
     if (!Object.values(SMS_CODE_TYPES).includes(kind as never)) return mallFail(c, '验证码类型错误')
     if (!demo.pictureCodes.check(number, text(graphCode))) return mallFail(c, '图形验证码不正确')
     const known = !!byPhone(number)
@@ -120,7 +116,7 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
   app.post('/mallapi/userinfo/phone/login', async (c) => {
     const { phone, code } = await readInput(c)
     const number = text(phone)
-    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    if (!isMobile(number)) return mallFail(c, '手机号码格式不正确')
     if (!codes.take(number, [SMS_CODE_TYPES.signIn], text(code))) return mallFail(c, '验证码不正确或已过期')
     return signedIn(c, byPhone(number) ?? newUser(number))
   })
@@ -137,7 +133,7 @@ export default function authRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
   app.post('/mallapi/userinfo/register', async (c) => {
     const { phone, code, password } = await readInput(c)
     const number = text(phone)
-    if (!PHONE.test(number)) return mallFail(c, '手机号码格式不正确')
+    if (!isMobile(number)) return mallFail(c, '手机号码格式不正确')
     const secret = typeof password === 'string' ? password : ''
     if (secret.length < 6 || secret.length > 20) return mallFail(c, '密码长度为6-20位')
     const kind = codes.take(number, [SMS_CODE_TYPES.register, SMS_CODE_TYPES.reset], text(code))

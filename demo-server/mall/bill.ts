@@ -3,14 +3,11 @@ import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoBill } from '../data'
-import { readInput } from '../input'
+import { isMobile, readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
 
 export const MAX_BILLS = 10
-const PHONE = /^1[3-9]\d{9}$/
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 const publicBill = ({ userId: _owner, ...rest }: DemoBill) => rest
 
 export default function billRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
@@ -38,7 +35,7 @@ export default function billRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCon
     if (!form.riseName || form.riseName.length > 10) return mallFail(c, '抬头名称不能为空且不超过10个字')
     if (riseType === '2' && !form.companyCode) return mallFail(c, '请输入公司税号')
     if (!form.phone && !form.email) return mallFail(c, '请输入邮箱或手机号')
-    if (form.phone && !PHONE.test(form.phone)) return mallFail(c, '手机号码格式不正确')
+    if (form.phone && !isMobile(form.phone)) return mallFail(c, '手机号码格式不正确')
 
     const mine = demo.data.account.bills.filter((b) => b.userId === user.id)
     const id = text(input.id)

@@ -5,10 +5,8 @@
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoCollect, DemoFootprint } from '../data'
-import { readInput } from '../input'
+import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 const newestFirst = <T extends { createTime: string }>(a: T, b: T) => b.createTime.localeCompare(a.createTime)
 const publicCollect = ({ userId: _owner, ...rest }: DemoCollect) => rest

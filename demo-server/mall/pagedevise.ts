@@ -10,6 +10,7 @@
 import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput } from '../input'
+import { demoPicture } from '../pictures'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const USER_CENTRE_PAGE_TYPE = '/pages/user/user-center/index'
@@ -90,7 +91,7 @@ export function homeDesign() {
       pdShareConfig: {
         shareTitle: 'Corvane 商城',
         shareDesc: '健康与好物，一站购齐',
-        shareImageUrl: '/static/public/logo.png',
+        shareImageUrl: demoPicture('share', 'pd-home-1', '商城'),
         shareIconShow: '1',
         shareIcon: '',
       },
@@ -108,7 +109,10 @@ export function homeDesign() {
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
         {
           componentName: 'pdNoticeComponent',
-          data: { styles: { margin: '0 12px 8px', borderRadius: '8px' }, noticeList: [{ content: '新人专享：首单满 99 减 10', pageUrl: '' }] },
+          data: {
+            styles: { margin: '0 12px 8px', borderRadius: '8px' },
+            noticeList: [{ content: '新人专享：首单满 99 减 10', pageUrl: '' }],
+          },
         },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '为你推荐', titleColor: '#333333' } },
         { componentName: 'pdGoodsComponent', data: { styles: { padding: '0 12px' }, pageSpacing: 12 } },

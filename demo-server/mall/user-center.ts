@@ -6,9 +6,9 @@
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { DemoUser } from '../data'
-import { readInput } from '../input'
+import { isMobile, readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
-import { isMobile, smsCodes, SMS_CODE_TYPES, text, userByPhone } from './auth'
+import { smsCodes, SMS_CODE_TYPES, userByPhone } from './auth'
 
 const MAX_NICKNAME = 20
 

@@ -22,16 +22,16 @@ export interface AppObject<G extends object = Record<string, unknown>> {
   [key: string]: unknown
 }
 
-let app: AppObject<any> | null = null
+let app: AppObject<object> | null = null
 let launchArgs = ''
 
-export function registerApp<A extends AppObject<any>>(object: A): A {
+export function registerApp<A extends AppObject<object>>(object: A): A {
   app = object
   return object
 }
 
 /** The app object (the platform's accessor of it). */
-export function getApp<A extends AppObject<any> = AppObject<any>>(): A {
+export function getApp<A extends AppObject<object> = AppObject<object>>(): A {
   if (!app) throw new Error('the app object is not registered yet')
   return app as A
 }

@@ -2,6 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform } from './testing'
 import { $emit, $off, $on, $once, listenerCount } from './events'
 
+// the bus's own tests use an event of their own
+declare module './events' {
+  interface EventMap {
+    e: unknown
+  }
+}
+
 beforeEach(() => void createTestPlatform())
 
 describe('global event bus', () => {
@@ -49,7 +56,7 @@ describe('global event bus', () => {
     $on('e', () => {
       throw new Error('x')
     })
-    $once('e', (n) => got.push(n))
+    $once('e', (n) => got.push(n as number))
     $emit('e', 1)
     $emit('e', 2)
     expect(got).toEqual([1])

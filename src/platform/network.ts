@@ -142,7 +142,7 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
 }
 
 /** Sends one request. Resolves with any HTTP status; rejects only when no answer came. */
-export async function request<T = any>(opts: RequestOptions): Promise<RequestAnswer<T>> {
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestAnswer<T>> {
   const method = (opts.method ?? 'GET').toUpperCase() as Method
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url

@@ -13,7 +13,8 @@ export function usePageRecord(): PageRecord | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
-function register(name: PageHookName, fn: (arg?: any) => unknown) {
+function register<A>(name: PageHookName, handler: (arg: A) => unknown) {
+  const fn = handler as (arg?: unknown) => unknown
   const page = usePageRecord()
   if (!page) {
     log.warn(`${name} handler registered outside a page`)
@@ -44,7 +45,7 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 
 /** Methods this page offers to the page above it (through `getCurrentPages()`). */
-export function exposePage(methods: Record<string, (...args: any[]) => unknown>): void {
+export function exposePage(methods: Record<string, (...args: never[]) => unknown>): void {
   const page = usePageRecord()
   if (page) Object.assign(page.instance, methods)
 }

@@ -35,7 +35,7 @@ export interface PageRecord {
   readonly fullPath: string
   readonly component: Component
   readonly instance: PageInstance
-  readonly hooks: Map<PageHookName, Array<(arg?: any) => unknown>>
+  readonly hooks: Map<PageHookName, Array<(arg?: unknown) => unknown>>
   /** between its show and its hide */
   active: boolean
   /** the page frame's state: scroll position, pull-down indicator, scroll lock */
@@ -43,7 +43,17 @@ export interface PageRecord {
 }
 
 /** Behaviour every page shares; runs before the page's own handler of the same hook. */
-export type GlobalPageBehaviour = Partial<Record<PageHookName, (page: PageRecord, arg?: any) => unknown>>
+/** Behaviour every page runs before its own handler of the same hook (method forms: each hook takes its own argument). */
+export interface GlobalPageBehaviour {
+  load?(page: PageRecord, options?: PageOptions): unknown
+  show?(page: PageRecord): unknown
+  hide?(page: PageRecord): unknown
+  unload?(page: PageRecord): unknown
+  pullDownRefresh?(page: PageRecord): unknown
+  reachBottom?(page: PageRecord): unknown
+  pageScroll?(page: PageRecord, event?: unknown): unknown
+  backPress?(page: PageRecord, event?: unknown): unknown
+}
 
 export interface NavFailure {
   errMsg: string
@@ -105,10 +115,11 @@ export function getCurrentPages(): PageInstance[] {
 export function runHook(page: PageRecord, name: PageHookName, arg?: unknown): unknown[] {
   const results: unknown[] = []
   for (const b of behaviours) {
-    const fn = b[name]
+    // each hook's behaviour takes the argument that hook is run with
+    const fn = b[name] as ((page: PageRecord, arg?: unknown) => unknown) | undefined
     if (!fn) continue
     try {
-      fn(page, arg)
+      fn.call(b, page, arg)
     } catch (err) {
       log.error(`shared ${name} handler failed on ${page.route}`, err)
     }

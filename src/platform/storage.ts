@@ -75,7 +75,7 @@ function decode(text: string | null): unknown {
 }
 
 /** The value under a key exactly as written; the empty text when absent. */
-export function getStorageSync<T = any>(key: string): T {
+export function getStorageSync<T = unknown>(key: string): T {
   return decode(current().get(PREFIX + key)) as T
 }
 
@@ -137,7 +137,7 @@ function intercept(call: AsyncStorageCall, args: StorageCallArgs): StorageCallAr
 }
 
 /** Resolves with the value under the (intercepted) key; the empty text when absent. */
-export function getStorage<T = any>(key: string): Promise<T> {
+export function getStorage<T = unknown>(key: string): Promise<T> {
   const args = intercept('getStorage', { key })
   return Promise.resolve().then(() => getStorageSync<T>(args.key))
 }

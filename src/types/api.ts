@@ -1,7 +1,7 @@
 /** The answer records of the two API servers and the shapes of their endpoint tables. */
 
 /** A mall answer: `code` 0 is success; 60001 and 60002 an expired mall session, 60003 no mall session. */
-export interface MallAnswer<T = any> {
+export interface MallAnswer<T = unknown> {
   code: number
   msg: string
   data: T
@@ -37,7 +37,7 @@ export interface MallPageQuery {
 }
 
 /** A health answer: `code` 200 (exactly, as a number) is success. */
-export interface HealthAnswer<T = any> {
+export interface HealthAnswer<T = unknown> {
   code: number
   result: T
   message?: string
@@ -62,6 +62,8 @@ export interface MallEndpoint {
   readonly method: MallMethod
   readonly path: string
   readonly arg: MallArgRule
+  /** the type of the answer's `data` (a type only: nothing at run time) */
+  readonly answer?: unknown
 }
 
 export interface HealthEndpoint {
@@ -69,6 +71,8 @@ export interface HealthEndpoint {
   readonly path: string
   readonly arg?: 'bare'
   readonly useToken?: true
+  /** the type of the answer's `result` (a type only: nothing at run time) */
+  readonly answer?: unknown
 }
 
 /** What the request headers of the mall carry. */

@@ -1,5 +1,5 @@
 /** The page designer's documents, as the mall server's `pagedevise` endpoint answers them. */
-import type { PdThemeConfig } from '@/libs/common/theme'
+import type { PdThemeConfig } from './theme'
 
 /** One tab of a tab-bar record. */
 export interface TabBarItem {

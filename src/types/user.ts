@@ -98,3 +98,24 @@ export interface UserFootprint {
   createTime: string
   [field: string]: unknown
 }
+
+/** A member grade of the mall (`usergradeconfig`). */
+export interface UserGradeConfig {
+  icon?: string
+  backgroundImage?: string
+  gradeName?: string
+  deblockingValue?: number | string
+  discount?: number | string
+  remark?: string
+}
+
+/** The user's points (`userpoints`). */
+export interface UserPoints {
+  pointsAccrue?: number
+  pointsCurrent?: number
+}
+
+/** The user's balance (`userbalance`). */
+export interface UserBalance {
+  totalAmount?: number
+}

@@ -4,10 +4,14 @@ import { getStorageInfoSync, getStorageSync as plainGet, setStorageSync as plain
 import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { $on } from '@/platform/events'
-import { HEARTBEAT_TIME_KEY } from '@/App'
+import { heartbeatTimeKey } from '@/config/store-keys'
 import { mallApi, mallRequest, mallUpload } from './api'
-import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, setStorageSync } from './storage'
+import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, storage } from './storage'
 import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './test-app'
+import { failureShape } from './api-failure.testing'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync } = storage
 
 let p: TestApp
 beforeEach(async () => {
@@ -25,11 +29,13 @@ async function outcome(pending: Promise<unknown>) {
   try {
     return { resolved: await pending }
   } catch (err) {
-    return { rejected: err }
+    return { rejected: failureShape(err) }
   }
 }
 
 const toast = () => p.feedback.toast && { title: p.feedback.toast.title, duration: p.feedback.toast.duration, icon: p.feedback.toast.icon }
+const refused = (message: string, code?: number) => (code === undefined ? { kind: 'refused', message } : { kind: 'refused', message, code })
+const http = (status: number) => ({ kind: 'http', message: '', status })
 const modal = () => p.feedback.modal && { title: p.feedback.modal.title, content: p.feedback.modal.content }
 
 describe('mallRequest', () => {
@@ -48,16 +54,16 @@ describe('mallRequest', () => {
   it.each<[string, ScriptedAnswer, object, object | null, object | null]>([
     ['code 0', mallOk({ v: 1 }), { resolved: { code: 0, msg: '操作成功', data: { v: 1 } } }, null, null],
     ['an IM answer with errCode and no code', { body: { errCode: 1, data: null, url: '' } }, { resolved: { errCode: 1, data: null, url: '' } }, null, null],
-    ['code 500 with a msg', mallCode(500, '库存不足'), { rejected: '库存不足' }, { title: '库存不足', duration: 5000, icon: 'none' }, null],
-    ['code 500 without a msg', mallCode(500), { rejected: '' }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
-    ['an empty body', { body: '' }, { rejected: undefined }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
-    ['a non-JSON body', { body: '<html>oops</html>' }, { rejected: undefined }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
-    ['a list body', { body: [1, 2] }, { rejected: undefined }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
-    ['HTTP 404', { status: 404, body: { msg: 'x' } }, { rejected: undefined }, { title: '接口请求出错,请检查手机网络', duration: 1500, icon: 'none' }, null],
-    ['HTTP 502', { status: 502, body: '<html/>' }, { rejected: undefined }, { title: '服务器维护中,请稍后再来', duration: 1500, icon: 'none' }, null],
-    ['HTTP 503', { status: 503, body: '' }, { rejected: undefined }, { title: '503错误,服务未启动', duration: 5000, icon: 'none' }, null],
-    ['HTTP 204', { status: 204, body: '' }, { rejected: undefined }, null, { title: '', content: '错误:HTTP 204' }],
-    ['HTTP 500 with a msg', { status: 500, body: { msg: 'boom' } }, { rejected: undefined }, null, { title: '', content: '错误:boom' }],
+    ['code 500 with a msg', mallCode(500, '库存不足'), { rejected: refused('库存不足', 500) }, { title: '库存不足', duration: 5000, icon: 'none' }, null],
+    ['code 500 without a msg', mallCode(500), { rejected: refused('', 500) }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
+    ['an empty body', { body: '' }, { rejected: refused('') }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
+    ['a non-JSON body', { body: '<html>oops</html>' }, { rejected: refused('') }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
+    ['a list body', { body: [1, 2] }, { rejected: refused('') }, { title: 'HTTP 200', duration: 5000, icon: 'none' }, null],
+    ['HTTP 404', { status: 404, body: { msg: 'x' } }, { rejected: http(404) }, { title: '接口请求出错,请检查手机网络', duration: 1500, icon: 'none' }, null],
+    ['HTTP 502', { status: 502, body: '<html/>' }, { rejected: http(502) }, { title: '服务器维护中,请稍后再来', duration: 1500, icon: 'none' }, null],
+    ['HTTP 503', { status: 503, body: '' }, { rejected: http(503) }, { title: '503错误,服务未启动', duration: 5000, icon: 'none' }, null],
+    ['HTTP 204', { status: 204, body: '' }, { rejected: http(204) }, null, { title: '', content: '错误:HTTP 204' }],
+    ['HTTP 500 with a msg', { status: 500, body: { msg: 'boom' } }, { rejected: http(500) }, null, { title: '', content: '错误:boom' }],
   ])('%s', async (_, answer, expected, shownToast, shownModal) => {
     p.transport.on('GET', '/mallapi/x', answer)
     expect(await outcome(mallRequest('/mallapi/x'))).toEqual(expected)
@@ -67,13 +73,18 @@ describe('mallRequest', () => {
   })
 
   it.each([
-    ['offline', () => p.transport.setOffline(true), null],
-    ['a time-out', () => p.transport.on('GET', '/mallapi/x', () => 'timeout'), '接口请求出错了：request:fail timeout'],
-    ['a broken connection', () => p.transport.on('GET', '/mallapi/x', () => 'broken'), '接口请求出错了：request:fail Failed to fetch'],
-  ])('rejects with the failure record on %s', async (_, arrange, shown) => {
+    ['offline', () => p.transport.setOffline(true), null, { kind: 'network', offline: true }],
+    ['a time-out', () => p.transport.on('GET', '/mallapi/x', () => 'timeout'), '接口请求出错了：request:fail timeout', { kind: 'timeout', offline: false }],
+    [
+      'a broken connection',
+      () => p.transport.on('GET', '/mallapi/x', () => 'broken'),
+      '接口请求出错了：request:fail Failed to fetch',
+      { kind: 'network', offline: false },
+    ],
+  ])('rejects with a failure that says it got no answer on %s', async (_, arrange, shown, kind) => {
     arrange()
     const got = await outcome(mallRequest('/mallapi/x'))
-    expect(got.rejected).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(got.rejected).toMatchObject({ ...kind, message: expect.stringContaining('request:fail') })
     expect(toast()?.title ?? null).toBe(shown)
   })
 })
@@ -85,7 +96,7 @@ describe('the redirect to sign-in', () => {
     vi.useFakeTimers()
     p.transport.on('GET', '/mallapi/x', mallCode(60002, '登录状态已失效'))
     const got = await Promise.all([1, 2, 3].map(() => outcome(mallRequest('/mallapi/x'))))
-    expect(got).toEqual(Array(3).fill({ rejected: '请重新登录' }))
+    expect(got).toEqual(Array(3).fill({ rejected: { kind: 'session', message: '请重新登录', code: 60002 } }))
     await flushStack()
     expect(stackRoutes()).toEqual(['pages/home/index', 'pages/login/newlogin'])
     expect(p.app.globalData.logining).toBe(true)
@@ -101,7 +112,10 @@ describe('the redirect to sign-in', () => {
     p.transport.on('GET', '/mallapi/a', mallCode(60001))
     p.transport.on('GET', '/mallapi/b', mallCode(60003))
     const got = await Promise.all([outcome(mallRequest('/mallapi/a')), outcome(mallRequest('/mallapi/b'))])
-    expect(got).toEqual([{ rejected: t('api.sessionExpire') }, { rejected: '请先登录商城' }])
+    expect(got).toEqual([
+      { rejected: { kind: 'session', message: t('api.sessionExpire'), code: 60001 } },
+      { rejected: { kind: 'session', message: '请先登录商城', code: 60003 } },
+    ])
     expect([p.app.globalData.logining, p.app.globalData.logining2]).toEqual([true, true])
     await flushStack()
     // the first redirect replaced the goods page; the second replaced the sign-in page with itself
@@ -123,7 +137,7 @@ describe('the redirect to sign-in', () => {
     ['the sign-out, not signed in', () => mallRequest('/mallapi/userinfo/logout', 'post'), '/mallapi/userinfo/logout', 60003],
   ])('never starts from %s', async (_, call, path, code) => {
     p.transport.on('*', path, mallCode(code))
-    expect((await outcome(call())).rejected).toBeTypeOf('string')
+    expect((await outcome(call())).rejected).toMatchObject({ kind: 'session', code })
     await flushStack()
     expect(stackRoutes()).toEqual(['pages/home/index', 'pages/goods/goods-detail/index'])
     expect([p.app.globalData.logining, p.app.globalData.logining2 ?? false]).toEqual([false, false])
@@ -143,14 +157,20 @@ describe('mallUpload', () => {
     expect(p.feedback.loading).toBeNull()
   })
 
-  it.each<[string, ScriptedAnswer, object | null, object | null]>([
-    ['a refused upload (code not 0)', { body: { code: 60001, msg: '登录已过期' } }, { title: '登录已过期', duration: 5000, icon: 'none' }, null],
-    ['an answer without an address', { body: { code: 0, msg: '操作成功', data: null } }, { title: '上传失败', duration: 5000, icon: 'none' }, null],
-    ['a non-JSON 200 body', { body: 'ok' }, { title: '上传失败', duration: 5000, icon: 'none' }, null],
-    ['HTTP 500', { status: 500, body: 'error' }, null, { title: '提示', content: '上传失败error' }],
-  ])('rejects %s', async (_, answer, shownToast, shownModal) => {
+  it.each<[string, ScriptedAnswer, object | null, object | null, object]>([
+    [
+      'a refused upload (code not 0)',
+      { body: { code: 60001, msg: '登录已过期' } },
+      { title: '登录已过期', duration: 5000, icon: 'none' },
+      null,
+      refused('登录已过期', 60001),
+    ],
+    ['an answer without an address', { body: { code: 0, msg: '操作成功', data: null } }, { title: '上传失败', duration: 5000, icon: 'none' }, null, refused('上传失败', 0)],
+    ['a non-JSON 200 body', { body: 'ok' }, { title: '上传失败', duration: 5000, icon: 'none' }, null, refused('上传失败')],
+    ['HTTP 500', { status: 500, body: 'error' }, null, { title: '提示', content: '上传失败error' }, http(500)],
+  ])('rejects %s', async (_, answer, shownToast, shownModal, failure) => {
     p.transport.on('POST', '/mallapi/file/upload', answer)
-    expect(await upload()).toEqual({ rejected: undefined })
+    expect(await upload()).toEqual({ rejected: failure })
     expect(toast()).toEqual(shownToast)
     expect(modal()).toEqual(shownModal)
     expect(p.feedback.loading).toBeNull()
@@ -158,7 +178,7 @@ describe('mallUpload', () => {
 
   it('rejects silently when no answer comes', async () => {
     p.transport.setOffline(true)
-    expect(await upload()).toEqual({ rejected: undefined })
+    expect((await upload()).rejected).toMatchObject({ kind: 'network', offline: true })
     expect([toast(), modal(), p.feedback.loading]).toEqual([null, null, null])
   })
 })
@@ -197,7 +217,7 @@ describe('sign-in', () => {
     vi.useFakeTimers()
     p.transport.on('POST', '/mallapi/userinfo/login', mallCode(1, '密码错误'))
     p.app.globalData.logining = true
-    expect(await outcome(mallApi.login({ phone: '1', password: 'x' }))).toEqual({ rejected: '密码错误' })
+    expect(await outcome(mallApi.login({ phone: '1', password: 'x' }))).toEqual({ rejected: refused('密码错误', 1) })
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.app.globalData.logining).toBe(false)
   })
@@ -220,7 +240,7 @@ describe('sign-out', () => {
     setStorageSync('theme_mobile', { themeColor: '#f00' })
     setStorageSync('sharer_user_code', 'S')
     plainSet('currentSession', true)
-    plainSet(HEARTBEAT_TIME_KEY + user.id, 1)
+    plainSet(heartbeatTimeKey(user.id).name, 1)
     p.transport.on('GET', '/mallapi/useronline/heartbeat', mallOk())
     p.app.userOnlineHeartbeat()
     p.app.globalData.QIM = p.im
@@ -262,7 +282,7 @@ describe('sign-out', () => {
     await flushStack()
     expect(p.transport.requests).toEqual([])
     expect(getUserInfoStorage()).toBe('')
-    expect(plainGet(HEARTBEAT_TIME_KEY + 'u1')).toBe('')
+    expect(plainGet(heartbeatTimeKey('u1').name)).toBe('')
     expect(stackRoutes()).toEqual(['pages/home/index'])
   })
 })

@@ -1,26 +1,27 @@
 /**
- * The mall API client: `mallRequest` (every call to the mall server), `mallUpload`, the endpoint table `mallApi`
- * and the wrappers that finish a mall sign-in and a sign-out.
+ * The mall API client: `mallRequest` (every call to the mall server), `mallUpload` and the endpoint table
+ * `mallApi`.
  *
  * The client shows every failure itself (toast, modal or nothing, by case) and sends the user to the sign-in page
  * when the server reports a missing or expired mall session, so callers act on success and at most reset their
- * loading state on failure.
+ * loading state on failure. Every failure rejects with an `ApiFailure` that says what kind it was.
+ *
+ * What a sign-in or a sign-out does on this device (store the user, heartbeat, chat, badges, the relaunch) is the
+ * session service's (`@/services/session`): the client reaches it through the hooks that service registers.
  */
 import { appConfig } from '@/config/app-config'
 import { t } from '@/locale'
-import { getApp } from '@/platform/app'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { request, uploadFile, type Method, type NetworkFailure, type RequestAnswer } from '@/platform/network'
-import { reLaunch } from '@/platform/stack'
-import type { CorvaneApp } from '@/App'
-import { clearTabBarBadge } from '@/libs/components/tabbar/tabbar-util'
-import type { MallAnswer, MallEndpoint, MallImAnswer, MallMethod, MallPageQuery, MallRequestHeader, Page } from '@/types/api'
+import type { MallAnswer, MallEndpoint, MallImAnswer, MallMethod, MallPageQuery, MallRequestHeader } from '@/types/api'
 import type { MallUserInfo } from '@/types/user'
+import { ApiFailure, NO_NETWORK_TEXT, noAnswerFailure } from './api-failure'
 import { mallEndpoints } from './mall-endpoints'
-import { IMloginOut } from './qim-util'
-import { getThirdSession, removeCartCount, removeUserInfoStorage, setUserInfoStorage, signedInMallUser } from './storage'
+import { getThirdSession, signedInMallUser } from './storage'
 import { backLoginPage, dataAddSharerUserCode } from './util'
+
+export { ApiFailure } from './api-failure'
 
 const log = createLogger('utils/api.ts')
 
@@ -33,12 +34,50 @@ const NOT_SIGNED_IN = 60003
 const NO_EXPIRY_REDIRECT = /useronline\/heartbeat|userinfo\/logout/
 /** Signing out must not end on the sign-in page either. */
 const NO_SIGN_IN_REDIRECT = /userinfo\/logout/
-const NO_NETWORK = 'statusCode:-1'
+const NO_NETWORK = NO_NETWORK_TEXT
 const SUSPENDED = 'network api interrupted in suspend state'
 
-function app(): CorvaneApp {
-  return getApp<CorvaneApp>()
+// ---- the session hooks ----
+
+/** The two redirect guards: set while a redirect to sign-in is under way (expired, and missing session). */
+export interface RedirectGuards {
+  logining: boolean
+  logining2?: boolean
 }
+
+/** A mall sign-in answer: the user it signed in, when it did. */
+export type SignInAnswer = MallAnswer<MallUserInfo | null | undefined>
+
+/** What the client asks of the session service. */
+export interface SessionHooks {
+  /** where the redirect guards are kept */
+  guards(): RedirectGuards
+  /** the tenant of the app's uploads */
+  tenantId(): string
+  /** finishes a sign-in call: stores the session it opened; the outcome passes through */
+  signedIn<R extends SignInAnswer>(pending: Promise<R>): Promise<R>
+  /** finishes a sign-out call: signs out on this device whatever the server answers */
+  signedOut(pending: Promise<MallAnswer | undefined>): Promise<MallAnswer | undefined>
+}
+
+const ownGuards: RedirectGuards = { logining: false }
+
+/** Without a session service (some tests), the client keeps its guards itself and passes sign-ins through. */
+const noSession: SessionHooks = {
+  guards: () => ownGuards,
+  tenantId: () => appConfig.tenantId,
+  signedIn: (pending) => pending,
+  signedOut: (pending) => pending,
+}
+
+let session: SessionHooks = noSession
+
+/** The session service puts itself in; `null` takes it out again. */
+export function registerSessionHooks(hooks: SessionHooks | null): void {
+  session = hooks ?? noSession
+}
+
+// ---- the request ----
 
 /** The headers of every mall request, read at the moment of the call. */
 export function mallHeader(tenantId: string = appConfig.tenantId): MallRequestHeader {
@@ -56,7 +95,7 @@ function pathOnly(path: string): string {
 }
 
 function redirectOnce(flag: 'logining' | 'logining2'): void {
-  const state = app().globalData
+  const state = session.guards()
   if (state[flag]) return
   state[flag] = true
   backLoginPage()
@@ -73,15 +112,18 @@ function handleAnswer<T>(url: string, path: string, res: RequestAnswer): Promise
     if (code === 0) return Promise.resolve(res.data as T)
     if (typeof code === 'number' && SESSION_EXPIRED.includes(code)) {
       if (!NO_EXPIRY_REDIRECT.test(url)) redirectOnce('logining')
-      return Promise.reject(t('api.sessionExpire'))
+      return Promise.reject(new ApiFailure('session', t('api.sessionExpire'), { code }))
     }
     if (code === NOT_SIGNED_IN) {
       if (!NO_SIGN_IN_REDIRECT.test(url)) redirectOnce('logining2')
-      return Promise.reject(t('api.loginTip'))
+      return Promise.reject(new ApiFailure('session', t('api.loginTip'), { code }))
     }
     if (body && 'errCode' in body && body.errCode !== null && body.errCode !== undefined) return Promise.resolve(res.data as T)
     showToast({ title: String(msg || res.statusText), icon: 'none', duration: TOAST_MS })
-    return Promise.reject(msg)
+    // an answer that is no mall answer at all (empty, not JSON, a list) counts as a refusal without a code
+    return Promise.reject(
+      new ApiFailure('refused', typeof msg === 'string' ? msg : '', typeof code === 'number' ? { code } : {}),
+    )
   }
   if (res.statusCode === 404) {
     showToast({ title: t('api.statusCode404'), icon: 'none' })
@@ -94,7 +136,8 @@ function handleAnswer<T>(url: string, path: string, res: RequestAnswer): Promise
   } else {
     void showModal({ title: '', content: t('api.error') + String(msg || res.statusText), showCancel: false })
   }
-  return Promise.reject(undefined)
+  // the client has said why: the failure carries no text of its own
+  return Promise.reject(new ApiFailure('http', '', { status: res.statusCode }))
 }
 
 function handleFailure(path: string, err: NetworkFailure): Promise<never> {
@@ -107,14 +150,14 @@ function handleFailure(path: string, err: NetworkFailure): Promise<never> {
     const detail = text && !text.includes(SUSPENDED) ? text : text || 'request:fail'
     showToast({ title: t('api.apiError') + detail, icon: 'none', duration: TOAST_MS })
   }
-  return Promise.reject(err)
+  return Promise.reject(noAnswerFailure(err))
 }
 
 /**
  * One call to the mall server. The path (which may carry a query) is appended to the server's address as it is;
  * a GET sends the data as its query, the other methods as a JSON body. Resolves with the whole answer body.
  */
-export function mallRequest<T = MallAnswer>(path: string, method: MallMethod | string = 'get', data: unknown = null): Promise<T> {
+export function mallRequest<T = MallAnswer<unknown>>(path: string, method: MallMethod | string = 'get', data: unknown = null): Promise<T> {
   const url = appConfig.basePath + path
   return request({
     url,
@@ -141,17 +184,17 @@ export async function mallUpload(filePath: string | Blob, dir: string, fileType:
       file: filePath,
       name: 'file',
       formData: { fileType, dir },
-      header: mallHeader(app().globalData.tenantId ?? appConfig.tenantId),
+      header: mallHeader(session.tenantId()),
     })
   } catch (err) {
     hideLoading()
     log.warn('upload got no answer', err)
-    throw undefined
+    throw noAnswerFailure(err as NetworkFailure)
   }
   hideLoading()
   if (answer.statusCode !== 200) {
     void showModal({ title: t('commons.tip'), content: t('commons.uploadFail') + answer.data, showCancel: false })
-    throw undefined
+    throw new ApiFailure('http', '', { status: answer.statusCode })
   }
   let body: unknown
   try {
@@ -165,75 +208,9 @@ export async function mallUpload(filePath: string | Blob, dir: string, fileType:
   if (!record || refused || typeof link !== 'string' || !link) {
     const msg = refused && record?.msg ? String(record.msg) : t('commons.uploadFail')
     showToast({ title: msg, icon: 'none', duration: TOAST_MS })
-    throw undefined
+    throw new ApiFailure('refused', msg, typeof record?.code === 'number' ? { code: record.code } : {})
   }
   return link
-}
-
-// ---- sign-in and sign-out ----
-
-/**
- * Finishes a mall sign-in: an answer that brings a user stores it (and its session token) and starts the
- * online heartbeat and the chat connection. The outcome passes through unchanged.
- */
-export function loginSuccessWrapper<R extends MallAnswer<MallUserInfo | null | undefined>>(pending: Promise<R>): Promise<R> {
-  const releaseGuard = () =>
-    setTimeout(() => {
-      app().globalData.logining = false
-    }, LOGIN_GUARD_MS)
-  return pending.then(
-    (res) => {
-      const user = res?.data
-      if (user && typeof user === 'object' && user.id) {
-        log.info('************登录成功************')
-        setUserInfoStorage(user)
-        app().userOnlineHeartbeat()
-        void app().initQIM()
-        releaseGuard()
-      }
-      return res
-    },
-    (err: unknown) => {
-      releaseGuard()
-      throw err
-    },
-  )
-}
-
-/** The sign-out on this device: heartbeat, stored user and session, cart count and badges, chat; then home. */
-function signOutHere(): void {
-  const a = app()
-  try {
-    a.userOnlineHeartbeat(true)
-  } catch (err) {
-    log.warn('could not stop the heartbeat', err)
-  }
-  removeUserInfoStorage()
-  removeCartCount()
-  clearTabBarBadge()
-  void IMloginOut()
-  a.globalData.logining = false
-  reLaunch(a.globalData.mallConfig.homePath).catch((err: unknown) => log.warn('could not open the home page', err))
-  log.info('************ 执行退出登录操作成功 ************')
-}
-
-/**
- * Finishes a mall sign-out. The user is signed out on this device whatever the server answers (also offline or
- * on an expired session): the server call is best effort. Resolves with the server's answer, or with nothing when
- * there was none.
- */
-export function logoutWrapper(pending: Promise<MallAnswer | undefined>): Promise<MallAnswer | undefined> {
-  return pending.then(
-    (res) => {
-      signOutHere()
-      return res
-    },
-    (err: unknown) => {
-      log.info('sign-out not confirmed by the server; signed out here', typeof err === 'string' ? err : '')
-      signOutHere()
-      return undefined
-    },
-  )
 }
 
 // ---- the endpoint table ----
@@ -242,17 +219,16 @@ type PathValue = string | number
 type MallData = Record<string, unknown>
 type Endpoints = typeof mallEndpoints
 type Braces<P extends string> = P extends `${string}{${string}}${infer Rest}` ? [PathValue, ...Braces<Rest>] : []
-type PagePath = `${string}/page` | `${string}/page/${string}`
-
-type DataMember<P extends string> = P extends PagePath
-  ? <T = any>(query?: MallPageQuery & MallData) => Promise<MallAnswer<Page<T>>>
-  : <T = any>(data?: MallData | unknown[]) => Promise<MallAnswer<T>>
+/** The type of an endpoint's `data`, as its row declares it; `unknown` for a row that declares none. */
+type AnswerOf<E> = E extends { answer: infer T } ? T : unknown
 
 type GeneratedMember<E extends MallEndpoint> = E['arg'] extends 'none'
-  ? <T = any>(ignored?: unknown) => Promise<MallAnswer<T>>
+  ? (ignored?: unknown) => Promise<MallAnswer<AnswerOf<E>>>
   : E['arg'] extends 'path'
-    ? <T = any>(...values: Braces<E['path']>) => Promise<MallAnswer<T>>
-    : DataMember<E['path']>
+    ? (...values: Braces<E['path']>) => Promise<MallAnswer<AnswerOf<E>>>
+    : E['path'] extends `${string}/page` | `${string}/page/${string}`
+      ? (query?: MallPageQuery & MallData) => Promise<MallAnswer<AnswerOf<E>>>
+      : (data?: MallData | unknown[]) => Promise<MallAnswer<AnswerOf<E>>>
 
 type Generated = {
   [K in keyof Endpoints as Endpoints[K]['arg'] extends 'data' | 'none' | 'path' ? K : never]: GeneratedMember<Endpoints[K]>
@@ -262,22 +238,20 @@ type SignInName = { [K in keyof Endpoints]: Endpoints[K]['arg'] extends 'signIn'
 
 interface SpecialMembers {
   request: typeof mallRequest
-  register<T = any>(form: MallData): Promise<MallAnswer<T>>
+  register(form: MallData): Promise<MallAnswer<AnswerOf<Endpoints['register']>>>
   /** Sends only while a mall user is signed in; signs out on this device in every case. */
   logout(data?: MallData): Promise<MallAnswer | undefined>
   /** The page design of a page path (default the home page) in a shop (default "-1", the mall). */
-  pagedevise<T = any>(pageType?: string, shopId?: PathValue): Promise<MallAnswer<T>>
-  pagedeviseShop<T = any>(shopId?: PathValue, pageType?: string): Promise<MallAnswer<T>>
-  areaList<T = any>(pid?: PathValue): Promise<MallAnswer<T>>
-  liveroomGetPullUrl<T = any>(liveRoomId: PathValue, kind?: PathValue): Promise<MallAnswer<T>>
+  pagedevise(pageType?: string, shopId?: PathValue): Promise<MallAnswer<AnswerOf<Endpoints['pagedevise']>>>
+  pagedeviseShop(shopId?: PathValue, pageType?: string): Promise<MallAnswer<AnswerOf<Endpoints['pagedeviseShop']>>>
+  areaList(pid?: PathValue): Promise<MallAnswer<AnswerOf<Endpoints['areaList']>>>
+  liveroomGetPullUrl(liveRoomId: PathValue, kind?: PathValue): Promise<MallAnswer<AnswerOf<Endpoints['liveroomGetPullUrl']>>>
   imLogin(data: { operationID: string; platform: string; userID: string }): Promise<MallImAnswer>
   imRegister(data?: MallData): Promise<MallImAnswer>
-  userInfoGet(): Promise<MallAnswer<MallUserInfo>>
-  shoppingCartCount(): Promise<MallAnswer<number | string>>
 }
 
 export type MallApi = Omit<Generated, keyof SpecialMembers> &
-  SpecialMembers & { [K in SignInName]: <T extends MallUserInfo = MallUserInfo>(form: MallData) => Promise<MallAnswer<T>> }
+  SpecialMembers & { [K in SignInName]: (form: MallData) => Promise<MallAnswer<MallUserInfo | null>> }
 
 /** Puts the values into the braces of a path, in order. Each is encoded, so a value cannot change the path. */
 export function fillPath(template: string, values: readonly unknown[]): string {
@@ -289,19 +263,21 @@ function empty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-function memberOf(e: MallEndpoint): (...args: any[]) => Promise<unknown> {
+type AnyMember = (...args: never[]) => Promise<unknown>
+
+function memberOf(e: MallEndpoint): AnyMember {
   switch (e.arg) {
     case 'none':
       return () => mallRequest(e.path, e.method, null)
     case 'path':
       return (...values: unknown[]) => mallRequest(fillPath(e.path, values), e.method, null)
     case 'signIn':
-      return (form: MallData) => loginSuccessWrapper(mallRequest(e.path, e.method, dataAddSharerUserCode(form ?? {})))
+      return (form: MallData) => session.signedIn(mallRequest<SignInAnswer>(e.path, e.method, dataAddSharerUserCode(form ?? {})))
     case 'register':
       return (form: MallData) => mallRequest(e.path, e.method, dataAddSharerUserCode(form ?? {}))
     case 'logout':
       return (data?: MallData) =>
-        logoutWrapper(signedInMallUser() ? mallRequest(e.path, e.method, data ?? null) : Promise.resolve(undefined))
+        session.signedOut(signedInMallUser() ? mallRequest<MallAnswer>(e.path, e.method, data ?? null) : Promise.resolve(undefined))
     default:
       return (data?: unknown) => mallRequest(e.path, e.method, data ?? null)
   }

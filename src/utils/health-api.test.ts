@@ -6,6 +6,7 @@ import type { HealthEndpoint } from '@/types/api'
 import { HEALTH_REPEAT_PAUSE_MS, HEALTH_REPEATS, healthApi, healthRequest } from './health-api'
 import { healthEndpoints } from './health-endpoints'
 import { healthOk, setupApp, type TestApp } from './test-app'
+import { failureShape } from './api-failure.testing'
 
 let p: TestApp
 beforeEach(() => {
@@ -16,11 +17,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** What a call ended with; a failure as its kind, message and code or status. */
 async function outcome(pending: Promise<unknown>) {
   try {
     return { resolved: await pending }
   } catch (err) {
-    return { rejected: err }
+    return { rejected: failureShape(err) }
   }
 }
 const toast = () => p.feedback.toast && { title: p.feedback.toast.title, duration: p.feedback.toast.duration }
@@ -30,11 +32,16 @@ describe('healthRequest answers', () => {
   it.each<[string, ScriptedAnswer, object, object | null]>([
     ['code 200', healthOk({ v: 1 }), { resolved: expect.objectContaining({ code: 200, result: { v: 1 } }) }, null],
     ['code 200 on an HTTP error status', { status: 500, body: { code: 200, result: 1 } }, { resolved: { code: 200, result: 1 } }, null],
-    ['code "200" as text', { body: { code: '200', result: 1 } }, { rejected: 'HTTP 200' }, { title: 'HTTP 200', duration: 1000 }],
-    ['code 401 about the token', { body: { code: 401, message: 'token已失效，请重新登录' } }, { rejected: 'token已失效，请重新登录' }, null],
-    ['code 500 with a msg only', { body: { code: 500, msg: '系统异常' } }, { rejected: '系统异常' }, { title: '系统异常', duration: 1000 }],
-    ['a message before a msg', { body: { code: 500, message: 'm', msg: 'x' } }, { rejected: 'm' }, { title: 'm', duration: 1000 }],
-    ['HTTP 502 with an HTML page', { status: 502, body: '<html>502</html>' }, { rejected: 'HTTP 502' }, { title: 'HTTP 502', duration: 1000 }],
+    ['code "200" as text', { body: { code: '200', result: 1 } }, { rejected: { kind: 'refused', message: 'HTTP 200' } }, { title: 'HTTP 200', duration: 1000 }],
+    [
+      'code 401 about the token',
+      { body: { code: 401, message: 'token已失效，请重新登录' } },
+      { rejected: { kind: 'session', message: 'token已失效，请重新登录', code: 401 } },
+      null,
+    ],
+    ['code 500 with a msg only', { body: { code: 500, msg: '系统异常' } }, { rejected: { kind: 'refused', message: '系统异常', code: 500 } }, { title: '系统异常', duration: 1000 }],
+    ['a message before a msg', { body: { code: 500, message: 'm', msg: 'x' } }, { rejected: { kind: 'refused', message: 'm', code: 500 } }, { title: 'm', duration: 1000 }],
+    ['HTTP 502 with an HTML page', { status: 502, body: '<html>502</html>' }, { rejected: { kind: 'http', message: 'HTTP 502', status: 502 } }, { title: 'HTTP 502', duration: 1000 }],
   ])('%s', async (_, answer, expected, shown) => {
     p.transport.on('GET', '/zozadeome/x', answer)
     expect(await outcome(healthRequest('/zozadeome/x'))).toEqual(expected)
@@ -68,7 +75,7 @@ describe('a request that got no answer', () => {
     await vi.advanceTimersByTimeAsync(HEALTH_REPEAT_PAUSE_MS * HEALTH_REPEATS - 1)
     expect(ended).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect((await pending).rejected).toMatch(/statusCode:-1/)
+    expect((await pending).rejected).toMatchObject({ kind: 'network', offline: true, message: expect.stringMatching(/statusCode:-1/) })
     expect(p.feedback.toast).toBeNull()
   })
 
@@ -86,12 +93,12 @@ describe('a request that got no answer', () => {
   })
 
   it.each([
-    ['a time-out', 'timeout' as const],
-    ['a broken connection', 'broken' as const],
-  ])('is never repeated after %s, even over GET', async (_, failure) => {
+    ['a time-out', 'timeout' as const, 'timeout'],
+    ['a broken connection', 'broken' as const, 'network'],
+  ])('is never repeated after %s, even over GET', async (_, failure, kind) => {
     p.transport.on('GET', '/zozadeome/myAppUser/userLogoff/u1', () => failure)
     const got = await outcome(healthApi.userLogoff({ userId: 'u1' }))
-    expect(got.rejected).toMatch(/request:fail/)
+    expect(got.rejected).toMatchObject({ kind, offline: false, message: expect.stringMatching(/request:fail/) })
     expect(p.transport.requests).toHaveLength(1)
   })
 })

@@ -7,12 +7,14 @@ import { appConfig } from '@/config/app-config'
 import { settings } from '@/config/settings'
 import { showToast } from '@/platform/feedback'
 import { request, type Method, type NetworkFailure, type RequestAnswer } from '@/platform/network'
-import { getStorageSync } from '@/platform/storage'
 import type { HealthAnswer, HealthEndpoint, HealthMethod, HealthRequestHeader } from '@/types/api'
+import { ApiFailure, noAnswerFailure } from './api-failure'
 import { healthEndpoints } from './health-endpoints'
+import { readKey } from './storage'
+import { ACCESS_TOKEN_KEY } from '@/config/store-keys'
 
-/** The plain store key of the health token. */
-export const ACCESS_TOKEN = 'access_token'
+/** The plain store name of the health token. */
+export const ACCESS_TOKEN = ACCESS_TOKEN_KEY.name
 
 const TOAST_MS = 1000
 /** How often a request that never left the device (offline at send time) is sent again, and the pause before each. */
@@ -25,7 +27,7 @@ export const HEALTH_REPEAT_PAUSE_MS = 1000
  */
 export function healthHeader(useToken?: unknown): HealthRequestHeader {
   const userToken = useToken === undefined || !!useToken
-  const stored = getStorageSync<unknown>(ACCESS_TOKEN)
+  const stored: unknown = readKey(ACCESS_TOKEN_KEY)
   return { accessToken: userToken ? (stored ? String(stored) : '') : settings.healthGuestToken }
 }
 
@@ -37,8 +39,12 @@ function handleAnswer<T>(res: RequestAnswer): Promise<HealthAnswer<T>> {
   const body = isRecord(res.data) ? res.data : null
   if (body?.code === 200) return Promise.resolve(body as unknown as HealthAnswer<T>)
   const message = String(body?.message || body?.msg || res.statusText)
-  if (!message.includes('token')) showToast({ title: message, icon: 'none', duration: TOAST_MS })
-  return Promise.reject(message)
+  const code = typeof body?.code === 'number' ? body.code : undefined
+  // a message about the token means a missing or stale sign-in, which the pages handle themselves
+  if (message.includes('token')) return Promise.reject(new ApiFailure('session', message, { code }))
+  showToast({ title: message, icon: 'none', duration: TOAST_MS })
+  if (!body && res.statusCode !== 200) return Promise.reject(new ApiFailure('http', message, { status: res.statusCode }))
+  return Promise.reject(new ApiFailure('refused', message, { code }))
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -46,9 +52,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /**
  * One call to the health server. A request that could not leave the device is sent again a few times; one that
  * may have reached the server (a time-out, a broken connection) is never repeated, because this server changes
- * state over GET as well. Resolves with the whole body; rejects with the message text.
+ * state over GET as well. Resolves with the whole body; rejects with an `ApiFailure` whose message is the text
+ * shown (the server's message, or the platform's failure text).
  */
-export async function healthRequest<T = any>(
+export async function healthRequest<T = unknown>(
   path: string,
   method: HealthMethod | string = 'get',
   data: unknown = null,
@@ -70,7 +77,7 @@ export async function healthRequest<T = any>(
         await pause(HEALTH_REPEAT_PAUSE_MS)
         continue
       }
-      throw typeof failure?.errMsg === 'string' ? failure.errMsg : 'request:fail'
+      throw noAnswerFailure(failure)
     }
     return handleAnswer<T>(res)
   }
@@ -82,13 +89,16 @@ type PathValue = string | number
 type HealthData = Record<string, unknown>
 type Endpoints = typeof healthEndpoints
 
+/** The type of an endpoint's `result`, as its row declares it; `unknown` for a row that declares none. */
+type AnswerOf<E> = E extends { answer: infer T } ? T : unknown
+
 type HealthMember<E extends HealthEndpoint> = E extends { arg: 'bare' }
   ? E extends { useToken: true }
-    ? <T = any>(id: PathValue, useToken?: boolean) => Promise<HealthAnswer<T>>
-    : <T = any>(id: PathValue) => Promise<HealthAnswer<T>>
+    ? (id: PathValue, useToken?: boolean) => Promise<HealthAnswer<AnswerOf<E>>>
+    : (id: PathValue) => Promise<HealthAnswer<AnswerOf<E>>>
   : E extends { useToken: true }
-    ? <T = any>(data?: HealthData | null, useToken?: boolean) => Promise<HealthAnswer<T>>
-    : <T = any>(data?: HealthData | PathValue | null) => Promise<HealthAnswer<T>>
+    ? (data?: HealthData | null, useToken?: boolean) => Promise<HealthAnswer<AnswerOf<E>>>
+    : (data?: HealthData | PathValue | null) => Promise<HealthAnswer<AnswerOf<E>>>
 
 export type HealthApi = { [K in keyof Endpoints]: HealthMember<Endpoints[K]> } & { request: typeof healthRequest }
 

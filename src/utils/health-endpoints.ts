@@ -3,8 +3,16 @@
  * path. A name in braces is read from the field of that name of the call's data, and the data is sent as well;
  * with `arg: 'bare'` the data is the value itself (an id), put in the path, and nothing else is sent. Entries
  * marked `useToken` take the token switch as their second argument; the others always send the user's token.
+ *
+ * Path values are filled BY FIELD NAME: `{id}` takes the `id` field of the call's data (`getByInfo({ id: 5 })`),
+ * unlike the mall table, which fills its braces by position.
+ *
+ * `answer` declares the type of the answer's `result` that the pages read (`answer<HealthUserProfile>()`); a row
+ * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
+import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
+import { answer } from './endpoint-answer'
 
 export const healthEndpoints = {
   myUpload: { method: 'post', path: '/common/upload' },
@@ -30,7 +38,7 @@ export const healthEndpoints = {
   getByAll: { method: 'get', path: '/zozadeome/appCommunity/getBaseTagAll' },
   watchCoin: { method: 'post', path: '/zozadeome/appCommunity/watchCoin' },
   getByget: { method: 'get', path: '/zozadeome/appCommunity/get/{id}', arg: 'bare', useToken: true },
-  getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById' },
+  getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById', answer: answer<HealthArchiveRecord>() },
   updateArchiveAdmin: { method: 'post', path: '/zozadeome/appHealthRecord/updateArchiveAdmin' },
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
   getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
@@ -63,12 +71,12 @@ export const healthEndpoints = {
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
   getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
-  getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo' },
+  getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
-  appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true },
+  appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },
   getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true },
   getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo' },
-  getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true },
+  getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
   getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
   getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
   getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList' },
@@ -122,9 +130,9 @@ export const healthEndpoints = {
   getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}' },
   getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify' },
   getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}' },
-  getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}' },
+  getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}', answer: answer<HealthAgreement>() },
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory' },
-  getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone' },
+  getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList' },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
@@ -133,6 +141,6 @@ export const healthEndpoints = {
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
   getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList' },
-  getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken' },
+  getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken', answer: answer<boolean>() },
   getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion' },
 } as const satisfies Record<string, HealthEndpoint>

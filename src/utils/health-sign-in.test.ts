@@ -91,13 +91,13 @@ describe('the phone road', () => {
   it('leaves the mall user stored and no health user when the insert fails', async () => {
     p.transport.on('POST', '/mallapi/userinfo/phone/login', mallOk(record))
     p.transport.on('POST', '/zozadeome/myAppUser/appUserInfoInsert', { body: { code: 500, message: '用户不存在' } })
-    await expect(phoneSignIn({ phone: '13900000007', code: '2468' }, '')).rejects.toBe('用户不存在')
+    await expect(phoneSignIn({ phone: '13900000007', code: '2468' }, '')).rejects.toMatchObject({ kind: 'refused', code: 500, message: '用户不存在' })
     expect([plainGet('THIRD_SESSIONAPP'), plainGet('healthuserinfo'), plainGet('access_token')]).toEqual(['tok-7', '', ''])
   })
 
   it('stops at a refused mall sign-in with the server message shown', async () => {
     p.transport.on('POST', '/mallapi/userinfo/phone/login', mallCode(1, '验证码不正确或已过期'))
-    await expect(phoneSignIn({ phone: '13900000007', code: '0000' }, '')).rejects.toBe('验证码不正确或已过期')
+    await expect(phoneSignIn({ phone: '13900000007', code: '0000' }, '')).rejects.toMatchObject({ kind: 'refused', code: 1, message: '验证码不正确或已过期' })
     expect(p.feedback.toast?.title).toBe('验证码不正确或已过期')
     expect(p.transport.requests.map((r) => r.path)).toEqual(['/mallapi/userinfo/phone/login'])
   })

@@ -4,28 +4,23 @@
  * user, so that the mall's `third-session` and the health server's `accessToken` carry the same token.
  */
 import { appConfig } from '@/config/app-config'
-import { getApp } from '@/platform/app'
+import { getApp } from '@/services/app'
 import { $emit } from '@/platform/events'
 import { createLogger } from '@/platform/log'
 import { request } from '@/platform/network'
 import { reLaunch, redirectTo } from '@/platform/stack'
-import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import type { CorvaneApp } from '@/App'
-import type { HealthUserInfo, MallUserInfo } from '@/types/user'
+import type { HealthUserInfo } from '@/types/user'
 import { mallApi } from './api'
-import { ACCESS_TOKEN, healthApi } from './health-api'
-import { setUserInfoStorage } from './storage'
+import { healthApi } from './health-api'
+import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY, THIRD_SESSION_KEY, USER_INFO_KEY } from '@/config/store-keys'
+import { reportStoreRefusal, setUserInfoStorage, writeKeys, type KeyWrite } from './storage'
+import { NEW_SIGN_IN, NEW_SIGN_IN_ARG } from '@/config/events'
+
+export { NEW_SIGN_IN as SIGN_IN_EVENT, NEW_SIGN_IN_ARG as SIGN_IN_EVENT_ARG } from '@/config/events'
 
 const log = createLogger('utils/health-sign-in.ts')
 
-/** The plain store key of the health user record. */
-export const HEALTH_USER_INFO = 'healthuserinfo'
-/** True at each launch: the binding page may probe one-tap once. */
-export const CURRENT_SESSION = 'currentSession'
-/** The event the loaded home and knowledge tabs reload on after a sign-in, and its fixed argument. */
-export const SIGN_IN_EVENT = 'newAddPv'
-export const SIGN_IN_EVENT_ARG = '123123'
 export const INTEREST_CHOOSER = '/pages/training-camp/train/category'
 export const BINDING_PAGE = '/pages/login/binding'
 export const ONE_TAP_PAGE = '/pages/login/newlogin'
@@ -58,7 +53,7 @@ export function channel(): string {
 }
 
 function homePath(): string {
-  return getApp<CorvaneApp>().globalData.mallConfig.homePath
+  return getApp().globalData.mallConfig.homePath
 }
 
 function quiet(pending: Promise<void>, what: string): void {
@@ -96,10 +91,19 @@ export async function finishHealthSignIn(record: HealthUserInfo, { mallStored = 
     log.warn('sign-in answer without a session')
     return
   }
-  if (!mallStored) setUserInfoStorage(record)
-  setStorageSync(HEALTH_USER_INFO, record)
-  setStorageSync(ACCESS_TOKEN, record.thirdSession)
-  $emit(SIGN_IN_EVENT, SIGN_IN_EVENT_ARG)
+  // the mall user, the health user and the token are one session: stored whole or not at all
+  const writes: KeyWrite[] = [
+    [HEALTH_USER_INFO_KEY, record],
+    [ACCESS_TOKEN_KEY, record.thirdSession],
+  ]
+  if (!mallStored) writes.unshift([THIRD_SESSION_KEY, record.thirdSession], [USER_INFO_KEY, record])
+  try {
+    writeKeys(writes)
+  } catch (err) {
+    reportStoreRefusal(err)
+    throw err
+  }
+  $emit(NEW_SIGN_IN, NEW_SIGN_IN_ARG)
   await goUse()
 }
 
@@ -125,10 +129,10 @@ export async function thirdLogin(params: ThirdLoginParams): Promise<void> {
  * A failed step rejects (its client has shown why) and leaves what the earlier steps stored.
  */
 export async function phoneSignIn(form: { phone: string; code: string }, userCid: string): Promise<void> {
-  const { data } = await mallApi.loginByPhone<MallUserInfo>({ phone: form.phone, code: form.code })
+  const { data } = await mallApi.loginByPhone({ phone: form.phone, code: form.code })
   if (!data || !data.id) return
   setUserInfoStorage(data)
-  const insert = await healthApi.appUserInfoInsert<{ phone?: string }>(
+  const insert = await healthApi.appUserInfoInsert(
     { userId: data.id, phone: form.phone, channel: channel(), userCid, userSource: 'app' },
     false,
   )

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MallEndpoint } from '@/types/api'
 import { mallApi } from './api'
 import { mallEndpoints } from './mall-endpoints'
-import { setStorageSync } from './storage'
+import { storage } from './storage'
 import { mallOk, setupApp, signIn, type TestApp } from './test-app'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync } = storage
 
 let p: TestApp
 beforeEach(() => {

@@ -9,14 +9,24 @@
  * - `register`: a registration form, sent with the stored sharer code;
  * - `logout`: sent only while a mall user is signed in, finished by `logoutWrapper`;
  * - `args`: values with defaults, written out in `api.ts`.
+ *
+ * Path values are filled BY POSITION: the member's arguments go into the braces in the order they stand, whatever
+ * the braces are named (`getFreightTemplat(freightTemplatId, areaId)` for `/{freightTemplatId}/{areaId}`).
+ *
+ * `answer` declares the type of the answer's `data` that the pages read (`answer<Page<UserAddress>>()`): the member
+ * is then typed without a type argument (`mallApi.userAddressPage(page)` gives `MallAnswer<Page<UserAddress>>`).
+ * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
-import type { MallEndpoint } from '@/types/api'
+import type { MallEndpoint, Page } from '@/types/api'
+import type { PageDeviseData } from '@/types/page-devise'
+import type { MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
+import { answer } from './endpoint-answer'
 
 export const mallEndpoints = {
   shopApply: { method: 'put', path: '/mall/shopapply/addedit', arg: 'data' },
   shopApplyQuery: { method: 'get', path: '/mall/shopapply/one', arg: 'data' },
   shopApplyShopInfoValidate: { method: 'get', path: '/mall/shopinfo/count', arg: 'data' },
-  agreementconfig: { method: 'get', path: '/mallapi/agreementconfig/{type}', arg: 'path' },
+  agreementconfig: { method: 'get', path: '/mallapi/agreementconfig/{type}', arg: 'path', answer: answer<{ data?: { agreementContent?: string } | null } | null>() },
   articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data' },
   articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path' },
   articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data' },
@@ -69,7 +79,7 @@ export const mallEndpoints = {
   orderDel: { method: 'delete', path: '/mallapi/orderinfo/{orderId}', arg: 'path' },
   orderGet: { method: 'get', path: '/mallapi/orderinfo/{orderId}', arg: 'path' },
   orderCancel: { method: 'put', path: '/mallapi/orderinfo/cancel/{orderId}', arg: 'path' },
-  orderCountAll: { method: 'get', path: '/mallapi/orderinfo/countAll', arg: 'none' },
+  orderCountAll: { method: 'get', path: '/mallapi/orderinfo/countAll', arg: 'none', answer: answer<number[]>() },
   orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data' },
   orderLogisticsGet: { method: 'get', path: '/mallapi/orderinfo/orderlogistics/{id}', arg: 'path' },
   orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data' },
@@ -79,8 +89,8 @@ export const mallEndpoints = {
   orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path' },
   orderRefundsSave: { method: 'post', path: '/mallapi/orderrefunds', arg: 'data' },
   orderRefundsUpdate: { method: 'put', path: '/mallapi/orderrefunds', arg: 'data' },
-  pagedevise: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args' },
-  pagedeviseShop: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args' },
+  pagedevise: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
+  pagedeviseShop: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
   getPhoneCode: { method: 'get', path: '/mallapi/phone/code', arg: 'data' },
   pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none' },
   pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data' },
@@ -92,7 +102,7 @@ export const mallEndpoints = {
   shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartUpdate: { method: 'put', path: '/mallapi/shoppingcart', arg: 'data' },
-  shoppingCartCount: { method: 'get', path: '/mallapi/shoppingcart/count', arg: 'none' },
+  shoppingCartCount: { method: 'get', path: '/mallapi/shoppingcart/count', arg: 'none', answer: answer<number | string>() },
   shoppingCartDel: { method: 'post', path: '/mallapi/shoppingcart/del', arg: 'data' },
   shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data' },
   shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path' },
@@ -101,10 +111,10 @@ export const mallEndpoints = {
   getSignRecord: { method: 'get', path: '/mallapi/signrecord/user', arg: 'none' },
   userSign: { method: 'post', path: '/mallapi/signrecord/user', arg: 'none' },
   areaList: { method: 'get', path: '/mallapi/tablearea/list?pid={pid}', arg: 'args' },
-  userAddressSave: { method: 'post', path: '/mallapi/useraddress', arg: 'data' },
+  userAddressSave: { method: 'post', path: '/mallapi/useraddress', arg: 'data', answer: answer<UserAddress>() },
   userAddressDel: { method: 'delete', path: '/mallapi/useraddress/{id}', arg: 'path' },
-  userAddressPage: { method: 'get', path: '/mallapi/useraddress/page', arg: 'data' },
-  userBalance: { method: 'get', path: '/mallapi/userbalance/{userId}', arg: 'path' },
+  userAddressPage: { method: 'get', path: '/mallapi/useraddress/page', arg: 'data', answer: answer<Page<UserAddress>>() },
+  userBalance: { method: 'get', path: '/mallapi/userbalance/{userId}', arg: 'path', answer: answer<UserBalance>() },
   userBalanceRecordAdd: { method: 'post', path: '/mallapi/userbalancerecord', arg: 'data' },
   userBalanceRecordGet: { method: 'get', path: '/mallapi/userbalancerecord/{id}', arg: 'path' },
   userBalanceRecord: { method: 'get', path: '/mallapi/userbalancerecord/page', arg: 'data' },
@@ -112,25 +122,25 @@ export const mallEndpoints = {
   userBalanceUnifiedRecharge: { method: 'post', path: '/mallapi/userbalancerecord/unifiedrecharge', arg: 'data' },
   userBillSave: { method: 'post', path: '/mallapi/userbill', arg: 'data' },
   userBillDel: { method: 'delete', path: '/mallapi/userbill/{id}', arg: 'path' },
-  userBillPage: { method: 'get', path: '/mallapi/userbill/page', arg: 'data' },
+  userBillPage: { method: 'get', path: '/mallapi/userbill/page', arg: 'data', answer: answer<Page<UserBill>>() },
   userCollectAdd: { method: 'post', path: '/mallapi/usercollect', arg: 'data' },
   userCollectDel: { method: 'delete', path: '/mallapi/usercollect/{id}', arg: 'path' },
-  userCollectPage: { method: 'get', path: '/mallapi/usercollect/page', arg: 'data' },
-  userFootprintPage: { method: 'get', path: '/mallapi/userfootprint/page', arg: 'data' },
-  userGradeConfig: { method: 'get', path: '/mallapi/usergradeconfig/{userGrade}', arg: 'path' },
-  userInfoGet: { method: 'get', path: '/mallapi/userinfo', arg: 'none' },
+  userCollectPage: { method: 'get', path: '/mallapi/usercollect/page', arg: 'data', answer: answer<Page<UserCollect>>() },
+  userFootprintPage: { method: 'get', path: '/mallapi/userfootprint/page', arg: 'data', answer: answer<Page<UserFootprint>>() },
+  userGradeConfig: { method: 'get', path: '/mallapi/usergradeconfig/{userGrade}', arg: 'path', answer: answer<UserGradeConfig>() },
+  userInfoGet: { method: 'get', path: '/mallapi/userinfo', arg: 'none', answer: answer<MallUserInfo>() },
   userInfoUpdate: { method: 'put', path: '/mallapi/userinfo', arg: 'data' },
-  login: { method: 'post', path: '/mallapi/userinfo/login', arg: 'signIn' },
+  login: { method: 'post', path: '/mallapi/userinfo/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   logout: { method: 'post', path: '/mallapi/userinfo/logout', arg: 'logout' },
   userInfoUpdateByMa: { method: 'put', path: '/mallapi/userinfo/ma', arg: 'data' },
-  loginByPhoneMa: { method: 'post', path: '/mallapi/userinfo/ma/phone/login', arg: 'signIn' },
+  loginByPhoneMa: { method: 'post', path: '/mallapi/userinfo/ma/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   userInfoUpdateByMp: { method: 'put', path: '/mallapi/userinfo/mp', arg: 'data' },
   distributionPromotionPage: { method: 'get', path: '/mallapi/userinfo/page', arg: 'data' },
   updateUserPhone: { method: 'post', path: '/mallapi/userinfo/phone', arg: 'data' },
-  loginByPhone: { method: 'post', path: '/mallapi/userinfo/phone/login', arg: 'signIn' },
+  loginByPhone: { method: 'post', path: '/mallapi/userinfo/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   register: { method: 'post', path: '/mallapi/userinfo/register', arg: 'register' },
   userOnlineHeartbeat: { method: 'get', path: '/mallapi/useronline/heartbeat', arg: 'none' },
-  userPointsGet: { method: 'get', path: '/mallapi/userpoints/{userId}', arg: 'path' },
+  userPointsGet: { method: 'get', path: '/mallapi/userpoints/{userId}', arg: 'path', answer: answer<UserPoints>() },
   userRecord: { method: 'get', path: '/mallapi/userrecord', arg: 'none' },
   userwithdrawRecordSave: { method: 'post', path: '/mallapi/userwithdrawrecord', arg: 'data' },
   userwithdrawRecordUpdate: { method: 'put', path: '/mallapi/userwithdrawrecord', arg: 'data' },
@@ -150,8 +160,8 @@ export const mallEndpoints = {
   liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none' },
   qrCodeUnlimited: { method: 'post', path: '/mallapi/wxmaqrcode/unlimited', arg: 'data' },
   wxTemplateMsgList: { method: 'post', path: '/mallapi/wxtemplatemsg/list', arg: 'data' },
-  loginWxMa: { method: 'post', path: '/mallapi/wxuser/loginma', arg: 'signIn' },
-  loginWxMp: { method: 'post', path: '/mallapi/wxuser/loginmp', arg: 'signIn' },
+  loginWxMa: { method: 'post', path: '/mallapi/wxuser/loginma', arg: 'signIn', answer: answer<MallUserInfo | null>() },
+  loginWxMp: { method: 'post', path: '/mallapi/wxuser/loginmp', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   shopApplyGetPhoneCode: { method: 'put', path: '/upms/phone/code?type=5&phone={phone}&graphCode={graphCode}', arg: 'path' },
   shopApplyLoginUserValidate: { method: 'get', path: '/upms/user/count', arg: 'data' },
 } as const satisfies Record<string, MallEndpoint>

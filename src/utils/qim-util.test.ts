@@ -3,8 +3,11 @@ import { $on } from '@/platform/events'
 import { IM_ERR } from '@/platform/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { chatMsgUUID, IM_HEART_CHECK_MS, IM_RELOGIN_DELAY_MS, IMloginOut, initOpenIM, updateIMuserInfo } from './qim-util'
-import { getStorageSync } from './storage'
+import { storage } from './storage'
 import { mallCode, setupApp, signIn, type TestApp } from './test-app'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync } = storage
 
 let p: TestApp
 let events: string[]
@@ -12,7 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_123 })
   p = setupApp()
   events = []
-  for (const name of ['QIMLogin', 'QIMDisconnect', 'QIMConversation', 'QIMMsgChange']) $on(name, () => events.push(name))
+  for (const name of ['QIMLogin', 'QIMDisconnect', 'QIMConversation', 'QIMMsgChange'] as const) $on(name, () => events.push(name))
   signIn()
 })
 afterEach(() => {
@@ -66,7 +69,7 @@ describe('a connection attempt', () => {
 
   it('fails with a toast when the token request fails, and counts the attempt', async () => {
     p.transport.on('POST', '/mallapi/im/login', mallCode(500, '系统繁忙'))
-    expect(await attempt()).toBe('系统繁忙')
+    expect(await attempt()).toMatchObject({ kind: 'refused', code: 500, message: '系统繁忙' })
     expect(p.feedback.toast).toMatchObject({ title: 'IM聊天连接失败', icon: 'error', duration: 5000 })
     expect(im()).toMatchObject({ IMconnectNum: 1, IMconnectStatus: 0, IMloginStatus: false })
   })

@@ -4,9 +4,9 @@
  * and the automatic attempts stop until a success or a manual reconnect). Pages learn of the outcome by the
  * global events `QIMLogin`, `QIMDisconnect`, `QIMConversation` and `QIMMsgChange`.
  */
-import type { CorvaneApp, IMData } from '@/App'
+import type { CorvaneApp, IMData } from '@/types/app'
 import { refreshMessageBadge } from '@/libs/components/tabbar/tabbar-util'
-import { getApp } from '@/platform/app'
+import { getApp } from '@/services/app'
 import { now } from '@/platform/clock'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -15,13 +15,12 @@ import { createLogger } from '@/platform/log'
 import type { MallUserInfo } from '@/types/user'
 import { mallApi } from './api'
 import { getUserInfoStorage } from './storage'
+import { QIM_CONVERSATION, QIM_DISCONNECT, QIM_LOGIN, QIM_MSG_CHANGE } from '@/config/events'
+
+export { QIM_CONVERSATION, QIM_DISCONNECT, QIM_LOGIN, QIM_MSG_CHANGE } from '@/config/events'
 
 const log = createLogger('utils/qim-util.ts')
 
-export const QIM_LOGIN = 'QIMLogin'
-export const QIM_DISCONNECT = 'QIMDisconnect'
-export const QIM_CONVERSATION = 'QIMConversation'
-export const QIM_MSG_CHANGE = 'QIMMsgChange'
 
 export const IM_HEART_CHECK_MS = 30000
 export const IM_MAX_FAILED_ATTEMPTS = 5
@@ -30,7 +29,7 @@ export const IM_RELOGIN_DELAY_MS = 3000
 export const IM_PLATFORM_ID = 5
 
 function app(): CorvaneApp {
-  return getApp<CorvaneApp>()
+  return getApp()
 }
 
 function imData(): IMData {

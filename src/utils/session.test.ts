@@ -34,7 +34,7 @@ const settle = async (pending: Promise<unknown>) => pending.then(() => 'resolved
 describe('a mall session on the demo servers', () => {
   it('signs in, calls guarded endpoints, and after expiry redirects to sign-in once', async () => {
     const answer = await signInDemoUser()
-    expect(getThirdSession()).toBe(answer.data.thirdSession)
+    expect(getThirdSession()).toBe(answer.data!.thirdSession)
     await vi.waitFor(() => expect(p.app.globalData.IMdata.IMconnectStatus).toBe(1))
     expect(await mallApi.userInfoGet()).toMatchObject({ code: 0, data: { phone: '13800000000' } })
     expect(await p.app.shoppingCartCount()).toBe(0)
@@ -57,7 +57,7 @@ describe('a mall session on the demo servers', () => {
 
   it('checks the health token the sign-in opened, and a guest token', async () => {
     const answer = await signInDemoUser()
-    plainSet('access_token', answer.data.thirdSession)
+    plainSet('access_token', answer.data!.thirdSession)
     expect((await healthApi.getValidToken()).result).toBe(true)
     plainSet('access_token', 'stale')
     expect((await healthApi.getValidToken()).result).toBe(false)

@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import * as plain from '@/platform/storage'
-import {
-  getCartCount,
-  getStorageSync,
-  getThirdSession,
-  getUserInfoStorage,
-  removeUserInfoStorage,
-  setCartCount,
-  setMsgCount,
-  setStorageSync,
-  setUserInfoStorage,
-  signedInMallUser,
-} from './storage'
+import { getCartCount, getThirdSession, getUserInfoStorage, removeUserInfoStorage, setCartCount, setMsgCount, setUserInfoStorage, signedInMallUser, storage } from './storage'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 beforeEach(() => {
   createTestPlatform()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config/app-config'
 import { flushStack, stackRoutes } from '@/platform/testing'
 import { reLaunch, getCurrentPages, navigateTo } from '@/platform/stack'
-import { getStorageSync, setStorageSync } from './storage'
+import { storage } from './storage'
 import { mallUser, setupApp, signIn, type TestApp } from './test-app'
 import {
   backLoginPage,
@@ -18,6 +18,9 @@ import {
   setAppPlusShareUrl,
   setH5ShareUrl,
 } from './util'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 let p: TestApp
 beforeEach(() => {

@@ -7,15 +7,17 @@ import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
+import { addGlobalPageBehaviour, getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
-import { getStorageSync, getUserInfoStorage, setStorageSync } from './storage'
+import { SHARER_USER_CODE_KEY } from '@/config/store-keys'
+import { getUserInfoStorage, readKey, writeKey } from './storage'
 import { validatenull } from './validate'
 
 export { safeDecode } from './decode'
 
 const log = createLogger('utils/util.ts')
 
+/** The query option a share link carries the sharer's code in. */
 export const SHARER_USER_CODE = 'sharer_user_code'
 export const LOGIN_PAGE = '/pages/login/newlogin'
 
@@ -158,27 +160,66 @@ export function saveSharerUserCode(options: Record<string, unknown> | null | und
   if (!options) return
   if (options.scene) {
     const parts = safeDecode(String(options.scene)).split('&')
-    if (parts[1]) setStorageSync(SHARER_USER_CODE, parts[1])
+    if (parts[1]) writeKey(SHARER_USER_CODE_KEY, parts[1])
     return
   }
   const code = options[SHARER_USER_CODE]
-  if (code) setStorageSync(SHARER_USER_CODE, String(code))
+  if (code) writeKey(SHARER_USER_CODE_KEY, String(code))
 }
 
 /** The data with the stored sharer code added as `sharerUserCode` (a field already in the data wins). */
 export function dataAddSharerUserCode<T extends Record<string, unknown>>(data: T): T & { sharerUserCode?: string } {
-  const code = getStorageSync<string>(SHARER_USER_CODE)
+  const code = readKey(SHARER_USER_CODE_KEY)
   if (!code) return data
   return { sharerUserCode: code, ...(data ?? {}) } as T & { sharerUserCode: string }
 }
 
-/** Replaces the current page with the sign-in page, which gets the current page (encoded) as `reUrl`. */
+/** Sign-in pages: never the return address of another sign-in page. */
+const SIGN_IN_ROUTE = /^pages\/login\//
+
+function isSignInRoute(route: string): boolean {
+  return SIGN_IN_ROUTE.test(route.replace(/^\//, ''))
+}
+
+/**
+ * Where the sign-in page returns to from a page: the page itself with its options; from a sign-in page, the
+ * return address that page carries (so a second redirect does not nest the sign-in page in its own `reUrl`), or
+ * none. The result is encoded, ready for the query; empty when there is none.
+ */
+function returnAddress(page: PageInstance): string {
+  const options = page.options && typeof page.options === 'object' ? page.options : null
+  if (!isSignInRoute(page.route)) {
+    const back = '/' + page.route
+    return options ? encodeURIComponent(back + '?' + optionsText(options)) : back
+  }
+  const carried = typeof options?.reUrl === 'string' ? safeDecode(options.reUrl) : ''
+  const route = carried.split('?')[0] ?? ''
+  return carried && !isSignInRoute(route) ? encodeURIComponent(carried) : ''
+}
+
+let waitingForFirstPage: (() => void) | null = null
+
+/**
+ * Replaces the current page with the sign-in page, which gets the current page (encoded) as `reUrl`. Asked for
+ * before any page exists (an expired session reported during the start), it happens once the first page is shown.
+ * On the sign-in page itself it does nothing: the user is where the redirect would take them.
+ */
 export function backLoginPage(): void {
   const page = currentPage()
-  if (!page) return
-  let back = '/' + page.route
-  if (page.options && typeof page.options === 'object') back = encodeURIComponent(back + '?' + optionsText(page.options))
-  redirectTo(`${LOGIN_PAGE}?reUrl=${back}`).catch((err: unknown) => log.warn('could not open the sign-in page', err))
+  if (!page) {
+    if (waitingForFirstPage) return
+    waitingForFirstPage = addGlobalPageBehaviour({
+      show() {
+        waitingForFirstPage?.()
+        waitingForFirstPage = null
+        backLoginPage()
+      },
+    })
+    return
+  }
+  if ('/' + page.route === LOGIN_PAGE) return
+  const back = returnAddress(page)
+  redirectTo(back ? `${LOGIN_PAGE}?reUrl=${back}` : LOGIN_PAGE).catch((err: unknown) => log.warn('could not open the sign-in page', err))
 }
 
 /**

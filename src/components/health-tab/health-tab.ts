@@ -4,14 +4,17 @@
  * force after the start call.
  */
 import { nextTick, ref } from 'vue'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { applyStoredDesignTabBar } from '@/libs/common/theme'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onUnload } from '@/platform/page'
-import { getStorageSync } from '@/platform/storage'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+import { readKey } from '@/utils/storage'
+import { NEW_SIGN_IN } from '@/config/events'
+
+export { NEW_SIGN_IN } from '@/config/events'
 
 /** The event the health sign-in pages send once a user has signed in. */
-export const NEW_SIGN_IN = 'newAddPv'
 
 export interface HealthTabOptions {
   /** reloads the tab's data; called after a sign-in elsewhere, once the sign-in has been read again */
@@ -22,7 +25,7 @@ export function useHealthTab({ reload }: HealthTabOptions) {
   const isLogin = ref(false)
 
   function readSignIn(): void {
-    const user = getStorageSync<unknown>('healthuserinfo')
+    const user = readKey(HEALTH_USER_INFO_KEY)
     isLogin.value = user !== '' && user !== null && user !== undefined
   }
 

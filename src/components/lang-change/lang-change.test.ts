@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { getI18nLocale } from '@/locale'
+import { getI18nLocale, t } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
 import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import { setupApp, type TestApp } from '@/utils/test-app'
 import LangChange from './lang-change.vue'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 const restarts: string[] = []
 vi.mock('@/platform/app', async (importOriginal) => ({
@@ -72,5 +75,25 @@ describe('the language picker', () => {
     setLocale('en')
     await nextTick()
     expect(select().value).toBe('en')
+  })
+
+  it.each(['android', 'ios'] as const)('on %s, with a store that refuses the choice, says so and keeps the language and the page', async (platform) => {
+    await mount(platform)
+    vi.spyOn(p.store, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+    await choose('en')
+    if (platform === 'android') {
+      p.feedback.modal!.answer(true)
+      await settle()
+    }
+    expect(p.feedback.toast?.title).toBe(t('commons.storageFull'))
+    expect([getStorageSync('applicationLocale'), getI18nLocale(), select().value, stackRoutes(), restarts]).toEqual([
+      '',
+      'zh-Hans',
+      'zh-Hans',
+      ['pages/login/index'],
+      [],
+    ])
   })
 })

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { createTestPlatform } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import { designerPictureShows, splashSeconds } from './splash'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 const ROUTE = 'pages/launch/index'
 const HOUR = 3_600_000

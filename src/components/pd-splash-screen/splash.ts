@@ -1,5 +1,6 @@
 import { now } from '@/platform/clock'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/utils/storage'
+import { splashPictureKey, splashWindowKey } from '@/config/store-keys'
+import { readKey, removeKey, writeKey } from '@/utils/storage'
 
 /** The designer's splash settings (`pdSplashScreen` of a design), also the shape of the fallback record. */
 export interface PdSplashScreen {
@@ -36,23 +37,23 @@ export function splashSeconds(value: unknown): number {
  * picture shows nothing and forgets its window.
  */
 export function designerPictureShows(record: { show?: unknown; imageUrl?: string; reShowHour?: unknown }, route: string, kind: string): boolean {
-  const windowKey = `${route}reShowHour-${kind}`
-  const pictureKey = `${route}url-${kind}`
+  const windowKey = splashWindowKey(route, kind)
+  const pictureKey = splashPictureKey(route, kind)
   if (!isOn(record.show) || !record.imageUrl) {
-    removeStorageSync(windowKey)
-    removeStorageSync(pictureKey)
+    removeKey(windowKey)
+    removeKey(pictureKey)
     return false
   }
   const nowMs = now()
   const nowS = Math.floor(nowMs / 1000)
   const hours = Number(record.reShowHour)
   const deadline = Math.floor((nowMs + (Number.isFinite(hours) ? hours : 0) * 3_600_000) / 1000)
-  const stored = getStorageSync<unknown>(windowKey)
+  const stored: unknown = readKey(windowKey)
   const start = () => {
-    setStorageSync(pictureKey, record.imageUrl)
-    setStorageSync(windowKey, deadline)
+    writeKey(pictureKey, record.imageUrl!)
+    writeKey(windowKey, deadline)
     return true
   }
   if (!isStored(stored) || nowS >= Number(stored) || deadline <= nowS) return start()
-  return getStorageSync<unknown>(pictureKey) === record.imageUrl ? false : start()
+  return readKey(pictureKey) === record.imageUrl ? false : start()
 }

@@ -3,9 +3,12 @@ import { createApp, defineComponent, h } from 'vue'
 import { getStorage, getStorageSync as plainGet, removeStorage, setStorage } from '@/platform/storage'
 import { setPlatform, setScreenProbe, type PlatformName } from '@/platform/system'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import { appPlugin, customBarHeight } from './app-plugin'
 import { $qk } from './qk'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 let platform: TestPlatform
 

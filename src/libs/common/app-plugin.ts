@@ -5,12 +5,12 @@
  */
 import type { App } from 'vue'
 import { createLogger } from '@/platform/log'
-import { addInterceptor, setStorageSync as plainSet, type AsyncStorageCall } from '@/platform/storage'
+import { addInterceptor, type AsyncStorageCall } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { storageKeySuffix } from '@/utils/storage'
+import { APP_KEY_SUFFIX, CUSTOM_BAR_KEY } from '@/config/store-keys'
+import { writeKey } from '@/utils/storage'
 import { installGlobalMixin, installGlobalPageBehaviour } from './global-mixin'
 import { $qk, type Qk } from './qk'
-import { CUSTOM_BAR_KEY } from './theme'
 
 const log = createLogger('libs/common/app-plugin.ts')
 
@@ -24,12 +24,12 @@ export function customBarHeight(platform: string, statusBar: number): number {
 
 function storeCustomBar(height: number): void {
   try {
-    plainSet(CUSTOM_BAR_KEY, height)
+    writeKey(CUSTOM_BAR_KEY, height)
   } catch (err) {
     log.error('custom_bar not stored, trying once more', err)
     setTimeout(() => {
       try {
-        plainSet(CUSTOM_BAR_KEY, height)
+        writeKey(CUSTOM_BAR_KEY, height)
       } catch (again) {
         log.error('custom_bar not stored', again)
       }
@@ -61,7 +61,7 @@ export const appPlugin = {
     for (const call of SUFFIXED_CALLS) {
       addInterceptor(call, {
         invoke(args) {
-          args.key = args.key + storageKeySuffix
+          args.key = args.key + APP_KEY_SUFFIX
         },
       })
     }

@@ -6,7 +6,7 @@ import { handlePageScroll } from '@/platform/page'
 import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import TemplatePage from './global-mixin.fixture.vue'
 import {
   bgColorStyleOf,
@@ -20,6 +20,9 @@ import {
   useGlobalMixin,
   type GlobalMixin,
 } from './global-mixin'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 beforeEach(() => {
   createTestPlatform()
@@ -136,8 +139,8 @@ describe('the page behaviour', () => {
 
   it('emits the per-route show and hide events and keeps the active flag', async () => {
     const events: string[] = []
-    $on('pageShow' + HOME, () => events.push('show home'))
-    $on('pageHide' + HOME, () => events.push('hide home'))
+    $on(`pageShow${HOME}`, () => events.push('show home'))
+    $on(`pageHide${HOME}`, () => events.push('hide home'))
     await reLaunch('/' + HOME)
     await flushStack()
     const home = state.stack[0]!
@@ -158,16 +161,16 @@ describe('the page behaviour', () => {
     await navigateTo('/' + LOGIN)
     await flushStack()
     for (const route of [HOME, DETAIL, LOGIN]) {
-      $on('pageShow' + route, () => {})
-      $on('pageHide' + route, () => {})
+      $on(`pageShow${route}`, () => {})
+      $on(`pageHide${route}`, () => {})
     }
     await navigateBack()
     await flushStack()
-    expect(listenerCount('pageShow' + LOGIN) + listenerCount('pageHide' + LOGIN)).toBe(0)
-    expect(listenerCount('pageShow' + DETAIL)).toBe(1)
+    expect(listenerCount(`pageShow${LOGIN}`) + listenerCount(`pageHide${LOGIN}`)).toBe(0)
+    expect(listenerCount(`pageShow${DETAIL}`)).toBe(1)
     await reLaunch('/' + LOGIN)
     await flushStack()
-    expect([HOME, DETAIL].map((r) => listenerCount('pageShow' + r) + listenerCount('pageHide' + r))).toEqual([0, 0])
+    expect([HOME, DETAIL].map((r) => listenerCount(`pageShow${r}`) + listenerCount(`pageHide${r}`))).toEqual([0, 0])
   })
 
   it('emits onReachBottom and colours the navigation bar from the stored theme on show', async () => {

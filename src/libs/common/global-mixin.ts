@@ -13,8 +13,11 @@ import { $emit, $off } from '@/platform/events'
 import { PAGE_KEY, usePageRecord } from '@/platform/page'
 import { addGlobalPageBehaviour, type GlobalPageBehaviour, type PageOptions, type PageRecord } from '@/platform/stack'
 import { saveSharerUserCode } from '@/utils/util'
-import { PAGE_EVENT } from './page'
+import { pageEvent } from '@/config/events'
 import { applyNavigationBarColor, colorToHex, getCustomBar, getTheme, type MobileTheme } from './theme'
+import { REACH_BOTTOM } from '@/config/events'
+
+export { REACH_BOTTOM } from '@/config/events'
 
 /** A record of style properties for a `:style` binding. */
 export type StyleRecord = Record<string, string | number>
@@ -198,7 +201,6 @@ declare module 'vue' {
 // ---- the page half: the behaviour every page runs before its own handlers ----
 
 /** The global event of any page reaching its bottom. */
-export const REACH_BOTTOM = 'onReachBottom'
 
 /**
  * On load the page's options are recorded (share links and the return to sign-in read them) and a sharer's code
@@ -214,18 +216,18 @@ export const globalPageBehaviour: GlobalPageBehaviour = {
     saveSharerUserCode(options)
   },
   show(page) {
-    $emit(PAGE_EVENT.show + page.route)
+    $emit(pageEvent('show', page.route))
     pageActiveFlag(page).value = true
     applyNavigationBarColor()
   },
   hide(page) {
     pageActiveFlag(page).value = false
-    $emit(PAGE_EVENT.hide + page.route)
+    $emit(pageEvent('hide', page.route))
   },
   unload(page) {
     pageActiveFlag(page).value = false
-    $off(PAGE_EVENT.show + page.route)
-    $off(PAGE_EVENT.hide + page.route)
+    $off(pageEvent('show', page.route))
+    $off(pageEvent('hide', page.route))
   },
   reachBottom() {
     $emit(REACH_BOTTOM)

@@ -154,7 +154,7 @@ describe('per-route page events', () => {
     await stackOf(HOME)
     const onHome = vi.fn()
     pageHelper.pageScrollEventOn(onHome)
-    expect(pageHelper.pageScrollEventName()).toBe('onPageScroll' + HOME)
+    expect(pageHelper.pageScrollEventName()).toBe(`onPageScroll${HOME}`)
     await navigateTo('/' + DETAIL)
     await flushStack()
     const onDetail = vi.fn()
@@ -163,8 +163,8 @@ describe('per-route page events', () => {
     expect(onDetail).toHaveBeenCalledWith({ scrollTop: 10 })
     expect(onHome).not.toHaveBeenCalled()
     pageHelper.pageScrollEventOff()
-    expect(listenerCount('onPageScroll' + DETAIL)).toBe(0)
-    expect(listenerCount('onPageScroll' + HOME)).toBe(1)
+    expect(listenerCount(`onPageScroll${DETAIL}`)).toBe(0)
+    expect(listenerCount(`onPageScroll${HOME}`)).toBe(1)
   })
 
   it('carry the bare prefix on an empty stack', () => {

@@ -5,11 +5,15 @@
  */
 import { $emit, $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
-import { getApp, hasApp } from '@/platform/app'
+import { hasApp } from '@/platform/app'
+import { getApp } from '@/services/app'
 import { createLogger } from '@/platform/log'
 import { getShareServices } from '@/platform/share'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type PageInstance } from '@/platform/stack'
 import { safeDecode } from '@/utils/decode'
+import { pageEvent, type PageEventKind, type PageEventName, type PageScrollPayload } from '@/config/events'
+
+export { PAGE_EVENT } from '@/config/events'
 
 const log = createLogger('libs/common/page.ts')
 
@@ -17,16 +21,8 @@ export const HOME_PATH = '/pages/home/index'
 
 export type GoPageMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
-type Listener = (payload?: any) => void
-
-/** Prefixes of the per-route page events; the event name is the prefix followed by the current route. */
-export const PAGE_EVENT = {
-  scroll: 'onPageScroll',
-  show: 'pageShow',
-  hide: 'pageHide',
-  load: 'pageOnLoad',
-  reachBottom: 'pageReachBottom',
-} as const
+type Listener = (payload: unknown) => void
+type ScrollListener = (event: PageScrollPayload) => void
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -142,63 +138,63 @@ export class PageHelper {
 
   // ---- per-route page events ----
 
-  private eventName(prefix: string): string {
-    return prefix + this.currentRoute()
+  private eventName<K extends PageEventKind>(kind: K): PageEventName<K> {
+    return pageEvent(kind, this.currentRoute())
   }
 
   pageScrollEventName(): string {
-    return this.eventName(PAGE_EVENT.scroll)
+    return this.eventName('scroll')
   }
-  pageScrollEventOn(listener: Listener): void {
-    $on(this.eventName(PAGE_EVENT.scroll), listener)
+  pageScrollEventOn(listener: ScrollListener): void {
+    $on(this.eventName('scroll'), listener)
   }
   /** Drops every scroll listener of the current route. */
   pageScrollEventOff(): void {
-    $off(this.eventName(PAGE_EVENT.scroll))
+    $off(this.eventName('scroll'))
   }
-  pageScrollEventEmit(event: unknown): void {
-    $emit(this.eventName(PAGE_EVENT.scroll), event)
+  pageScrollEventEmit(event: PageScrollPayload): void {
+    $emit(this.eventName('scroll'), event)
   }
 
   pageShowEventOn(listener: Listener): void {
-    $on(this.eventName(PAGE_EVENT.show), listener)
+    $on(this.eventName('show'), listener)
   }
   pageShowEventOff(): void {
-    $off(this.eventName(PAGE_EVENT.show))
+    $off(this.eventName('show'))
   }
   pageShowEventEmit(payload?: unknown): void {
-    $emit(this.eventName(PAGE_EVENT.show), payload)
+    $emit(this.eventName('show'), payload)
   }
 
   pageHideEventOn(listener: Listener): void {
-    $on(this.eventName(PAGE_EVENT.hide), listener)
+    $on(this.eventName('hide'), listener)
   }
   pageHideEventOff(): void {
-    $off(this.eventName(PAGE_EVENT.hide))
+    $off(this.eventName('hide'))
   }
   pageHideEventEmit(payload?: unknown): void {
-    $emit(this.eventName(PAGE_EVENT.hide), payload)
+    $emit(this.eventName('hide'), payload)
   }
 
   pageOnLoadEventOn(listener: Listener): void {
-    $on(this.eventName(PAGE_EVENT.load), listener)
+    $on(this.eventName('load'), listener)
   }
   pageOnLoadEventOff(): void {
-    $off(this.eventName(PAGE_EVENT.load))
+    $off(this.eventName('load'))
   }
   pageOnLoadEventEmit(payload?: unknown): void {
-    $emit(this.eventName(PAGE_EVENT.load), payload)
+    $emit(this.eventName('load'), payload)
   }
 
   pageReachBottomEventOn(listener: Listener): void {
-    $on(this.eventName(PAGE_EVENT.reachBottom), listener)
+    $on(this.eventName('reachBottom'), listener)
   }
   /** Drops only the given listener: several blocks of one page listen. */
   pageReachBottomEventOff(listener: Listener): void {
-    $off(this.eventName(PAGE_EVENT.reachBottom), listener)
+    $off(this.eventName('reachBottom'), listener)
   }
   pageReachBottomEventEmit(payload?: unknown): void {
-    $emit(this.eventName(PAGE_EVENT.reachBottom), payload)
+    $emit(this.eventName('reachBottom'), payload)
   }
 }
 

@@ -5,7 +5,7 @@ import { registerApp } from '@/platform/app'
 import { $on } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { setStorageSync as plainSet } from '@/platform/storage'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import {
   applyNavigationBarColor,
   colorToHex,
@@ -19,6 +19,9 @@ import {
   saveTheme,
   toHex2,
 } from './theme'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 let platform: TestPlatform
 

@@ -3,47 +3,28 @@
  * `theme_mobile`), the navigation-bar colour, colour conversion, the health sign-in test, and the loading and
  * caching of the home design.
  */
-import type { GlobalData } from '@/App'
 import { saveTabBarData, setTabBarData } from '@/libs/components/tabbar/tabbar-util'
-import { getApp } from '@/platform/app'
+import { getApp } from '@/services/app'
 import { $emit } from '@/platform/events'
 import { setNavigationBarColor } from '@/platform/navigation-bar'
 import { createLogger } from '@/platform/log'
-import { getStorageSync as plainGet } from '@/platform/storage'
 import type { PageDeviseData } from '@/types/page-devise'
 import { mallApi } from '@/utils/api'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/utils/storage'
+import { CUSTOM_BAR_KEY, HEALTH_USER_INFO_KEY, PAGE_DEVISE_KEY, THEME_KEY } from '@/config/store-keys'
+import type { GlobalData } from '@/types/app'
+import type { MobileTheme, PdThemeConfig } from '@/types/theme'
+import { readKey, removeKey, writeKey } from '@/utils/storage'
 import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
+import { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
+
+export { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
 
 export { setTabBarData }
 
 const log = createLogger('libs/common/theme')
 
-/** The mall side's colours; colour texts as the designer gives them (hex, rgb/rgba or a gradient expression). */
-export interface MobileTheme {
-  /** the accent: buttons, selected marks, prices */
-  themeColor?: string
-  /** text drawn on the accent */
-  themeTextColor?: string
-  /** page and header background */
-  backgroundColor?: string
-  /** text on the background; the header's default title colour */
-  backgroundTextColor?: string
-  /** front colour of the platform navigation bar */
-  navigationBarTextColor?: string
-  /** "1" shows the language switch */
-  langShow?: string
-}
-
-/** The designer's theme part of a page design (`pdThemeConfig`): the theme plus the mall mode. */
-export interface PdThemeConfig extends MobileTheme {
-  mallMode?: string
-}
-
-export const THEME_KEY = 'theme_mobile'
-export const CUSTOM_BAR_KEY = 'custom_bar'
-export const HEALTH_USER_KEY = 'healthuserinfo'
+export type { MobileTheme, PdThemeConfig } from '@/types/theme'
 
 /** What readers use while nothing is stored (first launch before the first design load) or the store fails. */
 export const defaultTheme: Readonly<MobileTheme> = Object.freeze({
@@ -74,7 +55,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The stored theme; `defaultTheme` when none is stored or the store cannot be read. */
 export function getTheme(): MobileTheme {
   try {
-    const stored = getStorageSync<unknown>(THEME_KEY)
+    const stored: unknown = readKey(THEME_KEY)
     if (isRecord(stored) && !validatenull(stored)) return stored as MobileTheme
   } catch (err) {
     log.warn('the stored theme could not be read', err)
@@ -122,12 +103,12 @@ export function saveTheme(pdThemeConfig?: PdThemeConfig | null): void {
     }
     for (const key of Object.keys(theme) as Array<keyof MobileTheme>) if (theme[key] === undefined) delete theme[key]
   }
-  setStorageSync(THEME_KEY, theme)
+  writeKey(THEME_KEY, theme)
 }
 
 /** The custom navigation bar's height in px as stored at start, or the empty text before it is known. */
 export function getCustomBar(): number | '' {
-  const value = plainGet<unknown>(CUSTOM_BAR_KEY)
+  const value: unknown = readKey(CUSTOM_BAR_KEY)
   return value === '' || value === null || value === undefined ? '' : (value as number)
 }
 
@@ -158,7 +139,7 @@ export function colorToHex(color: string = defaultTheme.themeColor!): string {
 /** The health sign-in test of the health pages: true when a health user record is stored. Never rejects. */
 function checkLogin(): Promise<boolean> {
   try {
-    return Promise.resolve(!validatenull(plainGet<unknown>(HEALTH_USER_KEY)))
+    return Promise.resolve(!validatenull(readKey(HEALTH_USER_INFO_KEY)))
   } catch {
     return Promise.resolve(false)
   }
@@ -168,9 +149,6 @@ export const loginUtil = { checkLogin }
 
 // ---- the home page design ----
 
-export const PAGE_DEVISE_KEY = 'home_page_devise'
-export const PD_DATA_CHANGE = 'uEmitPdDataChange'
-export const REFRESH_TAB_BAR = 'uEmitRefreshTabBar'
 const HOME_PAGE_TYPE = '/pages/home/index'
 const SHOP_PAGE_TYPE = '/pages/shop/shop-detail/index'
 
@@ -185,7 +163,7 @@ function designOf(data: unknown): PageDeviseData {
 export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string): Promise<PageDeviseData> => {
   const page = pagePath && !pagePath.startsWith('/') ? '/' + pagePath : pagePath
   try {
-    const res = await mallApi.pagedevise<PageDeviseData>(page || HOME_PAGE_TYPE, '-1')
+    const res = await mallApi.pagedevise(page || HOME_PAGE_TYPE, '-1')
     return designOf(res?.data)
   } catch {
     return {}
@@ -195,7 +173,7 @@ export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string)
 /** The design of a shop's page, one fetch at a time (a queue of its own); an empty record on failure. */
 export const fetchPageDeviseShop = createExclusiveFunction(async (shopId: string | number): Promise<PageDeviseData> => {
   try {
-    const res = await mallApi.pagedeviseShop<PageDeviseData>(shopId, SHOP_PAGE_TYPE)
+    const res = await mallApi.pagedeviseShop(shopId, SHOP_PAGE_TYPE)
     return designOf(res?.data)
   } catch {
     return {}
@@ -204,7 +182,7 @@ export const fetchPageDeviseShop = createExclusiveFunction(async (shopId: string
 
 /** The stored home design, or null when none is stored (or what is stored is not readable). */
 export function getPageDeviseStorage(): PageDeviseData | null {
-  const text = getStorageSync<unknown>(PAGE_DEVISE_KEY)
+  const text: unknown = readKey(PAGE_DEVISE_KEY)
   if (typeof text !== 'string' || !text) return null
   try {
     return designOf(JSON.parse(text))
@@ -215,7 +193,7 @@ export function getPageDeviseStorage(): PageDeviseData | null {
 }
 
 export function removePageDeviseStorage(): void {
-  removeStorageSync(PAGE_DEVISE_KEY)
+  removeKey(PAGE_DEVISE_KEY)
 }
 
 function isShopMode(shopId: unknown): boolean {
@@ -226,7 +204,7 @@ function isShopMode(shopId: unknown): boolean {
 function storeDesign(design: PageDeviseData): void {
   const pc = design.id ? design.pageComponent : undefined
   try {
-    if (design.id) setStorageSync(PAGE_DEVISE_KEY, JSON.stringify(design))
+    if (design.id) writeKey(PAGE_DEVISE_KEY, JSON.stringify(design))
     else removePageDeviseStorage()
   } catch (err) {
     log.warn('the home design could not be stored', err)
@@ -281,7 +259,7 @@ export function loadPageDevise(state: Pick<GlobalData, 'mallConfig'>): Promise<P
 }
 
 /** The launch's start of the design load, not waited for. */
-export function startPageDeviseLoad(state: Pick<GlobalData, 'mallConfig'> = getApp<{ globalData: GlobalData }>().globalData): void {
+export function startPageDeviseLoad(state: Pick<GlobalData, 'mallConfig'> = getApp().globalData): void {
   loadPageDevise(state).catch((err: unknown) => log.error('the home design load failed', err))
 }
 

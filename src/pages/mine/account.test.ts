@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+
+const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { setStorageSync as plainSet, getStorageSync as plainGet } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { stackRoutes } from '@/platform/testing'

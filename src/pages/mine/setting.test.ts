@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+
+const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'

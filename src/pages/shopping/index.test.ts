@@ -5,9 +5,12 @@ import { registerApp } from '@/platform/app'
 import { $on, listenerCount } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import HomePage from '@/pages/home/index.vue'
 import ShoppingPage from './index.vue'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync, setStorageSync } = storage
 
 const SHOPPING = 'pages/shopping/index'
 const HOME = 'pages/home/index'

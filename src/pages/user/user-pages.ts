@@ -3,21 +3,22 @@
  * through the store, the record lists and the record pickers' hand-back to the page below.
  */
 import { ref, shallowRef } from 'vue'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { goBack, goPage } from '@/libs/common/page'
 import { t } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
 import { getCurrentPages } from '@/platform/stack'
-import { getStorage, setStorage } from '@/platform/storage'
+import type { StoreKey, FormHandOff } from '@/config/store-keys'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { MallAnswer, MallPageQuery, Page } from '@/types/api'
+import { reportStoreRefusal } from '@/utils/storage'
 
 const log = createLogger('pages/user/user-pages.ts')
 
 /** Hand-off keys: the record a list opens its form with (an empty list for a new one). */
-export const ADDRESS_FORM_KEY = 'param-userAddressForm'
-export const BILL_FORM_KEY = 'param-userBillForm'
+export { ADDRESS_FORM_KEY, BILL_FORM_KEY } from '@/config/store-keys'
 
 export const ADDRESS_FORM_URL = '/pages/user/user-address/form/index'
 export const BILL_FORM_URL = '/pages/user/user-bill/form/index'
@@ -81,17 +82,28 @@ export function useFormSubmit() {
   return { busy, submit }
 }
 
-/** Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. */
-export async function openRecordForm(key: string, formUrl: string, record?: object): Promise<void> {
-  await setStorage(key, record ? { ...record } : [])
+/**
+ * Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. The hand-off
+ * goes through the asynchronous store calls, whose interceptors put the key under its `app` rule. When the store
+ * refuses the write the user is told: a new record's form still opens (empty: the stale hand-off is dropped), an
+ * edit stays on the list, since its form could not know the record.
+ */
+export async function openRecordForm(key: StoreKey<FormHandOff>, formUrl: string, record?: object): Promise<void> {
+  try {
+    await setStorage(key.name, record ? { ...record } : [])
+  } catch (err) {
+    reportStoreRefusal(err)
+    if (record) return
+    await removeStorage(key.name).catch(() => {})
+  }
   await goPage(formUrl)
 }
 
 /** The record a form was opened with, or null when it was opened for a new one (or nothing readable is stored). */
-export async function readRecordHandOff<T extends object>(key: string, has: keyof T & string): Promise<T | null> {
+export async function readRecordHandOff<T extends object>(key: StoreKey<FormHandOff>, has: keyof T & string): Promise<T | null> {
   let stored: unknown
   try {
-    stored = await getStorage(key)
+    stored = await getStorage(key.name)
   } catch (err) {
     log.warn('the hand-off record could not be read', err)
     return null
@@ -126,7 +138,7 @@ export interface RecordListOptions<T> {
   /** the method of the page below that takes a record picked in select mode */
   pickerMethod: PickerMethod
   /** the hand-off key and the address of the form that edits one record */
-  formKey: string
+  formKey: StoreKey<FormHandOff>
   formUrl: string
 }
 

@@ -2,12 +2,13 @@ import { h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { navigateTo } from '@/platform/stack'
-import { getStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import { HOST, setupDesigner, type Designer } from '../designer.testing'
 import PdDialogConfig from './pd-dialog-config.vue'
 
 const HOUR = 3_600_000
 const T0 = 1_700_000_000_000
+const { getStorageSync } = storage
 let clock = T0
 let d: Designer
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { pageEvent } from '@/config/events'
 import { $emit } from '@/platform/events'
 import type { PageInstance } from '@/platform/stack'
 import { HOST, setupDesigner, type Designer } from '../designer.testing'
@@ -27,7 +28,7 @@ async function placeBar(value: Record<string, unknown>, share?: Record<string, u
 }
 
 const scrollTo = async (scrollTop: number) => {
-  $emit('onPageScroll' + HOST, { scrollTop })
+  $emit(pageEvent('scroll', HOST), { scrollTop })
   await d.settle()
 }
 

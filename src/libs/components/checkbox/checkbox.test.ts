@@ -2,8 +2,11 @@ import '../vant-style.testing'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
-import { setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import QkCheckbox from './checkbox.vue'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync } = storage
 
 beforeEach(() => {
   createTestPlatform()

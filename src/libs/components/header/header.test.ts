@@ -5,8 +5,11 @@ import { pageHelper } from '@/libs/common/page'
 import { $on, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { setStorageSync } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import QkHeader from './header.vue'
+
+// the mall side's keys by name, under the `app` rule
+const { setStorageSync } = storage
 
 const INFO = 'pages/user/user-info/index'
 const ADDRESS = 'pages/user/user-address/list/index'
@@ -287,10 +290,10 @@ describe('qk-header colours and fading', () => {
 
   it('stops listening to the page scroll when its page closes', async () => {
     await open(INFO, ADDRESS)
-    expect(listenerCount('onPageScroll' + ADDRESS)).toBe(1)
+    expect(listenerCount(`onPageScroll${ADDRESS}`)).toBe(1)
     await navigateBack()
     await flushStack()
-    expect(listenerCount('onPageScroll' + ADDRESS)).toBe(0)
-    expect(listenerCount('onPageScroll' + INFO)).toBe(1)
+    expect(listenerCount(`onPageScroll${ADDRESS}`)).toBe(0)
+    expect(listenerCount(`onPageScroll${INFO}`)).toBe(1)
   })
 })

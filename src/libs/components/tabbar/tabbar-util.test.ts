@@ -5,7 +5,7 @@ import { $on } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
 import type { TabBarData } from '@/types/page-devise'
-import { getStorageSync, setMsgCount } from '@/utils/storage'
+import { setMsgCount, storage } from '@/utils/storage'
 import {
   clearTabBarBadge,
   getDiyTabBarShow,
@@ -17,6 +17,9 @@ import {
   saveTabBarData,
   setTabBarData,
 } from './tabbar-util'
+
+// the mall side's keys by name, under the `app` rule
+const { getStorageSync } = storage
 
 beforeEach(() => {
   createTestPlatform()

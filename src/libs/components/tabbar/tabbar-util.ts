@@ -9,20 +9,18 @@ import { $emit } from '@/platform/events'
 import { createLogger } from '@/platform/log'
 import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
 import type { TabBarData, TabBarItem } from '@/types/page-devise'
-import { removeCartCount, removeMsgCount, removeStorageSync, setCartCount, setMsgCount, setStorageSync } from '@/utils/storage'
+import { DIY_TAB_BAR_HOME_PAGE_KEY, DIY_TAB_BAR_KEY, DIY_TAB_BAR_LOADING_KEY, DIY_TAB_BAR_SHOW_KEY } from '@/config/store-keys'
+import { removeCartCount, removeKey, removeMsgCount, setCartCount, setMsgCount, writeKey } from '@/utils/storage'
 import { validatenull } from '@/utils/validate'
+import { REFRESH_TAB_BAR_BADGE } from '@/config/events'
+
+export { REFRESH_TAB_BAR, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 
 export type { TabBarData, TabBarItem } from '@/types/page-devise'
 
 const log = createLogger('libs/components/tabbar/tabbar-util')
 
-export const REFRESH_TAB_BAR = 'uEmitRefreshTabBar'
-export const REFRESH_TAB_BAR_BADGE = 'uEmitRefreshTabBarBadge'
 
-export const DIY_TAB_BAR_KEY = 'diy_tab_bar'
-export const DIY_TAB_BAR_SHOW_KEY = 'diy_tab_bar_show'
-export const DIY_TAB_BAR_HOME_PAGE_KEY = 'diy_tab_bar_home_page'
-export const DIY_TAB_BAR_LOADING_KEY = 'diy_tab_bar_loading'
 
 export const HOME_PAGE_PATH = '/pages/home/index'
 export const SHOPPING_CART_PATH = '/pages/shopping-cart/index'
@@ -70,8 +68,8 @@ export function getTabBarData(): TabBarData {
 
 /** Keeps the designer's tab bar in the store; without one, removes the stored one. */
 export function saveTabBarData(data?: TabBarData | null): void {
-  if (data) setStorageSync(DIY_TAB_BAR_KEY, JSON.stringify(data))
-  else removeStorageSync(DIY_TAB_BAR_KEY)
+  if (data) writeKey(DIY_TAB_BAR_KEY, JSON.stringify(data))
+  else removeKey(DIY_TAB_BAR_KEY)
 }
 
 function hidePlatformTabBar(): void {
@@ -89,9 +87,9 @@ export function setTabBarData(data: TabBarData | null | undefined = getTabBarDat
   record.diyTabBar = true
   hidePlatformTabBar()
   const first = (record.tabbarItem ?? []).find((i) => i.visible)
-  setStorageSync(DIY_TAB_BAR_SHOW_KEY, true)
-  setStorageSync(DIY_TAB_BAR_HOME_PAGE_KEY, first?.pagePath || HOME_PAGE_PATH)
-  setStorageSync(DIY_TAB_BAR_LOADING_KEY, false)
+  writeKey(DIY_TAB_BAR_SHOW_KEY, true)
+  writeKey(DIY_TAB_BAR_HOME_PAGE_KEY, first?.pagePath || HOME_PAGE_PATH)
+  writeKey(DIY_TAB_BAR_LOADING_KEY, false)
 }
 
 /** Colours the platform's own tab bar (not in force while the app draws its own). */
@@ -136,13 +134,13 @@ export function getPagePath(url: string): string {
 }
 
 /** Stores the cart count as the mall server gave it and lets the bars redraw their badges. */
-export function refreshShoppingCartBadge(count: unknown): void {
+export function refreshShoppingCartBadge(count: number | string): void {
   setCartCount(count)
   $emit(REFRESH_TAB_BAR_BADGE)
 }
 
 /** Stores the unread-message count and lets the bars redraw their badges. */
-export function refreshMessageBadge(count: unknown): void {
+export function refreshMessageBadge(count: number | string): void {
   setMsgCount(count)
   $emit(REFRESH_TAB_BAR_BADGE)
 }

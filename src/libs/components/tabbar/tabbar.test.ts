@@ -97,13 +97,13 @@ describe('qk-tabbar on a tab page', () => {
   it('listens while its tab page lives, and stops when the page goes', async () => {
     await open(HOME)
     expect(listening()).toBe(2)
-    expect(listenerCount('pageShow' + HOME)).toBe(1)
+    expect(listenerCount(`pageShow${HOME}`)).toBe(1)
     await switchTab('/' + KNOWLEDGE)
     await flushStack()
     expect(listening()).toBe(4) // the home tab lives on behind the knowledge tab
     await open(DETAIL)
     expect(listening()).toBe(0)
-    expect(listenerCount('pageShow' + HOME)).toBe(0)
+    expect(listenerCount(`pageShow${HOME}`)).toBe(0)
   })
 })
 
@@ -115,6 +115,6 @@ describe('qk-tabbar on other pages', () => {
     await open(route)
     expect(frame(route).querySelector('.qk-tabbar')).toBeNull()
     expect(listening()).toBe(0)
-    expect(listenerCount('pageShow' + route)).toBe(0)
+    expect(listenerCount(`pageShow${route}`)).toBe(0)
   })
 })

@@ -1,14 +1,13 @@
 /**
  * What the mall sign-in forms share: the form checks' toast, the return after a sign-in and the agreement links.
  */
-import { getApp } from '@/platform/app'
+import { getApp } from '@/services/app'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { reLaunch, resolveTarget } from '@/platform/stack'
-import type { CorvaneApp } from '@/App'
 import type { MallUserInfo } from '@/types/user'
 import { safeDecode } from '@/utils/decode'
-import { setUserInfoStorage } from '@/utils/storage'
+import { reportStoreRefusal, setUserInfoStorage } from '@/utils/storage'
 
 const log = createLogger('pages/login/mall-sign-in.ts')
 
@@ -27,7 +26,7 @@ export function formTip(title: string): void {
  * An address from outside (a link's query) never opens anything else.
  */
 export function returnTarget(reUrl: string): string {
-  const home = getApp<CorvaneApp>().globalData.mallConfig.homePath
+  const home = getApp().globalData.mallConfig.homePath
   if (!reUrl) return home
   const decoded = safeDecode(reUrl)
   return resolveTarget(decoded) ? decoded : home
@@ -35,14 +34,20 @@ export function returnTarget(reUrl: string): string {
 
 /**
  * After a mall sign-in answer: the user stored, the stack relaunched at the return target, the cart count read.
- * An answer without a user id signs nobody in: nothing is stored and the form stays.
+ * An answer without a user id signs nobody in: nothing is stored and the form stays. So does a session the store
+ * refuses: the user is told, and stays on the form.
  */
 export function afterMallSignIn(user: MallUserInfo | null | undefined, reUrl: string): void {
   if (!user || typeof user !== 'object' || !user.id) {
     log.warn('sign-in answer without a user')
     return
   }
-  setUserInfoStorage(user)
+  try {
+    setUserInfoStorage(user)
+  } catch (err) {
+    reportStoreRefusal(err)
+    return
+  }
   reLaunch(returnTarget(reUrl)).catch((err: unknown) => log.warn('could not open the page after sign-in', err))
-  void getApp<CorvaneApp>().shoppingCartCount()
+  void getApp().shoppingCartCount()
 }

@@ -5,7 +5,9 @@
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+
+const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { navigateTo, reLaunch, state } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { flushStack, mountPages } from '@/platform/testing'

@@ -70,6 +70,10 @@ describe('maskPhone and avatarOf', () => {
     [undefined, '', DEFAULT_AVATAR],
     ['https://cdn.test/a.png', '', 'https://cdn.test/a.png'],
     ['https://pics.test/demo/a.png', 'pics.test/demo', DEFAULT_AVATAR],
+    // the demo servers' generated avatars are same-origin paths: shown, unless the marker names their path
+    ['/demo-pictures/avatar/1.svg?label=%E6%BC%94', '', '/demo-pictures/avatar/1.svg?label=%E6%BC%94'],
+    ['/demo-pictures/avatar/1.svg?label=%E6%BC%94', '/demo-pictures', DEFAULT_AVATAR],
+    ['/__demo/files/1a.png', '/demo-pictures', '/__demo/files/1a.png'],
   ])('%o with marker %o → %s', (url, marker, shown) => {
     expect(avatarOf(url, marker)).toBe(shown)
   })

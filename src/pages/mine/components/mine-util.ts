@@ -2,11 +2,10 @@
  * What the personal-centre pages share: the stored health user, the masked phone, the mine tab's display rules
  * (body-data tiles, order badges, the top bar), the health-side sign-out and the repair of agreement HTML.
  */
-import { HEALTH_USER_KEY } from '@/libs/common/theme'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+import { readKey, removeKey } from '@/utils/storage'
 import { getSystemInfoSync, rpxToPx, type SystemInfo } from '@/platform/system'
 import { mallApi } from '@/utils/api'
-import { ACCESS_TOKEN } from '@/utils/health-api'
 import type { HealthUserInfo } from '@/types/user'
 import { mineConfig } from './mine-config'
 
@@ -16,7 +15,7 @@ export const BINDING_PAGE = '/pages/login/binding'
 
 /** The stored health user, or null when nobody is signed in on the health side. */
 export function readHealthUser(): HealthUserInfo | null {
-  const user = getStorageSync<unknown>(HEALTH_USER_KEY)
+  const user = readKey(HEALTH_USER_INFO_KEY)
   return user && typeof user === 'object' ? (user as HealthUserInfo) : null
 }
 
@@ -82,8 +81,8 @@ export function avatarOf(url: unknown, marker: string = mineConfig.demoPictureMa
  * device whatever its server answers and relaunches the home path.
  */
 export function signOutHealth(): Promise<unknown> {
-  removeStorageSync(HEALTH_USER_KEY)
-  removeStorageSync(ACCESS_TOKEN)
+  removeKey(HEALTH_USER_INFO_KEY)
+  removeKey(ACCESS_TOKEN_KEY)
   return mallApi.logout().catch(() => undefined)
 }
 

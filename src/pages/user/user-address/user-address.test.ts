@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { t } from '@/locale'
 import { getStorageSync } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/test-app'
@@ -179,6 +180,41 @@ describe('the list-to-form hand-off', () => {
     expect(u.find('header-title')!.textContent).toBe('新增')
     expect(input('address-userName').value).toBe('')
     expect(u.find('address-form-delete')).toBeNull()
+  })
+})
+
+describe('the hand-off on a store that refuses writes', () => {
+  /** The store refuses every write from now on, as a full one does. */
+  const fillStore = () =>
+    vi.spyOn(u.store, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+
+  beforeEach(() => {
+    // the chat connects on each page's start: its own notices stay out of these
+    u.transport.on('POST', '/mallapi/im/login', { body: { errCode: 1, data: null, url: '' } })
+  })
+
+  it('says so and still opens an empty form for a new address, not one filled from an earlier edit', async () => {
+    serve(addresses(1))
+    await u.open(LIST)
+    await u.tap('address-edit')
+    await u.open(LIST)
+    fillStore()
+    await u.tap('address-add')
+    expect(u.toast()).toBe(t('commons.storageFull'))
+    expect(u.find('header-title')!.textContent).toBe('新增')
+    expect(input('address-userName').value).toBe('')
+  })
+
+  it('says so and stays on the list for an edit, which the form could not know', async () => {
+    serve(addresses(2))
+    await u.open(LIST)
+    fillStore()
+    await u.tap('address-edit')
+    expect(u.toast()).toBe(t('commons.storageFull'))
+    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(rows()).toHaveLength(2)
   })
 })
 

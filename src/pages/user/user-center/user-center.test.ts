@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { navigateBack } from '@/platform/stack'
 import { stackRoutes } from '@/platform/testing'
 import { getUserInfoStorage } from '@/utils/storage'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getApp } from '@/App'
+import { getApp } from '@/services/app'
 import { getCurrentPages } from '@/platform/stack'
 import { type SeenRequest } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/test-app'

@@ -1,0 +1,121 @@
+/**
+ * The demo servers' pictures: generated SVG pictures for the seeded records (goods, shops, avatars, member cards,
+ * courses…), served on the app's own origin under `/demo-pictures/<kind>/<key>.svg?label=<text>`.
+ *
+ * A picture is a plain field of its colour and its label: the colour follows from the kind and the record's key
+ * (a seeded id, so the same seed gives the same pictures), the label is the record's name or its initial. Nothing
+ * is stored: any address of a known kind draws, also after a reset.
+ */
+import { errorBody } from './answers'
+import type { DemoHono } from './context'
+import { hashText } from './data/prng'
+
+export const PICTURES_PATH = '/demo-pictures/'
+
+/** The kinds of picture and their size in pixels (width, height); the key of the record names the one picture. */
+export const PICTURE_KINDS = {
+  goods: [400, 400],
+  shop: [200, 200],
+  avatar: [160, 160],
+  /** a member grade's icon and the background of its card */
+  grade: [64, 64],
+  'grade-card': [690, 300],
+  /** a member benefit's logo and its detail picture */
+  benefit: [96, 96],
+  'benefit-detail': [690, 400],
+  course: [320, 200],
+  article: [320, 200],
+  banner: [750, 320],
+  advert: [750, 1334],
+  share: [500, 400],
+} as const satisfies Record<string, readonly [number, number]>
+
+export type PictureKind = keyof typeof PICTURE_KINDS
+
+const KEY = /^[A-Za-z0-9_-]{1,64}$/
+const FILE = /^([A-Za-z0-9_-]{1,64})\.svg$/
+const LABEL_CHARS = 4
+/** Kinds drawn as a circle (avatars) rather than a rounded square. */
+const ROUND: ReadonlySet<PictureKind> = new Set(['avatar'])
+
+/** The label as drawn: at most four characters (whole characters, not halves of a pair), control characters out. */
+export function pictureLabel(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
+  return Array.from(text.replace(/[\u0000-\u001f\u007f]/g, '').trim())
+    .slice(0, LABEL_CHARS)
+    .join('')
+}
+
+/**
+ * The address of a record's picture, for the seeded data: `demoPicture('goods', 'g1001', '电子血压计')`.
+ * `label` defaults to nothing (a plain field); a long name is cut to its first characters when drawn.
+ */
+export function demoPicture(kind: PictureKind, key: string, label = ''): string {
+  if (!KEY.test(key)) throw new RangeError(`picture key "${key}": letters, digits, "_" and "-" only, at most 64`)
+  const shown = pictureLabel(label)
+  return `${PICTURES_PATH}${kind}/${key}.svg${shown ? `?label=${encodeURIComponent(shown)}` : ''}`
+}
+
+/** Colours white text reads well on. */
+const PALETTE = [
+  '#e8736c',
+  '#f08a4b',
+  '#d9a23a',
+  '#8cb85c',
+  '#58c48b',
+  '#3fb8a6',
+  '#4aa3df',
+  '#5b7fd6',
+  '#8a74d8',
+  '#b86ccf',
+  '#d9669a',
+  '#7b8896',
+]
+
+/** The colour of a picture, drawn from the kind and the key (records next to each other get unlike colours). */
+export function pictureColour(kind: string, key: string): string {
+  // the text hash spreads keys that differ in one character only a little: mix its bits before picking
+  let h = hashText(`${kind}/${key}`)
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+  h = (h ^ (h >>> 16)) >>> 0
+  return PALETTE[h % PALETTE.length]!
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!)
+
+/** The SVG of one picture. */
+export function pictureSvg(kind: PictureKind, key: string, label: string): string {
+  const [w, h] = PICTURE_KINDS[kind]
+  const side = Math.min(w, h)
+  const shown = pictureLabel(label)
+  const size = Math.round((side * (shown.length > 2 ? 0.8 : 0.9)) / Math.max(2, shown.length))
+  const corner = ROUND.has(kind) ? side / 2 : Math.round(side * 0.08)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" rx="${corner}" fill="${pictureColour(kind, key)}"/>` +
+    (shown
+      ? `<text x="50%" y="50%" dy="0.35em" font-size="${size}" text-anchor="middle" fill="#ffffff" ` +
+        `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif">${escapeXml(shown)}</text>`
+      : '') +
+    `</svg>`
+  )
+}
+
+const isKind = (kind: string): kind is PictureKind => Object.hasOwn(PICTURE_KINDS, kind)
+
+export function registerPictures(app: DemoHono): void {
+  app.get(`${PICTURES_PATH}:kind/:file`, (c) => {
+    const kind = c.req.param('kind')
+    const key = FILE.exec(c.req.param('file'))?.[1]
+    if (!isKind(kind) || !key) return c.json(errorBody(404, c.req.path), 404)
+    return c.body(pictureSvg(kind, key, c.req.query('label') ?? ''), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+      // opened on its own, the picture is a document of the app's origin: it runs nothing and loads nothing
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
+  })
+}

@@ -1,0 +1,98 @@
+/**
+ * Every key the app keeps in the key-value store, as typed key records. A record carries the name as stored
+ * (unchanged: data stored by earlier versions and other code rely on it), its suffix rule and the type of its
+ * value. Read and write them with `readKey`, `writeKey` and `removeKey` of `@/utils/storage`, which apply the
+ * rule, so a key is always read the way it was written.
+ *
+ * Suffix rules:
+ * - `app`: stored under the name followed by "APP" (the mall side's keys; the asynchronous store calls add the
+ *   suffix through their interceptors, so `getStorage(name)` reaches the same entry);
+ * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
+ */
+import type { MobileTheme } from '@/types/theme'
+import type { HealthUserInfo, MallUserInfo } from '@/types/user'
+
+export type SuffixRule = 'app' | 'plain'
+
+/** The suffix of the `app` rule. */
+export const APP_KEY_SUFFIX = 'APP'
+
+/** One store key: its name, its suffix rule and (as a type only) the type of its value. */
+export interface StoreKey<T> {
+  readonly name: string
+  readonly rule: SuffixRule
+  /** never set: carries the value type */
+  readonly value?: T
+}
+
+/** The value type a key record stands for. */
+export type StoredValue<K> = K extends StoreKey<infer T> ? T : never
+
+export function appKey<T>(name: string): StoreKey<T> {
+  return { name, rule: 'app' }
+}
+
+export function plainKey<T>(name: string): StoreKey<T> {
+  return { name, rule: 'plain' }
+}
+
+/** The entry a key record lives under in the store. */
+export function storedName(key: StoreKey<unknown>): string {
+  return key.rule === 'app' ? key.name + APP_KEY_SUFFIX : key.name
+}
+
+// ---- the mall sign-in and its counts ----
+
+/** The signed-in mall user. */
+export const USER_INFO_KEY = appKey<MallUserInfo>('USER_INFO')
+/** The mall session token, sent as `third-session`. */
+export const THIRD_SESSION_KEY = appKey<string>('THIRD_SESSION')
+/** The cart count as the mall server gave it. */
+export const USER_CART_KEY = appKey<number | string>('USER_CART')
+/** The unread-message count. */
+export const USER_MSG_KEY = appKey<number | string>('USER_MSG')
+/** The sharer code a page was opened with, sent with sign-in and registration forms. */
+export const SHARER_USER_CODE_KEY = appKey<string>('sharer_user_code')
+/** The language the user chose. */
+export const APPLICATION_LOCALE_KEY = appKey<string>('applicationLocale')
+
+// ---- the theme, the home design and the tab bar ----
+
+export const THEME_KEY = appKey<MobileTheme>('theme_mobile')
+/** The home design as JSON text. */
+export const PAGE_DEVISE_KEY = appKey<string>('home_page_devise')
+/** The designer's tab bar as JSON text. */
+export const DIY_TAB_BAR_KEY = appKey<string>('diy_tab_bar')
+export const DIY_TAB_BAR_SHOW_KEY = appKey<boolean>('diy_tab_bar_show')
+export const DIY_TAB_BAR_HOME_PAGE_KEY = appKey<string>('diy_tab_bar_home_page')
+export const DIY_TAB_BAR_LOADING_KEY = appKey<boolean>('diy_tab_bar_loading')
+/** The custom navigation bar's height in px, measured at start. */
+export const CUSTOM_BAR_KEY = plainKey<number>('custom_bar')
+
+/** The end (whole Unix seconds) of a designer picture's re-show window under a page route. */
+export const splashWindowKey = (route: string, kind: string) => appKey<number>(`${route}reShowHour-${kind}`)
+/** The designer picture shown last under a page route. */
+export const splashPictureKey = (route: string, kind: string) => appKey<string>(`${route}url-${kind}`)
+
+// ---- the health sign-in ----
+
+/** The health user record. */
+export const HEALTH_USER_INFO_KEY = plainKey<HealthUserInfo>('healthuserinfo')
+/** The health token, sent as `accessToken`. */
+export const ACCESS_TOKEN_KEY = plainKey<string>('access_token')
+/** True at each launch: the binding page may probe one-tap once. */
+export const CURRENT_SESSION_KEY = plainKey<boolean>('currentSession')
+/** The health user whose community home page opens (the publisher of a work). */
+export const PUBLISHER_KEY = plainKey<string>('publisher')
+
+// ---- the heartbeat ----
+
+/** The time of the last successful heartbeat of one mall user. */
+export const heartbeatTimeKey = (userId: string) => plainKey<number>('user_online_heartbeat_request_time_' + userId)
+
+// ---- hand-offs between pages (through the asynchronous store calls, so under the `app` rule) ----
+
+/** The record a list opens its form with; an empty list for a new one. */
+export type FormHandOff = Record<string, unknown> | []
+export const ADDRESS_FORM_KEY = appKey<FormHandOff>('param-userAddressForm')
+export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
