@@ -1,6 +1,9 @@
 import { createApp } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { installPlatform } from '@/platform/install'
+import '@/styles/tokens.css'
+import { routeTable } from '@/config/pages'
+import { settings } from '@/config/settings'
 import { registerApp, launchApp } from '@/platform/app'
 import { App } from '@/App'
 import { i18n } from '@/locale'
@@ -9,7 +12,7 @@ import { appPlugin } from '@/libs/common/app-plugin'
 const pages = import.meta.glob(['/src/pages/**/*.vue', '/src/package-live/pages/**/*.vue', '!**/components/**'])
 
 const vueApp = createApp(PageHost)
-installPlatform(vueApp, pages)
+installPlatform(vueApp, pages, { routes: routeTable, settings: { demo: settings.demo, platform: settings.platform } })
 vueApp.use(i18n)
 vueApp.use(appPlugin)
 registerApp(App)

@@ -12,6 +12,7 @@ import {
   switchTab,
   systemBack,
   exitRequestCount,
+  registerPageLoaders,
   state,
 } from './stack'
 
@@ -311,5 +312,21 @@ describe('system back', () => {
     await navigateBack()
     expect(stackRoutes()).toEqual([HOME])
     expect(from).toEqual(['backbutton', 'navigateBack', 'navigateBack'])
+  })
+})
+
+describe('a page whose chunk cannot be fetched', () => {
+  it.each([
+    ['offline: the tap says the network is unavailable', true, '网络不可用，请检查网络设置'],
+    ['on line: the failure is left to the caller', false, undefined],
+  ])('%s', async (_, offline, toast) => {
+    const p = createTestPlatform()
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    await start(tab(HOME))
+    registerPageLoaders({ [A]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) })
+    p.transport.setOffline(offline)
+    await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
+    expect(stackRoutes()).toEqual([HOME])
+    expect(p.feedback.toast?.title).toBe(toast)
   })
 })

@@ -1,7 +1,10 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/pages'
+import { findRoute, type RouteEntry } from './routes'
 import { createLogger } from './log'
 import { armBackGuard, mirrorTop } from './address'
+import { showToast } from './feedback'
+import { isOnline, offlineText } from './network'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/stack.ts')
 
@@ -212,7 +215,14 @@ async function loadComponent(route: string): Promise<Component> {
   if (cached) return cached
   const loader = loaders.get(route)
   if (!loader) throw new Error(`no page component for ${route}`)
-  const mod = await loader()
+  let mod: Awaited<ReturnType<Loader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
+    if (!isOnline()) showToast({ title: offlineText(), icon: 'none' })
+    throw err
+  }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route, comp)
   return comp
@@ -262,16 +272,14 @@ function queryDiffers(a: PageOptions, b: PageOptions): boolean {
 
 // ---- operations ----
 
-const GOODS_LIST = 'pages/goods/goods-list/index'
-
-/** Opens a page on top. Fails for tab pages (but the goods list, a hidden tab, is switched to with its filters). */
+/** Opens a page on top. Fails for tab pages (but a hidden tab flagged `opensAsTab`, the goods list, is switched to with its query). */
 export function navigateTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('navigateTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) {
-      if (target.route === GOODS_LIST) return doSwitchTab(target)
+      if (target.entry.meta.opensAsTab) return doSwitchTab(target)
       throw fail('navigateTo', 'can not navigateTo a tabbar page')
     }
     const page = await createPage(target)
@@ -488,3 +496,9 @@ export function showTop(): void {
   const top = topPage()
   if (top && !top.active) show(top)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('stack', () => {
+  resetStack()
+  clearPageLoaders()
+})
