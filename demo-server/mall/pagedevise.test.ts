@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
-import pagedeviseRoutes, { DEMO_THEME_COLOR, userCentreDesign } from './pagedevise'
+import { createDemoClient } from '../testing'
+import pagedeviseRoutes, { DEMO_THEME_COLOR, homeDesign, userCentreDesign } from './pagedevise'
 
 const HOME = 'shopId=-1&pageType=%2Fpages%2Fhome%2Findex'
 const CENTRE = 'shopId=-1&pageType=%2Fpages%2Fuser%2Fuser-center%2Findex'
 
+type Design = ReturnType<typeof homeDesign>
+
 function setup() {
   const demo = createDemoApp({ routes: [pagedeviseRoutes] })
-  const get = async (query: string) => (await (await demo.app.request(`/mallapi/pagedevise?${query}`)).json()) as any
-  const setDesign = async (body: unknown) => {
-    const res = await demo.app.request('/__demo/designs', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    return { status: res.status, body: (await res.json()) as any }
-  }
+  const client = createDemoClient(demo)
+  const get = <T = Design>(query: string) => client.mall<T | null>(`/mallapi/pagedevise?${query}`)
+  const setDesign = (json: unknown) => client.send<{ ok: boolean; error?: string }>('/__demo/designs', { json })
   return { ...demo, get, setDesign }
 }
 
@@ -20,15 +21,15 @@ describe('pagedevise', () => {
   it('answers the mall home design with its theme, tab bar, top bar, share settings, dialog and blocks', async () => {
     const { data, code } = await setup().get(HOME)
     expect(code).toBe(0)
-    expect(data.id).toBeTruthy()
-    const page = data.pageComponent
+    expect(data!.id).toBeTruthy()
+    const page = data!.pageComponent
     expect(page.pdThemeConfig.themeColor).toBe(DEMO_THEME_COLOR)
-    expect(page.pdTabBar.tabbarItem.map((i: { pagePath: string }) => i.pagePath)).toContain('/pages/shopping/index')
+    expect(page.pdTabBar.tabbarItem.map((i) => i.pagePath)).toContain('/pages/shopping/index')
     expect(Object.keys(page.pdShareConfig).sort()).toEqual(['shareDesc', 'shareIcon', 'shareIconShow', 'shareImageUrl', 'shareTitle'])
     expect(page.pdPageConfig.topNav).toMatchObject({ title: expect.any(String), titleColor: expect.any(String), background: DEMO_THEME_COLOR })
     expect(page.pdPageConfig.topNav.topNavLeft).toMatchObject({ imageShow: 1, imageUrl: expect.stringMatching(/^\/static\//), imagePageUrl: expect.stringMatching(/^\/pages\//) })
     expect(page.pdDialogConfig).toMatchObject({ show: '0', reShowHour: 2, imageUrl: expect.stringMatching(/^\//), pageUrl: expect.stringMatching(/^\/pages\//) })
-    expect(page.componentsList.map((e: { componentName: string }) => e.componentName)).toContain('pdSearchComponent')
+    expect(page.componentsList.map((e) => e.componentName)).toContain('pdSearchComponent')
   })
 
   it.each([
@@ -43,15 +44,15 @@ describe('the design control', () => {
   it('serves a design set for a route of the mall until the next reset', async () => {
     const demo = setup()
     expect((await demo.setDesign({ pageType: '/pages/user/user-center/index', design: userCentreDesign() })).status).toBe(200)
-    const { data } = await demo.get(CENTRE)
-    expect(data.pageComponent.componentsList.map((e: { componentName: string }) => e.componentName)).toEqual([
+    const { data } = await demo.get<ReturnType<typeof userCentreDesign>>(CENTRE)
+    expect(data!.pageComponent.componentsList.map((e) => e.componentName)).toEqual([
       'pdUserInfoComponent',
       'pdUserOrderCenterComponent',
       'pdUserServiceCenterComponent',
     ])
     // other shops and routes keep theirs
     expect((await demo.get('shopId=3&pageType=%2Fpages%2Fuser%2Fuser-center%2Findex')).data).toBeNull()
-    expect((await demo.get(HOME)).data.id).toBe('pd-home-1')
+    expect((await demo.get(HOME)).data!.id).toBe('pd-home-1')
     demo.reset()
     expect((await demo.get(CENTRE)).data).toBeNull()
   })
@@ -63,15 +64,15 @@ describe('the design control', () => {
     await demo.setDesign({ pageType: '/pages/home/index', design: null })
     expect((await demo.get(HOME)).data).toBeNull()
     demo.reset()
-    expect((await demo.get(HOME)).data.id).toBe('pd-home-1')
+    expect((await demo.get(HOME)).data!.id).toBe('pd-home-1')
   })
 
   it('hands out copies: a reader changing an answer changes nothing served', async () => {
     const demo = setup()
     await demo.setDesign({ pageType: '/pages/home/index', design: { id: 'x', pageName: 'A' } })
     const first = await demo.get(HOME)
-    first.data.pageName = 'B'
-    expect((await demo.get(HOME)).data.pageName).toBe('A')
+    first.data!.pageName = 'B'
+    expect((await demo.get(HOME)).data!.pageName).toBe('A')
   })
 
   it.each([

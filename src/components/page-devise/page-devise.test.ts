@@ -1,7 +1,7 @@
 import { h, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
-import { setupDesigner, type Designer } from './designer.testing'
+import { setupDesigner, type Designer } from './testing'
 import PageDevise from './page-devise.vue'
 import PageDeviseShop from './page-devise-shop.vue'
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { navigateTo } from '@/platform/stack'
 import { storage } from '@/utils/storage'
-import { HOST, setupDesigner, type Designer } from '../designer.testing'
+import { HOST, setupDesigner, type Designer } from '../testing'
 import PdDialogConfig from './pd-dialog-config.vue'
 
 const HOUR = 3_600_000

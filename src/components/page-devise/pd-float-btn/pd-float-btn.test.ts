@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HOST, setupDesigner, type Designer } from '../designer.testing'
+import { HOST, setupDesigner, type Designer } from '../testing'
 import PdFloatBtn from './pd-float-btn.vue'
 
 let d: Designer

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setI18nLocale } from '@/locale'
-import { setupDesigner, type Designer } from '../designer.testing'
+import { setupDesigner, type Designer } from '../testing'
 import PdSearch from './pd-search.vue'
 import PdShopSearch from './pd-shop-search.vue'
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { pageEvent } from '@/config/events'
 import { $emit } from '@/platform/events'
 import type { PageInstance } from '@/platform/stack'
-import { HOST, setupDesigner, type Designer } from '../designer.testing'
+import { HOST, setupDesigner, type Designer } from '../testing'
 import PdTopNav from './pd-top-nav.vue'
 import { headerProps, isBackFor } from './top-nav'
 
