@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
+    DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
@@ -32,6 +33,7 @@ declare module 'vue' {
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
+    UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']
