@@ -18,8 +18,27 @@ const platformOnlyProperties = [
   ),
 ]
 
+// Layering: what each part of src/ may import. Type-only imports are free everywhere (they leave no run-time edge).
+const testSupportFiles = ['**/*.test.ts', '**/*.testing.ts', 'src/**/testing/**', 'src/utils/test-app.ts']
+const noDemoOrTestSupport = [
+  { group: ['demo-server', 'demo-server/*', '**/demo-server', '**/demo-server/**'], message: 'App code never imports the demo servers.' },
+  {
+    group: ['vitest', '@vue/test-utils', '**/testing', '**/testing/*', '**/*.testing', '@/utils/test-app', '**/test-app'],
+    message: 'App code never imports test support.',
+  },
+]
+const appLayers = ['@/utils', '@/pages', '@/libs', '@/components', '@/App', '@/services', '@/features', '@/locale']
+const noAppCode = [
+  {
+    group: appLayers.flatMap((layer) => [layer, layer + '/**']),
+    message: 'The platform layer imports no app code: the app hands it what it needs at install.',
+  },
+]
+const noAppConfig = [{ group: ['@/config', '@/config/**'], message: 'The platform gets the route table and settings at install.' }]
+const restrictImports = (...patterns) => ['error', { patterns: patterns.flat().map((p) => ({ ...p, allowTypeImports: true })) }]
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
+  { ignores: ['dist/**', 'bench/bare/dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -60,7 +79,35 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: testSupportFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: testSupportFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport, noAppCode, noAppConfig, [
+        { group: ['../*', '!../platform/**'], message: 'The platform layer imports no app code.' },
+      ]),
+    },
+  },
+  {
+    // the platform's own tests and doubles run on the app's route table and settings, like the app
+    files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noAppCode) },
+  },
+  {
+    // the shared record types: nothing at run time
+    files: ['src/types/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        { regex: '.*', message: 'src/types holds types only: import other modules with `import type`.' },
+      ]),
+    },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {

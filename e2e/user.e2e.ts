@@ -159,3 +159,26 @@ describe('pictures of collections and footprints', () => {
     await expect.poll(() => rowPictures(page, FOOTPRINT, 'footprint-row')).toBe('all drawn')
   })
 })
+
+describe('offline', () => {
+  test('the address list keeps its rows, says the network is unavailable, and a tap on an unopened page says so too', async ({
+    page,
+    expect,
+  }) => {
+    await signIn(page)
+    await openRoute(page, ADDRESS_LIST)
+    const rows = pageFrame(page, ADDRESS_LIST).locator('[data-test="address-row"]')
+    await expect.poll(() => pageFrame(page, ADDRESS_LIST).locator('[data-test="list-loading"]').count()).toBe(0)
+    const shown = await rows.count()
+
+    await page.context().setOffline(true)
+    await control(page, 'address-add').tap() // the form's chunk was never fetched
+    await expect.poll(() => page.getByText('网络不可用，请检查网络设置').first().isVisible()).toBe(true)
+    expect(await rows.count()).toBe(shown)
+    expect(new URL(page.url()).hash).toBe('#' + ADDRESS_LIST)
+
+    await page.context().setOffline(false)
+    await control(page, 'address-add').tap()
+    await pageFrame(page, ADDRESS_FORM).waitFor({ state: 'visible' })
+  })
+})

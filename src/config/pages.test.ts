@@ -36,6 +36,8 @@ describe('route table', () => {
     ])
     expect(routesWith((m) => m.isQuit)).toHaveLength(7)
     expect(routesWith((m) => m.isEntry)).toEqual(['pages/launch/adv'])
+    // the one tab no tab shows is opened by switching to it
+    expect(routesWith((m) => !!m.opensAsTab)).toEqual(['pages/goods/goods-list/index'])
   })
 
   it('flags 19 pull-down pages, 9 reach-bottom pages and 2 natively rendered pages', () => {

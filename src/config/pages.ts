@@ -1,3 +1,5 @@
+import type { PageWindow, RouteEntry, RouteMeta } from '@/platform/routes'
+
 /**
  * The app's pages: the authored page data (`pagesConfig`) and the registered route table built from it.
  * A page is reached only by "/" + a route of this table, optionally followed by "?" and a query.
@@ -10,14 +12,7 @@ export interface PageStyle {
   enablePullDownRefresh?: boolean
   onReachBottomDistance?: number
   disableScroll?: boolean
-  app?: {
-    animationType?: string
-    animationDuration?: number
-    background?: string
-    backgroundColorTop?: string
-    scrollIndicator?: 'none'
-    popGesture?: 'none' | 'close'
-  }
+  app?: PageWindow & { popGesture?: 'none' | 'close' }
 }
 
 export interface PageConfigItem {
@@ -49,29 +44,8 @@ export interface PagesConfig {
   condition: { current: number; list: Array<{ name: string; path: string; query: string }> }
 }
 
-export interface RouteMeta {
-  route: string
-  isEntry: boolean
-  isQuit: boolean
-  isTabBar: boolean
-  tabBarIndex?: number
-  enablePullDownRefresh: boolean
-  onReachBottomDistance?: number
-  navigationBar: { titleText: string; type: 'default'; style?: 'custom'; titleColor?: '#000000' }
-  isNative: boolean
-  /** the update prompt's window settings, flattened */
-  disableScroll?: boolean
-  window?: PageStyle['app']
-}
-
-export interface RouteEntry {
-  /** "/" + route */
-  path: string
-  meta: RouteMeta
-}
-
-/** The runtime's default distance (px) from the page end at which reach-bottom fires. */
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
+export type { RouteEntry, RouteMeta } from '@/platform/routes'
+export { DEFAULT_REACH_BOTTOM_DISTANCE } from '@/platform/routes'
 
 /** The app-update prompt: a transparent pop-up page over the current one. */
 const UPDATE_PROMPT_STYLE: PageStyle = {
@@ -371,6 +345,8 @@ export function buildRouteTable(config: PagesConfig): RouteEntry[] {
       isNative: !!item.native,
     }
     if (tab !== undefined) meta.tabBarIndex = tab
+    // a tab no tab bar shows is opened by switching to it, with the query as its options
+    if (tab !== undefined && config.tabBar.list[tab]!.visible === false) meta.opensAsTab = true
     if (style.onReachBottomDistance !== undefined) meta.onReachBottomDistance = style.onReachBottomDistance
     // no page has a runtime-drawn title bar: the global style is "custom"
     meta.navigationBar.style = 'custom'

@@ -1,3 +1,4 @@
+import { registerTestReset } from './test-reset'
 /**
  * The browser address and history as the page stack sees them: the top page is mirrored in the hash
  * (`#/pages/goods/goods-detail/index?id=5`, the raw full path in `history.state`), one guard entry turns
@@ -180,3 +181,6 @@ export function disarmBackGuard(): void {
   armed = false
   bootOnGuard = false
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('address', disarmBackGuard)

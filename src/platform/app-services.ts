@@ -1,3 +1,4 @@
+import { registerTestReset } from './test-reset'
 /**
  * Native services that the app object starts at launch and that the web has no counterpart for: crash
  * reporting, the statistics plugin named by the manifest, the app-update check and the permission listener
@@ -109,3 +110,6 @@ export function setPermissionRationale(table: Record<string, string>): void {
 export function listenPermissions(callbacks: PermissionCallbacks): PermissionListener {
   return backend.listenPermissions(callbacks)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('app-services', () => setAppServicesBackend(null))

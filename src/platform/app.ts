@@ -1,7 +1,8 @@
 import { createLogger } from './log'
 import { readBootPath, readLaunchArgs, clearLaunchParam } from './address'
 import { bootStack, closeAll, hideTop, reLaunch, showTop } from './stack'
-import { entryRoute } from '@/config/pages'
+import { entryRoute } from './routes'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/app.ts')
 
@@ -52,7 +53,7 @@ export function clearLaunchArgs(): void {
 }
 
 function launchOptions(): LaunchOptions {
-  return { path: entryRoute.meta.route, query: {}, args: launchArgs }
+  return { path: entryRoute().meta.route, query: {}, args: launchArgs }
 }
 
 function callHook(name: 'onLaunch' | 'onShow' | 'onHide' | 'onExit') {
@@ -92,7 +93,7 @@ export function appToForeground(): void {
 export async function launchApp({ history = true }: { history?: boolean } = {}): Promise<void> {
   launchArgs = history ? readLaunchArgs() : launchArgs
   void callHook('onLaunch')
-  await bootStack(history ? readBootPath() : null, entryRoute.path, { history })
+  await bootStack(history ? readBootPath() : null, entryRoute().path, { history })
   void callHook('onShow')
   if (history && !visibilityBound && globalThis.document) {
     visibilityBound = true
@@ -104,7 +105,7 @@ export async function launchApp({ history = true }: { history?: boolean } = {}):
 export async function softRestart(): Promise<void> {
   await closeAll()
   void callHook('onLaunch')
-  await reLaunch(entryRoute.path)
+  await reLaunch(entryRoute().path)
   void callHook('onShow')
 }
 
@@ -117,3 +118,6 @@ export function resetApp(): void {
   app = null
   launchArgs = ''
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('app', resetApp)

@@ -1,4 +1,5 @@
 import { createLogger } from './log'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/events.ts')
 
@@ -71,3 +72,6 @@ export function listenerCount(name: EventName): number {
 export function resetEvents(): void {
   listeners.clear()
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('events', resetEvents)

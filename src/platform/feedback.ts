@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getLocale } from './system'
+import { registerTestReset } from './test-reset'
 
 /**
  * The one feedback layer of the app: toast, busy indicator, modal dialog and action sheet.
@@ -157,3 +158,6 @@ export function resetFeedback(): void {
   feedback.modal = null
   feedback.sheet = null
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('feedback', resetFeedback)

@@ -7,7 +7,8 @@
  * on this device"; the demo binding (used with the demo servers) keeps the login on the device and accepts any
  * token the demo chat login handed out; tests install a scriptable double (`platform/testing/im`).
  */
-import { settings } from '@/config/settings'
+import { platformSettings as settings } from './platform-settings'
+import { registerTestReset } from './test-reset'
 
 export interface IMLoginParams {
   userID: string
@@ -121,3 +122,6 @@ export function setIMBackend(next: IMSdk | null): void {
 export function getIMSdk(): IMSdk {
   return (backend ??= settings.demo ? createDemoIMBinding() : webIMBinding)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('im', () => setIMBackend(null))

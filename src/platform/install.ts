@@ -1,7 +1,10 @@
 import type { App as VueApp, Component } from 'vue'
 import { setScreenProbe } from './system'
 import { registerPageLoaders } from './stack'
+import { registerRoutes, type RouteEntry } from './routes'
+import { configurePlatformSettings, type PlatformSettings } from './platform-settings'
 import { createLogger } from './log'
+import { notifyNetworkStatus } from './network'
 import './base.css'
 
 const COLUMN_MAX = 430
@@ -34,10 +37,24 @@ function measure() {
   })
 }
 
-/** Sets the platform up for the browser: measures the screen before the first page mounts, registers the pages. */
-export function installPlatform(app: VueApp, pages: Record<string, () => Promise<unknown>>): void {
+export interface PlatformInstall {
+  /** the app's route table; its entry row is the start page */
+  routes: RouteEntry[]
+  /** the build settings the platform reads */
+  settings: PlatformSettings
+}
+
+/**
+ * Sets the platform up for the browser: takes the app's route table and settings, measures the screen before the
+ * first page mounts, registers the pages.
+ */
+export function installPlatform(app: VueApp, pages: Record<string, () => Promise<unknown>>, { routes, settings }: PlatformInstall): void {
+  registerRoutes(routes)
+  configurePlatformSettings(settings)
   measure()
   globalThis.addEventListener?.('resize', measure)
+  globalThis.addEventListener?.('online', () => notifyNetworkStatus(true))
+  globalThis.addEventListener?.('offline', () => notifyNetworkStatus(false))
   const loaders: Record<string, () => Promise<Component>> = {}
   for (const [file, load] of Object.entries(pages)) {
     const route = file.replace(/^\/src\//, '').replace(/\.vue$/, '')

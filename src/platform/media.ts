@@ -1,4 +1,5 @@
 import { createLogger } from './log'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/media.ts')
 
@@ -102,3 +103,6 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   const tempFiles = pictures.map((file) => ({ path: backend.objectUrl(file), size: file.size, name: file.name, type: file.type, file }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('media', () => setMediaBackend(null))

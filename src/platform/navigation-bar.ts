@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { registerTestReset } from './test-reset'
 
 /**
  * The platform navigation bar's colours. The app draws its own headers, so on the web the only visible effect is
@@ -42,3 +43,6 @@ export function resetNavigationBar(): void {
   navigationBar.backgroundColor = '#ffffff'
   navigationBar.calls = 0
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('navigation-bar', resetNavigationBar)

@@ -4,6 +4,9 @@
  * the request layers were written against: any status resolves; only transport failures reject.
  */
 
+import { getLocale } from './system'
+import { registerTestReset } from './test-reset'
+
 export const NETWORK_TIMEOUT = 60000
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -104,6 +107,45 @@ export function setTransport(next: Transport | null): void {
 
 export function isOnline(): boolean {
   return transport.online()
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+}
+
+const statusListeners = new Set<(status: NetworkStatus) => void>()
+
+/** Calls `listener` each time the device goes on or off line; returns the call that stops it. */
+export function onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
+  statusListeners.add(listener)
+  return () => statusListeners.delete(listener)
+}
+
+/** Tells the listeners that the device went on or off line (the browser's online/offline events, a test transport). */
+export function notifyNetworkStatus(isConnected: boolean): void {
+  for (const listener of [...statusListeners]) {
+    try {
+      listener({ isConnected })
+    } catch {
+      // one listener's fault must not keep the others from hearing the change
+    }
+  }
+}
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('network', () => {
+  statusListeners.clear()
+  transport = fetchTransport
+})
+
+const OFFLINE_TEXTS = {
+  'zh-Hans': '网络不可用，请检查网络设置',
+  en: 'The network is unavailable. Check your connection.',
+} as const
+
+/** The platform's text for a call that could not go out for want of a network, in the current language. */
+export function offlineText(): string {
+  return OFFLINE_TEXTS[getLocale()] ?? OFFLINE_TEXTS['zh-Hans']
 }
 
 export function getNetworkType(): Promise<{ networkType: 'none' | 'wifi' | 'unknown' }> {

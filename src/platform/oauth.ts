@@ -9,11 +9,12 @@
  * binding, used with the demo servers, lets them play the providers; tests install a scriptable double
  * (`platform/testing/oauth`).
  */
-import { settings } from '@/config/settings'
+import { platformSettings as settings } from './platform-settings'
 import { createLogger } from './log'
 import { getOrigin } from './location'
 import { request } from './network'
 import { getSystemInfoSync } from './system'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/oauth.ts')
 
@@ -267,3 +268,6 @@ export function getPushClientId(): Promise<string> {
     .getPushClientId()
     .catch(() => '')
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('oauth', () => setOAuthBackend(null))

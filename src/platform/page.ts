@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { DEFAULT_REACH_BOTTOM_DISTANCE } from '@/config/pages'
+import { DEFAULT_REACH_BOTTOM_DISTANCE } from './routes'
 import { createLogger } from './log'
 import { livingPages, runHook, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
 

@@ -1,3 +1,4 @@
+import { registerTestReset } from './test-reset'
 /**
  * The share services of the phone (WeChat share, sign-in and mini programs are reached through them). The web has
  * none: its binding lists no service, so callers show their "not supported here" text. A native shell or a test
@@ -41,3 +42,6 @@ export async function getShareServices(): Promise<ShareService[]> {
     throw { errMsg: `getProvider:fail ${err instanceof Error ? err.message : String(err)}` }
   }
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('share', () => setShareBackend(null))

@@ -1,7 +1,10 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/pages'
+import { findRoute, type RouteEntry } from './routes'
 import { createLogger } from './log'
 import { armBackGuard, mirrorTop } from './address'
+import { showToast } from './feedback'
+import { isOnline, offlineText } from './network'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/stack.ts')
 
@@ -207,15 +210,43 @@ function fail(call: string, reason: string): NavFailure {
   return { errMsg: `${call}:fail ${reason}` }
 }
 
-async function loadComponent(route: string): Promise<Component> {
+/** A page's component, fetched on first use; `announce` says so when a fetch fails offline (a tap waits on it). */
+async function loadComponent(route: string, announce = true): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
   const loader = loaders.get(route)
   if (!loader) throw new Error(`no page component for ${route}`)
-  const mod = await loader()
+  let mod: Awaited<ReturnType<Loader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
+    if (announce && !isOnline()) showToast({ title: offlineText(), icon: 'none' })
+    throw err
+  }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route, comp)
   return comp
+}
+
+/**
+ * Fetches a page's code ahead of its first opening (an address or a route, its query ignored), so that opening
+ * it later waits for no download. A route without a page, or a failed fetch, is only logged: the opening itself
+ * tries again and reports.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const route = url.split(/[?#]/)[0]!.replace(/^\/+/, '')
+  if (loaded.has(route)) return
+  if (!loaders.has(route)) {
+    log.info(`no page to preload at ${route}`)
+    return
+  }
+  try {
+    // nobody is waiting for it: a failure says nothing on screen
+    await loadComponent(route, false)
+  } catch (err) {
+    log.info(`the page ${route} could not be fetched ahead`, err)
+  }
 }
 
 async function createPage(target: Target): Promise<PageRecord> {
@@ -262,16 +293,14 @@ function queryDiffers(a: PageOptions, b: PageOptions): boolean {
 
 // ---- operations ----
 
-const GOODS_LIST = 'pages/goods/goods-list/index'
-
-/** Opens a page on top. Fails for tab pages (but the goods list, a hidden tab, is switched to with its filters). */
+/** Opens a page on top. Fails for tab pages (but a hidden tab flagged `opensAsTab`, the goods list, is switched to with its query). */
 export function navigateTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('navigateTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) {
-      if (target.route === GOODS_LIST) return doSwitchTab(target)
+      if (target.entry.meta.opensAsTab) return doSwitchTab(target)
       throw fail('navigateTo', 'can not navigateTo a tabbar page')
     }
     const page = await createPage(target)
@@ -488,3 +517,9 @@ export function showTop(): void {
   const top = topPage()
   if (top && !top.active) show(top)
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('stack', () => {
+  resetStack()
+  clearPageLoaders()
+})

@@ -1,4 +1,5 @@
 import { createLogger } from './log'
+import { registerTestReset } from './test-reset'
 
 const log = createLogger('platform/storage.ts')
 
@@ -151,3 +152,6 @@ export function removeStorage(key: string): Promise<void> {
   const args = intercept('removeStorage', { key })
   return Promise.resolve().then(() => removeStorageSync(args.key))
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('storage', () => removeInterceptors())

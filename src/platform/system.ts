@@ -1,4 +1,5 @@
-import { settings } from '@/config/settings'
+import { platformSettings as settings } from './platform-settings'
+import { registerTestReset } from './test-reset'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 export type AppLocale = 'zh-Hans' | 'en'
@@ -139,3 +140,6 @@ export function resetSystem(): void {
   localeListeners.length = 0
   probe = { ...probe, insets: noInsets, language: 'zh-CN' }
 }
+
+// the test platform's reset of this module; gone from the build
+if (import.meta.env.MODE === 'test') registerTestReset('system', resetSystem)

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings'
+import { platformSettings as settings } from './platform-settings'
 
 /**
  * The web frame: an outside page shown inside the app. Only `https:` addresses are shown (and `http:` ones with

@@ -5,7 +5,7 @@
 import { getSystemInfoSync, rpxToPx, type SystemInfo } from '@/platform/system'
 import type { HomeModule, HomeModuleCode } from '@/types/health-home'
 import type { HealthArchiveRecord } from '@/types/health-user'
-import { topBarOpacity } from '@/pages/mine/components/mine-util'
+import { topBarOpacity } from '@/features/mine/mine-util'
 
 /** The block codes in the order that breaks ties of `sort`. */
 export const HOME_BLOCKS: readonly HomeModuleCode[] = ['person', 'entrance', 'course', 'premium', 'more']

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { $on, listenerCount } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { handlePageScroll } from '@/platform/page'
@@ -100,6 +100,29 @@ describe('on components', () => {
     const tpl = el.querySelector<HTMLElement>('.tpl')!
     expect(tpl.textContent).toBe('#000000 true')
     expect(tpl.style.backgroundColor).toMatch(/rgb\(0, 255, 0\)|#00ff00/)
+  })
+})
+
+describe('the theme of a page', () => {
+  it('is shared by the components of one page, also those made after a theme change, and adds no mixin', async () => {
+    setStorageSync('theme_mobile', { themeColor: '#112233' })
+    const late = ref(false)
+    const Page = defineComponent({
+      setup: () => () => h('div', [h(TemplatePage), late.value ? h(TemplatePage) : null]),
+    })
+    const { el, app } = mountPages({ 'pages/goods/goods-detail/index': Page, 'pages/login/index': TemplatePage }, installGlobalMixin)
+    await reLaunch('/pages/goods/goods-detail/index')
+    await flushStack()
+    setStorageSync('theme_mobile', { themeColor: '#445566' })
+    late.value = true
+    await flushStack()
+    const detail = () => [...el.querySelectorAll('[data-route="pages/goods/goods-detail/index"] .tpl')].map((n) => n.textContent)
+    expect(detail()).toEqual(['#112233 true', '#112233 true'])
+    await navigateTo('/pages/login/index') // a new page reads the theme of now
+    await flushStack()
+    expect(el.querySelector('[data-route="pages/login/index"] .tpl')!.textContent).toBe('#445566 true')
+    expect(detail()).toEqual(['#112233 true', '#112233 true']) // the page below keeps its own
+    expect(app._context.mixins).toEqual([])
   })
 })
 

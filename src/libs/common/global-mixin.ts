@@ -1,14 +1,14 @@
 /**
  * What every component and every page shares.
  *
- * The theme half: the theme record (`_theme`, read once per component) and the style records built from it
+ * The theme half: the theme record (`_theme`, read once per page) and the style records built from it
  * (`_themeStyle`, `_themeTextStyle`, `_themeColorHex`, `_bgColorStyle`, `_top`), the background helper
- * `_setBgStyleFn` and the page's active flag `_isActivePage`. Script-setup components call `useGlobalMixin()`;
+ * `_setBgStyleFn` and the page's active flag `_isActivePage`. Scripts read them through `useGlobalMixin()`;
  * templates of every component reach the same names as global properties (`installGlobalMixin`).
  *
  * The page half (`globalPageBehaviour`) runs on every page before the page's own handler of the same hook.
  */
-import { computed, reactive, ref, type App, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, reactive, ref, type App, type ComputedRef, type Ref } from 'vue'
 import { $emit, $off } from '@/platform/events'
 import { PAGE_KEY, usePageRecord } from '@/platform/page'
 import { addGlobalPageBehaviour, type GlobalPageBehaviour, type PageOptions, type PageRecord } from '@/platform/stack'
@@ -86,15 +86,44 @@ export function isActivePage(page: PageRecord | null | undefined): boolean {
   return page ? pageActiveFlag(page).value : true
 }
 
-// ---- the composable ----
+// ---- the theme of a page ----
 
-export interface GlobalMixin {
-  /** the theme as it was when the component was created */
+/** The theme values of one page: read when the page first asks for them and kept for its lifetime. */
+export interface PageTheme {
   _theme: MobileTheme
   _themeStyle: StyleRecord
   _themeTextStyle: StyleRecord
   _themeColorHex: string
   _bgColorStyle: StyleRecord
+}
+
+const pageThemes = new WeakMap<PageRecord, PageTheme>()
+
+function themeValues(): PageTheme {
+  const _theme = getTheme()
+  return {
+    _theme,
+    _themeStyle: themeStyleOf(_theme),
+    _themeTextStyle: themeTextStyleOf(_theme),
+    _themeColorHex: themeColorHexOf(_theme),
+    _bgColorStyle: bgColorStyleOf(_theme),
+  }
+}
+
+/** The theme values of a page (shared by all its components); outside a page, the stored theme's as it is now. */
+export function pageTheme(page: PageRecord | null | undefined): PageTheme {
+  if (!page) return themeValues()
+  let values = pageThemes.get(page)
+  if (!values) {
+    values = themeValues()
+    pageThemes.set(page, values)
+  }
+  return values
+}
+
+// ---- the composable ----
+
+export interface GlobalMixin extends PageTheme {
   _top: StyleRecord
   _setBgStyleFn: (value: unknown) => StyleRecord
   _isActivePage: ComputedRef<boolean>
@@ -102,16 +131,11 @@ export interface GlobalMixin {
   _mpShare: { title: string; path: string; desc: string; imageUrl: string }
 }
 
-/** The theme half of the shared behaviour for a script-setup component; call it in `setup`. */
+/** The theme values of the component's page and the shared style helpers, for a script; call it in `setup`. */
 export function useGlobalMixin(): GlobalMixin {
-  const _theme = getTheme()
   const page = usePageRecord()
   return {
-    _theme,
-    _themeStyle: themeStyleOf(_theme),
-    _themeTextStyle: themeTextStyleOf(_theme),
-    _themeColorHex: themeColorHexOf(_theme),
-    _bgColorStyle: bgColorStyleOf(_theme),
+    ...pageTheme(page),
     _top: topStyle(),
     _setBgStyleFn: setBgStyle,
     _isActivePage: computed(() => isActivePage(page)),
@@ -121,37 +145,21 @@ export function useGlobalMixin(): GlobalMixin {
 
 // ---- the same names for every component's template ----
 
-type MixinThis = ComponentPublicInstance & { _theme?: MobileTheme; _qkPage?: PageRecord | null }
+/** The page of the component being rendered (null outside a page, or outside a render). */
+function renderingPage(): PageRecord | null {
+  return getCurrentInstance() ? inject<PageRecord | null>(PAGE_KEY, null) : null
+}
 
 /**
- * The theme half for every component: computed values (the theme is read on first use, which is the component's
- * first render, and kept for its lifetime) and the style methods as global properties.
+ * The theme names as global properties: a template reads the values of its page, found through the page the
+ * component is rendered in. Nothing runs per component (a mixin's inject and computed values on every component,
+ * Vant's included, cost 15% of a 500-row list's mount), and every template still reaches the same names.
  */
-export const themeMixin = {
-  inject: { _qkPage: { from: PAGE_KEY, default: null } },
-  computed: {
-    _theme(): MobileTheme {
-      return getTheme()
-    },
-    _themeStyle(this: MixinThis): StyleRecord {
-      return themeStyleOf(this._theme)
-    },
-    _themeTextStyle(this: MixinThis): StyleRecord {
-      return themeTextStyleOf(this._theme)
-    },
-    _themeColorHex(this: MixinThis): string {
-      return themeColorHexOf(this._theme)
-    },
-    _bgColorStyle(this: MixinThis): StyleRecord {
-      return bgColorStyleOf(this._theme)
-    },
-    _top(): StyleRecord {
-      return topStyle()
-    },
-    _isActivePage(this: MixinThis): boolean {
-      return isActivePage(this._qkPage)
-    },
-  },
+const PAGE_THEME_NAMES = ['_theme', '_themeStyle', '_themeTextStyle', '_themeColorHex', '_bgColorStyle'] as const
+const themeGetters: Record<string, () => unknown> = {
+  ...Object.fromEntries(PAGE_THEME_NAMES.map((name) => [name, () => pageTheme(renderingPage())[name]])),
+  _top: () => topStyle(),
+  _isActivePage: () => isActivePage(renderingPage()),
 }
 
 function themeOfThis(self: unknown): MobileTheme | undefined {
@@ -174,10 +182,11 @@ export const themeGlobalMethods = {
   _saveSharerUserCode: saveSharerUserCode,
 }
 
-/** Installs the theme half on a Vue app: the mixin and the style methods. */
+/** Installs the theme names on a Vue app: the page's values and the style methods as global properties. */
 export function installGlobalMixin(app: App): void {
-  app.mixin(themeMixin)
-  Object.assign(app.config.globalProperties, themeGlobalMethods)
+  const globals = app.config.globalProperties
+  for (const [name, get] of Object.entries(themeGetters)) Object.defineProperty(globals, name, { get, enumerable: true, configurable: true })
+  Object.assign(globals, themeGlobalMethods)
 }
 
 declare module 'vue' {

@@ -8,7 +8,7 @@ import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing
 import { healthOk, mallCode, mallOk } from '@/utils/test-app'
 import type { HealthUserProfile } from '@/types/health-user'
 import { setupMinePages, signInHealth } from './components/mine-pages.testing'
-import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from './components/profile-form'
+import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from '@/features/mine/profile-form'
 import EditPage from './settingEdit.vue'
 
 const EDIT = 'pages/mine/settingEdit'

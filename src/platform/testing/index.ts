@@ -1,22 +1,14 @@
 import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
-import { setStorageBackend, createMemoryBackend, removeInterceptors } from '../storage'
-import { resetEvents } from '../events'
-import { resetFeedback, feedback } from '../feedback'
-import { resetSystem, setPlatform, type PlatformName } from '../system'
+import { setStorageBackend, createMemoryBackend } from '../storage'
+import { feedback } from '../feedback'
+import { setPlatform, type PlatformName } from '../system'
 import { setTransport } from '../network'
-import { setAddressBackend, createMemoryAddress, disarmBackGuard } from '../address'
+import { setAddressBackend, createMemoryAddress } from '../address'
 import { setDeviceBackend, type DeviceBackend } from '../device'
-import { setClock } from '../clock'
-import { setIMBackend } from '../im'
-import { setShareBackend } from '../share'
-import { setOAuthBackend } from '../oauth'
-import { setAppServicesBackend } from '../app-services'
-import { setMediaBackend } from '../media'
-import { resetNavigationBar } from '../navigation-bar'
-import { clearPageLoaders, registerPageLoaders, resetStack, settled, state } from '../stack'
-import { resetApp } from '../app'
+import { registerPageLoaders, settled, state } from '../stack'
 import { setLogSink, type LogLevel } from '../log'
 import PageHost from '../PageHost.vue'
+import { runTestResets } from '../test-reset'
 import { createTestTransport } from './transport'
 
 export * from './transport'
@@ -55,21 +47,8 @@ export interface TestPlatformOptions {
  * a memory history, a device double, and log lines collected instead of printed.
  */
 export function createTestPlatform(opts: TestPlatformOptions = {}) {
-  resetStack()
-  clearPageLoaders()
-  resetEvents()
-  resetFeedback()
-  resetSystem()
-  resetApp()
-  removeInterceptors()
-  disarmBackGuard()
-  setClock(null)
-  setIMBackend(null)
-  setShareBackend(null)
-  setOAuthBackend(null)
-  setAppServicesBackend(null)
-  setMediaBackend(null)
-  resetNavigationBar()
+  // every platform module registered its own reset when it loaded
+  runTestResets()
   const store = createMemoryBackend()
   setStorageBackend(store)
   const transport = createTestTransport()

@@ -1,5 +1,13 @@
 import { afterEach } from 'vitest'
+import { routeTable } from '@/config/pages'
+import { settings } from '@/config/settings'
+import { configurePlatformSettings } from '../platform-settings'
+import { registerRoutes } from '../routes'
 import { unmountPages } from './index'
+
+// the platform runs on the app's route table and settings, as the app hands them over at install
+registerRoutes(routeTable)
+configurePlatformSettings({ demo: settings.demo, platform: settings.platform })
 
 // every test starts on an empty screen; each test file calls createTestPlatform() for its own state
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { TimeoutError, type Transport, type TransportRequest, type TransportResponse } from '../network'
+import { TimeoutError, notifyNetworkStatus, type Transport, type TransportRequest, type TransportResponse } from '../network'
 
 /** One request as the test transport saw it, with its body parsed back where it was JSON. */
 export interface SeenRequest {
@@ -81,7 +81,9 @@ export function createTestTransport() {
       rules.unshift({ method: method.toUpperCase(), path, handler: h, times })
     },
     setOffline(v) {
+      if (offline === v) return
       offline = v
+      notifyNetworkStatus(!v)
     },
     clear() {
       rules.length = 0

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/locale'
+import { navigateBack } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/test-app'
@@ -323,5 +324,31 @@ describe('the address form', () => {
     expect(stackRoutes().at(-1)).toBe('pages/user/user-address/form/index')
     expect(u.find<HTMLButtonElement>('address-save')!.disabled).toBe(false)
     expect(input('address-userName').value).toBe('张三')
+  })
+})
+
+describe('the address and invoice-title lists offline', () => {
+  it('say the network is unavailable instead of the empty view, and load when it returns', async () => {
+    serve(addresses(2))
+    u.transport.setOffline(true)
+    await u.open(LIST)
+    expect(u.find('list-offline')!.textContent).toBe('网络不可用，请检查网络设置')
+    expect(u.find('address-empty')).toBeNull()
+    expect(u.find('list-loading')).toBeNull()
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(rows()).toHaveLength(2)
+    expect(u.find('list-offline')).toBeNull()
+  })
+
+  it('keep the addresses they showed when a later show cannot reach the server', async () => {
+    serve(addresses(3))
+    await u.open(LIST)
+    u.transport.setOffline(true)
+    await u.tap('address-add')
+    await navigateBack() // the form is closed without saving
+    await u.settle()
+    expect(rows()).toHaveLength(3)
+    expect(u.find('list-offline')).not.toBeNull()
   })
 })

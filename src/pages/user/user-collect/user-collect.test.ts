@@ -226,3 +226,34 @@ describe('the footprint page', () => {
     expect(footer()).toBe('已经到底啦...')
   })
 })
+
+describe('the collect and footprint lists offline', () => {
+  const offlineText = '网络不可用，请检查网络设置'
+
+  it.each([
+    ['the collections', COLLECT, '/mallapi/usercollect/page', 'collect-row', 15],
+    ['the footprints', FOOTPRINT, '/mallapi/userfootprint/page', 'footprint-row', 10],
+  ])('%s opened offline say the network is unavailable, not empty, and load when it returns', async (_, path, endpoint, row, size) => {
+    u.transport.on('GET', endpoint, (req) =>
+      mallOk({ records: Number(req.query.current) === 1 ? goodsCollects(size) : goodsCollects(2, size), total: size + 2 }),
+    )
+    u.transport.setOffline(true)
+    await u.open(path)
+    expect(u.find('list-offline')!.textContent).toBe(offlineText)
+    expect(u.top().textContent).not.toContain('暂无数据')
+    expect(u.toast() ?? '').not.toMatch(/网络|接口/) // the list says it; the request layer shows no toast
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(u.findAll(row)).toHaveLength(size)
+    expect(u.find('list-offline')).toBeNull()
+
+    u.transport.setOffline(true)
+    await u.reachBottom()
+    expect(u.findAll(row)).toHaveLength(size) // what it showed stays
+    expect(u.find('list-offline')).not.toBeNull()
+    u.transport.setOffline(false)
+    await u.settle()
+    expect(u.findAll(row)).toHaveLength(size + 2)
+    expect(u.sent('GET', endpoint).map((r) => r.query.current)).toEqual(['1', '2'])
+  })
+})

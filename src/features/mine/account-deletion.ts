@@ -3,7 +3,7 @@ import { navigateTo } from '@/platform/stack'
 import { healthApi } from '@/utils/health-api'
 import { signOutHealth } from './mine-util'
 
-const log = createLogger('pages/mine/components/account-deletion.ts')
+const log = createLogger('features/mine/account-deletion.ts')
 
 export const DELETION_DONE_PAGE = '/pages/mine/success'
 /** How long the success page shows before the app signs out and goes home. */

@@ -1,12 +1,10 @@
 /**
- * What the mall user pages share: the form-check toast, the confirmation dialog, the list-to-form hand-off
- * through the store, the record lists and the record pickers' hand-back to the page below.
+ * The user's own short record lists (addresses, invoice titles): the list read in one page, the list-to-form
+ * hand-off through the store, and the record pickers' hand-back to the page below.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { getApp } from '@/services/app'
 import { goBack, goPage } from '@/libs/common/page'
-import { t } from '@/locale'
-import { showModal, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
 import { getCurrentPages } from '@/platform/stack'
@@ -14,8 +12,9 @@ import type { StoreKey, FormHandOff } from '@/config/store-keys'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { MallAnswer, MallPageQuery, Page } from '@/types/api'
 import { reportStoreRefusal } from '@/utils/storage'
+import { usePagedList } from '@/features/lists/paged-list'
 
-const log = createLogger('pages/user/user-pages.ts')
+const log = createLogger('features/user/record-list.ts')
 
 /** Hand-off keys: the record a list opens its form with (an empty list for a new one). */
 export { ADDRESS_FORM_KEY, BILL_FORM_KEY } from '@/config/store-keys'
@@ -28,59 +27,6 @@ export type PickerMethod = 'setUserAddress' | 'setUserBill'
 
 /** At most this many addresses or invoice titles: the lists offer no add button beyond it. */
 export const MAX_RECORDS = 10
-
-const CHECK_TOAST_MS = 3000
-
-/** A failed form check, or a short notice: a toast without icon for 3000 ms. */
-export function formTip(title: string): void {
-  showToast({ title, icon: 'none', duration: CHECK_TOAST_MS })
-}
-
-/** The mall's confirmation dialog: the question, "我再想想" to cancel and a red confirm button. */
-export async function confirmMall(content: string): Promise<boolean> {
-  const answer = await showModal({ content, cancelText: t('commons.cancelModal'), confirmColor: '#ff0000' })
-  return answer.confirm
-}
-
-export interface FormSubmitOptions {
-  /** the form check: the first failed field's message (shown as a toast, nothing is sent); empty when complete */
-  check?: () => string
-  /** a question the user must confirm first, as before a deletion */
-  confirm?: string
-  /** runs after the call succeeded, before the page goes back */
-  done?: () => void
-}
-
-/**
- * A form's save and delete: one call at a time, the form locked (`busy`) from the call until the page has gone
- * back, so a second tap sends nothing. A failed call has been reported by the request layer: the form unlocks
- * and stays as it was.
- */
-export function useFormSubmit() {
-  const busy = ref(false)
-
-  async function submit(call: () => Promise<unknown>, { check, confirm, done }: FormSubmitOptions = {}): Promise<void> {
-    if (busy.value) return
-    const problem = check?.()
-    if (problem) {
-      formTip(problem)
-      return
-    }
-    if (confirm && !(await confirmMall(confirm))) return
-    busy.value = true
-    try {
-      await call()
-    } catch {
-      busy.value = false
-      return
-    }
-    done?.()
-    await goBack()
-    busy.value = false
-  }
-
-  return { busy, submit }
-}
 
 /**
  * Writes the record to edit (an empty list for a new one) under the form's key, then opens the form. The hand-off
@@ -145,27 +91,21 @@ export interface RecordListOptions<T> {
 /**
  * A short list of the user's own records (addresses, invoice titles): at most `MAX_RECORDS`, read in one page
  * on every show, so the form's changes appear when the user comes back. Opened with `select`, a tapped record is
- * handed to the page below. Each load opens a generation: a slower answer of an earlier load is not taken.
+ * handed to the page below. It is the one paged list read in a single page: a slower answer of an earlier load is
+ * not taken, a failed load keeps what the list shows, and offline the list says so and loads again when the
+ * network returns.
  */
 export function useRecordList<T extends object>({ fetchPage, pickerMethod, formKey, formUrl }: RecordListOptions<T>) {
-  const page = { searchCount: false, current: 1, size: MAX_RECORDS, ascs: '', descs: '' }
+  const list = usePagedList<T>(({ current, size }) => fetchPage({ searchCount: false, current, size, ascs: '', descs: '' }), {
+    size: MAX_RECORDS,
+    single: true,
+  })
   /** true until the first answer (or failure) has come: the list shows its loading mark instead of the empty state */
-  const loadmore = ref(true)
-  const records = shallowRef<T[]>([])
+  const loadmore = computed(() => !list.settled.value)
   const select = ref(false)
-  let generation = 0
 
-  async function load(): Promise<void> {
-    const mine = ++generation
-    try {
-      const res = await fetchPage(page)
-      if (mine !== generation) return
-      records.value = (res.data?.records ?? []).slice(0, MAX_RECORDS)
-      loadmore.value = false
-    } catch {
-      // the request layer has told the user; the list stays as it was, but stops showing its loading mark
-      if (mine === generation) loadmore.value = false
-    }
+  function load(): Promise<void> {
+    return list.reload()
   }
 
   onLoad((options) => {
@@ -189,5 +129,5 @@ export function useRecordList<T extends object>({ fetchPage, pickerMethod, formK
     void openRecordForm(formKey, formUrl)
   }
 
-  return { records, loadmore, select, load, pick, toEdit, toAdd }
+  return { records: list.items, loadmore, offline: list.offline, select, load, pick, toEdit, toAdd }
 }

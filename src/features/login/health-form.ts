@@ -8,10 +8,10 @@ import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { getPushClientId } from '@/platform/oauth'
 import { navigateTo } from '@/platform/stack'
-import { CODE_TYPE, useCodeRequest } from '@/utils/code-request'
+import { CODE_TYPE, useCodeRequest } from '@/features/login/code-request'
 import { isStrictMobile } from '@/utils/health-sign-in'
 
-const log = createLogger('pages/login/health-form.ts')
+const log = createLogger('features/login/health-form.ts')
 
 export const TOAST_MS = 3000
 

@@ -7,8 +7,8 @@ import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
 import { fillTime, t } from '@/locale'
 import { showToast } from '@/platform/feedback'
-import { mallApi } from './api'
-import { validateMobile } from './validate'
+import { mallApi } from '@/utils/api'
+import { validateMobile } from '@/utils/validate'
 
 /** The countdown length in seconds. */
 export const MSGTIME = 60

@@ -1,4 +1,6 @@
+import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { createTestPlatform } from '@/platform/testing'
 import type { MallAnswer, Page } from '@/types/api'
 import { usePagedList, type PageQuery } from './paged-list'
 
@@ -17,6 +19,7 @@ function scripted() {
 }
 
 const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `p${page}-${i}`)
+const testPlatform = () => ({ platform: createTestPlatform() })
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('usePagedList paging', () => {
@@ -137,6 +140,97 @@ describe('usePagedList remove', () => {
     await first
     list.remove((row) => row === 'p1-1')
     expect(list.items.value).toEqual(['p1-0', 'p1-2'])
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('usePagedList keeps what it shows', () => {
+  it('keeps the shown rows through a reload until the new first page has come', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.resolve(2)
+    await first
+    const again = list.reload()
+    expect(list.items.value).toEqual(['p1-0', 'p1-1'])
+    calls[1]!.reject(new Error('500'))
+    await again
+    expect(list.items.value).toEqual(['p1-0', 'p1-1']) // a failed reload loses nothing
+    const cleared = list.reload({ clear: true }) // another tab: the old rows go at once
+    expect(list.items.value).toEqual([])
+    calls[2]!.resolve(1)
+    await cleared
+    expect(list.items.value).toEqual(['p1-0'])
+  })
+
+  it('reads a single-page list whole, cut to its size, and asks no further page', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 3, single: true })
+    const first = list.reload()
+    calls[0]!.resolve(5)
+    await first
+    expect(list.items.value).toEqual(['p1-0', 'p1-1', 'p1-2'])
+    await list.loadMore()
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('usePagedList offline', () => {
+  const offlineFailure = { errMsg: 'request:fail statusCode:-1 network unavailable', offline: true }
+
+  it.each([
+    ['a first page of an empty list', 0, 1],
+    ['a reload of a shown list', 2, 1],
+    ['a later page', 2, 2],
+  ])('marks %s that failed for want of a network and asks it again when the network returns', async (_, shown, failedPage) => {
+    const { platform } = testPlatform()
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    if (shown) {
+      const first = list.reload()
+      calls.at(-1)!.resolve(shown)
+      await first
+    }
+    platform.transport.setOffline(true)
+    const failing = failedPage === 1 ? list.reload() : list.loadMore()
+    calls.at(-1)!.reject(offlineFailure)
+    await failing
+    expect(list.offline.value).toBe(true)
+    expect(list.items.value).toHaveLength(shown) // nothing shown is lost
+    const before = calls.length
+    platform.transport.setOffline(false)
+    expect(calls).toHaveLength(before + 1)
+    expect(calls.at(-1)!.q.current).toBe(failedPage)
+    calls.at(-1)!.resolve(1)
+    await tick()
+    expect(list.offline.value).toBe(false)
+    expect(list.items.value).toHaveLength(failedPage === 1 ? 1 : shown + 1)
+  })
+
+  it('does not count a server failure while on line as offline, and asks nothing when the network returns', async () => {
+    const { platform } = testPlatform()
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    const first = list.reload()
+    calls[0]!.reject(new Error('500'))
+    await first
+    expect(list.offline.value).toBe(false)
+    platform.transport.setOffline(true)
+    platform.transport.setOffline(false)
+    expect(calls).toHaveLength(1)
+  })
+
+  it('stops listening when its scope ends', async () => {
+    const { platform } = testPlatform()
+    const { calls, fetchPage } = scripted()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList(fetchPage, { size: 2 }))!
+    platform.transport.setOffline(true)
+    const failing = list.reload()
+    calls[0]!.reject(offlineFailure)
+    await failing
+    scope.stop()
+    platform.transport.setOffline(false)
     expect(calls).toHaveLength(1)
   })
 })
