@@ -5,6 +5,9 @@
 import type { Ref } from 'vue'
 import { goPage } from '@/libs/common/page'
 import { loginUtil } from '@/libs/common/theme'
+import { createLogger } from '@/platform/log'
+
+const log = createLogger('features/health/sign-in-gate.ts')
 
 export const BINDING_PAGE = '/pages/login/binding'
 
@@ -13,11 +16,22 @@ export interface SignInDialog {
   open(): Promise<boolean>
 }
 
+export interface SignInGateOptions {
+  /** fetches the dialog before its first use (a page that loads it lazily); the gate stays shut when that fails */
+  load?: () => Promise<void>
+}
+
 /** The gate of one page, over its dialog (a template ref). */
-export function useSignInGate(dialog: Readonly<Ref<SignInDialog | null | undefined>>) {
+export function useSignInGate(dialog: Readonly<Ref<SignInDialog | null | undefined>>, { load }: SignInGateOptions = {}) {
   return async function gate(action?: () => void): Promise<void> {
     if (await loginUtil.checkLogin()) {
       action?.()
+      return
+    }
+    try {
+      await load?.()
+    } catch (err) {
+      log.warn('the sign-in dialog could not be fetched', err)
       return
     }
     if (await dialog.value?.open()) void goPage(BINDING_PAGE)

@@ -27,6 +27,7 @@ let el: HTMLElement
 beforeAll(async () => {
   await import('@/components/disclaimer-dialog/disclaimer-dialog.vue')
   await import('@/components/upgrade-popup/upgrade-popup.vue')
+  await import('@/components/notice-dialog/notice-dialog.vue')
 })
 beforeEach(() => {
   p = setupApp()
