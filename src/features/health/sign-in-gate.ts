@@ -5,11 +5,10 @@
 import type { Ref } from 'vue'
 import { goPage } from '@/libs/common/page'
 import { loginUtil } from '@/libs/common/theme'
+import { BINDING_PAGE } from '@/config/routes'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('features/health/sign-in-gate.ts')
-
-export const BINDING_PAGE = '/pages/login/binding'
 
 /** What the gate needs of the page's dialog. */
 export interface SignInDialog {

@@ -5,9 +5,9 @@ import { OPEN_FAILED } from '@/features/health/upgrade'
 import { reLaunch, state } from '@/platform/stack'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { APP_VERSION_CODE, setPlatform, type PlatformName } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { allowFailedNavigation, flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import type { HomeModule } from '@/types/health-home'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import HomePage from './index.vue'
 
 const HOME = 'pages/home/index'
@@ -204,16 +204,19 @@ describe('the sign-in gate and the body data', () => {
   })
 
   it.each([
-    ['a route', '/pages/physical/index', [HOME, PHYSICAL]],
-    ['an empty address', '', [HOME]],
-    ['a tab page', '/pages/home/index', [HOME]],
-    ['no route', '/pages/nowhere/index', [HOME]],
-  ])('a signed-in tap on an entrance with %s', async (_, url, stack) => {
+    ['a route', '/pages/physical/index', [HOME, PHYSICAL], []],
+    ['an empty address', '', [HOME], []],
+    // the stack refuses these: the failure is reported, nothing opens
+    ['a tab page', '/pages/home/index', [HOME], ['/pages/home/index']],
+    ['no route', '/pages/nowhere/index', [HOME], ['/pages/nowhere/index']],
+  ])('a signed-in tap on an entrance with %s', async (_, url, stack, failed) => {
+    const failures = allowFailedNavigation()
     plainSet('healthuserinfo', { id: 'h1' })
     p.transport.on('GET', MODULES, healthOk({ moduleList: modules(url) }))
     await openHome()
     await tap('entrance')
     expect(stackRoutes()).toEqual(stack)
+    expect(failures.map((f) => f.route)).toEqual(failed)
   })
 
   it('masks every number until the eye is tapped', async () => {
