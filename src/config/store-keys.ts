@@ -9,6 +9,7 @@
  *   suffix through their interceptors, so `getStorage(name)` reaches the same entry);
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
+import type { IMConversation } from '@/types/chat'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -91,6 +92,13 @@ export const PUBLISHER_KEY = plainKey<string>('publisher')
 export const IS_HOME_KEY = plainKey<boolean>('isHome')
 /** Whether the course page still shows its disclaimer. */
 export const IS_DETAIL_KEY = plainKey<boolean>('isdetail')
+
+// ---- the chat's local copies ----
+
+/** The last conversation list of one chat user, shown when the chat service cannot be asked. */
+export const conversationListKey = (imUserId: string) => appKey<IMConversation[]>('im_conversation_list_' + imUserId)
+/** The last message list one chat user saw with one peer, as JSON text. */
+export const chatRecordKey = (imUserId: string, peerId: string) => appKey<string>('chat_record_' + imUserId + peerId)
 
 // ---- the heartbeat ----
 
