@@ -186,7 +186,7 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
   '16': {
     accordName: '免责声明',
     accordContent:
-      `<p style="width:640px;text-align:center;"><img src="${demoPicture('banner', 'disclaimer', '免责声明')}" width="640" height="273" style="border:0"/></p>` +
+      `<p style="width:640px;text-align:center;"><img src="${demoPicture('banner', 'disclaimer', '免责声明')}" width="640" height="273" style="border:0"></p>` +
       paragraphs(
         '本应用提供的健康资讯、课程与检测结果仅供参考，不能替代医生的诊断与治疗。<br/>如有不适，请及时就医。',
         '身体数据由您本人录入或由合作机构提供，本应用不对其准确性作任何保证。<br/>',
