@@ -68,7 +68,9 @@ describe('the dispatch table', () => {
     expect(byName.pdUserServiceCenterComponent).toBe('PdUserServiceCenter')
     expect(byName.pdSearchComponent).toBe('PdSearch')
     expect(byName.pdShopSearchComponent).toBe('PdShopSearch')
-    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5)
+    expect([byName.pdGoodsComponent, byName.pdGoodsWaterfallComponent, byName.pdGoodsRowComponent, byName.pdGoodsNewComponent]).toEqual(['PdGoods', 'PdGoodsWaterfall', 'PdGoodsRow', 'PdGoodsNew'])
+    expect([byName.pdShopComponent, byName.pdGoodsCategoryComponent]).toEqual(['PdShop', 'PdGoodsCategory'])
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 11)
   }, 30_000)
 
   it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {
