@@ -28,6 +28,7 @@ declare module 'vue' {
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']

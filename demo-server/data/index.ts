@@ -6,6 +6,7 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
@@ -13,6 +14,7 @@ import { seedUsers, type DemoUser } from './users'
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoArea, DemoFreightRules } from './regions'
+export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -28,6 +30,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
+    distribution: seedDistribution(users),
   }
 }
 
