@@ -9,6 +9,7 @@ import { seedAccountRecords } from './account'
 import { seedCatalogue } from './catalogue'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
+import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
@@ -18,6 +19,7 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
+export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -35,6 +37,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     health: seedHealthSide(rng('health')),
     catalogue: seedCatalogue(rng('catalogue')),
     chat: seedChat(users, seedShops()),
+    distribution: seedDistribution(users),
   }
 }
 

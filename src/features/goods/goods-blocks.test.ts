@@ -70,7 +70,7 @@ describe('pointsDeductNumber', () => {
     [0.7, 10, 0.01, '7积分+0.63元'], // 0.07 / 0.01 is 7.000000000000001 in binary: still 7 points
     ['59', '50', '0.1', '295积分+29.5元'], // texts as the server may send them
     [10, 33, 0.5, '7积分+6.7元'], // 3.3 / 0.5 = 6.6: rounded up
-    [10.05, 50, 0.01, '503积分+5.02元'], // 5.025 rounds up to 5.03 on its decimal writing
+    [10.05, 50, 0.01, '503积分+5.02元'], // the deduction 5.025 is fixed to 5.03
   ])('%s at %s%% with a point worth %s', (priceDown, pointsDeductScale, pointsDeductAmount, line) => {
     expect(pointsDeductNumber({ priceDown, pointsDeductScale, pointsDeductAmount })).toBe(line)
   })

@@ -4,6 +4,7 @@
  * of the goods block and where the strip and the category bar lead. The blocks only draw these results.
  */
 import { colorToHex } from '@/libs/common/theme'
+import { numberFormat, numberSubtract } from '@/utils/number-util'
 import type { StyleRecord } from '@/libs/common/global-mixin'
 import { GOODS_CATEGORY_PAGE, GOODS_DETAIL_PAGE, GOODS_LIST_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 import type { GoodsSpu } from '@/types/goods'
@@ -83,15 +84,6 @@ export async function getGoodsByIds(settings: PickedGoods, fetchByIds: (ids: str
 
 // ---- money ----
 
-/** `x` rounded half up to `digits` decimals, on its decimal writing, so 1.005 gives 1.01. */
-export function roundTo(x: number, digits: number): number {
-  if (!Number.isFinite(x)) return x
-  const text = String(x)
-  if (/e/i.test(text)) return Math.round(x * 10 ** digits) / 10 ** digits
-  const sign = x < 0 ? -1 : 1
-  return sign * Number(`${Math.round(Number(`${Math.abs(x)}e${digits}`))}e-${digits}`)
-}
-
 function amountOf(value: unknown): number | undefined {
   if (value === '' || value === null || value === undefined || typeof value === 'boolean') return undefined
   const n = Number(value)
@@ -109,9 +101,9 @@ export function pointsDeductNumber(goods: Pick<GoodsSpu, 'priceDown' | 'pointsDe
   if (perPoint === undefined || perPoint <= 0) return ''
   const price = amountOf(goods.priceDown) ?? 0
   const scale = amountOf(goods.pointsDeductScale) ?? 0
-  const deduction = roundTo((price * scale) / 100, 2)
-  const points = Math.ceil(roundTo(deduction / perPoint, 6))
-  const rest = roundTo(price - deduction, 2)
+  const deduction = numberFormat((price * scale) / 100, 2)
+  const points = Math.ceil(numberFormat(deduction / perPoint, 6))
+  const rest = numberSubtract(price, deduction)
   return `${points}积分+${rest}元`
 }
 
