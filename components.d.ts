@@ -32,6 +32,8 @@ declare module 'vue' {
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
+    ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
+    ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']

@@ -43,7 +43,7 @@ export interface ShareBackend {
 
 const NOT_HERE = 'not available on this device'
 
-const webShare: ShareBackend = {
+export const webShareBinding: ShareBackend = {
   services: async () => [],
   shareWeixin: () => Promise.reject({ errMsg: `share:fail ${NOT_HERE}` }),
 }
@@ -71,7 +71,7 @@ export const demoShare: ShareBackend = {
 let backend: ShareBackend | null = null
 
 function current(): ShareBackend {
-  return (backend ??= settings.demo ? demoShare : webShare)
+  return (backend ??= settings.demo ? demoShare : webShareBinding)
 }
 
 /** Replaces the binding (tests install their double); null goes back to the build's own. */

@@ -33,7 +33,7 @@ export function createTestPoster() {
       return new Promise((resolve) => held.push(() => resolve(address)))
     },
     async drawPoster(config, opts) {
-      drawings.push({ config: structuredClone(config), opts })
+      drawings.push({ config: JSON.parse(JSON.stringify(config)) as PosterConfig, opts })
       if (drawFails) {
         drawFails = false
         throw new Error('canvas not exported')
