@@ -10,9 +10,12 @@ export const DESIGNED_SHOP_ID = '12'
 
 const THEME = '#ff6034'
 
-function topNav(title: string) {
-  return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0 }
+function topNav(title: string, topNavLeft: Record<string, string | number> | null = null) {
+  return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0, topNavLeft }
 }
+
+/** The mall design's bar picture opens the shop's design of the same page, one more designed page on the stack. */
+const TO_SHOP_DESIGN = { imageShow: '1', imageUrl: '/static/public/logo.png', imagePageUrl: '/pages/page-devise/index1?shopId=12', imageWidth: 28, imageHeight: 28 }
 
 function mallDesign() {
   return {
@@ -21,7 +24,7 @@ function mallDesign() {
     shopId: '-1',
     pageType: DESIGNED_PAGE,
     pageComponent: {
-      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('夏日好物节') },
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('夏日好物节', TO_SHOP_DESIGN) },
       pdShareConfig: {
         shareTitle: '夏日好物节',
         shareDesc: '精选好物，限时特惠',
