@@ -91,11 +91,15 @@ export function seedCollectables(rng: Rng): DemoCollectables {
       priceDown: rng.int(990, 69900) / 100,
     }
   })
-  const shops: DemoShopCard[] = SHOPS.map((s, i) => {
+  return { goods, shops: seedShops() }
+}
+
+/** The seeded shops (the same for every seed). */
+export function seedShops(): DemoShopCard[] {
+  return SHOPS.map((s, i) => {
     const id = 's' + String(201 + i)
     return { id, name: s.name, imgUrl: demoPicture('shop', id, initials(s.name)), address: s.address, phone: s.phone }
   })
-  return { goods, shops }
 }
 
 export function seedCollects(rng: Rng, owner: DemoUser, { goods, shops }: DemoCollectables): DemoCollect[] {
