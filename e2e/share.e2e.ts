@@ -51,7 +51,7 @@ async function sharedTitle(page: Page, before: number): Promise<string> {
 describe('sharing a designed page', () => {
   test('the shop design, shared to a friend, drawn as a poster and saved', async ({ page, expect }) => {
     await openRoute(page, SHOP_DESIGN)
-    await expect.poll(() => topFrame(page).locator('[data-test="top-nav-title"]').textContent()).toBe('青禾生活馆')
+    await expect.poll(() => topFrame(page).locator('[data-test="header-title"]').textContent()).toBe('青禾生活馆')
 
     await openSheet(page)
     expect(await sheet(page).textContent()).toMatch(/分享.*分享给微信好友.*生成海报.*取消/)
@@ -96,10 +96,10 @@ describe('sharing a designed page', () => {
 
   test('of two designed pages on the stack only the top one opens its sheet, and after back the lower one', async ({ page, expect }) => {
     await openRoute(page, MALL_DESIGN)
-    await expect.poll(() => topFrame(page).locator('[data-test="top-nav-title"]').textContent()).toBe('夏日好物节')
-    // the mall design's bar picture opens the shop's design over it
-    await topFrame(page).locator('[data-test="top-nav-left-picture"]').tap()
-    await expect.poll(() => topFrame(page).locator('[data-test="top-nav-title"]').textContent()).toBe('青禾生活馆')
+    await expect.poll(() => topFrame(page).locator('[data-test="header-title"]').textContent()).toBe('夏日好物节')
+    // the picture beside the mall design's search bar opens the shop's design over it
+    await topFrame(page).locator('[data-test="search-right"]').tap()
+    await expect.poll(() => topFrame(page).locator('[data-test="header-title"]').textContent()).toBe('青禾生活馆')
 
     await openSheet(page)
     expect(await sheet(page).count()).toBe(1)
@@ -107,7 +107,7 @@ describe('sharing a designed page', () => {
     await closeSheet(page)
 
     await page.goBack()
-    await expect.poll(() => topFrame(page).locator('[data-test="top-nav-title"]').textContent()).toBe('夏日好物节')
+    await expect.poll(() => topFrame(page).locator('[data-test="header-title"]').textContent()).toBe('夏日好物节')
     await openSheet(page)
     expect(await sheet(page).count()).toBe(1)
     expect(await sharedTitle(page, (await shares()).length)).toBe('夏日好物节')

@@ -10,12 +10,18 @@ export const DESIGNED_SHOP_ID = '12'
 
 const THEME = '#ff6034'
 
-function topNav(title: string, topNavLeft: Record<string, string | number> | null = null) {
-  return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0, topNavLeft }
+function topNav(title: string) {
+  return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0 }
 }
 
-/** The mall design's bar picture opens the shop's design of the same page, one more designed page on the stack. */
-const TO_SHOP_DESIGN = { imageShow: '1', imageUrl: '/static/public/logo.png', imagePageUrl: '/pages/page-devise/index1?shopId=12', imageWidth: 28, imageHeight: 28 }
+/** The picture at the right of the mall design's search bar opens the shop's design: one more designed page. */
+const TO_SHOP_DESIGN = {
+  rightImageShow: '1',
+  rightImageUrl: '/static/public/logo.png',
+  rightImagePageUrl: '/pages/page-devise/index1?shopId=12',
+  rightImageWidth: 28,
+  rightImageHeight: 28,
+}
 
 function mallDesign() {
   return {
@@ -24,7 +30,7 @@ function mallDesign() {
     shopId: '-1',
     pageType: DESIGNED_PAGE,
     pageComponent: {
-      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('夏日好物节', TO_SHOP_DESIGN) },
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('夏日好物节') },
       pdShareConfig: {
         shareTitle: '夏日好物节',
         shareDesc: '精选好物，限时特惠',
@@ -33,7 +39,7 @@ function mallDesign() {
         shareIcon: '',
       },
       componentsList: [
-        { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索夏日好物' } },
+        { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索夏日好物', ...TO_SHOP_DESIGN } },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '夏日精选', titleColor: '#333333' } },
       ],
     },
