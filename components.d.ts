@@ -44,6 +44,7 @@ declare module 'vue' {
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']
