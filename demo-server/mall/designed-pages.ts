@@ -1,7 +1,8 @@
 /**
  * The designs of the designed pages (`/pages/page-devise/index1` … `index10`): the first page has one for the
  * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
- * share title is left empty, so its share falls back to the page name). The other nine routes have none.
+ * share title is left empty, so its share falls back to the page name; the shop's also has its goods strip and
+ * category bar). The other nine routes have none.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
