@@ -76,6 +76,9 @@ const SHOPS: ReadonlyArray<Omit<DemoShopCard, 'id' | 'imgUrl'>> = [
   { name: '悦动运动生活馆', address: '上海市徐汇区漕溪北路 399 号', phone: '021-64005566' },
 ]
 
+/** The names of the seeded shops: a shop application cannot take one. */
+export const SEEDED_SHOP_NAMES: readonly string[] = SHOPS.map((s) => s.name)
+
 /** The two leading characters of a name: what its picture shows. */
 const initials = (name: string) => Array.from(name).slice(0, 2).join('')
 

@@ -9,10 +9,13 @@ import { seedAccountRecords } from './account'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
+import { seedShopApply } from './shop-apply'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoArea, DemoFreightRules } from './regions'
+export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -28,6 +31,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
+    shopApply: seedShopApply(rng('shop-apply')),
   }
 }
 
