@@ -27,4 +27,5 @@ export interface ShopApply {
   tenantId?: string
   /** sent as a fixed text */
   mallName?: string
+  [field: string]: unknown
 }
