@@ -38,7 +38,7 @@ const noAppConfig = [{ group: ['@/config', '@/config/**'], message: 'The platfor
 const restrictImports = (...patterns) => ['error', { patterns: patterns.flat().map((p) => ({ ...p, allowTypeImports: true })) }]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
+  { ignores: ['dist/**', 'bench/bare/dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

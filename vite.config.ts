@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './postcss-rpx.ts'
+import compressAssets from './vite-compress.ts'
+import vantIconFontFile from './vite-vant-icon-font.ts'
+import preloadPages from './vite-preload-pages.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
 function qkResolver(name: string) {
@@ -27,14 +30,11 @@ export default defineConfig({
       resolvers: [VantResolver(), qkResolver],
       dts: 'components.d.ts',
     }),
+    vantIconFontFile(),
+    // the entry page, which every start opens first
+    preloadPages(['src/pages/launch/adv.vue']),
+    compressAssets(),
   ],
-  // vue-i18n: the app's texts are plain, so its message compiler, legacy API and devtools stay out of the bundle
-  define: {
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-  },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: { host: '127.0.0.1' },

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startDemoServer, type DemoServer } from './serve'
+import { compressDir } from '../vite-compress'
+import { pickEncoding, startDemoServer, type DemoServer } from './serve'
 
 const INDEX = '<!doctype html><title>app</title><script type="module" src="/assets/index-1.js"></script>'
 let root = ''
@@ -79,5 +81,83 @@ describe('startDemoServer', () => {
 
   it('refuses to start without a build', async () => {
     await expect(startDemoServer({ port: 0, distDir: join(dir, 'missing') })).rejects.toThrow(/vite build/)
+  })
+})
+
+describe('pickEncoding', () => {
+  const both = new Set(['br', 'gzip'] as const)
+  const gzipOnly = new Set(['gzip'] as const)
+  it.each<[string | undefined, ReadonlySet<'br' | 'gzip'>, 'br' | 'gzip' | null]>([
+    ['gzip, deflate, br, zstd', both, 'br'],
+    ['gzip, deflate', both, 'gzip'],
+    ['br', gzipOnly, null],
+    ['gzip, br', gzipOnly, 'gzip'],
+    ['br;q=0, gzip', both, 'gzip'],
+    ['br;q=0.5, gzip;q=1.0', both, 'gzip'],
+    ['BR, GZIP', both, 'br'],
+    ['*', both, 'br'],
+    ['*;q=0', both, null],
+    ['gzip;q=0, *', both, 'br'],
+    ['identity', both, null],
+    ['', both, null],
+    [undefined, both, null],
+    ['br', new Set(), null],
+  ])('%j with copies %j', (accept, available, expected) => {
+    expect(pickEncoding(accept, available)).toBe(expected)
+  })
+})
+
+describe('compressed copies', () => {
+  const SCRIPT = 'export const texts = ' + JSON.stringify(Array.from({ length: 100 }, (_, i) => `text ${i}`))
+  let cRoot = ''
+  let cServer: DemoServer
+
+  beforeAll(async () => {
+    cRoot = mkdtempSync(join(tmpdir(), 'serve-c-'))
+    mkdirSync(join(cRoot, 'assets'))
+    writeFileSync(join(cRoot, 'index.html'), INDEX.repeat(20))
+    writeFileSync(join(cRoot, 'assets/app-1.js'), SCRIPT)
+    writeFileSync(join(cRoot, 'assets/only-gzip-1.css'), 'a{color:red}'.repeat(40))
+    await compressDir(cRoot)
+    rmSync(join(cRoot, 'assets/only-gzip-1.css.br'))
+    cServer = await startDemoServer({ port: 0, distDir: cRoot })
+  })
+  afterAll(async () => {
+    await cServer?.close()
+    rmSync(cRoot, { recursive: true, force: true })
+  })
+
+  function get(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+      const req = request({ host: '127.0.0.1', port: cServer.port, path, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (d: Buffer) => chunks.push(d))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const unpack = (encoding: unknown, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8')
+
+  it.each([
+    ['/assets/app-1.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['/assets/app-1.js', 'gzip', 'gzip', SCRIPT],
+    ['/assets/app-1.js', undefined, undefined, SCRIPT],
+    ['/assets/only-gzip-1.css', 'br, gzip', 'gzip', 'a{color:red}'.repeat(40)],
+    ['/', 'br', 'br', INDEX.repeat(20)],
+  ])('%s accepting %j comes %s', async (path, accept, encoding, text) => {
+    const res = await get(path, accept)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['vary']).toBe('Accept-Encoding')
+    expect(unpack(encoding, res.body)).toBe(text)
+  })
+
+  it('caches hashed assets for good and revalidates the page', async () => {
+    expect((await get('/assets/app-1.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache')
+    expect((await get('/index.html')).headers['cache-control']).toBe('no-cache')
   })
 })

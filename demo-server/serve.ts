@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
+import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../vite-compress'
 import { createDemoApp, isDemoPath, type DemoApp } from './index'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
 
@@ -52,10 +53,42 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
+/**
+ * The encoding to send, from a request's Accept-Encoding and the copies the build wrote beside a file: brotli
+ * before gzip, nothing an encoding's q=0 refuses, null for the file as it is.
+ */
+export function pickEncoding(accept: string | null | undefined, available: ReadonlySet<Encoding>): Encoding | null {
+  const weights = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    const weight = q === undefined ? 1 : Number(q)
+    weights.set(name, Number.isNaN(weight) ? 0 : weight)
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0
+  let best: Encoding | null = null
+  for (const { name } of ENCODINGS) {
+    if (available.has(name) && weightOf(name) > 0 && (best === null || weightOf(name) > weightOf(best))) best = name
+  }
+  return best
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile()
+  } catch {
+    return false
+  }
+}
+
 export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.meta.url))
 
-/** Serves the files of the build; `/` is the app; hashed assets are cached for good. */
-function staticApp(distDir: string): Hono {
+/**
+ * Serves the files of the build; `/` is the app; hashed assets are cached for good, the rest is revalidated.
+ * Where the build wrote a brotli or gzip copy beside a file, the best one the browser accepts is sent.
+ */
+export function staticApp(distDir: string): Hono {
   const root = resolve(distDir)
   const files = new Hono()
   files.get('*', async (c) => {
@@ -75,12 +108,24 @@ function staticApp(distDir: string): Hono {
     } catch {
       return c.text('Not Found', 404)
     }
-    const body = await readFile(file)
     const immutable = path.startsWith('/assets/')
-    return c.body(new Uint8Array(body), 200, {
+    const headers: Record<string, string> = {
       'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
+    }
+    let sent = file
+    if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      headers['Vary'] = 'Accept-Encoding'
+      const available = new Set<Encoding>()
+      for (const { name, suffix } of ENCODINGS) if (await isFile(file + suffix)) available.add(name)
+      const encoding = pickEncoding(c.req.header('accept-encoding'), available)
+      if (encoding) {
+        headers['Content-Encoding'] = encoding
+        sent = file + ENCODINGS.find((e) => e.name === encoding)!.suffix
+      }
+    }
+    const body = await readFile(sent)
+    return c.body(new Uint8Array(body), 200, headers)
   })
   return files
 }

@@ -6,7 +6,7 @@ import { routeTable } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { registerApp, launchApp } from '@/platform/app'
 import { App } from '@/App'
-import { i18n } from '@/locale'
+import { getI18nLocale, i18n, isLocaleLoaded, loadLocale } from '@/locale'
 import { appPlugin } from '@/libs/common/app-plugin'
 
 const pages = import.meta.glob(['/src/pages/**/*.vue', '/src/package-live/pages/**/*.vue', '!**/components/**'])
@@ -16,5 +16,11 @@ installPlatform(vueApp, pages, { routes: routeTable, settings: { demo: settings.
 vueApp.use(i18n)
 vueApp.use(appPlugin)
 registerApp(App)
-vueApp.mount('#app')
-void launchApp()
+function start(): void {
+  vueApp.mount('#app')
+  void launchApp()
+}
+// a phone in a language other than Chinese gets its texts before the first page is drawn
+const locale = getI18nLocale()
+if (isLocaleLoaded(locale)) start()
+else loadLocale(locale).then(start, start)

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import zhHans from './zh-Hans.json'
 import en from './en.json'
 import keyList from './keys.json'
 import pinnedTexts from './pinned-texts.json'
-import { createFormatter, type AppLocale } from './index'
+import { createFormatter, loadLocale, type AppLocale } from './index'
 
 const catalogues: Record<AppLocale, Record<string, string>> = { 'zh-Hans': zhHans, en }
 
@@ -82,13 +82,15 @@ describe('English catalogue', () => {
 })
 
 describe('texts come back verbatim through the formatter', () => {
+  beforeAll(() => loadLocale('en'))
+
   it.each(['zh-Hans', 'en'] as const)('every %s text', (locale) => {
     const { t } = createFormatter(locale).global
     const changed = keyList.filter((k) => t(k) !== catalogues[locale][k])
     expect(changed).toEqual([])
   })
 
-  // texts that vue-i18n's own syntax would cut, resolve or drop
+  // texts that a message syntax (plurals, links, placeholders) would cut, resolve or drop
   it.each([
     ['a plural bar', '有货 | 无货'],
     ['a linked-message mark', '@:commons.search'],

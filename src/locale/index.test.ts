@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useI18n } from 'vue-i18n'
 import { Picker } from 'vant/es'
 import { getLocale, resetSystem } from '@/platform/system'
-import { createFormatter, fillTime, getI18nLocale, i18n, setI18nLocale, setPlatformLocale, statusText, t, type AppLocale } from './index'
+import { createFormatter, fillTime, getI18nLocale, i18n, loadLocale, setI18nLocale, setPlatformLocale, statusText, t, type AppLocale } from './index'
 
 let consoleCalls: unknown[][]
+
+beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
   resetSystem()
@@ -91,10 +92,9 @@ describe('language setters', () => {
 describe('a mounted component follows the language switch', () => {
   const Screen = defineComponent({
     setup() {
-      const { t: translate } = useI18n()
       return () =>
         h('div', [
-          h('p', { class: 'search' }, translate('commons.search')),
+          h('p', { class: 'search' }, t('commons.search')),
           h('p', { class: 'status' }, statusText('待收货')),
           h(Picker, { columns: [{ text: 'A', value: 'a' }] }),
         ])
@@ -142,13 +142,14 @@ describe('formatters created at load time', () => {
     vi.resetModules()
   })
 
-  /** A fresh copy of the platform and this module, as on a new start of the app. */
+  /** A fresh copy of the platform and this module, as on a new start of the app (texts at hand, as before mount). */
   async function freshStart(platformLocale: AppLocale) {
     vi.resetModules()
     const system = await import('@/platform/system')
     system.setLocale(platformLocale)
     const locale = await import('./index')
     const vant = await import('vant/es/locale')
+    await locale.loadLocale(locale.getI18nLocale())
     return { system, locale, vant }
   }
 
@@ -176,6 +177,58 @@ describe('formatters created at load time', () => {
     const { locale } = await freshStart('zh-Hans')
     locale.setPlatformLocale('en')
     locale.setI18nLocale('en')
+    await vi.waitFor(() => expect(locale.getI18nLocale()).toBe('en'))
     expect(locale.getLiveFormatter().t('live.liveStreaming')).toBe('Live broadcast')
+  })
+})
+
+describe('the English texts on demand', () => {
+  afterEach(() => {
+    vi.resetModules()
+  })
+
+  async function chineseStart() {
+    vi.resetModules()
+    const system = await import('@/platform/system')
+    system.setLocale('zh-Hans')
+    const locale = await import('./index')
+    const vant = await import('vant/es/locale')
+    return { locale, vant }
+  }
+
+  it('a Chinese start has only the Chinese texts; a switch keeps them until the English ones are at hand', async () => {
+    const { locale, vant } = await chineseStart()
+    expect(locale.isLocaleLoaded('en')).toBe(false)
+    expect(locale.setI18nLocale('en')).toBe(true)
+    // never a key on screen: the old language stays until the new texts arrive
+    expect(locale.getI18nLocale()).toBe('zh-Hans')
+    expect(locale.t('commons.search')).toBe('搜索')
+    expect(vant.Locale.messages().confirm).toBe('确认')
+    await vi.waitFor(() => expect(locale.getI18nLocale()).toBe('en'))
+    expect(locale.t('commons.search')).toBe('Search')
+    expect(vant.Locale.messages().confirm).toBe('Confirm')
+  })
+
+  it('a switch back before the English texts arrive wins', async () => {
+    const { locale } = await chineseStart()
+    locale.setI18nLocale('en')
+    locale.setI18nLocale('zh-Hans')
+    await locale.loadLocale('en')
+    await nextTick()
+    expect(locale.getI18nLocale()).toBe('zh-Hans')
+    expect(locale.t('commons.search')).toBe('搜索')
+  })
+
+  it('one fetch for many asks, and a view drawn before the texts came is drawn again with them', async () => {
+    const { locale } = await chineseStart()
+    const formatter = locale.createFormatter('en')
+    const loads = [locale.loadLocale('en'), locale.loadLocale('en')]
+    const view = mount(defineComponent({ render: () => h('p', formatter.global.t('commons.search')) }))
+    expect(view.text()).toBe('commons.search')
+    await Promise.all(loads)
+    await nextTick()
+    expect(view.text()).toBe('Search')
+    expect(locale.isLocaleLoaded('en')).toBe(true)
+    view.unmount()
   })
 })

@@ -1,17 +1,58 @@
-import { createI18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
+import { ref, shallowReactive, type App, type Ref } from 'vue'
 import { Locale as VantLocale } from 'vant/es/locale'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantEnUS from 'vant/es/locale/lang/en-US'
+import { createLogger } from '@/platform/log'
 import { getLocale, setLocale, type AppLocale } from '@/platform/system'
 import zhHans from './zh-Hans.json'
-import en from './en.json'
 
 export type { AppLocale }
 
 export type Catalogue = Record<string, string>
 
-/** The two catalogues: the same keys in the same order in both. */
-export const catalogues: Readonly<Record<AppLocale, Catalogue>> = { 'zh-Hans': zhHans, en }
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The text of a key in the app's current language; the key itself when no catalogue has it. */
+    $t: (key: string) => string
+  }
+}
+
+const log = createLogger('locale')
+
+/**
+ * The catalogues at hand: the Chinese one comes with the entry, the English one is fetched the first time it is
+ * wanted. Reactive, so a view drawn while a catalogue was on its way is redrawn when it arrives.
+ */
+const loaded = shallowReactive<Partial<Record<AppLocale, Catalogue>>>({ 'zh-Hans': zhHans })
+const loads = new Map<AppLocale, Promise<void>>()
+const LOADERS: Record<AppLocale, () => Promise<Catalogue>> = {
+  'zh-Hans': async () => zhHans,
+  en: () => import('./en.json').then((m) => m.default),
+}
+
+/** Fetches a language's catalogue once; resolves when it is at hand. A failed fetch may be tried again. */
+export function loadLocale(locale: AppLocale): Promise<void> {
+  if (loaded[locale]) return Promise.resolve()
+  let pending = loads.get(locale)
+  if (!pending) {
+    pending = LOADERS[locale]().then(
+      (catalogue) => {
+        loaded[locale] = catalogue
+      },
+      (err: unknown) => {
+        loads.delete(locale)
+        throw err
+      },
+    )
+    loads.set(locale, pending)
+  }
+  return pending
+}
+
+/** Whether a language's catalogue is at hand, so a switch to it draws its texts at once. */
+export function isLocaleLoaded(locale: AppLocale): boolean {
+  return loaded[locale] !== undefined
+}
 
 /** The keys that are Chinese texts themselves (status texts and tab names): the only server texts we translate. */
 const bareKeys = new Set(Object.keys(zhHans).filter((k) => !k.includes('.')))
@@ -20,42 +61,47 @@ export function isAppLocale(value: unknown): value is AppLocale {
   return value === 'zh-Hans' || value === 'en'
 }
 
-/**
- * Our texts are plain: a "|" is no plural separator, "@" no link and "{…}" no placeholder. Each text comes back
- * as it stands, and vue-i18n's own message compiler never has to be loaded.
- */
-const plainText: MessageCompiler = (message, context) => {
-  const text = typeof message === 'string' ? message : context.key
-  return () => text
-}
-
-/** Keys are flat: the point in `api.sessionExpire` is part of the key, not a level of nesting. */
-const flatKey: MessageResolver = (catalogue, key) => {
-  const text = (catalogue as Record<string, unknown>)[key]
-  return typeof text === 'string' ? text : null
+export interface Formatter {
+  global: {
+    /** the formatter's language; setting it switches every view that reads through it */
+    locale: Ref<AppLocale>
+    /** The text of a key, exactly as the catalogue holds it: no placeholders, plurals or links. */
+    t(key: string): string
+    /** Adds texts to this formatter's own copy of a language (tests). */
+    mergeLocaleMessage(locale: AppLocale, texts: Catalogue): void
+  }
+  /** `app.use(formatter)`: `$t` in every template. */
+  install(app: App): void
 }
 
 /**
- * A formatter over both catalogues, starting in the platform's language of this moment. No fallback
- * language, and a missing key yields the key itself without a warning.
+ * A formatter over the catalogues, starting in the platform's language of this moment. No fallback language:
+ * a missing key yields the key itself, silently. A language whose catalogue is not at hand yet is fetched,
+ * and its texts show when it arrives.
  */
-export function createFormatter(locale: AppLocale = getLocale()) {
-  return createI18n({
-    legacy: false,
-    locale,
-    fallbackLocale: false,
-    // each formatter gets its own tables, so adding texts to one never reaches another
-    messages: { 'zh-Hans': { ...zhHans }, en: { ...en } },
-    messageCompiler: plainText,
-    messageResolver: flatKey,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-    fallbackRoot: false,
-  })
+export function createFormatter(locale: AppLocale = getLocale()): Formatter {
+  const current = ref<AppLocale>(locale)
+  // each formatter has its own added texts, so adding to one never reaches another
+  const added: Partial<Record<AppLocale, Catalogue>> = {}
+  if (!isLocaleLoaded(locale)) loadLocale(locale).catch((err: unknown) => log.warn(`the ${locale} texts did not load`, err))
+  const t = (key: string): string => {
+    const l = current.value
+    const text = added[l]?.[key] ?? loaded[l]?.[key]
+    return typeof text === 'string' ? text : key
+  }
+  return {
+    global: {
+      locale: current,
+      t,
+      mergeLocaleMessage(l, texts) {
+        added[l] = { ...added[l], ...texts }
+      },
+    },
+    install(app) {
+      app.config.globalProperties.$t = t
+    },
+  }
 }
-
-export type Formatter = ReturnType<typeof createFormatter>
 
 function applyVantLocale(locale: AppLocale): void {
   if (locale === 'en') VantLocale.use('en-US', vantEnUS)
@@ -78,14 +124,25 @@ export function getI18nLocale(): AppLocale {
   return i18n.global.locale.value
 }
 
+/** the language last asked for; a late catalogue for an earlier choice switches nothing */
+let wanted: AppLocale = i18n.global.locale.value
+
 /**
- * Sets the app formatter's language, and Vant's with it. Views drawn afterwards show the new language.
- * False, with nothing changed, for a value that is not one of our languages.
+ * Sets the app formatter's language, and Vant's with it. Views drawn afterwards show the new language. A
+ * language whose catalogue is not at hand is fetched first and switched to when it arrives (the views never
+ * show its keys); a failed fetch keeps the current language. False, with nothing changed, for a value that
+ * is not one of our languages.
  */
 export function setI18nLocale(locale: string): boolean {
   if (!isAppLocale(locale)) return false
-  i18n.global.locale.value = locale
-  applyVantLocale(locale)
+  wanted = locale
+  const apply = () => {
+    if (wanted !== locale) return
+    i18n.global.locale.value = locale
+    applyVantLocale(locale)
+  }
+  if (isLocaleLoaded(locale)) apply()
+  else loadLocale(locale).then(apply, (err: unknown) => log.warn(`the ${locale} texts did not load; the language stays`, err))
   return true
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
 import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage } from './page'
@@ -12,6 +12,7 @@ import {
   switchTab,
   systemBack,
   exitRequestCount,
+  preloadPage,
   registerPageLoaders,
   state,
 } from './stack'
@@ -312,6 +313,54 @@ describe('system back', () => {
     await navigateBack()
     expect(stackRoutes()).toEqual([HOME])
     expect(from).toEqual(['backbutton', 'navigateBack', 'navigateBack'])
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches a page once ahead of its opening, which then waits for nothing more', async () => {
+    const load = vi.fn(async () => probePage(A))
+    registerPageLoaders({ [A]: load })
+    await preloadPage('/' + A + '?id=5')
+    await preloadPage(A)
+    expect(load).toHaveBeenCalledTimes(1)
+    await start(tab(HOME), open(A))
+    await navigateBack()
+    await start(open(A))
+    expect(stackRoutes()).toEqual([HOME, A])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('only logs a failed fetch or an unknown route; the opening fetches again and succeeds', async () => {
+    const p = createTestPlatform()
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return probePage(A)
+    })
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    registerPageLoaders({ [A]: load })
+    await expect(preloadPage(A)).resolves.toBeUndefined()
+    await expect(preloadPage('/pages/no/such')).resolves.toBeUndefined()
+    expect(p.logs.filter((l) => l.level === 'info').map((l) => String(l.parts[0]))).toEqual([
+      'the page pages/goods/goods-detail/index could not be fetched ahead',
+      'no page to preload at pages/no/such',
+    ])
+    fail = false
+    await start(tab(HOME), open(A))
+    expect(stackRoutes()).toEqual([HOME, A])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('offline, a failed fetch ahead shows nothing: only a tap that waits for the page is told', async () => {
+    const p = createTestPlatform()
+    mountPages(Object.fromEntries(routes.map((r) => [r, probePage(r)])))
+    await start(tab(HOME))
+    registerPageLoaders({ [A]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) })
+    p.transport.setOffline(true)
+    await preloadPage(A)
+    expect(p.feedback.toast).toBeNull()
+    await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
+    expect(p.feedback.toast?.title).toBe('网络不可用，请检查网络设置')
   })
 })
 

@@ -210,7 +210,8 @@ function fail(call: string, reason: string): NavFailure {
   return { errMsg: `${call}:fail ${reason}` }
 }
 
-async function loadComponent(route: string): Promise<Component> {
+/** A page's component, fetched on first use; `announce` says so when a fetch fails offline (a tap waits on it). */
+async function loadComponent(route: string, announce = true): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
   const loader = loaders.get(route)
@@ -220,12 +221,32 @@ async function loadComponent(route: string): Promise<Component> {
     mod = await loader()
   } catch (err) {
     // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
-    if (!isOnline()) showToast({ title: offlineText(), icon: 'none' })
+    if (announce && !isOnline()) showToast({ title: offlineText(), icon: 'none' })
     throw err
   }
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   loaded.set(route, comp)
   return comp
+}
+
+/**
+ * Fetches a page's code ahead of its first opening (an address or a route, its query ignored), so that opening
+ * it later waits for no download. A route without a page, or a failed fetch, is only logged: the opening itself
+ * tries again and reports.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const route = url.split(/[?#]/)[0]!.replace(/^\/+/, '')
+  if (loaded.has(route)) return
+  if (!loaders.has(route)) {
+    log.info(`no page to preload at ${route}`)
+    return
+  }
+  try {
+    // nobody is waiting for it: a failure says nothing on screen
+    await loadComponent(route, false)
+  } catch (err) {
+    log.info(`the page ${route} could not be fetched ahead`, err)
+  }
 }
 
 async function createPage(target: Target): Promise<PageRecord> {

@@ -18,6 +18,13 @@ vi.mock('@/platform/app', async (importOriginal) => ({
   softRestart: vi.fn(async () => void restarts.push(getI18nLocale())),
 }))
 
+// the English texts come with a fetch in the app; a test may make that fetch fail
+let textsFail = false
+vi.mock('@/locale', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/locale')>()
+  return { ...actual, loadLocale: vi.fn((l: 'en' | 'zh-Hans') => (textsFail ? Promise.reject(new Error('offline')) : actual.loadLocale(l))) }
+})
+
 const page = defineComponent({ render: () => h('div', [h(LangChange)]) })
 let p: TestApp
 let el: HTMLElement
@@ -44,6 +51,7 @@ async function choose(value: string) {
 beforeEach(() => {
   p = setupApp()
   restarts.length = 0
+  textsFail = false
 })
 
 describe('the language picker', () => {
@@ -66,6 +74,23 @@ describe('the language picker', () => {
     await choose('en')
     expect(p.feedback.modal).toBeNull()
     expect([getStorageSync('applicationLocale'), getLocale(), restarts]).toEqual(['en', 'en', ['en']])
+  })
+
+  it.each(['ios', 'android'] as const)('on %s changes nothing when the texts of the choice cannot be fetched, and says so', async (platform) => {
+    await mount(platform)
+    textsFail = true
+    await choose('en')
+    p.feedback.modal?.answer(true)
+    await settle()
+    expect(p.feedback.toast?.title).toBe('接口请求出错,请检查手机网络')
+    expect([getStorageSync('applicationLocale'), getLocale(), getI18nLocale(), select().value, stackRoutes(), restarts]).toEqual([
+      '',
+      'zh-Hans',
+      'zh-Hans',
+      'zh-Hans',
+      ['pages/login/index'],
+      [],
+    ])
   })
 
   it('follows the platform locale, and selects no row for a language it does not offer', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { reLaunch } from '@/platform/stack'
+import { registerPageLoaders, reLaunch } from '@/platform/stack'
+import { resetPrefetch } from '@/platform/prefetch'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
@@ -20,6 +21,7 @@ const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/l
 let p: TestApp
 let el: HTMLElement
 beforeEach(() => {
+  resetPrefetch()
   p = setupApp()
   vi.useFakeTimers()
   el = mountPages({ [ADV]: AdvPage, [HOME]: blank, [CHOOSER]: blank, [DETAIL]: blank }).el
@@ -171,5 +173,39 @@ describe('leaving with a signed-in health user', () => {
     await tap('adv')
     await after(500)
     expect([stackRoutes(), p.transport.requests.filter((r) => r.path === CHOSEN).length]).toEqual([[HOME], 1])
+  })
+})
+
+describe('fetching ahead while the advert shows', () => {
+  it('fetches the home tab and the icons its bar draws once the advert is on screen, not before', async () => {
+    const created: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          created.push(url)
+        }
+      },
+    )
+    const homeLoads = vi.fn(async () => blank)
+    registerPageLoaders({ [HOME]: homeLoads })
+    await reLaunch('/' + ADV)
+    // the advert page is being drawn: nothing fetched ahead yet
+    expect([homeLoads.mock.calls.length, created]).toEqual([0, []])
+    await after(50)
+    expect(homeLoads).toHaveBeenCalledTimes(1)
+    expect(created).toEqual([
+      '/static/public/img/tabbar/icon-new/HnewHome.png',
+      '/static/public/img/tabbar/icon-new/newStudy.png',
+      '/static/public/img/tabbar/icon-new/community.png',
+      '/static/public/img/tabbar/icon-new/newShopping.png',
+      '/static/public/img/tabbar/icon-new/newMe.png',
+    ])
+    // leaving for home loads nothing again
+    await tap('skip')
+    expect(stackRoutes()).toEqual([HOME])
+    expect(homeLoads).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })

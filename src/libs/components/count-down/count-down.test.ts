@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setI18nLocale } from '@/locale'
+import { loadLocale, setI18nLocale } from '@/locale'
 import QkCountDown from './count-down.vue'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
+
+// the English texts arrive on demand in the app; here they are at hand before any switch
+beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -7,6 +7,8 @@ import { pageHelper } from '@/libs/common/page'
 import { t } from '@/locale'
 import { $emit } from '@/platform/events'
 import { createLogger } from '@/platform/log'
+import { afterPaint, prefetchPictures, whenIdle } from '@/platform/prefetch'
+import { preloadPage } from '@/platform/stack'
 import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
 import type { TabBarData, TabBarItem } from '@/types/page-devise'
 import { DIY_TAB_BAR_HOME_PAGE_KEY, DIY_TAB_BAR_KEY, DIY_TAB_BAR_LOADING_KEY, DIY_TAB_BAR_SHOW_KEY } from '@/config/store-keys'
@@ -28,6 +30,39 @@ export const MESSAGE_LIST_PATH = '/pages/message/list/index'
 
 const ICONS = '/static/public/img/tabbar/'
 const imageStyle = () => ({ width: '25px', height: '25px' })
+
+/** The icons a bar draws with the tab of `selectedPath` selected (every visible tab's own icon otherwise). */
+export function tabBarIcons(items: readonly TabBarItem[], selectedPath?: string): string[] {
+  return items.filter((i) => i.visible).map((i) => (i.pagePath === selectedPath ? i.selectedIconPath : i.iconPath))
+}
+
+let tabsFetched = false
+/** counts resets, so a fetch scheduled before one never runs after it */
+let tabsRound = 0
+
+/**
+ * Once per start, after the first tab page has been painted and when the browser is idle: the code of every
+ * visible tab's page and both of its icons, so a first switch to a tab waits for no download.
+ */
+export function fetchTabsAhead(items: readonly TabBarItem[]): void {
+  if (tabsFetched) return
+  tabsFetched = true
+  const round = tabsRound
+  const visible = items.filter((i) => i.visible)
+  afterPaint(() =>
+    whenIdle(() => {
+      if (round !== tabsRound) return
+      for (const item of visible) void preloadPage(item.pagePath)
+      prefetchPictures(visible.flatMap((i) => [i.iconPath, i.selectedIconPath]))
+    }),
+  )
+}
+
+/** Lets the next bar fetch the tabs ahead again (tests). */
+export function resetTabsAhead(): void {
+  tabsFetched = false
+  tabsRound++
+}
 
 /** A fresh built-in tab-bar record, its texts in the language current now. */
 export function getTabBarData(): TabBarData {

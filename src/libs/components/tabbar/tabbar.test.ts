@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setI18nLocale } from '@/locale'
+import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
-import { navigateTo, reLaunch, state, switchTab } from '@/platform/stack'
+import { resetPrefetch } from '@/platform/prefetch'
+import { navigateTo, registerPageLoaders, reLaunch, state, switchTab } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
-import { refreshShoppingCartBadge } from './tabbar-util'
+import { refreshShoppingCartBadge, resetTabsAhead } from './tabbar-util'
 
 vi.mock('@/platform/stack', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/stack')>()
@@ -22,6 +23,9 @@ const DETAIL = 'pages/goods/goods-detail/index'
 
 const withBar = defineComponent({ render: () => h('div', [h(QkTabbar)]) })
 let el: HTMLElement
+
+// the English texts arrive on demand in the app; here they are at hand before any switch
+beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
   createTestPlatform()
@@ -116,5 +120,56 @@ describe('qk-tabbar on other pages', () => {
     expect(frame(route).querySelector('.qk-tabbar')).toBeNull()
     expect(listening()).toBe(0)
     expect(listenerCount(`pageShow${route}`)).toBe(0)
+  })
+})
+
+describe('the tabs fetched ahead', () => {
+  beforeEach(() => {
+    resetTabsAhead()
+    resetPrefetch()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('once the first tab page is drawn and the browser idles: every tab page and both icons of each tab, once', async () => {
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          pictures.push(url)
+        }
+      },
+    )
+    const loads = Object.fromEntries([...TABS, DETAIL].map((r) => [r, vi.fn(async () => withBar)]))
+    registerPageLoaders(loads)
+    const others = () => TABS.slice(1).map((r) => loads[r]!.mock.calls.length)
+    vi.useFakeTimers()
+
+    // a page that is no tab draws no bar and fetches nothing
+    await reLaunch('/' + DETAIL)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([others(), pictures]).toEqual([[0, 0, 0, 0], []])
+
+    await reLaunch('/' + HOME)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushStack()
+    expect(others()).toEqual([0, 0, 0, 0])
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushStack()
+    expect(others()).toEqual([1, 1, 1, 1])
+    expect(pictures).toHaveLength(10)
+    expect(pictures).toContain('/static/public/img/tabbar/icon-new/HnewMe.png')
+    expect(pictures).toContain('/static/public/img/tabbar/icon-new/newShopping.png')
+
+    // switching tabs afterwards loads no page again and fetches nothing more
+    cells(HOME)[4]!.click()
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushStack()
+    expect(stackRoutes()).toEqual(['pages/mine/index'])
+    expect([others(), pictures.length]).toEqual([[1, 1, 1, 1], 10])
   })
 })
