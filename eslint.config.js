@@ -19,11 +19,12 @@ const platformOnlyProperties = [
 ]
 
 // Layering: what each part of src/ may import. Type-only imports are free everywhere (they leave no run-time edge).
-const testSupportFiles = ['**/*.test.ts', '**/*.testing.ts', 'src/**/testing/**', 'src/utils/test-app.ts']
+// test support lives in modules named `testing`: a `testing/` folder, or one `testing.ts`
+const testSupportFiles = ['**/*.test.ts', 'src/**/testing.ts', 'src/**/testing/**']
 const noDemoOrTestSupport = [
   { group: ['demo-server', 'demo-server/*', '**/demo-server', '**/demo-server/**'], message: 'App code never imports the demo servers.' },
   {
-    group: ['vitest', '@vue/test-utils', '**/testing', '**/testing/*', '**/*.testing', '@/utils/test-app', '**/test-app'],
+    group: ['vitest', '@vue/test-utils', '**/testing', '**/testing/*'],
     message: 'App code never imports test support.',
   },
 ]
@@ -112,7 +113,7 @@ export default tseslint.config(
   },
   {
     // tests, test support, the demo servers and the tools may reach into loose shapes
-    files: ['**/*.test.ts', '**/*.testing.ts', 'src/platform/testing/**', 'e2e/**', 'demo-server/**', 'bench/**', 'scripts/**'],
+    files: ['**/*.test.ts', '**/testing.ts', '**/testing/**', 'e2e/**', 'demo-server/**', 'bench/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

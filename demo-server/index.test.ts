@@ -3,8 +3,22 @@ import { describe, expect, it } from 'vitest'
 import { healthOk, healthPage, mallOk, mallPage } from './answers'
 import type { DemoRoutes } from './context'
 import { createDemoApp, isDemoPath } from './index'
+import { createDemoClient, type DemoCall } from './testing'
 import { readInput } from './input'
 import { optionalMallUser, requireHealthUser, requireMallUser } from './sessions'
+
+/** What these tests read of an answer: the two servers' fields and the control API's. */
+interface Answer {
+  code: number
+  msg: string
+  message: string
+  data: unknown
+  result: unknown
+  token: string
+  url: string
+  link: string
+  expired: number
+}
 
 const items = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
 
@@ -19,19 +33,7 @@ const probe: DemoRoutes = (app) => {
 
 function setup(options: Parameters<typeof createDemoApp>[0] = {}) {
   const demoApp = createDemoApp({ routes: [probe], ...options })
-  const call = async (path: string, init: RequestInit & { json?: unknown } = {}) => {
-    const { json, ...rest } = init
-    const req = json === undefined ? rest : { ...rest, body: JSON.stringify(json), headers: { 'content-type': 'application/json', ...rest.headers } }
-    const res = await demoApp.app.request(path, req)
-    const text = await res.text()
-    let body: any = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      /* not JSON */
-    }
-    return { status: res.status, headers: res.headers, body }
-  }
+  const call = (path: string, init?: DemoCall) => createDemoClient(demoApp).send<Answer>(path, init)
   const control = (path: string, json: unknown = {}) => call(path, { method: 'POST', json })
   const signIn = async (kinds?: string[]) => (await control('/__demo/session', kinds ? { kinds } : {})).body.token as string
   return { ...demoApp, call, control, signIn }
@@ -48,7 +50,7 @@ describe('answer shapes', () => {
     const { status, body } = await call(path)
     expect(status).toBe(200)
     expect(body).toMatchObject(head)
-    expect(body[field]).toEqual(page)
+    expect(body[field as 'data' | 'result']).toEqual(page)
     expect(typeof (field === 'data' ? body.msg : body.message)).toBe('string')
   })
 
@@ -165,10 +167,10 @@ describe('controls', () => {
   })
 
   it.each([
-    [{ path: '/zozadeome/probe/page', code: 500 }, 200, (b: any) => expect(b).toMatchObject({ code: 500, success: false, result: null })],
-    [{ path: '/zozadeome/*', status: 502 }, 502, (b: any) => expect(b).toContain('502 Bad Gateway')],
-    [{ path: '/mallapi/probe/page', status: 404 }, 404, (b: any) => expect(b).toMatchObject({ status: 404 })],
-    [{ path: '/mallapi/probe/page', status: 401, code: 60001 }, 401, (b: any) => expect(b).toMatchObject({ code: 60001 })],
+    [{ path: '/zozadeome/probe/page', code: 500 }, 200, (b: unknown) => expect(b).toMatchObject({ code: 500, success: false, result: null })],
+    [{ path: '/zozadeome/*', status: 502 }, 502, (b: unknown) => expect(b).toContain('502 Bad Gateway')],
+    [{ path: '/mallapi/probe/page', status: 404 }, 404, (b: unknown) => expect(b).toMatchObject({ status: 404 })],
+    [{ path: '/mallapi/probe/page', status: 401, code: 60001 }, 401, (b: unknown) => expect(b).toMatchObject({ code: 60001 })],
   ])('a script %j fails with the right status and body', async (script, status, check) => {
     const { call, control } = setup()
     expect((await control('/__demo/fail', script)).status).toBe(200)
@@ -198,7 +200,8 @@ describe('the mall and upload services', () => {
     const pic = await a.call('/code?randomStr=13800000000&s=1')
     expect(pic.status).toBe(200)
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
-    const code: string = (await a.call('/__demo/picture-code?randomStr=13800000000')).body.code
+    const code = (await createDemoClient(a).json<{ code: string }>('/__demo/picture-code?randomStr=13800000000'))
+      .code
     expect(code).toMatch(/^\d{4}$/)
     for (const digit of code) expect(pic.body).toContain(`>${digit}</text>`)
 

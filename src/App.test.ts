@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startPageDeviseLoad } from '@/libs/common/theme'
 import { getI18nLocale, t } from '@/locale'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/app'
 import { $on } from '@/platform/events'
 import { createMemoryBackend, getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { flushStack, stackRoutes } from '@/platform/testing'
 import { createTestAppServices, type TestAppServices } from '@/platform/testing/app-services'
 import { getCurrentPages, reLaunch } from '@/platform/stack'
 import { getCartCount, storage } from '@/utils/storage'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import { heartbeatTimeKey } from '@/config/store-keys'
 import { DEEP_LINK_DELAY_MS } from '@/services/deep-link'
 import { HEARTBEAT_MS } from '@/services/heartbeat'
@@ -182,18 +181,6 @@ describe('initPage and initQIM', () => {
 
 // ---- the launch ----
 
-const blank = defineComponent({ render: () => h('div') })
-const LAUNCH_ROUTES = [
-  'pages/launch/adv',
-  'pages/home/index',
-  'pages/knowledge/index',
-  'pages/knowledge/detail',
-  'pages/training-camp/train/index',
-  'pages/training-camp/details/index',
-  'pages/community/shortvedio',
-  'pages/community/vediof',
-  'pages/webview/WebView',
-]
 const VALID_TOKEN = '/zozadeomeN/nologin/getValidToken'
 const healthUser = { id: 'h1', nickName: '演示用户' }
 
@@ -208,7 +195,6 @@ describe('the launch', () => {
   beforeEach(async () => {
     services = createTestAppServices()
     payment.appId = ''
-    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
     await reLaunch('/pages/launch/adv')
     vi.mocked(startPageDeviseLoad).mockClear()
     order = services.calls
@@ -291,7 +277,6 @@ describe('the launch', () => {
 describe('deep links', () => {
   beforeEach(async () => {
     createTestAppServices()
-    mountPages(Object.fromEntries(LAUNCH_ROUTES.map((r) => [r, blank])))
     await reLaunch('/pages/launch/adv')
   })
 

@@ -4,6 +4,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import { appConfig } from '@/config/app-config'
+import { HOME_PAGE } from '@/config/routes'
 import { manifestPaymentWxAppId } from '@/config/runtime'
 import { settings } from '@/config/settings'
 import { ACCESS_TOKEN_KEY, APPLICATION_LOCALE_KEY, CURRENT_SESSION_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
@@ -46,7 +47,7 @@ export function createGlobalData(): GlobalData {
   return shallowReactive<GlobalData>({
     tenantId: null,
     paymentWxAppId: null,
-    mallConfig: { mallMode: '1', shopId: '-1', homePath: '/pages/home/index' },
+    mallConfig: { mallMode: '1', shopId: '-1', homePath: HOME_PAGE },
     shoppingCartCount: 0,
     logining: false,
     QIM: null,

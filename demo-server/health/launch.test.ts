@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
+import { createDemoClient, type DemoCall } from '../testing'
 import { INTEREST_CATEGORIES, LAUNCH_ADVERT } from './launch'
 
 let demo: ReturnType<typeof createDemoApp>
@@ -8,20 +9,11 @@ beforeEach(() => {
   demo = createDemoApp()
 })
 
-async function call(path: string, init: { json?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = init.token ? { accessToken: init.token } : {}
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  const res = await demo.app.request(path, {
-    method: init.json === undefined ? 'GET' : 'POST',
-    headers,
-    body: init.json === undefined ? undefined : JSON.stringify(init.json),
-  })
-  return (await res.json()) as any
-}
+const call = (path: string, init?: DemoCall) => createDemoClient(demo).json(path, init)
 
 /** A new user without interests and a session of both servers for them. */
 async function freshUser() {
-  const { user } = await call('/__demo/user', { json: {} })
+  const { user } = await createDemoClient(demo).json<{ user: { id: string; phone: string } }>('/__demo/user', { json: {} })
   return { user, token: demo.demo.sessions.create(user.id).token }
 }
 
@@ -39,15 +31,15 @@ describe('the launch advert', () => {
 describe('the interests', () => {
   it('lists the categories and answers the token check of a stranger the health way', async () => {
     const { token } = await freshUser()
-    expect(await call('/zozadeome/appHomepage/categoryList', { token })).toMatchObject({ code: 200, result: INTEREST_CATEGORIES })
+    expect(await call('/zozadeome/appHomepage/categoryList', { health: token })).toMatchObject({ code: 200, result: INTEREST_CATEGORIES })
     expect(await call('/zozadeome/appHomepage/categoryList')).toMatchObject({ code: 401, message: expect.stringContaining('token') })
   })
 
   it('a new user has chosen none until the save; then the interest check answers true', async () => {
     const { user, token } = await freshUser()
-    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { token })).toMatchObject({ result: false })
-    expect(await call('/zozadeome/appHomepage/saveUserCategory', { token, json: { categoryIds: '2 11' } })).toMatchObject({ code: 200 })
-    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { token })).toMatchObject({ result: true })
+    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { health: token })).toMatchObject({ result: false })
+    expect(await call('/zozadeome/appHomepage/saveUserCategory', { health: token, json: { categoryIds: '2 11' } })).toMatchObject({ code: 200 })
+    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { health: token })).toMatchObject({ result: true })
     expect(await call('/__demo/interests')).toMatchObject({ choices: { [user.id]: ['2', '11'] } })
   })
 
@@ -58,15 +50,15 @@ describe('the interests', () => {
     ['ids joined by a comma', '2,11', '兴趣分类不存在'],
   ])('refuses %s and records nothing', async (_, categoryIds, message) => {
     const { token } = await freshUser()
-    expect(await call('/zozadeome/appHomepage/saveUserCategory', { token, json: { categoryIds } })).toMatchObject({ code: 500, message })
-    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { token })).toMatchObject({ result: false })
+    expect(await call('/zozadeome/appHomepage/saveUserCategory', { health: token, json: { categoryIds } })).toMatchObject({ code: 500, message })
+    expect(await call('/zozadeome/appHomepage/userIsSelectCategory', { health: token })).toMatchObject({ result: false })
   })
 
   it('makes each new user with a phone of their own, and forgets the choices at a reset', async () => {
     const a = await freshUser()
     const b = await freshUser()
     expect(a.user.phone).not.toBe(b.user.phone)
-    await call('/zozadeome/appHomepage/saveUserCategory', { token: a.token, json: { categoryIds: '1' } })
+    await call('/zozadeome/appHomepage/saveUserCategory', { health: a.token, json: { categoryIds: '1' } })
     demo.reset()
     expect(await call('/__demo/interests')).toMatchObject({ choices: {} })
   })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
+import { createDemoClient, type DemoCall } from '../testing'
 import { SENSITIVE_NICKNAME } from './mine'
 
 let demo: ReturnType<typeof createDemoApp>
@@ -14,18 +15,10 @@ beforeEach(() => {
   token = demo.demo.sessions.create(user.id).token
 })
 
-async function call(path: string, init: { json?: unknown; token?: string | null; method?: string } = {}) {
-  const headers: Record<string, string> = {}
-  const t = init.token === undefined ? token : init.token
-  if (t !== null) headers.accessToken = t
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  const res = await demo.app.request(path, {
-    method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
-    headers,
-    body: init.json === undefined ? undefined : JSON.stringify(init.json),
-  })
-  return (await res.json()) as any
-}
+/** A health call with the demo user's token unless it names its own (`health: null` sends none). */
+const call = <T = Loose>(path: string, init: DemoCall = {}) => createDemoClient(demo, { health: token }).health<T>(path, init)
+/** the records these tests read a field or two of */
+type Loose = Record<string, unknown>
 
 const profile = (over: Record<string, unknown> = {}) => ({
   userId,
@@ -57,11 +50,11 @@ describe('the user record and the archive', () => {
     ['the guest token', 'guest'],
     ['no token', null],
   ])('refuses the record with %s, with a message about the token; the coin count is 0', async (_, t) => {
-    expect(await call('/zozadeome/myAppUser/getUserInfo', { token: t })).toMatchObject({
+    expect(await call('/zozadeome/myAppUser/getUserInfo', { health: t })).toMatchObject({
       code: 401,
       message: expect.stringContaining('token'),
     })
-    expect(await call('/zozadeome/myAppUser/getHealthCoinNum', { token: t })).toMatchObject({ code: 200, result: 0 })
+    expect(await call('/zozadeome/myAppUser/getHealthCoinNum', { health: t })).toMatchObject({ code: 200, result: 0 })
   })
 
   it('keeps a blood type of the list and refuses any other', async () => {
@@ -124,26 +117,26 @@ describe('bindings, the recommendation switch and account deletion', () => {
     expect(await call('/zozadeome/myAppUser/userLogoff/someone-else?userId=someone-else')).toMatchObject({ code: 500 })
     expect(await call(`/zozadeome/myAppUser/userLogoff/${userId}?userId=${userId}`)).toMatchObject({ code: 200 })
     expect(demo.demo.data.users.some((u) => u.id === userId)).toBe(false)
-    expect(await call('/zozadeome/myAppUser/getUserInfo', { token: other })).toMatchObject({ code: 401 })
+    expect(await call('/zozadeome/myAppUser/getUserInfo', { health: other })).toMatchObject({ code: 401 })
   })
 })
 
 describe('texts for everyone', () => {
   it.each(['1', '2', '3', '4', '8', '9', '10'])('answers health agreement %s', async (id) => {
-    const res = await call(`/zozadeomeN/nologin/getAccordContent/${id}?id=${id}`, { token: null })
+    const res = await call(`/zozadeomeN/nologin/getAccordContent/${id}?id=${id}`, { health: null })
     expect(res.result).toMatchObject({ accordName: expect.any(String), accordContent: expect.stringContaining('<p>') })
   })
 
   it('refuses an unknown agreement, and answers the service phone and the premium courses', async () => {
-    expect(await call('/zozadeomeN/nologin/getAccordContent/77', { token: null })).toMatchObject({ code: 500 })
-    expect((await call('/zozadeomeN/nologin/getServicePhone', { token: null })).result).toMatch(/^\d{3}-\d{3}-\d{4}$/)
-    const courses = await call('/zozadeome/myAppUser/getEduCourseList?premiumCourse=1&userId=', { token: 'guest' })
+    expect(await call('/zozadeomeN/nologin/getAccordContent/77', { health: null })).toMatchObject({ code: 500 })
+    expect((await call('/zozadeomeN/nologin/getServicePhone', { health: null })).result).toMatch(/^\d{3}-\d{3}-\d{4}$/)
+    const courses = await call('/zozadeome/myAppUser/getEduCourseList?premiumCourse=1&userId=', { health: 'guest' })
     expect(courses.result.length).toBeGreaterThan(0)
   })
 
   // names every record inherits are no agreement ids
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('refuses the health agreement "%s"', async (id) => {
-    expect(await call(`/zozadeomeN/nologin/getAccordContent/${id}`, { token: null })).toMatchObject({ code: 500, result: null })
+    expect(await call(`/zozadeomeN/nologin/getAccordContent/${id}`, { health: null })).toMatchObject({ code: 500, result: null })
   })
 
   it.each([
@@ -154,7 +147,7 @@ describe('texts for everyone', () => {
     ['constructor', false],
     ['toString', false],
   ])('nests mall agreement %s in data of data (%s)', async (type, present) => {
-    const res = await call(`/mallapi/agreementconfig/${type}`, { token: null })
+    const res = await createDemoClient(demo).mall<{ data?: { agreementContent?: string } } | null>(`/mallapi/agreementconfig/${type}`)
     expect(res.code).toBe(0)
     expect(!!res.data?.data?.agreementContent).toBe(present)
     if (!present) expect(res.data).toBeNull()

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
+import { createDemoClient, type DemoCall } from '../testing'
 import authRoutes, { DEMO_SIGN_IN } from '../mall/auth'
 import signInRoutes from './signin'
 
@@ -11,14 +12,19 @@ beforeEach(() => {
   demo = createDemoApp()
 })
 
-async function call(path: string, init: { json?: unknown; headers?: Record<string, string> } = {}) {
-  const res = await demo.app.request(path, {
-    method: init.json === undefined ? 'GET' : 'POST',
-    headers: { ...(init.headers ?? {}), ...(init.json === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: init.json === undefined ? undefined : JSON.stringify(init.json),
-  })
-  return { status: res.status, body: (await res.json()) as any }
+/** What these tests read of an answer: the health and mall fields, and what the providers hand out. */
+interface Answer {
+  code: number
+  message: string
+  result: Texts
+  data: Texts
+  openId: string
+  openid: string
+  access_token: string
 }
+type Texts = Record<string, string>
+
+const call = (path: string, init?: DemoCall) => createDemoClient(demo).send<Answer>(path, init)
 const get = async (path: string, headers?: Record<string, string>) => (await call(path, { headers })).body
 const post = async (path: string, json: unknown = {}) => (await call(path, { json })).body
 const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString()

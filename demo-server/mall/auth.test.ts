@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
+import { createDemoClient, type DemoCall, type DemoClient } from '../testing'
+import type { MallAnswer } from '../../src/types/api'
 import { DEMO_SIGN_IN } from './auth'
 
 const DEMO_PHONE = '13800000000'
@@ -10,16 +12,12 @@ beforeEach(() => {
   demo = createDemoApp()
 })
 
-async function call(path: string, init: { method?: string; json?: unknown; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { ...(init.headers ?? {}) }
-  if (init.json !== undefined) headers['content-type'] = 'application/json'
-  const res = await demo.app.request(path, {
-    method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
-    headers,
-    body: init.json === undefined ? undefined : JSON.stringify(init.json),
-  })
-  return (await res.json()) as any
-}
+let client: DemoClient
+beforeEach(() => {
+  client = createDemoClient(demo)
+})
+const call = <T = unknown>(path: string, init?: DemoCall) => client.json<T>(path, init)
+type SignedIn = MallAnswer<{ id: string; thirdSession: string }>
 
 const mall = (token: string) => ({ 'third-session': token })
 
@@ -53,14 +51,14 @@ describe('SMS codes', () => {
 describe('sign-in and the session', () => {
   it('signs the demo user in by password, with a session both servers accept', async () => {
     expect(await call('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: 'wrong' } })).toMatchObject({ code: 1, msg: '账号或密码错误' })
-    const { data } = await call('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
+    const { data } = await call<SignedIn>('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
     expect(await call('/mallapi/userinfo', { headers: mall(data.thirdSession) })).toMatchObject({ code: 0, data: { id: data.id } })
     expect(await call('/zozadeomeN/nologin/getValidToken', { headers: { accessToken: data.thirdSession } })).toMatchObject({ code: 200, result: true })
     expect(await call('/zozadeomeN/nologin/getValidToken', { headers: { accessToken: 'guest' } })).toMatchObject({ code: 200, result: false })
   })
 
   it('answers 60003, 60001 and 60002 for a missing, an expired and an unknown session', async () => {
-    const { data } = await call('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
+    const { data } = await call<SignedIn>('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
     expect(await call('/mallapi/useronline/heartbeat')).toMatchObject({ code: 60003 })
     expect(await call('/mallapi/useronline/heartbeat', { headers: mall('no-such-token') })).toMatchObject({ code: 60002 })
     expect(await call('/mallapi/useronline/heartbeat', { headers: mall(data.thirdSession) })).toMatchObject({ code: 0 })
@@ -69,7 +67,7 @@ describe('sign-in and the session', () => {
   })
 
   it('ends the session at sign-out', async () => {
-    const { data } = await call('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
+    const { data } = await call<SignedIn>('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
     expect(await call('/mallapi/userinfo/logout', { method: 'POST', headers: mall(data.thirdSession) })).toMatchObject({ code: 0 })
     expect(await call('/mallapi/userinfo', { headers: mall(data.thirdSession) })).toMatchObject({ code: 60002 })
   })
@@ -91,7 +89,7 @@ describe('sign-in and the session', () => {
 
 describe('the signed-in calls', () => {
   it('hands out a chat token for the signed-in user only, and the cart count', async () => {
-    const { data } = await call('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
+    const { data } = await call<SignedIn>('/mallapi/userinfo/login', { json: { phone: DEMO_PHONE, password: DEMO_SIGN_IN.password } })
     const headers = { ...mall(data.thirdSession), host: 'demo.test:5173' }
     expect(await call('/mallapi/im/login', { headers, json: { operationID: '', platform: '5', userID: data.id } })).toEqual({
       errCode: 0,

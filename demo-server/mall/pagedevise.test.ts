@@ -1,19 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
-import pagedeviseRoutes, { DEMO_THEME_COLOR } from './pagedevise'
+import { createDemoClient } from '../testing'
+import pagedeviseRoutes, { DEMO_THEME_COLOR, homeDesign } from './pagedevise'
 
 const demo = createDemoApp({ routes: [pagedeviseRoutes] })
-const get = async (query: string) => (await (await demo.app.request(`/mallapi/pagedevise?${query}`)).json()) as any
+const get = (query: string) => createDemoClient(demo).mall<ReturnType<typeof homeDesign> | null>(`/mallapi/pagedevise?${query}`)
 
 describe('pagedevise', () => {
   it('answers the mall home design with its theme, tab bar and blocks', async () => {
     const answer = await get('shopId=-1&pageType=%2Fpages%2Fhome%2Findex')
     expect(answer.code).toBe(0)
-    expect(answer.data.id).toBeTruthy()
-    expect(answer.data.pageComponent.pdThemeConfig.themeColor).toBe(DEMO_THEME_COLOR)
-    expect(answer.data.pageComponent.pdTabBar.tabbarItem.map((i: { pagePath: string }) => i.pagePath)).toContain('/pages/shopping/index')
-    expect(answer.data.pageComponent.componentsList.length).toBeGreaterThan(0)
+    expect(answer.data!.id).toBeTruthy()
+    expect(answer.data!.pageComponent.pdThemeConfig.themeColor).toBe(DEMO_THEME_COLOR)
+    expect(answer.data!.pageComponent.pdTabBar.tabbarItem.map((i) => i.pagePath)).toContain('/pages/shopping/index')
+    expect(answer.data!.pageComponent.componentsList.length).toBeGreaterThan(0)
   })
 
   it.each([

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
+import { createPageHarness, flushStack, stackRoutes } from './testing'
 import { createMemoryAddress, decodeHashPath, encodeHashPath, readBootPath, readLaunchArgs, setAddressBackend } from './address'
 import { bootStack, navigateTo, registerPageLoaders } from './stack'
 
-const blank = defineComponent({ setup: () => () => h('div') })
-const routes = ['pages/launch/adv', 'pages/home/index', 'pages/goods/goods-detail/index']
-
 beforeEach(() => {
-  createTestPlatform()
-  mountPages(Object.fromEntries(routes.map((r) => [r, blank])))
+  createPageHarness()
 })
 
 describe('hash mirror', () => {
@@ -97,8 +92,7 @@ describe('browser history', () => {
     await navigateTo('/pages/goods/goods-detail/index?id=5')
     await flushStack()
     const entries = addr.entries.length
-    createTestPlatform()
-    mountPages(Object.fromEntries(routes.map((r) => [r, blank])))
+    createPageHarness()
     setAddressBackend(addr)
     await bootStack(readBootPath(), '/pages/launch/adv')
     expect(stackRoutes()).toEqual(['pages/goods/goods-detail/index'])

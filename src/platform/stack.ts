@@ -154,17 +154,55 @@ function unload(page: PageRecord) {
   runHook(page, 'unload')
 }
 
+// ---- failed navigation ----
+
+type FailedNavigationListener = (route: string, reason: string) => void
+const failedNavigationListeners = new Set<FailedNavigationListener>()
+
+/**
+ * A navigation the app asked for that did not happen. The app's navigation helpers never reject, so they report
+ * the failure here: it is logged at warn with the route (its query left out, as it may carry codes), and the test
+ * platform fails the test on it.
+ */
+export function reportFailedNavigation(url: string, err: unknown): void {
+  const route = String(url ?? '').split('?')[0] || '(none)'
+  const text = err && typeof err === 'object' && 'errMsg' in err ? String((err as NavFailure).errMsg) : err instanceof Error ? err.message : String(err)
+  const reason = url ? text.replaceAll(String(url), route) : text
+  log.warn(`navigation to ${route} failed`, reason)
+  for (const fn of failedNavigationListeners) fn(route, reason)
+}
+
+/** Hears every failed navigation the app reports (the test platform). Returns the call that stops it. */
+export function onFailedNavigation(fn: FailedNavigationListener): () => void {
+  failedNavigationListeners.add(fn)
+  return () => failedNavigationListeners.delete(fn)
+}
+
 // ---- queue ----
 
 let queue: Promise<unknown> = Promise.resolve()
+/** stack calls asked for, and those not applied yet */
+const calls = { asked: 0, pending: 0 }
+/** bumped by a reset, so a call left over from before it does not count down the new counts */
+let callGeneration = 0
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op)
+  const generation = callGeneration
+  calls.asked++
+  calls.pending++
+  const run = queue.then(op).finally(() => {
+    if (generation === callGeneration) calls.pending--
+  })
   queue = run.then(
     () => undefined,
     () => undefined,
   )
   return run
+}
+
+/** How many stack calls were asked for so far and how many have not applied yet (a test waits for both to rest). */
+export function stackCalls(): Readonly<{ asked: number; pending: number }> {
+  return { ...calls }
 }
 
 /** Resolves once every stack call asked so far has applied. */
@@ -500,7 +538,11 @@ export function resetStack(): void {
   behaviours.length = 0
   exitListeners.length = 0
   exitRequests = 0
+  failedNavigationListeners.clear()
   queue = Promise.resolve()
+  calls.asked = 0
+  calls.pending = 0
+  callGeneration++
   mirror = false
 }
 

@@ -2,9 +2,10 @@
  * Deep links of the app's URL scheme: "rizedaruriza://" followed by a page path and its query. A link opens over
  * the root of its section (the stack is relaunched there first), and only when it names a page of the route table.
  */
+import { COMMUNITY_TAB, KNOWLEDGE_TAB, TRAINING_CAMP_PAGE } from '@/config/routes'
 import { clearLaunchArgs, getLaunchArgs } from '@/platform/app'
 import { createLogger } from '@/platform/log'
-import { navigateTo, reLaunch, resolveTarget } from '@/platform/stack'
+import { navigateTo, reLaunch, reportFailedNavigation, resolveTarget } from '@/platform/stack'
 
 const log = createLogger('services/deep-link.ts')
 
@@ -14,9 +15,9 @@ export const DEEP_LINK_SCHEME = 'rizedaruriza'
 export const DEEP_LINK_DELAY_MS = 500
 /** The word a link path contains → the root the stack is relaunched at; the first match wins. */
 export const DEEP_LINK_ROOTS: ReadonlyArray<readonly [word: string, root: string]> = [
-  ['training-camp', '/pages/training-camp/train/index'],
-  ['knowledge', '/pages/knowledge/index'],
-  ['community', '/pages/community/shortvedio'],
+  ['training-camp', TRAINING_CAMP_PAGE],
+  ['knowledge', KNOWLEDGE_TAB],
+  ['community', COMMUNITY_TAB],
 ]
 
 /** The page path of a deep link (its scheme prefix replaced by "/"); null when the text is no link of ours. */
@@ -40,14 +41,17 @@ export function handleDeepLink(): void {
   reLaunch({ url: root }).then(
     () => {
       // only a page of the route table opens over the root, with its query as the link gave it
-      if (!resolveTarget(path)) {
+      const target = resolveTarget(path)
+      if (!target) {
         log.info('the deep link names no page of the app')
         return
       }
+      // a link to the root itself is open already (a tab page cannot be opened over itself)
+      if ('/' + target.route === root) return
       setTimeout(() => {
-        navigateTo({ url: path }).catch((err: unknown) => log.info('the linked page did not open', err))
+        navigateTo({ url: path }).catch((err: unknown) => reportFailedNavigation(path, err))
       }, DEEP_LINK_DELAY_MS)
     },
-    (err: unknown) => log.info('the deep link root did not open', err),
+    (err: unknown) => reportFailedNavigation(root, err),
   )
 }

@@ -8,7 +8,7 @@ import { flushStack, stackRoutes } from '@/platform/testing'
 import { mallApi, mallRequest } from '@/utils/api'
 import { finishHealthSignIn } from '@/utils/health-sign-in'
 import { getThirdSession, getUserInfoStorage } from '@/utils/storage'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 
 let p: TestApp
 beforeEach(() => {

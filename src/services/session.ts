@@ -7,7 +7,7 @@
  */
 import { appConfig } from '@/config/app-config'
 import { createLogger } from '@/platform/log'
-import { reLaunch } from '@/platform/stack'
+import { reLaunch, reportFailedNavigation } from '@/platform/stack'
 import { clearTabBarBadge, refreshShoppingCartBadge } from '@/libs/components/tabbar/tabbar-util'
 import type { MallAnswer } from '@/types/api'
 import type { CorvaneApp } from '@/types/app'
@@ -71,7 +71,7 @@ export function signOutHere(): void {
   clearTabBarBadge()
   void IMloginOut()
   a.globalData.logining = false
-  reLaunch(a.globalData.mallConfig.homePath).catch((err: unknown) => log.warn('could not open the home page', err))
+  reLaunch(a.globalData.mallConfig.homePath).catch((err: unknown) => reportFailedNavigation(a.globalData.mallConfig.homePath, err))
   log.info('************ 执行退出登录操作成功 ************')
 }
 

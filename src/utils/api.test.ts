@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/locale'
 import { getStorageInfoSync, getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { createPageHarness, flushStack, hookProbe, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { $on } from '@/platform/events'
 import { heartbeatTimeKey } from '@/config/store-keys'
 import { mallApi, mallRequest, mallUpload } from './api'
 import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, storage } from './storage'
-import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './test-app'
-import { failureShape } from './api-failure.testing'
+import { failureShape, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { setStorageSync } = storage
@@ -106,6 +105,22 @@ describe('the redirect to sign-in', () => {
     await outcome(mallRequest('/mallapi/x'))
     await flushStack()
     expect(stackRoutes()).toEqual(['pages/home/index', 'pages/login/newlogin', 'pages/login/newlogin'])
+  })
+
+  it.each([
+    ['three expired answers', 60002, 3],
+    ['three answers asking to sign in', 60003, 3],
+    ['one expired answer', 60001, 1],
+  ])('%s at once load the sign-in page once', async (_, code, calls) => {
+    const signInPage = hookProbe()
+    createPageHarness({ platform: p, pages: { 'pages/login/newlogin': signInPage.page } })
+    await reLaunch('/pages/home/index')
+    await navigateTo('/pages/goods/goods-detail/index?id=5&type=a')
+    p.transport.on('GET', '/mallapi/x', mallCode(code))
+    await Promise.all(Array.from({ length: calls }, () => outcome(mallRequest('/mallapi/x'))))
+    await p.settle()
+    expect(signInPage.log).toEqual([`load ${JSON.stringify({ reUrl })}`, 'show'])
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages/login/newlogin'])
   })
 
   it('gives one redirect per guard for a 60001 and a 60003 at the same moment', async () => {

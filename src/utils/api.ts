@@ -20,6 +20,7 @@ import { ApiFailure, NO_NETWORK_TEXT, noAnswerFailure } from './api-failure'
 import { mallEndpoints } from './mall-endpoints'
 import { getThirdSession, signedInMallUser } from './storage'
 import { backLoginPage, dataAddSharerUserCode } from './util'
+import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 
 export { ApiFailure } from './api-failure'
 
@@ -293,12 +294,12 @@ export const mallApi = {
   request: mallRequest,
   pagedevise: (pageType?: string, shopId?: PathValue) =>
     mallRequest(
-      fillPath(mallEndpoints.pagedevise.path, [empty(shopId) ? '-1' : shopId, pageType || '/pages/home/index']),
+      fillPath(mallEndpoints.pagedevise.path, [empty(shopId) ? '-1' : shopId, pageType || HOME_PAGE]),
       mallEndpoints.pagedevise.method,
     ),
   pagedeviseShop: (shopId?: PathValue, pageType?: string) =>
     mallRequest(
-      fillPath(mallEndpoints.pagedeviseShop.path, [empty(shopId) ? '-1' : shopId, pageType || '/pages/shop/shop-detail/index']),
+      fillPath(mallEndpoints.pagedeviseShop.path, [empty(shopId) ? '-1' : shopId, pageType || SHOP_DETAIL_PAGE]),
       mallEndpoints.pagedeviseShop.method,
     ),
   areaList: (pid?: PathValue) => mallRequest(fillPath(mallEndpoints.areaList.path, [empty(pid) ? 0 : pid]), mallEndpoints.areaList.method),

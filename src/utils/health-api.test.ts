@@ -5,8 +5,7 @@ import type { ScriptedAnswer } from '@/platform/testing'
 import type { HealthEndpoint } from '@/types/api'
 import { HEALTH_REPEAT_PAUSE_MS, HEALTH_REPEATS, healthApi, healthRequest } from './health-api'
 import { healthEndpoints } from './health-endpoints'
-import { healthOk, setupApp, type TestApp } from './test-app'
-import { failureShape } from './api-failure.testing'
+import { failureShape, healthOk, setupApp, type TestApp } from './testing'
 
 let p: TestApp
 beforeEach(() => {

@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { $on } from '@/platform/events'
 import { getStorageSync as plainGet } from '@/platform/storage'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { flushStack, stackRoutes } from '@/platform/testing'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { settings } from '@/config/settings'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from './test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from './testing'
 import { finishHealthSignIn, isStrictMobile, lookupThirdAccount, phoneSignIn, thirdLogin } from './health-sign-in'
-
-const blank = defineComponent({ render: () => h('div') })
-const ROUTES = ['pages/home/index', 'pages/login/binding', 'pages/login/newlogin', 'pages/mine/index', 'pages/training-camp/train/category']
 
 let p: TestApp
 beforeEach(async () => {
   p = setupApp()
-  mountPages(Object.fromEntries(ROUTES.map((r) => [r, blank])))
   await reLaunch('/pages/mine/index')
   await navigateTo('/pages/login/binding')
 })

@@ -16,18 +16,19 @@ import { healthApi } from './health-api'
 import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY, THIRD_SESSION_KEY, USER_INFO_KEY } from '@/config/store-keys'
 import { reportStoreRefusal, setUserInfoStorage, writeKeys, type KeyWrite } from './storage'
 import { NEW_SIGN_IN, NEW_SIGN_IN_ARG } from '@/config/events'
+import { BINDING_PAGE, CATEGORY_CHOOSER_PAGE, ENROLL_PAGE, HEALTH_AGREEMENT_PAGE, SIGN_IN_PAGE } from '@/config/routes'
 
 export { NEW_SIGN_IN as SIGN_IN_EVENT, NEW_SIGN_IN_ARG as SIGN_IN_EVENT_ARG } from '@/config/events'
 
 const log = createLogger('utils/health-sign-in.ts')
 
-export const INTEREST_CHOOSER = '/pages/training-camp/train/category'
-export const BINDING_PAGE = '/pages/login/binding'
-export const ONE_TAP_PAGE = '/pages/login/newlogin'
-export const ENROL_PAGE = '/pages/login/enroll'
+export const INTEREST_CHOOSER = CATEGORY_CHOOSER_PAGE
+export { BINDING_PAGE }
+export const ONE_TAP_PAGE = SIGN_IN_PAGE
+export const ENROL_PAGE = ENROLL_PAGE
 /** The agreements of the sign-in pages (health agreements 8 and 9). */
-export const USER_AGREEMENT = '/pages/mine/agreement?id=8'
-export const PRIVACY_AGREEMENT = '/pages/mine/agreement?id=9'
+export const USER_AGREEMENT = HEALTH_AGREEMENT_PAGE + '?id=8'
+export const PRIVACY_AGREEMENT = HEALTH_AGREEMENT_PAGE + '?id=9'
 
 /** Sign-in types: sent as `type` and carried in the enrolment page's query. */
 export const SIGN_IN_TYPE = { oneTap: 'yijiandenglu', weixin: 'weixin', apple: 'apple' } as const

@@ -3,7 +3,7 @@ import type { MallEndpoint } from '@/types/api'
 import { mallApi } from './api'
 import { mallEndpoints } from './mall-endpoints'
 import { storage } from './storage'
-import { mallOk, setupApp, signIn, type TestApp } from './test-app'
+import { mallOk, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { setStorageSync } = storage

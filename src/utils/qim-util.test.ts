@@ -4,7 +4,7 @@ import { IM_ERR } from '@/platform/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { chatMsgUUID, IM_HEART_CHECK_MS, IM_RELOGIN_DELAY_MS, IMloginOut, initOpenIM, updateIMuserInfo } from './qim-util'
 import { storage } from './storage'
-import { mallCode, setupApp, signIn, type TestApp } from './test-app'
+import { mallCode, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { getStorageSync } = storage

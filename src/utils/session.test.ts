@@ -8,7 +8,7 @@ import { createAppTransport, flushStack, stackRoutes } from '@/platform/testing'
 import { mallApi } from './api'
 import { healthApi } from './health-api'
 import { getThirdSession, getUserInfoStorage } from './storage'
-import { setupApp, type TestApp } from './test-app'
+import { setupApp, type TestApp } from './testing'
 import { setStorageSync as plainSet } from '@/platform/storage'
 
 let p: TestApp

@@ -3,7 +3,7 @@ import { appConfig } from '@/config/app-config'
 import { flushStack, stackRoutes } from '@/platform/testing'
 import { reLaunch, getCurrentPages, navigateTo } from '@/platform/stack'
 import { storage } from './storage'
-import { mallUser, setupApp, signIn, type TestApp } from './test-app'
+import { mallUser, setupApp, signIn, type TestApp } from './testing'
 import {
   backLoginPage,
   createExclusiveFunction,

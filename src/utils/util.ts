@@ -7,19 +7,20 @@ import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { addGlobalPageBehaviour, getCurrentPages, redirectTo, type PageInstance } from '@/platform/stack'
+import { addGlobalPageBehaviour, getCurrentPages, redirectTo, reportFailedNavigation, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
 import { SHARER_USER_CODE_KEY } from '@/config/store-keys'
 import { getUserInfoStorage, readKey, writeKey } from './storage'
 import { validatenull } from './validate'
 
 export { safeDecode } from './decode'
+import { HOME_PAGE, SIGN_IN_PAGE } from '@/config/routes'
 
 const log = createLogger('utils/util.ts')
 
 /** The query option a share link carries the sharer's code in. */
 export const SHARER_USER_CODE = 'sharer_user_code'
-export const LOGIN_PAGE = '/pages/login/newlogin'
+export const LOGIN_PAGE = SIGN_IN_PAGE
 
 function currentPage(): PageInstance | undefined {
   const pages = getCurrentPages()
@@ -122,7 +123,7 @@ export function setAppPlusShareUrl(opts?: { componentAppId?: string }): string {
 
 /** The share link of the home page. */
 export function setAppPlusHomeShareUrl(opts?: { componentAppId?: string }): string {
-  return appConfig.h5HostUrl + '/pages/home/index?' + shareQuery(opts)
+  return appConfig.h5HostUrl + HOME_PAGE + '?' + shareQuery(opts)
 }
 
 const SHARER_PARAM = '&sharer_user_code='
@@ -219,7 +220,8 @@ export function backLoginPage(): void {
   }
   if ('/' + page.route === LOGIN_PAGE) return
   const back = returnAddress(page)
-  redirectTo(back ? `${LOGIN_PAGE}?reUrl=${back}` : LOGIN_PAGE).catch((err: unknown) => log.warn('could not open the sign-in page', err))
+  const target = back ? `${LOGIN_PAGE}?reUrl=${back}` : LOGIN_PAGE
+  redirectTo(target).catch((err: unknown) => reportFailedNavigation(target, err))
 }
 
 /**

@@ -3,9 +3,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { getI18nLocale, t } from '@/locale'
 import { reLaunch } from '@/platform/stack'
 import { getLocale, setLocale, setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { createPageHarness, flushStack, settlePages, stackRoutes } from '@/platform/testing'
 import { storage } from '@/utils/storage'
-import { setupApp, type TestApp } from '@/utils/test-app'
+import { setupApp, type TestApp } from '@/utils/testing'
 import LangChange from './lang-change.vue'
 
 // the mall side's keys by name, under the `app` rule
@@ -31,15 +31,12 @@ let el: HTMLElement
 
 async function mount(platform: 'android' | 'ios') {
   setPlatform(platform)
-  el = mountPages({ 'pages/login/index': page, 'pages/home/index': defineComponent({ render: () => h('div') }) }).el
+  el = createPageHarness({ platform: p, pages: { 'pages/login/index': page } }).el
   await reLaunch('/pages/login/index')
   await flushStack()
 }
 
-async function settle() {
-  await flushStack()
-  await flushStack()
-}
+const settle = () => settlePages(p)
 
 const select = () => el.querySelector<HTMLSelectElement>('[data-test="lang-change-select"]')!
 async function choose(value: string) {

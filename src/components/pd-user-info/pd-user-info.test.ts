@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupUserPages, type UserPages } from '@/pages/user/user-pages.testing'
+import { setupUserPages, type UserPages } from '@/pages/user/testing'
 import { getThirdSession, getUserInfoStorage } from '@/utils/storage'
-import { mallOk, mallUser, signIn } from '@/utils/test-app'
+import { mallOk, mallUser, signIn } from '@/utils/testing'
 import PdUserInfo from './pd-user-info.vue'
 
 const HOST = 'pages/user/user-center/index'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
-import { setupUserPages, type UserPages } from '@/pages/user/user-pages.testing'
+import { setupUserPages, type UserPages } from '@/pages/user/testing'
 import OrderBill from '@/pages/order/order-bill/index.vue'
 import OrderConfirm from '@/pages/order/order-confirm/index.vue'
 import CoinConfirm from '@/pages/healthcoin/orderconfirm.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
-import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/test-app'
+import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/testing'
 import { CODE_TYPE, useCodeRequest } from './code-request'
 
 let p: TestApp

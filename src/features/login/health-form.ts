@@ -5,13 +5,10 @@
 import { reactive, ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
 import { showToast } from '@/platform/feedback'
-import { createLogger } from '@/platform/log'
 import { getPushClientId } from '@/platform/oauth'
-import { navigateTo } from '@/platform/stack'
+import { navigateTo, reportFailedNavigation } from '@/platform/stack'
 import { CODE_TYPE, useCodeRequest } from '@/features/login/code-request'
 import { isStrictMobile } from '@/utils/health-sign-in'
-
-const log = createLogger('features/login/health-form.ts')
 
 export const TOAST_MS = 3000
 
@@ -72,7 +69,7 @@ export function useHealthForm() {
   }
 
   function openAgreement(url: string) {
-    navigateTo(url).catch((err: unknown) => log.warn('could not open the agreement', err))
+    navigateTo(url).catch((err: unknown) => reportFailedNavigation(url, err))
   }
 
   return {

@@ -1,9 +1,6 @@
-import { createLogger } from '@/platform/log'
-import { navigateTo } from '@/platform/stack'
+import { navigateTo, reportFailedNavigation } from '@/platform/stack'
 import { healthApi } from '@/utils/health-api'
 import { signOutHealth } from './mine-util'
-
-const log = createLogger('features/mine/account-deletion.ts')
 
 export const DELETION_DONE_PAGE = '/pages/mine/success'
 /** How long the success page shows before the app signs out and goes home. */
@@ -21,7 +18,7 @@ export async function deleteAccount(userId: string | undefined, afterSignOut?: (
     // the health client has said why; nothing is removed
     return false
   }
-  navigateTo({ url: DELETION_DONE_PAGE }).catch((err: unknown) => log.warn('could not open the success page', err))
+  navigateTo({ url: DELETION_DONE_PAGE }).catch((err: unknown) => reportFailedNavigation(DELETION_DONE_PAGE, err))
   setTimeout(() => {
     void signOutHealth()
     afterSignOut?.()

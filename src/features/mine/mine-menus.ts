@@ -1,4 +1,21 @@
 /** The mine tab's fixed content: its service menus, order shortcuts, blood types and the member-card pictures. */
+import {
+  ADDRESS_LIST_PAGE,
+  ANSWER_PAGE,
+  APPRAISES_PAGE,
+  BARGAIN_USER_LIST_PAGE,
+  COLLECT_PAGE,
+  COURSE_PAGE,
+  FOOTPRINT_PAGE,
+  GROUPON_USER_LIST_PAGE,
+  MALL_SERVICE_PAGE,
+  MESSAGE_LIST_PAGE,
+  ORDER_LIST_PAGE,
+  REPORT_PAGE,
+  SECKILL_USER_LIST_PAGE,
+  SERVICE_PAGE,
+  WISHLIST_PAGE,
+} from '@/config/routes'
 
 export interface Cell {
   label: string
@@ -31,14 +48,14 @@ export const ORDER_SHORTCUTS = [
 
 export const HEALTH_ROWS: Cell[][] = [
   [
-    { label: '我的报告', icon: 'description-o', url: '/pages/questionnaire/index' },
-    { label: '我的心愿单', icon: 'star-o', url: '/pages/healthcoin/wishlist' },
+    { label: '我的报告', icon: 'description-o', url: REPORT_PAGE },
+    { label: '我的心愿单', icon: 'star-o', url: WISHLIST_PAGE },
     { label: '训练营', icon: 'fire-o', url: '/pages/training-camp/my-index' },
-    { label: '我的答题', icon: 'edit', url: '/pages/mine/answer' },
-    { label: '我的课程', icon: 'play-circle-o', url: '/pages/mine/course' },
+    { label: '我的答题', icon: 'edit', url: ANSWER_PAGE },
+    { label: '我的课程', icon: 'play-circle-o', url: COURSE_PAGE },
   ],
   [
-    { label: '联系我们', icon: 'phone-o', url: '/pages/mine/service' },
+    { label: '联系我们', icon: 'phone-o', url: SERVICE_PAGE },
     { label: '消息中心', icon: 'bell', url: '/pages/information/index' },
     { label: '我的视频', icon: 'video-o', url: '/pages/community/homepage', publisher: true },
     EMPTY_CELL,
@@ -48,17 +65,17 @@ export const HEALTH_ROWS: Cell[][] = [
 
 export const MALL_ROWS: Cell[][] = [
   [
-    { label: '商城订单', icon: 'orders-o', url: '/pages/order/order-list/index' },
-    { label: '收货地址', icon: 'location-o', url: '/pages/user/user-address/list/index' },
-    { label: '我的足迹', icon: 'browsing-history-o', url: '/pages/user/user-footprint/index' },
-    { label: '我的团购', icon: 'friends-o', url: '/pages/groupon/groupon-user-list/index' },
-    { label: '我的砍价', icon: 'gold-coin-o', url: '/pages/bargain/bargain-user-list/index' },
+    { label: '商城订单', icon: 'orders-o', url: ORDER_LIST_PAGE },
+    { label: '收货地址', icon: 'location-o', url: ADDRESS_LIST_PAGE },
+    { label: '我的足迹', icon: 'browsing-history-o', url: FOOTPRINT_PAGE },
+    { label: '我的团购', icon: 'friends-o', url: GROUPON_USER_LIST_PAGE },
+    { label: '我的砍价', icon: 'gold-coin-o', url: BARGAIN_USER_LIST_PAGE },
   ],
   [
-    { label: '我的评价', icon: 'comment-o', url: '/pages/user/user-appraises/index' },
-    { label: '我的秒杀', icon: 'clock-o', url: '/pages/seckill/seckill-user-list/index' },
-    { label: '我的收藏', icon: 'like-o', url: '/pages/user/user-collect/index' },
-    { label: '商城客服', icon: 'service-o', url: '/pages/customer-service/mall/index' },
-    { label: '商城消息', icon: 'envelop-o', url: '/pages/message/list/index' },
+    { label: '我的评价', icon: 'comment-o', url: APPRAISES_PAGE },
+    { label: '我的秒杀', icon: 'clock-o', url: SECKILL_USER_LIST_PAGE },
+    { label: '我的收藏', icon: 'like-o', url: COLLECT_PAGE },
+    { label: '商城客服', icon: 'service-o', url: MALL_SERVICE_PAGE },
+    { label: '商城消息', icon: 'envelop-o', url: MESSAGE_LIST_PAGE },
   ],
 ]

@@ -8,10 +8,11 @@ import { getSystemInfoSync, rpxToPx, type SystemInfo } from '@/platform/system'
 import { mallApi } from '@/utils/api'
 import type { HealthUserInfo } from '@/types/user'
 import { mineConfig } from './mine-config'
+import { BINDING_PAGE } from '@/config/routes'
 
 export const DEFAULT_AVATAR = '/static/public/img/me/logout.png'
 export const ARROW_PICTURE = '/static/public/img/me/you_left.png'
-export const BINDING_PAGE = '/pages/login/binding'
+export { BINDING_PAGE }
 
 /** The stored health user, or null when nobody is signed in on the health side. */
 export function readHealthUser(): HealthUserInfo | null {

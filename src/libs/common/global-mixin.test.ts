@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { $on, listenerCount } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { handlePageScroll } from '@/platform/page'
-import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
+import { createPageHarness, createTestPlatform, flushStack, mountPages, type TestPlatform } from '@/platform/testing'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
 import { storage } from '@/utils/storage'
@@ -21,11 +21,12 @@ import {
   type GlobalMixin,
 } from './global-mixin'
 
+let platform: TestPlatform
 // the mall side's keys by name, under the `app` rule
 const { getStorageSync, setStorageSync } = storage
 
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
 })
 
 describe('_setBgStyleFn', () => {
@@ -127,7 +128,6 @@ describe('the theme of a page', () => {
 })
 
 describe('the page behaviour', () => {
-  const blank = defineComponent({ render: () => h('div') })
   const HOME = 'pages/home/index'
   const DETAIL = 'pages/goods/goods-detail/index'
   const LOGIN = 'pages/login/index'
@@ -135,7 +135,7 @@ describe('the page behaviour', () => {
   beforeEach(() => {
     resetNavigationBar()
     installGlobalPageBehaviour()
-    mountPages({ [HOME]: blank, [DETAIL]: blank, [LOGIN]: blank })
+    createPageHarness({ platform })
   })
 
   it.each([

@@ -1,16 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { App, createGlobalData } from '@/App'
 import { registerApp } from '@/platform/app'
 import { $on, listenerCount } from '@/platform/events'
 import { setShareBackend } from '@/platform/share'
 import { getCurrentPages, navigateTo, reLaunch, state } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages, stackRoutes, type TestPlatform } from '@/platform/testing'
+import {
+  allowFailedNavigation,
+  assertNoFailedNavigation,
+  createTestPlatform,
+  flushStack,
+  createPageHarness,
+  stackRoutes,
+  type TestPlatform,
+} from '@/platform/testing'
 import { createTestShare } from '@/platform/testing/share'
 import { pageHelper } from './page'
 import { $qk, amountFormat } from './qk'
 
-const blank = defineComponent({ render: () => h('div') })
 const HOME = 'pages/home/index'
 const KNOWLEDGE = 'pages/knowledge/index'
 const DETAIL = 'pages/goods/goods-detail/index'
@@ -24,7 +30,7 @@ beforeEach(() => {
   setShareBackend(null)
   App.globalData = createGlobalData()
   registerApp(App)
-  mountPages(Object.fromEntries([HOME, KNOWLEDGE, DETAIL, ORDERS, LOGIN].map((r) => [r, blank])))
+  createPageHarness({ platform })
 })
 
 /** Builds a stack: the first route relaunched, the others opened on top. */
@@ -44,8 +50,6 @@ describe('goPage', () => {
     ['reLaunch', '/' + LOGIN, 'reLaunch', [HOME, DETAIL], [LOGIN]],
     ['navigateBack ignores the url', '/' + LOGIN, 'navigateBack', [HOME, DETAIL], [HOME]],
     ['an unknown mode does nothing', '/' + LOGIN, 'open', [HOME, DETAIL], [HOME, DETAIL]],
-    ['an unknown page changes nothing and does not fail', '/pages/nowhere/index', 'navigate', [HOME], [HOME]],
-    ['redirect to a tab page fails quietly', '/' + KNOWLEDGE, 'redirect', [HOME, DETAIL], [HOME, DETAIL]],
   ])('%s', async (_label, url, mode, start, expected) => {
     await stackOf(...start)
     await expect(pageHelper.goPage(url, mode)).resolves.toBeUndefined()
@@ -76,13 +80,42 @@ describe('goPageHas', () => {
   it.each([
     ['no page of the route: opens the url with its query', `/${ORDERS}?status=1`, [HOME, DETAIL, ORDERS], { status: '1' }],
     ['the top page is of the route: nothing changes', `/${DETAIL}?id=9`, [HOME, DETAIL], {}],
-    ['a route without its "/" matches nothing and cannot be opened', `${HOME}`, [HOME, DETAIL], {}],
   ])('%s', async (_label, url, expected, topOptions) => {
     await stackOf(HOME, DETAIL)
     await pageHelper.goPageHas(url)
     await flushStack()
     expect(stackRoutes()).toEqual(expected)
     expect(getCurrentPages().at(-1)?.options).toEqual(topOptions)
+  })
+})
+
+describe('a navigation that fails', () => {
+  const go = (url: string, mode: string) => () => pageHelper.goPage(url, mode)
+  it.each([
+    ['an unknown page', go('/pages/nowhere/index', 'navigate'), [HOME], '/pages/nowhere/index'],
+    ['an unknown page on switchTab', go('/pages/nowhere/index', 'switchTab'), [HOME], '/pages/nowhere/index'],
+    ['redirect to a tab page', go('/' + KNOWLEDGE, 'redirect'), [HOME, DETAIL], '/' + KNOWLEDGE],
+    ['a route without its "/" matches nothing', () => pageHelper.goPageHas(HOME), [HOME, DETAIL], HOME],
+    ['its query stays out of the log', go('/pages/nowhere/index?code=4321', 'reLaunch'), [HOME], '/pages/nowhere/index'],
+    ['an empty address', go('', 'navigate'), [HOME], '(none)'],
+  ])('%s: changes nothing, does not reject, and is logged at warn with its route', async (_label, call, start, route) => {
+    const failed = allowFailedNavigation()
+    await stackOf(...start)
+    await expect(call()).resolves.toBeUndefined()
+    await flushStack()
+    expect(stackRoutes()).toEqual(start)
+    expect(failed.map((f) => f.route)).toEqual([route])
+    const warned = platform.logs.filter((l) => l.level === 'warn')
+    expect(warned.map((l) => l.parts[0])).toEqual([`navigation to ${route} failed`])
+    expect(JSON.stringify(warned)).not.toContain('4321')
+  })
+
+  it('fails the test that did not declare it', async () => {
+    await stackOf(HOME)
+    await pageHelper.goPage('/pages/nowhere/index')
+    expect(assertNoFailedNavigation).toThrow(/\/pages\/nowhere\/index: navigateTo:fail|\/pages\/nowhere\/index: switchTab:fail/)
+    // the failure is reported once, so the shared check after the test passes
+    expect(assertNoFailedNavigation).not.toThrow()
   })
 })
 

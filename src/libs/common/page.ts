@@ -9,15 +9,25 @@ import { hasApp } from '@/platform/app'
 import { getApp } from '@/services/app'
 import { createLogger } from '@/platform/log'
 import { getShareServices } from '@/platform/share'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type PageInstance } from '@/platform/stack'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  reportFailedNavigation,
+  switchTab,
+  type PageInstance,
+} from '@/platform/stack'
 import { safeDecode } from '@/utils/decode'
+import { HOME_PAGE } from '@/config/routes'
 import { pageEvent, type PageEventKind, type PageEventName, type PageScrollPayload } from '@/config/events'
 
 export { PAGE_EVENT } from '@/config/events'
 
 const log = createLogger('libs/common/page.ts')
 
-export const HOME_PATH = '/pages/home/index'
+export const HOME_PATH = HOME_PAGE
 
 export type GoPageMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
@@ -35,9 +45,9 @@ function homePath(): string {
   return config?.homePath || HOME_PATH
 }
 
-/** Swallows a navigation failure: the helper's callers never see one. */
-function quiet(pending: Promise<void>): Promise<void> {
-  return pending.catch((err: unknown) => log.info('navigation refused', err))
+/** Keeps a navigation failure from the helper's callers (they never see one) and reports it with its route. */
+function quiet(pending: Promise<void>, url: string): Promise<void> {
+  return pending.catch((err: unknown) => reportFailedNavigation(url, err))
 }
 
 /** Works on the page stack as it is at the moment of each call; holds no state of its own. */
@@ -62,15 +72,15 @@ export class PageHelper {
     const target = url && !url.startsWith('/') ? '/' + url : url
     switch (mode) {
       case 'navigate':
-        return quiet(navigateTo({ url: target }).catch(() => switchTab({ url: target })))
+        return quiet(navigateTo({ url: target }).catch(() => switchTab({ url: target })), target)
       case 'redirect':
-        return quiet(redirectTo({ url: target }))
+        return quiet(redirectTo({ url: target }), target)
       case 'switchTab':
-        return quiet(switchTab({ url: target }).catch(() => navigateTo({ url: target })))
+        return quiet(switchTab({ url: target }).catch(() => navigateTo({ url: target })), target)
       case 'reLaunch':
-        return quiet(reLaunch({ url: target }))
+        return quiet(reLaunch({ url: target }), target)
       case 'navigateBack':
-        return quiet(navigateBack())
+        return quiet(navigateBack(), 'back')
       default:
         return Promise.resolve()
     }
@@ -78,8 +88,11 @@ export class PageHelper {
 
   /** Back one page; on the only page of the stack, relaunch at the home path. */
   goBack(): Promise<void> {
-    if (getCurrentPages().length <= 1) return quiet(reLaunch({ url: homePath() }))
-    return quiet(navigateBack())
+    if (getCurrentPages().length <= 1) {
+      const home = homePath()
+      return quiet(reLaunch({ url: home }), home)
+    }
+    return quiet(navigateBack(), 'back')
   }
 
   /**
@@ -91,9 +104,9 @@ export class PageHelper {
     const route = q < 0 ? url : url.slice(0, q)
     const pages = getCurrentPages()
     for (let i = pages.length - 1, passed = 0; i >= 0; i--, passed++) {
-      if ('/' + pages[i]!.route === route) return quiet(navigateBack({ delta: passed }))
+      if ('/' + pages[i]!.route === route) return quiet(navigateBack({ delta: passed }), url)
     }
-    return quiet(navigateTo({ url }))
+    return quiet(navigateTo({ url }), url)
   }
 
   /** Opens a WeChat mini program (its released version) through the WeChat share service. */

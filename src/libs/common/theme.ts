@@ -16,6 +16,7 @@ import type { MobileTheme, PdThemeConfig } from '@/types/theme'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
 import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
+import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 import { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
 
 export { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
@@ -149,8 +150,6 @@ export const loginUtil = { checkLogin }
 
 // ---- the home page design ----
 
-const HOME_PAGE_TYPE = '/pages/home/index'
-const SHOP_PAGE_TYPE = '/pages/shop/shop-detail/index'
 
 function designOf(data: unknown): PageDeviseData {
   return isRecord(data) ? (data as PageDeviseData) : {}
@@ -163,7 +162,7 @@ function designOf(data: unknown): PageDeviseData {
 export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string): Promise<PageDeviseData> => {
   const page = pagePath && !pagePath.startsWith('/') ? '/' + pagePath : pagePath
   try {
-    const res = await mallApi.pagedevise(page || HOME_PAGE_TYPE, '-1')
+    const res = await mallApi.pagedevise(page || HOME_PAGE, '-1')
     return designOf(res?.data)
   } catch {
     return {}
@@ -173,7 +172,7 @@ export const fetchPageDevise = createExclusiveFunction(async (pagePath?: string)
 /** The design of a shop's page, one fetch at a time (a queue of its own); an empty record on failure. */
 export const fetchPageDeviseShop = createExclusiveFunction(async (shopId: string | number): Promise<PageDeviseData> => {
   try {
-    const res = await mallApi.pagedeviseShop(shopId, SHOP_PAGE_TYPE)
+    const res = await mallApi.pagedeviseShop(shopId, SHOP_DETAIL_PAGE)
     return designOf(res?.data)
   } catch {
     return {}

@@ -3,7 +3,7 @@ import { $emit } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { flushStack, mountPages } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import HomePage from './index.vue'
 import KnowledgePage from '../knowledge/index.vue'
 

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { registerPageLoaders, reLaunch } from '@/platform/stack'
 import { resetPrefetch } from '@/platform/prefetch'
 import { setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import AdvPage from './adv.vue'
 
 const ADV = 'pages/launch/adv'
@@ -15,16 +15,15 @@ const AD = '/zozadeomeN/nologin/getHomepageAd'
 const CHOSEN = '/zozadeome/appHomepage/userIsSelectCategory'
 const DEFAULT_PICTURE = '/static/public/img/home/advertisement.png'
 
-const blank = defineComponent({ render: () => h('div') })
 const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/launch-ad.jpg', adStayTime: 5, adUrl: '/pages/knowledge/detail?id=1', ...over })
 
 let p: TestApp
 let el: HTMLElement
 beforeEach(() => {
   resetPrefetch()
-  p = setupApp()
+  p = setupApp({ pages: { [ADV]: AdvPage } })
   vi.useFakeTimers()
-  el = mountPages({ [ADV]: AdvPage, [HOME]: blank, [CHOOSER]: blank, [DETAIL]: blank }).el
+  el = p.el
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -188,7 +187,7 @@ describe('fetching ahead while the advert shows', () => {
         }
       },
     )
-    const homeLoads = vi.fn(async () => blank)
+    const homeLoads = vi.fn(async () => defineComponent({ render: () => h('div') }))
     registerPageLoaders({ [HOME]: homeLoads })
     await reLaunch('/' + ADV)
     // the advert page is being drawn: nothing fetched ahead yet

@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { PD_DATA_CHANGE } from '@/libs/common/theme'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { navigateTo, reLaunch } from '@/platform/stack'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { setupApp } from '@/utils/test-app'
+import { flushStack, stackRoutes } from '@/platform/testing'
+import { setupApp } from '@/utils/testing'
 import LaunchIndex from './index.vue'
 
 const LAUNCH = 'pages/launch/index'
 const HOME = 'pages/home/index'
 const GOODS = 'pages/goods/goods-detail/index'
-const blank = defineComponent({ render: () => h('div') })
 
 let el: HTMLElement
 beforeEach(() => {
-  setupApp()
+  el = setupApp({ pages: { [LAUNCH]: LaunchIndex } }).el
   vi.useFakeTimers({ now: 1_700_000_000_000 })
-  el = mountPages({ [LAUNCH]: LaunchIndex, [HOME]: blank, [GOODS]: blank }).el
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,70 +1,44 @@
-import '@/libs/components/vant-style.testing'
+import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/stack'
+import { getCurrentPages, navigateTo } from '@/platform/stack'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { MINE_TAB } from '@/config/routes'
+import { stackRoutes } from '@/platform/testing'
 import { createTestOAuth, type TestOAuth } from '@/platform/testing/oauth'
-import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from '@/utils/test-app'
+import { healthOk, mallCode, mallOk, mallUser, setupApp, type TestApp } from '@/utils/testing'
 import BindingPage from './binding.vue'
 import EnrollPage from './enroll.vue'
 import IndexPage from './index.vue'
 import NewloginPage from './newlogin.vue'
 import RegisterPage from './register.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const BLANK = ['pages/home/index', 'pages/mine/index', 'pages/goods/goods-detail/index', 'pages/training-camp/train/category', 'pages/mine/agreement']
-
 let p: TestApp
 let oauth: TestOAuth
-let el: HTMLElement
 beforeEach(() => {
-  p = setupApp()
-  oauth = createTestOAuth()
-  installGlobalPageBehaviour()
-  el = mountPages(
-    {
-      ...Object.fromEntries(BLANK.map((r) => [r, blank])),
+  p = setupApp({
+    pages: {
       'pages/login/index': IndexPage,
       'pages/login/register': RegisterPage,
       'pages/login/binding': BindingPage,
       'pages/login/enroll': EnrollPage,
       'pages/login/newlogin': NewloginPage,
     },
-    installGlobalMixin,
-  ).el
+    install: installGlobalMixin,
+    base: MINE_TAB,
+  })
+  oauth = createTestOAuth()
+  installGlobalPageBehaviour()
   p.transport.on('GET', '/zozadeome/appHomepage/userIsSelectCategory', healthOk(true))
 })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushStack()
-    await vi.dynamicImportSettled()
-  }
-}
-
-async function open(path: string, over = '/pages/mine/index') {
-  await reLaunch(over)
-  await navigateTo(path)
-  await settle()
-}
-
-const top = () => el.querySelector<HTMLElement>(`[data-route="${stackRoutes().at(-1)}"]`)!
-const find = <T extends HTMLElement = HTMLElement>(test: string) => top().querySelector<T>(`[data-test="${test}"]`)
-async function tap(test: string) {
-  const node = find(test)
-  if (!node) throw new Error(`no ${test} on ${stackRoutes().at(-1)}`)
-  node.click()
-  await settle()
-}
-async function type(test: string, value: string) {
-  const input = find<HTMLInputElement>(test)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await nextTick()
-}
+const settle = () => p.settle()
+const open = (path: string) => p.open(path)
+const top = () => p.top()
+const find = <T extends HTMLElement = HTMLElement>(test: string) => p.find<T>(test)
+const tap = (test: string) => p.tap(test)
+const type = (test: string, value: string) => p.type(test, value)
 const toast = () => [p.feedback.toast?.title, p.feedback.toast?.duration]
 const paths = () => p.transport.requests.map((r) => r.path)
 const sent = (path: string) => p.transport.requests.filter((r) => r.path === path)

@@ -1,7 +1,7 @@
-import '@/libs/components/rich-text/node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { healthOk } from '@/utils/test-app'
-import { setupMinePages } from './components/mine-pages.testing'
+import { healthOk } from '@/utils/testing'
+import { setupMinePages } from './testing'
 import AgreementPage from './agreement.vue'
 
 const AGREEMENT = 'pages/mine/agreement'

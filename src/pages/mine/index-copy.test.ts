@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { stackRoutes } from '@/platform/testing'
-import { healthOk } from '@/utils/test-app'
+import { healthOk } from '@/utils/testing'
 import type { EduCourse } from '@/types/health-user'
-import { setupMinePages, signInHealth } from './components/mine-pages.testing'
+import { setupMinePages, signInHealth } from './testing'
 import CopyPage from './index-copy.vue'
 
 const COPY = 'pages/mine/index-copy'

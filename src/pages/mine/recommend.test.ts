@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { healthOk } from '@/utils/test-app'
-import { setupMinePages, signInHealth } from './components/mine-pages.testing'
+import { healthOk } from '@/utils/testing'
+import { setupMinePages, signInHealth } from './testing'
 import RecommendPage from './recommend.vue'
 
 const RECOMMEND = 'pages/mine/recommend'

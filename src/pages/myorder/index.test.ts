@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupMinePages } from '@/pages/mine/components/mine-pages.testing'
+import { setupMinePages } from '@/pages/mine/testing'
 import OrderListPage from './index.vue'
 
 const PAGE = 'pages/myorder/index'

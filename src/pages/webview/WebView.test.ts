@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch, runHook, systemBack, topPage } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { createPageHarness, flushStack, stackRoutes } from '@/platform/testing'
 import WebView from './WebView.vue'
 import PublicWebview from '../public/webview/webview.vue'
 
 const WEBVIEW = 'pages/webview/WebView'
 const PUBLIC = 'pages/public/webview/webview'
 const HOME = 'pages/home/index'
-const blank = defineComponent({ render: () => h('div') })
 
 let el: HTMLElement
 beforeEach(() => {
-  createTestPlatform()
-  el = mountPages({ [WEBVIEW]: WebView, [PUBLIC]: PublicWebview, [HOME]: blank }).el
+  el = createPageHarness({ pages: { [WEBVIEW]: WebView, [PUBLIC]: PublicWebview } }).el
 })
 
 async function open(path: string, over = true) {

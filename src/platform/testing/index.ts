@@ -5,13 +5,14 @@ import { setPlatform, type PlatformName } from '../system'
 import { setTransport } from '../network'
 import { setAddressBackend, createMemoryAddress } from '../address'
 import { setDeviceBackend, type DeviceBackend } from '../device'
-import { registerPageLoaders, settled, state } from '../stack'
+import { onFailedNavigation, registerPageLoaders, settled, state } from '../stack'
 import { setLogSink, type LogLevel } from '../log'
 import PageHost from '../PageHost.vue'
 import { runTestResets } from '../test-reset'
 import { createTestTransport } from './transport'
 
 export * from './transport'
+export * from './pages'
 
 /** A device double: records what the app asked of the phone. */
 export function createTestDevice() {
@@ -30,6 +31,30 @@ export function createTestDevice() {
   return device
 }
 
+/** Navigations the app reported as failed since the test platform was made, and whether the test expects them. */
+const navigation = { failed: [] as Array<{ route: string; reason: string }>, allowed: false }
+
+/**
+ * Declares that this test makes a navigation fail on purpose (a link to no page, a tab opened the wrong way);
+ * without it a failed navigation fails the test. Returns the failures so far, and later ones as they come.
+ */
+export function allowFailedNavigation(): ReadonlyArray<{ route: string; reason: string }> {
+  navigation.allowed = true
+  return navigation.failed
+}
+
+/**
+ * Throws when the app reported a failed navigation the test did not declare: a tap that goes nowhere is a fault.
+ * The shared test setup calls it after each test.
+ */
+export function assertNoFailedNavigation(): void {
+  const failed = navigation.failed
+  if (navigation.allowed || failed.length === 0) return
+  const lines = failed.map((f) => `  ${f.route}: ${f.reason}`).join('\n')
+  navigation.failed = []
+  throw new Error(`a navigation failed (a test that means it calls allowFailedNavigation()):\n${lines}`)
+}
+
 export interface TestPlatformOptions {
   platform?: PlatformName
 }
@@ -41,6 +66,9 @@ export interface TestPlatformOptions {
 export function createTestPlatform(opts: TestPlatformOptions = {}) {
   // every platform module registered its own reset when it loaded
   runTestResets()
+  navigation.failed = []
+  navigation.allowed = false
+  onFailedNavigation((route, reason) => void navigation.failed.push({ route, reason }))
   const store = createMemoryBackend()
   setStorageBackend(store)
   const transport = createTestTransport()

@@ -3,7 +3,7 @@ import { routeTable } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { configurePlatformSettings } from '../platform-settings'
 import { registerRoutes } from '../routes'
-import { unmountPages } from './index'
+import { assertNoFailedNavigation, unmountPages } from './index'
 
 // the platform runs on the app's route table and settings, as the app hands them over at install
 registerRoutes(routeTable)
@@ -12,4 +12,6 @@ configurePlatformSettings({ demo: settings.demo, platform: settings.platform })
 // every test starts on an empty screen; each test file calls createTestPlatform() for its own state
 afterEach(() => {
   unmountPages()
+  // a navigation the app asked for that went nowhere fails the test that caused it
+  assertNoFailedNavigation()
 })

@@ -1,4 +1,4 @@
-import '../vant-style.testing'
+import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'

@@ -1,4 +1,4 @@
-import '../vant-style.testing'
+import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { pageHelper } from '@/libs/common/page'

@@ -1,4 +1,4 @@
-import '../vant-style.testing'
+import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { handlePageScroll } from '@/platform/page'

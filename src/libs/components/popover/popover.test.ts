@@ -1,5 +1,5 @@
-import '../vant-style.testing'
-import '../rich-text/node-name-fix.testing'
+import '@/libs/components/testing/vant-style'
+import '@/libs/components/testing/node-name-fix'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setI18nLocale } from '@/locale'

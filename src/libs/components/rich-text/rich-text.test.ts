@@ -1,4 +1,4 @@
-import './node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { reLaunch, state } from '@/platform/stack'

@@ -1,4 +1,4 @@
-import './node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BENIGN, HOSTILE } from './sanitize.cases'

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { setI18nLocale } from '@/locale'
 import { $on } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages } from '@/platform/testing'
+import { createPageHarness, createTestPlatform, flushStack, type TestPlatform } from '@/platform/testing'
 import type { TabBarData } from '@/types/page-devise'
 import { setMsgCount, storage } from '@/utils/storage'
 import {
@@ -18,11 +17,12 @@ import {
   setTabBarData,
 } from './tabbar-util'
 
+let platform: TestPlatform
 // the mall side's keys by name, under the `app` rule
 const { getStorageSync } = storage
 
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
   setI18nLocale('zh-Hans')
 })
 afterEach(() => {
@@ -97,7 +97,7 @@ describe('tab tests', () => {
     ['pages/goods/goods-list/index', true],
     ['pages/goods/goods-detail/index', false],
   ])('isTabBarPagePath on %s', async (route, expected) => {
-    mountPages({ [route]: defineComponent({ render: () => h('div') }) })
+    createPageHarness({ platform })
     await reLaunch('/' + route)
     await flushStack()
     expect(isTabBarPagePath()).toBe(expected)

@@ -19,14 +19,24 @@ import { REFRESH_TAB_BAR_BADGE } from '@/config/events'
 export { REFRESH_TAB_BAR, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 
 export type { TabBarData, TabBarItem } from '@/types/page-devise'
+import {
+  COMMUNITY_TAB,
+  GOODS_LIST_PAGE,
+  HOME_PAGE,
+  KNOWLEDGE_TAB,
+  MESSAGE_LIST_PAGE,
+  MINE_TAB,
+  SHOPPING_CART_PAGE,
+  SHOPPING_TAB,
+} from '@/config/routes'
 
 const log = createLogger('libs/components/tabbar/tabbar-util')
 
 
 
-export const HOME_PAGE_PATH = '/pages/home/index'
-export const SHOPPING_CART_PATH = '/pages/shopping-cart/index'
-export const MESSAGE_LIST_PATH = '/pages/message/list/index'
+export const HOME_PAGE_PATH = HOME_PAGE
+export const SHOPPING_CART_PATH = SHOPPING_CART_PAGE
+export const MESSAGE_LIST_PATH = MESSAGE_LIST_PAGE
 
 const ICONS = '/static/public/img/tabbar/'
 const imageStyle = () => ({ width: '25px', height: '25px' })
@@ -83,10 +93,10 @@ export function getTabBarData(): TabBarData {
     tabBarStyle: { color: '#999999', selectedColor: '#6DDBBD', backgroundColor: '#ffffff', borderStyle: 'black' },
     tabbarItem: [
       item(0, t('libs.tabbarHome'), 'icon-new/newHome.png', 'icon-new/HnewHome.png', HOME_PAGE_PATH),
-      item(1, t('libs.knowledge'), 'icon-new/newStudy.png', 'icon-new/HnewStudy.png', '/pages/knowledge/index'),
-      item(2, t('libs.community'), 'icon-new/community.png', 'icon-new/Hcommunity.png', '/pages/community/shortvedio'),
-      item(3, t('libs.market'), 'icon-new/newShopping.png', 'icon-new/Hnewshopping.png', '/pages/shopping/index'),
-      item(4, t('libs.tabbarMe'), 'icon-new/newMe.png', 'icon-new/HnewMe.png', '/pages/mine/index'),
+      item(1, t('libs.knowledge'), 'icon-new/newStudy.png', 'icon-new/HnewStudy.png', KNOWLEDGE_TAB),
+      item(2, t('libs.community'), 'icon-new/community.png', 'icon-new/Hcommunity.png', COMMUNITY_TAB),
+      item(3, t('libs.market'), 'icon-new/newShopping.png', 'icon-new/Hnewshopping.png', SHOPPING_TAB),
+      item(4, t('libs.tabbarMe'), 'icon-new/newMe.png', 'icon-new/HnewMe.png', MINE_TAB),
       // the goods list is a tab page of the route table that the bar never draws
       {
         index: 5,
@@ -94,7 +104,7 @@ export function getTabBarData(): TabBarData {
         iconPath: ICONS + 'icon-1/5-001.png',
         selectedIconPath: ICONS + 'icon-1/5-002.png',
         visible: false,
-        pagePath: '/pages/goods/goods-list/index',
+        pagePath: GOODS_LIST_PAGE,
         imageStyle: imageStyle(),
       },
     ],

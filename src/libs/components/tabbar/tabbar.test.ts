@@ -4,7 +4,7 @@ import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
 import { resetPrefetch } from '@/platform/prefetch'
 import { navigateTo, registerPageLoaders, reLaunch, state, switchTab } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
@@ -75,11 +75,15 @@ describe('qk-tabbar on a tab page', () => {
   })
 
   it('opens the page instead when the tab switch fails', async () => {
+    // the stand-in failure hits a tab page, which cannot be opened on top either
+    const failed = allowFailedNavigation()
     await open(HOME)
     vi.mocked(switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail' })
     cells(HOME)[4]!.click()
     await flushStack()
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/mine/index' })
+    await flushStack()
+    expect(failed.map((f) => f.route)).toEqual(['/pages/mine/index'])
   })
 
   it('re-reads its texts on uEmitRefreshTabBar, e.g. after a language change', async () => {

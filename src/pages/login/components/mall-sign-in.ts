@@ -4,17 +4,18 @@
 import { getApp } from '@/services/app'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { reLaunch, resolveTarget } from '@/platform/stack'
+import { reLaunch, reportFailedNavigation, resolveTarget } from '@/platform/stack'
 import type { MallUserInfo } from '@/types/user'
 import { safeDecode } from '@/utils/decode'
 import { reportStoreRefusal, setUserInfoStorage } from '@/utils/storage'
+import { MALL_AGREEMENT_PAGE, REGISTER_PAGE } from '@/config/routes'
 
 const log = createLogger('pages/login/mall-sign-in.ts')
 
-export const MALL_USER_AGREEMENT = '/pages/public/agreement/index?type=3'
-export const MALL_PRIVACY_AGREEMENT = '/pages/public/agreement/index?type=4'
-export const REGISTER_PAGE = '/pages/login/register'
-export const RESET_PAGE = '/pages/login/register?type=reset'
+export const MALL_USER_AGREEMENT = MALL_AGREEMENT_PAGE + '?type=3'
+export const MALL_PRIVACY_AGREEMENT = MALL_AGREEMENT_PAGE + '?type=4'
+export { REGISTER_PAGE }
+export const RESET_PAGE = REGISTER_PAGE + '?type=reset'
 
 /** A failed form check: a toast without icon for 3000 ms. */
 export function formTip(title: string): void {
@@ -48,6 +49,6 @@ export function afterMallSignIn(user: MallUserInfo | null | undefined, reUrl: st
     reportStoreRefusal(err)
     return
   }
-  reLaunch(returnTarget(reUrl)).catch((err: unknown) => log.warn('could not open the page after sign-in', err))
+  reLaunch(returnTarget(reUrl)).catch((err: unknown) => reportFailedNavigation(returnTarget(reUrl), err))
   void getApp().shoppingCartCount()
 }

@@ -1,7 +1,7 @@
-import '@/libs/components/rich-text/node-name-fix.testing'
+import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mallOk } from '@/utils/test-app'
-import { setupMinePages } from '@/pages/mine/components/mine-pages.testing'
+import { mallOk } from '@/utils/testing'
+import { setupMinePages } from '@/pages/mine/testing'
 import MallAgreementPage from './index.vue'
 
 const PAGE = 'pages/public/agreement/index'

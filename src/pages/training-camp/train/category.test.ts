@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { reLaunch } from '@/platform/stack'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/test-app'
+import { flushStack, stackRoutes } from '@/platform/testing'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import CategoryPage from './category.vue'
 
 // the Vant resolver imports each component's stylesheet, which Node cannot load; styles play no part here
@@ -15,8 +14,6 @@ const ROUTE = 'pages/training-camp/train/category'
 const LIST = '/zozadeome/appHomepage/categoryList'
 const SAVE = '/zozadeome/appHomepage/saveUserCategory'
 
-const blank = defineComponent({ render: () => h('div') })
-
 /** n tags; the id of the i-th (from 0) is idOf(i). */
 const tags = (n: number, idOf = (i: number) => i + 1) =>
   Array.from({ length: n }, (_, i) => ({ id: idOf(i), categoryName: `话题${i + 1}`, categoryPic: `/static/demo/interest/${i + 1}.png` }))
@@ -24,9 +21,9 @@ const tags = (n: number, idOf = (i: number) => i + 1) =>
 let p: TestApp
 let el: HTMLElement
 beforeEach(() => {
-  p = setupApp()
+  p = setupApp({ pages: { [ROUTE]: CategoryPage } })
   vi.useFakeTimers()
-  el = mountPages({ [ROUTE]: CategoryPage, 'pages/home/index': blank }).el
+  el = p.el
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -3,9 +3,9 @@ import { t } from '@/locale'
 import { navigateBack } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
-import { mallOk, signIn } from '@/utils/test-app'
+import { mallOk, signIn } from '@/utils/testing'
 import type { UserAddress } from '@/types/user'
-import { pickerHost, setupUserPages, type UserPages } from '../user-pages.testing'
+import { pickerHost, setupUserPages, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
@@ -122,6 +122,33 @@ describe('the address list', () => {
     expect(u.feedback.modal).toBeNull()
     expect(u.sent('DELETE', '/mallapi/useraddress/a1')).toHaveLength(1)
     expect(u.sent('GET', '/mallapi/useraddress/page')).toHaveLength(2)
+    expect(u.toast()).toBe('删除成功')
+  })
+
+  it.each([
+    ['the same address tapped twice', [1, 1], ['a1']],
+    ['two addresses', [0, 1], ['a0', 'a1']],
+  ])('deletes each address once while its deletion is on the way: %s', async (_, taps, deleted) => {
+    serve(addresses(2))
+    const held: Array<() => void> = []
+    u.transport.on('DELETE', /^\/mallapi\/useraddress\//, () => new Promise((answer) => held.push(() => answer(mallOk(true)))))
+    await u.open(LIST)
+    for (const row of taps) await u.tap('address-delete', row)
+    expect(u.transport.requests.filter((r) => r.method === 'DELETE').map((r) => r.path.split('/').at(-1))).toEqual(deleted)
+    for (const answer of held) answer()
+    await u.settle()
+    expect(u.sent('GET', '/mallapi/useraddress/page')).toHaveLength(1 + deleted.length)
+    expect(u.toast()).toBe('删除成功')
+  })
+
+  it('lets the user delete again once a deletion failed', async () => {
+    serve(addresses(2))
+    u.transport.on('DELETE', /^\/mallapi\/useraddress\//, { status: 500, body: { msg: 'boom' } }, 1)
+    await u.open(LIST)
+    await u.tap('address-delete', 1)
+    await u.answerModal(true) // the client's error dialog
+    await u.tap('address-delete', 1)
+    expect(u.sent('DELETE', '/mallapi/useraddress/a1')).toHaveLength(2)
     expect(u.toast()).toBe('删除成功')
   })
 

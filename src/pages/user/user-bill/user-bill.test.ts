@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
-import { mallOk, signIn } from '@/utils/test-app'
+import { mallOk, signIn } from '@/utils/testing'
 import type { UserBill } from '@/types/user'
-import { pickerHost, setupUserPages, type UserPages } from '../user-pages.testing'
+import { pickerHost, setupUserPages, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 

@@ -1,30 +1,21 @@
 /**
- * For tests of the sign-in state: a fresh platform with the app object registered and a fresh `globalData`, the
- * chat SDK double, and blank pages for the routes these tests open. Never imported by app code.
+ * For tests of the app: a fresh platform with the app object registered and a fresh `globalData`, the chat SDK
+ * double, and the page-test harness (the pages under test mounted, every other route a blank page). Never
+ * imported by app code.
  */
-import { defineComponent, h } from 'vue'
 import { App, createGlobalData } from '@/App'
 import { setI18nLocale } from '@/locale'
 import { hasApp, registerApp } from '@/platform/app'
-import { createTestPlatform, mountPages } from '@/platform/testing'
+import { createPageHarness, createTestPlatform, type PageHarnessOptions } from '@/platform/testing'
 import { createTestIM } from '@/platform/testing/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { MallUserInfo } from '@/types/user'
+import { ApiFailure } from './api-failure'
 import { IMloginOut } from './qim-util'
 import { setUserInfoStorage } from './storage'
 
-const blank = defineComponent({ render: () => h('div') })
-
-export const TEST_ROUTES = [
-  'pages/home/index',
-  'pages/goods/goods-detail/index',
-  'pages/goods/goods-list/index',
-  'pages/login/newlogin',
-  'pages/mine/setting',
-  'pages/shopping-cart/index',
-]
-
-export function setupApp() {
+/** A fresh app for one test; `pages` (and what to install on the page host) go to the page-test harness. */
+export function setupApp(opts: Omit<PageHarnessOptions, 'platform'> = {}) {
   // end what the previous test left running: the heartbeat, the chat check and any pending reconnect
   if (hasApp()) {
     const old = App.globalData
@@ -37,8 +28,8 @@ export function setupApp() {
   registerApp(App)
   setI18nLocale('zh-Hans')
   const im = createTestIM()
-  mountPages(Object.fromEntries(TEST_ROUTES.map((r) => [r, blank])))
-  return { ...platform, im, app: App }
+  const pages = createPageHarness({ ...opts, platform })
+  return { ...pages, im, app: App }
 }
 
 export type TestApp = ReturnType<typeof setupApp>
@@ -62,3 +53,23 @@ export function signIn(user: MallUserInfo = mallUser()): MallUserInfo {
 export const mallOk = (data: unknown = null): ScriptedAnswer => ({ body: { code: 0, msg: '操作成功', data } })
 export const mallCode = (code: number, msg = ''): ScriptedAnswer => ({ body: { code, msg, data: null } })
 export const healthOk = (result: unknown = null): ScriptedAnswer => ({ body: { code: 200, result, message: '操作成功', success: true } })
+
+// ---- failures of the API clients, as plain records a table of cases can state ----
+
+export interface FailureShape {
+  kind: ApiFailure['kind']
+  message: string
+  code?: number
+  status?: number
+  offline?: boolean
+}
+
+/** The kind and message of a failure, with its code, status and offline flag when it has them. */
+export function failureShape(err: unknown): FailureShape | unknown {
+  if (!(err instanceof ApiFailure)) return err
+  const shape: FailureShape = { kind: err.kind, message: err.message }
+  if (err.code !== undefined) shape.code = err.code
+  if (err.status !== undefined) shape.status = err.status
+  if (err.kind === 'network' || err.kind === 'timeout') shape.offline = err.offline
+  return shape
+}

@@ -1,0 +1,60 @@
+/**
+ * Routes that more than one module opens or compares, in the form navigation takes ("/" + a route of the table).
+ * A route only one module names may stay a literal there; a unit test checks every route literal of the app
+ * against the route table either way.
+ */
+
+// tab pages, in tab order (the goods list is a tab the bar never draws)
+export const HOME_PAGE = '/pages/home/index'
+export const KNOWLEDGE_TAB = '/pages/knowledge/index'
+export const COMMUNITY_TAB = '/pages/community/shortvedio'
+export const SHOPPING_TAB = '/pages/shopping/index'
+export const MINE_TAB = '/pages/mine/index'
+export const GOODS_LIST_PAGE = '/pages/goods/goods-list/index'
+
+// pages a tab-bar design can name
+export const SHOPPING_CART_PAGE = '/pages/shopping-cart/index'
+export const MESSAGE_LIST_PAGE = '/pages/message/list/index'
+
+// the mall
+export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
+export const SHOP_DETAIL_PAGE = '/pages/shop/shop-detail/index'
+export const ORDER_LIST_PAGE = '/pages/order/order-list/index'
+export const ADDRESS_LIST_PAGE = '/pages/user/user-address/list/index'
+export const BILL_LIST_PAGE = '/pages/user/user-bill/list/index'
+export const FOOTPRINT_PAGE = '/pages/user/user-footprint/index'
+export const COLLECT_PAGE = '/pages/user/user-collect/index'
+export const APPRAISES_PAGE = '/pages/user/user-appraises/index'
+export const COUPON_USER_LIST_PAGE = '/pages/coupon/coupon-user-list/index'
+export const GROUPON_USER_LIST_PAGE = '/pages/groupon/groupon-user-list/index'
+export const BARGAIN_USER_LIST_PAGE = '/pages/bargain/bargain-user-list/index'
+export const SECKILL_USER_LIST_PAGE = '/pages/seckill/seckill-user-list/index'
+export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
+export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
+
+// signing in and the account
+/** The health sign-in page: where a page that needs a signed-in user sends a guest. */
+export const SIGN_IN_PAGE = '/pages/login/newlogin'
+/** The mall's own sign-in page (SMS code or password). */
+export const MALL_SIGN_IN_PAGE = '/pages/login/index'
+export const REGISTER_PAGE = '/pages/login/register'
+export const BINDING_PAGE = '/pages/login/binding'
+export const ENROLL_PAGE = '/pages/login/enroll'
+/** The health agreements, by `id`. */
+export const HEALTH_AGREEMENT_PAGE = '/pages/mine/agreement'
+/** The mall agreements, by `type`. */
+export const MALL_AGREEMENT_PAGE = '/pages/public/agreement/index'
+export const LOGOUT_PAGE = '/pages/mine/logout'
+/** The training-camp category chooser a new health user is sent to first. */
+export const CATEGORY_CHOOSER_PAGE = '/pages/training-camp/train/category'
+
+// the personal centre
+export const SETTING_PAGE = '/pages/mine/setting'
+export const SETTING_EDIT_PAGE = '/pages/mine/settingEdit'
+export const SERVICE_PAGE = '/pages/mine/service'
+export const COURSE_PAGE = '/pages/mine/course'
+export const ANSWER_PAGE = '/pages/mine/answer'
+export const REPORT_PAGE = '/pages/questionnaire/index'
+export const WISHLIST_PAGE = '/pages/healthcoin/wishlist'
+export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
+export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'

@@ -1,0 +1,31 @@
+/**
+ * For the tests of the mall user pages: the app with its plugin (store key suffix, shared page behaviour) on
+ * the page-test harness, opening pages over the mine tab, and a page that plays the one that opened a picker.
+ * Never imported by app code.
+ */
+import { defineComponent, h, type Component } from 'vue'
+import { MINE_TAB } from '@/config/routes'
+import { appPlugin } from '@/libs/common/app-plugin'
+import { exposePage } from '@/platform/page'
+import { setupApp } from '@/utils/testing'
+
+/** A page that offers the pickers' methods and records what they were given. */
+export function pickerHost() {
+  const calls: Array<[string, unknown]> = []
+  const page = defineComponent({
+    setup() {
+      exposePage({
+        setUserAddress: (record: unknown) => void calls.push(['setUserAddress', record]),
+        setUserBill: (record: unknown) => void calls.push(['setUserBill', record]),
+      })
+      return () => h('div', 'host')
+    },
+  })
+  return { page, calls }
+}
+
+export function setupUserPages(pages: Record<string, Component>) {
+  return setupApp({ pages, install: (app) => app.use(appPlugin), base: MINE_TAB })
+}
+
+export type UserPages = ReturnType<typeof setupUserPages>
