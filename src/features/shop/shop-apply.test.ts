@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/locale'
-import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/test-app'
+import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/testing'
 import { applicationOf, applyStatus, emptyForm, stepOf, validateShopApplyForm, type ShopApplyForm } from './shop-apply'
 
 let p: TestApp

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/stack'
-import { mallCode, mallOk, mallUser, signIn } from '@/utils/test-app'
+import { MINE_TAB } from '@/config/routes'
+import { appPlugin } from '@/libs/common/app-plugin'
+import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import type { ShopApply } from '@/types/shop'
-import { setupUserPages, type UserPages } from '@/pages/user/user-pages.testing'
 import ShopApplyPage from './index.vue'
 
 const APPLY = '/pages/shop/shop-apply/index'
 
-let u: UserPages
+let u: TestApp
 /** what the server counts as taken, by query field */
 let takenValues: Record<string, string[]>
 let saved: ShopApply | null
 beforeEach(() => {
-  u = setupUserPages({ 'pages/shop/shop-apply/index': ShopApplyPage })
+  u = setupApp({ pages: { 'pages/shop/shop-apply/index': ShopApplyPage }, install: (app) => app.use(appPlugin), base: MINE_TAB })
   signIn()
   takenValues = { name: ['康源健康旗舰店'] }
   saved = { id: '1800000000000000001', status: '0', createTime: '2026-12-26 10:00:00', updateTime: '2026-12-26 10:00:00' }
