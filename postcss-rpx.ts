@@ -1,11 +1,8 @@
 import type { Plugin } from 'postcss'
+import { rpxToCalc } from './src/platform/style.ts'
 
 /** One rpx is 1/750 of the app column's width; the column sets `--rpx`, so styles stay fluid. */
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(${Number(n)} * var(--rpx))`)
-}
+export { rpxToCalc }
 
 export default function postcssRpx(): Plugin {
   return {

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -9,13 +10,22 @@ import vantIconFontFile from './vite-vant-icon-font.ts'
 import preloadPages from './vite-preload-pages.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
-function qkResolver(name: string) {
+export function qkResolver(name: string) {
   if (!/^Qk[A-Z]/.test(name)) return
   const rest = name
     .slice(2)
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .toLowerCase()
   return { name: 'default', from: `@/libs/components/${rest}/${rest}.vue` }
+}
+
+/** The style module of every Vant component (`vant/es/button/style/index`), as the component resolver imports them. */
+function vantStyleModules(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
 }
 
 export default defineConfig({
@@ -28,7 +38,9 @@ export default defineConfig({
       globsExclude: ['**/*.test.*'],
       directoryAsNamespace: false,
       resolvers: [VantResolver(), qkResolver],
-      dts: 'components.d.ts',
+      // components.d.ts is written from the sources by scripts/components-dts.ts (the type check runs it): what
+      // this plugin would write depends on the files the command at hand transformed
+      dts: false,
     }),
     vantIconFontFile(),
     // the entry page, which every start opens first
@@ -38,4 +50,11 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: { host: '127.0.0.1' },
+  // the dev server finds every dependency on start, so a first visit to a page never makes it optimise new ones
+  // and reload the app under the user's tap: the pages are loaded lazily, and the Vant components (with their
+  // style modules) are imported by the component resolver only as each page is transformed
+  optimizeDeps: {
+    entries: ['index.html', 'src/pages/**/*.vue', 'src/package-live/pages/**/*.vue'],
+    include: ['vant/es', ...vantStyleModules()],
+  },
 })

@@ -1,6 +1,7 @@
 /** The journey harness itself: the phone it drives and the error watch every journey relies on. */
 import { describe } from 'vitest'
 import { ErrorWatch, openSession, readStore, resetDemo, seedStore, storeKey, test } from './helpers'
+import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
 
 describe('the journey harness', () => {
   test('drives a Chinese phone-sized touch screen', async ({ page, expect }) => {
@@ -57,5 +58,51 @@ describe('the journey harness', () => {
     expect(storeKey('USER_INFO', 'async')).toBe('corvane:USER_INFOAPP')
     expect(await readStore(page, 'THIRD_SESSION', 'async')).toBe(token)
     expect(await readStore(page, 'NOT_THERE')).toBe('')
+  })
+})
+
+describe('the layout checks of the crawl', () => {
+  test('see every way a script writes rpx into an inline style', async ({ page, expect }) => {
+    await watchInlineStyles(page)
+    await page.goto('/__demo/blank')
+    await page.evaluate(() => {
+      const box = () => document.body.appendChild(document.createElement('div'))
+      box().style.width = '128rpx'
+      box().style.setProperty('margin-left', '0 24rpx')
+      box().style.cssText = 'height: 56rpx'
+      box().setAttribute('style', 'padding: 10rpx')
+      ;(box() as unknown as { style: string }).style = 'top: 2rpx'
+      box().innerHTML = '<p style="line-height: 40rpx">parsed</p>'
+      // none of these is an rpx length
+      box().style.width = 'calc(128 * var(--rpx))'
+      box().style.backgroundImage = 'url(/static/a-2rpx.png)'
+      box().setAttribute('class', 'x-12rpx')
+    })
+    const found = await inlineRpxValues(page)
+    expect(found).toEqual([
+      'div width: 128rpx',
+      'div margin-left: 0 24rpx',
+      'div cssText: height: 56rpx',
+      'div style attribute: padding: 10rpx',
+      'div style: top: 2rpx',
+      'p style attribute: line-height: 40rpx',
+    ])
+    // the writes still reach the element (the watch changes nothing the page does)
+    expect(await page.evaluate(() => document.body.lastElementChild?.getAttribute('class'))).toBe('x-12rpx')
+  })
+
+  test('see a page wider than the phone column, not a strip that scrolls inside the page', async ({ page, expect }) => {
+    await page.goto('/__demo/blank')
+    const frame = (inner: string) =>
+      page.evaluate((html) => {
+        document.body.innerHTML = `<div data-route="pages/x" style="position:absolute;inset:0;overflow-x:hidden;overflow-y:auto">${html}</div>`
+      }, inner)
+    await frame('<div style="overflow-x:auto"><div style="width:1200px;height:20px"></div></div>')
+    expect(await sidewaysScrolls(page)).toEqual([])
+    await frame('<div class="row"><div class="wide" style="width:500px;height:20px"></div></div>')
+    expect(await sidewaysScrolls(page)).toEqual(['pages/x is 500 px wide in a 390 px column, furthest div.wide by 110 px'])
+    // a hidden page frame does not count
+    await page.evaluate(() => ((document.querySelector('[data-route]') as HTMLElement).style.display = 'none'))
+    expect(await sidewaysScrolls(page)).toEqual([])
   })
 })

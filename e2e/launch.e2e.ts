@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { LAUNCH_ADVERT } from '../demo-server/health/launch'
-import { appUrl, baseUrl, openRoute, openSession, pageFrame, seedStore, test, topFrame } from './helpers'
+import { appUrl, baseUrl, openRoute, openSession, pageFrame, seedStore, settle, test, topFrame } from './helpers'
 
 const ADV = 'pages/launch/adv'
 const HOME = 'pages/home/index'
@@ -44,6 +44,16 @@ describe('the launch advert', () => {
     await pageFrame(page, HOME).waitFor({ state: 'visible', timeout: 10_000 })
     expect(hash(page)).toBe('#/' + HOME)
     await expect.poll(() => pageFrame(page, ADV).count()).toBe(0)
+  })
+
+  test('a cold start asks for no file that is missing, the app icon included', async ({ page, errors, expect }) => {
+    await page.goto(appUrl())
+    await pageFrame(page, HOME).waitFor({ state: 'visible', timeout: 10_000 })
+    await settle(page)
+    const icon = await fetch(new URL('favicon.ico', baseUrl()))
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/x-icon'])
+    expect((await icon.arrayBuffer()).byteLength).toBeGreaterThan(0)
+    expect(errors.resourceFailures).toEqual([])
   })
 
   test('the skip button leaves at once', async ({ page, expect }) => {

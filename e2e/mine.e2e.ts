@@ -119,6 +119,26 @@ describe('the mine tab', () => {
 })
 
 describe('account and security', () => {
+  test.for([MINE, 'pages/mine/index-copy'])('%s draws its avatars at 128rpx and 56rpx', async (route, { page, expect }) => {
+    await signedIn(page, await openSession({ kinds: ['mall', 'health'] }))
+    await openRoute(page, route)
+    // 1 rpx is 390/750 px on this phone; layout rounds to a fraction of a pixel
+    const rpx = (n: number) => (n * 390) / 750
+    const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect
+    const big = pageFrame(page, route).locator('.mine-user [data-test="avatar"]')
+    await expect.poll(async () => Math.abs((await big.evaluate(box)).width - rpx(128))).toBeLessThan(0.5)
+    expect(Math.abs((await big.evaluate(box)).height - rpx(128))).toBeLessThan(0.5)
+
+    await pageFrame(page, route).evaluate((el) => el.scrollTo(0, 400))
+    const bar = inFrame(page, route, 'topbar')
+    await bar.waitFor({ state: 'visible' })
+    const small = await bar.locator('[data-test="avatar"]').evaluate(box)
+    expect([Math.abs(small.width - rpx(56)), Math.abs(small.height - rpx(56))].every((d) => d < 0.5)).toBe(true)
+    // the small avatar stays inside its bar
+    const barBox = await bar.evaluate(box)
+    expect(small.bottom).toBeLessThanOrEqual(barBox.bottom)
+  })
+
   test('unbinds WeChat after the confirmation', async ({ page, expect }) => {
     // the demo account, which the seeded data binds to WeChat; nothing else unbinds it
     const session = await openSession()

@@ -1,7 +1,8 @@
 /**
  * The crawl: every route of the table opens from its address with no uncaught error, no console error and no
  * broken picture, signed out and signed in to the demo account (whose seeded records name the demo servers'
- * pictures), and every `/static/...` file that the code names exists. Static files live in `public/static/`
+ * pictures), every `/static/...` file that the code names exists, and the layout checks of `layout-checks.ts` hold on every
+ * page (no rpx in an inline style, no page scrolling sideways). Static files live in `public/static/`
  * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
  * `@/static/...` imports name files under `src/static/`.
  */
@@ -12,6 +13,7 @@ import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
 import { appUrl, baseUrl, openSession, routeOf, seedStore, settle, test } from './helpers'
+import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -23,16 +25,19 @@ describe('every route opens from its address', () => {
   test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
     // a page that needs a mall sign-in sends a signed-out visitor to sign in at once, which is where it lands
     const lands = [routeOf(HANDS_OVER[path] ?? path), SIGN_IN].map((r) => `[data-route="${r}"]`).join(', ')
+    await watchInlineStyles(page)
     await page.goto(appUrl(path))
     await page.locator(lands).first().waitFor({ state: 'visible', timeout: 15_000 })
     // give the page's first calls time to answer: their failures show up as errors
     await settle(page)
     expect(await page.title()).toBeTruthy()
     expect(await brokenPictures(page)).toEqual([])
+    expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
+    expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
   })
 })
 
-describe('every route signed in to the demo account shows its pictures', () => {
+describe('every route signed in to the demo account shows its pictures and holds the layout checks', () => {
   test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
     const { token, user } = await openSession()
     const record = { ...user, thirdSession: token }
@@ -40,11 +45,14 @@ describe('every route signed in to the demo account shows its pictures', () => {
       sync: { healthuserinfo: record, access_token: token },
       async: { USER_INFO: record, THIRD_SESSION: token },
     })
+    await watchInlineStyles(page)
     await page.goto(appUrl(path))
     // signed in, a page may hand over to another (a sign-in page to the home tab): any page on top will do
     await page.locator('[data-route]:visible').first().waitFor({ state: 'visible', timeout: 15_000 })
     await settle(page)
     expect(await brokenPictures(page)).toEqual([])
+    expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
+    expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
   })
 })
 
