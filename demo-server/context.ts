@@ -5,6 +5,7 @@ import type { UploadStore } from './uploads'
 import type { PictureCodeStore } from './picture-code'
 import type { FailureScripts } from './failures'
 import type { LiveHub } from './live'
+import type { ChatGateway } from './chat'
 
 /** Everything the demo servers hold in memory; route modules read it at request time (a reset replaces `data`). */
 export interface DemoContext {
@@ -15,7 +16,11 @@ export interface DemoContext {
   pictureCodes: PictureCodeStore
   failures: FailureScripts
   live: LiveHub
-  /** Reseed the data (with the given seed or the current one) and drop sessions, uploads, codes and scripts. */
+  /** the chat gateway on `/jssdk/` */
+  chat: ChatGateway
+  /** chat tokens handed out by `/mallapi/im/login`, by token: the user they belong to (the gateway checks them) */
+  imTokens: Map<string, string>
+  /** Reseed the data (with the given seed or the current one) and drop sessions, chat tokens and sockets, uploads, codes and scripts. */
   reset(seed?: number): void
   /** Run `fn` after every reset: for state a route module keeps outside `data`. */
   onReset(fn: () => void): void

@@ -1,7 +1,7 @@
 /**
  * `npm start`: the Vite dev server (middleware mode, hot reload) and the demo servers on one Node server at
  * 127.0.0.1:`PORT` (default 5173). Demo paths go to the demo app, everything else to Vite; socket upgrades of
- * `/live/ws/...` go to the demo, Vite's own hot-reload socket keeps working on the same port.
+ * `/live/ws/...` and `/jssdk/...` go to the demo, Vite's own hot-reload socket keeps working on the same port.
  */
 import { createServer as createHttpServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -31,12 +31,14 @@ async function main() {
     else vite.middlewares(req, res)
   })
   demo.demo.live.attach(server)
+  demo.demo.chat.attach(server)
 
   const actual = await listen(server, port, HOST)
   process.stdout.write(banner('Corvane dev server', `http://${HOST}:${actual}/`, demo))
 
   const stop = async () => {
     await demo.demo.live.close()
+    await demo.demo.chat.close()
     await vite.close()
     await closeServer(server)
     process.exit(0)

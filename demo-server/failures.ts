@@ -24,6 +24,9 @@ export interface FailureScripts {
   clear(): void
 }
 
+/** The mall's chat login, which answers `errCode` rather than `code`. */
+export const CHAT_LOGIN_PATH = '/mallapi/im/login'
+
 const HEALTH_PATHS = /^\/(zozadeome|zozadeomeN|xboot|common)(\/|$)/
 
 export function isHealthPath(path: string): boolean {
@@ -44,6 +47,8 @@ export function failingAnswer(script: FailureScript, path: string): Response {
     }
     return Response.json(errorBody(status, path, script.msg ?? ''), { status })
   }
+  // the chat login answers in the chat service's shape: a scripted code is a refused token
+  if (path === CHAT_LOGIN_PATH) return Response.json({ errCode: script.code, errMsg: script.msg ?? 'TokenInvalidError', data: null, url: '' }, { status })
   const body = isHealthPath(path)
     ? { code: script.code, result: null, message: script.msg ?? HEALTH_ERROR_MSG, success: false, timestamp: Date.now() }
     : { code: script.code, msg: script.msg ?? MALL_ERROR_MSG, data: null }

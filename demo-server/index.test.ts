@@ -288,6 +288,8 @@ describe('the app around the servers', () => {
     ['/AppVersionMall.json', true],
     ['/common/upload', true],
     ['/live/ws/user/1/0/9/3', true],
+    ['/jssdk/', true],
+    ['/jssdkx', false],
     ['/__demo/reset', true],
     ['/pages/home/index', true],
     ['/package-live/pages/x', true],

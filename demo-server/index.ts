@@ -1,6 +1,6 @@
 /**
- * The demo servers: one Hono app that answers as the mall API server, the health API server, the upload service
- * and the live-room socket would, from seeded in-memory data, plus the `/__demo/` control API for tests.
+ * The demo servers: one Hono app that answers as the mall API server, the health API server, the upload service,
+ * the live-room socket and the chat gateway would, from seeded in-memory data, plus the `/__demo/` control API for tests.
  *
  * `createDemoApp()` builds it; `dev.ts` mounts it beside the Vite dev server and `serve.ts` beside the built app.
  */
@@ -12,6 +12,7 @@ import { registerControls } from './controls'
 import { createDemoData, DEFAULT_SEED } from './data'
 import { createFailureScripts } from './failures'
 import * as healthRoutes from './health'
+import { CHAT_SOCKET_PREFIX, createChatGateway, registerChatControls } from './chat'
 import { createLiveHub, LIVE_SOCKET_PREFIX } from './live'
 import * as mallRoutes from './mall'
 import { limitBody } from './input'
@@ -39,7 +40,7 @@ export const MAX_BODY_BYTES = 1024 * 1024
 
 const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
 const DEMO_PATH = new RegExp(
-  `^/(${[...API_FAMILIES, 'common', 'live', '__demo', 'demo-pictures', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
 )
 const PAGE_ADDRESS = /^\/(pages|package-live)\//
 
@@ -80,12 +81,16 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     pictureCodes: createPictureCodeStore(() => demo.data.seed),
     failures: createFailureScripts(),
     live: createLiveHub(),
+    chat: createChatGateway(() => demo),
+    imTokens: new Map(),
     reset(seed = demo.data.seed) {
       demo.data = createDemoData(seed)
       demo.sessions.clear()
       demo.uploads.clear()
       demo.pictureCodes.clear()
       demo.failures.clear()
+      demo.imTokens.clear()
+      demo.chat.clear()
       for (const hook of resetHooks) hook()
     },
     onReset: (fn) => void resetHooks.push(fn),
@@ -130,6 +135,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   })
 
   registerControls(app, demo)
+  registerChatControls(app, demo)
 
   app.get('/code', (c) => {
     const randomStr = c.req.query('randomStr') ?? ''
@@ -172,6 +178,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   // a plain request to the socket address (no upgrade): what the socket endpoint answers
   app.get(`${LIVE_SOCKET_PREFIX}*`, (c) => c.text('Can "Upgrade" only to "WebSocket".', 400))
+  app.get(`${CHAT_SOCKET_PREFIX}*`, (c) => c.text('Can "Upgrade" only to "WebSocket".', 400))
 
   // share links are page addresses: answer them with the app, which opens that page
   app.get('*', async (c, next) => {

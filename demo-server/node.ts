@@ -52,6 +52,6 @@ export function banner(title: string, url: string, demo: DemoApp): string {
   if (accounts.length === 0) lines.push('  (none yet)')
   for (const a of accounts) lines.push(`  ${a.phone}  ${a.nickName}`)
   if (accounts.length) lines.push(`  password ${DEMO_SIGN_IN.password}, SMS code ${DEMO_SIGN_IN.smsCode} (DEMO_PASSWORD, DEMO_SMS_CODE)`)
-  lines.push('', `Demo controls: ${url}__demo/reset (POST), ${url}__demo/fail (POST)`, '')
+  lines.push('', `Demo controls: ${url}__demo/reset (POST), ${url}__demo/fail (POST), ${url}__demo/chat/deliver (POST)`, '')
   return lines.join('\n')
 }

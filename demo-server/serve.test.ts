@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { compressDir } from '../vite-compress'
+import { CHAT_FRAME_LIMIT } from './chat'
 import { pickEncoding, startDemoServer, type DemoServer } from './serve'
 
 const INDEX = '<!doctype html><title>app</title><script type="module" src="/assets/index-1.js"></script>'
@@ -65,7 +66,7 @@ describe('startDemoServer', () => {
     },
   )
 
-  it('accepts live-room sockets and refuses other upgrades', async () => {
+  it('accepts live-room and chat sockets and refuses other upgrades', async () => {
     const open = (path: string) =>
       new Promise<string>((resolve) => {
         const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`)
@@ -76,7 +77,17 @@ describe('startDemoServer', () => {
         ws.on('error', () => resolve('refused'))
       })
     expect(await open('/live/ws/user/1/0/77/3')).toBe('open')
+    expect(await open('/jssdk/')).toBe('open')
     expect(await open('/elsewhere')).toBe('refused')
+  })
+
+  it('ends a chat socket that sends a frame over the limit', async () => {
+    const code = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${server.port}/jssdk/`)
+      ws.on('open', () => ws.send('x'.repeat(CHAT_FRAME_LIMIT + 1)))
+      ws.on('close', (c) => resolve(c))
+    })
+    expect(code).toBe(1009)
   })
 
   it('refuses to start without a build', async () => {

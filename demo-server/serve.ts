@@ -8,7 +8,9 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../vite-compress'
+import { CHAT_SOCKET_PREFIX } from './chat'
 import { createDemoApp, isDemoPath, type DemoApp } from './index'
+import { LIVE_SOCKET_PREFIX } from './live'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
 
 export interface DemoServerOptions {
@@ -150,9 +152,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ;(isDemoPath(path) ? demoHandler : fileHandler)(req, res)
   })
   demo.demo.live.attach(server)
-  // nobody else takes socket upgrades here: refuse those that are not the live room's
+  demo.demo.chat.attach(server)
+  // nobody else takes socket upgrades here: refuse those that are neither the live room's nor the chat's
   server.on('upgrade', (req, socket) => {
-    if (!new URL(req.url ?? '/', 'http://demo').pathname.startsWith('/live/ws/')) socket.destroy()
+    const path = new URL(req.url ?? '/', 'http://demo').pathname
+    if (!path.startsWith(LIVE_SOCKET_PREFIX) && !path.startsWith(CHAT_SOCKET_PREFIX)) socket.destroy()
   })
   const host = options.host ?? HOST
   const port = await listen(server, options.port ?? 4173, host)
@@ -162,6 +166,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     demo,
     async close() {
       await demo.demo.live.close()
+      await demo.demo.chat.close()
       await closeServer(server)
     },
   }

@@ -76,9 +76,6 @@ const SHOPS: ReadonlyArray<Omit<DemoShopCard, 'id' | 'imgUrl'>> = [
   { name: '悦动运动生活馆', address: '上海市徐汇区漕溪北路 399 号', phone: '021-64005566' },
 ]
 
-/** The names of the seeded shops: a shop application cannot take one. */
-export const SEEDED_SHOP_NAMES: readonly string[] = SHOPS.map((s) => s.name)
-
 /** The two leading characters of a name: what its picture shows. */
 const initials = (name: string) => Array.from(name).slice(0, 2).join('')
 
@@ -94,11 +91,15 @@ export function seedCollectables(rng: Rng): DemoCollectables {
       priceDown: rng.int(990, 69900) / 100,
     }
   })
-  const shops: DemoShopCard[] = SHOPS.map((s, i) => {
+  return { goods, shops: seedShops() }
+}
+
+/** The seeded shops (the same for every seed). */
+export function seedShops(): DemoShopCard[] {
+  return SHOPS.map((s, i) => {
     const id = 's' + String(201 + i)
     return { id, name: s.name, imgUrl: demoPicture('shop', id, initials(s.name)), address: s.address, phone: s.phone }
   })
-  return { goods, shops }
 }
 
 export function seedCollects(rng: Rng, owner: DemoUser, { goods, shops }: DemoCollectables): DemoCollect[] {

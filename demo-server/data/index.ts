@@ -6,6 +6,8 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedChat } from './chat'
+import { seedShops } from './collections'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
@@ -13,6 +15,7 @@ import { seedShopApply } from './shop-apply'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
+export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
@@ -31,6 +34,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
+    chat: seedChat(users, seedShops()),
     shopApply: seedShopApply(rng('shop-apply')),
   }
 }

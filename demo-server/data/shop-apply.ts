@@ -4,7 +4,7 @@
  * under review, one passed and one refused with the reviewer's note.
  */
 import type { ShopApply } from '@/types/shop'
-import { SEEDED_SHOP_NAMES } from './collections'
+import { seedShops } from './collections'
 import type { Rng } from './prng'
 import type { KnownFields } from './shapes'
 import { timeBack } from './times'
@@ -70,7 +70,7 @@ export function seedShopApply(rng: Rng): DemoShopApplyRecords {
     }
   })
   return {
-    shops: SEEDED_SHOP_NAMES.map((name) => ({ tenantId: DEMO_TENANT_ID, name })),
+    shops: seedShops().map(({ name }) => ({ tenantId: DEMO_TENANT_ID, name })),
     adminUsers: ADMIN_USERS.map((u) => ({ ...u, tenantId: DEMO_TENANT_ID })),
     applications,
   }

@@ -11,17 +11,13 @@ import { requireMallUser } from '../sessions'
 export const IM_PLATFORM = '5'
 
 export default function imRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
-  /** chat tokens handed out, by token: the user they belong to (the chat gateway checks them) */
-  const tokens = new Map<string, string>()
-  demo.onReset(() => tokens.clear())
-
   app.post('/mallapi/im/login', async (c) => {
     const user = requireMallUser(c)
     const { userID, platform } = await readInput(c)
     if (String(platform ?? '') !== IM_PLATFORM) return c.json({ errCode: 1001, errMsg: 'ArgsError: platform', data: null, url: '' })
     if (String(userID ?? '') !== user.id) return c.json({ errCode: 1002, errMsg: 'ArgsError: userID', data: null, url: '' })
     const token = randomBytes(16).toString('hex')
-    tokens.set(token, user.id)
+    demo.imTokens.set(token, user.id)
     const host = c.req.header('host') ?? '127.0.0.1'
     return c.json({ errCode: 0, errMsg: '', errDlt: '', data: { token, userID: user.id }, url: host })
   })

@@ -8,6 +8,7 @@
 export { default as auth } from './auth'
 export { default as cart } from './cart'
 export { default as im } from './im'
+export { default as customerService } from './customer-service'
 export { default as pagedevise } from './pagedevise'
 export { default as userCentre } from './user-center'
 export { default as address } from './address'

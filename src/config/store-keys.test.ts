@@ -26,6 +26,8 @@ describe('store keys', () => {
     [keys.ADDRESS_FORM_KEY, 'param-userAddressFormAPP'],
     [keys.BILL_FORM_KEY, 'param-userBillFormAPP'],
     [keys.heartbeatTimeKey('u1'), 'user_online_heartbeat_request_time_u1'],
+    [keys.conversationListKey('u1'), 'im_conversation_list_u1APP'],
+    [keys.chatRecordKey('u1', 'cs_mall_1'), 'chat_record_u1cs_mall_1APP'],
     [keys.splashWindowKey('pages/home/index', 'pdSplashScreen'), 'pages/home/indexreShowHour-pdSplashScreenAPP'],
     [keys.splashPictureKey('pages/home/index', 'pdSplashScreen'), 'pages/home/indexurl-pdSplashScreenAPP'],
   ])('%o lives under %s', (key, stored) => {

@@ -9,6 +9,7 @@
  *   suffix through their interceptors, so `getStorage(name)` reaches the same entry);
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
+import type { IMConversation } from '@/types/chat'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -84,6 +85,13 @@ export const ACCESS_TOKEN_KEY = plainKey<string>('access_token')
 export const CURRENT_SESSION_KEY = plainKey<boolean>('currentSession')
 /** The health user whose community home page opens (the publisher of a work). */
 export const PUBLISHER_KEY = plainKey<string>('publisher')
+
+// ---- the chat's local copies ----
+
+/** The last conversation list of one chat user, shown when the chat service cannot be asked. */
+export const conversationListKey = (imUserId: string) => appKey<IMConversation[]>('im_conversation_list_' + imUserId)
+/** The last message list one chat user saw with one peer, as JSON text. */
+export const chatRecordKey = (imUserId: string, peerId: string) => appKey<string>('chat_record_' + imUserId + peerId)
 
 // ---- the heartbeat ----
 

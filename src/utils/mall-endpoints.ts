@@ -18,6 +18,7 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
+import type { CustomerServiceEntry } from '@/types/chat'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { ShopApply } from '@/types/shop'
 import type { MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
@@ -43,7 +44,7 @@ export const mallEndpoints = {
   couponInfoPage: { method: 'get', path: '/mallapi/couponinfo/page', arg: 'data' },
   couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data' },
   couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data' },
-  customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data' },
+  customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
   distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none' },
   distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none' },
   distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data' },

@@ -2,9 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/events'
 import { IM_ERR } from '@/platform/im'
 import type { ScriptedAnswer } from '@/platform/testing'
-import { chatMsgUUID, IM_HEART_CHECK_MS, IM_RELOGIN_DELAY_MS, IMloginOut, initOpenIM, updateIMuserInfo } from './qim-util'
-import { storage } from './storage'
-import { mallCode, setupApp, signIn, type TestApp } from './testing'
+import { chatRecordKey, conversationListKey } from '@/config/store-keys'
+import { setI18nLocale } from '@/locale'
+import { setClock } from '@/platform/clock'
+import type { IMConversation } from '@/types/chat'
+import {
+  chatMsgUUID,
+  deleteConversation,
+  getConversationList,
+  GetIMuserSerID,
+  IM_HEART_CHECK_MS,
+  IM_RELOGIN_DELAY_MS,
+  IMloginOut,
+  initOpenIM,
+  parseTimeMsg,
+  saveConversationList,
+  saveIMMsg,
+  updateIMuserInfo,
+} from './qim-util'
+import { readKey, storage } from './storage'
+import { mallCode, mallUser, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { getStorageSync } = storage
@@ -67,6 +84,18 @@ describe('a connection attempt', () => {
     expect(events).toEqual(['QIMLogin', 'QIMConversation', 'QIMMsgChange'])
   })
 
+  it('passes a delivered message on as a message and a conversation change, and stores the new unread total', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    await initOpenIM()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorageSync('USER_MSG')).toBe(0)
+    p.im.deliver('cs_mall_1', '您好')
+    p.im.deliver('cs_mall_1', '在吗')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual(['QIMLogin', 'QIMMsgChange', 'QIMConversation', 'QIMMsgChange', 'QIMConversation'])
+    expect(getStorageSync('USER_MSG')).toBe(2)
+  })
+
   it('fails with a toast when the token request fails, and counts the attempt', async () => {
     p.transport.on('POST', '/mallapi/im/login', mallCode(500, '系统繁忙'))
     expect(await attempt()).toMatchObject({ kind: 'refused', code: 500, message: '系统繁忙' })
@@ -74,13 +103,14 @@ describe('a connection attempt', () => {
     expect(im()).toMatchObject({ IMconnectNum: 1, IMconnectStatus: 0, IMloginStatus: false })
   })
 
-  it('fails quietly on a refused token and stays connecting, so later calls make no attempt', async () => {
+  it('fails quietly on a refused token, ends not connected, and the next call tries again', async () => {
     p.transport.on('POST', '/mallapi/im/login', tokenAnswer({ errCode: 1001, data: null }))
     expect(await attempt()).toMatchObject({ errCode: 1001 })
     expect(p.feedback.toast).toBeNull()
-    expect(im()).toMatchObject({ IMconnectNum: 1, IMconnectStatus: 2 })
-    await expect(initOpenIM()).resolves.toBe('success')
-    expect(tokenRequests()).toHaveLength(1)
+    expect(im()).toMatchObject({ IMconnectNum: 1, IMconnectStatus: 0, IMloginStatus: false })
+    expect(await attempt()).toMatchObject({ errCode: 1001 })
+    expect(tokenRequests()).toHaveLength(2)
+    expect(im().IMconnectNum).toBe(2)
   })
 
   it('gives up after six failed attempts: the seventh sends nothing and announces the disconnect', async () => {
@@ -102,11 +132,11 @@ describe('a connection attempt', () => {
     expect(events).toEqual(['QIMLogin'])
   })
 
-  it('fails another login error when the status query reports no login', async () => {
+  it('fails another login error when the status query reports no login, not connected', async () => {
     p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
     p.im.failNextLogin(1501)
     expect(await attempt()).toMatchObject({ errCode: 1 })
-    expect(im()).toMatchObject({ IMloginStatus: false, IMconnectStatus: 2, IMconnectNum: 1 })
+    expect(im()).toMatchObject({ IMloginStatus: false, IMconnectStatus: 0, IMconnectNum: 1 })
     expect(events).toEqual([])
   })
 
@@ -181,5 +211,200 @@ describe('helpers', () => {
     p.app.globalData.IMdata.IMloginStatus = true
     await updateIMuserInfo({ nickName: 'n', headimgUrl: 'h' })
     expect(p.im.calls.filter((c) => c.name === 'setSelfInfo')).toEqual([{ name: 'setSelfInfo', args: [{ nickname: 'n', faceURL: 'h' }] }])
+  })
+})
+
+describe('the connection mends', () => {
+  type Case = [name: string, setup: () => void, state: object, events: string[], tokenRequests: number]
+  it.each<Case>([
+    [
+      'a refused token ends not connected, counted',
+      () => p.transport.on('POST', '/mallapi/im/login', tokenAnswer({ errCode: 1501, data: null })),
+      { IMconnectStatus: 0, IMloginStatus: false, IMconnectNum: 1 },
+      [],
+      1,
+    ],
+    [
+      'a closed connection (111) also clears the login flag',
+      () => {
+        im().IMloginStatus = false
+        p.im.failNextLogin(IM_ERR.connectionClosed)
+      },
+      { IMconnectStatus: 0, IMloginStatus: false, IMconnectNum: 1 },
+      [],
+      1,
+    ],
+    [
+      'a login step that finds the flag set and the SDK logged in connects without a login',
+      () => {
+        im().IMloginStatus = true
+        p.im.setLoggedIn(true)
+      },
+      { IMconnectStatus: 1, IMloginStatus: true, IMconnectNum: 0 },
+      ['QIMLogin'],
+      1,
+    ],
+    [
+      'a login step that finds the flag set but the SDK logged out fails the attempt, not connected',
+      () => {
+        im().IMloginStatus = true
+      },
+      { IMconnectStatus: 0, IMloginStatus: false, IMconnectNum: 1 },
+      [],
+      1,
+    ],
+  ])('%s', async (_name, setup, state, expectedEvents, requests) => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    p.app.globalData.QIM = p.im
+    setup()
+    await attempt()
+    expect(im()).toMatchObject(state)
+    expect(events).toEqual(expectedEvents)
+    expect(tokenRequests()).toHaveLength(requests)
+  })
+
+  it('after a closed connection the next attempt logs in again instead of staying connecting', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    await initOpenIM()
+    // the connection closes: the SDK says logged out, the flag still says logged in
+    p.im.setLoggedIn(false)
+    im().IMconnectStatus = 0
+    expect(await attempt()).toMatchObject({ errCode: 1 })
+    await expect(initOpenIM()).resolves.toBe('success')
+    expect(p.im.logins()).toHaveLength(2)
+    expect(im()).toMatchObject({ IMconnectStatus: 1, IMloginStatus: true, IMconnectNum: 0 })
+  })
+
+  it('a failed 30000 ms check ends the connection and logs in again; the attempt counts against the limit', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    await initOpenIM()
+    p.im.setLoggedIn(false)
+    p.im.failNextLogin(IM_ERR.tokenInvalid)
+    await vi.advanceTimersByTimeAsync(IM_HEART_CHECK_MS)
+    expect(im()).toMatchObject({ IMconnectStatus: 0, IMloginStatus: false })
+    await vi.advanceTimersByTimeAsync(IM_RELOGIN_DELAY_MS)
+    // the relogin was refused: counted
+    expect(tokenRequests()).toHaveLength(2)
+    expect(im().IMconnectNum).toBe(1)
+    // the next check tries again, and this time the login holds
+    await vi.advanceTimersByTimeAsync(IM_HEART_CHECK_MS + IM_RELOGIN_DELAY_MS)
+    expect(im()).toMatchObject({ IMconnectStatus: 1, IMloginStatus: true, IMconnectNum: 0 })
+    expect(events).toEqual(['QIMLogin', 'QIMLogin'])
+  })
+
+  it('a failed check after the attempts stopped starts no login', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    await initOpenIM()
+    p.im.setLoggedIn(false)
+    im().IMconnectNum = 6
+    await vi.advanceTimersByTimeAsync(IM_HEART_CHECK_MS + IM_RELOGIN_DELAY_MS)
+    expect(tokenRequests()).toHaveLength(1)
+    expect(im()).toMatchObject({ IMconnectStatus: 1, IMloginStatus: true })
+  })
+
+  it('two attempts started before a token answer both run; the second login is refused (1002) and succeeds on the status query', async () => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    const both = await Promise.all([initOpenIM(), initOpenIM()])
+    expect(both).toEqual(['success', 'success'])
+    expect(tokenRequests()).toHaveLength(2)
+    expect(p.im.logins()).toHaveLength(2)
+    expect(im()).toMatchObject({ IMconnectStatus: 1, IMloginStatus: true, IMconnectNum: 0 })
+    // a third call while connecting returns at once
+    im().IMconnectStatus = 2
+    await initOpenIM()
+    expect(tokenRequests()).toHaveLength(2)
+  })
+})
+
+describe('local copies', () => {
+  const conversation = (id: string, over: Partial<IMConversation> = {}): IMConversation => ({
+    conversationID: id,
+    userID: 'peer-' + id,
+    showName: 'name ' + id,
+    isPinned: false,
+    latestMsgSendTime: 1,
+    unreadCount: 0,
+    ...over,
+  })
+
+  it('keeps, reads back and thins the conversation list per chat user', () => {
+    expect(getConversationList()).toEqual([])
+    saveConversationList([conversation('a'), conversation('b', { unreadCount: 2 })])
+    expect(getStorageSync('im_conversation_list_u1')).toHaveLength(2)
+    deleteConversation({ conversationID: 'a' })
+    expect(getConversationList()).toEqual([conversation('b', { unreadCount: 2 })])
+    deleteConversation({ conversationID: 'missing' })
+    expect(getConversationList()).toHaveLength(1)
+    // another user signs in: the copy is theirs alone
+    signIn({ ...mallUser(), id: 'u2' })
+    expect(getConversationList()).toEqual([])
+    expect(readKey(conversationListKey('u1'))).toHaveLength(1)
+  })
+
+  it('keeps each chat record under the user and the peer, as JSON text', () => {
+    saveIMMsg([{ clientMsgID: 'm1' }], 'cs_mall_1')
+    saveIMMsg([{ clientMsgID: 'm2' }], 'cs_mall_2')
+    saveIMMsg([{ clientMsgID: 'lost' }], '')
+    expect(JSON.parse(readKey(chatRecordKey('u1', 'cs_mall_1')) as string)).toEqual([{ clientMsgID: 'm1' }])
+    expect(JSON.parse(readKey(chatRecordKey('u1', 'cs_mall_2')) as string)).toEqual([{ clientMsgID: 'm2' }])
+    expect(readKey(chatRecordKey('u1', ''))).toBe('')
+  })
+
+  it('never fails when the store refuses a copy', () => {
+    p.store.failNextWrite()
+    expect(() => saveConversationList([conversation('a')])).not.toThrow()
+    expect(getConversationList()).toEqual([])
+    expect(p.feedback.toast).toBeNull()
+  })
+
+  it.each<[string, object | null, string]>([
+    ['an entry with its chat id', { nickName: '客服', imUserId: 'cs_s201_1' }, 'cs_s201_1'],
+    ['a numeric id', { imUserId: 42 }, '42'],
+    ['an entry without one', { nickName: '值班客服' }, ''],
+    ['an empty id', { imUserId: '' }, ''],
+    ['no entry', null, ''],
+  ])('GetIMuserSerID: %s', (_name, entry, expected) => {
+    expect(GetIMuserSerID(entry)).toBe(expected)
+  })
+})
+
+describe('parseTimeMsg', () => {
+  const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
+  const HOUR = 3600_000
+  const DAY = 24 * HOUR
+  const NOW = at(2024, 3, 14, 10) // a Thursday
+
+  afterEach(() => {
+    setClock(null)
+    setI18nLocale('zh-Hans')
+  })
+
+  it.each<[string, number, number | string, string, string]>([
+    ['today 05:59', NOW, at(2024, 3, 14, 5, 59), '凌晨', 'early morning'],
+    ['today 06:00', NOW, at(2024, 3, 14, 6), '早上', 'Morning'],
+    ['today 11:59', NOW, at(2024, 3, 14, 11, 59), '上午', 'morning'],
+    ['today 13:59', NOW, at(2024, 3, 14, 13, 59), '中午', 'noon'],
+    ['today 14:00', NOW, at(2024, 3, 14, 14), '下午', 'afternoon'],
+    ['today 18:59', NOW, at(2024, 3, 14, 18, 59), '傍晚', 'evening'],
+    ['today 21:59', NOW, at(2024, 3, 14, 21, 59), '晚上', 'night'],
+    ['today 22:00 (later than now, same day)', NOW, at(2024, 3, 14, 22), '夜里', 'at night'],
+    ['yesterday 23:30 at 00:10', at(2024, 3, 14, 0, 10), at(2024, 3, 13, 23, 30), '昨天', 'yesterday'],
+    ['30 h back, two calendar days', at(2024, 3, 14, 5), at(2024, 3, 12, 23), '昨天', 'yesterday'],
+    ['50 h back', NOW, NOW - 50 * HOUR, '前天', 'the day before yesterday'],
+    ['a Wednesday three days back', at(2024, 3, 16, 10), at(2024, 3, 13, 9), '星期三', 'WeekW'],
+    ['six days back, a Friday', NOW, at(2024, 3, 8, 9), '星期五', 'WeekF'],
+    ['seven days back', NOW, NOW - 7 * DAY, '03-07', '03-07'],
+    ['45 days back', NOW, NOW - 45 * DAY, '01-29', '01-29'],
+    ['359 days back', NOW, NOW - 359 * DAY, '03-21', '03-21'],
+    ['361 days back', NOW, NOW - 361 * DAY, '2023-03-19', '2023-03-19'],
+    ['tomorrow', NOW, at(2024, 3, 15, 9), '2024-03-15', '2024-03-15'],
+    ['a time as numeric text', NOW, String(at(2024, 3, 14, 6)), '早上', 'Morning'],
+    ['no time', NOW, 0, '', ''],
+    ['a broken time', NOW, Number.NaN, '', ''],
+  ])('%s', (_name, now, time, zh, en) => {
+    setClock(() => now)
+    expect(parseTimeMsg(time)).toBe(zh)
+    setI18nLocale('en')
+    expect(parseTimeMsg(time)).toBe(en)
   })
 })

@@ -5,6 +5,9 @@
  * global events `QIMLogin`, `QIMDisconnect`, `QIMConversation` and `QIMMsgChange`.
  */
 import type { CorvaneApp, IMData } from '@/types/app'
+import type { IMConversation } from '@/types/chat'
+import { chatRecordKey, conversationListKey } from '@/config/store-keys'
+import { t } from '@/locale'
 import { refreshMessageBadge } from '@/libs/components/tabbar/tabbar-util'
 import { getApp } from '@/services/app'
 import { now } from '@/platform/clock'
@@ -14,7 +17,7 @@ import { getIMSdk, IM_ERR, IM_LOGIN_STATUS, type IMEvent, type IMFailure, type I
 import { createLogger } from '@/platform/log'
 import type { MallUserInfo } from '@/types/user'
 import { mallApi } from './api'
-import { getUserInfoStorage } from './storage'
+import { getUserInfoStorage, readKey, writeKey } from './storage'
 import { QIM_CONVERSATION, QIM_DISCONNECT, QIM_LOGIN, QIM_MSG_CHANGE } from '@/config/events'
 
 export { QIM_CONVERSATION, QIM_DISCONNECT, QIM_LOGIN, QIM_MSG_CHANGE } from '@/config/events'
@@ -100,6 +103,8 @@ async function requestToken(started: number): Promise<void> {
     return
   }
   trace('IM token refused', res?.errCode)
+  // a refused token ends the attempt: left at connecting, every later attempt would return at once for good
+  d.IMconnectStatus = 0
   throw { errCode: res?.errCode ?? -1, errMsg: res?.errMsg ?? '' } satisfies IMFailure
 }
 
@@ -113,7 +118,21 @@ function connected(): void {
 async function loginStep(started: number): Promise<void> {
   const d = imData()
   d.IMconnectStatus = 2
-  if (!storedUser() || d.IMloginStatus) return
+  if (!storedUser()) return
+  if (d.IMloginStatus) {
+    // logged in before: true only while the SDK still says so (a closed connection ends the login)
+    try {
+      await checkLoginStatus()
+    } catch (err) {
+      stillCurrent(started)
+      d.IMloginStatus = false
+      d.IMconnectStatus = 0
+      throw err
+    }
+    stillCurrent(started)
+    connected()
+    return
+  }
   try {
     await sdk().login({ userID: d.IMuserID, token: d.IMtoken, url: d.IMJSwsAddr, platformID: IM_PLATFORM_ID })
     stillCurrent(started)
@@ -124,6 +143,7 @@ async function loginStep(started: number): Promise<void> {
     stillCurrent(started)
     const code = (err as IMFailure | undefined)?.errCode
     if (code === IM_ERR.connectionClosed || code === IM_ERR.connectionFailed) {
+      d.IMloginStatus = false
       d.IMconnectStatus = 0
       reloginIM()
       throw err
@@ -132,7 +152,14 @@ async function loginStep(started: number): Promise<void> {
       d.IMloginStatus = false
       d.IMconnectStatus = 2
     }
-    await checkLoginStatus()
+    try {
+      await checkLoginStatus()
+    } catch (failed) {
+      stillCurrent(started)
+      // the attempt is over: left at connecting, every later attempt would return at once for good
+      if (!d.IMloginStatus && d.IMconnectStatus === 2) d.IMconnectStatus = 0
+      throw failed
+    }
     stillCurrent(started)
     connected()
   }
@@ -177,14 +204,24 @@ export async function checkLoginStatus(): Promise<void> {
   if (status !== IM_LOGIN_STATUS.logged) throw { errCode: status, errMsg: 'not logged in' } satisfies IMFailure
 }
 
-/** (Re)starts the login check every 30000 ms. */
+/**
+ * (Re)starts the login check every 30000 ms. A check that finds the user logged out ends the connection (not
+ * connected) and starts a new login, which counts against the attempt limit; while an attempt is under way, or
+ * once the automatic attempts have stopped, it only writes its line.
+ */
 export function heartCheck(): void {
   const d = imData()
   if (d.IMheartCheckTimer) clearInterval(d.IMheartCheckTimer)
   d.IMheartCheckTimer = setInterval(() => {
     checkLoginStatus().then(
       () => trace('IM心跳检测登录状态-在线'),
-      () => trace('IM心跳检测登录状态-掉线了-重新登录'),
+      () => {
+        trace('IM心跳检测登录状态-掉线了-重新登录')
+        if (d.IMconnectStatus === 2 || d.IMconnectNum > IM_MAX_FAILED_ATTEMPTS) return
+        d.IMloginStatus = false
+        d.IMconnectStatus = 0
+        reloginIM()
+      },
     )
   }, IM_HEART_CHECK_MS)
 }
@@ -297,6 +334,92 @@ export async function updateIMuserInfo(user: Partial<MallUserInfo>): Promise<voi
   }
 }
 
+/** The chat user id of a customer-service entry (its `imUserId`), or the empty text when it has none. */
+export function GetIMuserSerID(entry: { imUserId?: unknown } | null | undefined): string {
+  const id = entry?.imUserId
+  return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''
+}
+
+/** The user's chat id for the local copies: the one the token answer gave, else the mall user's. */
+function copyOwner(): string {
+  return imData().IMuserID || GetIMuserID()
+}
+
+/** Writes a local copy; a store that refuses it costs only the copy. */
+function keepCopy(write: () => void): void {
+  try {
+    write()
+  } catch (err) {
+    trace('IM copy not stored', err)
+  }
+}
+
+/** Keeps the conversation list as the local copy of this user. */
+export function saveConversationList(list: IMConversation[]): void {
+  const owner = copyOwner()
+  if (!owner || !Array.isArray(list)) return
+  keepCopy(() => writeKey(conversationListKey(owner), list))
+}
+
+/** The local copy of the conversation list (empty when there is none). */
+export function getConversationList(): IMConversation[] {
+  const owner = copyOwner()
+  const list = owner ? readKey(conversationListKey(owner)) : ''
+  return Array.isArray(list) ? list : []
+}
+
+/** Drops one conversation from the local copy. */
+export function deleteConversation(conversation: Pick<IMConversation, 'conversationID'>): void {
+  const owner = copyOwner()
+  if (!owner || !conversation) return
+  const list = getConversationList()
+  const kept = list.filter((c) => c.conversationID !== conversation.conversationID)
+  if (kept.length !== list.length) keepCopy(() => writeKey(conversationListKey(owner), kept))
+}
+
+/** Keeps the shown message list of the chat with a peer as that chat's local record (JSON text). */
+export function saveIMMsg(list: unknown[], peerId: string): void {
+  const owner = copyOwner()
+  if (!owner || !peerId || !Array.isArray(list)) return
+  keepCopy(() => writeKey(chatRecordKey(owner, peerId), JSON.stringify(list)))
+}
+
+const DAY_MS = 86400000
+const MONTH_MS = 30 * DAY_MS
+const YEAR_MS = 360 * DAY_MS
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The time label of a message (time in ms, read in local time): on the same calendar day the word for its part of
+ * the day; else, by elapsed 24-hour spans (months of 30 days, years of 360), yesterday, the day before yesterday
+ * or the weekday for up to six days; else the date ("03-07", or "2023-03-07" a year or more away, also for a
+ * time ahead of now).
+ */
+export function parseTimeMsg(time: number | string): string {
+  const ms = Number(time)
+  // a record without a time (0, absent) shows no label rather than a date of 1970 or "NaN"
+  if (!Number.isFinite(ms) || ms <= 0) return ''
+  const at = new Date(ms)
+  const current = new Date(now())
+  if (at.getFullYear() === current.getFullYear() && at.getMonth() === current.getMonth() && at.getDate() === current.getDate()) {
+    const hour = at.getHours()
+    const word = hour < 6 ? 1 : hour < 9 ? 2 : hour < 12 ? 3 : hour < 14 ? 4 : hour < 17 ? 5 : hour < 19 ? 6 : hour < 22 ? 7 : 8
+    return t('util.imTime' + word)
+  }
+  const elapsed = current.getTime() - ms
+  const years = Math.floor(elapsed / YEAR_MS)
+  const rest = elapsed % YEAR_MS
+  const months = Math.floor(rest / MONTH_MS)
+  const days = Math.floor((rest % MONTH_MS) / DAY_MS)
+  if (years === 0 && months === 0) {
+    if (days === 0 || days === 1) return t('util.imYesterday')
+    if (days === 2) return t('util.imYesterdayBefore')
+    if (days >= 3 && days <= 6) return t('util.imWeek') + Array.from(t('util.ImWeekNum'))[at.getDay()]
+  }
+  const monthDay = two(at.getMonth() + 1) + '-' + two(at.getDate())
+  return years === 0 ? monthDay : String(at.getFullYear()).padStart(4, '0') + '-' + monthDay
+}
+
 export const qimUtil = {
   initOpenIM,
   checkLoginStatus,
@@ -311,5 +434,11 @@ export const qimUtil = {
   getQIMUnreadMsgCnt,
   updateIMuserInfo,
   GetIMuserID,
+  GetIMuserSerID,
   chatMsgUUID,
+  saveConversationList,
+  getConversationList,
+  deleteConversation,
+  saveIMMsg,
+  parseTimeMsg,
 }
