@@ -13,6 +13,7 @@ import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
+import { seedShopApply } from './shop-apply'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -20,6 +21,8 @@ export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } fr
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -38,6 +41,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     catalogue: seedCatalogue(rng('catalogue')),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
+    shopApply: seedShopApply(rng('shop-apply')),
   }
 }
 
