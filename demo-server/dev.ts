@@ -7,6 +7,7 @@ import { createServer as createHttpServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
+import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath } from './index'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
 
@@ -25,7 +26,10 @@ async function main() {
     indexHtml: async (path) => vite.transformIndexHtml(path, await readFile(`${root}/index.html`, 'utf8')),
   })
   const demoHandler = nodeListener((req) => demo.app.fetch(req))
+  // the app's policy, as the build is served with it: what breaks under it shows up while developing
+  const policy = contentSecurityPolicy({ allowHttp: true })
   server.on('request', (req, res) => {
+    res.setHeader(CSP_HEADER, policy)
     const path = new URL(req.url ?? '/', 'http://demo').pathname
     if (isDemoPath(path)) demoHandler(req, res)
     else vite.middlewares(req, res)

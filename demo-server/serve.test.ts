@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { compressDir } from '../vite-compress'
 import { CHAT_FRAME_LIMIT } from './chat'
+import { contentSecurityPolicy } from './csp'
 import { pickEncoding, startDemoServer, type DemoServer } from './serve'
 
 const INDEX = '<!doctype html><title>app</title><script type="module" src="/assets/index-1.js"></script>'
@@ -80,6 +81,14 @@ describe('startDemoServer', () => {
     expect(await open('/jssdk/')).toBe('open')
     expect(await open('/elsewhere')).toBe('refused')
   })
+
+  it.each(['/', '/index.html', '/pages/mine/agreement?ids=x', '/assets/index-1.js', '/__demo/blank', '/mallapi/none'])(
+    'answers %s with the app policy',
+    async (path) => {
+      const res = await fetch(new URL(path, server.url))
+      expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ allowHttp: true }))
+    },
+  )
 
   it('ends a chat socket that sends a frame over the limit', async () => {
     const code = await new Promise<number>((resolve) => {

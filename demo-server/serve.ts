@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../vite-compress'
 import { CHAT_SOCKET_PREFIX } from './chat'
+import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath, type DemoApp } from './index'
 import { LIVE_SOCKET_PREFIX } from './live'
 import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
@@ -147,7 +148,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const demoHandler = nodeListener((req) => demo.app.fetch(req))
   const files = staticApp(distDir)
   const fileHandler = nodeListener((req) => files.fetch(req))
+  // the demo servers answer over http: the policy lets the app load http addresses as the demo bindings do
+  const policy = contentSecurityPolicy({ allowHttp: true })
   const server = createServer((req, res) => {
+    res.setHeader(CSP_HEADER, policy)
     const path = new URL(req.url ?? '/', 'http://demo').pathname
     ;(isDemoPath(path) ? demoHandler : fileHandler)(req, res)
   })

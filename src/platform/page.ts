@@ -13,6 +13,15 @@ export function usePageRecord(): PageRecord | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
+/**
+ * Whether the calling component's page was opened by the app's own code as a hand-off (`inApp`, see
+ * `OpenOptions`). A page that draws what its query carries (HTML, say) draws it only then: any link, deep link or
+ * address at start could carry the same query. Call it in setup.
+ */
+export function useOpenedInApp(): boolean {
+  return usePageRecord()?.instance.openedInApp === true
+}
+
 function register<A>(name: PageHookName, handler: (arg: A) => unknown) {
   const fn = handler as (arg?: unknown) => unknown
   const page = usePageRecord()

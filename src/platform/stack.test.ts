@@ -316,6 +316,31 @@ describe('system back', () => {
   })
 })
 
+describe('how a page was opened', () => {
+  const top = () => getCurrentPages().at(-1)!
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    ['open with the hand-off mark', () => navigateTo({ url: '/' + A + '?x=1', inApp: true }), A, true],
+    ['open without it', () => navigateTo({ url: '/' + A + '?x=1' }), A, false],
+    ['open by a bare path', () => navigateTo('/' + A), A, false],
+    ['replace with the mark', () => redirectTo({ url: '/' + B, inApp: true }), B, true],
+    ['replace without it', () => redirectTo('/' + B), B, false],
+    ['relaunch with the mark', () => reLaunch({ url: '/' + C, inApp: true }), C, true],
+    ['relaunch without it', () => reLaunch('/' + C), C, false],
+    ['switch to a new tab with the mark', () => switchTab({ url: '/' + MINE, inApp: true }), MINE, true],
+    ['the hidden goods tab opened with the mark', () => navigateTo({ url: '/' + GOODS_LIST + '?id=2', inApp: true }), GOODS_LIST, true],
+  ])('%s', async (_, op, route, inApp) => {
+    await start(() => reLaunch('/' + HOME))
+    await op()
+    expect([top().route, top().openedInApp]).toEqual([route, inApp])
+  })
+
+  it('a kept tab page keeps the way it was first opened', async () => {
+    await start(() => reLaunch('/' + HOME), tab(MINE), tab(HOME))
+    await switchTab({ url: '/' + MINE, inApp: true })
+    expect([top().route, top().openedInApp]).toEqual([MINE, false])
+  })
+})
+
 describe('preloadPage', () => {
   it('fetches a page once ahead of its opening, which then waits for nothing more', async () => {
     const load = vi.fn(async () => probePage(A))

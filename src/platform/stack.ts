@@ -26,6 +26,8 @@ export interface BackPressEvent {
 export interface PageInstance {
   readonly route: string
   readonly fullPath: string
+  /** opened by the app's own code with `inApp` (see `OpenOptions`); false for every other way in */
+  readonly openedInApp: boolean
   options: PageOptions
   readonly $isActive: boolean
   [method: string]: unknown
@@ -60,6 +62,21 @@ export interface GlobalPageBehaviour {
 
 export interface NavFailure {
   errMsg: string
+}
+
+/**
+ * How a page is opened. `inApp` marks a hand-off written by the app's own code (its query is the app's, such as
+ * a text one page passes to the next); a page opened without it (from the address at start, a deep link, a
+ * return address, an advert, a designed page's or rich text's link: anything taken from data) may not trust its
+ * query beyond what any link could carry.
+ */
+export interface OpenOptions {
+  url: string
+  inApp?: boolean
+}
+
+function openOptions(opts: OpenOptions | string): { url: string; inApp: boolean } {
+  return typeof opts === 'string' ? { url: opts, inApp: false } : { url: opts.url, inApp: opts.inApp === true }
 }
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -287,7 +304,7 @@ export async function preloadPage(url: string): Promise<void> {
   }
 }
 
-async function createPage(target: Target): Promise<PageRecord> {
+async function createPage(target: Target, inApp = false): Promise<PageRecord> {
   const component = await loadComponent(target.route)
   const id = nextId++
   const record = {
@@ -303,6 +320,7 @@ async function createPage(target: Target): Promise<PageRecord> {
   const instance = {
     route: target.route,
     fullPath: target.fullPath,
+    openedInApp: inApp,
     options: { ...target.options },
     get $isActive() {
       return record.active
@@ -332,16 +350,16 @@ function queryDiffers(a: PageOptions, b: PageOptions): boolean {
 // ---- operations ----
 
 /** Opens a page on top. Fails for tab pages (but a hidden tab flagged `opensAsTab`, the goods list, is switched to with its query). */
-export function navigateTo(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
+export function navigateTo(opts: OpenOptions | string): Promise<void> {
+  const { url, inApp } = openOptions(opts)
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('navigateTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) {
-      if (target.entry.meta.opensAsTab) return doSwitchTab(target)
+      if (target.entry.meta.opensAsTab) return doSwitchTab(target, inApp)
       throw fail('navigateTo', 'can not navigateTo a tabbar page')
     }
-    const page = await createPage(target)
+    const page = await createPage(target, inApp)
     const top = topPage()
     if (top) hide(top)
     state.stack = [...state.stack, page]
@@ -353,13 +371,13 @@ export function navigateTo(opts: { url: string } | string): Promise<void> {
 }
 
 /** Replaces the top page. Fails for a tab target; a tab page on top stays alive under the new page. */
-export function redirectTo(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
+export function redirectTo(opts: OpenOptions | string): Promise<void> {
+  const { url, inApp } = openOptions(opts)
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('redirectTo', `page "${url}" is not found`)
     if (target.entry.meta.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-    const page = await createPage(target)
+    const page = await createPage(target, inApp)
     const top = topPage()
     if (top && top.entry.meta.isTabBar) {
       hide(top)
@@ -375,8 +393,8 @@ export function redirectTo(opts: { url: string } | string): Promise<void> {
   })
 }
 
-async function doRelaunch(target: Target): Promise<void> {
-  const page = await createPage(target)
+async function doRelaunch(target: Target, inApp = false): Promise<void> {
+  const page = await createPage(target, inApp)
   const top = topPage()
   if (top) hide(top)
   for (const p of [...state.stack].reverse()) unload(p)
@@ -393,21 +411,21 @@ async function doRelaunch(target: Target): Promise<void> {
 }
 
 /** Closes every page (kept tab pages too) and opens the target; a tab page is allowed. */
-export function reLaunch(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
+export function reLaunch(opts: OpenOptions | string): Promise<void> {
+  const { url, inApp } = openOptions(opts)
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('reLaunch', `page "${url}" is not found`)
-    await doRelaunch(target)
+    await doRelaunch(target, inApp)
   })
 }
 
-async function doSwitchTab(target: Target): Promise<void> {
+async function doSwitchTab(target: Target, inApp = false): Promise<void> {
   let page = state.tabs.get(target.route)
   const recreate = !!page && target.query !== '' && queryDiffers(page.instance.options, target.options)
   const top = topPage()
   if (page && !recreate && top === page && state.stack.length === 1) return
-  const fresh = !page || recreate ? await createPage(target) : null
+  const fresh = !page || recreate ? await createPage(target, inApp) : null
   // leave the current pages: a tab page on top hides, other pages unload top first
   if (top && top.entry.meta.isTabBar) hide(top)
   for (const p of [...state.stack].reverse()) if (!p.entry.meta.isTabBar) unload(p)
@@ -428,13 +446,13 @@ async function doSwitchTab(target: Target): Promise<void> {
 }
 
 /** Shows a tab page; fails for a page that is not a tab. A query is the page's load options when it is created. */
-export function switchTab(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
+export function switchTab(opts: OpenOptions | string): Promise<void> {
+  const { url, inApp } = openOptions(opts)
   return enqueue(async () => {
     const target = resolveTarget(url)
     if (!target) throw fail('switchTab', `page "${url}" is not found`)
     if (!target.entry.meta.isTabBar) throw fail('switchTab', 'can not switch to no-tabBar page')
-    await doSwitchTab(target)
+    await doSwitchTab(target, inApp)
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webFrameAddress } from './web-frame'
+import { webFrameAddress, webFrameSandbox } from './web-frame'
 
 describe('webFrameAddress', () => {
   it.each([
@@ -24,5 +24,22 @@ describe('webFrameAddress', () => {
   it('takes nothing that is not a text', () => {
     expect(webFrameAddress(undefined)).toBeNull()
     expect(webFrameAddress({ href: 'https://a.example' })).toBeNull()
+  })
+})
+
+describe('webFrameSandbox', () => {
+  const APP = 'http://127.0.0.1:4173'
+  it.each([
+    // a foreign page keeps its origin (its messages arrive with it) and runs, but has no top navigation or pop-ups
+    ['https://a.example/p', 'allow-scripts allow-forms allow-same-origin'],
+    ['http://localhost:4173/p', 'allow-scripts allow-forms allow-same-origin'],
+    // a page of the app's own origin would reach into the app with its origin: it gets an opaque one
+    ['http://127.0.0.1:4173/__demo/blank', 'allow-scripts allow-forms'],
+    ['not an address', 'allow-scripts allow-forms'],
+  ])('%s → %s', (address, sandbox) => {
+    const tokens = webFrameSandbox(address, APP).split(' ')
+    expect(tokens.join(' ')).toBe(sandbox)
+    for (const never of ['allow-top-navigation', 'allow-top-navigation-by-user-activation', 'allow-popups', 'allow-popups-to-escape-sandbox'])
+      expect(tokens).not.toContain(never)
   })
 })

@@ -1,3 +1,4 @@
+import { getOrigin } from './location'
 import { platformSettings as settings } from './platform-settings'
 
 /**
@@ -21,4 +22,24 @@ export function webFrameAddress(url: unknown, { allowHttp = settings.demo }: { a
   // the frame parses the text the way URL does, so the scheme checked here is the one it loads
   if (parsed.protocol === 'https:' || (allowHttp && parsed.protocol === 'http:')) return text
   return null
+}
+
+/**
+ * The frame's `sandbox`: the framed page runs its scripts, submits its own forms and keeps its own origin (its
+ * storage works and the messages it posts arrive with its real origin, so they can be checked against it). It
+ * never navigates the app's window (no top navigation, with or without a tap) and opens no pop-ups.
+ *
+ * A page of the app's own origin gets an opaque origin instead: scripts together with its real origin would let
+ * it reach into the app's document and lift the sandbox.
+ */
+export function webFrameSandbox(address: string, appOrigin: string = getOrigin()): string {
+  const tokens = ['allow-scripts', 'allow-forms']
+  let origin = ''
+  try {
+    origin = new URL(address).origin
+  } catch {
+    // no address, no origin: the page keeps none of its own
+  }
+  if (origin && origin !== 'null' && origin !== appOrigin) tokens.push('allow-same-origin')
+  return tokens.join(' ')
 }

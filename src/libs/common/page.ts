@@ -67,18 +67,22 @@ export class PageHelper {
    * Navigates by mode: "navigate" opens on top (a tab page is switched to instead), "redirect" replaces the top,
    * "switchTab" switches tab (a page that is no tab is opened instead), "reLaunch" relaunches, "navigateBack" goes
    * back one page. Resolves when done; never rejects.
+   *
+   * `inApp` marks the app's own hand-off to the page (a query the app wrote itself, see `OpenOptions`); never set
+   * it for a link taken from data (a server record, a designed page, rich text, an address, a return address).
    */
-  goPage(url: string, mode: GoPageMode | string = 'navigate'): Promise<void> {
+  goPage(url: string, mode: GoPageMode | string = 'navigate', { inApp = false }: { inApp?: boolean } = {}): Promise<void> {
     const target = url && !url.startsWith('/') ? '/' + url : url
+    const open = { url: target, inApp }
     switch (mode) {
       case 'navigate':
-        return quiet(navigateTo({ url: target }).catch(() => switchTab({ url: target })), target)
+        return quiet(navigateTo(open).catch(() => switchTab(open)), target)
       case 'redirect':
-        return quiet(redirectTo({ url: target }), target)
+        return quiet(redirectTo(open), target)
       case 'switchTab':
-        return quiet(switchTab({ url: target }).catch(() => navigateTo({ url: target })), target)
+        return quiet(switchTab(open).catch(() => navigateTo(open)), target)
       case 'reLaunch':
-        return quiet(reLaunch({ url: target }), target)
+        return quiet(reLaunch(open), target)
       case 'navigateBack':
         return quiet(navigateBack(), 'back')
       default:
@@ -214,7 +218,8 @@ export class PageHelper {
 /** The one page helper of the app. */
 export const pageHelper = new PageHelper()
 
-export const goPage = (url: string, mode?: GoPageMode | string): Promise<void> => pageHelper.goPage(url, mode)
+export const goPage = (url: string, mode?: GoPageMode | string, options?: { inApp?: boolean }): Promise<void> =>
+  pageHelper.goPage(url, mode, options)
 export const goBack = (): Promise<void> => pageHelper.goBack()
 export const goPageHas = (url: string): Promise<void> => pageHelper.goPageHas(url)
 

@@ -81,3 +81,10 @@ describe('pages/public/webview/webview', () => {
     expect(frameOf(PUBLIC)).toBeNull()
   })
 })
+
+describe('both web-view pages', () => {
+  it.each([WEBVIEW, PUBLIC])('%s frames the page sandboxed: it runs and keeps its origin but cannot navigate the app', async (route) => {
+    await open(`/${route}?url=https%3A%2F%2Fa.example%2F`)
+    expect(frameOf(route)!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+  })
+})

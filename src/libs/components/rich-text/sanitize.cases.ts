@@ -47,7 +47,58 @@ export const BENIGN: ReadonlyArray<readonly [string, string]> = [
   ['an https link', '<a href="https://example.com/a">site</a>'],
   ['headings and quotes', '<h2>title</h2><blockquote>quote</blockquote><hr>'],
   ['a table', '<table><tbody><tr><td colspan="2">cell</td></tr></tbody></table>'],
+  // the width repair of agreements and store texts
+  ['a picture fitted to the width', '<img src="https://cdn.example/a.png" style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;">'],
+  ['a paragraph fitted to the width', '<p style="max-width:100%;color:#333">text</p>'],
+  [
+    'an editor paragraph',
+    '<p style="text-align: center; text-indent: 2em; line-height: 1.75; margin: 0px 0px 12px; padding: 4px 8px; font-family: &quot;PingFang SC&quot;, sans-serif; font-weight: bold; text-decoration: underline; background-color: rgb(255, 250, 230);">text</p>',
+  ],
+  ['a bordered cell', '<table><tbody><tr><td style="border: 1px solid #ddd; border-radius: 4px; min-width: 60px; vertical-align: top;">cell</td></tr></tbody></table>'],
+  ['a list style', '<ul style="list-style: square inside; list-style-image: url(https://cdn.example/dot.png);"><li style="display: list-item;">one</li></ul>'],
+  ['an inline picture as background', '<span style="background: url(data:image/png;base64,iVBORw0KGgo=) no-repeat;">x</span>'],
+  ['a demo http picture as background', '<span style="background: url(&quot;http://127.0.0.1/a.png&quot;);">x</span>'],
 ]
+
+/**
+ * [name, inline style, what stays of it ('' when the attribute goes)]: declarations that rich text has no need
+ * of, or that would reach past the text (cover the app's header, hide or move it, load an address), go.
+ */
+export const STYLES: ReadonlyArray<readonly [string, string, string]> = [
+  [
+    'an invisible full-screen layer',
+    'position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;opacity:0',
+    'width:100%; height:100%;',
+  ],
+  ['a transform', 'transform:scale(20);color:red', 'color:red;'],
+  ['taps passed through', 'pointer-events:none;margin:0 auto;z-index:2', 'margin:0 auto;'],
+  ['a javascript: background picture', 'background-image: url("javascript:alert(1)")', ''],
+  ['a javascript: background', 'background: url("javascript:alert(1)"); color: blue', 'color: blue;'],
+  ['an escaped url()', 'background: \\75 rl(javascript:alert(1))', ''],
+  ['an escaped property name', 'color:red;posit\\ion:fixed', 'color:red;'],
+  ['an escaped property with a hex escape', '\\70 osition: fixed; font-size: 14px', 'font-size: 14px;'],
+  ['an escaped address', 'background: url(java\\73 cript:alert(1))', ''],
+  ['an expression', 'width: expression(alert(1)); height: 10px', 'height: 10px;'],
+  ['a property hidden in a comment', 'color:red/*;position:fixed*/', ''],
+  ['a property hidden in a block', 'color:red[;position:fixed];font-size:12px', 'font-size:12px;'],
+  ['a property hidden in braces', 'color:{;position:fixed}', ''],
+  ['a relative background picture', 'background: url(/files/a.png)', ''],
+  ['a second url() of another scheme', 'background: url(https://cdn.example/a.png), url(javascript:alert(1))', ''],
+  ['image-set', 'background: image-set("https://cdn.example/a.png" 1x)', ''],
+  ['behaviours and bindings', 'behavior:url(x.htc);-moz-binding:url(https://evil.example/x.xml#x);color:red', 'color:red;'],
+  ['custom properties', '--x:url(javascript:alert(1));color:var(--x)', 'color:var(--x);'],
+  ['an unclosed quote', 'font-family:"a;position:fixed', ''],
+  ['upper-case names', 'POSITION:fixed;COLOR:red', 'COLOR:red;'],
+  ['kept whole when all is formatting', 'COLOR: red; font-family: "a;b" !important', 'COLOR: red; font-family: "a;b" !important'],
+]
+
+/** A paragraph with an inline style ('' for none), written as the browser serialises it. */
+export function styledParagraph(style: string): string {
+  return style ? `<p style="${style.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">x</p>` : '<p>x</p>'
+}
+
+/** CSS properties that must never come out of the sanitiser. */
+export const BANNED_STYLE_PROPERTIES = ['position', 'z-index', 'transform', 'pointer-events', 'top', 'left', 'opacity', 'behavior']
 
 /** Elements that must never come out of the sanitiser. */
 export const BANNED_ELEMENTS =

@@ -1,7 +1,7 @@
 import '@/libs/components/testing/node-name-fix'
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
-import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BENIGN, HOSTILE } from './sanitize.cases'
+import { sanitizeHtml, sanitizeStyle } from './sanitize'
+import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BANNED_STYLE_PROPERTIES, BENIGN, HOSTILE, STYLES, styledParagraph } from './sanitize.cases'
 
 /** What must never come through, checked on the output parsed as a browser would. */
 function assertHarmless(html: string): void {
@@ -29,6 +29,25 @@ describe('sanitizeHtml', () => {
 
   it.each(BENIGN)('keeps %s', (_name, html) => {
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each(STYLES)('styles: %s', (_name, style, kept) => {
+    const out = sanitizeHtml(styledParagraph(style))
+    expect(out).toBe(styledParagraph(kept))
+    expect(sanitizeHtml(out)).toBe(out)
+    const names = kept.split(';').map((d) => d.split(':')[0]!.trim().toLowerCase())
+    for (const banned of BANNED_STYLE_PROPERTIES) expect(names).not.toContain(banned)
+  })
+
+  it.each([
+    ['an https picture', 'background: url(https://cdn.example/a.png)', true],
+    ['an http picture', 'background: url(http://cdn.example/a.png)', false],
+    ['an http picture, quoted and upper case', 'background: URL( "HTTP://cdn.example/a.png" )', false],
+    ['an inline picture', 'background: url("data:image/gif;base64,R0lGOD")', true],
+    ['an inline page', 'background: url("data:text/html;base64,PHA+")', false],
+  ])('without the demo bindings, keeps %s only when https or inline: %s', (_name, style, keptWithout) => {
+    expect(sanitizeStyle(style, { allowHttp: false })).toBe(keptWithout ? style : '')
+    expect(sanitizeStyle(style, { allowHttp: true })).toBe(style.includes('text/html') ? '' : style)
   })
 
   it.each([null, undefined, ''])('%s gives the empty text', (input) => {

@@ -1,10 +1,11 @@
 /**
  * The one sanitiser for HTML that comes from outside (goods descriptions, notices, tips): an allowlist of
- * formatting tags and attributes on DOMPurify. Inline `style` stays; scripts, event attributes, frames, forms,
- * SVG and MathML go, and so do links other than http(s) and relative ones and pictures other than http(s),
- * relative and `data:image/…` ones.
+ * formatting tags and attributes on DOMPurify. Inline styles keep only the formatting declarations (see
+ * `sanitizeStyle`); scripts, event attributes, frames, forms, SVG and MathML go, and so do links other than
+ * http(s) and relative ones and pictures other than http(s), relative and `data:image/…` ones.
  */
 import DOMPurify, { type Config } from 'dompurify'
+import { settings } from '@/config/settings'
 
 const ALLOWED_TAGS = [
   'a',
@@ -94,6 +95,109 @@ export function isSafeImageSrc(value: string): boolean {
   return DATA_IMAGE.test(compact)
 }
 
+/**
+ * The inline-style properties rich text keeps: colours, fonts, text alignment, indent and decoration, line
+ * height, margins, padding, borders, sizes with their min and max forms (the width repair of agreements and
+ * store texts writes `max-width`), display, vertical alignment and list style. Everything else goes, above all
+ * what lets a text leave its place on the page (`position`, `z-index`, `transform`, `pointer-events`…).
+ */
+const KEPT_PROPERTY = new RegExp(
+  '^(?:' +
+    [
+      'color',
+      'background(?:-color)?',
+      'font(?:-(?:family|size|weight|style|variant|stretch))?',
+      'text-(?:align|indent)',
+      'text-decoration(?:-(?:line|color|style|thickness))?',
+      'line-height',
+      '(?:margin|padding)(?:-(?:top|right|bottom|left))?',
+      'border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?',
+      'border(?:-(?:top|bottom)-(?:left|right))?-radius',
+      'border-(?:collapse|spacing)',
+      '(?:min-|max-)?(?:width|height)',
+      'display',
+      'vertical-align',
+      'list-style(?:-(?:type|position|image))?',
+    ].join('|') +
+    ')$',
+)
+
+/** CSS functions that load something: only `url()` is kept, and only for the addresses below. */
+const LOADING_FUNCTION = /^(?:url|src|image|image-set|-webkit-image-set|cross-fade|element|paint)$/
+
+/** One declaration's value: whether every function it calls is harmless and every url() names a kept address. */
+function safeStyleValue(value: string, allowHttp: boolean): boolean {
+  if (/expression/i.test(value)) return false
+  const call = /([a-z-]+)\(\s*/gi
+  for (let m = call.exec(value); m; m = call.exec(value)) {
+    const name = m[1]!.toLowerCase()
+    if (!LOADING_FUNCTION.test(name)) continue
+    if (name !== 'url') return false
+    const rest = value.slice(call.lastIndex)
+    const quote = rest[0] === '"' || rest[0] === "'" ? rest[0] : ''
+    const end = quote ? rest.indexOf(quote, 1) : rest.indexOf(')')
+    if (end < 0) return false
+    const address = rest.slice(quote ? 1 : 0, end).trim().replace(URL_NOISE, '')
+    const scheme = SCHEME.exec(address)?.[1]?.toLowerCase()
+    const kept = scheme === 'https' || (allowHttp && scheme === 'http') || /^data:image\//i.test(address)
+    if (!kept) return false
+  }
+  return true
+}
+
+/**
+ * The declarations of an inline style, split where the browser splits them: at a ";" outside quotes and
+ * brackets. A declaration the browser would read otherwise (an open quote or bracket, a line break inside a
+ * quote) comes back as null.
+ */
+function splitDeclarations(css: string): Array<string | null> {
+  const out: Array<string | null> = []
+  let start = 0
+  let quote = ''
+  let depth = 0
+  let broken = false
+  for (let i = 0; i <= css.length; i++) {
+    const ch = css[i]
+    if (i === css.length || (ch === ';' && !quote && depth === 0)) {
+      const text = css.slice(start, i)
+      if (text.trim()) out.push(broken || quote || depth !== 0 ? null : text.trim())
+      start = i + 1
+      broken = false
+      continue
+    }
+    if (quote) {
+      if (ch === quote) quote = ''
+      else if (ch === '\n' || ch === '\r' || ch === '\f') broken = true
+    } else if (ch === '"' || ch === "'") quote = ch
+    else if (ch === '(') depth++
+    else if (ch === ')') {
+      if (depth === 0) broken = true
+      else depth--
+    }
+  }
+  return out
+}
+
+/**
+ * An inline style with only the declarations rich text keeps (`KEPT_PROPERTY`, with harmless values: no
+ * `expression`, no `url()` other than https, http with the demo bindings, or `data:image/`). A declaration with a
+ * CSS escape, a comment or a bracket or brace block goes whole: formatting has no need of them, and they are how a
+ * property or an address hides from a check (the browser reads past a ";" inside a block). The style comes back
+ * as it was when nothing goes; '' when nothing stays.
+ */
+export function sanitizeStyle(css: string, { allowHttp = settings.demo }: { allowHttp?: boolean } = {}): string {
+  const declarations = splitDeclarations(css)
+  const kept = declarations.filter((d): d is string => {
+    if (d === null || /[\\[\]{}]|\/\*|\*\//.test(d)) return false
+    const colon = d.indexOf(':')
+    if (colon < 0) return false
+    const name = d.slice(0, colon).trim().toLowerCase()
+    return KEPT_PROPERTY.test(name) && safeStyleValue(d.slice(colon + 1), allowHttp)
+  })
+  if (kept.length === declarations.length) return css
+  return kept.length ? kept.join('; ') + ';' : ''
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
@@ -108,6 +212,12 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     if (href !== null && (tag !== 'a' || !isSafeHref(href))) el.removeAttribute('href')
     const src = el.getAttribute('src')
     if (src !== null && (tag !== 'img' || !isSafeImageSrc(src))) el.removeAttribute('src')
+    const style = el.getAttribute('style')
+    if (style !== null) {
+      const kept = sanitizeStyle(style)
+      if (!kept) el.removeAttribute('style')
+      else if (kept !== style) el.setAttribute('style', kept)
+    }
     // a picture left without a source would show a broken frame
     if (tag === 'img' && !el.getAttribute('src')) el.remove()
   })

@@ -1,5 +1,6 @@
 import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MALL_AGREEMENTS } from '../../../../demo-server/mall/agreement'
 import { mallOk } from '@/utils/testing'
 import { setupMinePages } from '@/pages/mine/testing'
 import MallAgreementPage from './index.vue'
@@ -38,5 +39,11 @@ describe('the mall agreement page', () => {
     expect([title(), empty()]).toEqual(['', null])
     await wait(320)
     expect(empty()!.textContent).toBe('暂无数据')
+  })
+
+  it.each(Object.entries(MALL_AGREEMENTS))('draws the seeded agreement of type %s as the server wrote it', async (type, agreementContent) => {
+    await open(type, { data: { agreementContent } })
+    await wait(320)
+    expect(m.frame(PAGE).querySelector('.qk-rich-text')!.innerHTML).toBe(agreementContent)
   })
 })
