@@ -11,6 +11,7 @@ import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput } from '../input'
 import { demoPicture } from '../pictures'
+import { contentBlockEntries } from './pagedevise-content'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const USER_CENTRE_PAGE_TYPE = '/pages/user/user-center/index'
@@ -107,6 +108,7 @@ export function homeDesign() {
       },
       componentsList: [
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
+        ...contentBlockEntries(),
         {
           componentName: 'pdNoticeComponent',
           data: {
