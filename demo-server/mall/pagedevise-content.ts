@@ -112,7 +112,7 @@ export function contentBlockEntries() {
     {
       componentName: 'pdRichTextComponent',
       data: {
-        styles: { backgroundColor: '#ffffff', margin: '0 12px 8px', padding: '10px', borderRadius: '8px' },
+        styles: { backgroundColor: '#ffffff', color: '#333333', margin: '0 12px 8px', padding: '10px', borderRadius: '8px' },
         content:
           `<p>新客福利：<a href="${L.coupons}">领取优惠券</a>，` +
           `更多活动见 <a href="https://example.com/corvane">活动说明</a>。</p>` +
