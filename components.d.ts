@@ -9,6 +9,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
+    DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
@@ -49,6 +50,7 @@ declare module 'vue' {
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
+    UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']

@@ -11,6 +11,7 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
+import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
 
@@ -43,7 +44,7 @@ export const healthEndpoints = {
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
   getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
-  queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true },
+  queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
   getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true },
   getAllCategory: { method: 'get', path: '/zozadeome/appHomepage/getAllCategory' },
   saveUserCategory: { method: 'post', path: '/zozadeome/appHomepage/saveUserCategory' },
@@ -142,5 +143,5 @@ export const healthEndpoints = {
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
   getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList' },
   getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken', answer: answer<boolean>() },
-  getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion' },
+  getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion', answer: answer<NewVersionAnswer>() },
 } as const satisfies Record<string, HealthEndpoint>
