@@ -4,7 +4,7 @@
  * areas or on a picture linked to a tab opens nothing, and the rich text's script never runs.
  */
 import type { Page } from 'playwright-core'
-import { afterEach, describe } from 'vitest'
+import { afterEach, describe, type ExpectStatic } from 'vitest'
 import { homeDesign } from '../demo-server/mall/pagedevise'
 import { CONTENT_LINKS, HOT_AREAS, RICH_TEXT_MARK } from '../demo-server/mall/pagedevise-content'
 import { openRoute, pageFrame, resetDemo, setDesign, test } from './helpers'
@@ -34,7 +34,7 @@ async function openMallHome(page: Page): Promise<void> {
 }
 
 /** Waits a moment and checks that the mall home is still the page on screen. */
-async function staysOnMallHome(page: Page, expect: Parameters<Parameters<typeof test>[1]>[0]['expect']): Promise<void> {
+async function staysOnMallHome(page: Page, expect: ExpectStatic): Promise<void> {
   await page.waitForTimeout(600)
   expect(hash(page)).toBe('#' + SHOPPING)
   expect(await pageFrame(page, SHOPPING).isVisible()).toBe(true)
