@@ -56,6 +56,17 @@ describe('the content blocks of the mall home', () => {
     await expect.poll(() => hash(page)).toBe('#' + CONTENT_LINKS.goods)
   })
 
+  test('a carousel moves by itself every interval', async ({ page, expect }) => {
+    await openMallHome(page)
+    const carousel = inFrame(page, SHOPPING, 'pd-swiper').first()
+    await carousel.waitFor({ state: 'visible' })
+    const shown = Date.now()
+    expect(await carousel.getAttribute('data-current')).toBe('0')
+    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 6_000 }).toBe('1')
+    // the seeded carousel waits 3000 ms between moves
+    expect(Date.now() - shown).toBeGreaterThan(2_000)
+  })
+
   test('the navigation button to the mine tab switches to it; a picture with the same link opens nothing', async ({ page, expect }) => {
     await openMallHome(page)
     await inFrame(page, SHOPPING, 'pd-image-link').tap()

@@ -99,6 +99,23 @@ describe('placeholders and defaults', () => {
   })
 
   it.each([
+    ['titleBg alone', { titleBg: 'linear-gradient(red, blue)' }, 'linear-gradient', ''],
+    ['titleBg under background', { titleBg: 'linear-gradient(red, blue)', background: 'rgb(1, 2, 3)' }, 'none', 'rgb(1, 2, 3)'],
+    ['titleBg colour under a background picture', { titleBg: 'rgb(4, 5, 6)', backgroundImg: '/bg.png' }, '/bg.png', 'rgb(4, 5, 6)'],
+  ])('the notice bar draws %s', async (_, over, image, colour) => {
+    await place(PdNotice, { noticeList: [{ content: 'x' }], ...over })
+    const bar = d.find('pd-notice')!.style
+    expect(bar.backgroundImage).toContain(image)
+    if (colour) expect(bar.backgroundColor).toBe(colour)
+  })
+
+  it('sizes the notice text in pixels after its picture', async () => {
+    await place(PdNotice, { noticeFontSize: '15', noticeTextMarginLeft: 9, textColor: 'rgb(9, 9, 9)', noticeList: [{ content: 'x' }] })
+    const text = d.find('notice-text')!.style
+    expect([text.fontSize, text.marginLeft, text.color]).toEqual(['15px', '9px', 'rgb(9, 9, 9)'])
+  })
+
+  it.each([
     ['picture', PdImage, 'pd-image-picture', '80px'],
     ['hot-area picture', PdImageHot, 'pd-image-hot-picture', '80px'],
   ])('without settings the %s uses the whole default record', async (_, block, test, height) => {
