@@ -51,6 +51,7 @@ declare module 'vue' {
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanDivider: typeof import('vant/es')['Divider']
