@@ -50,6 +50,8 @@ declare module 'vue' {
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
+    ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
+    ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCalendar: typeof import('vant/es')['Calendar']

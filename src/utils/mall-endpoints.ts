@@ -21,6 +21,7 @@ import type { MallEndpoint, Page } from '@/types/api'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
+import type { WxAppRecord } from '@/types/share'
 import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
 import { answer } from './endpoint-answer'
 
@@ -157,7 +158,7 @@ export const mallEndpoints = {
   vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path' },
   vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data' },
   vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data' },
-  wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path' },
+  wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path', answer: answer<{ data?: WxAppRecord | null } | null>() },
   getJsSdkConfig: { method: 'post', path: '/mallapi/wxjssdk/config', arg: 'data' },
   liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none' },
   qrCodeUnlimited: { method: 'post', path: '/mallapi/wxmaqrcode/unlimited', arg: 'data' },
