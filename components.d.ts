@@ -7,6 +7,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']
@@ -29,11 +30,19 @@ declare module 'vue' {
     PdGoodsNew: typeof import('./src/components/page-devise/pd-goods-new/pd-goods-new.vue')['default']
     PdGoodsRow: typeof import('./src/components/page-devise/pd-goods-row/pd-goods-row.vue')['default']
     PdGoodsWaterfall: typeof import('./src/components/page-devise/pd-goods-waterfall/pd-goods-waterfall.vue')['default']
+    PdImage: typeof import('./src/components/page-devise/pd-image/pd-image.vue')['default']
+    PdImageHot: typeof import('./src/components/page-devise/pd-image-hot/pd-image-hot.vue')['default']
+    PdImageMulti: typeof import('./src/components/page-devise/pd-image-multi/pd-image-multi.vue')['default']
+    PdNavButton: typeof import('./src/components/page-devise/pd-nav-button/pd-nav-button.vue')['default']
+    PdNotice: typeof import('./src/components/page-devise/pd-notice/pd-notice.vue')['default']
     PdPageConfig: typeof import('./src/components/page-devise/pd-page-config/pd-page-config.vue')['default']
+    PdRichText: typeof import('./src/components/page-devise/pd-rich-text/pd-rich-text.vue')['default']
     PdSearch: typeof import('./src/components/page-devise/pd-search/pd-search.vue')['default']
     PdShop: typeof import('./src/components/page-devise/pd-shop/pd-shop.vue')['default']
     PdShopSearch: typeof import('./src/components/page-devise/pd-search/pd-shop-search.vue')['default']
     PdSplashScreen: typeof import('./src/components/pd-splash-screen/pd-splash-screen.vue')['default']
+    PdSwiper: typeof import('./src/components/page-devise/pd-swiper/pd-swiper.vue')['default']
+    PdTitleText: typeof import('./src/components/page-devise/pd-title-text/pd-title-text.vue')['default']
     PdTopNav: typeof import('./src/components/page-devise/pd-top-nav/pd-top-nav.vue')['default']
     PdUserInfo: typeof import('./src/components/pd-user-info/pd-user-info.vue')['default']
     PdUserOrderCenter: typeof import('./src/components/pd-user-order-center/pd-user-order-center.vue')['default']

@@ -68,9 +68,11 @@ describe('the dispatch table', () => {
     expect(byName.pdUserServiceCenterComponent).toBe('PdUserServiceCenter')
     expect(byName.pdSearchComponent).toBe('PdSearch')
     expect(byName.pdShopSearchComponent).toBe('PdShopSearch')
-    expect([byName.pdGoodsComponent, byName.pdGoodsWaterfallComponent, byName.pdGoodsRowComponent, byName.pdGoodsNewComponent]).toEqual(['PdGoods', 'PdGoodsWaterfall', 'PdGoodsRow', 'PdGoodsNew'])
-    expect([byName.pdShopComponent, byName.pdGoodsCategoryComponent]).toEqual(['PdShop', 'PdGoodsCategory'])
-    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 11)
+    const content = ['PdImage', 'PdImageHot', 'PdImageMulti', 'PdSwiper', 'PdNavButton', 'PdNotice', 'PdTitleText', 'PdRichText']
+    expect(BLOCK_KINDS.slice(0, 8).map((k) => byName[k.componentName])).toEqual(content)
+    const goods = ['PdGoods', 'PdGoodsWaterfall', 'PdGoodsRow', 'PdGoodsNew', 'PdGoodsCategory', 'PdShop']
+    expect(['pdGoodsComponent', 'pdGoodsWaterfallComponent', 'pdGoodsRowComponent', 'pdGoodsNewComponent', 'pdGoodsCategoryComponent', 'pdShopComponent'].map((n) => byName[n])).toEqual(goods)
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length - goods.length)
   }, 30_000)
 
   it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {
