@@ -8,6 +8,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
+    CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
