@@ -42,6 +42,7 @@ describe.each([
     await reLaunch('/' + route)
     await reLaunch('/' + route)
     await flushStack()
+    plainSet('healthuserinfo', { id: 'h1' })
     $emit('newAddPv', '123123')
     await flushStack()
     expect(sent(path)).toHaveLength(1)
