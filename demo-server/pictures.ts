@@ -26,6 +26,9 @@ export const PICTURE_KINDS = {
   course: [320, 200],
   article: [320, 200],
   banner: [750, 320],
+  /** the health home tab's entrance tiles and activity swipers */
+  entrance: [96, 96],
+  activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
 } as const satisfies Record<string, readonly [number, number]>

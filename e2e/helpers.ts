@@ -36,8 +36,34 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Shanghai',
 }
 
-export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, baseURL: baseUrl(), ...options })
+/** The store keys of the first-run pop-ups (the home and course disclaimers), seeded false in every context. */
+export const FIRST_RUN_KEYS = ['isHome', 'isdetail'] as const
+
+export interface PhoneContextSeed {
+  /** leave the first-run keys out, so the app meets its first-run pop-ups as a new installation does */
+  firstRun?: boolean
+}
+
+/**
+ * A phone context. Unless `firstRun` is set, every page of it starts with the first-run pop-ups already seen
+ * (`FIRST_RUN_KEYS` false, written only where absent, so a journey's own seed wins).
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  { firstRun = false }: PhoneContextSeed = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl(), ...options })
+  if (!firstRun) {
+    await context.addInitScript((keys: string[]) => {
+      try {
+        for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ v: false }))
+      } catch {
+        // a page without storage (about:blank) has nothing to seed
+      }
+    }, FIRST_RUN_KEYS.map((key) => storeKey(key)))
+  }
+  return context
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -208,6 +234,13 @@ export const failNext = (script: FailureScript) => control('/__demo/fail', scrip
 /** Open a demo server session (both servers by default) without a sign-in page; answers the token and the user. */
 export const openSession = (options: { userId?: string; kinds?: Array<'mall' | 'health'> } = {}) =>
   control<{ token: string; user: Record<string, unknown> & { id: string } }>('/__demo/session', options)
+
+/**
+ * Make the mall server answer `design` (a designed-page record, or null for none) for a route (`pageType`, with
+ * its leading "/") and shop ("-1", the whole mall, by default) until the next reset.
+ */
+export const setDesign = (options: { pageType: string; shopId?: string; design: Record<string, unknown> | null }) =>
+  control('/__demo/designs', options)
 
 /** Expire every session of one server, or one token. */
 export const expireSession = (kind: 'mall' | 'health', token?: string) =>

@@ -43,23 +43,24 @@ describe('the page stack in the browser', () => {
     await expect.poll(() => pageFrame(page, KNOWLEDGE).evaluate((el) => el.scrollTop)).toBe(400)
   })
 
+  // from a tab page that is still a placeholder, whose controls offer every stack operation
   test('opening a page and going back shows the page below as it was', async ({ page, expect }) => {
-    await openRoute(page, '/' + HOME)
-    await control(page, HOME, 'counter').tap()
-    await control(page, HOME, 'counter').tap()
-    await openFrom(page, HOME, DETAIL)
+    await openRoute(page, '/' + KNOWLEDGE)
+    await control(page, KNOWLEDGE, 'counter').tap()
+    await control(page, KNOWLEDGE, 'counter').tap()
+    await openFrom(page, KNOWLEDGE, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
 
     await control(page, DETAIL, 'back').tap()
-    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    expect(await control(page, HOME, 'counter').textContent()).toBe('count 2')
+    expect(await control(page, KNOWLEDGE, 'counter').textContent()).toBe('count 2')
   })
 
   test('a reload keeps the page and its options', async ({ page, expect }) => {
-    await openRoute(page, '/' + HOME)
-    await openFrom(page, HOME, DETAIL)
+    await openRoute(page, '/' + KNOWLEDGE)
+    await openFrom(page, KNOWLEDGE, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
@@ -69,13 +70,13 @@ describe('the page stack in the browser', () => {
   })
 
   test("the browser's back button closes the top page", async ({ page, expect }) => {
-    await openRoute(page, '/' + HOME)
-    await openFrom(page, HOME, DETAIL)
+    await openRoute(page, '/' + KNOWLEDGE)
+    await openFrom(page, KNOWLEDGE, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 
     await page.goBack()
-    await pageFrame(page, HOME).waitFor({ state: 'visible' })
+    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + HOME)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + KNOWLEDGE)
   })
 })

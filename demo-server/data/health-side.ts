@@ -25,6 +25,10 @@ export interface DemoMemberCard extends Pick<UserCardInfo, 'id' | 'name' | 'grad
 }
 
 type ArchiveFields =
+  | 'bloodPressureStatus'
+  | 'bloodSugarStatus'
+  | 'updateTime'
+  | 'createTime'
   | 'heartRiskList'
   | 'userBloodType'
   | 'unReadNumber'
@@ -41,8 +45,15 @@ export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
   heartRiskList: string[]
   userBloodType: string
   unReadNumber: number
+  /** high and low joined by a hyphen, as the server writes it: "135-88" */
   bloodPressure: string
+  /** 1 normal, 2 high, 3 low; 0 before any value */
+  bloodPressureStatus: 0 | 1 | 2 | 3
   bloodSugar: string
+  bloodSugarStatus: 0 | 1 | 2 | 3
+  /** the time of the last entry and of the archive's creation; "" while the archive is empty */
+  updateTime: string
+  createTime: string
   bloodStatus: '' | '餐后' | '空腹'
   medicalHistory: string
   allergyHistory: string
@@ -230,6 +241,17 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
       '支付服务商：用于完成支付，共享订单金额与订单号。',
     ),
   },
+  // the home tab's disclaimer, as the server's web editor writes it: a sized picture and self-closed line breaks
+  '16': {
+    accordName: '免责声明',
+    accordContent:
+      `<p style="width:640px;text-align:center;"><img src="${demoPicture('banner', 'disclaimer', '免责声明')}" width="640" height="273" style="border:0"></p>` +
+      paragraphs(
+        '本应用提供的健康资讯、课程与检测结果仅供参考，不能替代医生的诊断与治疗。<br/>如有不适，请及时就医。',
+        '身体数据由您本人录入或由合作机构提供，本应用不对其准确性作任何保证。<br/>',
+        '您继续使用本应用，即表示您已阅读并同意本声明。',
+      ),
+  },
   '10': {
     accordName: '账户注销协议',
     accordContent: paragraphs(
@@ -287,8 +309,12 @@ function demoAccountProfile(user: DemoUser): DemoHealthProfile {
       heartRiskList: ['血压偏高', '心率正常', '血脂正常', '体重超重'],
       userBloodType: 'A',
       unReadNumber: 2,
-      bloodPressure: '135/88',
+      bloodPressure: '135-88',
+      bloodPressureStatus: 2,
       bloodSugar: '6.1',
+      bloodSugarStatus: 1,
+      updateTime: '2026-12-20 09:30:00',
+      createTime: '2025-03-02 10:00:00',
       bloodStatus: '空腹',
       medicalHistory: '高血压（2019年确诊）',
       allergyHistory: '青霉素过敏',
@@ -319,7 +345,11 @@ function newUserProfile(user: DemoUser): DemoHealthProfile {
       userBloodType: '',
       unReadNumber: 0,
       bloodPressure: '',
+      bloodPressureStatus: 0,
       bloodSugar: '',
+      bloodSugarStatus: 0,
+      updateTime: '',
+      createTime: '',
       bloodStatus: '',
       medicalHistory: '',
       allergyHistory: '',

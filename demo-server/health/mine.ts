@@ -35,6 +35,13 @@ function bmiOf(profile: DemoHealthProfile): string {
   return (w / (h * h)).toFixed(1)
 }
 
+/** The status of a BMI: 3 below 18.5, 2 from 24, else 1; 0 without one. */
+export function bmiStatus(bmi: string): 0 | 1 | 2 | 3 {
+  if (!bmi) return 0
+  const n = Number(bmi)
+  return n < 18.5 ? 3 : n >= 24 ? 2 : 1
+}
+
 const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
   const side = () => demo.data.health
   const profileOf = (user: DemoUser) => healthProfileOf(side(), user)
@@ -76,7 +83,8 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
 
   app.get('/zozadeome/appHealthRecord/getArchiveAdminById', (c) => {
     const p = profileOf(requireHealthUser(c))
-    return healthOk(c, { ...p.archive, userHeight: p.height, userWeight: p.weight, userBmi: bmiOf(p) })
+    const userBmi = bmiOf(p)
+    return healthOk(c, { ...p.archive, userHeight: p.height, userWeight: p.weight, userBmi, userBmiStatus: bmiStatus(userBmi) })
   })
 
   app.post('/zozadeome/appHealthRecord/saveBloodType', async (c) => {

@@ -1,13 +1,19 @@
 /**
  * The page designer: `GET /mallapi/pagedevise?shopId=&pageType=` answers the design of a page of the mall
- * (`shopId` "-1") or of a shop. The mall's home page has a seeded design with its theme, its tab bar and a few
- * blocks; any other page or shop has none and answers `data` null, as the real server does.
+ * (`shopId` "-1") or of a shop. The mall's home page has a seeded design with its theme, its tab bar, its top
+ * bar, share settings, a popup dialog (off) and a few blocks; any other page or shop has none and answers `data`
+ * null, as the real server does.
+ *
+ * Control for tests: `POST /__demo/designs` with `pageType`, `shopId` ("-1" by default) and `design` (a record,
+ * or null for none) makes that route and shop answer that design until the next reset.
  */
 import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
+import { readInput } from '../input'
 import { demoPicture } from '../pictures'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
+export const USER_CENTRE_PAGE_TYPE = '/pages/user/user-center/index'
 export const DEMO_THEME_COLOR = '#ff6034'
 
 const ICONS = '/static/public/img/tabbar/'
@@ -37,7 +43,27 @@ export function homeDesign() {
         styles: { backgroundColor: '#f6f6f6' },
         bgImageUrl: '',
         bgImageHeight: 0,
-        topNav: { title: 'Corvane 商城', titleColor: '#ffffff', background: DEMO_THEME_COLOR, isBack: false, transparentNav: 0 },
+        topNav: {
+          title: 'Corvane 商城',
+          titleShow: '1',
+          titleColor: '#ffffff',
+          background: DEMO_THEME_COLOR,
+          transparentNav: '0',
+          backgroundAfter: DEMO_THEME_COLOR,
+          titleColorAfter: '#ffffff',
+          fixedNav: '0',
+          topNavLeft: {
+            imageShow: 1,
+            imageCenter: '0',
+            imageUrl: '/static/public/logo.png',
+            imageUrlAfter: '',
+            imagePageUrl: '/pages/article/article-list/index',
+            imageWidth: 28,
+            imageHeight: 28,
+            imageMarginLeft: 4,
+          },
+          styles: {},
+        },
       },
       pdThemeConfig: {
         themeColor: DEMO_THEME_COLOR,
@@ -63,13 +89,22 @@ export function homeDesign() {
       },
       pdSplashScreen: { show: '0', imageUrl: '', pageUrl: '', reShowHour: '', showClick: '0', showSecond: '' },
       pdShareConfig: {
-        title: 'Corvane 商城',
-        desc: '健康与好物，一站购齐',
-        imageUrl: demoPicture('share', 'pd-home-1', '商城'),
-        shareIconShow: '0',
+        shareTitle: 'Corvane 商城',
+        shareDesc: '健康与好物，一站购齐',
+        shareImageUrl: demoPicture('share', 'pd-home-1', '商城'),
+        shareIconShow: '1',
         shareIcon: '',
       },
-      pdDialogConfig: { show: '0' },
+      // switched on by the journey that walks it
+      pdDialogConfig: {
+        show: '0',
+        imageUrl: '/static/public/launch.jpg',
+        imageWidth: 270,
+        imageHeight: 360,
+        pageUrl: '/pages/article/article-list/index',
+        reShowHour: 2,
+        styles: {},
+      },
       componentsList: [
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
         {
@@ -86,10 +121,68 @@ export function homeDesign() {
   }
 }
 
-export default function pagedeviseRoutes(app: Parameters<DemoRoutes>[0], _demo: DemoContext): void {
+/** A user-centre design with the three user-centre blocks; served only when a test sets it through the control. */
+export function userCentreDesign() {
+  return {
+    id: 'pd-user-center-1',
+    pageName: '个人中心',
+    shopId: '-1',
+    pageType: USER_CENTRE_PAGE_TYPE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0 },
+      componentsList: [
+        { componentName: 'pdUserInfoComponent', data: { styles: {}, pointsSignBtn: true } },
+        {
+          componentName: 'pdUserOrderCenterComponent',
+          data: {
+            styleType: '1',
+            textColor: '#8799a3',
+            styles: { backgroundColor: '#ffffff', borderRadius: '10px', margin: '0px 10px 10px 10px' },
+            styleTypeData1: [
+              { name: '待付款', imageUrl: '', icon: 'cuIcon-deliver', pageUrl: '/pages/order/order-list/index?status=0' },
+              { name: '全部订单', imageUrl: '', icon: 'cuIcon-goods', pageUrl: '/pages/order/order-list/index' },
+            ],
+          },
+        },
+        {
+          componentName: 'pdUserServiceCenterComponent',
+          data: {
+            title: '我的服务',
+            showType: 'list',
+            textColor: '#333333',
+            styles: { backgroundColor: '#ffffff', borderRadius: '10px', margin: '10px' },
+            menus: [
+              { name: '我的足迹', imageUrl: '/static/public/img/user-center/user-footprint.png', pageUrl: '/pages/user/user-footprint/index', enable: true },
+              { name: '我的收藏', imageUrl: '/static/public/img/user-center/user-collect.png', pageUrl: '/pages/user/user-collect/index', enable: true },
+            ],
+          },
+        },
+      ],
+    },
+  }
+}
+
+const designKey = (shopId: string, pageType: string) => `${shopId}\u0000${pageType}`
+
+export default function pagedeviseRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  // designs set by tests: a record, or null for none; a reset drops them all
+  const set = new Map<string, unknown>()
+  demo.onReset(() => set.clear())
+
+  app.post('/__demo/designs', async (c) => {
+    const { pageType, shopId = '-1', design } = await readInput(c)
+    if (typeof pageType !== 'string' || !pageType.startsWith('/')) return c.json({ ok: false, error: 'pageType must be a route with a leading "/"' }, 400)
+    if (typeof shopId !== 'string' || !shopId) return c.json({ ok: false, error: 'shopId must be a text' }, 400)
+    if (design !== null && (typeof design !== 'object' || Array.isArray(design))) return c.json({ ok: false, error: 'design must be a record or null' }, 400)
+    set.set(designKey(shopId, pageType), design)
+    return c.json({ ok: true })
+  })
+
   app.get('/mallapi/pagedevise', (c) => {
     const shopId = c.req.query('shopId') || '-1'
     const pageType = c.req.query('pageType') || HOME_PAGE_TYPE
+    const key = designKey(shopId, pageType)
+    if (set.has(key)) return mallOk(c, structuredClone(set.get(key)) ?? null)
     return mallOk(c, shopId === '-1' && pageType === HOME_PAGE_TYPE ? homeDesign() : null)
   })
 }

@@ -37,6 +37,8 @@ export const settings = {
   publishUploadUrl: text('VITE_PUBLISH_UPLOAD_URL'),
   /** The build's application id, sent as the edition type of the update check. */
   appId: text('VITE_APP_ID'),
+  /** The app's App Store id: the update pop-up opens its App Store page on iOS. */
+  appStoreId: text('VITE_APP_STORE_ID'),
   /** Crash-reporting application ids of the Android and iOS builds, for a native shell; unused on the web. */
   buglyAndroidAppId: text('VITE_BUGLY_ANDROID_APP_ID'),
   buglyIosAppId: text('VITE_BUGLY_IOS_APP_ID'),

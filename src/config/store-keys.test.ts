@@ -23,6 +23,8 @@ describe('store keys', () => {
     [keys.ACCESS_TOKEN_KEY, 'access_token'],
     [keys.CURRENT_SESSION_KEY, 'currentSession'],
     [keys.PUBLISHER_KEY, 'publisher'],
+    [keys.IS_HOME_KEY, 'isHome'],
+    [keys.IS_DETAIL_KEY, 'isdetail'],
     [keys.ADDRESS_FORM_KEY, 'param-userAddressFormAPP'],
     [keys.BILL_FORM_KEY, 'param-userBillFormAPP'],
     [keys.heartbeatTimeKey('u1'), 'user_online_heartbeat_request_time_u1'],

@@ -86,6 +86,13 @@ export const CURRENT_SESSION_KEY = plainKey<boolean>('currentSession')
 /** The health user whose community home page opens (the publisher of a work). */
 export const PUBLISHER_KEY = plainKey<string>('publisher')
 
+// ---- the health disclaimers ----
+
+/** Whether the home tab still shows its disclaimer: absent or true until its text was asked for once. */
+export const IS_HOME_KEY = plainKey<boolean>('isHome')
+/** Whether the course page still shows its disclaimer. */
+export const IS_DETAIL_KEY = plainKey<boolean>('isdetail')
+
 // ---- the chat's local copies ----
 
 /** The last conversation list of one chat user, shown when the chat service cannot be asked. */

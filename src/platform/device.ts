@@ -8,6 +8,8 @@ export interface DeviceBackend {
   readClipboard(): Promise<string>
   dial(phoneNumber: string): void
   openWindow(url: string): void
+  /** Hands an address to the app that opens it (an app market, a map); rejects when none can. */
+  openInOtherApp(url: string): Promise<void>
 }
 
 const browserDevice: DeviceBackend = {
@@ -25,6 +27,11 @@ const browserDevice: DeviceBackend = {
     globalThis.location.href = `tel:${phoneNumber}`
   },
   openWindow(url) {
+    globalThis.open(url, '_blank', 'noopener,noreferrer')
+  },
+  // a browser has no other apps to hand an address to: only a web address opens, in a new window
+  async openInOtherApp(url) {
+    if (new URL(url).protocol !== 'https:') throw new Error('not available on this device')
     globalThis.open(url, '_blank', 'noopener,noreferrer')
   },
 }
@@ -73,4 +80,21 @@ export function openURL(url: string): Promise<void> {
   }
   backend.openWindow(parsed.href)
   return Promise.resolve()
+}
+
+/**
+ * Opens an address in the app that handles it (an app market's `market://` link, the App Store's `itms-apps://`)
+ * and reports when that fails. The web binding opens only `https:` addresses; every other address fails.
+ */
+export async function openInOtherApp(url: string): Promise<void> {
+  try {
+    new URL(url)
+  } catch {
+    throw { errMsg: 'openInOtherApp:fail invalid url' }
+  }
+  try {
+    await backend.openInOtherApp(url)
+  } catch (err) {
+    throw { errMsg: `openInOtherApp:fail ${err instanceof Error ? err.message : String(err)}` }
+  }
 }

@@ -53,8 +53,16 @@ export interface HealthArchiveRecord {
   userHeight?: number | string | null
   userWeight?: number | string | null
   userBmi?: number | string | null
+  /** the status codes of the three values: 1 normal, 2 high, 3 low, as a number or its text */
+  userBmiStatus?: number | string | null
+  /** high and low joined by a hyphen: "135-88" */
   bloodPressure?: number | string | null
+  bloodPressureStatus?: number | string | null
   bloodSugar?: number | string | null
+  bloodSugarStatus?: number | string | null
+  /** the time of the last archive entry, as the server writes it */
+  updateTime?: string | null
+  createTime?: string | null
   /** "餐后" or "空腹" */
   bloodStatus?: string | null
   medicalHistory?: string | null

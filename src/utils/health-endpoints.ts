@@ -12,6 +12,7 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
+import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
 
@@ -44,7 +45,7 @@ export const healthEndpoints = {
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
   getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
-  queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true },
+  queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
   getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true, answer: answer<CoursePage>() },
   getAllCategory: { method: 'get', path: '/zozadeome/appHomepage/getAllCategory' },
   saveUserCategory: { method: 'post', path: '/zozadeome/appHomepage/saveUserCategory' },
@@ -143,5 +144,5 @@ export const healthEndpoints = {
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
   getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList', answer: answer<CourseCategory[]>() },
   getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken', answer: answer<boolean>() },
-  getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion' },
+  getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion', answer: answer<NewVersionAnswer>() },
 } as const satisfies Record<string, HealthEndpoint>

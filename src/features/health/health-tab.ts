@@ -14,8 +14,6 @@ import { NEW_SIGN_IN } from '@/config/events'
 
 export { NEW_SIGN_IN } from '@/config/events'
 
-/** The event the health sign-in pages send once a user has signed in. */
-
 export interface HealthTabOptions {
   /** reloads the tab's data; called after a sign-in elsewhere, once the sign-in has been read again */
   reload: () => void
@@ -50,5 +48,5 @@ export function useHealthTab({ reload, load }: HealthTabOptions) {
   // a tab page that has gone (a relaunch makes a new one) no longer reloads anything
   onUnload(() => $off(NEW_SIGN_IN, onNewSignIn))
 
-  return { isLogin }
+  return { isLogin, readSignIn }
 }

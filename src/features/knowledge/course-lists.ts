@@ -4,7 +4,6 @@
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { mineTopBarHeight, topBarOpacity } from '@/features/mine/mine-util'
-import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import type { CoinSummary, CourseCategory } from '@/types/health-course'
 
 /** The pseudo category of every course, first of the knowledge tab's tabs. */
@@ -119,12 +118,6 @@ export function useSearchWait(run: () => void, ms = SEARCH_WAIT_MS) {
   }
   if (getCurrentScope()) onScopeDispose(cancel)
   return { schedule, cancel }
-}
-
-/** The status-bar height of the health pages: 46 px on iOS, elsewhere the system's height plus 10. */
-export function healthStatusBar(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'> = getSystemInfoSync()): number {
-  if (info.platform === 'ios') return 46
-  return (Number(info.statusBarHeight) || 0) + 10
 }
 
 /** The scrolled search bar's opacity at scroll offset `y`: 0 up to the status bar `h`, 1 from 98rpx + `h`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { avatarOf, DEFAULT_AVATAR, maskPhone, mineStatusBar, orderBadge, repairRichText, tileValue, topBarOpacity } from './mine-util'
+import { avatarOf, DEFAULT_AVATAR, maskPhone, mineStatusBar, orderBadge, tileValue, topBarOpacity } from './mine-util'
 
 describe('tileValue', () => {
   it.each([
@@ -76,28 +76,5 @@ describe('maskPhone and avatarOf', () => {
     ['/__demo/files/1a.png', '/demo-pictures', '/__demo/files/1a.png'],
   ])('%o with marker %o → %s', (url, marker, shown) => {
     expect(avatarOf(url, marker)).toBe(shown)
-  })
-})
-
-describe('repairRichText', () => {
-  const STYLE = 'style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
-
-  it('gives a picture only the inserted style, whatever size and style it carried', () => {
-    expect(repairRichText('<IMG width="640" height=\'480\' style="border:1px" src="a.png">')).toBe(`<IMG ${STYLE} src="a.png">`)
-    expect(repairRichText('<img src="b.png" style = "float:left">')).toBe(`<img ${STYLE} src="b.png">`)
-    expect(repairRichText('<img src="c.png" style=>')).toBe(`<img ${STYLE} src="c.png">`)
-  })
-
-  it('turns widths of double-quoted styles into max-width, leaving other width properties alone', () => {
-    expect(repairRichText('<p style="width:750px;color:red">x</p>')).toBe('<p style="max-width:100%;color:red">x</p>')
-    expect(repairRichText('<td style="min-width:10px;">y</td>')).toBe('<td style="min-width:10px;">y</td>')
-  })
-
-  it('drops self-closing line breaks and keeps the others', () => {
-    expect(repairRichText('a<br/>b<br />c<br>d')).toBe('abc<br>d')
-  })
-
-  it('gives nothing for no content', () => {
-    expect(repairRichText(undefined)).toBe('')
   })
 })

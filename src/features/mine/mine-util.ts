@@ -1,6 +1,6 @@
 /**
  * What the personal-centre pages share: the stored health user, the masked phone, the mine tab's display rules
- * (body-data tiles, order badges, the top bar), the health-side sign-out and the repair of agreement HTML.
+ * (body-data tiles, order badges, the top bar), and the health-side sign-out.
  */
 import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { readKey, removeKey } from '@/utils/storage'
@@ -85,22 +85,4 @@ export function signOutHealth(): Promise<unknown> {
   removeKey(HEALTH_USER_INFO_KEY)
   removeKey(ACCESS_TOKEN_KEY)
   return mallApi.logout().catch(() => undefined)
-}
-
-const IMAGE_STYLE = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
-
-/**
- * Makes agreement HTML fit the phone: pictures lose their own size and style and get one that keeps them
- * within the width, widths in double-quoted styles become "max-width:100%", and self-closing line breaks go.
- * The result still goes through the rich-text component's sanitiser.
- */
-export function repairRichText(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
-  return html
-    .replace(/<img\b[^>]*>/gi, (tag) =>
-      tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, '').replace(/\s+style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi, ''),
-    )
-    .replace(/style="([^"]*)"/gi, (_, css: string) => `style="${css.replace(/(?<![\w-])width\s*:[^;]*;/gi, 'max-width:100%;')}"`)
-    .replace(/<br[^>]*\/>/gi, '')
-    .replace(/<img/gi, (tag) => `${tag} style="${IMAGE_STYLE}"`)
 }

@@ -29,13 +29,14 @@ describe.each([
   it('reads the sign-in again on the next tick and reloads with the new token', async () => {
     await reLaunch('/' + route)
     await flushStack()
-    expect(sent(path)).toEqual([])
+    // the home tab asks for the archive on every show as well: count what the sign-in adds
+    const shown = sent(path).length
     plainSet('healthuserinfo', { id: 'h1' })
     plainSet('access_token', 'token-new')
     $emit('newAddPv', '123123')
-    expect(sent(path)).toEqual([])
+    expect(sent(path).slice(shown)).toEqual([])
     await flushStack()
-    expect(sent(path).map((r) => r.headers.accessToken)).toEqual(['token-new'])
+    expect(sent(path).slice(shown).map((r) => r.headers.accessToken)).toEqual(['token-new'])
   })
 
   it('is not heard by a page that has gone', async () => {
@@ -43,8 +44,9 @@ describe.each([
     await reLaunch('/' + route)
     await flushStack()
     plainSet('healthuserinfo', { id: 'h1' })
+    const shown = sent(path).length
     $emit('newAddPv', '123123')
     await flushStack()
-    expect(sent(path)).toHaveLength(1)
+    expect(sent(path).length - shown).toBe(1)
   })
 })

@@ -6,7 +6,7 @@ import { openRichTextLink } from '@/libs/components/rich-text/links'
 import { pageHelper } from '@/libs/common/page'
 import { bootStack, navigateTo, reLaunch, redirectTo } from '@/platform/stack'
 import { healthOk } from '@/utils/testing'
-import { repairRichText } from '@/features/mine/mine-util'
+import { repairRichText } from '@/features/health/rich-text-repair'
 import { setupMinePages } from './testing'
 import AgreementPage from './agreement.vue'
 

@@ -29,6 +29,7 @@ const storedDesign = {
   pageName: '商城首页',
   pageComponent: {
     pdTabBar: { diyTabBar: false, tabBarStyle: {}, tabbarItem: [{ pagePath: '/pages/shopping/index', visible: true }] },
+    pdPageConfig: { topNav: { title: '商城首页' } },
     componentsList: [{ componentName: 'pdSearchComponent' }],
   },
 }
@@ -40,13 +41,15 @@ async function open(route: string) {
 }
 
 describe('the mall home tab', () => {
-  it('draws the stored design in the stored theme and puts its tab bar in force', async () => {
+  it('draws the stored design through the designer renderer in the stored theme and puts its tab bar in force', async () => {
     setStorageSync('home_page_devise', JSON.stringify(storedDesign))
     setStorageSync('theme_mobile', { themeColor: '#ff6034', themeTextColor: '#ffffff' })
     await open(SHOPPING)
+    await vi.dynamicImportSettled()
+    await flushStack()
     const section = el.querySelector<HTMLElement>('[data-test="shopping-design"]')!
-    expect(section.textContent).toContain('商城首页')
-    expect(section.textContent).toContain('pdSearchComponent')
+    expect(section.querySelector('[data-test="header-title"]')?.textContent).toBe('商城首页')
+    expect(section.querySelector('[data-test="search-placeholder"]')?.textContent).toBe('请输入关键字')
     expect(section.style.backgroundColor).toMatch(/#ff6034|rgb\(255, 96, 52\)/)
     expect(getStorageSync('diy_tab_bar_home_page')).toBe('/pages/shopping/index')
     expect(el.querySelector('.qk-tabbar')).not.toBeNull()

@@ -14,12 +14,16 @@ import { createTestTransport } from './transport'
 export * from './transport'
 export * from './pages'
 
-/** A device double: records what the app asked of the phone. */
+/**
+ * A device double: records what the app asked of the phone. `otherApps` scripts which addresses another app
+ * opens (all of them unless set).
+ */
 export function createTestDevice() {
-  const calls = { clipboard: [] as string[], dialled: [] as string[], opened: [] as string[] }
+  const calls = { clipboard: [] as string[], dialled: [] as string[], opened: [] as string[], otherApp: [] as string[] }
   let clipboard = ''
-  const device: DeviceBackend & { calls: typeof calls } = {
+  const device: DeviceBackend & { calls: typeof calls; otherApps: (url: string) => boolean } = {
     calls,
+    otherApps: () => true,
     async writeClipboard(text) {
       clipboard = text
       calls.clipboard.push(text)
@@ -27,6 +31,10 @@ export function createTestDevice() {
     readClipboard: async () => clipboard,
     dial: (n) => void calls.dialled.push(n),
     openWindow: (u) => void calls.opened.push(u),
+    async openInOtherApp(u) {
+      calls.otherApp.push(u)
+      if (!device.otherApps(u)) throw new Error('no app opens it')
+    },
   }
   return device
 }

@@ -27,7 +27,10 @@ const WithHeader = defineComponent({
     h(
       QkHeader,
       { ...props.value, onBack: (v: unknown) => backs.push(v) },
-      { content: ({ opacity }: { opacity: number }) => h('span', { class: 'own-content' }, `content ${opacity}`) },
+      {
+        content: ({ opacity }: { opacity: number }) => h('span', { class: 'own-content' }, `content ${opacity}`),
+        left: () => h('span', { class: 'own-left' }, 'left'),
+      },
     ),
 })
 const Plain = defineComponent({ setup: () => () => h('p', 'plain') })
@@ -74,6 +77,16 @@ describe('qk-header buttons', () => {
     await open(...urls)
     expect(!!q('header-home')).toBe(button === 'home')
     expect(!!q('header-back')).toBe(button === 'back')
+  })
+
+  it.each([
+    ['after the back button', [INFO, ADDRESS], ['header-back', 'own-left']],
+    ['alone on a tab page', [HOME], ['own-left']],
+    ['not beside the home button', [INFO], ['header-home']],
+  ])('draws the left area %s', async (_label, urls, expected) => {
+    await open(...urls)
+    const left = frame().querySelector('.qk-header__left')!
+    expect([...left.children].map((c) => (c as HTMLElement).dataset.test ?? c.className)).toEqual(expected)
   })
 
   it('the goods list, a tab page without a tab, shows neither', async () => {

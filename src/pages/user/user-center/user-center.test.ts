@@ -78,6 +78,26 @@ describe('the user centre page', () => {
     expect(u.top().textContent).toContain('打开微信小程序')
   })
 
+  it('draws its design through the designer renderer: page background, top bar and the blocks in list order', async () => {
+    design = {
+      id: 'pd-uc',
+      pageComponent: {
+        pdPageConfig: { styles: { backgroundColor: '#eeeeee' }, topNav: { title: '我的商城' } },
+        componentsList: [
+          { componentName: 'pdUserServiceCenterComponent', data: { title: '服务', showType: 'grid', menus: [] } },
+          { componentName: 'pdUserInfoComponent' },
+          { componentName: 'pdUserOrderCenterComponent' },
+        ],
+      },
+    }
+    await u.open(CENTER)
+    expect(u.find('pd-page-config')).not.toBeNull()
+    expect(text('header-title')).toBe('我的商城')
+    const blocks = [...u.top().querySelectorAll('.page-devise__blocks > *')].map((n) => n.firstElementChild?.className.split(' ')[0])
+    expect(blocks).toEqual(['pd-user-service-center', 'pd-user-info', 'pd-user-order-center'])
+    expect(u.findAll('order-shortcut')).toHaveLength(5)
+  })
+
   it('shows the sign-out only for a stored user with an id, and signs out after the question', async () => {
     await u.open(CENTER)
     expect(u.find('user-center-logout')).toBeNull()

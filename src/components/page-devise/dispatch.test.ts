@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import type { PageDeviseData } from '@/types/page-devise'
+import { BLOCK_KINDS, blockKind, planDesign, type PlannedEntry } from './dispatch'
+
+// [componentName, drawn by the mall renderer, drawn by the shop renderer, shop id in the mall / in the shop renderer]
+const TABLE: Array<[string, boolean, boolean, 'none' | 'prop-or-document', 'none' | 'document']> = [
+  ['pdImageComponent', true, true, 'none', 'document'],
+  ['pdImageHotComponent', true, true, 'none', 'none'],
+  ['pdImageMultiComponent', true, true, 'none', 'document'],
+  ['pdSwiperComponent', true, true, 'none', 'document'],
+  ['pdNavButtonComponent', true, true, 'none', 'document'],
+  ['pdNoticeComponent', true, true, 'none', 'document'],
+  ['pdTitleTextComponent', true, true, 'none', 'document'],
+  ['pdRichTextComponent', true, true, 'none', 'none'],
+  ['pdSearchComponent', true, false, 'none', 'none'],
+  ['pdShopSearchComponent', false, true, 'none', 'document'],
+  ['pdGoodsComponent', true, true, 'none', 'document'],
+  ['pdGoodsWaterfallComponent', true, true, 'none', 'none'],
+  ['pdGoodsRowComponent', true, true, 'none', 'document'],
+  ['pdGoodsNewComponent', true, true, 'none', 'document'],
+  ['pdGoodsCategoryComponent', true, true, 'none', 'document'],
+  ['pdShopComponent', true, false, 'none', 'none'],
+  ['pdCouponComponent', true, true, 'none', 'document'],
+  ['pdBargainComponent', true, true, 'none', 'document'],
+  ['pdGrouponComponent', true, true, 'none', 'document'],
+  ['pdSeckillComponent', true, true, 'none', 'document'],
+  ['pdShopInfoComponent', true, true, 'prop-or-document', 'document'],
+  ['pdUserInfoComponent', true, false, 'none', 'none'],
+  ['pdUserOrderCenterComponent', true, false, 'none', 'none'],
+  ['pdUserServiceCenterComponent', true, false, 'none', 'none'],
+  ['pdCategoryComponent', true, false, 'none', 'none'],
+  ['pdBrandComponent', true, false, 'none', 'none'],
+  ['pdLiveRoomComponent', true, true, 'prop-or-document', 'document'],
+]
+
+const entry = (componentName: string, data?: Record<string, unknown>) => ({ componentName, ...(data ? { data } : {}) })
+const doc = (componentsList: unknown[], over: Record<string, unknown> = {}, shopId = '7'): PageDeviseData =>
+  ({ id: 'd1', shopId, pageComponent: { componentsList, ...over } }) as PageDeviseData
+const drawn = (entries: PlannedEntry[]) => entries.map((e) => (e.draw === 'block' ? e.kind.componentName : `other:${e.entry?.componentName}`))
+
+describe('the dispatch table', () => {
+  it('holds every kind once, as the designer names them', () => {
+    expect(BLOCK_KINDS.map((k) => [k.componentName, k.mall, k.shop, k.shopId.mall, k.shopId.shop])).toEqual(TABLE)
+    expect(BLOCK_KINDS.filter((k) => k.mall)).toHaveLength(26)
+    expect(BLOCK_KINDS.filter((k) => k.shop)).toHaveLength(20)
+  })
+
+  it.each(TABLE)('%s reaches each renderer with its shop id', (name, mall, shop, mallRule, shopRule) => {
+    const d = doc([entry(name, { n: 1 })])
+    const [inMall] = planDesign(d, 'mall').entries
+    const [inMallWithProp] = planDesign(d, 'mall', '9').entries
+    const [inShop] = planDesign(d, 'shop').entries
+    expect(inMall!.draw).toBe(mall ? 'block' : 'other')
+    expect(inShop!.draw).toBe(shop ? 'block' : 'other')
+    if (inMall!.draw === 'block' && inMallWithProp!.draw === 'block') {
+      expect(inMall!.props).toEqual(mallRule === 'none' ? { value: { n: 1 } } : { value: { n: 1 }, shopId: '7' })
+      // the renderer's own shop id wins over the document's
+      expect(inMallWithProp!.props.shopId).toBe(mallRule === 'none' ? undefined : '9')
+    }
+    if (inShop!.draw === 'block') expect(inShop!.props).toEqual(shopRule === 'none' ? { value: { n: 1 } } : { value: { n: 1 }, shopId: '7' })
+  })
+
+  it('loads the user-centre kinds as the existing blocks and every kind not built yet as the empty block', async () => {
+    const names = await Promise.all(BLOCK_KINDS.map(async (k) => [k.componentName, (await k.load()).default.name] as const))
+    const byName = Object.fromEntries(names)
+    expect(byName.pdUserInfoComponent).toBe('PdUserInfo')
+    expect(byName.pdUserOrderCenterComponent).toBe('PdUserOrderCenter')
+    expect(byName.pdUserServiceCenterComponent).toBe('PdUserServiceCenter')
+    expect(byName.pdSearchComponent).toBe('PdSearch')
+    expect(byName.pdShopSearchComponent).toBe('PdShopSearch')
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5)
+  }, 30_000)
+
+  it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {
+    expect(blockKind(name)).toBeUndefined()
+    expect(drawn(planDesign(doc([entry(name)]), 'mall').entries)).toEqual([`other:${name}`])
+  })
+})
+
+describe('a document as the renderers draw it', () => {
+  it.each([
+    ['no document', null],
+    ['no page component', { id: 'd1' }],
+    ['a page component that is no record', { id: 'd1', pageComponent: 'x' }],
+  ])('%s draws only the list-end marker', (_, d) => {
+    expect(planDesign(d as PageDeviseData, 'mall')).toEqual({ empty: true, entries: [] })
+  })
+
+  it('without a block list draws the page-level parts and no block', () => {
+    const plan = planDesign({ pageComponent: { pdPageConfig: { topNav: {} } } }, 'shop')
+    expect(plan).toMatchObject({ empty: false, pageConfig: { topNav: {} }, topNav: {}, entries: [] })
+  })
+
+  it.each([
+    ['an empty record', { topNav: {} }, true],
+    ['settings', { topNav: { title: 'T' } }, true],
+    ['absent', {}, false],
+    ['null', { topNav: null }, false],
+  ])('the top bar for %s: %s', (_, pdPageConfig, shown) => {
+    expect(!!planDesign(doc([], { pdPageConfig }), 'mall').topNav).toBe(shown)
+  })
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    ['true', false],
+  ])('the dialog with show %j is drawn: %s', (show, shown) => {
+    const pdDialogConfig = show === undefined ? { imageUrl: 'a.png' } : { show, imageUrl: 'a.png' }
+    expect(!!planDesign(doc([], { pdDialogConfig }), 'mall').dialog).toBe(shown)
+  })
+
+  it('keeps the list order around the entries that go to the slot, keyed by position', () => {
+    const list = [entry('pdSearchComponent'), entry('goodsDetailHead'), entry('pdShopSearchComponent'), entry('pdNoticeComponent'), entry('pdSearchComponent')]
+    const mall = planDesign(doc(list), 'mall').entries
+    expect(drawn(mall)).toEqual(['pdSearchComponent', 'other:goodsDetailHead', 'other:pdShopSearchComponent', 'pdNoticeComponent', 'pdSearchComponent'])
+    expect(mall.map((e) => e.key)).toEqual([0, 1, 2, 3, 4])
+    expect(drawn(planDesign(doc(list), 'shop').entries)).toEqual([
+      'other:pdSearchComponent',
+      'other:goodsDetailHead',
+      'pdShopSearchComponent',
+      'pdNoticeComponent',
+      'other:pdSearchComponent',
+    ])
+  })
+
+  it('draws two entries of one kind as two blocks, each with its own settings', () => {
+    const [a, b] = planDesign(doc([entry('pdImageComponent', { imageUrl: 'a' }), entry('pdImageComponent', { imageUrl: 'b' })]), 'mall').entries
+    expect([a, b].map((e) => e!.draw === 'block' && e!.props.value)).toEqual([{ imageUrl: 'a' }, { imageUrl: 'b' }])
+  })
+
+  it('hands an entry without settings no value, so the block takes its own default', () => {
+    const [e] = planDesign(doc([entry('pdSearchComponent')]), 'mall').entries
+    expect(e!.draw === 'block' && e!.props).toEqual({ value: undefined })
+  })
+
+  it('hands no shop id when the document has none and the renderer gives none', () => {
+    const [inMall] = planDesign(doc([entry('pdLiveRoomComponent')], {}, ''), 'mall', '').entries
+    expect(inMall!.draw === 'block' && inMall!.props).toEqual({ value: undefined })
+  })
+})

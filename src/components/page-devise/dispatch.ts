@@ -1,0 +1,136 @@
+/**
+ * The dispatch table of the two designer renderers, as data: for every block kind (`componentName`, matched
+ * exactly) its block component, whether the mall renderer (`page-devise`) and the shop renderer
+ * (`page-devise-shop`) draw it, and which shop id each hands it. Blocks load on first use, one chunk per block,
+ * so a page loads only the kinds its design holds; a kind whose block is not built yet draws an empty block.
+ *
+ * `planDesign` turns a designed-page document into what a renderer draws, so the whole rule can be read (and
+ * tested) apart from the components.
+ */
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
+
+export type Renderer = 'mall' | 'shop'
+
+/** Shop id handed to a block by the mall renderer: none, or its `shopId` property when given, else the document's. */
+export type MallShopId = 'none' | 'prop-or-document'
+/** Shop id handed to a block by the shop renderer: none, or the document's. */
+export type ShopShopId = 'none' | 'document'
+
+export interface BlockKind {
+  componentName: string
+  /** the block component's own name */
+  block: string
+  /** loads the block component; a kind not built yet loads the empty block */
+  load: () => Promise<{ default: Component }>
+  mall: boolean
+  shop: boolean
+  shopId: { mall: MallShopId; shop: ShopShopId }
+}
+
+const emptyBlock = () => import('./empty-block.vue')
+
+const NONE_DOC = { mall: 'none', shop: 'document' } as const
+const NONE_NONE = { mall: 'none', shop: 'none' } as const
+const PROP_DOC = { mall: 'prop-or-document', shop: 'document' } as const
+
+function kind(componentName: string, block: string, mall: boolean, shop: boolean, shopId: BlockKind['shopId'], load = emptyBlock): BlockKind {
+  return { componentName, block, load, mall, shop, shopId }
+}
+
+export const BLOCK_KINDS: readonly BlockKind[] = [
+  kind('pdImageComponent', 'pd-image', true, true, NONE_DOC),
+  kind('pdImageHotComponent', 'pd-image-hot', true, true, NONE_NONE),
+  kind('pdImageMultiComponent', 'pd-image-multi', true, true, NONE_DOC),
+  kind('pdSwiperComponent', 'pd-swiper', true, true, NONE_DOC),
+  kind('pdNavButtonComponent', 'pd-nav-button', true, true, NONE_DOC),
+  kind('pdNoticeComponent', 'pd-notice', true, true, NONE_DOC),
+  kind('pdTitleTextComponent', 'pd-title-text', true, true, NONE_DOC),
+  kind('pdRichTextComponent', 'pd-rich-text', true, true, NONE_NONE),
+  kind('pdSearchComponent', 'pd-search', true, false, NONE_NONE, () => import('./pd-search/pd-search.vue')),
+  kind('pdShopSearchComponent', 'pd-shop-search', false, true, NONE_DOC, () => import('./pd-search/pd-shop-search.vue')),
+  kind('pdGoodsComponent', 'pd-goods', true, true, NONE_DOC),
+  kind('pdGoodsWaterfallComponent', 'pd-goods-waterfall', true, true, NONE_NONE),
+  kind('pdGoodsRowComponent', 'pd-goods-row', true, true, NONE_DOC),
+  kind('pdGoodsNewComponent', 'pd-goods-new', true, true, NONE_DOC),
+  kind('pdGoodsCategoryComponent', 'pd-goods-category', true, true, NONE_DOC),
+  kind('pdShopComponent', 'pd-shop', true, false, NONE_NONE),
+  kind('pdCouponComponent', 'pd-coupon', true, true, NONE_DOC),
+  kind('pdBargainComponent', 'pd-bargain', true, true, NONE_DOC),
+  kind('pdGrouponComponent', 'pd-groupon', true, true, NONE_DOC),
+  kind('pdSeckillComponent', 'pd-seckill', true, true, NONE_DOC),
+  kind('pdShopInfoComponent', 'pd-shop-info', true, true, PROP_DOC),
+  kind('pdUserInfoComponent', 'pd-user-info', true, false, NONE_NONE, () => import('@/components/pd-user-info/pd-user-info.vue')),
+  kind('pdUserOrderCenterComponent', 'pd-user-order-center', true, false, NONE_NONE, () => import('@/components/pd-user-order-center/pd-user-order-center.vue')),
+  kind('pdUserServiceCenterComponent', 'pd-user-service-center', true, false, NONE_NONE, () => import('@/components/pd-user-service-center/pd-user-service-center.vue')),
+  kind('pdCategoryComponent', 'pd-category', true, false, NONE_NONE),
+  kind('pdBrandComponent', 'pd-brand', true, false, NONE_NONE),
+  kind('pdLiveRoomComponent', 'pd-live-room', true, true, PROP_DOC),
+]
+
+const byName = new Map(BLOCK_KINDS.map((k) => [k.componentName, k]))
+const components = new Map<string, Component>()
+
+/** The kind of a `componentName`, exactly as written; undefined for any other text. */
+export function blockKind(componentName: unknown): BlockKind | undefined {
+  return typeof componentName === 'string' ? byName.get(componentName) : undefined
+}
+
+/** The (lazily loaded) component of a kind, one per kind for the life of the app. */
+export function blockComponent(k: BlockKind): Component {
+  let c = components.get(k.componentName)
+  if (!c) {
+    c = markRaw(defineAsyncComponent(k.load))
+    components.set(k.componentName, c)
+  }
+  return c
+}
+
+/** One entry of the list as a renderer draws it: a block of a kind it knows, or the page's `other` slot. */
+export type PlannedEntry =
+  | { key: number; draw: 'block'; kind: BlockKind; entry: PageDeviseBlock; props: { value: unknown; shopId?: string } }
+  | { key: number; draw: 'other'; entry: PageDeviseBlock }
+
+export interface DesignPlan {
+  /** no page component: only the finished list-end marker */
+  empty: boolean
+  pageConfig?: Record<string, unknown>
+  dialog?: Record<string, unknown>
+  topNav?: Record<string, unknown>
+  share?: Record<string, unknown>
+  entries: PlannedEntry[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const given = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
+
+function shopIdFor(k: BlockKind, renderer: Renderer, doc: PageDeviseData, shopIdProp: unknown): string | undefined {
+  const docShop = given(doc.shopId) ? String(doc.shopId) : undefined
+  if (renderer === 'mall') {
+    if (k.shopId.mall === 'none') return undefined
+    return given(shopIdProp) ? String(shopIdProp) : docShop
+  }
+  return k.shopId.shop === 'document' ? docShop : undefined
+}
+
+/**
+ * What a renderer draws of a document, in order: the page background, the popup dialog (only when its `show`
+ * is "1", as text or number), the top bar (whenever `topNav` is present, an empty record too) and one entry per
+ * block of the list, keyed by position.
+ */
+export function planDesign(doc: PageDeviseData | null | undefined, renderer: Renderer, shopIdProp?: unknown): DesignPlan {
+  const page = doc?.pageComponent
+  if (!doc || !isRecord(page)) return { empty: true, entries: [] }
+  const pageConfig = isRecord(page.pdPageConfig) ? page.pdPageConfig : undefined
+  const dialog = isRecord(page.pdDialogConfig) && String(page.pdDialogConfig.show ?? '') === '1' ? page.pdDialogConfig : undefined
+  const topNav = pageConfig && isRecord(pageConfig.topNav) ? pageConfig.topNav : undefined
+  const share = isRecord(page.pdShareConfig) ? page.pdShareConfig : undefined
+  const list = Array.isArray(page.componentsList) ? page.componentsList : []
+  const entries = list.map((entry, key): PlannedEntry => {
+    const k = blockKind(entry?.componentName)
+    if (!k || !(renderer === 'mall' ? k.mall : k.shop)) return { key, draw: 'other', entry }
+    const shopId = shopIdFor(k, renderer, doc, shopIdProp)
+    return { key, draw: 'block', kind: k, entry, props: shopId === undefined ? { value: entry.data } : { value: entry.data, shopId } }
+  })
+  return { empty: false, pageConfig, dialog, topNav, share, entries }
+}
