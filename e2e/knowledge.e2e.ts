@@ -8,6 +8,7 @@ import { openRoute, pageFrame, settle, test } from './helpers'
 
 const KNOWLEDGE = '/pages/knowledge/index'
 const CLASS = '/pages/home/class'
+const HOME = '/pages/home/index'
 const DETAIL = 'pages/knowledge/detail'
 
 const courseRequests = (page: Page, path: string) => {
@@ -70,12 +71,15 @@ const pullDown = (page: Page, route: string) =>
   })
 
 describe('the course list', () => {
-  test('pages to its end and asks nothing more, and a pull-down reloads the first page', async ({ page, expect }) => {
+  test('opens from the home page, pages to its end and asks nothing more, and a pull-down reloads the first page', async ({ page, expect }) => {
     const asked = courseRequests(page, '/queryEnableHomepageCourse')
     const totalOf = page
       .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/queryEnableHomepageCourse'))
       .then(async (r) => ((await r.json()) as { result: { total: number } }).result.total)
-    await openRoute(page, CLASS)
+    // reached from the home page's course block
+    await openRoute(page, HOME)
+    await pageFrame(page, HOME).locator('[data-test="course-more"]').tap()
+    await pageFrame(page, CLASS).waitFor({ state: 'visible' })
     const list = pageFrame(page, CLASS)
     const cards = list.locator('[data-test="course-card"]')
     await expect.poll(() => cards.count()).toBe(10)
