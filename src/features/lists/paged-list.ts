@@ -197,12 +197,18 @@ export function useHealthPagedList<T>(
 
   /** Clears the list and asks its first page; whatever is still on its way for the old list is dropped. */
   function reset(): Promise<void> {
+    clear()
+    return request(1)
+  }
+
+  /** Empties the list without asking anything (a load comes later); whatever is on its way is dropped. */
+  function clear(): void {
     generation++
     items.value = []
     total.value = null
     pageNumber.value = 0
     settled.value = false
-    return request(1)
+    loading.value = false
   }
 
   /** The next page, unless one is on its way or the end test says the list is whole. */
@@ -217,7 +223,7 @@ export function useHealthPagedList<T>(
   })
   if (getCurrentScope()) onScopeDispose(stopWatching)
 
-  return { items, total, pageNumber, loading, settled, offline, finished, reset, loadMore, stopWatching }
+  return { items, total, pageNumber, loading, settled, offline, finished, clear, reset, loadMore, stopWatching }
 }
 
 export type HealthPagedList<T> = ReturnType<typeof useHealthPagedList<T>>

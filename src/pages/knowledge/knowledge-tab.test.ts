@@ -111,6 +111,7 @@ describe('the knowledge search', () => {
     await p.type('knowledge-search-input', '  ')
     await p.settle()
     expect(lists()).toHaveLength(1)
+    expect(names()).toEqual([])
     vi.advanceTimersByTime(500)
     await p.settle()
     expect(lists().map((r) => r.query.name)).toEqual(['', '  '])
