@@ -1,6 +1,6 @@
 /**
  * The control API under `/__demo/` that tests use to set the demo servers up: reset the data, script failures,
- * open and expire sessions, read a picture code. Not part of either real server.
+ * open and expire sessions, read a picture code, switch the distribution model and the balance. Not part of either real server.
  */
 import type { DemoContext, DemoHono } from './context'
 import { demoAccounts } from './data'
@@ -65,6 +65,19 @@ export function registerControls(app: DemoHono, demo: DemoContext): void {
   app.get('/__demo/picture-code', (c) => {
     const code = demo.pictureCodes.peek(c.req.query('randomStr') ?? '')
     return code === undefined ? c.json({ ok: false, error: 'no picture issued' }, 404) : c.json({ ok: true, code })
+  })
+
+  // the distribution model ({ distributionModel: 1 | 2 | 3 | 4 | null }) and the balance switch ({ balanceEnable })
+  app.post('/__demo/distribution', async (c) => {
+    const { distributionModel, balanceEnable } = await readInput(c)
+    if (distributionModel !== undefined && distributionModel !== null && !Number.isSafeInteger(distributionModel)) {
+      return c.json({ ok: false, error: 'distributionModel must be a whole number or null' }, 400)
+    }
+    if (balanceEnable !== undefined && typeof balanceEnable !== 'boolean') return c.json({ ok: false, error: 'balanceEnable must be true or false' }, 400)
+    const settings = demo.data.distribution
+    if (distributionModel !== undefined) settings.config.distributionModel = distributionModel as number | null
+    if (balanceEnable !== undefined) settings.balanceEnable = balanceEnable ? '1' : '0'
+    return c.json({ ok: true, distributionModel: settings.config.distributionModel, balanceEnable: settings.balanceEnable === '1' })
   })
 
   app.get('/__demo/accounts', (c) => c.json({ ok: true, accounts: demoAccounts(demo.data) }))

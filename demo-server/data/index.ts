@@ -8,6 +8,7 @@ import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
+import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
@@ -16,6 +17,7 @@ export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
+export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -32,6 +34,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
     chat: seedChat(users, seedShops()),
+    distribution: seedDistribution(users),
   }
 }
 

@@ -10,6 +10,8 @@
  * - `weixinInstalled`: WeChat counts as installed (default on; `DEMO_WEIXIN=0` turns it off);
  * - `weixin`, `apple`: "known" hands out the id bound to the demo user (default), "new" a fresh one, which the
  *   app then binds to a phone on its enrolment page.
+ * WeChat's share of a web page (`POST /__demo/provider/weixin/share`) is recorded, refused while WeChat counts as
+ * not installed; `GET /__demo/provider/weixin/shares` lists the shares since the last reset.
  * A reset of the demo data keeps the switches; set them back when done.
  */
 import { randomBytes } from 'node:crypto'
@@ -104,6 +106,9 @@ const signInRoutes: DemoRoutes = (app, demo) => {
   // a reset renews the servers' data; the providers and their switches are not the servers and keep their state,
   // so a journey that resets the data does not turn a switch off under another one
   demo.onReset(seedBindings)
+  /** the WeChat shares the app made, oldest first */
+  const shares: Array<Record<string, string | number>> = []
+  demo.onReset(() => void shares.splice(0))
 
   const userById = (id: string | undefined) => (id ? demo.data.users.find((u) => u.id === id) : undefined)
   const providerId = (type: BindableType) => {
@@ -162,6 +167,19 @@ const signInRoutes: DemoRoutes = (app, demo) => {
     weixinCodes.set(code, providerId(THIRD_TYPES.weixin))
     return c.json({ ok: true, code })
   })
+
+  app.post(`${PROVIDER_PATH}/weixin/share`, async (c) => {
+    if (!settings.weixinInstalled) return c.json({ ok: false, error: 'WeChat is not installed' }, 403)
+    const input = await readInput(c)
+    const scene = text(input.scene)
+    if (scene !== 'WXSceneSession' && scene !== 'WXSceneTimeline') return c.json({ ok: false, error: 'scene must be WXSceneSession or WXSceneTimeline' }, 400)
+    const href = text(input.href)
+    if (!/^https?:\/\//.test(href)) return c.json({ ok: false, error: 'href must be a web address' }, 400)
+    shares.push({ scene, type: Number(input.type ?? 0), href, title: text(input.title), summary: text(input.summary), imageUrl: text(input.imageUrl) })
+    return c.json({ ok: true })
+  })
+
+  app.get(`${PROVIDER_PATH}/weixin/shares`, (c) => c.json({ ok: true, shares }))
 
   app.post(`${PROVIDER_PATH}/apple/authorise`, (c) => c.json({ ok: true, openId: providerId(THIRD_TYPES.apple) }))
 

@@ -1,7 +1,8 @@
 /**
  * The page designer: `GET /mallapi/pagedevise?shopId=&pageType=` answers the design of a page of the mall
  * (`shopId` "-1") or of a shop. The mall's home page has a seeded design with its theme, its tab bar, its top
- * bar, share settings, a popup dialog (off) and a few blocks; any other page or shop has none and answers `data`
+ * bar, share settings, a popup dialog (off) and a few blocks; the first designed page has a design for the mall
+ * and one for shop 12 (`designed-pages.ts`); any other page or shop has none and answers `data`
  * null, as the real server does.
  *
  * Control for tests: `POST /__demo/designs` with `pageType`, `shopId` ("-1" by default) and `design` (a record,
@@ -11,6 +12,7 @@ import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput } from '../input'
 import { demoPicture } from '../pictures'
+import { designedPage } from './designed-pages'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const USER_CENTRE_PAGE_TYPE = '/pages/user/user-center/index'
@@ -183,6 +185,6 @@ export default function pagedeviseRoutes(app: Parameters<DemoRoutes>[0], demo: D
     const pageType = c.req.query('pageType') || HOME_PAGE_TYPE
     const key = designKey(shopId, pageType)
     if (set.has(key)) return mallOk(c, structuredClone(set.get(key)) ?? null)
-    return mallOk(c, shopId === '-1' && pageType === HOME_PAGE_TYPE ? homeDesign() : null)
+    return mallOk(c, shopId === '-1' && pageType === HOME_PAGE_TYPE ? homeDesign() : designedPage(shopId, pageType))
   })
 }

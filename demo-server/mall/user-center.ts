@@ -1,7 +1,8 @@
 /**
  * What the mall user centre and the user info page read and write besides the sign-in: the profile update, the
  * phone change (an SMS code of type "2" sent to the new number), the member grades, points, balance, the order
- * counts of the order shortcuts and the switches of the distribution programme and the live rooms.
+ * counts of the order shortcuts and the switch of the live rooms (the balance and distribution switches are
+ * the distribution module's).
  */
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
@@ -60,8 +61,6 @@ export default function userCentreRoutes(app: Parameters<DemoRoutes>[0], demo: D
     return mallOk(c, { userId: user.id, pointsCurrent: wallet?.pointsCurrent ?? 0, pointsAccrue: wallet?.pointsAccrue ?? 0 })
   })
 
-  app.get('/mallapi/balanceconfig', (c) => mallOk(c, { enable: '1' }))
-
   app.get('/mallapi/userbalance/:userId', (c) => {
     const user = requireMallUser(c)
     if (!ownId(c, user)) return mallFail(c, '用户信息不正确')
@@ -73,6 +72,5 @@ export default function userCentreRoutes(app: Parameters<DemoRoutes>[0], demo: D
     return mallOk(c, walletOf(user.id)?.orderCounts ?? [0, 0, 0, 0])
   })
 
-  app.get('/mallapi/distributionconfig', (c) => mallOk(c, { enable: '1' }))
   app.get('/mallapi/liveconfig', (c) => mallOk(c, { enable: '1' }))
 }

@@ -58,3 +58,13 @@ export const REPORT_PAGE = '/pages/questionnaire/index'
 export const WISHLIST_PAGE = '/pages/healthcoin/wishlist'
 export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
 export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'
+
+// the distribution programme
+export const DISTRIBUTION_CENTER_PAGE = '/pages/distribution/distribution-center/index'
+export const DISTRIBUTION_WITHDRAW_PAGE = '/pages/distribution/distribution-withdraw/index'
+export const DISTRIBUTION_CARD_PAGE = '/pages/distribution/distribution-card/index'
+export const DISTRIBUTION_WITHDRAW_LIST_PAGE = '/pages/distribution/distribution-withdraw-list/index'
+export const DISTRIBUTION_WITHDRAW_DETAIL_PAGE = '/pages/distribution/distribution-withdraw-detail/index'
+export const DISTRIBUTION_STATISTICAL_PAGE = '/pages/distribution/distribution-promotion-statistical/index'
+export const DISTRIBUTION_ORDER_LIST_PAGE = '/pages/distribution/distribution-order-list/index'
+export const DISTRIBUTION_RANKING_PAGE = '/pages/distribution/distribution-promotion-ranking/index'

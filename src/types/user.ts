@@ -119,3 +119,13 @@ export interface UserPoints {
 export interface UserBalance {
   totalAmount?: number
 }
+
+/** The mall's balance settings (`balanceconfig`); the pages read `enable` ("1" or 1 while the balance is on). */
+export interface BalanceConfig {
+  id?: string
+  enable?: string | number
+  lowestAmount?: number | string
+  rechargeEnable?: string | number
+  rechargeRemind?: string
+  [field: string]: unknown
+}

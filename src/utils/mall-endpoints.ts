@@ -19,8 +19,10 @@
  */
 import type { MallEndpoint, Page } from '@/types/api'
 import type { CustomerServiceEntry } from '@/types/chat'
+import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
-import type { MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
+import type { WxAppRecord } from '@/types/share'
+import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
 import { answer } from './endpoint-answer'
 
 export const mallEndpoints = {
@@ -31,7 +33,7 @@ export const mallEndpoints = {
   articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data' },
   articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path' },
   articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data' },
-  balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none' },
+  balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none', answer: answer<BalanceConfig | null>() },
   balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data' },
   bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data' },
   bargainCutPage: { method: 'get', path: '/mallapi/bargaincut/page', arg: 'data' },
@@ -44,10 +46,10 @@ export const mallEndpoints = {
   couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data' },
   couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data' },
   customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
-  distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none' },
-  distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none' },
+  distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none', answer: answer<DistributionConfig | null>() },
+  distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none', answer: answer<number | string | null>() },
   distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data' },
-  distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none' },
+  distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none', answer: answer<DistributionUser | null>() },
   distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data' },
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path' },
@@ -142,11 +144,11 @@ export const mallEndpoints = {
   register: { method: 'post', path: '/mallapi/userinfo/register', arg: 'register' },
   userOnlineHeartbeat: { method: 'get', path: '/mallapi/useronline/heartbeat', arg: 'none' },
   userPointsGet: { method: 'get', path: '/mallapi/userpoints/{userId}', arg: 'path', answer: answer<UserPoints>() },
-  userRecord: { method: 'get', path: '/mallapi/userrecord', arg: 'none' },
+  userRecord: { method: 'get', path: '/mallapi/userrecord', arg: 'none', answer: answer<UserConsumptionRecord | null>() },
   userwithdrawRecordSave: { method: 'post', path: '/mallapi/userwithdrawrecord', arg: 'data' },
   userwithdrawRecordUpdate: { method: 'put', path: '/mallapi/userwithdrawrecord', arg: 'data' },
-  userwithdrawRecord: { method: 'get', path: '/mallapi/userwithdrawrecord/{id}', arg: 'path' },
-  userwithdrawRecordPage: { method: 'get', path: '/mallapi/userwithdrawrecord/page', arg: 'data' },
+  userwithdrawRecord: { method: 'get', path: '/mallapi/userwithdrawrecord/{id}', arg: 'path', answer: answer<UserWithdrawRecord | null>() },
+  userwithdrawRecordPage: { method: 'get', path: '/mallapi/userwithdrawrecord/page', arg: 'data', answer: answer<Page<UserWithdrawRecord>>() },
   vipcostPage: { method: 'get', path: '/mallapi/vipcost/page', arg: 'data' },
   viprightsOne: { method: 'get', path: '/mallapi/viprights/one', arg: 'data' },
   viprightsPage: { method: 'get', path: '/mallapi/viprights/page', arg: 'data' },
@@ -156,7 +158,7 @@ export const mallEndpoints = {
   vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path' },
   vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data' },
   vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data' },
-  wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path' },
+  wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path', answer: answer<{ data?: WxAppRecord | null } | null>() },
   getJsSdkConfig: { method: 'post', path: '/mallapi/wxjssdk/config', arg: 'data' },
   liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none' },
   qrCodeUnlimited: { method: 'post', path: '/mallapi/wxmaqrcode/unlimited', arg: 'data' },

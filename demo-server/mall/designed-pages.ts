@@ -1,0 +1,78 @@
+/**
+ * The designs of the designed pages (`/pages/page-devise/index1` … `index10`): the first page has one for the
+ * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
+ * share title is left empty, so its share falls back to the page name). The other nine routes have none.
+ */
+import { demoPicture } from '../pictures'
+
+export const DESIGNED_PAGE = '/pages/page-devise/index1'
+export const DESIGNED_SHOP_ID = '12'
+
+const THEME = '#ff6034'
+
+function topNav(title: string) {
+  return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0 }
+}
+
+/** The picture at the right of the mall design's search bar opens the shop's design: one more designed page. */
+const TO_SHOP_DESIGN = {
+  rightImageShow: '1',
+  rightImageUrl: '/static/public/logo.png',
+  rightImagePageUrl: '/pages/page-devise/index1?shopId=12',
+  rightImageWidth: 28,
+  rightImageHeight: 28,
+}
+
+function mallDesign() {
+  return {
+    id: 'pd-devise-1',
+    pageName: '夏日好物节',
+    shopId: '-1',
+    pageType: DESIGNED_PAGE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('夏日好物节') },
+      pdShareConfig: {
+        shareTitle: '夏日好物节',
+        shareDesc: '精选好物，限时特惠',
+        shareImageUrl: demoPicture('share', 'pd-devise-1', '夏日好物节'),
+        shareIconShow: '1',
+        shareIcon: '',
+      },
+      componentsList: [
+        { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索夏日好物', ...TO_SHOP_DESIGN } },
+        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '夏日精选', titleColor: '#333333' } },
+      ],
+    },
+  }
+}
+
+function shopDesign() {
+  return {
+    id: 'pd-devise-1-shop-12',
+    pageName: '青禾生活馆 · 新品上架',
+    shopId: DESIGNED_SHOP_ID,
+    pageType: DESIGNED_PAGE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#ffffff' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('青禾生活馆') },
+      pdShareConfig: {
+        shareTitle: '',
+        shareDesc: '店铺新品，等你来挑',
+        shareImageUrl: demoPicture('share', 'pd-devise-1-shop-12', '青禾新品'),
+        shareIconShow: '1',
+        shareIcon: '',
+      },
+      componentsList: [
+        { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
+        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '新品上架', titleColor: '#333333' } },
+      ],
+    },
+  }
+}
+
+/** The seeded design of a designed page for a shop ("-1": the mall), or null; a new record per call. */
+export function designedPage(shopId: string, pageType: string) {
+  if (pageType !== DESIGNED_PAGE) return null
+  if (shopId === '-1') return mallDesign()
+  if (shopId === DESIGNED_SHOP_ID) return shopDesign()
+  return null
+}

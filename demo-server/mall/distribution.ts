@@ -1,0 +1,133 @@
+/**
+ * The distribution programme: its settings, the signed-in user's distributor record, spending and frozen
+ * commission, and the withdrawal applications. An application reserves its amount at once (it counts as
+ * withdrawn while under review, and a refusal would give it back); a transfer into the balance is booked at once.
+ */
+import { randomBytes } from 'node:crypto'
+import { mallFail, mallOk, mallPage } from '../answers'
+import type { DemoContext, DemoRoutes } from '../context'
+import type { DemoDistributor, DemoUser, DemoWithdrawal } from '../data'
+import { readInput, text } from '../input'
+import { requireMallUser } from '../sessions'
+import { mallTime } from './address'
+
+const MAX_DETAIL = 200
+const cents = (n: number) => Math.round(n * 100) / 100
+
+/** A record as the app reads it: without the owner's id. */
+const publicWithdrawal = ({ userId: _owner, ...rest }: DemoWithdrawal) => rest
+
+/** What a distributor may still apply for: earned less withdrawn (and reserved) less frozen. */
+export const availableOf = (d: DemoDistributor) => cents(d.commissionTotal - d.commissionWithdrawal - d.frozenAmount)
+
+/** The amount of an application when it is a positive amount of whole cents, else null. */
+function amountOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : Number(text(value))
+  if (!Number.isFinite(n) || n <= 0 || Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return null
+  return cents(n)
+}
+
+export default function distributionRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  const data = () => demo.data.distribution
+  const distributorOf = (user: DemoUser) => data().distributors.find((d) => d.userId === user.id)
+  const walletOf = (userId: string) => demo.data.account.wallets.find((w) => w.userId === userId)
+
+  app.get('/mallapi/distributionconfig', (c) => mallOk(c, data().config))
+  app.get('/mallapi/balanceconfig', (c) => mallOk(c, { id: 'balance', enable: data().balanceEnable, lowestAmount: 0.01, rechargeEnable: '1' }))
+
+  app.get('/mallapi/userrecord', (c) => {
+    const user = requireMallUser(c)
+    return mallOk(c, { userId: user.id, totalAmount: data().spending })
+  })
+
+  app.get('/mallapi/distributionuser', (c) => {
+    const d = distributorOf(requireMallUser(c))
+    if (!d) return mallOk(c, null)
+    const { frozenAmount: _frozen, ...record } = d
+    return mallOk(c, record)
+  })
+
+  app.get('/mallapi/distributionorder/frozenAmount', (c) => mallOk(c, distributorOf(requireMallUser(c))?.frozenAmount ?? 0))
+
+  app.get('/mallapi/userwithdrawrecord/page', async (c) => {
+    const user = requireMallUser(c)
+    const mine = data()
+      .withdrawals.filter((w) => w.userId === user.id)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+    const page = mallPage(mine, await readInput(c))
+    return mallOk(c, { ...page, records: page.records.map(publicWithdrawal) })
+  })
+
+  app.get('/mallapi/userwithdrawrecord/:id', (c) => {
+    const user = requireMallUser(c)
+    const record = data().withdrawals.find((w) => w.id === c.req.param('id') && w.userId === user.id)
+    return mallOk(c, record ? publicWithdrawal(record) : null)
+  })
+
+  /**
+   * The checks of an application against the rule, given what it may use (`room`); the form's fields as the
+   * record keeps them, or the refusal's message.
+   */
+  function checked(input: Record<string, unknown>, room: number) {
+    const method = text(input.paymentMethod) === '2' ? '2' : text(input.paymentMethod) === '1' ? '1' : ''
+    if (!method) return '请选择提现类型'
+    const applyAmount = amountOf(input.applyAmount)
+    if (applyAmount === null) return '申请金额必须大于0'
+    const min = data().config.withdrawMin
+    // the transfer into the balance has no least amount
+    if (method === '1' && applyAmount < min) return `申请金额必须大于最低提现金额${min}`
+    if (applyAmount > room) return '申请金额不能超过可提现金额'
+    const paymentDetail = method === '2' ? '转入余额' : text(input.paymentDetail)
+    if (!paymentDetail) return '提现明细必须填写'
+    if (paymentDetail.length > MAX_DETAIL) return `提现明细不能超过${MAX_DETAIL}个字`
+    const remarks = text(input.remarks).slice(0, MAX_DETAIL)
+    return { applyAmount, paymentMethod: method, paymentDetail, remarks }
+  }
+
+  /** Books an application: reserved as withdrawn, and a transfer into the balance paid in at once. */
+  function book(user: DemoUser, d: DemoDistributor, record: DemoWithdrawal, reservedBefore: number): void {
+    d.commissionWithdrawal = cents(d.commissionWithdrawal - reservedBefore + record.applyAmount)
+    if (record.paymentMethod === '2') {
+      record.status = '1'
+      const wallet = walletOf(user.id)
+      if (wallet) wallet.balance = cents(wallet.balance + record.applyAmount)
+    }
+  }
+
+  app.post('/mallapi/userwithdrawrecord', async (c) => {
+    const user = requireMallUser(c)
+    const d = distributorOf(user)
+    if (!d) return mallFail(c, '您当前还未获得分销权限')
+    const form = checked(await readInput(c), availableOf(d))
+    if (typeof form === 'string') return mallFail(c, form)
+    const record: DemoWithdrawal = {
+      id: 'w' + randomBytes(6).toString('hex'),
+      userId: user.id,
+      withdrawType: '1',
+      ...form,
+      status: '0',
+      verifyDetail: '',
+      createTime: mallTime(),
+    }
+    book(user, d, record, 0)
+    data().withdrawals.push(record)
+    return mallOk(c, publicWithdrawal(record))
+  })
+
+  app.put('/mallapi/userwithdrawrecord', async (c) => {
+    const user = requireMallUser(c)
+    const d = distributorOf(user)
+    if (!d) return mallFail(c, '您当前还未获得分销权限')
+    const input = await readInput(c)
+    const record = data().withdrawals.find((w) => w.id === text(input.id) && w.userId === user.id)
+    if (!record) return mallFail(c, '提现申请不存在')
+    if (record.status !== '0') return mallFail(c, '只能修改审核中的申请')
+    // the application's own reserved amount is free again for its new amount
+    const form = checked(input, cents(availableOf(d) + record.applyAmount))
+    if (typeof form === 'string') return mallFail(c, form)
+    const before = record.applyAmount
+    Object.assign(record, form)
+    book(user, d, record, before)
+    return mallOk(c, publicWithdrawal(record))
+  })
+}

@@ -1,0 +1,104 @@
+/**
+ * The distribution programme as a distributor uses it: the centre from the user centre, a withdrawal through a
+ * method, its record under review, its change from the detail, and the centre's figures as the server now has
+ * them; and the pages at phone width in both languages.
+ */
+import type { Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
+import { sidewaysScrolls } from './layout-checks'
+
+const USER_CENTRE = '/pages/user/user-center/index'
+const CENTRE = '/pages/distribution/distribution-center/index'
+const WITHDRAW = '/pages/distribution/distribution-withdraw/index'
+const LIST = '/pages/distribution/distribution-withdraw-list/index'
+const DETAIL = '/pages/distribution/distribution-withdraw-detail/index'
+
+const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
+
+async function signIn(page: Page, locale?: 'en') {
+  const { token, user } = await openSession({ kinds: ['mall'] })
+  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(locale ? { applicationLocale: locale } : {}) } })
+}
+
+/** Picks an entry of the open action sheet by its text. */
+async function pick(page: Page, name: string) {
+  await page.locator('.van-action-sheet__item:visible', { hasText: name }).tap()
+  await page.locator('.van-action-sheet:visible').waitFor({ state: 'hidden' })
+}
+
+const goBack = async (page: Page, to: string) => {
+  await control(page, 'header-back').tap()
+  await pageFrame(page, to).waitFor({ state: 'visible' })
+}
+
+describe('the distribution centre', () => {
+  test('a withdrawal applied for, followed under review, changed, and the figures after it', async ({ page, expect }) => {
+    await resetDemo()
+    await signIn(page)
+    await openRoute(page, USER_CENTRE)
+    await control(page, 'service-entry').filter({ hasText: '分销中心' }).tap()
+    await pageFrame(page, CENTRE).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, 'distribution-money').textContent()).toBe('¥70')
+
+    await control(page, 'distribution-withdraw').tap()
+    await pageFrame(page, WITHDRAW).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, 'withdraw-available').textContent()).toContain('¥50')
+    await control(page, 'withdraw-bank').tap()
+    await pick(page, '支付宝')
+    expect(await control(page, 'withdraw-detail').inputValue()).toBe('支付宝')
+    await control(page, 'withdraw-detail').fill('支付宝 张明 13800000000')
+    await control(page, 'withdraw-amount').fill('20')
+    await control(page, 'withdraw-confirm').tap()
+
+    await pageFrame(page, LIST).waitFor({ state: 'visible' })
+    const first = pageFrame(page, LIST).locator('[data-test="withdraw-row"]').first()
+    await expect.poll(() => first.textContent()).toContain('¥20')
+    expect(await first.locator('[data-test="withdraw-row-status"]').textContent()).toBe('审核中')
+
+    await first.tap()
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, 'withdraw-detail-status').textContent()).toBe('审核中')
+    expect(await control(page, 'withdraw-detail-detail').textContent()).toContain('支付宝 张明 13800000000')
+    await control(page, 'withdraw-detail-change').tap()
+    await pageFrame(page, WITHDRAW).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, 'withdraw-amount').inputValue()).toBe('20')
+    await control(page, 'withdraw-amount').fill('15')
+    await control(page, 'withdraw-confirm').tap()
+    await expect.poll(() => page.getByText('申请成功，请耐心等待审核通过~').isVisible()).toBe(true)
+    await pageFrame(page, LIST).last().waitFor({ state: 'visible' })
+    await expect.poll(() => topFrame(page).locator('[data-test="withdraw-row"]').first().textContent()).toContain('¥15')
+
+    // back through the detail (which shows the change) and the first records page to the centre
+    await control(page, 'header-back').tap()
+    await expect.poll(() => control(page, 'withdraw-detail-amount').textContent()).toBe('¥15')
+    await control(page, 'header-back').tap()
+    await expect.poll(() => topFrame(page).getAttribute('data-route')).toBe(LIST.slice(1))
+    await goBack(page, CENTRE)
+    await expect.poll(() => control(page, 'distribution-withdrawn').textContent()).toBe('¥45')
+    expect(await control(page, 'distribution-money').textContent()).toBe('¥55')
+  })
+})
+
+describe('the distribution pages at phone width', () => {
+  test.for([
+    ['zh-Hans', CENTRE],
+    ['zh-Hans', WITHDRAW],
+    ['zh-Hans', LIST],
+    ['en', CENTRE],
+    ['en', WITHDRAW],
+    ['en', LIST],
+  ] as const)('%s %s: nothing scrolls sideways, nothing overflows its row', async ([locale, path], { page, expect }) => {
+    await signIn(page, locale === 'en' ? 'en' : undefined)
+    await openRoute(page, path)
+    await settle(page)
+    expect(await sidewaysScrolls(page)).toEqual([])
+    const overflowing = await pageFrame(page, path).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => el.children.length === 0 && el.textContent?.trim() && getComputedStyle(el).display !== 'inline')
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > root.getBoundingClientRect().right + 1)
+        .map((el) => el.textContent!.trim()),
+    )
+    expect(overflowing).toEqual([])
+  })
+})

@@ -1,0 +1,120 @@
+/**
+ * The share records the share sheet is opened with: for a page that shows a design and for a shop, with their
+ * two poster layouts (the page poster of `buildPosterConfig` and the shop poster), 750 × 1280 units each.
+ */
+import { t } from '@/locale'
+import type { PageDeviseData } from '@/types/page-devise'
+import type { PosterConfig, PosterImage, PosterText, ShareParams, ShareShop } from '@/types/share'
+import type { MallUserInfo } from '@/types/user'
+
+/** The share picture of a design that names none. */
+export const DEFAULT_SHARE_PICTURE = '/static/public/logo.png'
+/** The name of the poster entries that receive the QR-code picture. */
+export const QR_CODE_NAME = 'qrCodeName'
+/** The route a shop share names. */
+export const SHOP_SHARE_PAGE = 'pages/shop/shop-detail/index'
+
+const FRAME = { borderWidth: 2, borderColor: '#f0c2a0', borderRadius: 20 }
+const BAND = { backgroundColor: '#000000', opacity: 0.5, zIndex: 100 }
+
+type PosterUser = Pick<MallUserInfo, 'headimgUrl' | 'nickName'> | '' | null | undefined
+
+/** The avatar and nickname entries, when the user has an avatar. */
+function userEntries(user: PosterUser, avatar: { x: number; y: number }, name: { x: number; y: number }): { image?: PosterImage; text?: PosterText } {
+  if (!user || !user.headimgUrl) return {}
+  return {
+    image: { x: avatar.x, y: avatar.y, width: 62, height: 62, borderRadius: 62, url: user.headimgUrl },
+    text: { x: name.x, y: name.y, baseLine: 'middle', text: user.nickName ?? '', fontSize: 32, color: '#8d8d8d' },
+  }
+}
+
+/** The page poster: title, picture with its caption band, QR code; the user's avatar and nickname when known. */
+export function buildPosterConfig(title: string, caption: string, picture: string, user?: PosterUser): PosterConfig {
+  const config = {
+    width: 750,
+    height: 1280,
+    backgroundColor: '#fff',
+    debug: false,
+    blocks: [
+      { x: 25, y: 220, width: 700, height: 700, ...FRAME },
+      { x: 55, y: 810, width: 640, height: 80, ...BAND },
+    ],
+    texts: [
+      { x: 25, y: 150, baseLine: 'top', text: title, fontSize: 38, color: '#080808' },
+      { x: 80, y: 845, width: 570, baseLine: 'middle', text: caption || t('share.posterTopText'), fontSize: 35, color: '#ffffff', lineNum: 1, zIndex: 200 },
+      { x: 288, y: 1200, baseLine: 'top', text: t('share.longPressQrCode'), fontSize: 26, color: '#929292' },
+    ] as PosterText[],
+    images: [
+      { x: 55, y: 250, width: 640, height: 640, url: picture },
+      { x: 280, y: 970, width: 200, height: 200, url: '', qrCodeName: QR_CODE_NAME },
+    ] as PosterImage[],
+  }
+  const own = userEntries(user, { x: 25, y: 60 }, { x: 123, y: 90 })
+  if (own.image) config.images.push(own.image)
+  if (own.text) config.texts.push(own.text)
+  return config
+}
+
+/** The shop poster: the shop's picture, name, address, phone and collectors, QR code with hint and slogan. */
+export function shopPosterConfig(shop: ShareShop, user?: PosterUser): PosterConfig {
+  const line = { width: 570, baseLine: 'middle' as const, fontSize: 28, color: '#666666', lineNum: 1, zIndex: 200 }
+  const config = {
+    width: 750,
+    height: 1280,
+    backgroundColor: '#fff',
+    debug: false,
+    blocks: [
+      { x: 30, y: 183, width: 690, height: 808, ...FRAME },
+      { x: 59, y: 770, width: 634, height: 74, ...BAND },
+    ],
+    texts: [
+      { x: 40, y: 113, baseLine: 'top', text: t('shop.shareTitle'), fontSize: 35, color: '#080808' },
+      { x: 92, y: 810, width: 570, baseLine: 'middle', text: shop.name ?? '', fontSize: 35, color: '#ffffff', lineNum: 1, zIndex: 200 },
+      { x: 82, y: 900, ...line, text: shop.address ?? '' },
+      { x: 82, y: 950, ...line, text: shop.phone ?? '' },
+      { x: 540, y: 950, ...line, text: String(shop.collectCount ?? 0) + t('shop.isCollect') },
+      { x: 360, y: 1090, baseLine: 'top', text: t('share.longPressQrCode'), fontSize: 38, color: '#080808' },
+      { x: 360, y: 1150, baseLine: 'top', text: t('share.posterTopText'), fontSize: 28, color: '#929292' },
+    ] as PosterText[],
+    images: [
+      { x: 59, y: 210, width: 634, height: 634, url: shop.imgUrl ?? '' },
+      { x: 92, y: 1020, width: 230, height: 230, url: '', qrCodeName: QR_CODE_NAME },
+    ] as PosterImage[],
+  }
+  const own = userEntries(user, { x: 40, y: 30 }, { x: 123, y: 61 })
+  if (own.image) config.images.push(own.image)
+  if (own.text) config.texts.push(own.text)
+  return config
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The share of a page that shows a design: its share settings (title falling back to the page name), the page poster. */
+export function designShareParams(design: PageDeviseData | null | undefined, user: MallUserInfo | '' | null | undefined, route: string): ShareParams {
+  const share = design?.pageComponent?.pdShareConfig
+  const picture = share ? textOf(share.shareImageUrl) : ''
+  const title = share ? textOf(share.shareTitle) || textOf(design?.pageName) : ''
+  const desc = share ? textOf(share.shareDesc) : ''
+  return {
+    title,
+    desc,
+    imgUrl: picture || DEFAULT_SHARE_PICTURE,
+    url: '',
+    scene: user ? textOf(user.id) : '',
+    page: route,
+    posterConfig: buildPosterConfig(title, desc, picture, user),
+  }
+}
+
+/** The share of a shop: the fixed title, the shop's name and picture, the shop poster. */
+export function shopShareParams(shop: ShareShop, user: MallUserInfo | '' | null | undefined): ShareParams {
+  return {
+    title: t('shop.shareTitle'),
+    desc: shop.name ?? '',
+    imgUrl: shop.imgUrl ?? '',
+    url: '',
+    scene: textOf(shop.id),
+    page: SHOP_SHARE_PAGE,
+    posterConfig: shopPosterConfig(shop, user),
+  }
+}

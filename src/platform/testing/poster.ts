@@ -1,0 +1,66 @@
+import { setPosterBackend, type DrawPosterOptions, type PosterBackend, type PosterConfig, type QrCodeOptions } from '../poster'
+
+/**
+ * A double of the picture services: records every QR code, drawing and save, answers numbered addresses
+ * ("qr-1", "poster-1" …), and can make the next drawing or save fail or hold a QR answer until released.
+ * `createTestPoster()` installs it; `setPosterBackend(null)` goes back to the web's.
+ */
+export function createTestPoster() {
+  const qrCodes: QrCodeOptions[] = []
+  // a copy of each layout as it was when drawn
+  const drawings: Array<{ config: PosterConfig; opts: DrawPosterOptions }> = []
+  const saved: string[] = []
+  const held: Array<() => void> = []
+  let hold = false
+  let drawFails = false
+  let saveFails = false
+  const backend: PosterBackend & {
+    qrCodes: typeof qrCodes
+    drawings: typeof drawings
+    saved: string[]
+    holdQrCodes(): void
+    releaseQrCodes(): void
+    failNextDrawing(): void
+    failNextSave(): void
+  } = {
+    qrCodes,
+    drawings,
+    saved,
+    qrCode(opts) {
+      qrCodes.push(opts)
+      const address = 'qr-' + qrCodes.length
+      if (!hold) return Promise.resolve(address)
+      return new Promise((resolve) => held.push(() => resolve(address)))
+    },
+    async drawPoster(config, opts) {
+      drawings.push({ config: JSON.parse(JSON.stringify(config)) as PosterConfig, opts })
+      if (drawFails) {
+        drawFails = false
+        throw new Error('canvas not exported')
+      }
+      return 'poster-' + drawings.length
+    },
+    async saveImage(filePath) {
+      if (saveFails) {
+        saveFails = false
+        throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
+      }
+      saved.push(filePath)
+    },
+    holdQrCodes() {
+      hold = true
+    },
+    releaseQrCodes() {
+      hold = false
+      held.splice(0).forEach((release) => release())
+    },
+    failNextDrawing() {
+      drawFails = true
+    },
+    failNextSave() {
+      saveFails = true
+    },
+  }
+  setPosterBackend(backend)
+  return backend
+}
