@@ -12,12 +12,15 @@ import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
+import { seedShopApply } from './shop-apply'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
 
@@ -35,6 +38,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     health: seedHealthSide(rng('health')),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
+    shopApply: seedShopApply(rng('shop-apply')),
   }
 }
 

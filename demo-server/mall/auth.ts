@@ -9,7 +9,7 @@
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { MallUserInfo } from '@/types/user'
-import type { DemoUser } from '../data'
+import { DEMO_TENANT_ID, type DemoUser } from '../data'
 import { isMobile, readInput, text } from '../input'
 import { mallToken, requireMallUser } from '../sessions'
 
@@ -33,6 +33,7 @@ export function mallUserRecord(user: DemoUser, thirdSession?: string) {
     sex: user.sex ?? '',
     userGrade: 0,
     couponNum: 0,
+    tenantId: DEMO_TENANT_ID,
     ...(thirdSession === undefined ? {} : { thirdSession }),
   } satisfies MallUserInfo
 }

@@ -53,6 +53,8 @@ export const settings = {
   advertisingId: text('VITE_AD_ID'),
   /** Host and first path segment of the demo picture store whose avatars show as the default one; empty: none. */
   demoPictureMarker: text('VITE_DEMO_PICTURE_MARKER'),
+  /** The picture at the head of the shop application page; by default the app's own. */
+  shopApplyHeaderUrl: text('VITE_SHOP_APPLY_HEADER_URL', '/static/demo/shop-apply/header.svg'),
   /** The app's internet content filing number, shown on the about page. */
   filingNumber: text('VITE_FILING_NUMBER'),
   /** The filing lookup site the about page opens (https only). */

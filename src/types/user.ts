@@ -14,6 +14,8 @@ export interface MallUserInfo {
   sex?: string
   userGrade?: number
   couponNum?: number
+  /** the tenant (mall) the user belongs to */
+  tenantId?: string
   [field: string]: unknown
 }
 

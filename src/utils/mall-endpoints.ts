@@ -22,13 +22,14 @@ import type { CustomerServiceEntry } from '@/types/chat'
 import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
+import type { ShopApply } from '@/types/shop'
 import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
 import { answer } from './endpoint-answer'
 
 export const mallEndpoints = {
-  shopApply: { method: 'put', path: '/mall/shopapply/addedit', arg: 'data' },
-  shopApplyQuery: { method: 'get', path: '/mall/shopapply/one', arg: 'data' },
-  shopApplyShopInfoValidate: { method: 'get', path: '/mall/shopinfo/count', arg: 'data' },
+  shopApply: { method: 'put', path: '/mall/shopapply/addedit', arg: 'data', answer: answer<ShopApply | null>() },
+  shopApplyQuery: { method: 'get', path: '/mall/shopapply/one', arg: 'data', answer: answer<ShopApply | null>() },
+  shopApplyShopInfoValidate: { method: 'get', path: '/mall/shopinfo/count', arg: 'data', answer: answer<number>() },
   agreementconfig: { method: 'get', path: '/mallapi/agreementconfig/{type}', arg: 'path', answer: answer<{ data?: { agreementContent?: string } | null } | null>() },
   articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data' },
   articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path' },
@@ -166,5 +167,5 @@ export const mallEndpoints = {
   loginWxMa: { method: 'post', path: '/mallapi/wxuser/loginma', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   loginWxMp: { method: 'post', path: '/mallapi/wxuser/loginmp', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   shopApplyGetPhoneCode: { method: 'put', path: '/upms/phone/code?type=5&phone={phone}&graphCode={graphCode}', arg: 'path' },
-  shopApplyLoginUserValidate: { method: 'get', path: '/upms/user/count', arg: 'data' },
+  shopApplyLoginUserValidate: { method: 'get', path: '/upms/user/count', arg: 'data', answer: answer<number>() },
 } as const satisfies Record<string, MallEndpoint>

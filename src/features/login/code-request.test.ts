@@ -130,3 +130,44 @@ describe('the code request', () => {
     expect(r.dialog).toEqual(['show'])
   })
 })
+
+describe('a code request with its own send call', () => {
+  function withSend(answers: unknown[]) {
+    const d = dialog()
+    const sent: Array<[string, string]> = []
+    const request = useCodeRequest({
+      phone: () => '13911112222',
+      graphCode: d.ref,
+      send: async (phone, pictureCode) => {
+        sent.push([phone, pictureCode])
+        const next = answers.shift()
+        if (next instanceof Error) throw next
+        return next
+      },
+    })
+    return { ...request, dialog: d.calls, sent }
+  }
+
+  it('makes that call with the phone and the picture code, and not the mall code call', async () => {
+    const r = withSend([{ code: 0, msg: 'ok', data: null }])
+    await r.getPhoneCode('5813')
+    expect(r.sent).toEqual([['13911112222', '5813']])
+    expect(codeRequests()).toHaveLength(0)
+    expect([r.msgText.value, r.dialog]).toEqual(['60秒后可重发', ['hide']])
+  })
+
+  it.each([
+    ['code 0 as a text', { code: '0' }, true],
+    ['a non-zero code that the request layer let through', { code: 1, errCode: 'x' }, false],
+    ['an answer without a code', { data: true }, false],
+    ['no answer body', undefined, false],
+    ['a code that is an empty text', { code: '' }, false],
+    ['a failed call', new Error('refused'), false],
+  ])('%s: sent is %s', async (_, answer, sent) => {
+    const r = withSend([answer])
+    await r.getPhoneCode('5813')
+    expect(r.msgKey.value).toBe(sent)
+    expect(r.dialog).toEqual(sent ? ['hide'] : ['refresh'])
+    expect(r.msgText.value).toBe(sent ? '60秒后可重发' : '发送验证码')
+  })
+})

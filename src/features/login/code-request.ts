@@ -1,7 +1,8 @@
 /**
  * The SMS code request shared by every page that sends one: the send lock, the button text and its 60-second
  * countdown. The page opens the picture-code dialog first; the dialog's picture code comes back to
- * `getPhoneCode`, which asks the mall server to send a code of the page's type to the typed phone.
+ * `getPhoneCode`, which asks the mall server to send a code of the page's type to the typed phone, or makes the
+ * call the page names (`send`) when its codes come from elsewhere (the shop application's own code call).
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
@@ -18,16 +19,41 @@ const TOAST_MS = 3000
 /** Code types of the mall's SMS codes. */
 export const CODE_TYPE = { signIn: '1', register: '2', reset: '4' } as const
 
-export interface CodeRequestOptions {
-  /** the code type sent with the request, read at each request */
-  type: () => string
+/** The call that sends the SMS code; an answer with `code` 0 means the code was sent. */
+export type SendCode = (phone: string, pictureCode: string) => Promise<unknown>
+
+interface CommonOptions {
   /** the typed phone, read at each request */
   phone: () => string
   /** the page's picture-code dialog */
   graphCode: Ref<GraphCodeHandle | null | undefined>
 }
 
-export function useCodeRequest({ type, phone, graphCode }: CodeRequestOptions) {
+/** Either the code type of the mall's code call, or the page's own call that sends the code. */
+export type CodeRequestOptions = CommonOptions &
+  (
+    | {
+        /** the code type sent with the mall's code call, read at each request */
+        type: () => string
+        send?: never
+      }
+    | {
+        /** the call that sends the code, given the phone and the picture code */
+        send: SendCode
+        type?: never
+      }
+  )
+
+/** True for an answer that says the code was sent: `code` 0, as a number or a text. */
+function isSent(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false
+  const code = (answer as { code?: unknown }).code
+  return (typeof code === 'number' || typeof code === 'string') && code !== '' && Number(code) === 0
+}
+
+export function useCodeRequest(options: CodeRequestOptions) {
+  const { phone, graphCode } = options
+  const send: SendCode = options.send ?? ((number, pictureCode) => mallApi.getPhoneCode({ type: options.type!(), phone: number, graphCode: pictureCode }))
   // read once when the form is created, as the button shows them
   const MSGINIT = t('login.msgInit')
   const MSGSCUCCESS = t('login.msgSuccess')
@@ -78,9 +104,13 @@ export function useCodeRequest({ type, phone, graphCode }: CodeRequestOptions) {
       return
     }
     msgKey.value = true
+    let answer: unknown
     try {
-      await mallApi.getPhoneCode({ type: type(), phone: number, graphCode: pictureCode })
+      answer = await send(number, pictureCode)
     } catch {
+      answer = null
+    }
+    if (!isSent(answer)) {
       // the request layer has shown why; a new picture, since the server takes each picture code once
       msgKey.value = false
       graphCode.value?.refreshGraphCode()
