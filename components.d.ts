@@ -7,6 +7,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
     CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
@@ -20,10 +21,18 @@ declare module 'vue' {
     PageDeviseShop: typeof import('./src/components/page-devise/page-devise-shop.vue')['default']
     PdDialogConfig: typeof import('./src/components/page-devise/pd-dialog-config/pd-dialog-config.vue')['default']
     PdFloatBtn: typeof import('./src/components/page-devise/pd-float-btn/pd-float-btn.vue')['default']
+    PdImage: typeof import('./src/components/page-devise/pd-image/pd-image.vue')['default']
+    PdImageHot: typeof import('./src/components/page-devise/pd-image-hot/pd-image-hot.vue')['default']
+    PdImageMulti: typeof import('./src/components/page-devise/pd-image-multi/pd-image-multi.vue')['default']
+    PdNavButton: typeof import('./src/components/page-devise/pd-nav-button/pd-nav-button.vue')['default']
+    PdNotice: typeof import('./src/components/page-devise/pd-notice/pd-notice.vue')['default']
     PdPageConfig: typeof import('./src/components/page-devise/pd-page-config/pd-page-config.vue')['default']
+    PdRichText: typeof import('./src/components/page-devise/pd-rich-text/pd-rich-text.vue')['default']
     PdSearch: typeof import('./src/components/page-devise/pd-search/pd-search.vue')['default']
     PdShopSearch: typeof import('./src/components/page-devise/pd-search/pd-shop-search.vue')['default']
     PdSplashScreen: typeof import('./src/components/pd-splash-screen/pd-splash-screen.vue')['default']
+    PdSwiper: typeof import('./src/components/page-devise/pd-swiper/pd-swiper.vue')['default']
+    PdTitleText: typeof import('./src/components/page-devise/pd-title-text/pd-title-text.vue')['default']
     PdTopNav: typeof import('./src/components/page-devise/pd-top-nav/pd-top-nav.vue')['default']
     PdUserInfo: typeof import('./src/components/pd-user-info/pd-user-info.vue')['default']
     PdUserOrderCenter: typeof import('./src/components/pd-user-order-center/pd-user-order-center.vue')['default']

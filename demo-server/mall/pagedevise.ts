@@ -12,6 +12,7 @@ import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput } from '../input'
 import { demoPicture } from '../pictures'
+import { contentBlockEntries } from './pagedevise-content'
 import { designedPage } from './designed-pages'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
@@ -109,6 +110,7 @@ export function homeDesign() {
       },
       componentsList: [
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
+        ...contentBlockEntries(),
         {
           componentName: 'pdNoticeComponent',
           data: {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { homeDesign } from '../../demo-server/mall/pagedevise'
+import { CONTENT_LINKS } from '../../demo-server/mall/pagedevise-content'
 import { getTabBarData } from '@/libs/components/tabbar/tabbar-util'
 import { findRoute, pagesConfig } from './pages'
 import * as routes from './routes'
@@ -119,6 +120,7 @@ describe('routes named by data', () => {
     ['the designer’s home page', () => homeDesign()],
     ['the start condition', () => pagesConfig.condition.list],
   ])('%s names routes of the table only', (_, record) => {
-    expect(addresses(record()).filter((p) => !isRoute(p))).toEqual([])
+    // the home design links one block to an address that is no page on purpose: a tap on it opens nothing
+    expect(addresses(record()).filter((p) => !isRoute(p) && p !== CONTENT_LINKS.nowhere)).toEqual([])
   })
 })

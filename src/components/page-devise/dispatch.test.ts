@@ -68,7 +68,9 @@ describe('the dispatch table', () => {
     expect(byName.pdUserServiceCenterComponent).toBe('PdUserServiceCenter')
     expect(byName.pdSearchComponent).toBe('PdSearch')
     expect(byName.pdShopSearchComponent).toBe('PdShopSearch')
-    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5)
+    const content = ['PdImage', 'PdImageHot', 'PdImageMulti', 'PdSwiper', 'PdNavButton', 'PdNotice', 'PdTitleText', 'PdRichText']
+    expect(BLOCK_KINDS.slice(0, 8).map((k) => byName[k.componentName])).toEqual(content)
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length)
   }, 30_000)
 
   it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {

@@ -39,14 +39,14 @@ function kind(componentName: string, block: string, mall: boolean, shop: boolean
 }
 
 export const BLOCK_KINDS: readonly BlockKind[] = [
-  kind('pdImageComponent', 'pd-image', true, true, NONE_DOC),
-  kind('pdImageHotComponent', 'pd-image-hot', true, true, NONE_NONE),
-  kind('pdImageMultiComponent', 'pd-image-multi', true, true, NONE_DOC),
-  kind('pdSwiperComponent', 'pd-swiper', true, true, NONE_DOC),
-  kind('pdNavButtonComponent', 'pd-nav-button', true, true, NONE_DOC),
-  kind('pdNoticeComponent', 'pd-notice', true, true, NONE_DOC),
-  kind('pdTitleTextComponent', 'pd-title-text', true, true, NONE_DOC),
-  kind('pdRichTextComponent', 'pd-rich-text', true, true, NONE_NONE),
+  kind('pdImageComponent', 'pd-image', true, true, NONE_DOC, () => import('./pd-image/pd-image.vue')),
+  kind('pdImageHotComponent', 'pd-image-hot', true, true, NONE_NONE, () => import('./pd-image-hot/pd-image-hot.vue')),
+  kind('pdImageMultiComponent', 'pd-image-multi', true, true, NONE_DOC, () => import('./pd-image-multi/pd-image-multi.vue')),
+  kind('pdSwiperComponent', 'pd-swiper', true, true, NONE_DOC, () => import('./pd-swiper/pd-swiper.vue')),
+  kind('pdNavButtonComponent', 'pd-nav-button', true, true, NONE_DOC, () => import('./pd-nav-button/pd-nav-button.vue')),
+  kind('pdNoticeComponent', 'pd-notice', true, true, NONE_DOC, () => import('./pd-notice/pd-notice.vue')),
+  kind('pdTitleTextComponent', 'pd-title-text', true, true, NONE_DOC, () => import('./pd-title-text/pd-title-text.vue')),
+  kind('pdRichTextComponent', 'pd-rich-text', true, true, NONE_NONE, () => import('./pd-rich-text/pd-rich-text.vue')),
   kind('pdSearchComponent', 'pd-search', true, false, NONE_NONE, () => import('./pd-search/pd-search.vue')),
   kind('pdShopSearchComponent', 'pd-shop-search', false, true, NONE_DOC, () => import('./pd-search/pd-shop-search.vue')),
   kind('pdGoodsComponent', 'pd-goods', true, true, NONE_DOC),

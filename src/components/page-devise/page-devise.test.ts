@@ -14,11 +14,11 @@ const entry = (componentName: string, data?: Record<string, unknown>) => ({ comp
 const design = (componentsList: unknown[], over: Record<string, unknown> = {}): PageDeviseData =>
   ({ id: 'd1', shopId: '7', pageComponent: { componentsList, ...over } }) as PageDeviseData
 
-/** What the renderer drew inside its block area, in order: a search bar, an empty block, or what the slot drew. */
+/** What the renderer drew inside its block area, in order: a search bar, a notice bar, an empty block, or what the slot drew. */
 function drawnBlocks(): string[] {
   const area = d.hostFrame().querySelector('.page-devise__blocks')
   if (!area) return []
-  return [...area.querySelectorAll<HTMLElement>('[data-test="pd-search"], [data-test="pd-shop-search"], [data-test="pd-empty-block"], [data-test="other"]')].map(
+  return [...area.querySelectorAll<HTMLElement>('[data-test="pd-search"], [data-test="pd-shop-search"], [data-test="pd-notice"], [data-test="pd-empty-block"], [data-test="other"]')].map(
     (n) => (n.dataset.test === 'other' ? `other:${n.textContent}` : n.dataset.test!),
   )
 }
@@ -31,13 +31,13 @@ const LIST = [entry('pdSearchComponent', { placeholder: 'A' }), entry('goodsDeta
 describe('the mall renderer', () => {
   it('draws its kinds in list order and hands the rest to the slot with the entry alone', async () => {
     await d.place(() => h(PageDevise, { pageDeviseData: design(LIST) }, { other: slotOther }))
-    expect(drawnBlocks()).toEqual(['pd-search', 'other:goodsDetailHead', 'other:pdShopSearchComponent', 'pd-empty-block', 'other:pdsearchcomponent'])
+    expect(drawnBlocks()).toEqual(['pd-search', 'other:goodsDetailHead', 'other:pdShopSearchComponent', 'pd-notice', 'other:pdsearchcomponent'])
     expect(d.findAll('other').map((n) => n.dataset.list)).toEqual(['none', 'none', 'none'])
   })
 
   it('on a page that fills no slot shows nothing for the other kinds and keeps the blocks in order', async () => {
     await d.place(() => h(PageDevise, { pageDeviseData: design(LIST) }))
-    expect(drawnBlocks()).toEqual(['pd-search', 'pd-empty-block'])
+    expect(drawnBlocks()).toEqual(['pd-search', 'pd-notice'])
   })
 
   it('without a document draws the page background and no block', async () => {
@@ -84,7 +84,7 @@ describe('the mall renderer', () => {
 describe('the shop renderer', () => {
   it('draws its kinds, hands the slot the entry and the whole list, and gives the document shop id', async () => {
     await d.place(() => h(PageDeviseShop, { pageDeviseData: design(LIST) }, { other: slotOther }))
-    expect(drawnBlocks()).toEqual(['other:pdSearchComponent', 'other:goodsDetailHead', 'pd-shop-search', 'pd-empty-block', 'other:pdsearchcomponent'])
+    expect(drawnBlocks()).toEqual(['other:pdSearchComponent', 'other:goodsDetailHead', 'pd-shop-search', 'pd-notice', 'other:pdsearchcomponent'])
     expect(d.findAll('other').map((n) => n.dataset.list)).toEqual(['5', '5', '5'])
     await d.tap('search-field')
     expect(d.topPath()).toBe('/pages/base/search/index?shopId=7')
