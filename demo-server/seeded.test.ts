@@ -97,7 +97,7 @@ describe('the seeded records', () => {
       collects: [collects.length, collects[0]!.id, collects.at(-1)!.id],
       footprints: footprints.map((f) => f.goodsSpu.id).join(','),
       firstGoods: [collects[0]!.goodsSpu!.sellPoint, collects[0]!.goodsSpu!.saleNum, collects[0]!.goodsSpu!.priceDown],
-      courses: data.health.courses.map((c) => c.coursewareCount),
+      courses: data.health.courses.slice(0, 6).map((c) => c.coursewareCount),
     }).toEqual({
       user: ['177615396', '56833686'],
       addresses: ['a47160172', 'a38891433'],

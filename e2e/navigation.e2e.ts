@@ -7,7 +7,7 @@ import { describe } from 'vitest'
 import { appUrl, openRoute, pageFrame, test } from './helpers'
 
 const HOME = 'pages/home/index'
-const KNOWLEDGE = 'pages/knowledge/index'
+const COMMUNITY = 'pages/community/shortvedio'
 const DETAIL = '/pages/goods/goods-detail/index?id=7'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
@@ -28,39 +28,39 @@ describe('the page stack in the browser', () => {
 
   test('the tab bar switches tabs, and a tab keeps its state and scroll position', async ({ page, expect }) => {
     await openRoute(page, '/' + HOME)
-    await control(page, HOME, 'tab-/pages/knowledge/index').tap()
-    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
-    for (let i = 0; i < 3; i++) await control(page, KNOWLEDGE, 'counter').tap()
-    await pageFrame(page, KNOWLEDGE).evaluate((el) => (el.scrollTop = 400))
+    await control(page, HOME, 'tab-/pages/community/shortvedio').tap()
+    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
+    for (let i = 0; i < 3; i++) await control(page, COMMUNITY, 'counter').tap()
+    await pageFrame(page, COMMUNITY).evaluate((el) => (el.scrollTop = 400))
 
-    await control(page, KNOWLEDGE, 'tab-/pages/home/index').tap()
+    await control(page, COMMUNITY, 'tab-/pages/home/index').tap()
     await pageFrame(page, HOME).waitFor({ state: 'visible' })
-    await expect.poll(() => pageFrame(page, KNOWLEDGE).isVisible()).toBe(false)
+    await expect.poll(() => pageFrame(page, COMMUNITY).isVisible()).toBe(false)
 
-    await control(page, HOME, 'tab-/pages/knowledge/index').tap()
-    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
-    await expect.poll(() => control(page, KNOWLEDGE, 'counter').textContent()).toBe('count 3')
-    await expect.poll(() => pageFrame(page, KNOWLEDGE).evaluate((el) => el.scrollTop)).toBe(400)
+    await control(page, HOME, 'tab-/pages/community/shortvedio').tap()
+    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
+    await expect.poll(() => control(page, COMMUNITY, 'counter').textContent()).toBe('count 3')
+    await expect.poll(() => pageFrame(page, COMMUNITY).evaluate((el) => el.scrollTop)).toBe(400)
   })
 
   // from a tab page that is still a placeholder, whose controls offer every stack operation
   test('opening a page and going back shows the page below as it was', async ({ page, expect }) => {
-    await openRoute(page, '/' + KNOWLEDGE)
-    await control(page, KNOWLEDGE, 'counter').tap()
-    await control(page, KNOWLEDGE, 'counter').tap()
-    await openFrom(page, KNOWLEDGE, DETAIL)
+    await openRoute(page, '/' + COMMUNITY)
+    await control(page, COMMUNITY, 'counter').tap()
+    await control(page, COMMUNITY, 'counter').tap()
+    await openFrom(page, COMMUNITY, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
 
     await control(page, DETAIL, 'back').tap()
-    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
+    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    expect(await control(page, KNOWLEDGE, 'counter').textContent()).toBe('count 2')
+    expect(await control(page, COMMUNITY, 'counter').textContent()).toBe('count 2')
   })
 
   test('a reload keeps the page and its options', async ({ page, expect }) => {
-    await openRoute(page, '/' + KNOWLEDGE)
-    await openFrom(page, KNOWLEDGE, DETAIL)
+    await openRoute(page, '/' + COMMUNITY)
+    await openFrom(page, COMMUNITY, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
@@ -70,13 +70,13 @@ describe('the page stack in the browser', () => {
   })
 
   test("the browser's back button closes the top page", async ({ page, expect }) => {
-    await openRoute(page, '/' + KNOWLEDGE)
-    await openFrom(page, KNOWLEDGE, DETAIL)
+    await openRoute(page, '/' + COMMUNITY)
+    await openFrom(page, COMMUNITY, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 
     await page.goBack()
-    await pageFrame(page, KNOWLEDGE).waitFor({ state: 'visible' })
+    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + KNOWLEDGE)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + COMMUNITY)
   })
 })

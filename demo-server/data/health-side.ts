@@ -1,7 +1,8 @@
 /**
  * The health server's side of a user: the profile (gender, birth date, body size, bindings, the recommendation
  * switch), the member card, the coin balance, the coin orders behind the mine tab's badges and the health archive;
- * beside them the member cards on offer, the premium courses, the agreements and the service phone.
+ * beside them the member cards on offer, the course catalogue with what each user has learned, the agreements
+ * and the service phone.
  *
  * The demo accounts start with a filled archive and a silver card; a user made by a sign-in starts with an empty
  * archive and the ordinary card. Profiles are made on first use, so users added later get one too.
@@ -83,9 +84,36 @@ export interface DemoHealthProfile extends Pick<HealthUserProfile, ProfileFields
   archive: DemoArchive
 }
 
+/** A courseware of a course: one lesson, watched on the course page. */
+export interface DemoCourseware {
+  id: string
+  name: string
+  /** seconds */
+  duration: number
+  sort: number
+}
+
+/** A course of the catalogue; the learning fields are those of a user who has learned nothing. */
 export interface DemoCourse extends EduCourse {
   id: string
   isAnswer: '0' | '1'
+  categoryId: string
+  /** 1 marks a premium course */
+  premiumCourse: 0 | 1
+  coursewares: DemoCourseware[]
+}
+
+/** A category of the catalogue; `home` ones are the tabs of the home page's course list. */
+export interface DemoCourseCategory {
+  id: string
+  name: string
+  home: boolean
+}
+
+/** What one user has done with one course. */
+export interface DemoCourseLearning {
+  learned: number
+  answered: boolean
 }
 
 export type DemoAgreement = HealthAgreement
@@ -120,28 +148,59 @@ function seedCards(): DemoMemberCard[] {
   }))
 }
 
-const COURSE_NAMES: Array<[name: string, category: string]> = [
-  ['科学控糖 21 天', '慢病管理'],
-  ['颈肩腰背的日常养护', '运动康复'],
-  ['家庭营养配餐入门', '营养膳食'],
-  ['睡个好觉：改善睡眠的 7 个习惯', '心理健康'],
-  ['高血压的居家监测', '慢病管理'],
-  ['办公室微运动', '运动康复'],
+export const COURSE_CATEGORIES: readonly DemoCourseCategory[] = [
+  { id: 'cat-1', name: '慢病管理', home: true },
+  { id: 'cat-2', name: '运动康复', home: true },
+  { id: 'cat-3', name: '营养膳食', home: true },
+  { id: 'cat-4', name: '心理健康', home: true },
+  { id: 'cat-5', name: '中医养生', home: false },
+  { id: 'cat-6', name: '母婴健康', home: false },
 ]
 
+// the first six are the premium courses the other pages show first
+const COURSE_NAMES: Array<[name: string, category: string]> = [
+  ['科学控糖 21 天', 'cat-1'],
+  ['颈肩腰背的日常养护', 'cat-2'],
+  ['家庭营养配餐入门', 'cat-3'],
+  ['睡个好觉：改善睡眠的 7 个习惯', 'cat-4'],
+  ['高血压的居家监测', 'cat-1'],
+  ['办公室微运动', 'cat-2'],
+]
+
+const COURSE_TOPICS: Readonly<Record<string, string[]>> = {
+  'cat-1': ['血脂管理', '痛风饮食', '糖尿病足护理', '慢阻肺康复', '脂肪肝逆转'],
+  'cat-2': ['膝关节保护', '跑步入门', '产后盆底训练', '居家拉伸', '肩周炎康复'],
+  'cat-3': ['减脂餐搭配', '儿童营养', '老年人补钙', '控盐小技巧', '素食营养'],
+  'cat-4': ['压力管理', '情绪觉察', '焦虑自助', '正念冥想'],
+  'cat-5': ['四季养生', '艾灸入门', '经络按摩', '药膳食疗'],
+  'cat-6': ['孕期营养', '新生儿护理', '辅食添加'],
+}
+
 function seedCourses(rng: Rng): DemoCourse[] {
-  return COURSE_NAMES.map(([name, categoryName], i) => {
+  // the lessons' lengths come from their own stream, so the courses keep their numbers as the catalogue grows
+  const wares = rng.fork('coursewares')
+  const topics = Object.entries(COURSE_TOPICS).flatMap(([cat, names]) => names.map((n): [string, string] => [`${n}课堂`, cat]))
+  return [...COURSE_NAMES, ...topics].map(([name, categoryId], i) => {
     const coursewareCount = rng.int(6, 24)
     const id = `course-p${i + 1}`
+    const categoryName = COURSE_CATEGORIES.find((c) => c.id === categoryId)!.name
     return {
       id,
       imgUrl: demoPicture('course', id, categoryName.slice(0, 2)),
       categoryName,
+      categoryId,
+      premiumCourse: i < COURSE_NAMES.length || i % 5 === 0 ? 1 : 0,
       learnCoursewareCount: 0,
       coursewareCount,
       name,
       isAnswer: '0',
       learnPeopleCount: rng.int(120, 9800),
+      coursewares: Array.from({ length: coursewareCount }, (_, j) => ({
+        id: `${id}-w${j + 1}`,
+        name: `第${j + 1}节 ${name}`,
+        duration: wares.int(180, 900),
+        sort: j + 1,
+      })),
     }
   })
 }
@@ -201,6 +260,14 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
       '注销完成后，您可以使用同一手机号重新注册，但原账户的数据不会恢复。',
     ),
   },
+  '6': {
+    accordName: '健康币获取规则',
+    accordContent: paragraphs(
+      '每天可解锁 5 次课程学习，每学完一节课程可获得健康币奖励。',
+      '完成课程答题可额外获得健康币，会员奖励翻倍。',
+      '健康币可在健康币商城兑换商品与会员权益。',
+    ),
+  },
 }
 
 export const SERVICE_PHONE = '400-800-6688'
@@ -212,6 +279,8 @@ export function seedHealthSide(rng: Rng) {
   return {
     cards: seedCards(),
     courses: seedCourses(rng.fork('courses')),
+    /** user id → course id → what the user has done with it; the demo accounts start with some learned */
+    learning: new Map<string, Map<string, DemoCourseLearning>>(),
     /** user id → profile, made on first use */
     profiles: new Map<string, DemoHealthProfile>(),
   }
@@ -298,4 +367,19 @@ export function healthProfileOf(side: DemoHealthSide, user: DemoUser): DemoHealt
     side.profiles.set(user.id, profile)
   }
   return profile
+}
+
+/** What a user has done with the courses, made on first use: a demo account has learned two courses. */
+export function courseLearningOf(side: DemoHealthSide, user: DemoUser): Map<string, DemoCourseLearning> {
+  let learning = side.learning.get(user.id)
+  if (!learning) {
+    learning = new Map()
+    if (user.demoAccount) {
+      const [first, second] = side.courses
+      if (first) learning.set(first.id, { learned: 3, answered: false })
+      if (second) learning.set(second.id, { learned: second.coursewareCount, answered: true })
+    }
+    side.learning.set(user.id, learning)
+  }
+  return learning
 }

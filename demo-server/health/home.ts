@@ -45,16 +45,26 @@ const homeRoutes: DemoRoutes = (app, demo: DemoContext) => {
     if (text(input.type) !== '0') return healthOk(c, { moduleList: [] })
     const user = optionalHealthUser(c)
     const profile = user ? healthProfileOf(demo.data.health, user) : null
-    const courses = demo.data.health.courses.map((course, i) => ({
-      courseId: course.id,
-      courseUrl: course.imgUrl,
-      courseName: course.name,
-      coursewareCount: course.coursewareCount,
-      avatarList: LEARNERS.slice(0, 1 + (i % LEARNERS.length)),
-      learnPeopleCount: course.learnPeopleCount,
-    }))
+    // the strip shows the first six premium courses; the course list holds the whole catalogue
+    const courses = demo.data.health.courses
+      .filter((course) => course.premiumCourse === 1)
+      .slice(0, 6)
+      .map((course, i) => ({
+        courseId: course.id,
+        courseUrl: course.imgUrl,
+        courseName: course.name,
+        coursewareCount: course.coursewareCount,
+        avatarList: LEARNERS.slice(0, 1 + (i % LEARNERS.length)),
+        learnPeopleCount: course.learnPeopleCount,
+      }))
     const moduleList: HomeModule[] = [
-      { code: 'person', name: '身体数据', sort: 1, delFlag: 0, detailList: [{ pic: '', weight: profile?.weight ?? '', height: profile?.height ?? '' }] },
+      {
+        code: 'person',
+        name: '身体数据',
+        sort: 1,
+        delFlag: 0,
+        detailList: [{ pic: '', weight: profile?.weight ?? '', height: profile?.height ?? '' }],
+      },
       { code: 'entrance', name: '健康服务', sort: 2, delFlag: 0, detailList: [...HOME_ENTRANCES] },
       { code: 'course', name: '精品课程', sort: 3, delFlag: 0, detailList: courses },
       { code: 'premium', name: '精选活动', sort: 4, delFlag: 0, detailList: [...PREMIUM] },

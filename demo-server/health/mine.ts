@@ -152,7 +152,7 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
 
   app.get('/zozadeome/myAppUser/getEduCourseList', async (c) => {
     const input = await readInput(c)
-    const courses = text(input.premiumCourse) === '1' ? side().courses : []
+    const courses = text(input.premiumCourse) === '1' ? side().courses.filter((course) => course.premiumCourse === 1) : []
     return healthOk(c, courses)
   })
 

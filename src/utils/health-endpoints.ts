@@ -11,6 +11,7 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
+import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
@@ -45,7 +46,7 @@ export const healthEndpoints = {
   getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
   queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
-  getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true },
+  getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true, answer: answer<CoursePage>() },
   getAllCategory: { method: 'get', path: '/zozadeome/appHomepage/getAllCategory' },
   saveUserCategory: { method: 'post', path: '/zozadeome/appHomepage/saveUserCategory' },
   getBlood: { method: 'get', path: '/zozadeome/appHomepage/dict/blood_type' },
@@ -105,11 +106,11 @@ export const healthEndpoints = {
   insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder' },
   insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder' },
   getclass: { method: 'get', path: '/zozadeome/myEdu/get' },
-  userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true },
+  userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
   userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse' },
-  getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true },
+  getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
   getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
   insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
   getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum' },
@@ -132,7 +133,7 @@ export const healthEndpoints = {
   getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify' },
   getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}' },
   getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}', answer: answer<HealthAgreement>() },
-  getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory' },
+  getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList' },
@@ -141,7 +142,7 @@ export const healthEndpoints = {
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
-  getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList' },
+  getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList', answer: answer<CourseCategory[]>() },
   getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken', answer: answer<boolean>() },
   getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion', answer: answer<NewVersionAnswer>() },
 } as const satisfies Record<string, HealthEndpoint>

@@ -17,9 +17,11 @@ export { NEW_SIGN_IN } from '@/config/events'
 export interface HealthTabOptions {
   /** reloads the tab's data; called after a sign-in elsewhere, once the sign-in has been read again */
   reload: () => void
+  /** the tab's first loads, once the sign-in has been read; the start call waits for them */
+  load?: () => Promise<unknown>
 }
 
-export function useHealthTab({ reload }: HealthTabOptions) {
+export function useHealthTab({ reload, load }: HealthTabOptions) {
   const isLogin = ref(false)
 
   function readSignIn(): void {
@@ -38,8 +40,9 @@ export function useHealthTab({ reload }: HealthTabOptions) {
   onLoad(() => {
     readSignIn()
     $on(NEW_SIGN_IN, onNewSignIn)
-    void getApp()
-      .initPage()
+    void Promise.resolve(load?.())
+      .catch(() => {})
+      .then(() => getApp().initPage())
       .then(() => applyStoredDesignTabBar())
   })
   // a tab page that has gone (a relaunch makes a new one) no longer reloads anything

@@ -1,6 +1,7 @@
 /**
  * The one list of server records read page by page, as the mall's `/page` endpoints serve them. Every list page
- * uses it, long lists (collections, footprints) and short ones read in one page (addresses, invoice titles).
+ * uses it, long lists (collections, footprints) and short ones read in one page (addresses, invoice titles); the
+ * health and community lists use its health form, `useHealthPagedList`, at the end of this file.
  *
  * - One page request in flight at a time; an answer that arrives after the list was started again (another tab,
  *   a new load) is dropped, so it can never land in the list that replaced it.
@@ -12,7 +13,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { isOnline, onNetworkStatusChange } from '@/platform/network'
-import type { MallAnswer, Page } from '@/types/api'
+import type { HealthAnswer, MallAnswer, Page } from '@/types/api'
 
 /** True when a failure came from a missing network: the failure says so, or the device is off line now. */
 function isOfflineFailure(err: unknown): boolean {
@@ -116,3 +117,113 @@ export function usePagedList<T>(
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+// ---- the health form ----
+
+/** The page a health list asks for: `pageNumber` counts from 1. */
+export interface HealthPageQuery {
+  pageNumber: number
+  pageSize: number
+}
+
+/** A page of a health list as the health server answers it (`result`). */
+export interface HealthPage<T> {
+  records?: T[] | null
+  total?: number | null
+}
+
+export interface HealthPagedListOptions {
+  /** records per page */
+  pageSize?: number
+  /**
+   * The end test. `'total'`: no page is asked once the list holds the answer's `total`. `'none'`: the next page
+   * is always asked (past the last one empty pages come and nothing is added).
+   */
+  end?: 'total' | 'none'
+}
+
+/**
+ * The list of a health page (courses, camps, community works), read page by page from `pageNumber` 1.
+ *
+ * - `reset` clears the list, forgets `total` and asks page 1; an answer of a load that a reset overtook (another
+ *   category, a search, a refresh) is dropped, so it never lands in the list that replaced it.
+ * - One next page at a time; a failed page keeps the list as it was and is asked again at the next bottom reach.
+ * - A load that failed for want of a network marks the list `offline` and is made again when the network returns.
+ */
+export function useHealthPagedList<T>(
+  fetchPage: (q: HealthPageQuery) => Promise<HealthAnswer<HealthPage<T>> | null | undefined>,
+  { pageSize = 10, end = 'none' }: HealthPagedListOptions = {},
+) {
+  const items = shallowRef<T[]>([])
+  /** the answer's `total`; null until an answer since the last reset */
+  const total = ref<number | null>(null)
+  /** the last page that came; 0 before the first */
+  const pageNumber = ref(0)
+  /** true while a page of the current list is on its way */
+  const loading = ref(false)
+  /** false until the first answer (or failure) since the last reset */
+  const settled = ref(false)
+  const offline = ref(false)
+  /** true when the end test says no page is left */
+  const finished = computed(() => end === 'total' && total.value !== null && items.value.length >= total.value)
+  let generation = 0
+  let failedPage = 0
+
+  async function request(page: number): Promise<void> {
+    const mine = generation
+    loading.value = true
+    let answer: HealthAnswer<HealthPage<T>> | null | undefined
+    try {
+      answer = await fetchPage({ pageNumber: page, pageSize })
+    } catch (err) {
+      if (mine !== generation) return
+      // the request layer has told the user; the list keeps what it shows
+      offline.value = isOfflineFailure(err)
+      failedPage = page
+      settled.value = true
+      loading.value = false
+      return
+    }
+    if (mine !== generation) return
+    const result = answer?.result
+    const records = Array.isArray(result?.records) ? result.records : []
+    items.value = page === 1 ? records : [...items.value, ...records]
+    if (typeof result?.total === 'number') total.value = result.total
+    pageNumber.value = page
+    offline.value = false
+    settled.value = true
+    loading.value = false
+  }
+
+  /** Clears the list and asks its first page; whatever is still on its way for the old list is dropped. */
+  function reset(): Promise<void> {
+    clear()
+    return request(1)
+  }
+
+  /** Empties the list without asking anything (a load comes later); whatever is on its way is dropped. */
+  function clear(): void {
+    generation++
+    items.value = []
+    total.value = null
+    pageNumber.value = 0
+    settled.value = false
+    loading.value = false
+  }
+
+  /** The next page, unless one is on its way or the end test says the list is whole. */
+  function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return Promise.resolve()
+    return request(pageNumber.value + 1)
+  }
+
+  const stopWatching = onNetworkStatusChange(({ isConnected }) => {
+    if (!isConnected || !offline.value || loading.value) return
+    void (failedPage <= 1 ? reset() : request(failedPage))
+  })
+  if (getCurrentScope()) onScopeDispose(stopWatching)
+
+  return { items, total, pageNumber, loading, settled, offline, finished, clear, reset, loadMore, stopWatching }
+}
+
+export type HealthPagedList<T> = ReturnType<typeof useHealthPagedList<T>>

@@ -43,6 +43,7 @@ describe.each([
     await reLaunch('/' + route)
     await reLaunch('/' + route)
     await flushStack()
+    plainSet('healthuserinfo', { id: 'h1' })
     const shown = sent(path).length
     $emit('newAddPv', '123123')
     await flushStack()
