@@ -2,6 +2,7 @@
 import type { StyleRecord } from '@/libs/common/global-mixin'
 import { setBgStyle } from '@/libs/common/global-mixin'
 import { pixels } from '../block'
+import { inlineStyle } from '@/platform/style'
 
 export interface FloatShortcut {
   imageUrl?: string
@@ -60,9 +61,12 @@ export function defaultFloatBtn(): FloatBtnSettings {
 
 const SIDES = ['top', 'left', 'bottom', 'right'] as const
 
-/** The button's box: `styles`, then the settings' sides (0 counts; a side without a value stays unset), size, corners and background. */
+/**
+ * The button's box: `styles`, then the settings' sides (0 counts; a side without a value stays unset), size, corners
+ * and background. The designer writes `styles` in rpx, which an inline style only keeps once converted.
+ */
 export function buttonBoxStyle(s: FloatBtnSettings): StyleRecord {
-  const style: StyleRecord = { ...(s.styles && typeof s.styles === 'object' ? s.styles : {}) }
+  const style: StyleRecord = inlineStyle({ ...(s.styles && typeof s.styles === 'object' ? s.styles : {}) })
   for (const side of SIDES) {
     const px = pixels(s[side])
     if (px) style[side] = px

@@ -2,6 +2,7 @@ import { h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HOST, setupDesigner, type Designer } from '../testing'
 import PdFloatBtn from './pd-float-btn.vue'
+import { buttonBoxStyle, defaultFloatBtn } from './float-btn'
 
 let d: Designer
 let clicks: number
@@ -64,6 +65,12 @@ describe('the float button', () => {
     const button = d.find('float-btn')!
     expect([button.style.width, button.style.height, button.style.borderTopLeftRadius]).toEqual(['45px', '45px', '88px'])
     expect(d.find('float-btn-icon')!.getAttribute('src')).toBe('/static/public/img/icon/float-more.png')
+  })
+
+  it('converts the rpx sizes of its styles, which an inline style would otherwise drop', () => {
+    const style = buttonBoxStyle({ ...defaultFloatBtn(), width: undefined, height: undefined })
+    expect(style.lineHeight).toBe('calc(100 * var(--rpx))')
+    expect(Object.values(style).filter((v) => /\d\s*rpx/.test(String(v)))).toEqual([])
   })
 
   it('with left 0 and no right stands against the left edge', async () => {
