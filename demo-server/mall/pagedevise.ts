@@ -110,7 +110,18 @@ export function homeDesign() {
         styles: {},
       },
       componentsList: [
-        { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索商品' } },
+        {
+          componentName: 'pdSearchComponent',
+          data: {
+            styles: { padding: '8px 12px' },
+            placeholder: '搜索商品',
+            textColor: '#999999',
+            borderBgColor: '#ffffff',
+            borderColor: '#ff5a1f',
+            radius: 16,
+            searchTextColor: '#ffffff',
+          },
+        },
         ...contentBlockEntries(),
         {
           componentName: 'pdNoticeComponent',
