@@ -135,8 +135,15 @@ export function tapValue(rows: readonly GoodsSpecNode[], state: PickerState | nu
   return { sku }
 }
 
-/** Whether the SKU cannot be bought: no stock, or not for sale. */
-export const skuUnavailable = (sku: GoodsSku | null | undefined): boolean => Number(sku?.stock ?? 0) <= 0 || sameCode(sku?.enable, '0')
+/**
+ * Whether the SKU cannot be bought: a stock of 0 or less, or not for sale. No SKU (an empty record) is not
+ * unavailable: its buttons stay pressable, so that a press names the row still to choose.
+ */
+export function skuUnavailable(sku: GoodsSku | null | undefined): boolean {
+  const stock = sku?.stock
+  const known = stock !== undefined && stock !== null && stock !== ''
+  return (known && Number(stock) <= 0) || sameCode(sku?.enable, '0')
+}
 
 /** The sheet's modes: both buttons, add ("1") or buy ("2"). */
 export type PickerMode = '' | '1' | '2'
