@@ -64,7 +64,7 @@ export const mallEndpoints = {
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
   goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path', answer: answer<GoodsSpu | null>() },
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
-  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data' },
+  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data', answer: answer<Page<GoodsSpu>>() },
   goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data', answer: answer<GoodsSpecNode[]>() },
   grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },
   grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data' },
