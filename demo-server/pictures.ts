@@ -31,6 +31,9 @@ export const PICTURE_KINDS = {
   activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
+  /** a live room's cover and a brand's logo */
+  live: [240, 240],
+  brand: [160, 160],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

@@ -14,6 +14,7 @@ import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
+import { seedLiveRooms } from './live-rooms'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -21,6 +22,7 @@ export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } fr
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoLiveRoom } from './live-rooms'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -42,6 +44,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
+    liveRooms: seedLiveRooms(),
   }
 }
 

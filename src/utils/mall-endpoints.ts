@@ -18,7 +18,8 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
-import type { GoodsCategory, GoodsSpu } from '@/types/goods'
+import type { GoodsCategory, GoodsSpu, ShopInfo } from '@/types/goods'
+import type { LiveRoom } from '@/types/live'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
@@ -76,7 +77,7 @@ export const mallEndpoints = {
   imRegister: { method: 'post', path: '/mallapi/im/register', arg: 'data' },
   liveroomConfig: { method: 'get', path: '/mallapi/liveconfig', arg: 'none' },
   liveroomGetObj: { method: 'get', path: '/mallapi/liveroom/{liveRoomId}', arg: 'path' },
-  liveroomPage: { method: 'get', path: '/mallapi/liveroom/page', arg: 'data' },
+  liveroomPage: { method: 'get', path: '/mallapi/liveroom/page', arg: 'data', answer: answer<Page<LiveRoom>>() },
   liveroomGetPullUrl: { method: 'get', path: '/mallapi/liveroom/pullurl/{liveRoomId}/{kind}', arg: 'args' },
   orderBillAdd: { method: 'post', path: '/mallapi/orderbill', arg: 'data' },
   orderBillUpdate: { method: 'put', path: '/mallapi/orderbill', arg: 'data' },
@@ -102,7 +103,7 @@ export const mallEndpoints = {
   seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path' },
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data' },
-  shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path' },
+  shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
   shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data' },
   shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
@@ -128,7 +129,7 @@ export const mallEndpoints = {
   userBillSave: { method: 'post', path: '/mallapi/userbill', arg: 'data' },
   userBillDel: { method: 'delete', path: '/mallapi/userbill/{id}', arg: 'path' },
   userBillPage: { method: 'get', path: '/mallapi/userbill/page', arg: 'data', answer: answer<Page<UserBill>>() },
-  userCollectAdd: { method: 'post', path: '/mallapi/usercollect', arg: 'data' },
+  userCollectAdd: { method: 'post', path: '/mallapi/usercollect', arg: 'data', answer: answer<UserCollect[]>() },
   userCollectDel: { method: 'delete', path: '/mallapi/usercollect/{id}', arg: 'path' },
   userCollectPage: { method: 'get', path: '/mallapi/usercollect/page', arg: 'data', answer: answer<Page<UserCollect>>() },
   userFootprintPage: { method: 'get', path: '/mallapi/userfootprint/page', arg: 'data', answer: answer<Page<UserFootprint>>() },
