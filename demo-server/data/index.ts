@@ -7,6 +7,7 @@
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedCatalogue } from './catalogue'
+import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
@@ -21,6 +22,7 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
+export type { DemoCartLine } from './carts'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
@@ -33,14 +35,17 @@ export const DEFAULT_SEED = 20240518
 export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
   const users = seedUsers(rng('users'))
+  const catalogue = seedCatalogue(rng('catalogue'))
   return {
     seed,
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
-    account: seedAccountRecords(rng('account'), users),
+    account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
-    catalogue: seedCatalogue(rng('catalogue')),
+    catalogue,
+    /** the mall users' cart lines */
+    carts: [] as DemoCartLine[],
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),

@@ -10,6 +10,7 @@
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
 import type { IMConversation } from '@/types/chat'
+import type { OrderConfirmLine } from '@/types/order'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -111,5 +112,7 @@ export const heartbeatTimeKey = (userId: string) => plainKey<number>('user_onlin
 export type FormHandOff = Record<string, unknown> | []
 export const ADDRESS_FORM_KEY = appKey<FormHandOff>('param-userAddressForm')
 export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
+/** The order hand-off: the lines a purchase starts with, read by the confirm pages; the next purchase overwrites it. */
+export const ORDER_CONFIRM_KEY = appKey<OrderConfirmLine[]>('param-orderConfirm')
 /** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
 export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)

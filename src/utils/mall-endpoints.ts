@@ -18,7 +18,7 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
-import type { GoodsCategory, GoodsSpu, ShopInfo } from '@/types/goods'
+import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
@@ -63,10 +63,10 @@ export const mallEndpoints = {
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
-  goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path' },
+  goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path', answer: answer<GoodsSpu | null>() },
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
   goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data' },
-  goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data' },
+  goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data', answer: answer<GoodsSpecNode[]>() },
   grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },
   grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data' },
   grouponUserGet: { method: 'get', path: '/mallapi/grouponuser/{id}', arg: 'path' },
