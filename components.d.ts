@@ -9,6 +9,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
+    CitySelect: typeof import('./src/components/city-select/city-select.vue')['default']
     CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']

@@ -31,6 +31,9 @@ export const PICTURE_KINDS = {
   activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
+  /** the examination stores' covers and pictures, and their packages' */
+  store: [750, 420],
+  setmeal: [750, 420],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

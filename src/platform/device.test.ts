@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openInOtherApp, setDeviceBackend } from './device'
+import { browserDevice, openInOtherApp, setDeviceBackend } from './device'
 
 describe('openInOtherApp on the web', () => {
   afterEach(() => {
@@ -16,7 +16,7 @@ describe('openInOtherApp on the web', () => {
   ])('%s opens: %s', async (url, opens) => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
-    setDeviceBackend(null)
+    setDeviceBackend(browserDevice)
     const outcome = await openInOtherApp(url).then(
       () => 'opened',
       (err: { errMsg: string }) => err.errMsg,
@@ -26,6 +26,7 @@ describe('openInOtherApp on the web', () => {
   })
 
   it('fails an address that is none', async () => {
+    setDeviceBackend(browserDevice)
     await expect(openInOtherApp('not an address')).rejects.toEqual({ errMsg: 'openInOtherApp:fail invalid url' })
   })
 })
