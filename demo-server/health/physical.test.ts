@@ -16,7 +16,6 @@ async function call(path: string, init: { token?: string; json?: unknown } = {})
     headers: { ...(init.token ? { accessToken: init.token } : {}), ...(init.json === undefined ? {} : { 'content-type': 'application/json' }) },
     body: init.json === undefined ? undefined : JSON.stringify(init.json),
   })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are read field by field
   return { status: res.status, body: (await res.json()) as any }
 }
 
