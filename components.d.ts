@@ -12,6 +12,7 @@ declare module 'vue' {
     CategoryLevel2: typeof import('./src/components/category-level2/category-level2.vue')['default']
     CategoryLevel3: typeof import('./src/components/category-level3/category-level3.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
+    CitySelect: typeof import('./src/components/city-select/city-select.vue')['default']
     CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']

@@ -34,6 +34,9 @@ export const PICTURE_KINDS = {
   /** a live room's cover and a brand's logo */
   live: [240, 240],
   brand: [160, 160],
+  /** the examination stores' covers and pictures, and their packages' */
+  store: [750, 420],
+  setmeal: [750, 420],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

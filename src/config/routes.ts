@@ -71,3 +71,13 @@ export const DISTRIBUTION_WITHDRAW_DETAIL_PAGE = '/pages/distribution/distributi
 export const DISTRIBUTION_STATISTICAL_PAGE = '/pages/distribution/distribution-promotion-statistical/index'
 export const DISTRIBUTION_ORDER_LIST_PAGE = '/pages/distribution/distribution-order-list/index'
 export const DISTRIBUTION_RANKING_PAGE = '/pages/distribution/distribution-promotion-ranking/index'
+
+// the examination stores and bookings
+export const PHYSICAL_SEARCH_PAGE = '/pages/physical/index'
+export const PHYSICAL_CITY_PAGE = '/pages/physical/city'
+export const STORE_DETAIL_PAGE = '/pages/physical/store-details'
+export const SETMEAL_PAGE = '/pages/physical/combo'
+export const SUBSCRIBE_PAGE = '/pages/physical/subscribe'
+export const SUBSCRIBE_CONFIRM_PAGE = '/pages/physical/confirmation'
+export const APPOINTMENT_LIST_PAGE = '/pages/bespoken/index'
+export const APPOINTMENT_DETAIL_PAGE = '/pages/bespoken/details'

@@ -14,6 +14,7 @@ import type { HealthEndpoint } from '@/types/api'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
+import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
 import { answer } from './endpoint-answer'
 
 export const healthEndpoints = {
@@ -21,8 +22,8 @@ export const healthEndpoints = {
   trainList: { method: 'get', path: '/xboot/train/get' },
   getByPage: { method: 'get', path: '/xboot/train/getByPage' },
   insertOrUpdate: { method: 'post', path: '/xboot/train/insertOrUpdate' },
-  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}' },
-  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal' },
+  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}', answer: answer<DeptInfo | null>() },
+  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal', answer: answer<SetmealInfo[]>() },
   getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe' },
   getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo' },
   getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo' },
@@ -126,12 +127,12 @@ export const healthEndpoints = {
   getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
   getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
   getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },
-  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo' },
-  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity' },
+  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo', answer: answer<DeptInfo[]>() },
+  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity', answer: answer<CityInfo[]>() },
   getHotCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotCity' },
-  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}' },
-  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify' },
-  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}' },
+  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}', answer: answer<number | string | null>() },
+  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify', answer: answer<ClassifyInfo[]>() },
+  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}', answer: answer<SetmealInfo | null>() },
   getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}', answer: answer<HealthAgreement>() },
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
