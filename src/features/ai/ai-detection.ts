@@ -16,7 +16,6 @@ import { requestPermissionKinds, type PermissionKind } from '@/services/permissi
 import { healthApi } from '@/utils/health-api'
 import { readKey } from '@/utils/storage'
 
-export const AI_TOKEN_PATH = '/zozadeome/myAppUser/getAIToken'
 export const AI_PAGE_PATH = '/aigcweb/#/Home'
 /** How long after saving a report it opens. */
 export const OPEN_DELAY_MS = 1000
@@ -90,7 +89,8 @@ export function useAiDetection() {
   }
 
   async function openAiPage(): Promise<void> {
-    const tokenAnswer = await healthApi.request<{ token?: string }>(AI_TOKEN_PATH, 'get', {})
+    // called by its path: the token call has no member in the endpoint table
+    const tokenAnswer = await healthApi.request<{ token?: string }>('/zozadeome/myAppUser/getAIToken', 'get', {})
     token = String(tokenAnswer.result?.token ?? '')
     const user = readKey(HEALTH_USER_INFO_KEY)
     const profile = await healthApi.getUser({ userId: user ? user.id : '' })
