@@ -36,8 +36,8 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Shanghai',
 }
 
-/** The store keys of the first-run pop-ups (the home and course disclaimers), seeded false in every context. */
-export const FIRST_RUN_KEYS = ['isHome', 'isdetail'] as const
+/** The store keys of the first-run pop-ups (the home, course and health-record disclaimers), seeded false in every context. */
+export const FIRST_RUN_KEYS = ['isHome', 'isdetail', 'isHealth'] as const
 
 export interface PhoneContextSeed {
   /** leave the first-run keys out, so the app meets its first-run pop-ups as a new installation does */

@@ -13,7 +13,7 @@
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
-import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
+import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
 import { answer } from './endpoint-answer'
 
@@ -44,7 +44,7 @@ export const healthEndpoints = {
   getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById', answer: answer<HealthArchiveRecord>() },
   updateArchiveAdmin: { method: 'post', path: '/zozadeome/appHealthRecord/updateArchiveAdmin' },
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
-  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
+  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory', answer: answer<HistoryTagGroup[]>() },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
   queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
   getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true, answer: answer<CoursePage>() },
@@ -70,7 +70,7 @@ export const healthEndpoints = {
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
   getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList' },
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
-  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId' },
+  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
   getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
