@@ -59,6 +59,7 @@ declare module 'vue' {
     QkRadioGroup: typeof import('@/libs/components/radio-group/radio-group.vue')['default']
     QkRichText: typeof import('@/libs/components/rich-text/rich-text.vue')['default']
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
+    QkStepper: typeof import('@/libs/components/stepper/stepper.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']

@@ -12,6 +12,7 @@ import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
+import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 
@@ -38,6 +39,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
+    coins: seedCoinSide(rng('coins')),
     catalogue: seedCatalogue(rng('catalogue')),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),

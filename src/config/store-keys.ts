@@ -10,6 +10,7 @@
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
 import type { IMConversation } from '@/types/chat'
+import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -113,3 +114,6 @@ export const ADDRESS_FORM_KEY = appKey<FormHandOff>('param-userAddressForm')
 export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
 /** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
 export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)
+
+/** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
+export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')
