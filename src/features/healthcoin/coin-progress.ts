@@ -64,9 +64,10 @@ export function calculateExchangeableCount(lot: unknown, balance: unknown): numb
   return Math.floor(numberOr(balance, 0) / price)
 }
 
-/** True when the balance buys at least one lot. */
+/** True when the balance buys at least one lot (never for a lot price that is no number). */
 export function balanceReaches(lot: unknown, balance: unknown): boolean {
-  return numberOr(balance, 0) >= numberOr(lot, 0)
+  const price = Number(lot)
+  return Number.isFinite(price) && numberOr(balance, 0) >= price
 }
 
 /** The progress line and bar of a goods: the saved percentage, and either the lots or the coins still needed. */
