@@ -13,6 +13,7 @@ import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
+import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
@@ -43,6 +44,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
+    coins: seedCoinSide(rng('coins')),
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],

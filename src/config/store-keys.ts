@@ -11,6 +11,7 @@
  */
 import type { IMConversation } from '@/types/chat'
 import type { OrderConfirmLine } from '@/types/order'
+import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -118,3 +119,6 @@ export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
 export const ORDER_CONFIRM_KEY = appKey<OrderConfirmLine[]>('param-orderConfirm')
 /** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
 export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)
+
+/** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
+export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')
