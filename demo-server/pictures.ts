@@ -31,6 +31,8 @@ export const PICTURE_KINDS = {
   activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
+  /** a promotion poster's picture (the top of a 900 × 1570 poster) */
+  poster: [900, 1200],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

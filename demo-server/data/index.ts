@@ -20,7 +20,7 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
-export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
