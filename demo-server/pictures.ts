@@ -37,6 +37,8 @@ export const PICTURE_KINDS = {
   /** the examination stores' covers and pictures, and their packages' */
   store: [750, 420],
   setmeal: [750, 420],
+  /** a promotion poster's picture (the top of a 900 × 1570 poster) */
+  poster: [900, 1200],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

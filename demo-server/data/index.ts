@@ -24,7 +24,7 @@ export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } fr
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoCartLine } from './carts'
-export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'

@@ -21,7 +21,14 @@ import type { MallEndpoint, Page } from '@/types/api'
 import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { CustomerServiceEntry } from '@/types/chat'
-import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
+import type {
+  DistributionConfig,
+  DistributionOrder,
+  DistributionUser,
+  PromotedMember,
+  UserConsumptionRecord,
+  UserWithdrawRecord,
+} from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply } from '@/types/shop'
@@ -51,9 +58,9 @@ export const mallEndpoints = {
   customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
   distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none', answer: answer<DistributionConfig | null>() },
   distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none', answer: answer<number | string | null>() },
-  distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data' },
+  distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data', answer: answer<Page<DistributionOrder>>() },
   distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none', answer: answer<DistributionUser | null>() },
-  distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data' },
+  distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data', answer: answer<Page<DistributionUser>>() },
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path' },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
@@ -141,7 +148,7 @@ export const mallEndpoints = {
   userInfoUpdateByMa: { method: 'put', path: '/mallapi/userinfo/ma', arg: 'data' },
   loginByPhoneMa: { method: 'post', path: '/mallapi/userinfo/ma/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   userInfoUpdateByMp: { method: 'put', path: '/mallapi/userinfo/mp', arg: 'data' },
-  distributionPromotionPage: { method: 'get', path: '/mallapi/userinfo/page', arg: 'data' },
+  distributionPromotionPage: { method: 'get', path: '/mallapi/userinfo/page', arg: 'data', answer: answer<Page<PromotedMember>>() },
   updateUserPhone: { method: 'post', path: '/mallapi/userinfo/phone', arg: 'data' },
   loginByPhone: { method: 'post', path: '/mallapi/userinfo/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   register: { method: 'post', path: '/mallapi/userinfo/register', arg: 'register' },
