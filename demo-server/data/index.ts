@@ -6,6 +6,7 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
@@ -20,6 +21,7 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
+export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
@@ -42,6 +44,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
+    articles: seedArticles(),
   }
 }
 
