@@ -3,9 +3,8 @@
  * its shop list and the coupon button), the designed home when it has one, the pages the chat reconnect saved
  * opened again about a second after the show, and the articles reached from the user centre.
  */
-import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { openRoute, pageFrame, resetDemo, seedStore, setDesign, test, topFrame } from './helpers'
+import { inFrame, openMallHome, openRoute, pageFrame, resetDemo, seedStore, setDesign, test, topFrame } from './helpers'
 
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
@@ -13,17 +12,6 @@ const COUPONS = '/pages/coupon/coupon-list/index'
 const USER_CENTRE = '/pages/user/user-center/index'
 const ARTICLES = '/pages/article/article-list/index'
 const ARTICLE = '/pages/article/article-info/index'
-
-const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
-
-/** Starts the app at the home tab, lets it load (or miss) the home design, then switches to the mall home. */
-async function openMallHome(page: Page): Promise<void> {
-  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
-  await openRoute(page, HOME)
-  await fetched
-  await pageFrame(page, HOME).locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
-  await pageFrame(page, SHOPPING).waitFor({ state: 'visible' })
-}
 
 afterEach(async () => {
   await resetDemo()

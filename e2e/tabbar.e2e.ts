@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { newPhoneContext, openRoute, pageFrame, seedStore, test } from './helpers'
+import { newPhoneContext, openMallHome, openRoute, pageFrame, seedStore, test } from './helpers'
 
 const TABS = ['pages/home/index', 'pages/knowledge/index', 'pages/community/shortvedio', 'pages/shopping/index', 'pages/mine/index']
 const SELECTED = 'rgb(109, 219, 189)' // #6DDBBD
@@ -64,12 +64,8 @@ describe('the tab bar', () => {
 })
 
 describe('the home design', () => {
-  test('colours the mall home with the designer theme', async ({ page, expect, skip }) => {
-    const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 8_000 }).catch(() => null)
-    await openRoute(page, '/' + TABS[0])
-    // the launch starts the design load; until the app object does, there is nothing to check here
-    if (!(await fetched)) return skip('the launch does not load the home design yet')
-    await bar(page, TABS[0]!).getByRole('tab', { name: '商城' }).tap()
+  test('colours the mall home with the designer theme', async ({ page, expect }) => {
+    await openMallHome(page)
     const designed = pageFrame(page, TABS[3]!).locator('[data-test="shopping-design"]')
     await designed.waitFor({ state: 'visible' })
     expect(await designed.textContent()).toContain('Corvane 商城')
