@@ -321,14 +321,15 @@ export async function openRoute(page: Page, path: string, { timeout = 15_000 } =
 
 /**
  * Starts the app at the home tab, lets it load the home design (the launch asks for it), then switches to the
- * mall home by its tab and waits until it is visible.
+ * mall home by its tab and waits until it is visible; with `designed`, until its designed home is.
  */
-export async function openMallHome(page: Page): Promise<void> {
+export async function openMallHome(page: Page, { designed = false } = {}): Promise<void> {
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
   await openRoute(page, '/pages/home/index')
   await fetched
   await pageFrame(page, '/pages/home/index').locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
   await pageFrame(page, '/pages/shopping/index').waitFor({ state: 'visible' })
+  if (designed) await inFrame(page, '/pages/shopping/index', 'shopping-design').waitFor({ state: 'visible' })
 }
 
 /**
