@@ -6,6 +6,7 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
@@ -23,6 +24,7 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
+export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
@@ -52,6 +54,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
+    articles: seedArticles(),
   }
 }
 

@@ -103,6 +103,11 @@ export const IS_HEALTH_KEY = plainKey<boolean>('isHealth')
 export const conversationListKey = (imUserId: string) => appKey<IMConversation[]>('im_conversation_list_' + imUserId)
 /** The last message list one chat user saw with one peer, as JSON text. */
 export const chatRecordKey = (imUserId: string, peerId: string) => appKey<string>('chat_record_' + imUserId + peerId)
+/**
+ * The pages to open again after the chat reconnect restarted the app: the JSON text of a list of page addresses
+ * ("/" + route + "?" + query), bottom page first, taken up and removed by the mall home tab.
+ */
+export const JUMP_IM_CONNECT_PAGE_KEY = appKey<string>('jump_im_connect_page')
 
 // ---- the heartbeat ----
 

@@ -18,6 +18,7 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
+import type { Article, ArticleCategory } from '@/types/article'
 import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { CustomerServiceEntry } from '@/types/chat'
@@ -40,9 +41,9 @@ export const mallEndpoints = {
   shopApplyQuery: { method: 'get', path: '/mall/shopapply/one', arg: 'data', answer: answer<ShopApply | null>() },
   shopApplyShopInfoValidate: { method: 'get', path: '/mall/shopinfo/count', arg: 'data', answer: answer<number>() },
   agreementconfig: { method: 'get', path: '/mallapi/agreementconfig/{type}', arg: 'path', answer: answer<{ data?: { agreementContent?: string } | null } | null>() },
-  articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data' },
-  articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path' },
-  articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data' },
+  articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data', answer: answer<Page<ArticleCategory>>() },
+  articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path', answer: answer<Article | null>() },
+  articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data', answer: answer<Page<Article>>() },
   balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none', answer: answer<BalanceConfig | null>() },
   balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data' },
   bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data' },
@@ -72,7 +73,7 @@ export const mallEndpoints = {
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
   goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path', answer: answer<GoodsSpu | null>() },
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
-  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data' },
+  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data', answer: answer<Page<GoodsSpu>>() },
   goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data', answer: answer<GoodsSpecNode[]>() },
   grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },
   grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data' },
@@ -111,7 +112,7 @@ export const mallEndpoints = {
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data' },
   shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
-  shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data' },
+  shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data', answer: answer<Page<ShopInfo>>() },
   shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartUpdate: { method: 'put', path: '/mallapi/shoppingcart', arg: 'data' },
