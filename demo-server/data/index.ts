@@ -6,6 +6,7 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
@@ -13,16 +14,20 @@ import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
+import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
+import { seedLiveRooms } from './live-rooms'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
+export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
-export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
+export type { DemoLiveRoom } from './live-rooms'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -41,12 +46,15 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
+    coins: seedCoinSide(rng('coins')),
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
+    liveRooms: seedLiveRooms(),
+    articles: seedArticles(),
   }
 }
 

@@ -1,10 +1,13 @@
 /**
- * The catalogue's reads for the designer blocks: goods by a list of ids, and the category trees of the mall and
- * of a shop. No session is needed: guests browse the mall.
+ * The catalogue's reads: goods by a list of ids, pages of goods (on sale only, with the filters and sorts of
+ * `listGoods`), pages of shops, and the category trees of the mall and of a shop. No session is needed: guests
+ * browse the mall.
  */
-import { mallOk } from '../answers'
+import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { badBody, readInput, text } from '../input'
+import { listGoods } from './goods-page'
+
 
 export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   // the ids are the body itself; the goods come in catalogue order, ids the catalogue lacks are left out
@@ -15,6 +18,13 @@ export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: De
     const wanted = new Set(ids.map(text))
     return mallOk(c, demo.data.catalogue.goods.filter((g) => wanted.has(g.id)))
   })
+
+  app.get('/mallapi/goodsspu/page', async (c) => {
+    const query = await readInput(c)
+    return mallOk(c, mallPage(listGoods(demo.data.catalogue.goods, query), query))
+  })
+
+  app.get('/mallapi/shopinfo/page', async (c) => mallOk(c, mallPage(demo.data.catalogue.shops, await readInput(c))))
 
   app.get('/mallapi/goodscategory/tree', (c) => mallOk(c, demo.data.catalogue.categories))
 

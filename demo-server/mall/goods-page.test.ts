@@ -4,9 +4,9 @@ import type { Page } from '@/types/api'
 import type { GoodsSpu } from '@/types/goods'
 import { createDemoApp } from '../index'
 import { createDemoClient } from '../testing'
-import goodsRoutes from './goods'
+import catalogueRoutes from './catalogue'
 
-const demo = createDemoApp({ routes: [goodsRoutes] })
+const demo = createDemoApp({ routes: [catalogueRoutes] })
 const client = createDemoClient(demo)
 const { goods } = demo.demo.data.catalogue
 const onSale = goods.filter((g) => g.shelf === '1' && String(g.enable) === '1')

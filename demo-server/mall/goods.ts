@@ -1,12 +1,11 @@
 /**
- * The goods list, one goods and its specification tree. No session is needed: guests browse; a signed-in user's goods carries the
+ * One goods and its specification tree. No session is needed: guests browse; a signed-in user's goods carries the
  * id of that user's collect record of it. An unknown id answers `data` null.
  */
-import { mallOk, mallPage } from '../answers'
+import { mallOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput, text } from '../input'
 import { optionalMallUser } from '../sessions'
-import { listGoods } from './goods-page'
 
 /** The tree with no value chosen: each read gets its own copy. */
 const freshTree = (tree: readonly { leaf: readonly object[] }[]) => tree.map((node) => ({ ...node, leaf: node.leaf.map((l) => ({ ...l })), checked: '' }))
@@ -17,11 +16,7 @@ export default function goodsRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
     return mallOk(c, freshTree(demo.data.catalogue.specs.get(spuId) ?? []))
   })
 
-  app.get('/mallapi/goodsspu/page', async (c) => {
-    const query = await readInput(c)
-    return mallOk(c, mallPage(listGoods(demo.data.catalogue.goods, query), query))
-  })
-
+  // registered after the catalogue's goods list, whose path this one would otherwise take
   app.get('/mallapi/goodsspu/:id', (c) => {
     const id = c.req.param('id')
     const goods = demo.data.catalogue.goods.find((g) => g.id === id)
