@@ -6,6 +6,7 @@
 import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { badBody, readInput, text } from '../input'
+import { couponListUser, couponScope } from './coupons'
 import { listGoods } from './goods-page'
 
 
@@ -21,7 +22,8 @@ export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: De
 
   app.get('/mallapi/goodsspu/page', async (c) => {
     const query = await readInput(c)
-    return mallOk(c, mallPage(listGoods(demo.data.catalogue.goods, query), query))
+    const scope = (couponUserId: string) => couponScope(demo, couponUserId, couponListUser(c))
+    return mallOk(c, mallPage(listGoods(demo.data.catalogue.goods, query, scope), query))
   })
 
   app.get('/mallapi/shopinfo/page', async (c) => mallOk(c, mallPage(demo.data.catalogue.shops, await readInput(c))))

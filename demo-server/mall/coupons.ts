@@ -1,0 +1,50 @@
+/**
+ * The coupons a user holds (`couponuser/page`): by `status` ("0" usable, "1" used, "2" expired), or, given `spuIds`,
+ * the usable ones that bear on those goods, one record per coupon and goods, with `goodsSpu` set for the goods of
+ * a specified-goods coupon. `couponScope` gives the goods a held coupon applies to, for the goods list.
+ */
+import { mallOk, mallPage } from '../answers'
+import type { DemoContext, DemoRoutes } from '../context'
+import { couponApplies, type DemoHeldCoupon } from '../data/coupons'
+import { readInput, text } from '../input'
+import { optionalMallUser, requireMallUser } from '../sessions'
+
+const newestFirst = (a: DemoHeldCoupon, b: DemoHeldCoupon) => b.createTime.localeCompare(a.createTime) || a.id.localeCompare(b.id)
+const publicCoupon = ({ userId: _owner, couponId: _offer, goodsIds: _goods, ...rest }: DemoHeldCoupon) => rest
+
+/**
+ * The ids of the goods a held coupon applies to; an empty set for a coupon that is unknown, not usable, or (with a
+ * session) another user's.
+ */
+export function couponScope(demo: DemoContext, couponUserId: string, userId: string | null): ReadonlySet<string> {
+  const coupon = demo.data.heldCoupons.find((c) => c.id === couponUserId)
+  if (!coupon || coupon.status !== '0' || (userId !== null && coupon.userId !== userId)) return new Set()
+  return new Set(demo.data.catalogue.goods.filter((g) => couponApplies(coupon, g)).map((g) => g.id))
+}
+
+export default function couponRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  app.get('/mallapi/couponuser/page', async (c) => {
+    const user = requireMallUser(c)
+    const query = await readInput(c)
+    const mine = demo.data.heldCoupons.filter((h) => h.userId === user.id).sort(newestFirst)
+    const spuIds = text(query.spuIds)
+    if (spuIds) {
+      const wanted = new Set(spuIds.split(',').map((id) => id.trim()))
+      const goods = demo.data.catalogue.goods.filter((g) => wanted.has(g.id))
+      const records = mine
+        .filter((h) => h.status === '0')
+        .flatMap((h) => {
+          const applies = goods.filter((g) => couponApplies(h, g))
+          if (applies.length === 0) return []
+          if (h.suitType === '2') return applies.map((g) => ({ ...publicCoupon(h), goodsSpu: g }))
+          return [publicCoupon(h)]
+        })
+      return mallOk(c, mallPage(records, query))
+    }
+    const status = text(query.status)
+    return mallOk(c, mallPage((status ? mine.filter((h) => h.status === status) : mine).map(publicCoupon), query))
+  })
+}
+
+/** The signed-in user of a request, or null (for the coupon filter of the goods list). */
+export const couponListUser = (c: Parameters<typeof optionalMallUser>[0]): string | null => optionalMallUser(c)?.id ?? null
