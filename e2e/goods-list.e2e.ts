@@ -95,4 +95,24 @@ describe('the goods list', () => {
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     expect(new URL(page.url()).hash).toBe(`#${DETAIL}?id=g3008`)
   })
+
+  test('keeps the search bar, the sort bar and the picker within the phone width in English', async ({ page, expect }) => {
+    const { token, user } = await openSession({ kinds: ['mall'] })
+    await seedStore(page, { async: { applicationLocale: 'en', USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    await openRoute(page, `${LIST}?name=${encodeURIComponent('电子血压计')}`)
+    await expect.poll(() => inList(page, 'goods-entry').count(), { timeout: 10_000 }).toBe(1)
+    const fits = (selector: string) =>
+      pageFrame(page, LIST)
+        .locator(selector)
+        .evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth)
+    expect(await fits('.goods-list__bar')).toBe(true)
+    expect(await fits('.goods-list__sorts')).toBe(true)
+    // each sort control on one line
+    for (const control of ['sort-price', 'sort-sales', 'sort-new']) expect((await inList(page, control).boundingBox())!.height).toBeLessThan(30)
+    await inList(page, 'add-cart-icon').first().tap()
+    await sheet(page).waitFor()
+    if (process.env.GOODS_SHOTS) await page.screenshot({ path: '/tmp/goods-sku-en.png' })
+    expect(await sheet(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect((await sheet(page).locator('[data-test="sku-confirm"]').textContent())!.trim()).toBe('OK')
+  })
 })
