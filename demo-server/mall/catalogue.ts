@@ -6,7 +6,8 @@
 import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { badBody, readInput, text } from '../input'
-import { couponListUser, couponScope } from './coupons'
+import { optionalMallUser } from '../sessions'
+import { couponScope } from './coupons'
 import { listGoods } from './goods-page'
 
 
@@ -22,7 +23,8 @@ export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: De
 
   app.get('/mallapi/goodsspu/page', async (c) => {
     const query = await readInput(c)
-    const scope = (couponUserId: string) => couponScope(demo, couponUserId, couponListUser(c))
+    const userId = optionalMallUser(c)?.id ?? null
+    const scope = (couponUserId: string) => couponScope(demo, couponUserId, userId)
     return mallOk(c, mallPage(listGoods(demo.data.catalogue.goods, query, scope), query))
   })
 

@@ -7,7 +7,7 @@ import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { couponApplies, type DemoHeldCoupon } from '../data/coupons'
 import { readInput, text } from '../input'
-import { optionalMallUser, requireMallUser } from '../sessions'
+import { requireMallUser } from '../sessions'
 
 const newestFirst = (a: DemoHeldCoupon, b: DemoHeldCoupon) => b.createTime.localeCompare(a.createTime) || a.id.localeCompare(b.id)
 const publicCoupon = ({ userId: _owner, couponId: _offer, goodsIds: _goods, ...rest }: DemoHeldCoupon) => rest
@@ -45,6 +45,3 @@ export default function couponRoutes(app: Parameters<DemoRoutes>[0], demo: DemoC
     return mallOk(c, mallPage((status ? mine.filter((h) => h.status === status) : mine).map(publicCoupon), query))
   })
 }
-
-/** The signed-in user of a request, or null (for the coupon filter of the goods list). */
-export const couponListUser = (c: Parameters<typeof optionalMallUser>[0]): string | null => optionalMallUser(c)?.id ?? null
