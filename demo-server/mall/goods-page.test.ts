@@ -19,7 +19,7 @@ describe('the goods list of the demo mall', () => {
     ['no filter: the goods on sale only', '', idsWhere(() => true)],
     ['a shop', 'shopId=12', idsWhere((g) => g.shopId === '12')],
     ['a name, contained', `name=${encodeURIComponent('维生素')}`, idsWhere((g) => g.name!.includes('维生素'))],
-    ['a brand', 'brandId=b2', idsWhere((g) => g.brandId === 'b2')],
+    ['a brand', 'brandId=b02', idsWhere((g) => g.brandId === 'b02')],
     ['a first-level category', 'categoryFirst=c2', idsWhere((g) => g.categoryFirst === 'c2')],
     ['a second-level category', 'categorySecond=c32', idsWhere((g) => g.categorySecond === 'c32')],
     ['a third level the goods do not have', 'categoryThird=c321', []],
