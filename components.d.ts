@@ -18,6 +18,7 @@ declare module 'vue' {
     GoodsTags: typeof import('./src/components/page-devise/goods-parts/goods-tags.vue')['default']
     GoodsTitleBar: typeof import('./src/components/page-devise/goods-parts/goods-title-bar.vue')['default']
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
+    HealthShareSheet: typeof import('./src/components/health-share-sheet/health-share-sheet.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']

@@ -59,6 +59,7 @@ export const ANSWER_PAGE = '/pages/mine/answer'
 export const REPORT_PAGE = '/pages/questionnaire/index'
 export const WISHLIST_PAGE = '/pages/healthcoin/wishlist'
 export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
+export const EXAM_PAGE = '/pages/examination/index'
 export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'
 
 // the distribution programme

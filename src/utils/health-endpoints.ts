@@ -11,7 +11,7 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
-import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
+import type { CoinSummary, CourseCategory, CourseGoods, CoursePage, WatchResult } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
@@ -109,7 +109,7 @@ export const healthEndpoints = {
   userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
-  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse' },
+  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
   getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
   insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
@@ -136,9 +136,9 @@ export const healthEndpoints = {
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
-  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList' },
+  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CourseGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
-  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course' },
+  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
