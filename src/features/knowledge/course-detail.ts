@@ -275,9 +275,12 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   }
 
   function play(): void {
-    void video.value?.play()
     playing.value = true
     restartHide()
+    // a play the browser refuses leaves the video paused, and the play button comes back
+    void video.value?.play().then((ok) => {
+      if (!ok) playing.value = false
+    })
   }
 
   function pause(): void {
