@@ -10,6 +10,7 @@ declare module 'vue' {
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
     CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
+    CourseSearchBar: typeof import('./src/components/course-search-bar/course-search-bar.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']
     GoodsPicture: typeof import('./src/components/page-devise/goods-parts/goods-picture.vue')['default']

@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Courseware } from '@/types/health-course'
+import { courseware } from './testing'
 import { coinLabel, currentCourseware, formatTime, overlayContent, rowState } from './course-detail'
 
-const ware = (id: string, over: Partial<Courseware> = {}): Courseware => ({
-  coursewareId: id,
-  name: `课件${id}`,
-  coursewareDesc: '',
-  imgUrl: '',
-  videoUrl: '',
-  videoLength: '03:00',
-  learnPeopleCount: 1,
-  isUnlock: '1',
-  isLearn: 0,
-  isAnswer: 0,
-  examId: `e${id}`,
-  examScore: 10,
-  score: 5,
-  getCoinNum: 0,
-  ...over,
-})
+const ware = courseware
 const list = [ware('1'), ware('2'), ware('3')]
 
 describe('the current courseware', () => {

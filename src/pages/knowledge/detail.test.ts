@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync as plainSet, getStorageSync as plainGet } from '@/platform/storage'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
 import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
-import type { Courseware } from '@/types/health-course'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { courseware } from '@/features/knowledge/testing'
 import DetailPage from './detail.vue'
 
 const DETAIL = '/pages/knowledge/detail'
@@ -15,23 +15,7 @@ const UNLOCK = '/zozadeome/myEdu/userCourseUnlock'
 const SERVE = '/zozadeome/myEdu/userServeCourse'
 const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/15'
 
-const ware = (id: string, over: Partial<Courseware> = {}): Courseware => ({
-  coursewareId: id,
-  name: `课件${id}`,
-  coursewareDesc: `简介${id}`,
-  imgUrl: `/demo-pictures/course/${id}.svg`,
-  videoUrl: `/demo-videos/${id}.webm`,
-  videoLength: '00:03',
-  learnPeopleCount: 12,
-  isUnlock: '1',
-  isLearn: 0,
-  isAnswer: 0,
-  examId: `e${id}`,
-  examScore: 10,
-  score: 5,
-  getCoinNum: 0,
-  ...over,
-})
+const ware = courseware
 /** w1 watched and answered, w2 open with an exam, w3 open without one, w4 locked. */
 const wares = () => [
   ware('w1', { isLearn: 1, isAnswer: 1, getCoinNum: 15 }),
