@@ -15,6 +15,7 @@ import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
+import { seedMarketing } from './marketing'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -23,6 +24,7 @@ export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
+export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -33,6 +35,7 @@ export const DEFAULT_SEED = 20240518
 export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
   const users = seedUsers(rng('users'))
+  const catalogue = seedCatalogue(rng('catalogue'))
   return {
     seed,
     users,
@@ -40,11 +43,12 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
-    catalogue: seedCatalogue(rng('catalogue')),
+    catalogue,
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
+    marketing: seedMarketing(catalogue, users),
   }
 }
 
