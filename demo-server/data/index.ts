@@ -6,12 +6,15 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
+import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
@@ -22,7 +25,9 @@ export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootpr
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
-export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoArticle, DemoArticles } from './articles'
+export type { DemoCartLine } from './carts'
+export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
@@ -41,13 +46,17 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
-    account: seedAccountRecords(rng('account'), users),
+    account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
+    coins: seedCoinSide(rng('coins')),
     catalogue,
+    /** the mall users' cart lines */
+    carts: [] as DemoCartLine[],
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
+    articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
   }
 }

@@ -61,6 +61,8 @@ export const settings = {
   filingNumber: text('VITE_FILING_NUMBER'),
   /** The filing lookup site the about page opens (https only). */
   filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
+  /** The AI detection service's origin (scheme, host and port); empty = this app's own origin (the demo page). */
+  aiOrigin: address('VITE_AI_ORIGIN'),
   /** "android", "ios" or "web" (the default): what the app reports as its system. */
   platform: text('VITE_PLATFORM', 'web'),
   /** Demo bindings for native services (the demo servers play the providers). On when no mall server is set. */
