@@ -42,7 +42,7 @@ function seckill() {
 export const HOME_GROUPONS = [
   { id: 'gp01', name: '乳清蛋白粉 两人团', picUrl: demoPicture('goods', 'g3013', '乳清'), grouponNum: 2, launchNum: 37, grouponPrice: 268 },
   { id: 'gp02', name: '有机红枣 拼团价', picUrl: demoPicture('goods', 'g3008', '有机'), grouponPrice: 15.9 },
-  { id: 'gp03', name: '保温杯 三人团', picUrl: '', grouponNum: 3, launchNum: 0, grouponPrice: 45 },
+  { id: 'gp03', name: '保温杯 三人团', grouponNum: 3, launchNum: 0, grouponPrice: 45 },
 ]
 
 export function homeMarketingBlocks() {
