@@ -11,9 +11,10 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
+import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
-import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
+import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type {
   CityInfo,
   ClassifyInfo,
@@ -55,7 +56,7 @@ export const healthEndpoints = {
   getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById', answer: answer<HealthArchiveRecord>() },
   updateArchiveAdmin: { method: 'post', path: '/zozadeome/appHealthRecord/updateArchiveAdmin' },
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
-  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
+  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory', answer: answer<HistoryTagGroup[]>() },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
   queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
   getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true, answer: answer<CoursePage>() },
@@ -81,15 +82,15 @@ export const healthEndpoints = {
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
   getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList' },
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
-  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId' },
+  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
   getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
   getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
   appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },
-  getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true },
-  getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo' },
+  getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true, answer: answer<number | string | null>() },
+  getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo', answer: answer<HealthRecordsPage<CoinRecordEntry>>() },
   getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
   getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
   getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
@@ -108,12 +109,12 @@ export const healthEndpoints = {
   benefitsGoodsList: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsList' },
   benefitsById: { method: 'get', path: '/zozadeome/myCard/benefitsById/{benefitId}' },
   getBenefitsTimes: { method: 'post', path: '/zozadeome/myCard/getBenefitsTimes' },
-  getGoodsClassifyList: { method: 'get', path: '/zozadeome/myChange/getGoodsClassifyList' },
-  getPageGoodsList: { method: 'get', path: '/zozadeome/myChange/getPageGoodsList' },
-  getGoodsDetail: { method: 'get', path: '/zozadeome/myChange/getGoodsDetail/{id}' },
-  getMyWishlist: { method: 'get', path: '/zozadeome/myChange/getMyWishlist' },
-  insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist' },
-  getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy' },
+  getGoodsClassifyList: { method: 'get', path: '/zozadeome/myChange/getGoodsClassifyList', answer: answer<CoinGoodsClassify[]>() },
+  getPageGoodsList: { method: 'get', path: '/zozadeome/myChange/getPageGoodsList', answer: answer<HealthRecordsPage<CoinGoods>>() },
+  getGoodsDetail: { method: 'get', path: '/zozadeome/myChange/getGoodsDetail/{id}', answer: answer<CoinGoods>() },
+  getMyWishlist: { method: 'get', path: '/zozadeome/myChange/getMyWishlist', answer: answer<{ records: WishEntry[]; total?: number }>() },
+  insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist', answer: answer<WishToggle>() },
+  getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy', answer: answer<string | number>() },
   getFreightPrice: { method: 'get', path: '/zozadeome/myChange/getFreightPrice' },
   insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder' },
   insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder' },
@@ -148,7 +149,7 @@ export const healthEndpoints = {
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
-  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList' },
+  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
   getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course' },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
