@@ -56,10 +56,11 @@ export function seedHeldCoupons(catalogue: DemoCatalogue, users: readonly DemoUs
   })
 }
 
-/** Whether a held coupon bears on a goods: a goods of its shop, within its scope. */
-export function couponApplies(coupon: Pick<DemoHeldCoupon, 'shopId' | 'suitType' | 'goodsIds'>, goods: { id: string; shopId: string }): boolean {
+/** Whether a coupon (an offer or a held copy) bears on a goods: a goods of its shop, within its scope. */
+export function couponApplies(coupon: { shopId: string; suitType?: string; goodsIds?: readonly string[] }, goods: { id: string; shopId: string }): boolean {
+  const specified = coupon.goodsIds ?? []
   if (goods.shopId !== coupon.shopId) return false
-  if (coupon.suitType === '2') return coupon.goodsIds.includes(goods.id)
-  if (coupon.suitType === '3') return !coupon.goodsIds.includes(goods.id)
+  if (coupon.suitType === '2') return specified.includes(goods.id)
+  if (coupon.suitType === '3') return !specified.includes(goods.id)
   return true
 }

@@ -1,7 +1,8 @@
 /**
  * The coupons a user holds (`couponuser/page`): by `status` ("0" usable, "1" used, "2" expired), or, given `spuIds`,
  * the usable ones that bear on those goods, one record per coupon and goods, with `goodsSpu` set for the goods of
- * a specified-goods coupon. `couponScope` gives the goods a held coupon applies to, for the goods list.
+ * a specified-goods coupon. The coupons held are the seeded ones and the copies claimed from the offers
+ * (`marketing.ts`). `couponScope` gives the goods a held coupon applies to, for the goods list.
  */
 import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
@@ -10,6 +11,35 @@ import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 
 const newestFirst = (a: DemoHeldCoupon, b: DemoHeldCoupon) => b.createTime.localeCompare(a.createTime) || a.id.localeCompare(b.id)
+
+/** Every held coupon: the seeded ones and the copies claimed from the offers, usable, with the offer's terms. */
+function allHeld(demo: DemoContext): DemoHeldCoupon[] {
+  const { coupons, couponUsers } = demo.data.marketing
+  const claimed = couponUsers.flatMap((copy): DemoHeldCoupon[] => {
+    const offer = coupons.find((o) => o.id === copy.couponId)
+    if (!offer) return []
+    return [
+      {
+        id: copy.id,
+        userId: copy.userId,
+        couponId: offer.id,
+        name: offer.name,
+        type: offer.type === '2' ? '2' : '1',
+        ...(offer.reduceAmount === undefined ? {} : { reduceAmount: Number(offer.reduceAmount) }),
+        ...(offer.discount === undefined ? {} : { discount: Number(offer.discount) }),
+        premiseAmount: Number(offer.premiseAmount ?? 0),
+        suitType: offer.suitType === '2' || offer.suitType === '3' ? offer.suitType : '1',
+        status: '0',
+        validEndTime: offer.validEndTime ?? '',
+        shopId: offer.shopId,
+        shopInfo: { id: offer.shopId, name: offer.shopInfo?.name ?? '', imgUrl: '' },
+        goodsIds: offer.goodsIds ?? [],
+        createTime: '',
+      },
+    ]
+  })
+  return [...demo.data.heldCoupons, ...claimed]
+}
 const publicCoupon = ({ userId: _owner, couponId: _offer, goodsIds: _goods, ...rest }: DemoHeldCoupon) => rest
 
 /**
@@ -17,7 +47,7 @@ const publicCoupon = ({ userId: _owner, couponId: _offer, goodsIds: _goods, ...r
  * session) another user's.
  */
 export function couponScope(demo: DemoContext, couponUserId: string, userId: string | null): ReadonlySet<string> {
-  const coupon = demo.data.heldCoupons.find((c) => c.id === couponUserId)
+  const coupon = allHeld(demo).find((c) => c.id === couponUserId)
   if (!coupon || coupon.status !== '0' || (userId !== null && coupon.userId !== userId)) return new Set()
   return new Set(demo.data.catalogue.goods.filter((g) => couponApplies(coupon, g)).map((g) => g.id))
 }
@@ -26,7 +56,7 @@ export default function couponRoutes(app: Parameters<DemoRoutes>[0], demo: DemoC
   app.get('/mallapi/couponuser/page', async (c) => {
     const user = requireMallUser(c)
     const query = await readInput(c)
-    const mine = demo.data.heldCoupons.filter((h) => h.userId === user.id).sort(newestFirst)
+    const mine = allHeld(demo).filter((h) => h.userId === user.id).sort(newestFirst)
     const spuIds = text(query.spuIds)
     if (spuIds) {
       const wanted = new Set(spuIds.split(',').map((id) => id.trim()))
