@@ -84,3 +84,38 @@ export interface CourseGoods {
 export interface WatchResult {
   score?: number | string
 }
+
+/** One option of an exam question. */
+export interface ExamOption {
+  id: string | number
+  /** the letter shown, also the key of the answer */
+  label: string
+  content: string
+}
+
+/** One question of a courseware's exam; the user's answer lives in `selected`. */
+export interface ExamQuestion {
+  id: string | number
+  orders: number
+  /** "0" single choice; anything else multiple choice */
+  type: string | number
+  name: string
+  coursewareName: string
+  options: ExamOption[]
+  /** single choice: the chosen label or "null"; multiple choice: the labels in the order ticked */
+  selected?: string | string[] | null
+}
+
+/** One line of the answer sheet. */
+export interface ExamAnswerLine {
+  orders: number
+  questionId: string | number
+  ownOptionId: string
+}
+
+/** The verdict on an answer sheet. */
+export interface ExamVerdict {
+  /** "1" passed, "0" failed, anything else no verdict */
+  state?: string | number | null
+  coinNum?: number | string | null
+}

@@ -11,7 +11,7 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
-import type { CoinSummary, CourseCategory, CourseGoods, CoursePage, WatchResult } from '@/types/health-course'
+import type { CoinSummary, CourseCategory, CourseGoods, CoursePage, ExamQuestion, ExamVerdict, WatchResult } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
@@ -111,8 +111,8 @@ export const healthEndpoints = {
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
   userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
-  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
-  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
+  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList', answer: answer<ExamQuestion[]>() },
+  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog', answer: answer<ExamVerdict>() },
   getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum' },
   getMyOrderList: { method: 'get', path: '/zozadeome/myOrder/getMyOrderList' },
   getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}' },
