@@ -54,7 +54,9 @@ export function courseProgressOf(side: DemoHealthSide, user: DemoUser | null, co
     if (!w) {
       const learned = i < (summary?.learned ?? 0)
       const answered = learned && !!summary?.answered && hasExam(ware.sort)
-      w = { unlocked: i === 0 || learned, learned, answered, collected: false, coins: (learned ? WATCH_COINS : 0) + (answered ? EXAM_COINS : 0) }
+      // a demo account has collected the first lesson of each course it has begun
+      const collected = !!user.demoAccount && i === 0 && learned
+      w = { unlocked: i === 0 || learned, learned, answered, collected, coins: (learned ? WATCH_COINS : 0) + (answered ? EXAM_COINS : 0) }
       mine.set(ware.id, w)
     }
     return w

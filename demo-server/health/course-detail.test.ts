@@ -88,11 +88,11 @@ describe('the watch reward and collecting', () => {
 
   it('collects an unlocked courseware and refuses a locked one', async () => {
     const state = async (n: number) => (await call<{ isCollect: string }>(`/zozadeome/myEdu/userCourseCollectQuery?courseId=course-p1&coursewareId=course-p1-w${n}`)).result.isCollect
-    expect(await state(1)).toBe('0')
-    expect((await post('userCourseCollect', { ...ids('course-p1', 1), isCollect: '1' })).message).toBe('收藏成功')
-    expect(await state(1)).toBe('1')
-    await post('userCourseCollect', { ...ids('course-p1', 1), isCollect: '0' })
-    expect(await state(1)).toBe('0')
+    expect(await state(2)).toBe('0')
+    expect((await post('userCourseCollect', { ...ids('course-p1', 2), isCollect: '1' })).message).toBe('收藏成功')
+    expect(await state(2)).toBe('1')
+    await post('userCourseCollect', { ...ids('course-p1', 2), isCollect: '0' })
+    expect(await state(2)).toBe('0')
     expect((await post('userCourseCollect', { ...ids('course-p1', 6), isCollect: '1' })).message).toBe('请先解锁课程')
   })
 })

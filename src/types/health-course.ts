@@ -119,3 +119,57 @@ export interface ExamVerdict {
   state?: string | number | null
   coinNum?: number | string | null
 }
+
+/** A course the user has studied (`getServeCourseList`). */
+export interface StudiedCourse {
+  courseId: string | number
+  courseName: string
+  imgUrl: string
+  categoryName: string
+  learnCoursewareCount: number | string
+  coursewareCount: number | string
+  /** "1" a premium course */
+  premiumCourse: string | number
+  /** "1" the exam is answered */
+  isAnswer: string | number
+  learnPeopleCount: number | string
+}
+
+/** A courseware the user has collected (`getServeCollectList`). */
+export interface CollectedCourseware {
+  courseId: string | number
+  categoryName: string
+  isAnswer: string | number
+  isLearn: string | number
+  getCoinNum: number | string
+  eduCourse?: { name?: string } | null
+  eduCourseware?: {
+    id: string | number
+    name: string
+    imgUrl: string
+    coursewareDesc: string
+    videoLength: string
+    examScore: number | string
+    score: number | string
+    isAnswer: string | number
+    examId?: string | number | null
+  } | null
+}
+
+/** One exam result (`getMyGradeList`). */
+export interface ExamResult {
+  courseName: string
+  coursewareName: string
+  /** the courseware's position in its course, from 0 */
+  coursewareSortName: number | string
+  /** "0" failed, "1" passed with coins, "2" passed without */
+  state: string | number
+  coinNum: number | string
+  createTime: string
+}
+
+/** The counts of "我的课程" (`getmyAppUserNum`). */
+export interface MyCourseCounts {
+  studyNum?: number
+  collectNum?: number
+}

@@ -11,10 +11,28 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
-import type { CoinSummary, CourseCategory, CourseGoods, CoursePage, ExamQuestion, ExamVerdict, WatchResult } from '@/types/health-course'
+import type {
+  CoinSummary,
+  CollectedCourseware,
+  CourseCategory,
+  CourseGoods,
+  CoursePage,
+  ExamQuestion,
+  ExamResult,
+  ExamVerdict,
+  MyCourseCounts,
+  StudiedCourse,
+  WatchResult,
+} from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
+
+/** A page of health records. */
+interface RecordPage<T> {
+  records: T[]
+  total: number
+}
 
 export const healthEndpoints = {
   myUpload: { method: 'post', path: '/common/upload' },
@@ -79,10 +97,10 @@ export const healthEndpoints = {
   getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true },
   getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo' },
   getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
-  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
-  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
-  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList' },
-  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList' },
+  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum', answer: answer<MyCourseCounts>() },
+  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList', answer: answer<RecordPage<ExamResult>>() },
+  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList', answer: answer<RecordPage<StudiedCourse>>() },
+  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList', answer: answer<RecordPage<CollectedCourseware>>() },
   userLogoff: { method: 'get', path: '/zozadeome/myAppUser/userLogoff/{userId}' },
   savePerson: { method: 'post', path: '/zozadeome/myAppUser/savePerson' },
   unbindWX: { method: 'get', path: '/zozadeome/myAppUser/unbindWX' },
