@@ -122,12 +122,12 @@ export function examResultsOf(side: DemoHealthSide, user: DemoUser): DemoExamRes
     if (user.demoAccount) {
       const states: Array<'0' | '1' | '2'> = ['1', '0', '2']
       side.courses.slice(1, 5).forEach((course, c) => {
-        course.coursewares.slice(0, 4).forEach((ware, i) => {
+        course.coursewares.filter((ware) => hasExam(ware.sort)).slice(0, 4).forEach((ware, i) => {
           const state = states[(c + i) % 3]!
           list!.push({
             courseName: course.name,
             coursewareName: ware.name,
-            coursewareSortName: i,
+            coursewareSortName: ware.sort - 1,
             state,
             coinNum: state === '1' ? EXAM_COINS : 0,
             createTime: `2024-05-${String(17 - c).padStart(2, '0')} ${String(20 - i).padStart(2, '0')}:30:00`,
