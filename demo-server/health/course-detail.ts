@@ -1,7 +1,7 @@
 /**
  * The health server's course page: the course read with each courseware as this user has it (locked, unlocked,
  * watched, answered), the collect state and collecting, unlocking within the day's unlocks, the watch reward,
- * the coin goods linked to a courseware, and the course share link base. The course disclaimer is agreement 15 of the agreements table.
+ * and the course share link base. The course disclaimer is agreement 15 of the agreements table.
  */
 import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
@@ -25,14 +25,6 @@ import { DEMO_VIDEOS, demoVideo } from '../videos'
 
 /** Where the shared course page lives (the share-page server); the app adds "?id=…&coursewareId=…". */
 export const COURSE_SHARE_BASE = 'https://h5.corvane.example/pages/knowledge/detail'
-
-/** The coin goods a courseware links to; the catalogue's coin mall is served elsewhere. */
-const COIN_GOODS = [
-  { id: 'coin-g1', goodsName: '便携电子血压计', spec: '臂式 1 台', goodsClassifyName: '健康监测', coinNum: 880, minNum: 1 },
-  { id: 'coin-g2', goodsName: '低 GI 燕麦片', spec: '500g', goodsClassifyName: '营养膳食', coinNum: 60, minNum: 2 },
-  { id: 'coin-g3', goodsName: '筋膜放松球', spec: '2 只装', goodsClassifyName: '运动康复', coinNum: 120, minNum: 1 },
-  { id: 'coin-g4', goodsName: '草本足浴包', spec: '30 袋', goodsClassifyName: '中医养生', coinNum: 90, minNum: 1 },
-].map((g) => ({ ...g, mainPicture: demoPicture('goods', g.id, g.goodsName.slice(0, 2)) }))
 
 const COURSE_TEXT = (course: DemoCourse) =>
   `<p><strong>${course.name}</strong></p><p>本课程由 ${course.categoryName} 方向的健康讲师主讲，共 ${course.coursewareCount} 节，每节几分钟，随时随地轻松学。</p>` +
@@ -130,17 +122,6 @@ const courseDetailRoutes: DemoRoutes = (app, demo: DemoContext) => {
     healthProfileOf(side(), user).coins += WATCH_COINS
     noteLearned(side(), user, found.course)
     return healthOk(c, { score: WATCH_COINS, isLimit: false })
-  })
-
-  app.get('/zozadeomeN/nologin/getGoodsList', async (c) => {
-    const input = await readInput(c)
-    const id = text(input.id)
-    const count = Math.min(COIN_GOODS.length, Math.max(0, Number(text(input.eduGoodsNumber)) || 3))
-    // every other courseware links to goods, so the page is seen with and without the block
-    const index = side().courses.flatMap((course) => course.coursewares).findIndex((w) => w.id === id)
-    if (index < 0 || index % 2 === 1) return healthOk(c, [])
-    const start = index % COIN_GOODS.length
-    return healthOk(c, Array.from({ length: count }, (_, i) => COIN_GOODS[(start + i) % COIN_GOODS.length]!))
   })
 
   app.get('/zozadeomeN/nologin/getShareLink/course', (c) => healthOk(c, { appShareLink: COURSE_SHARE_BASE }))

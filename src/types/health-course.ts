@@ -69,17 +69,6 @@ export interface CourseRecord {
   courseCoursewareList: Courseware[]
 }
 
-/** A coin-mall product linked to a courseware. */
-export interface CourseGoods {
-  id: string | number
-  mainPicture: string
-  goodsName: string
-  spec: string
-  goodsClassifyName: string
-  coinNum: number | string
-  minNum: number | string
-}
-
 /** The watch report's answer: the coins granted. */
 export interface WatchResult {
   score?: number | string
