@@ -276,6 +276,15 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
         '您继续使用本应用，即表示您已阅读并同意本声明。',
       ),
   },
+  // the course page's disclaimer
+  '15': {
+    accordName: '免责声明',
+    accordContent: paragraphs(
+      '课程内容仅为健康知识科普，不构成任何诊断或治疗建议。',
+      '如有身体不适，请及时就医，遵从医生的指导。',
+      '您继续学习课程，即表示您已阅读并同意本声明。',
+    ),
+  },
   '10': {
     accordName: '账户注销协议',
     accordContent: paragraphs(

@@ -79,25 +79,3 @@ export interface FreightAreaRule {
   chargeType?: string | number | null
   [field: string]: unknown
 }
-
-/** A coupon the user holds, as the coupon list of the confirm page reads it (one record per goods it names). */
-export interface CouponUser {
-  id: string
-  shopId?: string
-  name?: string
-  /** "1" cash `reduceAmount`, "2" discount `discount` (in tenths: 8.5 pays 85 %) */
-  type?: string | number
-  reduceAmount?: number | string | null
-  discount?: number | string | null
-  /** the goods amount from which the coupon may be used */
-  premiseAmount?: number | string | null
-  /** "1" every goods of the shop, "2" the specified goods, others reach no line here */
-  suitType?: string | number
-  /** one goods the coupon names (a record per goods) */
-  goodsSpu?: { id?: string | null } | null
-  /** the coupon sheet's check mark */
-  checkbox?: boolean
-  /** the goods the coupon names, gathered over its records by the confirm page */
-  couponGoodsSpuIds?: string[]
-  [field: string]: unknown
-}

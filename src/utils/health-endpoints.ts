@@ -12,7 +12,7 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
-import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
+import type { CoinSummary, CourseCategory, CoursePage, WatchResult } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
@@ -111,7 +111,7 @@ export const healthEndpoints = {
   userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
-  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse' },
+  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
   getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
   insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
@@ -140,7 +140,7 @@ export const healthEndpoints = {
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
-  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course' },
+  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },

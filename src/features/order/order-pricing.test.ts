@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setI18nLocale } from '@/locale'
-import type { CouponUser, FreightAreaRule, OrderConfirmLine } from '@/types/order'
+import type { CouponUser } from '@/types/marketing'
+import type { FreightAreaRule, OrderConfirmLine } from '@/types/order'
 import { ApiFailure } from '@/utils/api-failure'
 import { readAmount } from '@/utils/number-util'
 import type { FreightRuleRequest } from './freight'

@@ -1,0 +1,92 @@
+/** The mall's campaign records as the designer's marketing blocks read them. */
+
+/**
+ * The signed-in user's claimed copy of a coupon. The confirm page's coupon list answers one record per goods the
+ * coupon names (`goodsSpu`) and reads its terms from it.
+ */
+export interface CouponUser {
+  id: string
+  couponId?: string
+  shopId?: string
+  name?: string
+  /** "1" cash `reduceAmount`, "2" discount `discount` (in tenths: 8.5 pays 85 %) */
+  type?: string | number
+  reduceAmount?: number | string | null
+  discount?: number | string | null
+  /** the goods amount from which the coupon may be used */
+  premiseAmount?: number | string | null
+  /** "1" every goods of the shop, "2" the specified goods; others reach no line of an order */
+  suitType?: string | number
+  /** one goods the coupon names */
+  goodsSpu?: { id?: string | null; [field: string]: unknown } | null
+  /** the coupon sheet's check mark */
+  checkbox?: boolean
+  /** the goods the coupon names, gathered over its records by the confirm page */
+  couponGoodsSpuIds?: string[]
+  [field: string]: unknown
+}
+
+/** A coupon offer (`couponinfo`). */
+export interface CouponInfo {
+  id: string
+  name?: string
+  /** "1" cash, "2" discount; any other type is not drawn */
+  type?: string
+  /** the money a cash coupon takes off */
+  reduceAmount?: number | string
+  /** the rate of a discount coupon ("8.5" reads 8.5折) */
+  discount?: number | string
+  /** the least order amount the coupon is used for */
+  premiseAmount?: number | string
+  shopInfo?: { id?: string; name?: string; [field: string]: unknown } | null
+  /** present when the signed-in user holds the coupon */
+  couponUser?: CouponUser | null
+  [field: string]: unknown
+}
+
+/** A bargain campaign as the designer stores it. */
+export interface BargainInfo {
+  id: string
+  picUrl?: string
+  name?: string
+  bargainPrice?: number | string
+  [field: string]: unknown
+}
+
+/** A group-buy campaign as the designer stores it. */
+export interface GrouponInfo {
+  id: string
+  picUrl?: string
+  name?: string
+  /** people per group */
+  grouponNum?: number | string | null
+  /** people who have joined */
+  launchNum?: number | string | null
+  grouponPrice?: number | string
+  [field: string]: unknown
+}
+
+/** A seckill hall: one hour of one day. */
+export interface SeckillHall {
+  id: string
+  /** "YYYY-MM-DD" */
+  hallDate: string
+  /** the starting hour, 0 to 23; a hall lasts one hour */
+  hallTime: number | string
+  [field: string]: unknown
+}
+
+/** A goods of a seckill hall. */
+export interface SeckillInfo {
+  id?: string
+  /** the goods within its hall: its `id` opens the seckill detail */
+  seckillHallInfo?: { id: string; [field: string]: unknown } | null
+  name?: string
+  picUrl?: string
+  seckillPrice?: number | string
+  /** sold */
+  seckillNum?: number | string
+  /** on offer */
+  limitNum?: number | string
+  [field: string]: unknown
+}
