@@ -258,6 +258,18 @@ describe('points', () => {
     expect([state.totalPointsDeductPrice, state.paymentPrice]).toEqual([10, '10.00'])
   })
 
+  it('unmarks the coupon that gives way in its own shop while the sheet shows another', async () => {
+    const l = pointsLine(50, 1, { salesPrice: 20, shopInfo: SHOP_B })
+    const { state, deps, group, tap } = await price([line(), l], {
+      coupons: [coupon({ id: 'cB', shopId: SHOP_B.id, reduceAmount: 15 })],
+      fields: { userPoints: { pointsCurrent: 100 } },
+    })
+    tap(0, 1)
+    openCouponSheet(state, group(0))
+    pointsCheckedChange(state, true, deps)
+    expect([group(1).couponUserIndex, group(1).couponUserList[0]!.checkbox, l.paymentCouponPrice]).toEqual([-1, false, 0])
+  })
+
   it('takes the points off every line when the box is cleared', async () => {
     const l = pointsLine(50, 1, { salesPrice: 20 })
     const { state, deps } = await price([l], { fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true } })

@@ -412,6 +412,9 @@ export function pointsCheckedChange(state: OrderPricingState, checked: boolean, 
           line.paymentCouponPrice = 0
           line.couponUserId = ''
           couponCancleHandle(state)
+          // the shop's own list too, when the sheet shows another shop
+          const given = group.couponUserList[group.couponUserIndex ?? -1]
+          if (given) given.checkbox = false
           group.couponUserIndex = -1
         }
         line.paymentPoints = line.paymentPoints2 ?? 0
@@ -473,7 +476,9 @@ export function onCoupon(state: OrderPricingState, position: number, coupon: Cou
 }
 
 /** A coupon is refused: the shop keeps none, the sheet shows none marked, and the user is told why. */
-function refuse(state: OrderPricingState, group: OrderShopGroup, deps: PricingDeps, key: string): void {
+function refuse(state: OrderPricingState, group: OrderShopGroup, coupon: CouponUser, deps: PricingDeps, key: string): void {
+  // unmarked in its own shop's list too, when the sheet shows another shop
+  coupon.checkbox = false
   group.couponUserIndex = -1
   deps.toast(t(key), 3000)
   couponCancleHandle(state)
@@ -529,7 +534,7 @@ export function couponUserChange(state: OrderPricingState, deps: PricingDeps): v
           reached = shared.reached
           group.totalCouponDeductPrice = shared.total
         } else if (kind === '1') {
-          if (baseTotal < reduce) refuse(state, group, deps, 'order.selectCouponFail')
+          if (baseTotal < reduce) refuse(state, group, coupon, deps, 'order.selectCouponFail')
           else {
             reached = shareCash(lines, baseTotal)
             group.totalCouponDeductPrice = fix2(lines.reduce((sum, line) => sum + readAmount(line.paymentCouponPrice), 0))
@@ -540,13 +545,13 @@ export function couponUserChange(state: OrderPricingState, deps: PricingDeps): v
         const eligible = lines.filter((line) => named.has(String(line.spuId)))
         const eligibleBase = eligible.reduce((sum, line) => sum + salesPriceSumHandle(line), 0)
         const premise = readAmount(coupon.premiseAmount)
-        if (premise !== 0 && eligibleBase < premise) refuse(state, group, deps, 'order.selectCouponFail2')
+        if (premise !== 0 && eligibleBase < premise) refuse(state, group, coupon, deps, 'order.selectCouponFail2')
         else if (kind === '2') {
           const shared = shareDiscount(eligible, true)
           reached = shared.reached
           group.totalCouponDeductPrice = shared.total
         } else if (kind === '1') {
-          if (baseTotal < reduce || eligibleBase < reduce) refuse(state, group, deps, 'order.selectCouponFail')
+          if (baseTotal < reduce || eligibleBase < reduce) refuse(state, group, coupon, deps, 'order.selectCouponFail')
           else {
             reached = shareCash(eligible, eligibleBase)
             group.totalCouponDeductPrice = reduce
