@@ -13,6 +13,7 @@ import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
+import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
@@ -46,6 +47,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
+    /** the freight templates' rules per province */
+    freightTemplates: seedFreightTemplates(),
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
     coins: seedCoinSide(rng('coins')),
