@@ -13,6 +13,7 @@ import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
+import { seedNotices } from './notices'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 
@@ -40,6 +41,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     account: seedAccountRecords(rng('account'), users),
     health: seedHealthSide(rng('health')),
     coins: seedCoinSide(rng('coins')),
+    notices: seedNotices(),
     catalogue: seedCatalogue(rng('catalogue')),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),

@@ -14,6 +14,7 @@ import type { HealthEndpoint } from '@/types/api'
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
+import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
 import { answer } from './endpoint-answer'
 
@@ -72,8 +73,8 @@ export const healthEndpoints = {
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
   memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId' },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
-  getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
-  getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
+  getAll: { method: 'get', path: '/zozadeome/messageList/getAll', answer: answer<NoticeModule[]>() },
+  getAlldet: { method: 'get', path: '/zozadeome/messageList/get', answer: answer<HealthRecordsPage<Notice>>() },
   getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
   appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },
