@@ -39,6 +39,17 @@ type ArchiveFields =
   | 'allergyHistory'
   | 'surgicalHistory'
   | 'familyHistory'
+  | 'systolicPressure'
+  | 'diastolicPressure'
+  | 'measureDate'
+  | 'medicalHistoryCheck'
+  | 'allergyHistoryCheck'
+  | 'surgicalHistoryCheck'
+  | 'familyHistoryCheck'
+  | 'medicalHistoryOther'
+  | 'allergyHistoryOther'
+  | 'surgicalHistoryOther'
+  | 'familyHistoryOther'
 
 /** The archive as the server keeps it; the body size comes from the profile when it is answered. */
 export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
@@ -59,6 +70,19 @@ export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
   allergyHistory: string
   surgicalHistory: string
   familyHistory: string
+  systolicPressure: string
+  diastolicPressure: string
+  /** "YYYY-MM-DD"; "" before any body data */
+  measureDate: string
+  /** the chosen tags of each history kind joined by "、", and its free text; the display texts are made of both */
+  medicalHistoryCheck: string
+  allergyHistoryCheck: string
+  surgicalHistoryCheck: string
+  familyHistoryCheck: string
+  medicalHistoryOther: string
+  allergyHistoryOther: string
+  surgicalHistoryOther: string
+  familyHistoryOther: string
 }
 
 type ProfileFields = 'nickName' | 'sex' | 'brithday' | 'height' | 'weight' | 'wechatId' | 'appleId' | 'isPerson'
@@ -324,10 +348,21 @@ function demoAccountProfile(user: DemoUser): DemoHealthProfile {
       updateTime: '2026-12-20 09:30:00',
       createTime: '2025-03-02 10:00:00',
       bloodStatus: '空腹',
-      medicalHistory: '高血压（2019年确诊）',
-      allergyHistory: '青霉素过敏',
+      medicalHistory: '高血压、2019年确诊',
+      allergyHistory: '青霉素',
       surgicalHistory: '',
-      familyHistory: '父亲：2型糖尿病',
+      familyHistory: '糖尿病、父亲',
+      systolicPressure: '135',
+      diastolicPressure: '88',
+      measureDate: '2026-12-20',
+      medicalHistoryCheck: '高血压',
+      allergyHistoryCheck: '青霉素',
+      surgicalHistoryCheck: '',
+      familyHistoryCheck: '糖尿病',
+      medicalHistoryOther: '2019年确诊',
+      allergyHistoryOther: '',
+      surgicalHistoryOther: '',
+      familyHistoryOther: '父亲',
     },
   }
 }
@@ -363,6 +398,17 @@ function newUserProfile(user: DemoUser): DemoHealthProfile {
       allergyHistory: '',
       surgicalHistory: '',
       familyHistory: '',
+      systolicPressure: '',
+      diastolicPressure: '',
+      measureDate: '',
+      medicalHistoryCheck: '',
+      allergyHistoryCheck: '',
+      surgicalHistoryCheck: '',
+      familyHistoryCheck: '',
+      medicalHistoryOther: '',
+      allergyHistoryOther: '',
+      surgicalHistoryOther: '',
+      familyHistoryOther: '',
     },
   }
 }

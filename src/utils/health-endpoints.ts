@@ -15,7 +15,8 @@ import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, 
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
-import type { EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile } from '@/types/health-user'
+import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
+import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
 import { answer } from './endpoint-answer'
 
 export const healthEndpoints = {
@@ -23,8 +24,8 @@ export const healthEndpoints = {
   trainList: { method: 'get', path: '/xboot/train/get' },
   getByPage: { method: 'get', path: '/xboot/train/getByPage' },
   insertOrUpdate: { method: 'post', path: '/xboot/train/insertOrUpdate' },
-  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}' },
-  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal' },
+  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}', answer: answer<DeptInfo | null>() },
+  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal', answer: answer<SetmealInfo[]>() },
   getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe' },
   getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo' },
   getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo' },
@@ -45,7 +46,7 @@ export const healthEndpoints = {
   getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById', answer: answer<HealthArchiveRecord>() },
   updateArchiveAdmin: { method: 'post', path: '/zozadeome/appHealthRecord/updateArchiveAdmin' },
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
-  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory' },
+  getHealthHistory: { method: 'get', path: '/zozadeome/appHealthRecord/getHealthHistory', answer: answer<HistoryTagGroup[]>() },
   saveBloodType: { method: 'post', path: '/zozadeome/appHealthRecord/saveBloodType' },
   queryEnableHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepage', useToken: true, answer: answer<HomePageAnswer>() },
   getAppHomepage: { method: 'get', path: '/zozadeome/appHomepage/queryEnableHomepageCourse', useToken: true, answer: answer<CoursePage>() },
@@ -71,7 +72,7 @@ export const healthEndpoints = {
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
   getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList' },
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
-  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId' },
+  memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll', answer: answer<NoticeModule[]>() },
   getAlldet: { method: 'get', path: '/zozadeome/messageList/get', answer: answer<HealthRecordsPage<Notice>>() },
@@ -128,12 +129,12 @@ export const healthEndpoints = {
   getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
   getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
   getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },
-  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo' },
-  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity' },
+  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo', answer: answer<DeptInfo[]>() },
+  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity', answer: answer<CityInfo[]>() },
   getHotCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotCity' },
-  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}' },
-  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify' },
-  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}' },
+  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}', answer: answer<number | string | null>() },
+  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify', answer: answer<ClassifyInfo[]>() },
+  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}', answer: answer<SetmealInfo | null>() },
   getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}', answer: answer<HealthAgreement>() },
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
