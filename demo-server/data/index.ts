@@ -16,6 +16,7 @@ import { seedFreightRules, seedRegions } from './regions'
 import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
+import { seedNotices } from './notices'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
@@ -52,6 +53,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
     coins: seedCoinSide(rng('coins')),
+    notices: seedNotices(),
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],
