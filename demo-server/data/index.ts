@@ -10,6 +10,7 @@ import { seedCatalogue } from './catalogue'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
+import { seedPoints } from './points'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
 import { seedUsers, type DemoUser } from './users'
@@ -22,6 +23,7 @@ export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
@@ -41,6 +43,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     catalogue: seedCatalogue(rng('catalogue')),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
+    points: seedPoints(users),
     shopApply: seedShopApply(rng('shop-apply')),
   }
 }
