@@ -40,7 +40,7 @@ export const MAX_BODY_BYTES = 1024 * 1024
 
 const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
 const DEMO_PATH = new RegExp(
-  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'pages', 'package-live'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'pages', 'package-live', 'aigcweb'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
 )
 const PAGE_ADDRESS = /^\/(pages|package-live)\//
 

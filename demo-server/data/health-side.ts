@@ -39,6 +39,17 @@ type ArchiveFields =
   | 'allergyHistory'
   | 'surgicalHistory'
   | 'familyHistory'
+  | 'systolicPressure'
+  | 'diastolicPressure'
+  | 'measureDate'
+  | 'medicalHistoryCheck'
+  | 'allergyHistoryCheck'
+  | 'surgicalHistoryCheck'
+  | 'familyHistoryCheck'
+  | 'medicalHistoryOther'
+  | 'allergyHistoryOther'
+  | 'surgicalHistoryOther'
+  | 'familyHistoryOther'
 
 /** The archive as the server keeps it; the body size comes from the profile when it is answered. */
 export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
@@ -59,6 +70,19 @@ export interface DemoArchive extends Pick<HealthArchiveRecord, ArchiveFields> {
   allergyHistory: string
   surgicalHistory: string
   familyHistory: string
+  systolicPressure: string
+  diastolicPressure: string
+  /** "YYYY-MM-DD"; "" before any body data */
+  measureDate: string
+  /** the chosen tags of each history kind joined by "、", and its free text; the display texts are made of both */
+  medicalHistoryCheck: string
+  allergyHistoryCheck: string
+  surgicalHistoryCheck: string
+  familyHistoryCheck: string
+  medicalHistoryOther: string
+  allergyHistoryOther: string
+  surgicalHistoryOther: string
+  familyHistoryOther: string
 }
 
 type ProfileFields = 'nickName' | 'sex' | 'brithday' | 'height' | 'weight' | 'wechatId' | 'appleId' | 'isPerson'
@@ -260,6 +284,14 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
       '注销完成后，您可以使用同一手机号重新注册，但原账户的数据不会恢复。',
     ),
   },
+  '5': {
+    accordName: '健康币兑换规则',
+    accordContent: paragraphs(
+      '健康币可在兑换商城兑换商品，每件商品按兑换单位整份兑换，所需健康币以商品页面为准。',
+      '兑换商品免收健康币以外的费用，运费按收货地址另行计算并在确认订单时支付。',
+      '兑换成功后健康币即时扣除；订单取消或超时未支付，健康币原路退回。',
+    ),
+  },
   '6': {
     accordName: '健康币获取规则',
     accordContent: paragraphs(
@@ -316,10 +348,21 @@ function demoAccountProfile(user: DemoUser): DemoHealthProfile {
       updateTime: '2026-12-20 09:30:00',
       createTime: '2025-03-02 10:00:00',
       bloodStatus: '空腹',
-      medicalHistory: '高血压（2019年确诊）',
-      allergyHistory: '青霉素过敏',
+      medicalHistory: '高血压、2019年确诊',
+      allergyHistory: '青霉素',
       surgicalHistory: '',
-      familyHistory: '父亲：2型糖尿病',
+      familyHistory: '糖尿病、父亲',
+      systolicPressure: '135',
+      diastolicPressure: '88',
+      measureDate: '2026-12-20',
+      medicalHistoryCheck: '高血压',
+      allergyHistoryCheck: '青霉素',
+      surgicalHistoryCheck: '',
+      familyHistoryCheck: '糖尿病',
+      medicalHistoryOther: '2019年确诊',
+      allergyHistoryOther: '',
+      surgicalHistoryOther: '',
+      familyHistoryOther: '父亲',
     },
   }
 }
@@ -355,6 +398,17 @@ function newUserProfile(user: DemoUser): DemoHealthProfile {
       allergyHistory: '',
       surgicalHistory: '',
       familyHistory: '',
+      systolicPressure: '',
+      diastolicPressure: '',
+      measureDate: '',
+      medicalHistoryCheck: '',
+      allergyHistoryCheck: '',
+      surgicalHistoryCheck: '',
+      familyHistoryCheck: '',
+      medicalHistoryOther: '',
+      allergyHistoryOther: '',
+      surgicalHistoryOther: '',
+      familyHistoryOther: '',
     },
   }
 }

@@ -32,6 +32,7 @@ const PREMIUM: readonly HomeModuleItem[] = [
 const MORE: readonly HomeModuleItem[] = [
   { pic: demoPicture('activity', 'coins', '健康币'), url: '/pages/healthcoin/exchangemall' },
   { pic: demoPicture('activity', 'report', '报告'), url: '/pages/questionnaire/index' },
+  { pic: demoPicture('activity', 'ai', 'AI检测'), url: '/pages/ai/index' },
 ]
 
 const LEARNERS = ['learner-1', 'learner-2', 'learner-3'].map((key, i) => demoPicture('avatar', key, '学员'.slice(0, 1) + (i + 1)))

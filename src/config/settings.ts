@@ -55,10 +55,14 @@ export const settings = {
   demoPictureMarker: text('VITE_DEMO_PICTURE_MARKER'),
   /** The picture at the head of the shop application page; by default the app's own. */
   shopApplyHeaderUrl: text('VITE_SHOP_APPLY_HEADER_URL', '/static/demo/shop-apply/header.svg'),
+  /** The animated live icon of the shop header's "直播中" badge; by default the app's own. */
+  liveIconUrl: text('VITE_LIVE_ICON_URL', '/static/public/img/live/live-icon.svg'),
   /** The app's internet content filing number, shown on the about page. */
   filingNumber: text('VITE_FILING_NUMBER'),
   /** The filing lookup site the about page opens (https only). */
   filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
+  /** The AI detection service's origin (scheme, host and port); empty = this app's own origin (the demo page). */
+  aiOrigin: address('VITE_AI_ORIGIN'),
   /** "android", "ios" or "web" (the default): what the app reports as its system. */
   platform: text('VITE_PLATFORM', 'web'),
   /** Demo bindings for native services (the demo servers play the providers). On when no mall server is set. */

@@ -25,6 +25,7 @@ describe('store keys', () => {
     [keys.PUBLISHER_KEY, 'publisher'],
     [keys.IS_HOME_KEY, 'isHome'],
     [keys.IS_DETAIL_KEY, 'isdetail'],
+    [keys.IS_HEALTH_KEY, 'isHealth'],
     [keys.ADDRESS_FORM_KEY, 'param-userAddressFormAPP'],
     [keys.BILL_FORM_KEY, 'param-userBillFormAPP'],
     [keys.heartbeatTimeKey('u1'), 'user_online_heartbeat_request_time_u1'],

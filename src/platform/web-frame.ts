@@ -43,3 +43,39 @@ export function webFrameSandbox(address: string, appOrigin: string = getOrigin()
   if (origin && origin !== 'null' && origin !== appOrigin) tokens.push('allow-same-origin')
   return tokens.join(' ')
 }
+
+/**
+ * The origin that the messages of a page of `pageOrigin` arrive with in the frame: its own when the sandbox keeps
+ * it, "null" when the sandbox makes it opaque (a page of the app's own origin). For such a page the origin tells
+ * nothing apart, and only the frame's window says where a message came from.
+ */
+export function webFrameMessageOrigin(pageOrigin: string, appOrigin: string = getOrigin()): string | null {
+  let origin: string
+  try {
+    origin = new URL(pageOrigin).origin
+  } catch {
+    return null
+  }
+  if (origin === 'null') return null
+  return webFrameSandbox(origin + '/', appOrigin).includes('allow-same-origin') ? origin : 'null'
+}
+
+/** What a posted message is made into: a posted list as it is, anything else as a list of one. */
+export const webFrameRecords = (data: unknown): unknown[] => (Array.isArray(data) ? data : [data])
+
+export interface FrameMessage {
+  source: unknown
+  origin: string
+  data: unknown
+}
+
+/**
+ * The records of a message, when it comes from the frame's own window and from the page origin the frame is
+ * given; null for any other message (another window, or a page the frame has since navigated to).
+ */
+export function frameMessageRecords(event: FrameMessage, frameWindow: unknown, pageOrigin: string, appOrigin: string = getOrigin()): unknown[] | null {
+  if (!frameWindow || event.source !== frameWindow) return null
+  const expected = webFrameMessageOrigin(pageOrigin, appOrigin)
+  if (expected === null || event.origin !== expected) return null
+  return webFrameRecords(event.data)
+}

@@ -69,6 +69,33 @@ export interface HealthArchiveRecord {
   allergyHistory?: string | null
   surgicalHistory?: string | null
   familyHistory?: string | null
+  /** the two pressures in mmHg, as the body-data sheet fills them */
+  systolicPressure?: number | string | null
+  diastolicPressure?: number | string | null
+  /** "YYYY-MM-DD" */
+  measureDate?: string | null
+  /** the chosen tags of each history kind, joined by "、"; empty or absent when none */
+  medicalHistoryCheck?: string | null
+  allergyHistoryCheck?: string | null
+  surgicalHistoryCheck?: string | null
+  familyHistoryCheck?: string | null
+  /** the free text of each history kind */
+  medicalHistoryOther?: string | null
+  allergyHistoryOther?: string | null
+  surgicalHistoryOther?: string | null
+  familyHistoryOther?: string | null
+}
+
+/** One element of `getHealthHistory`: the tags offered for one history kind, in the server's order. */
+export interface HistoryTagGroup {
+  /** "疾病史", "过敏史", "手术史" or "家族病史"; any other kind is ignored */
+  tagSort?: string | null
+  nameList?: string[] | null
+}
+
+/** The answer `result` of `memberAiBenefit`. */
+export interface AiBenefit {
+  remainingTimes?: number | null
 }
 
 /** A course of `getEduCourseList`. */
