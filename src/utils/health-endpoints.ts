@@ -12,10 +12,21 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
-import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
+import type { CoinSummary, CourseCategory, CoursePage, WatchResult } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
-import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
+import type {
+  CityInfo,
+  ClassifyInfo,
+  DeptInfo,
+  MonthScheduleDay,
+  ReservationTime,
+  SetmealInfo,
+  SevenScheduleDay,
+  SubscribeAffirmInfo,
+  SubscribeOrder,
+  SubscribeShowInfo,
+} from '@/types/health-physical'
 import { answer } from './endpoint-answer'
 
 export const healthEndpoints = {
@@ -25,12 +36,12 @@ export const healthEndpoints = {
   insertOrUpdate: { method: 'post', path: '/xboot/train/insertOrUpdate' },
   getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}', answer: answer<DeptInfo | null>() },
   getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal', answer: answer<SetmealInfo[]>() },
-  getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe' },
-  getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo' },
-  getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo' },
-  getDeptReservationTimeInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getDeptReservationTimeInfo' },
-  getAffirmSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getAffirmSubscribe' },
-  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder' },
+  getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe', answer: answer<SubscribeShowInfo | null>() },
+  getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo', answer: answer<SevenScheduleDay[]>() },
+  getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo', answer: answer<MonthScheduleDay[]>() },
+  getDeptReservationTimeInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getDeptReservationTimeInfo', answer: answer<ReservationTime[]>() },
+  getAffirmSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getAffirmSubscribe', answer: answer<SubscribeAffirmInfo | null>() },
+  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder', answer: answer<{ id?: string | number } | null>() },
   getClassificationAlls: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertCommunityClassificationAll: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertBaseTagAll: { method: 'get', path: '/zozadeome/appCommunity/insertBaseTagAll' },
@@ -111,7 +122,7 @@ export const healthEndpoints = {
   userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
-  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse' },
+  userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
   getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
   insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
@@ -120,11 +131,11 @@ export const healthEndpoints = {
   getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}' },
   affirmDelivery: { method: 'post', path: '/zozadeome/myOrder/affirmDelivery' },
   getLogisticsList: { method: 'get', path: '/zozadeome/myOrder/getLogisticsList' },
-  getSubscribeOrderList: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderList' },
-  getSubscribeOrderOne: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderOne' },
+  getSubscribeOrderList: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderList', answer: answer<SubscribeOrder[]>() },
+  getSubscribeOrderOne: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderOne', answer: answer<SubscribeOrder | null>() },
   updateSubOrderStatus: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateSubOrderStatus' },
   updateScore: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateScore' },
-  getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum' },
+  getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum', answer: answer<Array<number | string>>() },
   getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
   getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
   getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },
@@ -140,7 +151,7 @@ export const healthEndpoints = {
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
-  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course' },
+  getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
   getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
