@@ -33,6 +33,7 @@ export const GROUPON_USER_LIST_PAGE = '/pages/groupon/groupon-user-list/index'
 export const BARGAIN_USER_LIST_PAGE = '/pages/bargain/bargain-user-list/index'
 export const SECKILL_USER_LIST_PAGE = '/pages/seckill/seckill-user-list/index'
 export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
+export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
 
 // signing in and the account
