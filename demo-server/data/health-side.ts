@@ -448,6 +448,8 @@ export function courseLearningOf(side: DemoHealthSide, user: DemoUser): Map<stri
       const [first, second] = side.courses
       if (first) learning.set(first.id, { learned: 3, answered: false })
       if (second) learning.set(second.id, { learned: second.coursewareCount, answered: true })
+      // and has begun a dozen more, so "我的课程" runs over more than one page
+      for (const course of side.courses.slice(5, 17)) learning.set(course.id, { learned: 1, answered: false })
     }
     side.learning.set(user.id, learning)
   }

@@ -12,8 +12,20 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
-import type { CoinSummary, CourseCategory, CoursePage, WatchResult } from '@/types/health-course'
+import type {
+  CoinSummary,
+  CollectedCourseware,
+  CourseCategory,
+  CoursePage,
+  ExamQuestion,
+  ExamResult,
+  ExamVerdict,
+  MyCourseCounts,
+  StudiedCourse,
+  WatchResult,
+} from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
+import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type {
@@ -29,6 +41,12 @@ import type {
   SubscribeShowInfo,
 } from '@/types/health-physical'
 import { answer } from './endpoint-answer'
+
+/** A page of health records. */
+interface RecordPage<T> {
+  records: T[]
+  total: number
+}
 
 export const healthEndpoints = {
   myUpload: { method: 'post', path: '/common/upload' },
@@ -85,18 +103,18 @@ export const healthEndpoints = {
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
   memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
-  getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
-  getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
+  getAll: { method: 'get', path: '/zozadeome/messageList/getAll', answer: answer<NoticeModule[]>() },
+  getAlldet: { method: 'get', path: '/zozadeome/messageList/get', answer: answer<HealthRecordsPage<Notice>>() },
   getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
   appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },
   getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true, answer: answer<number | string | null>() },
   getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo', answer: answer<HealthRecordsPage<CoinRecordEntry>>() },
   getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
-  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
-  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
-  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList' },
-  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList' },
+  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum', answer: answer<MyCourseCounts>() },
+  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList', answer: answer<RecordPage<ExamResult>>() },
+  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList', answer: answer<RecordPage<StudiedCourse>>() },
+  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList', answer: answer<RecordPage<CollectedCourseware>>() },
   userLogoff: { method: 'get', path: '/zozadeome/myAppUser/userLogoff/{userId}' },
   savePerson: { method: 'post', path: '/zozadeome/myAppUser/savePerson' },
   unbindWX: { method: 'get', path: '/zozadeome/myAppUser/unbindWX' },
@@ -125,8 +143,8 @@ export const healthEndpoints = {
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
   userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
-  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
-  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
+  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList', answer: answer<ExamQuestion[]>() },
+  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog', answer: answer<ExamVerdict>() },
   getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum' },
   getMyOrderList: { method: 'get', path: '/zozadeome/myOrder/getMyOrderList' },
   getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}' },
