@@ -3,7 +3,7 @@
  * check-in timelines. What a user has done in a camp (reserved, registered, checked in) is kept per user; a
  * user's first look at a camp starts from the camp's seeded state, so every account meets the same camps.
  */
-import type { CampCheckIn, TrainCamp } from '@/types/health-camp'
+import type { CampCashback, CampCheckIn, TrainCamp } from '@/types/health-camp'
 import { demoPicture } from '../pictures'
 import type { DemoUser } from './users'
 
@@ -89,7 +89,22 @@ export function seedCamps() {
       return [id, { ...s.state, clocks: seedClocks(id, s.clocks ?? 0) }]
     }),
   )
-  return { camps, seeded, states: new Map<string, DemoCampState>() }
+  // the cashback paid for the camps that offer it
+  const cashbacks = new Map<string, CampCashback[]>(
+    SEEDS.flatMap((s, i) => {
+      const id = `camp-${i + 1}`
+      if (s.state.backButton !== '1') return []
+      const rows = [1, 2].map((n) => ({
+        id: `${id}-back-${n}`,
+        backCode: `FX2026120${n}${String(i + 1).padStart(4, '0')}`,
+        title: s.title,
+        moneyReturn: n === 1 ? '50.00' : '29.90',
+        updateTime: `2026-12-2${n} 10:00:00`,
+      }))
+      return [[id, rows] as const]
+    }),
+  )
+  return { camps, seeded, states: new Map<string, DemoCampState>(), cashbacks }
 }
 
 export type DemoCamps = ReturnType<typeof seedCamps>

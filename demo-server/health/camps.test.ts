@@ -73,3 +73,31 @@ describe('the demo camps', () => {
     expect((await call('/zozadeomeN/nologin/getServiceWechat', { health: null })).code).toBe(200)
   })
 })
+
+describe('the demo check-ins and cashback', () => {
+  const clock = (trainId: string, health = token) =>
+    call('/zozadeome/appTrain/insertOrUpdateClock', { json: { trainId, clockPicture: '/a.png,/b.png', clockDesc: '早安', status: 0 }, health })
+
+  it('a check-in joins the top of the timeline, reads back by id and turns the action to "3"', async () => {
+    expect((await clock('camp-5')).success).toBe(true)
+    const clocks = (await call<CampCheckIn[]>('/zozadeome/appTrain/getClockList?trainId=camp-5')).result
+    expect(clocks).toHaveLength(13)
+    expect([clocks[0]!.clockDesc, clocks[0]!.clockPicture]).toEqual(['早安', '/a.png,/b.png'])
+    const one = (await call<CampCheckIn>(`/zozadeome/appTrain/getClockById/${clocks[0]!.id}?id=${clocks[0]!.id}`)).result
+    expect(one.clockDesc).toBe('早安')
+    expect((await call<TrainCamp>('/zozadeome/appTrain/get/camp-5')).result.appButton).toBe('3')
+    // a second check-in the same day is refused with code 200 and a message
+    const again = await clock('camp-5')
+    expect([again.code, again.success, again.message]).toEqual([200, false, '训练营未在开营中或今日已打卡'])
+  })
+
+  it('refuses a camp that is not running', async () => {
+    expect((await clock('camp-2')).success).toBe(false)
+  })
+
+  it('lists the cashback of a camp that offers it, and none elsewhere', async () => {
+    const backs = (await call<Array<{ backCode: string; moneyReturn: string }>>('/zozadeome/appTrain/getBackList?trainId=camp-6')).result
+    expect(backs.length).toBeGreaterThan(0)
+    expect((await call<unknown[]>('/zozadeome/appTrain/getBackList?trainId=camp-2')).result).toEqual([])
+  })
+})

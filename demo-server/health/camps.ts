@@ -4,9 +4,10 @@
  * service contact and the camp share link base.
  *
  * Reserving ("3") needs a camp open for reservation; registering ("0") a camp open for registration, and puts
- * the user under review ("8"). A "体验营" is for paying members only.
+ * the user under review ("8"). A "体验营" is for paying members only. A check-in needs a running camp the user
+ * takes part in and has not checked in to today; it joins the top of the camp's timeline.
  */
-import { healthFail, healthOk } from '../answers'
+import { healthBody, healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { campStateOf, guestCampState, type DemoCamp, type DemoCampState } from '../data/camps'
 import { healthProfileOf } from '../data/health-side'
@@ -110,6 +111,43 @@ const campsRoutes: DemoRoutes = (app, demo: DemoContext) => {
       return healthOk(c, null, '报名成功，请等待审核')
     }
     return healthFail(c, '参数错误')
+  })
+
+  app.post('/zozadeome/appTrain/insertOrUpdateClock', async (c) => {
+    const user = requireHealthUser(c)
+    const input = await readInput(c)
+    const camp = campOf(text(input.trainId))
+    if (!camp) return healthFail(c, '训练营不存在')
+    const state = campStateOf(data(), user, camp.id)
+    // refused with code 200: the page reads `success` and shows the message
+    if (camp.trainState !== 5 || state.appButton !== '2') return c.json({ ...healthBody(null, '训练营未在开营中或今日已打卡'), success: false })
+    const pictures = text(input.clockPicture)
+    if (!pictures) return c.json({ ...healthBody(null, '请上传打卡照片'), success: false })
+    const n = state.clocks.length + 1
+    state.clocks.unshift({
+      id: `${camp.id}-${user.id}-clock-${n}-${Date.now()}`,
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      clockDesc: text(input.clockDesc),
+      clockPicture: pictures,
+    })
+    state.appButton = '3'
+    return healthOk(c, null, '打卡成功')
+  })
+
+  app.get('/zozadeome/appTrain/getClockById/:id', (c) => {
+    const user = requireHealthUser(c)
+    const id = c.req.param('id')
+    for (const camp of data().camps) {
+      const found = campStateOf(data(), user, camp.id).clocks.find((k) => String(k.id) === id)
+      if (found) return healthOk(c, found)
+    }
+    return healthFail(c, '打卡记录不存在')
+  })
+
+  app.get('/zozadeome/appTrain/getBackList', async (c) => {
+    requireHealthUser(c)
+    const trainId = text((await readInput(c)).trainId)
+    return healthOk(c, data().cashbacks.get(trainId) ?? [])
   })
 
   app.get('/zozadeomeN/nologin/getServiceWechat', (c) => healthOk(c, { wechat: 'corvane-service' }))

@@ -43,3 +43,14 @@ export interface CampCheckIn {
   /** picture addresses joined by "," */
   clockPicture?: string | null
 }
+
+/** One cashback paid for a camp. */
+export interface CampCashback {
+  id?: string | number
+  /** the order number of the cashback */
+  backCode?: string | null
+  title?: string | null
+  /** the amount, shown as it comes */
+  moneyReturn?: string | number | null
+  updateTime?: string | null
+}

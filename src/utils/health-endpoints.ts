@@ -26,7 +26,7 @@ import type {
 } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
-import type { CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
+import type { CampCashback, CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type {
   CityInfo,
@@ -94,8 +94,8 @@ export const healthEndpoints = {
   insertOrUpdateApp: { method: 'post', path: '/zozadeome/appTrain/insertOrUpdate' },
   insertOrUpdateClock: { method: 'post', path: '/zozadeome/appTrain/insertOrUpdateClock' },
   getClockList: { method: 'get', path: '/zozadeome/appTrain/getClockList', answer: answer<CampCheckIn[]>() },
-  getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}' },
-  getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList' },
+  getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}', answer: answer<CampCheckIn>() },
+  getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList', answer: answer<CampCashback[]>() },
   getServiceWechat: { method: 'get', path: '/zozadeome/appTrain/getServiceWechat' },
   getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment' },
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
