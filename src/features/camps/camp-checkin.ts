@@ -30,7 +30,9 @@ export function useCampCheckIn() {
   async function upload(file: File): Promise<void> {
     pending.value++
     try {
-      photos.value = [...photos.value, await mallUpload(file, 'headimg/', 'image')]
+      const link = await mallUpload(file, 'headimg/', 'image')
+      // appended to the list as it is now, which other uploads may have grown meanwhile
+      photos.value = [...photos.value, link]
     } catch (err) {
       log.info('a check-in photo was not uploaded', err)
     } finally {
