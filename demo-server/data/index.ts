@@ -8,6 +8,7 @@ import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import { seedHeldCoupons } from './coupons'
 import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
@@ -30,6 +31,7 @@ export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
+export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
@@ -58,6 +60,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],
+    /** the coupons users hold */
+    heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
