@@ -65,6 +65,7 @@ declare module 'vue' {
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
+    SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCalendar: typeof import('vant/es')['Calendar']

@@ -31,6 +31,8 @@ export const PICTURE_KINDS = {
   activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
+  /** a report's QR picture */
+  qr: [300, 300],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

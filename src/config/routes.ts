@@ -57,6 +57,8 @@ export const SERVICE_PAGE = '/pages/mine/service'
 export const COURSE_PAGE = '/pages/mine/course'
 export const ANSWER_PAGE = '/pages/mine/answer'
 export const REPORT_PAGE = '/pages/questionnaire/index'
+/** The examination-store search, where a survey report sends the user for an examination. */
+export const STORE_SEARCH_PAGE = '/pages/physical/index'
 export const WISHLIST_PAGE = '/pages/healthcoin/wishlist'
 export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
 export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'

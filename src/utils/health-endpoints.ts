@@ -12,6 +12,7 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
+import type { AssessmentInfo, AssessQuestion, ReportYearGroup, SurveyReport, SurveyReportBar } from '@/types/health-assessment'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import { answer } from './endpoint-answer'
@@ -65,10 +66,10 @@ export const healthEndpoints = {
   getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}' },
   getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList' },
   getServiceWechat: { method: 'get', path: '/zozadeome/appTrain/getServiceWechat' },
-  getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment' },
+  getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment', answer: answer<AssessmentInfo>() },
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
-  getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList' },
-  insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
+  getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList', answer: answer<AssessQuestion[]>() },
+  insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess', answer: answer<{ reportId?: string | number } | null>() },
   memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
@@ -123,9 +124,9 @@ export const healthEndpoints = {
   updateSubOrderStatus: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateSubOrderStatus' },
   updateScore: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateScore' },
   getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum' },
-  getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
-  getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
-  getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },
+  getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport', answer: answer<ReportYearGroup[]>() },
+  getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport', answer: answer<SurveyReport>() },
+  getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar', answer: answer<SurveyReportBar>() },
   getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo' },
   getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity' },
   getHotCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotCity' },
