@@ -4,7 +4,7 @@ import type { SurveyBar } from '@/types/health-assessment'
 export const SERIES_COLOURS = ['#ebf1f2', '#79ddd4', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 
 /**
- * The grouped column chart of a survey report: columns 40 wide with top corners curved to 6, value labels above,
+ * The grouped column chart of a survey report: columns up to 40 wide with top corners curved to 6, value labels above,
  * the y axis 0 to 100 in 5 dashed divisions, the x axis bare, the legend at the top right, a 1000 ms ease-out
  * entry, and no taps or mouse events.
  */
@@ -30,7 +30,8 @@ export function surveyChartOptions(bar: SurveyBar | null | undefined) {
       type: 'bar' as const,
       name: s?.name ?? '',
       data: Array.isArray(s?.data) ? s.data : [],
-      barWidth: 40,
+      // 40 wide where the phone leaves room; narrower than that, the groups would overlap
+      barMaxWidth: 40,
       silent: true,
       itemStyle: { borderRadius: [6, 6, 0, 0] },
       label: { show: true, position: 'top' as const },
