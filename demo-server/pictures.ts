@@ -31,6 +31,14 @@ export const PICTURE_KINDS = {
   activity: [690, 280],
   advert: [750, 1334],
   share: [500, 400],
+  /** a live room's cover and a brand's logo */
+  live: [240, 240],
+  brand: [160, 160],
+  /** the examination stores' covers and pictures, and their packages' */
+  store: [750, 420],
+  setmeal: [750, 420],
+  /** a promotion poster's picture (the top of a 900 × 1570 poster) */
+  poster: [900, 1200],
   /** a report's QR picture */
   qr: [300, 300],
 } as const satisfies Record<string, readonly [number, number]>

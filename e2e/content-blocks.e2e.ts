@@ -7,12 +7,11 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, type ExpectStatic } from 'vitest'
 import { homeDesign } from '../demo-server/mall/pagedevise'
 import { CONTENT_LINKS, HOT_AREAS, RICH_TEXT_MARK } from '../demo-server/mall/pagedevise-content'
-import { openRoute, pageFrame, resetDemo, setDesign, test } from './helpers'
+import { inFrame, openMallHome, pageFrame, resetDemo, setDesign, test } from './helpers'
 
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
 
-const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
 /** Serves the home design with its carousels held still, so that a tap lands on the first slide. */
@@ -22,15 +21,6 @@ async function stillCarousels(): Promise<void> {
     if (entry.componentName === 'pdSwiperComponent') entry.data.interval = 600_000
   }
   await setDesign({ pageType: HOME, design })
-}
-
-/** Starts the app at the home tab, lets it load the home design, then switches to the mall home. */
-async function openMallHome(page: Page): Promise<void> {
-  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
-  await openRoute(page, HOME)
-  await fetched
-  await pageFrame(page, HOME).locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
-  await inFrame(page, SHOPPING, 'shopping-design').waitFor({ state: 'visible' })
 }
 
 /** Waits a moment and checks that the mall home is still the page on screen. */
@@ -47,7 +37,7 @@ afterEach(async () => {
 describe('the content blocks of the mall home', () => {
   test('a carousel slide opens its page', async ({ page, expect }) => {
     await stillCarousels()
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const carousel = inFrame(page, SHOPPING, 'pd-swiper').first()
     await carousel.waitFor({ state: 'visible' })
     expect(await carousel.getAttribute('data-current')).toBe('0')
@@ -57,7 +47,7 @@ describe('the content blocks of the mall home', () => {
   })
 
   test('a carousel moves by itself every interval', async ({ page, expect }) => {
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const carousel = inFrame(page, SHOPPING, 'pd-swiper').first()
     await carousel.waitFor({ state: 'visible' })
     const shown = Date.now()
@@ -68,7 +58,7 @@ describe('the content blocks of the mall home', () => {
   })
 
   test('the navigation button to the mine tab switches to it; a picture with the same link opens nothing', async ({ page, expect }) => {
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     await inFrame(page, SHOPPING, 'pd-image-link').tap()
     await staysOnMallHome(page, expect)
 
@@ -78,7 +68,7 @@ describe('the content blocks of the mall home', () => {
   })
 
   test('a hot area opens its page, the later of two overlapping areas wins, and a tap beside them opens nothing', async ({ page, expect }) => {
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const picture = inFrame(page, SHOPPING, 'pd-image-hot')
     await picture.scrollIntoViewIfNeeded()
     const [first, second, third] = HOT_AREAS
@@ -90,13 +80,13 @@ describe('the content blocks of the mall home', () => {
     await picture.tap({ position: { x: third!.boxTLPoint.x + 10, y: second!.boxTLPoint.y + second!.boxHeight - 10 } })
     await expect.poll(() => hash(page)).toBe('#' + third!.pageUrl)
 
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     await inFrame(page, SHOPPING, 'pd-image-hot').tap({ position: { x: first!.boxTLPoint.x + 10, y: first!.boxTLPoint.y + 10 } })
     await expect.poll(() => hash(page)).toBe('#' + first!.pageUrl)
   })
 
   test('the rich text shows its text and links, and its script never runs', async ({ page, expect }) => {
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const rich = inFrame(page, SHOPPING, 'pd-rich-text')
     await rich.waitFor({ state: 'visible' })
     expect(await rich.textContent()).toContain('新客福利')

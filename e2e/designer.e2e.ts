@@ -2,27 +2,15 @@
  * Designed pages as a user meets them: the mall home drawn from the demo server's home design (its top bar and
  * search bar), the designer's popup picture on the mall home, and a designed user centre.
  */
-import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { homeDesign, userCentreDesign } from '../demo-server/mall/pagedevise'
-import { openRoute, pageFrame, readStore, resetDemo, setDesign, test } from './helpers'
+import { inFrame, openMallHome, openRoute, pageFrame, readStore, resetDemo, setDesign, test } from './helpers'
 
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
 const SEARCH = '/pages/base/search/index'
 const USER_CENTRE = '/pages/user/user-center/index'
 
-const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
-
-/** Starts the app at the home tab, lets it load the home design, then switches to the mall home. */
-async function openMallHome(page: Page): Promise<void> {
-  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
-  await openRoute(page, HOME)
-  await fetched
-  await pageFrame(page, HOME).locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
-  await pageFrame(page, SHOPPING).waitFor({ state: 'visible' })
-  await inFrame(page, SHOPPING, 'shopping-design').waitFor({ state: 'visible' })
-}
 
 afterEach(async () => {
   await resetDemo()
@@ -30,7 +18,7 @@ afterEach(async () => {
 
 describe('the mall home design', () => {
   test('draws its top bar and search bar, and the search box opens the search page', async ({ page, expect }) => {
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const design = homeDesign()
     const title = inFrame(page, SHOPPING, 'header-title')
     await expect.poll(() => title.textContent()).toBe(design.pageComponent.pdPageConfig.topNav.title)
@@ -51,7 +39,7 @@ describe('the mall home design', () => {
     design.pageComponent.pdDialogConfig.show = '1'
     await setDesign({ pageType: HOME, design })
 
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     const dialog = inFrame(page, SHOPPING, 'pd-dialog')
     await dialog.waitFor({ state: 'visible' })
     expect(await inFrame(page, SHOPPING, 'pd-dialog-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -62,7 +50,7 @@ describe('the mall home design', () => {
     await dialog.waitFor({ state: 'detached' })
     expect(await readStore(page, 'pages/shopping/indexurl-pdDialogConfig', 'async')).toBe(design.pageComponent.pdDialogConfig.imageUrl)
 
-    await openMallHome(page)
+    await openMallHome(page, { designed: true })
     await inFrame(page, SHOPPING, 'search-placeholder').waitFor({ state: 'visible' })
     await page.waitForTimeout(500)
     expect(await dialog.count()).toBe(0)

@@ -1,7 +1,8 @@
 /**
  * The distribution programme as a distributor uses it: the centre from the user centre, a withdrawal through a
  * method, its record under review, its change from the detail, and the centre's figures as the server now has
- * them; and the pages at phone width in both languages.
+ * them; the promotion posters saved, the team of both levels searched, and the ranking; and the pages at phone
+ * width in both languages.
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -13,6 +14,10 @@ const CENTRE = '/pages/distribution/distribution-center/index'
 const WITHDRAW = '/pages/distribution/distribution-withdraw/index'
 const LIST = '/pages/distribution/distribution-withdraw-list/index'
 const DETAIL = '/pages/distribution/distribution-withdraw-detail/index'
+const CARD = '/pages/distribution/distribution-card/index'
+const TEAM = '/pages/distribution/distribution-promotion-statistical/index'
+const ORDERS = '/pages/distribution/distribution-order-list/index'
+const RANKING = '/pages/distribution/distribution-promotion-ranking/index'
 
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 
@@ -80,14 +85,66 @@ describe('the distribution centre', () => {
   })
 })
 
+describe('promoting', () => {
+  test('three posters saved from, the team of both levels searched by nickname, and the own place in the ranking', async ({ page, expect }) => {
+    await resetDemo()
+    await signIn(page)
+    await openRoute(page, CENTRE)
+    const card = async (entry: string, to: string) => {
+      await control(page, 'distribution-menu-' + entry).tap()
+      await pageFrame(page, to).waitFor({ state: 'visible' })
+    }
+
+    await card('distribution-card', CARD)
+    const posters = topFrame(page).locator('[data-test="card"] img')
+    await expect.poll(() => posters.count(), { timeout: 20_000 }).toBe(3)
+    const sizes = await posters.evaluateAll((imgs: HTMLImageElement[]) => Promise.all(imgs.map((img) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))))
+    expect(sizes).toEqual([
+      [900, 1570],
+      [900, 1570],
+      [900, 1570],
+    ])
+    const download = page.waitForEvent('download')
+    await control(page, 'card-save').tap()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await expect.poll(() => page.getByText('保存到相册成功~').isVisible()).toBe(true)
+    await goBack(page, CENTRE)
+
+    await card('distribution-promotion-statistical', TEAM)
+    await expect.poll(() => control(page, 'team-total').textContent()).toBe('28')
+    const rows = topFrame(page).locator('[data-test="team-row"]')
+    await expect.poll(() => rows.count()).toBe(3)
+    await control(page, 'level-tab-2').tap()
+    await expect.poll(() => rows.count()).toBe(10)
+    await control(page, 'level-search-input').fill('刘')
+    await control(page, 'level-search').tap()
+    await expect.poll(() => rows.count()).toBe(3)
+    expect((await rows.allTextContents()).every((text) => text.includes('刘'))).toBe(true)
+    expect([await control(page, 'level-tab-1').textContent(), await control(page, 'level-tab-2').textContent()]).toEqual(['一级（3）', '二级（25）'].map((t) => expect.stringContaining(t)))
+    await goBack(page, CENTRE)
+
+    await card('distribution-promotion-ranking', RANKING)
+    await expect.poll(() => control(page, 'ranking-place').textContent()).toBe('4')
+    expect(await topFrame(page).locator('[data-test="ranking-row"]').count()).toBe(8)
+  })
+})
+
 describe('the distribution pages at phone width', () => {
   test.for([
     ['zh-Hans', CENTRE],
     ['zh-Hans', WITHDRAW],
     ['zh-Hans', LIST],
+    ['zh-Hans', CARD],
+    ['zh-Hans', TEAM],
+    ['zh-Hans', ORDERS],
+    ['zh-Hans', RANKING],
     ['en', CENTRE],
     ['en', WITHDRAW],
     ['en', LIST],
+    ['en', CARD],
+    ['en', TEAM],
+    ['en', ORDERS],
+    ['en', RANKING],
   ] as const)('%s %s: nothing scrolls sideways, nothing overflows its row', async ([locale, path], { page, expect }) => {
     await signIn(page, locale === 'en' ? 'en' : undefined)
     await openRoute(page, path)

@@ -8,9 +8,8 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
 import { HOME_CARD_GOODS_SHOWN } from '../demo-server/mall/goods-designs'
-import { openRoute, pageFrame, resetDemo, test } from './helpers'
+import { inFrame, openMallHome, openRoute, pageFrame, resetDemo, test } from './helpers'
 
-const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
 const DESIGNED = '/pages/page-devise/index1'
 const GOODS_DETAIL = '/pages/goods/goods-detail/index'
@@ -20,16 +19,6 @@ const CATEGORY = '/pages/goods/goods-category/index'
 const catalogue = createDemoData().catalogue
 const nameOf = (id: string) => catalogue.goods.find((g) => g.id === id)!.name!
 
-const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
-
-/** Starts the app at the home tab, lets it load the home design, then switches to the mall home. */
-async function openMallHome(page: Page): Promise<void> {
-  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
-  await openRoute(page, HOME)
-  await fetched
-  await pageFrame(page, HOME).locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
-  await pageFrame(page, SHOPPING).waitFor({ state: 'visible' })
-}
 
 const cards = (page: Page) => pageFrame(page, SHOPPING).locator('[data-test="pd-goods"] [data-test="goods-name"]')
 

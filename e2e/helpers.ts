@@ -304,6 +304,9 @@ export const pageFrame = (page: Page, route: string) => page.locator(`[data-rout
 /** The page frame on top (the visible one). */
 export const topFrame = (page: Page) => page.locator('[data-route]:visible').last()
 
+/** The elements with a `data-test` in a route's page frame. */
+export const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
+
 /**
  * Load the app at a page's address and wait until that page is rendered and visible.
  * Always a fresh load: when only the hash would change, the page is reloaded so the app starts at `path`.
@@ -314,6 +317,19 @@ export async function openRoute(page: Page, path: string, { timeout = 15_000 } =
   if (current.split('#')[0] === url.split('#')[0]) await page.goto('about:blank')
   await page.goto(url)
   await pageFrame(page, path).waitFor({ state: 'visible', timeout })
+}
+
+/**
+ * Starts the app at the home tab, lets it load the home design (the launch asks for it), then switches to the
+ * mall home by its tab and waits until it is visible; with `designed`, until its designed home is.
+ */
+export async function openMallHome(page: Page, { designed = false } = {}): Promise<void> {
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
+  await openRoute(page, '/pages/home/index')
+  await fetched
+  await pageFrame(page, '/pages/home/index').locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
+  await pageFrame(page, '/pages/shopping/index').waitFor({ state: 'visible' })
+  if (designed) await inFrame(page, '/pages/shopping/index', 'shopping-design').waitFor({ state: 'visible' })
 }
 
 /**

@@ -1,10 +1,10 @@
 /**
  * The app's own tab bar as a user walks it: the five tabs in the phone's language, the current one in the selected
- * colour, and the mall home in the colours of the demo server's home design.
+ * colour, and the mall home in the colours of the demo server's home design (its share sheet's poster button).
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { newPhoneContext, openRoute, pageFrame, seedStore, test } from './helpers'
+import { newPhoneContext, openMallHome, openRoute, pageFrame, seedStore, test } from './helpers'
 
 const TABS = ['pages/home/index', 'pages/knowledge/index', 'pages/community/shortvedio', 'pages/shopping/index', 'pages/mine/index']
 const SELECTED = 'rgb(109, 219, 189)' // #6DDBBD
@@ -64,15 +64,16 @@ describe('the tab bar', () => {
 })
 
 describe('the home design', () => {
-  test('colours the mall home with the designer theme', async ({ page, expect, skip }) => {
-    const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 8_000 }).catch(() => null)
-    await openRoute(page, '/' + TABS[0])
-    // the launch starts the design load; until the app object does, there is nothing to check here
-    if (!(await fetched)) return skip('the launch does not load the home design yet')
-    await bar(page, TABS[0]!).getByRole('tab', { name: '商城' }).tap()
-    const themed = pageFrame(page, TABS[3]!).locator('[data-test="shopping-design"]')
-    await themed.waitFor({ state: 'visible' })
-    await expect.poll(() => themed.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(DESIGN_THEME)
-    expect(await themed.textContent()).toContain('Corvane 商城')
+  test('colours the mall home with the designer theme', async ({ page, expect }) => {
+    await openMallHome(page)
+    const designed = pageFrame(page, TABS[3]!).locator('[data-test="shopping-design"]')
+    await designed.waitFor({ state: 'visible' })
+    expect(await designed.textContent()).toContain('Corvane 商城')
+    // the share sheet opened from the header draws its poster button in the design's theme colour
+    await pageFrame(page, TABS[3]!).locator('[data-test="header-share"]').tap()
+    const poster = page.locator('[data-test="share-sheet"]:visible [data-test="share-poster"]')
+    await poster.waitFor({ state: 'visible' })
+    expect(await poster.textContent()).toContain('生成海报')
+    await expect.poll(() => poster.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(DESIGN_THEME)
   })
 })

@@ -8,7 +8,7 @@
  */
 import { seedAddresses, type DemoAddress } from './addresses'
 import { seedBills, type DemoBill } from './bills'
-import { seedCollectables, seedCollects, seedFootprints, type DemoCollect, type DemoFootprint } from './collections'
+import { seedCollectables, seedCollects, seedFootprints, type CollectableGoods, type DemoCollect, type DemoFootprint } from './collections'
 import { seedGrades, seedWallets, type DemoGrade, type DemoWallet } from './members'
 import type { Rng } from './prng'
 import type { DemoUser } from './users'
@@ -28,8 +28,9 @@ export interface DemoAccountRecords {
   grades: DemoGrade[]
 }
 
-export function seedAccountRecords(rng: Rng, users: readonly DemoUser[]): DemoAccountRecords {
-  const collectables = seedCollectables(rng)
+/** The records of the demo account; its collected goods and footprints are goods of the catalogue. */
+export function seedAccountRecords(rng: Rng, users: readonly DemoUser[], catalogue: readonly CollectableGoods[]): DemoAccountRecords {
+  const collectables = seedCollectables(rng, catalogue)
   const grades = seedGrades()
   const owner = users.find((u) => u.demoAccount)
   if (!owner) return { addresses: [], bills: [], collects: [], footprints: [], wallets: [], grades }

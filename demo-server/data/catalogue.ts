@@ -6,9 +6,10 @@
  * worth 0), the VIP discount, a campaign frame, one off the shelf, one disabled, one without pictures and one
  * without sales or price.
  */
-import type { GoodsCategory, GoodsSpu, ShopInfo } from '@/types/goods'
+import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import { demoPicture } from '../pictures'
 import { seedShops } from './collections'
+import { closedShop, completeGoods, extraGoodsSeeds } from './goods-records'
 import type { Rng } from './prng'
 import type { KnownFields } from './shapes'
 
@@ -32,6 +33,8 @@ export interface DemoCatalogue {
   categories: GoodsCategory[]
   /** category trees by shop id */
   shopCategories: Map<string, GoodsCategory[]>
+  /** the specification trees by goods id (none for goods of one SKU) */
+  specs: Map<string, GoodsSpecNode[]>
 }
 
 /** The shop whose designs and category tree are seeded. */
@@ -90,11 +93,14 @@ const GOODS: readonly GoodsSeed[] = [
 
 export function seedCatalogue(rng: Rng): DemoCatalogue {
   const own = OWN_SHOPS.map((s) => ({ ...s, imgUrl: demoPicture('shop', s.id, initials(s.name)) }))
-  const shops: DemoShop[] = [...own, ...seedShops().map((s) => ({ ...s, saleType: 1 }))]
-  const goods = GOODS.map(({ pictures = 2, saleNum, ...g }): DemoGoods => {
+  const shops: DemoShop[] = [...own, ...seedShops().map((s) => ({ ...s, saleType: 1 })), closedShop()].map((s) => ({ enable: '1', ...s }))
+  const seeds: readonly GoodsSeed[] = [...GOODS, ...extraGoodsSeeds()]
+  const goods = seeds.map(({ pictures = 2, saleNum, ...g }): DemoGoods => {
     const sold = saleNum === null ? undefined : (saleNum ?? rng.int(3, 2400))
     const picUrls = Array.from({ length: pictures }, (_, i) => demoPicture('goods', i ? `${g.id}-${i}` : g.id, initials(g.name ?? '')))
     return { shelf: '1', enable: '1', pointsGiveSwitch: '0', pointsDeductSwitch: '0', vipDiscountSwitch: '0', ...g, picUrls, ...(sold === undefined ? {} : { saleNum: sold }) }
   })
-  return { shops, goods, categories: mallCategories(), shopCategories: shopCategories() }
+  const records = rng.fork('records')
+  const specs = new Map(goods.map((g) => [g.id, completeGoods(g, records)]))
+  return { shops, goods, categories: mallCategories(), shopCategories: shopCategories(), specs }
 }

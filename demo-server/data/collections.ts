@@ -43,30 +43,8 @@ export interface DemoCollectables {
   shops: DemoShopCard[]
 }
 
-const GOODS_NAMES = [
-  '家用电子血压计 上臂式',
-  '指夹式血氧仪',
-  '智能体脂秤',
-  '红外额温枪',
-  '颈椎按摩仪',
-  '护眼台灯 国AA级',
-  '无糖燕麦片 1kg',
-  '深海鱼油软胶囊 100粒',
-  '维生素C泡腾片',
-  '医用外科口罩 50只',
-  '足浴盆 恒温加热',
-  '乳胶枕 护颈款',
-  '电动牙刷 声波款',
-  '蛋白粉 乳清 908g',
-  '运动手环 心率监测',
-  '空气净化器 除甲醛',
-  '有机红枣 500g',
-  '枸杞原浆 30ml×10',
-  '艾草暖贴 20片',
-  '瑜伽垫 加厚防滑',
-  '跳绳 计数款',
-  '保温杯 500ml',
-]
+/** How many goods the demo account's collections and footprints draw from. */
+const COLLECTABLE_GOODS = 22
 
 const SELL_POINTS = ['官方正品 包邮', '限时特惠', '家庭常备', '买二送一', '好评如潮', '新品上市']
 
@@ -79,18 +57,36 @@ const SHOPS: ReadonlyArray<Omit<DemoShopCard, 'id' | 'imgUrl'>> = [
 /** The two leading characters of a name: what its picture shows. */
 const initials = (name: string) => Array.from(name).slice(0, 2).join('')
 
-export function seedCollectables(rng: Rng): DemoCollectables {
-  const goods: DemoGoodsCard[] = GOODS_NAMES.map((name, i) => {
-    const id = 'g' + String(1001 + i)
-    return {
-      id,
-      name,
-      picUrls: [demoPicture('goods', id, initials(name))],
-      sellPoint: rng.pick(SELL_POINTS),
-      saleNum: rng.int(3, 2400),
-      priceDown: rng.int(990, 69900) / 100,
-    }
-  })
+/** A catalogue goods that a collection card can show: with a picture, a price and its sales. */
+export interface CollectableGoods {
+  id: string
+  name?: string
+  sellPoint?: string
+  picUrls: string[]
+  priceDown?: number | string | null
+  saleNum?: number | string | null
+}
+
+/**
+ * The cards of catalogue goods that have a picture, a price and sales, so that a collected goods or a footprint
+ * opens a real goods. The account stream once drew the cards' fields; it still draws as many values, so the
+ * records seeded after them keep their ids.
+ */
+export function seedCollectables(rng: Rng, catalogue: readonly CollectableGoods[]): DemoCollectables {
+  for (let i = 0; i < COLLECTABLE_GOODS; i++) {
+    rng.pick(SELL_POINTS)
+    rng.int(3, 2400)
+    rng.int(990, 69900)
+  }
+  const shown = catalogue.filter((g) => g.picUrls.length > 0 && g.priceDown != null && g.saleNum != null).slice(0, COLLECTABLE_GOODS)
+  const goods: DemoGoodsCard[] = shown.map((g) => ({
+    id: g.id,
+    name: g.name ?? '',
+    picUrls: [g.picUrls[0]!],
+    sellPoint: g.sellPoint ?? '',
+    saleNum: Number(g.saleNum),
+    priceDown: Number(g.priceDown),
+  }))
   return { goods, shops: seedShops() }
 }
 

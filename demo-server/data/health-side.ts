@@ -284,6 +284,14 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
       '注销完成后，您可以使用同一手机号重新注册，但原账户的数据不会恢复。',
     ),
   },
+  '5': {
+    accordName: '健康币兑换规则',
+    accordContent: paragraphs(
+      '健康币可在兑换商城兑换商品，每件商品按兑换单位整份兑换，所需健康币以商品页面为准。',
+      '兑换商品免收健康币以外的费用，运费按收货地址另行计算并在确认订单时支付。',
+      '兑换成功后健康币即时扣除；订单取消或超时未支付，健康币原路退回。',
+    ),
+  },
   '6': {
     accordName: '健康币获取规则',
     accordContent: paragraphs(

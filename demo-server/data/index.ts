@@ -6,21 +6,28 @@
  */
 import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
+import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedHealthSide } from './health-side'
+import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
+import { seedLiveRooms } from './live-rooms'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
 export type { DemoChatMessage, DemoChatRecords, DemoChatThread, DemoService } from './chat'
 export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
-export type { DemoDistributionRecords, DemoDistributor, DemoWithdrawal } from './distribution'
+export type { DemoArticle, DemoArticles } from './articles'
+export type { DemoCartLine } from './carts'
+export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
+export type { DemoLiveRoom } from './live-rooms'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -31,17 +38,23 @@ export const DEFAULT_SEED = 20240518
 export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
   const users = seedUsers(rng('users'))
+  const catalogue = seedCatalogue(rng('catalogue'))
   return {
     seed,
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
-    account: seedAccountRecords(rng('account'), users),
+    account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
-    catalogue: seedCatalogue(rng('catalogue')),
+    coins: seedCoinSide(rng('coins')),
+    catalogue,
+    /** the mall users' cart lines */
+    carts: [] as DemoCartLine[],
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
+    liveRooms: seedLiveRooms(),
+    articles: seedArticles(),
   }
 }
 

@@ -10,8 +10,13 @@
  * - `weixinInstalled`: WeChat counts as installed (default on; `DEMO_WEIXIN=0` turns it off);
  * - `weixin`, `apple`: "known" hands out the id bound to the demo user (default), "new" a fresh one, which the
  *   app then binds to a phone on its enrolment page.
+ * - `installedApps`: the phone's other apps, as Android package names and iOS URL schemes ("com.baidu.BaiduMap",
+ *   "baidumap://"; default none, as in a browser).
  * WeChat's share of a web page (`POST /__demo/provider/weixin/share`) is recorded, refused while WeChat counts as
- * not installed; `GET /__demo/provider/weixin/shares` lists the shares since the last reset.
+ * not installed; `GET /__demo/provider/weixin/shares` lists the shares since the last reset. An address handed to
+ * another app (`POST /__demo/provider/apps/open` with `url`, `androidPackage` and `platform`) is recorded when an
+ * installed app takes it (on Android the named package; else the app of the address's scheme) and refused otherwise;
+ * `GET /__demo/provider/apps/opened` lists the addresses opened since the last reset.
  * A reset of the demo data keeps the switches; set them back when done.
  */
 import { randomBytes } from 'node:crypto'
@@ -31,6 +36,7 @@ export interface ProviderSettings {
   weixinInstalled: boolean
   weixin: 'known' | 'new'
   apple: 'known' | 'new'
+  installedApps: string[]
 }
 
 export const defaultProviderSettings = (): ProviderSettings => ({
@@ -38,6 +44,7 @@ export const defaultProviderSettings = (): ProviderSettings => ({
   weixinInstalled: process.env.DEMO_WEIXIN !== '0',
   weixin: 'known',
   apple: 'known',
+  installedApps: [],
 })
 
 /** The agreements the sign-in pages link to (`/pages/mine/agreement?id=8` and `?id=9`). */
@@ -136,6 +143,13 @@ const signInRoutes: DemoRoutes = (app, demo) => {
       if (input[key] !== 'known' && input[key] !== 'new') return c.json({ ok: false, error: `${key} must be "known" or "new"` }, 400)
       next[key] = input[key]
     }
+    if (input.installedApps !== undefined) {
+      const apps = input.installedApps
+      if (!Array.isArray(apps) || apps.some((a) => typeof a !== 'string' || !a || a.length > 100) || apps.length > 20) {
+        return c.json({ ok: false, error: 'installedApps must be a list of package names and schemes' }, 400)
+      }
+      next.installedApps = [...new Set(apps as string[])]
+    }
     settings = next
     return c.json({ ok: true, ...settings })
   })
@@ -180,6 +194,28 @@ const signInRoutes: DemoRoutes = (app, demo) => {
   })
 
   app.get(`${PROVIDER_PATH}/weixin/shares`, (c) => c.json({ ok: true, shares }))
+
+  /** the addresses handed to the phone's other apps, oldest first */
+  const opened: Array<{ url: string; androidPackage: string; platform: string }> = []
+  demo.onReset(() => void opened.splice(0))
+
+  app.post(`${PROVIDER_PATH}/apps/open`, async (c) => {
+    const input = await readInput(c)
+    const url = text(input.url)
+    const androidPackage = text(input.androidPackage)
+    const platform = text(input.platform)
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase()
+    if (!scheme) return c.json({ ok: false, error: 'url must be an address' }, 400)
+    const installed = settings.installedApps
+    const byPackage = platform === 'android' && !!androidPackage && installed.includes(androidPackage)
+    const byScheme = installed.some((app) => app.toLowerCase() === `${scheme}://`)
+    if (!byPackage && !byScheme) return c.json({ ok: false, error: 'no installed app opens it' }, 403)
+    if (opened.length >= 100) opened.shift()
+    opened.push({ url, androidPackage, platform })
+    return c.json({ ok: true })
+  })
+
+  app.get(`${PROVIDER_PATH}/apps/opened`, (c) => c.json({ ok: true, opened }))
 
   app.post(`${PROVIDER_PATH}/apple/authorise`, (c) => c.json({ ok: true, openId: providerId(THIRD_TYPES.apple) }))
 

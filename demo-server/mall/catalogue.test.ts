@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { GoodsCategory, GoodsSpu } from '@/types/goods'
+import type { Page } from '@/types/api'
+import type { GoodsCategory, GoodsSpu, ShopInfo } from '@/types/goods'
 import { createDemoApp } from '../index'
 import { createDemoClient } from '../testing'
 import catalogueRoutes from './catalogue'
@@ -63,5 +64,31 @@ describe('category trees', () => {
     ['', []],
   ])("answers shop %s's tree", async (shopId, expected) => {
     expect(names((await client.mall<GoodsCategory[]>(`/mallapi/goodscategoryshop/tree?shopId=${shopId}`)).data)).toEqual(expected)
+  })
+})
+
+describe('pages of goods and shops', () => {
+  const goodsPage = (query: string) => client.mall<Page<GoodsSpu>>('/mallapi/goodsspu/page?' + query)
+  const listed = () => demo.demo.data.catalogue.goods.filter((g) => g.shelf === '1' && String(g.enable) === '1')
+
+  it('lists the goods on the shelf only, newest first by "create_time" and best-selling first by "sale_num"', async () => {
+    const newest = await goodsPage('searchCount=false&current=1&size=8&descs=create_time')
+    expect(newest.data!.records.map((g) => g.id)).toEqual(
+      listed()
+        .map((g) => g.id)
+        .reverse()
+        .slice(0, 8),
+    )
+    const best = (await goodsPage('searchCount=false&current=1&size=8&descs=sale_num')).data!.records
+    expect(best).toHaveLength(8)
+    const sales = best.map((g) => Number(g.saleNum) || 0)
+    expect(sales).toEqual([...sales].sort((a, b) => b - a))
+    expect(best.some((g) => g.shelf === '0' || String(g.enable) !== '1')).toBe(false)
+  })
+
+  it('pages the shops', async () => {
+    const answer = await client.mall<Page<ShopInfo>>('/mallapi/shopinfo/page?searchCount=false&current=1&size=6&descs=')
+    expect(answer.data!.records.map((s) => s.id)).toEqual(demo.demo.data.catalogue.shops.slice(0, 6).map((s) => s.id))
+    expect(answer.data!.records[0]).toMatchObject({ id: '7', name: 'Corvane 自营' })
   })
 })

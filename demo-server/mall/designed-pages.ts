@@ -6,6 +6,7 @@
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
+import { shopBrowseBlocks } from './browse-designs'
 
 export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
@@ -65,6 +66,7 @@ function shopDesign() {
       },
       componentsList: [
         { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
+        ...shopBrowseBlocks(),
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '新品上架', titleColor: '#333333' } },
         ...shopGoodsBlocks(),
       ],

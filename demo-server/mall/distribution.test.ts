@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp, type DemoApp } from '../index'
 import { createDemoClient } from '../testing'
 import type { Page } from '../../src/types/api'
-import type { DistributionConfig, DistributionUser, UserWithdrawRecord } from '../../src/types/distribution'
+import type { DistributionConfig, DistributionOrder, DistributionUser, PromotedMember, UserWithdrawRecord } from '../../src/types/distribution'
 import { addUser } from './auth'
 
 let demo: DemoApp
@@ -114,5 +114,54 @@ describe('the control of the programme', () => {
 
   it.each([[{ distributionModel: 'two' }], [{ balanceEnable: 'yes' }]])('refuses %j', async (json) => {
     expect((await control(json)).status).toBe(400)
+  })
+})
+
+describe('the team, its orders and the ranking', () => {
+  const owner = () => demo.demo.data.users.find((u) => u.demoAccount)!
+  const page = async <T>(path: string, query: Record<string, string | number>, as = token) =>
+    (await call<Page<T>>('GET', path + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString(), undefined, as)).data
+  const team = (query: Record<string, string | number>, as?: string) => page<PromotedMember>('/mallapi/userinfo/page', { current: 1, size: 10, ...query }, as)
+  const orders = (query: Record<string, string | number>) => page<DistributionOrder>('/mallapi/distributionorder/page', { current: 1, size: 10, ...query })
+
+  it('has 3 level-1 and 25 level-2 members, some of them distributors, newest first, found by nickname', async () => {
+    const first = await team({ parentId: owner().id })
+    const second = await team({ parentSecondId: owner().id, size: 30 })
+    expect([first.total, second.total]).toEqual([3, 25])
+    expect(first.records.some((m) => m.distributionUser) && second.records.some((m) => m.distributionUser)).toBe(true)
+    expect(second.records.some((m) => !m.distributionUser && !m.headimgUrl)).toBe(true)
+    expect(second.records.every((m) => !('parentId' in m))).toBe(true)
+    const times = second.records.map((m) => String(m.createTime))
+    expect(times).toEqual([...times].sort().reverse())
+    const name = first.records[1]!.nickName!
+    expect((await team({ parentId: owner().id, nickName: name })).records.map((m) => m.nickName)).toEqual([name])
+    expect((await team({ parentId: owner().id, nickName: '没有这个人' })).total).toBe(0)
+  })
+
+  it("lists nobody else's team, and nothing without a level", async () => {
+    const other = addUser(demo.demo, '13900001236')
+    const otherToken = demo.demo.sessions.create(other.id, ['mall']).token
+    expect((await team({ parentId: owner().id }, otherToken)).total).toBe(0)
+    expect((await team({})).total).toBe(0)
+  })
+
+  it('has orders of both levels, frozen and released, with buyer and number, found by order number', async () => {
+    const first = await orders({ distributionLevel: 1 })
+    const second = await orders({ distributionLevel: 2, size: 20 })
+    expect([first.total, second.total]).toEqual([4, 12])
+    expect(new Set([...first.records, ...second.records].map((o) => o.commissionStatus))).toEqual(new Set([1, 2]))
+    expect(first.records[0]).toMatchObject({ userInfo: { nickName: expect.any(String) }, orderInfo: { orderNo: expect.any(String) }, commission: expect.any(Number) })
+    const wanted = second.records[3]!
+    expect((await orders({ distributionLevel: 2, orderId: wanted.orderInfo!.orderNo! })).records).toEqual([wanted])
+    expect((await orders({ distributionLevel: 1, orderId: wanted.orderInfo!.orderNo! })).total).toBe(0)
+  })
+
+  it('ranks the demo account fourth by total commission, with a row without a user record', async () => {
+    const rows = (await page<DistributionUser>('/mallapi/distributionuser/page', { current: 1, size: 10, descs: 'commission_total' })).records
+    expect(rows.findIndex((r) => r.userId === owner().id)).toBe(3)
+    const totals = rows.map((r) => Number(r.commissionTotal))
+    expect(totals).toEqual([...totals].sort((a, b) => b - a))
+    expect(rows.filter((r) => !r.userInfo).map((r) => r.userId)).toEqual(['du-gone'])
+    expect(rows.every((r) => !('frozenAmount' in r) && !('commissionWithdrawal' in r))).toBe(true)
   })
 })

@@ -2,11 +2,12 @@
  * The distribution programme: its settings, the signed-in user's distributor record, spending and frozen
  * commission, and the withdrawal applications. An application reserves its amount at once (it counts as
  * withdrawn while under review, and a refusal would give it back); a transfer into the balance is booked at once.
+ * Beside them the signed-in user's promotion team, its commission orders, and the ranking of all distributors.
  */
 import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
-import type { DemoDistributor, DemoUser, DemoWithdrawal } from '../data'
+import type { DemoDistributionOrder, DemoDistributor, DemoTeamMember, DemoUser, DemoWithdrawal } from '../data'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
@@ -45,6 +46,67 @@ export default function distributionRoutes(app: Parameters<DemoRoutes>[0], demo:
     if (!d) return mallOk(c, null)
     const { frozenAmount: _frozen, ...record } = d
     return mallOk(c, record)
+  })
+
+  /** A person's name and picture as the lists show them: a user's or a team member's; null for an unknown id. */
+  function personOf(id: string): { nickName: string; headimgUrl: string } | null {
+    const person = demo.data.users.find((u) => u.id === id) ?? data().team.find((m) => m.id === id)
+    return person ? { nickName: person.nickName, headimgUrl: person.headimgUrl ?? '' } : null
+  }
+  const newestFirst = <T extends { createTime: string }>(list: T[]) => list.sort((a, b) => b.createTime.localeCompare(a.createTime))
+  const publicMember = ({ id, nickName, headimgUrl, distributionUser, createTime }: DemoTeamMember) => ({
+    id,
+    nickName,
+    headimgUrl: headimgUrl ?? '',
+    createTime,
+    ...(distributionUser ? { distributionUser: true } : {}),
+  })
+  const publicOrder = ({ distributorId: _owner, buyerId, orderId, orderNo, ...rest }: DemoDistributionOrder) => ({
+    ...rest,
+    orderId,
+    userInfo: personOf(buyerId),
+    orderInfo: { id: orderId, orderNo },
+  })
+
+  // the user's team: only the user's own level 1 (`parentId`) or level 2 (`parentSecondId`), by nickname
+  app.get('/mallapi/userinfo/page', async (c) => {
+    const user = requireMallUser(c)
+    const input = await readInput(c)
+    const parentId = text(input.parentId)
+    const parentSecondId = text(input.parentSecondId)
+    const nickName = text(input.nickName)
+    const asked = parentId || parentSecondId
+    const members =
+      asked && asked === user.id && !(parentId && parentSecondId)
+        ? data().team.filter((m) => (parentId ? m.parentId === parentId : m.parentSecondId === parentSecondId) && (!nickName || m.nickName.includes(nickName)))
+        : []
+    const page = mallPage(newestFirst(members), input)
+    return mallOk(c, { ...page, records: page.records.map(publicMember) })
+  })
+
+  // the user's commission orders, of one level (`distributionLevel`) or both, by order id or number
+  app.get('/mallapi/distributionorder/page', async (c) => {
+    const user = requireMallUser(c)
+    const input = await readInput(c)
+    const level = text(input.distributionLevel)
+    const orderId = text(input.orderId)
+    const orders = data().orders.filter(
+      (o) => o.distributorId === user.id && (!level || String(o.distributionLevel) === level) && (!orderId || o.orderId === orderId || o.orderNo === orderId),
+    )
+    const page = mallPage(newestFirst(orders), input)
+    return mallOk(c, { ...page, records: page.records.map(publicOrder) })
+  })
+
+  // every distributor, highest total commission first
+  app.get('/mallapi/distributionuser/page', async (c) => {
+    requireMallUser(c)
+    const ranked = [...data().distributors].sort((a, b) => b.commissionTotal - a.commissionTotal)
+    const page = mallPage(ranked, await readInput(c))
+    const records = page.records.map(({ userId, commissionTotal }) => {
+      const userInfo = personOf(userId)
+      return { userId, commissionTotal, ...(userInfo ? { userInfo } : {}) }
+    })
+    return mallOk(c, { ...page, records })
   })
 
   app.get('/mallapi/distributionorder/frozenAmount', (c) => mallOk(c, distributorOf(requireMallUser(c))?.frozenAmount ?? 0))

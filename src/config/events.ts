@@ -20,6 +20,9 @@ export const NEW_SIGN_IN = 'newAddPv'
 /** The fixed argument of `NEW_SIGN_IN`. */
 export const NEW_SIGN_IN_ARG = '123123'
 
+/** The city page's choice, sent back to the store search beneath it; carries the city's name. */
+export const BACK_WITH_DATA = 'backWithData'
+
 /** Chat: the user is connected. */
 export const QIM_LOGIN = 'QIMLogin'
 /** Chat: the automatic reconnects have stopped. */
@@ -66,6 +69,7 @@ export interface AppEventMap {
   [ON_PAGE_SHARE]: undefined
   [REACH_BOTTOM]: undefined
   [NEW_SIGN_IN]: typeof NEW_SIGN_IN_ARG
+  [BACK_WITH_DATA]: string
   [QIM_LOGIN]: undefined
   [QIM_DISCONNECT]: undefined
   [QIM_CONVERSATION]: undefined

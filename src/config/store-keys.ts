@@ -10,6 +10,8 @@
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
 import type { IMConversation } from '@/types/chat'
+import type { OrderConfirmLine } from '@/types/order'
+import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
 
@@ -101,6 +103,11 @@ export const IS_HEALTH_KEY = plainKey<boolean>('isHealth')
 export const conversationListKey = (imUserId: string) => appKey<IMConversation[]>('im_conversation_list_' + imUserId)
 /** The last message list one chat user saw with one peer, as JSON text. */
 export const chatRecordKey = (imUserId: string, peerId: string) => appKey<string>('chat_record_' + imUserId + peerId)
+/**
+ * The pages to open again after the chat reconnect restarted the app: the JSON text of a list of page addresses
+ * ("/" + route + "?" + query), bottom page first, taken up and removed by the mall home tab.
+ */
+export const JUMP_IM_CONNECT_PAGE_KEY = appKey<string>('jump_im_connect_page')
 
 // ---- the heartbeat ----
 
@@ -113,5 +120,10 @@ export const heartbeatTimeKey = (userId: string) => plainKey<number>('user_onlin
 export type FormHandOff = Record<string, unknown> | []
 export const ADDRESS_FORM_KEY = appKey<FormHandOff>('param-userAddressForm')
 export const BILL_FORM_KEY = appKey<FormHandOff>('param-userBillForm')
+/** The order hand-off: the lines a purchase starts with, read by the confirm pages; the next purchase overwrites it. */
+export const ORDER_CONFIRM_KEY = appKey<OrderConfirmLine[]>('param-orderConfirm')
 /** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
 export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)
+
+/** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
+export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')

@@ -42,6 +42,8 @@ export interface ModalState extends Required<Omit<ModalOptions, 'title' | 'conte
 
 export interface ActionSheetState {
   id: number
+  /** the heading above the buttons; empty: none */
+  title: string
   itemList: string[]
   itemColor: string
   cancelText: string
@@ -132,16 +134,26 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalAnswer> {
   })
 }
 
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  /** a heading above the buttons */
+  title?: string
+  /** the cancel button's text; the platform's "取消" / "Cancel" by default */
+  cancelText?: string
+}
+
 /** An action sheet; resolves with the tapped index, rejects with "showActionSheet:fail cancel". */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
   feedback.sheet?.choose(null)
   return new Promise((resolve, reject) => {
     const id = ++seq
     feedback.sheet = {
       id,
+      title: opts.title ?? '',
       itemList: [...opts.itemList],
       itemColor: opts.itemColor ?? '#000000',
-      cancelText: buttonTexts().cancel,
+      cancelText: opts.cancelText || buttonTexts().cancel,
       choose(index) {
         if (feedback.sheet?.id === id) feedback.sheet = null
         if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })

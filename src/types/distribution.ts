@@ -53,3 +53,27 @@ export interface UserWithdrawRecord {
   createTime?: string
   [field: string]: unknown
 }
+
+/** One member of the user's promotion team (a mall user record of `distributionPromotionPage`). */
+export interface PromotedMember {
+  id?: string
+  nickName?: string
+  headimgUrl?: string
+  /** set and true when the member is a distributor */
+  distributionUser?: unknown
+  [field: string]: unknown
+}
+
+/** One order that earns the user commission. */
+export interface DistributionOrder {
+  id?: string
+  /** the buyer */
+  userInfo?: { nickName?: string; headimgUrl?: string } | null
+  orderInfo?: { orderNo?: string } | null
+  /** the user's commission on the order, in yuan */
+  commission?: number | string
+  /** 1 frozen (not yet withdrawable), 2 released (number or text) */
+  commissionStatus?: number | string | null
+  createTime?: string
+  [field: string]: unknown
+}

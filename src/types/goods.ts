@@ -1,4 +1,4 @@
-/** The mall catalogue's records as the designer blocks read them: goods, goods categories and shops. */
+/** The mall catalogue's records: goods with their SKUs and specification tree, goods categories and shops. */
 
 /** The frame picture a campaign lays over a goods picture. */
 export interface ActiveBorder {
@@ -16,9 +16,31 @@ export interface GoodsSpu {
   activeBorder?: ActiveBorder | null
   /** the lowest price of the goods, in yuan */
   priceDown?: number | string | null
+  /** the highest SKU price; a range is shown where it differs from `priceDown` */
+  priceUp?: number | string | null
+  /** the list price */
+  marketPrice?: number | string | null
   saleNum?: number | string | null
-  /** 0 (number or text): free shipping */
+  /** "1": approved */
+  verifyStatus?: string | null
+  /** "0": one SKU without a choice of specifications; "1": SKUs chosen by specification values */
+  specType?: string | number | null
+  skus?: GoodsSku[] | null
+  /** rich text (HTML) */
+  description?: string | null
+  /** the goods video; empty when none */
+  videoUrl?: string | null
+  /** the background picture of the price block */
+  activeBackground?: { picUrl?: string } | null
+  /** 0 (number or text): free shipping; 1: fixed freight `freightAmount`; 2: by the template `freightTemplatId` */
   freightType?: number | string | null
+  freightAmount?: number | string | null
+  freightTemplatId?: string | null
+  /** the freight template itself, where the server embeds it */
+  freightTemplat?: Record<string, unknown> | null
+  deliveryPlace?: { place?: string } | null
+  /** points given per purchase */
+  pointsGiveNum?: number | string | null
   /** "1": buying the goods earns points */
   pointsGiveSwitch?: string | null
   /** "1": points may pay part of the price */
@@ -29,11 +51,62 @@ export interface GoodsSpu {
   pointsDeductAmount?: number | string | null
   /** "1": the VIP discount applies */
   vipDiscountSwitch?: string | null
+  /** "1": the member-grade discount applies */
+  userGradeDiscountSwitch?: string | null
+  /** the buyer's collect record of the goods; empty when not collected */
+  collectId?: string | null
   /** "0" (text or number): off the shelf */
   shelf?: string | number | null
   /** "0" (text or number): disabled */
   enable?: string | number | null
   shopId?: string
+  brandId?: string
+  [field: string]: unknown
+}
+
+/** The specification value a SKU holds in one specification row. */
+export interface GoodsSkuSpec {
+  /** the row: `id` of a `GoodsSpecNode` */
+  specId: string
+  /** the value: `id` of a leaf of that row */
+  specValueId: string
+  specValueName?: string
+  [field: string]: unknown
+}
+
+/** One sellable variant of a goods. */
+export interface GoodsSku {
+  id?: string
+  salesPrice?: number | string
+  marketPrice?: number | string | null
+  stock?: number | string
+  /** "0" (text or number): not for sale */
+  enable?: string | number
+  picUrl?: string | null
+  specs?: GoodsSkuSpec[]
+  weight?: number | string | null
+  volume?: number | string | null
+  [field: string]: unknown
+}
+
+/** One value of a specification row, with the picker's flags. */
+export interface GoodsSpecLeaf {
+  id: string
+  value: string
+  /** set by the picker: the value can still lead to a SKU */
+  ishow?: boolean
+  disabled?: boolean
+  [field: string]: unknown
+}
+
+/** One specification row (colour, size ...) of a goods, with the value chosen in it. */
+export interface GoodsSpecNode {
+  id: string
+  /** the row title */
+  value: string
+  leaf: GoodsSpecLeaf[]
+  /** the `id` of the value chosen in the row; the empty text for none */
+  checked?: string
   [field: string]: unknown
 }
 
@@ -44,6 +117,9 @@ export interface GoodsCategory {
   children?: GoodsCategory[]
   [field: string]: unknown
 }
+
+/** An entry of the mall's or a shop's category tree. */
+export type GoodsCategoryNode = GoodsCategory
 
 /** A shop (`shopinfo`) as the blocks and the shop poster read it. */
 export interface ShopInfo {
@@ -60,5 +136,7 @@ export interface ShopInfo {
   /** the signed-in user's collect record; absent when not collected */
   collectId?: string | null
   collectCount?: number
+  /** "0": closed or taken down; "1": open */
+  enable?: string | number
   [field: string]: unknown
 }

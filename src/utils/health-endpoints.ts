@@ -11,10 +11,12 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
+import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
 import type { CoinSummary, CourseCategory, CoursePage } from '@/types/health-course'
 import type { AssessmentInfo, AssessQuestion, ReportYearGroup, SurveyReport, SurveyReportBar } from '@/types/health-assessment'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
+import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
 import { answer } from './endpoint-answer'
 
 export const healthEndpoints = {
@@ -22,8 +24,8 @@ export const healthEndpoints = {
   trainList: { method: 'get', path: '/xboot/train/get' },
   getByPage: { method: 'get', path: '/xboot/train/getByPage' },
   insertOrUpdate: { method: 'post', path: '/xboot/train/insertOrUpdate' },
-  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}' },
-  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal' },
+  getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}', answer: answer<DeptInfo | null>() },
+  getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal', answer: answer<SetmealInfo[]>() },
   getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe' },
   getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo' },
   getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo' },
@@ -77,8 +79,8 @@ export const healthEndpoints = {
   getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
   appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },
-  getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true },
-  getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo' },
+  getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true, answer: answer<number | string | null>() },
+  getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo', answer: answer<HealthRecordsPage<CoinRecordEntry>>() },
   getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
   getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
   getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
@@ -97,12 +99,12 @@ export const healthEndpoints = {
   benefitsGoodsList: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsList' },
   benefitsById: { method: 'get', path: '/zozadeome/myCard/benefitsById/{benefitId}' },
   getBenefitsTimes: { method: 'post', path: '/zozadeome/myCard/getBenefitsTimes' },
-  getGoodsClassifyList: { method: 'get', path: '/zozadeome/myChange/getGoodsClassifyList' },
-  getPageGoodsList: { method: 'get', path: '/zozadeome/myChange/getPageGoodsList' },
-  getGoodsDetail: { method: 'get', path: '/zozadeome/myChange/getGoodsDetail/{id}' },
-  getMyWishlist: { method: 'get', path: '/zozadeome/myChange/getMyWishlist' },
-  insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist' },
-  getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy' },
+  getGoodsClassifyList: { method: 'get', path: '/zozadeome/myChange/getGoodsClassifyList', answer: answer<CoinGoodsClassify[]>() },
+  getPageGoodsList: { method: 'get', path: '/zozadeome/myChange/getPageGoodsList', answer: answer<HealthRecordsPage<CoinGoods>>() },
+  getGoodsDetail: { method: 'get', path: '/zozadeome/myChange/getGoodsDetail/{id}', answer: answer<CoinGoods>() },
+  getMyWishlist: { method: 'get', path: '/zozadeome/myChange/getMyWishlist', answer: answer<{ records: WishEntry[]; total?: number }>() },
+  insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist', answer: answer<WishToggle>() },
+  getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy', answer: answer<string | number>() },
   getFreightPrice: { method: 'get', path: '/zozadeome/myChange/getFreightPrice' },
   insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder' },
   insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder' },
@@ -127,17 +129,17 @@ export const healthEndpoints = {
   getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport', answer: answer<ReportYearGroup[]>() },
   getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport', answer: answer<SurveyReport>() },
   getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar', answer: answer<SurveyReportBar>() },
-  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo' },
-  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity' },
+  getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo', answer: answer<DeptInfo[]>() },
+  getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity', answer: answer<CityInfo[]>() },
   getHotCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotCity' },
-  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}' },
-  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify' },
-  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}' },
+  getCityDept: { method: 'get', path: '/zozadeomeN/appBelowDetection/getCityDept/{city}', answer: answer<number | string | null>() },
+  getAllClassify: { method: 'get', path: '/zozadeomeN/appBelowDetection/getAllClassify', answer: answer<ClassifyInfo[]>() },
+  getSetmealDetail: { method: 'get', path: '/zozadeomeN/appBelowDetection/getSetmealDetail/{id}', answer: answer<SetmealInfo | null>() },
   getAccordContent: { method: 'get', path: '/zozadeomeN/nologin/getAccordContent/{id}', answer: answer<HealthAgreement>() },
   getCourseCategory: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategory', answer: answer<CourseCategory[]>() },
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
-  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList' },
+  getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
   getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course' },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },

@@ -18,9 +18,18 @@
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
  */
 import type { MallEndpoint, Page } from '@/types/api'
-import type { GoodsCategory, GoodsSpu } from '@/types/goods'
+import type { Article, ArticleCategory } from '@/types/article'
+import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
+import type { LiveRoom } from '@/types/live'
 import type { CustomerServiceEntry } from '@/types/chat'
-import type { DistributionConfig, DistributionUser, UserConsumptionRecord, UserWithdrawRecord } from '@/types/distribution'
+import type {
+  DistributionConfig,
+  DistributionOrder,
+  DistributionUser,
+  PromotedMember,
+  UserConsumptionRecord,
+  UserWithdrawRecord,
+} from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply } from '@/types/shop'
@@ -32,9 +41,9 @@ export const mallEndpoints = {
   shopApplyQuery: { method: 'get', path: '/mall/shopapply/one', arg: 'data', answer: answer<ShopApply | null>() },
   shopApplyShopInfoValidate: { method: 'get', path: '/mall/shopinfo/count', arg: 'data', answer: answer<number>() },
   agreementconfig: { method: 'get', path: '/mallapi/agreementconfig/{type}', arg: 'path', answer: answer<{ data?: { agreementContent?: string } | null } | null>() },
-  articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data' },
-  articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path' },
-  articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data' },
+  articleCategoryPage: { method: 'get', path: '/mallapi/articlecategory/page', arg: 'data', answer: answer<Page<ArticleCategory>>() },
+  articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path', answer: answer<Article | null>() },
+  articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data', answer: answer<Page<Article>>() },
   balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none', answer: answer<BalanceConfig | null>() },
   balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data' },
   bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data' },
@@ -50,9 +59,9 @@ export const mallEndpoints = {
   customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
   distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none', answer: answer<DistributionConfig | null>() },
   distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none', answer: answer<number | string | null>() },
-  distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data' },
+  distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data', answer: answer<Page<DistributionOrder>>() },
   distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none', answer: answer<DistributionUser | null>() },
-  distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data' },
+  distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data', answer: answer<Page<DistributionUser>>() },
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path' },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
@@ -62,10 +71,10 @@ export const mallEndpoints = {
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
-  goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path' },
+  goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path', answer: answer<GoodsSpu | null>() },
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
-  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data' },
-  goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data' },
+  goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data', answer: answer<Page<GoodsSpu>>() },
+  goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data', answer: answer<GoodsSpecNode[]>() },
   grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },
   grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data' },
   grouponUserGet: { method: 'get', path: '/mallapi/grouponuser/{id}', arg: 'path' },
@@ -76,7 +85,7 @@ export const mallEndpoints = {
   imRegister: { method: 'post', path: '/mallapi/im/register', arg: 'data' },
   liveroomConfig: { method: 'get', path: '/mallapi/liveconfig', arg: 'none' },
   liveroomGetObj: { method: 'get', path: '/mallapi/liveroom/{liveRoomId}', arg: 'path' },
-  liveroomPage: { method: 'get', path: '/mallapi/liveroom/page', arg: 'data' },
+  liveroomPage: { method: 'get', path: '/mallapi/liveroom/page', arg: 'data', answer: answer<Page<LiveRoom>>() },
   liveroomGetPullUrl: { method: 'get', path: '/mallapi/liveroom/pullurl/{liveRoomId}/{kind}', arg: 'args' },
   orderBillAdd: { method: 'post', path: '/mallapi/orderbill', arg: 'data' },
   orderBillUpdate: { method: 'put', path: '/mallapi/orderbill', arg: 'data' },
@@ -102,8 +111,8 @@ export const mallEndpoints = {
   seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path' },
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data' },
-  shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path' },
-  shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data' },
+  shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
+  shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data', answer: answer<Page<ShopInfo>>() },
   shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartUpdate: { method: 'put', path: '/mallapi/shoppingcart', arg: 'data' },
@@ -128,7 +137,7 @@ export const mallEndpoints = {
   userBillSave: { method: 'post', path: '/mallapi/userbill', arg: 'data' },
   userBillDel: { method: 'delete', path: '/mallapi/userbill/{id}', arg: 'path' },
   userBillPage: { method: 'get', path: '/mallapi/userbill/page', arg: 'data', answer: answer<Page<UserBill>>() },
-  userCollectAdd: { method: 'post', path: '/mallapi/usercollect', arg: 'data' },
+  userCollectAdd: { method: 'post', path: '/mallapi/usercollect', arg: 'data', answer: answer<UserCollect[]>() },
   userCollectDel: { method: 'delete', path: '/mallapi/usercollect/{id}', arg: 'path' },
   userCollectPage: { method: 'get', path: '/mallapi/usercollect/page', arg: 'data', answer: answer<Page<UserCollect>>() },
   userFootprintPage: { method: 'get', path: '/mallapi/userfootprint/page', arg: 'data', answer: answer<Page<UserFootprint>>() },
@@ -140,7 +149,7 @@ export const mallEndpoints = {
   userInfoUpdateByMa: { method: 'put', path: '/mallapi/userinfo/ma', arg: 'data' },
   loginByPhoneMa: { method: 'post', path: '/mallapi/userinfo/ma/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   userInfoUpdateByMp: { method: 'put', path: '/mallapi/userinfo/mp', arg: 'data' },
-  distributionPromotionPage: { method: 'get', path: '/mallapi/userinfo/page', arg: 'data' },
+  distributionPromotionPage: { method: 'get', path: '/mallapi/userinfo/page', arg: 'data', answer: answer<Page<PromotedMember>>() },
   updateUserPhone: { method: 'post', path: '/mallapi/userinfo/phone', arg: 'data' },
   loginByPhone: { method: 'post', path: '/mallapi/userinfo/phone/login', arg: 'signIn', answer: answer<MallUserInfo | null>() },
   register: { method: 'post', path: '/mallapi/userinfo/register', arg: 'register' },

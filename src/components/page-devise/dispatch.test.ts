@@ -72,7 +72,9 @@ describe('the dispatch table', () => {
     expect(BLOCK_KINDS.slice(0, 8).map((k) => byName[k.componentName])).toEqual(content)
     const goods = ['PdGoods', 'PdGoodsWaterfall', 'PdGoodsRow', 'PdGoodsNew', 'PdGoodsCategory', 'PdShop']
     expect(['pdGoodsComponent', 'pdGoodsWaterfallComponent', 'pdGoodsRowComponent', 'pdGoodsNewComponent', 'pdGoodsCategoryComponent', 'pdShopComponent'].map((n) => byName[n])).toEqual(goods)
-    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length - goods.length)
+    const browse = ['PdCategory', 'PdBrand', 'PdLiveRoom', 'PdShopInfo']
+    expect(['pdCategoryComponent', 'pdBrandComponent', 'pdLiveRoomComponent', 'pdShopInfoComponent'].map((n) => byName[n])).toEqual(browse)
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length - goods.length - browse.length)
   }, 30_000)
 
   it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {

@@ -59,13 +59,13 @@ export const BLOCK_KINDS: readonly BlockKind[] = [
   kind('pdBargainComponent', 'pd-bargain', true, true, NONE_DOC),
   kind('pdGrouponComponent', 'pd-groupon', true, true, NONE_DOC),
   kind('pdSeckillComponent', 'pd-seckill', true, true, NONE_DOC),
-  kind('pdShopInfoComponent', 'pd-shop-info', true, true, PROP_DOC),
+  kind('pdShopInfoComponent', 'pd-shop-info', true, true, PROP_DOC, () => import('./pd-shop-info/pd-shop-info.vue')),
   kind('pdUserInfoComponent', 'pd-user-info', true, false, NONE_NONE, () => import('@/components/pd-user-info/pd-user-info.vue')),
   kind('pdUserOrderCenterComponent', 'pd-user-order-center', true, false, NONE_NONE, () => import('@/components/pd-user-order-center/pd-user-order-center.vue')),
   kind('pdUserServiceCenterComponent', 'pd-user-service-center', true, false, NONE_NONE, () => import('@/components/pd-user-service-center/pd-user-service-center.vue')),
-  kind('pdCategoryComponent', 'pd-category', true, false, NONE_NONE),
-  kind('pdBrandComponent', 'pd-brand', true, false, NONE_NONE),
-  kind('pdLiveRoomComponent', 'pd-live-room', true, true, PROP_DOC),
+  kind('pdCategoryComponent', 'pd-category', true, false, NONE_NONE, () => import('./pd-category/pd-category.vue')),
+  kind('pdBrandComponent', 'pd-brand', true, false, NONE_NONE, () => import('./pd-brand/pd-brand.vue')),
+  kind('pdLiveRoomComponent', 'pd-live-room', true, true, PROP_DOC, () => import('./pd-live-room/pd-live-room.vue')),
 ]
 
 const byName = new Map(BLOCK_KINDS.map((k) => [k.componentName, k]))

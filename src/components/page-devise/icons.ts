@@ -68,6 +68,7 @@ export const DESIGNER_ICONS: Readonly<Record<string, string>> = {
   medal: 'medal-o',
   flag: 'flag-o',
   countdown: 'underway-o',
+  bargain: 'discount-o',
   right: 'arrow',
   back: 'arrow-left',
 }

@@ -11,15 +11,16 @@ import { setupApp } from '@/utils/testing'
 /** The route of the page the tests place designer parts on. */
 export const HOST = 'pages/page-devise/index1'
 
-export function setupDesigner() {
+/** `host`: the route the parts are placed on, for a part that acts by the page it is on. */
+export function setupDesigner({ host = HOST }: { host?: string } = {}) {
   const content = shallowRef<() => VNodeChild>(() => null)
   const HostPage = defineComponent({ name: 'DesignerHost', setup: () => () => h('div', { class: 'host-page' }, [content.value()]) })
-  const harness = setupApp({ pages: { [HOST]: HostPage }, install: (app) => app.use(appPlugin), base: MINE_TAB })
+  const harness = setupApp({ pages: { [host]: HostPage }, install: (app) => app.use(appPlugin), base: MINE_TAB })
 
   /** Opens the host page over another (the mine tab by default) and draws `render` on it. */
-  async function place(render: () => VNodeChild, { over = MINE_TAB } = {}): Promise<void> {
+  async function place(render: () => VNodeChild, { over = MINE_TAB, query = '' } = {}): Promise<void> {
     content.value = render
-    await harness.open('/' + HOST, over)
+    await harness.open('/' + host + query, over)
   }
 
   /** Draws `render` anew on the host page as it is: a new placement of everything on it. */
@@ -30,9 +31,9 @@ export function setupDesigner() {
     await harness.settle()
   }
 
-  const hostFrame = () => harness.frame(HOST)
-  const find = <T extends HTMLElement = HTMLElement>(test: string) => harness.one<T>(HOST, test)
-  const findAll = <T extends HTMLElement = HTMLElement>(test: string) => harness.all<T>(HOST, test)
+  const hostFrame = () => harness.frame(host)
+  const find = <T extends HTMLElement = HTMLElement>(test: string) => harness.one<T>(host, test)
+  const findAll = <T extends HTMLElement = HTMLElement>(test: string) => harness.all<T>(host, test)
 
   /** Taps the `index`th element of the host page with that `data-test`. */
   async function tap(test: string, index = 0): Promise<void> {

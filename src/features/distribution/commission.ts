@@ -3,6 +3,7 @@
  * in orders not yet settled. The withdrawal form floors it at 0; the balance page's commission transfer keeps a
  * negative result, which it shows and compares against.
  */
+import { t } from '@/locale'
 import { mallApi } from '@/utils/api'
 import { numberFormat } from '@/utils/number-util'
 import type { DistributionUser } from '@/types/distribution'
@@ -53,4 +54,11 @@ export async function loadAvailableCommission(
   const base = commissionBase(user)
   const answer = await mallApi.distributionorderFrozenAmount()
   return availableCommission(base, answer?.data, options)
+}
+
+/** A commission order's status text, by the value read as a whole number: 1 frozen, 2 released; none for others. */
+export function commissionStatusText(status: unknown): string {
+  const texts = [t('distribution.orderStatus1'), t('distribution.orderStatus2')]
+  const index = Number.parseInt(String(status ?? ''), 10) - 1
+  return Number.isInteger(index) && index >= 0 ? (texts[index] ?? '') : ''
 }

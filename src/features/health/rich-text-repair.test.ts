@@ -23,6 +23,11 @@ describe('repairRichText', () => {
     ['border-width stays', '<td style="border-width:1px;">y</td>', '<td style="border-width:1px;">y</td>'],
     ['single-quoted styles stay', `<p style='width:500px;'>x</p>`, `<p style='width:500px;'>x</p>`],
     ['self-closing line breaks go, a plain one stays', 'a<br/>b<br />c<BR/>d<br>e', 'abcd<br>e'],
+    [
+      'a package note: the picture fits, another element keeps its single-quoted style, a plain break stays',
+      `<p style='width:640px;'><img src="n.svg" width="750" height="400" style="width:750px;"/></p>a<br/>b<br>c`,
+      `<p style='width:640px;'>${IMG} src="n.svg"/></p>ab<br>c`,
+    ],
     ['nothing to repair', '<p class="x">text</p>', '<p class="x">text</p>'],
     ['an empty fragment', '', ''],
     ['no fragment', undefined, ''],

@@ -76,3 +76,43 @@ export function held(answer: ScriptedAnswer) {
   const promise = new Promise<ScriptedAnswer>((resolve) => (release = () => resolve(answer)))
   return { handler: () => promise, release: () => release() }
 }
+
+/** A page of `rows` as the mall answers it, by the request's `current` and `size`. */
+const pageOf = (rows: unknown[], req: SeenRequest) => {
+  const current = Number(req.query.current)
+  const size = Number(req.query.size)
+  return mallOk({ records: rows.slice((current - 1) * size, current * size), total: rows.length })
+}
+
+export const member = (n: number, over: Record<string, unknown> = {}) => ({ id: 'm' + n, nickName: '成员' + n, headimgUrl: '/p/m' + n + '.png', ...over })
+
+/**
+ * The team of user u1 for the statistics page: `level1` members whose referrer is u1 and `level2` whose referrer's
+ * referrer is; a `nickName` in the query keeps the members whose name holds it.
+ */
+export function serveTeam(u: DistributionPages, level1: unknown[], level2: unknown[]) {
+  u.transport.on('GET', '/mallapi/userinfo/page', (req: SeenRequest) => {
+    const rows = req.query.parentId === 'u1' ? level1 : req.query.parentSecondId === 'u1' ? level2 : []
+    const name = req.query.nickName
+    return pageOf(name ? rows.filter((r) => String((r as { nickName?: string }).nickName).includes(name)) : rows, req)
+  })
+}
+
+export const order = (n: number, over: Record<string, unknown> = {}) => ({
+  id: 'd' + n,
+  userInfo: { nickName: '买家' + n, headimgUrl: '/p/b' + n + '.png' },
+  orderInfo: { orderNo: 'NO' + n },
+  commission: 1.5 + n,
+  commissionStatus: 1,
+  createTime: '2024-05-18 10:00:00',
+  ...over,
+})
+
+/** The commission orders of both levels; an `orderId` in the query keeps the order of that number. */
+export function serveOrders(u: DistributionPages, level1: unknown[], level2: unknown[]) {
+  u.transport.on('GET', '/mallapi/distributionorder/page', (req: SeenRequest) => {
+    const rows = req.query.distributionLevel === '1' ? level1 : req.query.distributionLevel === '2' ? level2 : []
+    const id = req.query.orderId
+    return pageOf(id ? rows.filter((r) => (r as { orderInfo?: { orderNo?: string } }).orderInfo?.orderNo === id) : rows, req)
+  })
+}

@@ -16,23 +16,47 @@ export * from './pages'
 
 /**
  * A device double: records what the app asked of the phone. `otherApps` scripts which addresses another app
- * opens (all of them unless set).
+ * opens (all of them unless set); `installed` lists the other apps on the phone (Android packages and iOS URL
+ * schemes, none unless set); `dialFails` makes phone calls fail.
  */
 export function createTestDevice() {
-  const calls = { clipboard: [] as string[], dialled: [] as string[], opened: [] as string[], otherApp: [] as string[] }
+  const calls = {
+    clipboard: [] as string[],
+    dialled: [] as string[],
+    opened: [] as string[],
+    otherApp: [] as string[],
+    /** the preferred Android package of each `otherApp` address, in the same order */
+    otherAppPackage: [] as Array<string | undefined>,
+    installedAsked: [] as string[],
+  }
   let clipboard = ''
-  const device: DeviceBackend & { calls: typeof calls; otherApps: (url: string) => boolean } = {
+  const device: DeviceBackend & {
+    calls: typeof calls
+    otherApps: (url: string) => boolean
+    installed: string[]
+    dialFails: boolean
+  } = {
     calls,
     otherApps: () => true,
+    installed: [],
+    dialFails: false,
+    async isAppInstalled({ name }) {
+      calls.installedAsked.push(name)
+      return device.installed.includes(name)
+    },
     async writeClipboard(text) {
       clipboard = text
       calls.clipboard.push(text)
     },
     readClipboard: async () => clipboard,
-    dial: (n) => void calls.dialled.push(n),
+    dial(n) {
+      if (device.dialFails) throw new Error('no dialler')
+      calls.dialled.push(n)
+    },
     openWindow: (u) => void calls.opened.push(u),
-    async openInOtherApp(u) {
+    async openInOtherApp(u, options) {
       calls.otherApp.push(u)
+      calls.otherAppPackage.push(options.androidPackage)
       if (!device.otherApps(u)) throw new Error('no app opens it')
     },
   }

@@ -2,7 +2,8 @@ import { setPosterBackend, type DrawPosterOptions, type PosterBackend, type Post
 
 /**
  * A double of the picture services: records every QR code, drawing and save, answers numbered addresses
- * ("qr-1", "poster-1" …), and can make the next drawing or save fail or hold a QR answer until released.
+ * ("qr-1", "poster-1" …), and can make the next drawing or save fail, hold QR answers until released, or hold
+ * drawings and answer them one at a time (a success or a failure).
  * `createTestPoster()` installs it; `setPosterBackend(null)` goes back to the web's.
  */
 export function createTestPoster() {
@@ -12,6 +13,8 @@ export function createTestPoster() {
   const saved: string[] = []
   const held: Array<() => void> = []
   let hold = false
+  const heldDrawings: Array<(fail: boolean) => void> = []
+  let holdDrawing = false
   let drawFails = false
   let saveFails = false
   const backend: PosterBackend & {
@@ -22,6 +25,8 @@ export function createTestPoster() {
     releaseQrCodes(): void
     failNextDrawing(): void
     failNextSave(): void
+    holdDrawings(): void
+    releaseDrawing(opts?: { fail?: boolean }): void
   } = {
     qrCodes,
     drawings,
@@ -34,11 +39,17 @@ export function createTestPoster() {
     },
     async drawPoster(config, opts) {
       drawings.push({ config: JSON.parse(JSON.stringify(config)) as PosterConfig, opts })
+      const address = 'poster-' + drawings.length
+      if (holdDrawing) {
+        return new Promise((resolve, reject) =>
+          heldDrawings.push((fail) => (fail ? reject(new Error('canvas not exported')) : resolve(address))),
+        )
+      }
       if (drawFails) {
         drawFails = false
         throw new Error('canvas not exported')
       }
-      return 'poster-' + drawings.length
+      return address
     },
     async saveImage(filePath) {
       if (saveFails) {
@@ -59,6 +70,15 @@ export function createTestPoster() {
     },
     failNextSave() {
       saveFails = true
+    },
+    holdDrawings() {
+      holdDrawing = true
+    },
+    /** Answers the oldest drawing held back. */
+    releaseDrawing({ fail = false } = {}) {
+      const answer = heldDrawings.shift()
+      if (!answer) throw new Error('no drawing is held')
+      answer(fail)
     },
   }
   setPosterBackend(backend)

@@ -1,0 +1,121 @@
+/**
+ * The examination stores as a user walks them on an Android phone in 深圳 with Amap and Baidu Maps installed: the
+ * stores of the city, sorted by distance and reversed; another city picked by its letter; a guest asked to sign
+ * in; signed in, a store's detail, a route handed to Baidu Maps, and two packages taken on to the booking page.
+ */
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { appUrl, baseUrl, ErrorWatch, newPhoneContext, openSession, pageFrame, seedStore, test } from './helpers'
+
+const SEARCH = '/pages/physical/index'
+const CITY = '/pages/physical/city'
+const STORE = 'pages/physical/store-details'
+const BINDING = 'pages/login/binding'
+const SUBSCRIBE = 'pages/physical/subscribe'
+const SHENZHEN = { latitude: 22.54, longitude: 113.94 }
+
+async function provider<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(`__demo/provider/${path}`, baseUrl()), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+/** An Android phone in 深圳 that lets the app read its position. */
+async function phoneInShenzhen(browser: Parameters<typeof newPhoneContext>[0], errors: ErrorWatch): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, { geolocation: SHENZHEN, permissions: ['geolocation'] })
+  await context.addInitScript(() => ((globalThis as { __corvanePlatform?: string }).__corvanePlatform = 'android'))
+  context.on('page', (p) => errors.watch(p))
+  return { context, page: await context.newPage() }
+}
+
+const names = (page: Page) => pageFrame(page, SEARCH).locator('[data-test="store-name"]').allTextContents()
+
+describe('the examination stores', () => {
+  test('lists the stores of the city around the phone, sorts them, and picks another city by its letter', async ({ browsers, errors, expect }) => {
+    const { context, page } = await phoneInShenzhen(await browsers.next(), errors)
+    try {
+      await page.goto(appUrl(SEARCH))
+      const search = pageFrame(page, SEARCH)
+      await expect.poll(() => names(page)).toHaveLength(4)
+      expect((await names(page)).every((n) => n.includes('康宁'))).toBe(true)
+      await expect.poll(() => search.locator('[data-test="store-city"]').textContent()).toContain('深圳市')
+      expect(await search.locator('[data-test="store-nearest"]').count()).toBe(1)
+
+      await search.getByRole('tab', { name: '距离' }).tap()
+      const km = async () => (await search.locator('[data-test="store-distance"]').allTextContents()).map((t) => Number.parseFloat(t.replace('距您', '')))
+      await expect.poll(async () => (await km()).join()).toBe([...(await km())].sort((a, b) => a - b).join())
+      const nearestFirst = await names(page)
+      await search.locator('[data-test="store-reverse"]').tap()
+      await expect.poll(() => names(page)).toEqual([...nearestFirst].reverse())
+
+      await search.locator('[data-test="store-city"]').tap()
+      const city = pageFrame(page, CITY)
+      await city.waitFor({ state: 'visible' })
+      await expect.poll(() => city.locator('[data-test="city-current-name"]').textContent()).toContain('深圳市')
+      await city.locator('[data-test="city-index-letter"]', { hasText: 'G' }).tap()
+      const guangzhou = city.locator('[data-test="city-row"]', { hasText: '广州市' })
+      await expect.poll(() => guangzhou.isVisible()).toBe(true)
+      await guangzhou.tap()
+      await search.waitFor({ state: 'visible' })
+      await expect.poll(() => search.locator('[data-test="store-city"]').textContent()).toContain('广州市')
+      await expect.poll(() => names(page)).toHaveLength(3)
+
+      // a guest is asked to sign in first
+      await search.locator('[data-test="store-open"]').first().tap()
+      await expect.poll(() => search.getByText('请登录').isVisible()).toBe(true)
+      await search.locator('[data-test="notice-confirm"]').tap()
+      await pageFrame(page, BINDING).waitFor({ state: 'visible' })
+      errors.assertNone()
+    } finally {
+      await context.close()
+    }
+  })
+
+  test('signed in, opens a store, hands its route to Baidu Maps and takes two packages on to booking', async ({ browsers, errors, expect }) => {
+    await provider('settings', { installedApps: ['com.autonavi.minimap', 'com.baidu.BaiduMap'] })
+    const { context, page } = await phoneInShenzhen(await browsers.next(), errors)
+    try {
+      const before = (await provider<{ opened: unknown[] }>('apps/opened')).opened.length
+      const { token, user } = await openSession()
+      await seedStore(page, { sync: { healthuserinfo: { ...user, thirdSession: token }, access_token: token } })
+      await page.goto(appUrl(SEARCH))
+      const search = pageFrame(page, SEARCH)
+      const first = search.locator('[data-test="store-card"]', { hasText: '南山&科技园' })
+      await first.locator('[data-test="store-open"]').tap()
+
+      const store = pageFrame(page, STORE)
+      await store.waitFor({ state: 'visible' })
+      await expect.poll(() => store.locator('[data-test="store-detail-name"]').textContent()).toBe('康宁体检中心(南山&科技园店)')
+      await expect.poll(() => store.locator('[data-test="store-picture-counter"]').textContent()).toBe('1/3')
+
+      await store.locator('[data-test="store-detail-navigate"]').tap()
+      const sheet = page.getByRole('menu', { name: '选择地图应用' })
+      await expect.poll(() => sheet.locator('button').allTextContents()).toEqual(['高德地图', '百度地图', '取消'])
+      await sheet.getByText('百度地图').tap()
+      await expect.poll(async () => (await provider<{ opened: unknown[] }>('apps/opened')).opened.length).toBe(before + 1)
+      const { opened } = await provider<{ opened: Array<{ url: string; androidPackage: string }> }>('apps/opened')
+      expect(opened.at(-1)!.androidPackage).toBe('com.baidu.BaiduMap')
+      const address = opened.at(-1)!.url
+      expect(address.startsWith(`baidumap://map/direction?origin=${SHENZHEN.latitude},${SHENZHEN.longitude}&destination=name:`)).toBe(true)
+      expect(address).toContain(encodeURIComponent('康宁体检中心(南山&科技园店)') + '%7Clatlng:22.5405,113.9532&coord_type=wgs84')
+
+      const checks = store.locator('[data-test="setmeal-check"]')
+      await expect.poll(() => checks.count()).toBe(6)
+      await checks.nth(1).tap()
+      await checks.nth(0).tap()
+      await expect.poll(() => store.locator('[data-test="setmeal-picked"]').textContent()).toBe('已选择2个服务项目')
+      await store.locator('[data-test="setmeal-next"]').tap()
+      await pageFrame(page, SUBSCRIBE).waitFor({ state: 'attached' })
+      // the hash holds the page's path encoded once more: read back with one decode, it is the path as opened
+      const data = decodeURI(new URL(page.url()).hash).split('data=')[1]!
+      expect(JSON.parse(decodeURIComponent(data))).toEqual({ shopId: 'dept1', setmealId: 'sm2,sm1' })
+      errors.assertNone()
+    } finally {
+      await provider('settings', { installedApps: [] })
+      await context.close()
+    }
+  })
+})

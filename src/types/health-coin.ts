@@ -1,0 +1,97 @@
+/** The health-coin side: the coin record, the exchange goods, the wish list and the coin order hand-off. */
+
+/** One entry of the coin record. */
+export interface CoinRecordEntry {
+  /** the entry's label */
+  handleType: string
+  /** the entry's detail */
+  note?: string | null
+  createTime: string
+  /** "获取" coins earned, "消耗" coins spent */
+  changeType: string
+  amount: number | string
+}
+
+/** A goods classification of the exchange mall. */
+export interface CoinGoodsClassify {
+  id: string | number
+  name: string
+}
+
+/** An exchange goods of the health server, priced in coins per unit, sold in lots of `minNum` units. */
+export interface CoinGoods {
+  id: string | number
+  goodsName: string
+  spec?: string | null
+  units?: string | null
+  /** units in one exchange lot */
+  minNum: number | string
+  /** coins per unit */
+  coinNum: number | string
+  /** market price in yuan */
+  marketPrice?: number | string | null
+  mainPicture?: string | null
+  /** carousel pictures joined with "," */
+  vicePicture?: string | null
+  /** classification names joined with "," */
+  goodsClassifyName?: string | null
+  /** description, HTML */
+  goodsDetails?: string | null
+  stockNum?: number | string | null
+  /** how many users have chosen it */
+  orderNum?: number | string | null
+  /** how many have been exchanged */
+  exchangeNum?: number | string | null
+  /** 1 on the user's wish list, 0 not */
+  isJoin?: number | string | null
+}
+
+/** A page of exchange goods or of coin record entries. */
+export interface HealthRecordsPage<T> {
+  records: T[]
+  total: number
+}
+
+/** One entry of the wish list: the wished goods. */
+export interface WishEntry {
+  id?: string | number
+  goods: CoinGoods
+  /** saved coins, when the server gives them */
+  discount?: number | string | null
+  /** the price the saved coins count towards, when the server gives it */
+  price?: number | string | null
+}
+
+/** What the wish toggle answers: "add" now wished, "del" no longer. */
+export interface WishToggle {
+  flag: string
+}
+
+/** One goods line of a coin or benefit order, copied from a `CoinGoods`. */
+export interface CoinOrderGoods {
+  id: string | number
+  goodsName: string
+  spec?: string | null
+  units?: string | null
+  minNum: number | string
+  coinNum: number | string
+  /** lots ordered */
+  num: number | string
+  marketPrice?: number | string | null
+  mainPicture?: string | null
+  goodsClassifyName?: string | null
+}
+
+/** The coin exchange or member-benefit order handed to the coin order confirm page. */
+export interface CoinOrderHandoff {
+  /** "duihuanorder" a coin exchange, "quanyiorder" a member benefit */
+  type: 'duihuanorder' | 'quanyiorder'
+  /** true when an unpaid coin order is paid again; absent in benefit orders */
+  twiceaccess?: boolean
+  orderNumber?: string
+  orderNote?: string
+  orderTime?: string
+  benefitName?: string
+  benefitId?: string
+  goodsBuySel: CoinOrderGoods[]
+}
