@@ -18,6 +18,7 @@ import * as mallRoutes from './mall'
 import { limitBody } from './input'
 import { createPictureCodeStore, pictureCodeSvg } from './picture-code'
 import { registerPictures } from './pictures'
+import { registerVideos } from './videos'
 import { createSessionStore, requireMallUser } from './sessions'
 import { createUploadStore, FILES_PATH, MAX_UPLOAD_BYTES, readUploadedFile, UPLOAD_PATHS } from './uploads'
 
@@ -40,7 +41,7 @@ export const MAX_BODY_BYTES = 1024 * 1024
 
 const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
 const DEMO_PATH = new RegExp(
-  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'pages', 'package-live', 'aigcweb'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'demo-videos', 'pages', 'package-live', 'aigcweb'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
 )
 const PAGE_ADDRESS = /^\/(pages|package-live)\//
 
@@ -151,6 +152,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.get('/AppVersionMall.json', (c) => c.json(APP_VERSION_RECORD))
 
   registerPictures(app)
+  registerVideos(app)
 
   // the publish page's upload server: one file in the part "file", answers its `url`
   app.post('/common/upload', async (c) => {

@@ -36,6 +36,8 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // the course videos play from the page's own play button without a real finger
+  '--autoplay-policy=no-user-gesture-required',
 ]
 
 export function launchBrowser(executablePath = findChromium()): Promise<Browser> {

@@ -117,7 +117,7 @@ describe('deep links', () => {
   test('a knowledge link ends with the knowledge root and the linked page on top', async ({ page, expect }) => {
     await page.goto(`${baseUrl()}?launch=rizedaruriza://pages/knowledge/detail?id=1`)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
-    expect(await inFrame(page, DETAIL, 'options').textContent()).toBe('{"id":"1"}')
+    expect(new URL(page.url()).hash).toBe('#/' + DETAIL + '?id=1')
     await expect.poll(() => pageFrame(page, KNOWLEDGE).count()).toBe(1)
     expect(await pageFrame(page, KNOWLEDGE).isVisible()).toBe(false)
     await expect.poll(() => pageFrame(page, ADV).count()).toBe(0)

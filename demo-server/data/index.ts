@@ -18,6 +18,7 @@ import { seedCoinSide } from './coin-goods'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
+import { seedMarketing } from './marketing'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -28,6 +29,7 @@ export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
+export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -55,6 +57,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
+    marketing: seedMarketing(catalogue, users),
   }
 }
 

@@ -8,10 +8,10 @@ import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoUser } from '../data'
 import { COURSE_CATEGORIES, courseLearningOf, healthProfileOf, type DemoCourse } from '../data/health-side'
 import { readInput, text } from '../input'
+import { DAILY_UNLOCKS, unlocksUsedToday } from '../data/course-progress'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
-/** Unlocks a user has each day. */
-export const DAILY_UNLOCKS = 5
+export { DAILY_UNLOCKS }
 
 const courseRoutes: DemoRoutes = (app, demo: DemoContext) => {
   const side = () => demo.data.health
@@ -57,7 +57,7 @@ const courseRoutes: DemoRoutes = (app, demo: DemoContext) => {
     const user = requireHealthUser(c)
     const profile = healthProfileOf(side(), user)
     const learned = [...courseLearningOf(side(), user).values()].reduce((n, l) => n + l.learned, 0)
-    const today = user.demoAccount ? 3 : 0
+    const today = unlocksUsedToday(side(), user)
     return healthOk(c, {
       coinNum: profile.coins,
       coinRule: '每天可解锁 5 次课程学习',

@@ -7,6 +7,7 @@
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
 import { shopBrowseBlocks } from './browse-designs'
+import { shopMarketingBlocks } from './marketing-designs'
 
 export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
@@ -67,6 +68,7 @@ function shopDesign() {
       componentsList: [
         { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
         ...shopBrowseBlocks(),
+        ...shopMarketingBlocks(),
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '新品上架', titleColor: '#333333' } },
         ...shopGoodsBlocks(),
       ],

@@ -16,6 +16,7 @@ import { contentBlockEntries } from './pagedevise-content'
 import { designedPage } from './designed-pages'
 import { homeGoodsBlocks } from './goods-designs'
 import { homeBrowseBlocks } from './browse-designs'
+import { homeMarketingBlocks } from './marketing-designs'
 
 export const HOME_PAGE_TYPE = '/pages/home/index'
 export const USER_CENTRE_PAGE_TYPE = '/pages/user/user-center/index'
@@ -133,6 +134,7 @@ export function homeDesign() {
         },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '为你推荐', titleColor: '#333333' } },
         ...homeGoodsBlocks(),
+        ...homeMarketingBlocks(),
         ...homeBrowseBlocks(),
       ],
     },

@@ -64,6 +64,7 @@ export const COIN_RECORD_PAGE = '/pages/mine/healthrecord'
 export const COIN_PRODUCT_PAGE = '/pages/healthcoin/productdetails'
 export const COIN_ORDER_CONFIRM_PAGE = '/pages/healthcoin/orderconfirm'
 export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
+export const EXAM_PAGE = '/pages/examination/index'
 export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'
 
 // the distribution programme

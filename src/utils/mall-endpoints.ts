@@ -21,6 +21,7 @@ import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
+import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
   DistributionConfig,
@@ -53,8 +54,8 @@ export const mallEndpoints = {
   bargainUserSave: { method: 'post', path: '/mallapi/bargainuser', arg: 'data' },
   bargainUserGet: { method: 'get', path: '/mallapi/bargainuser/{bargainUserId}', arg: 'path' },
   bargainUserPage: { method: 'get', path: '/mallapi/bargainuser/page', arg: 'data' },
-  couponInfoPage: { method: 'get', path: '/mallapi/couponinfo/page', arg: 'data' },
-  couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data' },
+  couponInfoPage: { method: 'get', path: '/mallapi/couponinfo/page', arg: 'data', answer: answer<Page<CouponInfo>>() },
+  couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data', answer: answer<CouponUser | null>() },
   couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data' },
   customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
   distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none', answer: answer<DistributionConfig | null>() },
@@ -108,9 +109,9 @@ export const mallEndpoints = {
   getPhoneCode: { method: 'get', path: '/mallapi/phone/code', arg: 'data' },
   pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none' },
   pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data' },
-  seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path' },
+  seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path', answer: answer<SeckillHall[]>() },
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
-  seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data' },
+  seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data', answer: answer<Page<SeckillInfo>>() },
   shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
   shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data', answer: answer<Page<ShopInfo>>() },
   shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },

@@ -74,7 +74,9 @@ describe('the dispatch table', () => {
     expect(['pdGoodsComponent', 'pdGoodsWaterfallComponent', 'pdGoodsRowComponent', 'pdGoodsNewComponent', 'pdGoodsCategoryComponent', 'pdShopComponent'].map((n) => byName[n])).toEqual(goods)
     const browse = ['PdCategory', 'PdBrand', 'PdLiveRoom', 'PdShopInfo']
     expect(['pdCategoryComponent', 'pdBrandComponent', 'pdLiveRoomComponent', 'pdShopInfoComponent'].map((n) => byName[n])).toEqual(browse)
-    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length - goods.length - browse.length)
+    const marketing = ['PdCoupon', 'PdBargain', 'PdGroupon', 'PdSeckill']
+    expect(['pdCouponComponent', 'pdBargainComponent', 'pdGrouponComponent', 'pdSeckillComponent'].map((n) => byName[n])).toEqual(marketing)
+    expect(names.filter(([, n]) => n === 'PdEmptyBlock')).toHaveLength(BLOCK_KINDS.length - 5 - content.length - goods.length - browse.length - marketing.length)
   }, 30_000)
 
   it.each(['pdsearchcomponent', 'PdSearchComponent', 'pdSearchComponent ', '', 'pdSplashScreen', 'pdFloatBtn'])('%j is no kind of the table', (name) => {

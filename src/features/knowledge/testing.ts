@@ -1,0 +1,20 @@
+/** Test support of the course pages: a courseware record, open, with an exam, nothing earned yet. */
+import type { Courseware } from '@/types/health-course'
+
+export const courseware = (id: string, over: Partial<Courseware> = {}): Courseware => ({
+  coursewareId: id,
+  name: `课件${id}`,
+  coursewareDesc: `简介${id}`,
+  imgUrl: `/demo-pictures/course/${id}.svg`,
+  videoUrl: `/demo-videos/${id}.webm`,
+  videoLength: '00:03',
+  learnPeopleCount: 12,
+  isUnlock: '1',
+  isLearn: 0,
+  isAnswer: 0,
+  examId: `e${id}`,
+  examScore: 10,
+  score: 5,
+  getCoinNum: 0,
+  ...over,
+})
