@@ -40,7 +40,7 @@ interface SeedGoods {
 /** The seeded lines of `userId`, newest first: [goods, SKU, quantity, price when added (null: the current one)]. */
 const LINES: ReadonlyArray<readonly [string, string, number, number | null]> = [
   ['g3008', 'g3008-k1', 2, 25],
-  ['g3006', 'g3006-k1', 1, null],
+  ['g3009', 'g3009-k1', 1, null],
   ['g3001', 'g3001-k2', 1, null],
   ['g3003', 'g3003-k2', 1, null],
   ['g3001', 'g3001-k4', 9, null],
