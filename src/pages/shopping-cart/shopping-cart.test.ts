@@ -205,3 +205,48 @@ describe('the cart page', () => {
     expect(p.findAll('goods-entry')).toHaveLength(10)
   })
 })
+
+describe('the specification change and the dialog mode', () => {
+  const specs = [
+    { specId: 's1', specValueId: 'v2', specValueName: '黑色' },
+  ]
+  const skus = [
+    { id: 'k-a', salesPrice: 10, stock: 5, enable: '1', specs: [{ specId: 's1', specValueId: 'v1', specValueName: '白色' }] },
+    { id: 'k-b', salesPrice: 12, stock: 5, enable: '1', specs: [{ specId: 's1', specValueId: 'v2', specValueName: '黑色' }] },
+  ]
+  const goods = { id: 'g-s', name: '多规格', shelf: '1', specType: '1', picUrls: [], skus }
+
+  it('presets the picker from the line’s values, changes the line by its id and reloads', async () => {
+    cart = [line('s', 1, 12, 5, { spuId: 'g-s', skuId: 'k-b', goodsSpu: goods, goodsSku: skus[1], specs })]
+    p.transport.on('GET', '/mallapi/goodsspu/g-s', () => mallOk(goods))
+    p.transport.on('GET', '/mallapi/goodsspuspec/tree', () => mallOk([{ id: 's1', value: '颜色', checked: '', leaf: [{ id: 'v1', value: '白色' }, { id: 'v2', value: '黑色' }] }]))
+    await p.open(CART)
+    expect(text('cart-line-spec')).toBe('黑色')
+    await p.tap('cart-line-spec')
+    const chosen = () => [...document.querySelectorAll('.goods-sku__value--chosen')].map((n) => n.textContent!.trim())
+    expect(chosen()).toEqual(['黑色'])
+    const loads = cartLoads()
+    ;[...document.querySelectorAll<HTMLElement>('[data-test="sku-value"]')].find((n) => n.textContent!.trim() === '白色')!.click()
+    await p.settle()
+    document.querySelector<HTMLElement>('[data-test="sku-confirm"]')!.click()
+    await p.settle()
+    expect(p.sent('PUT', '/mallapi/shoppingcart').map((r) => r.body)).toEqual([expect.objectContaining({ id: 's', skuId: 'k-a', quantity: 1, specInfo: '白色' })])
+    expect(cartLoads()).toBe(loads + 1)
+  })
+
+  it('in dialog mode selects every selectable line on each load', async () => {
+    const { default: ShoppingCart } = await import('@/components/shopping-cart/shopping-cart.vue')
+    const { defineComponent, h } = await import('vue')
+    const HOST = '/pages/goods/goods-category/index'
+    const host = setupApp({
+      pages: { [HOST.slice(1)]: defineComponent({ setup: () => () => h(ShoppingCart, { dialogModal: true }) }) },
+      install: (app) => app.use(appPlugin),
+    })
+    signIn(mallUser())
+    cart = [line('1', 2, 19.9, 9), line('2', 1, 5, 9), line('3', 7, 1, 3)]
+    host.transport.on('GET', '/mallapi/shoppingcart/page', () => mallOk({ records: cart.map((l) => ({ ...l })) }))
+    await host.open(HOST)
+    expect(host.find('cart-chosen')!.textContent!.trim()).toBe('已选 2 件')
+    expect(host.find('cart-dialog-bar')!.textContent).toContain('¥44.80')
+  })
+})
