@@ -99,5 +99,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
   }
 }

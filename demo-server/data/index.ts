@@ -19,6 +19,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedCommunity } from './community'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -58,6 +59,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    community: seedCommunity(users),
   }
 }
 

@@ -86,3 +86,9 @@ export const SUBSCRIBE_PAGE = '/pages/physical/subscribe'
 export const SUBSCRIBE_CONFIRM_PAGE = '/pages/physical/confirmation'
 export const APPOINTMENT_LIST_PAGE = '/pages/bespoken/index'
 export const APPOINTMENT_DETAIL_PAGE = '/pages/bespoken/details'
+
+// the community
+/** The community user homepage: the author under `publisher`. */
+export const COMMUNITY_HOMEPAGE = '/pages/community/homepage'
+/** The video work page. */
+export const VIDEO_WORK_PAGE = '/pages/community/vediof'
