@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appToBackground } from '@/platform/app'
-import { settlePages } from '@/platform/testing'
+import { settlePages, type ScriptedAnswer } from '@/platform/testing'
 import { createTestShare } from '@/platform/testing/share'
 import { setStorageSync } from '@/platform/storage'
 import type { CommunityWork } from '@/types/community'
@@ -54,8 +54,8 @@ describe('the like toggle', () => {
     const w = work()
     const gate = (action?: () => void) => Promise.resolve(action?.())
     const { like } = useWorkToggles(gate)
-    let release: (v: unknown) => void = () => {}
-    p.transport.on('POST', PRAISE, () => new Promise((r) => (release = r)))
+    let release: (v: ScriptedAnswer) => void = () => {}
+    p.transport.on('POST', PRAISE, () => new Promise<ScriptedAnswer>((r) => (release = r)))
     await like(w)
     await like(w)
     expect([w.praiseStatus, w.praiseNumber, p.sent('POST', PRAISE).map((r) => r.body)]).toEqual([0, 5, [{ communityId: 'w1' }, { communityId: 'w1' }]])
