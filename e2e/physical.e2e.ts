@@ -5,13 +5,16 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { appUrl, baseUrl, ErrorWatch, newPhoneContext, openSession, pageFrame, seedStore, test } from './helpers'
+import { appUrl, baseUrl, ErrorWatch, newPhoneContext, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
 
 const SEARCH = '/pages/physical/index'
 const CITY = '/pages/physical/city'
 const STORE = 'pages/physical/store-details'
 const BINDING = 'pages/login/binding'
 const SUBSCRIBE = 'pages/physical/subscribe'
+const CONFIRM = 'pages/physical/confirmation'
+const DETAIL = 'pages/bespoken/details'
+const LIST = '/pages/bespoken/index'
 const SHENZHEN = { latitude: 22.54, longitude: 113.94 }
 
 async function provider<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -115,6 +118,75 @@ describe('the examination stores', () => {
       errors.assertNone()
     } finally {
       await provider('settings', { installedApps: [] })
+      await context.close()
+    }
+  })
+})
+
+describe('booking an examination', () => {
+  test('books a later date with the second manager, cancels it, and books again from the list', async ({ browsers, errors, expect }) => {
+    await resetDemo()
+    const { context, page } = await phoneInShenzhen(await browsers.next(), errors)
+    try {
+      const { token, user } = await openSession()
+      await seedStore(page, { sync: { healthuserinfo: { ...user, thirdSession: token }, access_token: token } })
+      await page.goto(appUrl(`/${STORE}?deptId=dept1`))
+      const store = pageFrame(page, STORE)
+      const checks = store.locator('[data-test="setmeal-check"]')
+      await expect.poll(() => checks.count()).toBe(6)
+      await checks.nth(0).tap()
+      await checks.nth(1).tap()
+      await store.locator('[data-test="setmeal-next"]').tap()
+
+      const booking = pageFrame(page, SUBSCRIBE)
+      await booking.waitFor({ state: 'visible' })
+      await expect.poll(() => booking.locator('[data-test="subscribe-manager"]').count()).toBe(2)
+      await booking.locator('[data-test="subscribe-manager"]').nth(1).tap()
+      await expect.poll(() => booking.locator('[data-test="subscribe-day"]').first().textContent()).toContain('今天')
+      await booking.locator('[data-test="subscribe-more-dates"]').tap()
+      const open = page.locator('.van-calendar__day', { has: page.locator('.van-calendar__bottom-info', { hasText: '可预约' }) })
+      await expect.poll(() => open.count()).toBeGreaterThan(20)
+      expect(await page.locator('.van-calendar__bottom-info', { hasText: '休息' }).count()).toBeGreaterThan(0)
+      const later = open.last()
+      await later.scrollIntoViewIfNeeded()
+      await later.tap()
+      await page.locator('[data-test="calendar-confirm"]').tap()
+      await expect.poll(() => booking.locator('.subscribe__day.is-active').count()).toBe(0)
+      const free = booking.locator('[data-test="subscribe-slot"][aria-disabled="false"]')
+      await expect.poll(() => free.count()).toBeGreaterThan(0)
+      const slot = (await free.first().textContent())!.trim()
+      await free.first().tap()
+      await booking.locator('[data-test="subscribe-book"]').tap()
+
+      const confirm = pageFrame(page, CONFIRM)
+      await confirm.waitFor({ state: 'visible' })
+      await expect.poll(() => confirm.locator('[data-test="confirm-time"]').textContent()).toBe(slot)
+      expect(await confirm.getByText('到店时间').isVisible()).toBe(true)
+      const day = (await confirm.locator('[data-test="confirm-day"]').textContent())!
+      expect(day > new Date().toISOString().slice(0, 10)).toBe(true)
+      await confirm.locator('[data-test="confirm-book"]').tap()
+
+      const detail = pageFrame(page, DETAIL)
+      await detail.waitFor({ state: 'visible' })
+      await expect.poll(() => detail.locator('[data-test="appointment-header"]').textContent()).toContain('预约成功，待到店使用')
+      await expect.poll(() => detail.locator('[data-test="appointment-qr-picture"]').getAttribute('src')).toMatch(/^(blob|data):/)
+      expect(await detail.locator('[data-test="appointment-time"]').textContent()).toBe(`${day} ${slot}`)
+      await detail.locator('[data-test="appointment-cancel"]').tap()
+      await detail.locator('[data-test="cancel-confirm"]').tap()
+      await expect.poll(() => page.getByText('取消预约成功').isVisible()).toBe(true)
+      await expect.poll(() => detail.locator('[data-test="appointment-header"]').textContent()).toContain('已取消预约')
+      expect(await detail.locator('[data-test="appointment-qr"]').count()).toBe(0)
+
+      await page.goto('about:blank')
+      await page.goto(appUrl(LIST))
+      const list = pageFrame(page, LIST)
+      await list.getByRole('tab', { name: /已取消/ }).tap()
+      const cancelled = list.locator('[data-test="bespoken-card"]', { hasText: `预约时间： ${day} ${slot}` })
+      await expect.poll(() => cancelled.count()).toBe(1)
+      await cancelled.locator('[data-test="bespoken-action"]', { hasText: '再次预约' }).tap()
+      await pageFrame(page, STORE).waitFor({ state: 'visible' })
+      errors.assertNone()
+    } finally {
       await context.close()
     }
   })

@@ -54,7 +54,9 @@ export function courseProgressOf(side: DemoHealthSide, user: DemoUser | null, co
     if (!w) {
       const learned = i < (summary?.learned ?? 0)
       const answered = learned && !!summary?.answered && hasExam(ware.sort)
-      w = { unlocked: i === 0 || learned, learned, answered, collected: false, coins: (learned ? WATCH_COINS : 0) + (answered ? EXAM_COINS : 0) }
+      // a demo account has collected the first lesson of each course it has begun
+      const collected = !!user.demoAccount && i === 0 && learned
+      w = { unlocked: i === 0 || learned, learned, answered, collected, coins: (learned ? WATCH_COINS : 0) + (answered ? EXAM_COINS : 0) }
       mine.set(ware.id, w)
     }
     return w
@@ -77,4 +79,63 @@ export function noteLearned(side: DemoHealthSide, user: DemoUser, course: DemoCo
   const learning = courseLearningOf(side, user)
   const summary = learning.get(course.id) ?? { learned: 0, answered: false }
   learning.set(course.id, { ...summary, learned: Math.min(course.coursewareCount, summary.learned + 1) })
+}
+
+// ---- exams ----
+
+/** One exam result of a user, as "我的答题" lists it. */
+export interface DemoExamResult {
+  courseName: string
+  coursewareName: string
+  /** the courseware's position in its course, from 0 */
+  coursewareSortName: number
+  /** "0" failed, "1" passed with coins, "2" passed without */
+  state: '0' | '1' | '2'
+  coinNum: number
+  createTime: string
+}
+
+interface ExamState {
+  /** user id → results, newest first */
+  results: Map<string, DemoExamResult[]>
+  /** the state the next answer carries instead of its own verdict */
+  nextVerdict: string | null
+}
+
+const exams = new WeakMap<DemoHealthSide, ExamState>()
+
+export function examStateOf(side: DemoHealthSide): ExamState {
+  let e = exams.get(side)
+  if (!e) {
+    e = { results: new Map(), nextVerdict: null }
+    exams.set(side, e)
+  }
+  return e
+}
+
+/** The results of a user, seeded for a demo account with one of each state and more than a page in all. */
+export function examResultsOf(side: DemoHealthSide, user: DemoUser): DemoExamResult[] {
+  const e = examStateOf(side)
+  let list = e.results.get(user.id)
+  if (!list) {
+    list = []
+    if (user.demoAccount) {
+      const states: Array<'0' | '1' | '2'> = ['1', '0', '2']
+      side.courses.slice(1, 5).forEach((course, c) => {
+        course.coursewares.filter((ware) => hasExam(ware.sort)).slice(0, 4).forEach((ware, i) => {
+          const state = states[(c + i) % 3]!
+          list!.push({
+            courseName: course.name,
+            coursewareName: ware.name,
+            coursewareSortName: ware.sort - 1,
+            state,
+            coinNum: state === '1' ? EXAM_COINS : 0,
+            createTime: `2024-05-${String(17 - c).padStart(2, '0')} ${String(20 - i).padStart(2, '0')}:30:00`,
+          })
+        })
+      })
+    }
+    e.results.set(user.id, list)
+  }
+  return list
 }

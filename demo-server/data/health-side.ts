@@ -285,6 +285,13 @@ export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
       '您继续学习课程，即表示您已阅读并同意本声明。',
     ),
   },
+  // the appointment detail's booking notice
+  '14': {
+    accordName: '预约须知',
+    accordContent:
+      paragraphs('请按预约时段准时到店，迟到超过30分钟需重新预约。<br/>', '体检前一天请清淡饮食，避免饮酒，检查当日需空腹。') +
+      `<p><img src="${demoPicture('setmeal', 'notice-14', '须知')}" width="640" height="300" style="width:640px;"></p>`,
+  },
   '10': {
     accordName: '账户注销协议',
     accordContent: paragraphs(
@@ -441,6 +448,8 @@ export function courseLearningOf(side: DemoHealthSide, user: DemoUser): Map<stri
       const [first, second] = side.courses
       if (first) learning.set(first.id, { learned: 3, answered: false })
       if (second) learning.set(second.id, { learned: second.coursewareCount, answered: true })
+      // and has begun a dozen more, so "我的课程" runs over more than one page
+      for (const course of side.courses.slice(5, 17)) learning.set(course.id, { learned: 1, answered: false })
     }
     side.learning.set(user.id, learning)
   }

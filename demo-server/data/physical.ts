@@ -123,3 +123,38 @@ export const DEMO_SETMEALS: readonly DemoSetmeal[] = [
   setmeal(5, '3', '女性健康套餐', 899, 150, 720),
   setmeal(6, '3', '女性两癌筛查套餐', 599, 60, 460),
 ]
+
+/** A health manager of a store. */
+export interface DemoManager {
+  id: string
+  deptId: string
+  name: string
+  headPicture: string
+  serverPeople: number
+  score: number
+}
+
+const MANAGER_NAMES = ['李医生', '王医生', '张医生', '陈医生', '刘医生', '赵医生']
+
+/** Two managers in every store. */
+export const DEMO_MANAGERS: readonly DemoManager[] = DEMO_STORES.flatMap((s, i) =>
+  ['a', 'b'].map((k, j) => ({
+    id: `${s.deptId}-${k}`,
+    deptId: s.deptId,
+    name: MANAGER_NAMES[(i * 2 + j) % MANAGER_NAMES.length]!,
+    headPicture: demoPicture('avatar', `manager-${s.deptId}-${k}`, MANAGER_NAMES[(i * 2 + j) % MANAGER_NAMES.length]!),
+    serverPeople: 120 + i * 17 + j * 40,
+    score: j === 0 ? 4.9 : 4.7,
+  })),
+)
+
+/** The day's slots a manager offers. */
+export const SLOT_TEXTS = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '14:00-15:00', '15:00-16:00', '16:00-17:00'] as const
+
+/** The company's consultation picture of the appointment detail. */
+export const CONSULT_PICTURE = demoPicture('setmeal', 'consult-qr', '扫码咨询')
+
+export const RESERVATION_NOTICE =
+  `<p style="width:640px;">到店须知：请于预约时段前15分钟到店，携带身份证原件。</p>` +
+  `<p><img src="${demoPicture('setmeal', 'notice', '须知')}" width="640" height="300" style="width:640px;"/></p>` +
+  '<p>体检前一天清淡饮食，检查当日请空腹。<br/>如需改期请提前一天取消预约。</p>'

@@ -1,7 +1,7 @@
 /**
  * The health server's course page: the course read with each courseware as this user has it (locked, unlocked,
  * watched, answered), the collect state and collecting, unlocking within the day's unlocks, the watch reward,
- * the coin goods linked to a courseware, and the course share link base. The course disclaimer is agreement 15 of the agreements table.
+ * and the course share link base. The course disclaimer is agreement 15 of the agreements table.
  */
 import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'

@@ -9,6 +9,7 @@ import type { DemoRoutes } from '../context'
 import { CITY_CENTRES, DEMO_CLASSIFIES, DEMO_SETMEALS, DEMO_STORES, GEOCODE_RANGE_KM, type DemoStore } from '../data/physical'
 import { readInput, text } from '../input'
 import { requireHealthUser } from '../sessions'
+import { bookedBefore } from './booking'
 
 /** Kilometres between two positions (degrees) on a sphere of the earth's mean radius. */
 export function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -32,7 +33,7 @@ function listRecord(store: DemoStore, lat: number | null, lon: number | null) {
   return { ...fields, distance, minDistance: 0 }
 }
 
-const physicalRoutes: DemoRoutes = (app) => {
+const physicalRoutes: DemoRoutes = (app, demo) => {
   app.get('/zozadeomeN/appBelowDetection/getPageDeptInfo', async (c) => {
     const input = await readInput(c)
     const lat = num(input.latitude)
@@ -81,13 +82,13 @@ const physicalRoutes: DemoRoutes = (app) => {
   app.get('/zozadeomeN/appBelowDetection/getAllClassify', (c) => healthOk(c, DEMO_CLASSIFIES))
 
   app.get('/zozadeome/appBelowDetection/getAllSetmeal', async (c) => {
-    requireHealthUser(c)
+    const user = requireHealthUser(c)
     const input = await readInput(c)
     const store = DEMO_STORES.find((s) => s.deptId === text(input.shopIds))
     const classifyId = text(input.classifyId) || '0'
     if (!store) return healthOk(c, [])
     const list = DEMO_SETMEALS.filter((m) => classifyId === '0' || m.classifyId === classifyId).map(
-      ({ pictures: _pictures, note: _note, classifyId: _classifyId, ...m }) => ({ ...m, isFlag: 0 }),
+      ({ pictures: _pictures, note: _note, classifyId: _classifyId, ...m }) => ({ ...m, isFlag: bookedBefore(demo, user.id, m.id) ? 1 : 0 }),
     )
     return healthOk(c, list)
   })

@@ -96,6 +96,8 @@ export const TAB_PARAMS_KEY = plainKey<string>('tabParams')
 export const IS_HOME_KEY = plainKey<boolean>('isHome')
 /** Whether the course page still shows its disclaimer. */
 export const IS_DETAIL_KEY = plainKey<boolean>('isdetail')
+/** The tab of "我的课程" (0 or 1) while a course opened from it is on top. */
+export const VEDIO_INDEX_KEY = plainKey<number>('vedioIndex')
 /** Whether the health records page still shows its disclaimer by itself: absent or true until it was asked for once. */
 export const IS_HEALTH_KEY = plainKey<boolean>('isHealth')
 

@@ -1,5 +1,4 @@
 /** The course lists of the health side: a course of a list page, a category tab and the user's coin state. */
-import type { CoinGoods } from './health-coin'
 import type { EduCourse } from './health-user'
 
 /** One course of the knowledge tab and the course list (`result.records`). */
@@ -70,10 +69,96 @@ export interface CourseRecord {
   courseCoursewareList: Courseware[]
 }
 
-/** A coin-mall product linked to a courseware: a record of the coin mall. */
-export type CourseGoods = CoinGoods
-
 /** The watch report's answer: the coins granted. */
 export interface WatchResult {
   score?: number | string
+}
+
+/** One option of an exam question. */
+export interface ExamOption {
+  id: string | number
+  /** the letter shown, also the key of the answer */
+  label: string
+  content: string
+}
+
+/** One question of a courseware's exam; the user's answer lives in `selected`. */
+export interface ExamQuestion {
+  id: string | number
+  orders: number
+  /** "0" single choice; anything else multiple choice */
+  type: string | number
+  name: string
+  coursewareName: string
+  options: ExamOption[]
+  /** single choice: the chosen label or "null"; multiple choice: the labels in the order ticked */
+  selected?: string | string[] | null
+}
+
+/** One line of the answer sheet. */
+export interface ExamAnswerLine {
+  orders: number
+  questionId: string | number
+  ownOptionId: string
+}
+
+/** The verdict on an answer sheet. */
+export interface ExamVerdict {
+  /** "1" passed, "0" failed, anything else no verdict */
+  state?: string | number | null
+  coinNum?: number | string | null
+}
+
+/** A course the user has studied (`getServeCourseList`). */
+export interface StudiedCourse {
+  courseId: string | number
+  courseName: string
+  imgUrl: string
+  categoryName: string
+  learnCoursewareCount: number | string
+  coursewareCount: number | string
+  /** "1" a premium course */
+  premiumCourse: string | number
+  /** "1" the exam is answered */
+  isAnswer: string | number
+  learnPeopleCount: number | string
+}
+
+/** A courseware the user has collected (`getServeCollectList`). */
+export interface CollectedCourseware {
+  courseId: string | number
+  categoryName: string
+  isAnswer: string | number
+  isLearn: string | number
+  getCoinNum: number | string
+  eduCourse?: { name?: string } | null
+  eduCourseware?: {
+    id: string | number
+    name: string
+    imgUrl: string
+    coursewareDesc: string
+    videoLength: string
+    examScore: number | string
+    score: number | string
+    isAnswer: string | number
+    examId?: string | number | null
+  } | null
+}
+
+/** One exam result (`getMyGradeList`). */
+export interface ExamResult {
+  courseName: string
+  coursewareName: string
+  /** the courseware's position in its course, from 0 */
+  coursewareSortName: number | string
+  /** "0" failed, "1" passed with coins, "2" passed without */
+  state: string | number
+  coinNum: number | string
+  createTime: string
+}
+
+/** The counts of "我的课程" (`getmyAppUserNum`). */
+export interface MyCourseCounts {
+  studyNum?: number
+  collectNum?: number
 }

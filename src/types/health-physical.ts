@@ -63,3 +63,86 @@ export interface SetmealPickHandoff {
   /** the chosen package ids joined with ",", in the order of choosing */
   setmealId: string
 }
+
+/** The booking page's choice, handed to the confirmation page (JSON in `data`). */
+export interface SlotPickHandoff {
+  shopId: string
+  /** the chosen slot's text */
+  time: string
+  managerId: string
+  setmealId: string
+  /** "YYYY-MM-DD" */
+  day: string
+}
+
+/** A health manager of a store. */
+export interface ManagerInfo {
+  id: string | number
+  name: string
+  headPicture?: string
+  serverPeople?: number | string
+  score?: number | string
+  shopName?: string
+}
+
+/** What the booking page shows: the chosen packages and the store's managers. */
+export interface SubscribeShowInfo {
+  setMealList?: SetmealInfo[]
+  peopleList?: ManagerInfo[]
+}
+
+/** A day of the seven-day strip. */
+export interface SevenScheduleDay {
+  workDate: string
+  weekName?: string
+  /** 1: fully booked */
+  flag?: number | string
+}
+
+/** A time slot of a day; `workDate` holds the slot's text. */
+export interface ReservationTime {
+  workDate: string
+  /** 1: full, 0: free */
+  flag?: number | string
+}
+
+/** A day of a manager's month. */
+export interface MonthScheduleDay {
+  workDate: string
+  /** "0": the manager does not work */
+  workStatus?: number | string
+  /** "0" bookable, "1" full */
+  flag?: number | string
+}
+
+/** What the confirmation page shows. */
+export interface SubscribeAffirmInfo {
+  deptList?: Array<{ deptName?: string; reservationNotice?: string }>
+  setMealList?: SetmealInfo[]
+  peopleList?: ManagerInfo[]
+}
+
+/** One booking of the appointment list and detail. */
+export interface SubscribeOrder {
+  id: string | number
+  orderNumber?: string
+  /** 0 waiting, 1 to rate, 2 completed, 3 cancelled */
+  status?: number | string
+  mainPicture?: string
+  setmealName?: string
+  viceTitle?: string
+  classifyName?: string
+  /** the price (named so by the server) */
+  setnealPrice?: number | string
+  subscribeNumber?: number | string
+  subscribeTime?: string
+  shopId?: string | number
+  shopName?: string
+  shopAddress?: string
+  shopPhone?: string
+  latitude?: number | string
+  longitude?: number | string
+  managerName?: string
+  companyPicture?: string
+  serverSetmealList?: Array<SetmealInfo & { viceTitle?: string }>
+}

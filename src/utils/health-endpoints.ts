@@ -12,12 +12,40 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
-import type { CoinSummary, CourseCategory, CoursePage, WatchResult } from '@/types/health-course'
+import type {
+  CoinSummary,
+  CollectedCourseware,
+  CourseCategory,
+  CoursePage,
+  ExamQuestion,
+  ExamResult,
+  ExamVerdict,
+  MyCourseCounts,
+  StudiedCourse,
+  WatchResult,
+} from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type { CommunityClassification, CommunityCollectAnswer, CommunityFeedPage, CommunityPraiseAnswer, CommunityWork } from '@/types/community'
-import type { CityInfo, ClassifyInfo, DeptInfo, SetmealInfo } from '@/types/health-physical'
+import type {
+  CityInfo,
+  ClassifyInfo,
+  DeptInfo,
+  MonthScheduleDay,
+  ReservationTime,
+  SetmealInfo,
+  SevenScheduleDay,
+  SubscribeAffirmInfo,
+  SubscribeOrder,
+  SubscribeShowInfo,
+} from '@/types/health-physical'
 import { answer } from './endpoint-answer'
+
+/** A page of health records. */
+interface RecordPage<T> {
+  records: T[]
+  total: number
+}
 
 export const healthEndpoints = {
   myUpload: { method: 'post', path: '/common/upload' },
@@ -26,12 +54,12 @@ export const healthEndpoints = {
   insertOrUpdate: { method: 'post', path: '/xboot/train/insertOrUpdate' },
   getCityDeptId: { method: 'get', path: '/zozadeome/appBelowDetection/getCityDeptId/{deptId}/{longitude}/{latitude}', answer: answer<DeptInfo | null>() },
   getAllSetmeal: { method: 'get', path: '/zozadeome/appBelowDetection/getAllSetmeal', answer: answer<SetmealInfo[]>() },
-  getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe' },
-  getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo' },
-  getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo' },
-  getDeptReservationTimeInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getDeptReservationTimeInfo' },
-  getAffirmSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getAffirmSubscribe' },
-  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder' },
+  getShowSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getShowSubscribe', answer: answer<SubscribeShowInfo | null>() },
+  getSevenScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getSevenScheduleInfo', answer: answer<SevenScheduleDay[]>() },
+  getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo', answer: answer<MonthScheduleDay[]>() },
+  getDeptReservationTimeInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getDeptReservationTimeInfo', answer: answer<ReservationTime[]>() },
+  getAffirmSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getAffirmSubscribe', answer: answer<SubscribeAffirmInfo | null>() },
+  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder', answer: answer<{ id?: string | number } | null>() },
   getClassificationAlls: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertCommunityClassificationAll: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertBaseTagAll: { method: 'get', path: '/zozadeome/appCommunity/insertBaseTagAll' },
@@ -82,10 +110,10 @@ export const healthEndpoints = {
   getHealthCoinNum: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinNum', useToken: true, answer: answer<number | string | null>() },
   getHealthCoinInfo: { method: 'get', path: '/zozadeome/myAppUser/getHealthCoinInfo', answer: answer<HealthRecordsPage<CoinRecordEntry>>() },
   getEduCourseList: { method: 'get', path: '/zozadeome/myAppUser/getEduCourseList', useToken: true, answer: answer<EduCourse[]>() },
-  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum' },
-  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList' },
-  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList' },
-  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList' },
+  getmyAppUserNum: { method: 'get', path: '/zozadeome/myAppUser/getNum', answer: answer<MyCourseCounts>() },
+  getMyGradeList: { method: 'get', path: '/zozadeome/myAppUser/getMyGradeList', answer: answer<RecordPage<ExamResult>>() },
+  getServeCourseList: { method: 'get', path: '/zozadeome/myAppUser/getServeCourseList', answer: answer<RecordPage<StudiedCourse>>() },
+  getServeCollectList: { method: 'get', path: '/zozadeome/myAppUser/getServeCollectList', answer: answer<RecordPage<CollectedCourseware>>() },
   userLogoff: { method: 'get', path: '/zozadeome/myAppUser/userLogoff/{userId}' },
   savePerson: { method: 'post', path: '/zozadeome/myAppUser/savePerson' },
   unbindWX: { method: 'get', path: '/zozadeome/myAppUser/unbindWX' },
@@ -114,18 +142,18 @@ export const healthEndpoints = {
   userCourseUnlock: { method: 'post', path: '/zozadeome/myEdu/userCourseUnlock' },
   userServeCourse: { method: 'post', path: '/zozadeome/myEdu/userServeCourse', answer: answer<WatchResult>() },
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
-  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList' },
-  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog' },
+  getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList', answer: answer<ExamQuestion[]>() },
+  insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog', answer: answer<ExamVerdict>() },
   getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum' },
   getMyOrderList: { method: 'get', path: '/zozadeome/myOrder/getMyOrderList' },
   getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}' },
   affirmDelivery: { method: 'post', path: '/zozadeome/myOrder/affirmDelivery' },
   getLogisticsList: { method: 'get', path: '/zozadeome/myOrder/getLogisticsList' },
-  getSubscribeOrderList: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderList' },
-  getSubscribeOrderOne: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderOne' },
+  getSubscribeOrderList: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderList', answer: answer<SubscribeOrder[]>() },
+  getSubscribeOrderOne: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderOne', answer: answer<SubscribeOrder | null>() },
   updateSubOrderStatus: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateSubOrderStatus' },
   updateScore: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateScore' },
-  getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum' },
+  getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum', answer: answer<Array<number | string>>() },
   getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
   getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
   getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },

@@ -9,7 +9,8 @@ import { IS_DETAIL_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { lockOrientation } from '@/platform/orientation'
-import type { CourseGoods, CourseRecord, Courseware, LooseFlag, WatchResult } from '@/types/health-course'
+import type { CoinGoods } from '@/types/health-coin'
+import type { CourseRecord, Courseware, LooseFlag, WatchResult } from '@/types/health-course'
 import { healthApi } from '@/utils/health-api'
 import { readKey, tryStoreWrite, writeKey } from '@/utils/storage'
 import { useDisclaimer } from '@/features/health/disclaimer'
@@ -114,7 +115,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   const isLogin = ref(false)
   const collected = ref(false)
   const collectKnown = ref(false)
-  const goods = shallowRef<CourseGoods | null>(null)
+  const goods = shallowRef<CoinGoods | null>(null)
   const tab = ref('1')
   const unlockTarget = shallowRef<Courseware | null>(null)
   const unlockShown = ref(false)

@@ -1,0 +1,169 @@
+import '@/libs/components/testing/node-name-fix'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { encodeHandoff } from '@/features/physical/setmeal-pick'
+import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import ConfirmPage from './confirmation.vue'
+import SubscribePage from './subscribe.vue'
+
+const SUBSCRIBE = '/pages/physical/subscribe'
+const CONFIRM = '/pages/physical/confirmation'
+const SHOW = '/zozadeome/appBelowDetection/getShowSubscribe'
+const SEVEN = '/zozadeome/appBelowDetection/getSevenScheduleInfo'
+const SLOTS = '/zozadeome/appBelowDetection/getDeptReservationTimeInfo'
+const MONTHS = '/zozadeome/appBelowDetection/getAllScheduleInfo'
+const AFFIRM = '/zozadeome/appBelowDetection/getAffirmSubscribe'
+const INSERT = '/zozadeome/appBelowDetection/insertSubscribeOrder'
+
+const pick = encodeHandoff({ shopId: 'dept1', setmealId: 'sm2,sm1' })
+const seven = ['2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01'].map((workDate, i) => ({
+  workDate,
+  weekName: `周${i}`,
+  flag: i === 3 ? 1 : 0,
+}))
+const month = (ym: string) => [1, 2].map((d) => ({ workDate: `${ym}-0${d}`, workStatus: '1', flag: '0' }))
+
+let p: TestApp
+beforeEach(() => {
+  p = setupApp({ pages: { [SUBSCRIBE]: SubscribePage, [CONFIRM]: ConfirmPage } })
+  p.transport.on('GET', SHOW, healthOk({ setMealList: [{ id: 'sm2', name: '套餐2' }], peopleList: [{ id: 'm1', name: '李医生' }, { id: 'm2', name: '王医生' }] }))
+  p.transport.on('GET', SEVEN, healthOk(seven))
+  p.transport.on('GET', SLOTS, (req) =>
+    healthOk([
+      { workDate: '09:00-10:00', flag: req.query.subscribeTime === '2026-12-27' ? 1 : 0 },
+      { workDate: '10:00-11:00', flag: 1 },
+      { workDate: `14:00-${req.query.subscribeTime}`, flag: 0 },
+    ]),
+  )
+  p.transport.on('GET', MONTHS, (req) => healthOk(req.query.yearMonth! < nextMonthOf(2) ? month(req.query.yearMonth!) : []))
+})
+
+/** "YYYY-MM" of the month `n` months from now. */
+function nextMonthOf(n: number): string {
+  const d = new Date()
+  d.setDate(1)
+  d.setMonth(d.getMonth() + n)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+const months = () => p.sent('GET', MONTHS).map((r) => `${r.query.managerId} ${r.query.yearMonth}`)
+const slotTexts = () => p.findAll('subscribe-slot').map((n) => ({ text: n.textContent!.trim(), lit: n.getAttribute('aria-pressed') === 'true' }))
+
+describe('the booking page', () => {
+  it('chooses the first manager and day, labels today and tomorrow, and asks the months until an empty one', async () => {
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    expect(p.sent('GET', SHOW)[0]!.query).toEqual({ shopId: 'dept1', setmealId: 'sm2,sm1' })
+    const days = p.findAll('subscribe-day').map((n) => n.textContent!.replace(/\s+/g, ''))
+    expect(days.slice(0, 4)).toEqual(['12月26日今天', '12月27日明天', '12月28日周2', '12月29日周3(约满)'])
+    expect(p.sent('GET', SLOTS).map((r) => r.query)).toEqual([{ shopId: 'dept1', managerId: 'm1', subscribeTime: '2026-12-26' }])
+    expect(months()).toEqual([`m1 ${nextMonthOf(0)}`, `m1 ${nextMonthOf(1)}`, `m1 ${nextMonthOf(2)}`])
+  })
+
+  it('ends the month chain at twelve months, and at a failed month', async () => {
+    p.transport.on('GET', MONTHS, (req) => healthOk(month(req.query.yearMonth!)))
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    expect(months()).toHaveLength(12)
+    p.transport.on('GET', MONTHS, { body: { code: 500, message: '系统异常' } })
+    await p.tap('subscribe-manager', 1)
+    expect(months().filter((m) => m.startsWith('m2'))).toHaveLength(1)
+  })
+
+  it("drops the late answers of an earlier manager's chain", async () => {
+    const held: Array<() => void> = []
+    p.transport.on('GET', MONTHS, (req: SeenRequest) => {
+      const answer = healthOk(req.query.managerId === 'm1' ? [{ workDate: '2026-11-05', workStatus: '0', flag: '0' }] : [])
+      return req.query.managerId === 'm1' ? new Promise<ScriptedAnswer>((r) => held.push(() => r(answer))) : answer
+    })
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    await p.tap('subscribe-manager', 1)
+    held.forEach((go) => go())
+    await p.settle()
+    expect(months()).toEqual([`m1 ${nextMonthOf(0)}`, `m2 ${nextMonthOf(0)}`])
+  })
+
+  it('cannot choose a full slot, and clears the chosen slot when the day or the manager changes', async () => {
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    await p.tap('subscribe-slot', 1)
+    expect(slotTexts().some((s) => s.lit)).toBe(false)
+    await p.tap('subscribe-slot', 0)
+    expect(slotTexts()[0]!.lit).toBe(true)
+    await p.tap('subscribe-day', 2)
+    expect(slotTexts().some((s) => s.lit)).toBe(false)
+    await p.tap('subscribe-book')
+    expect(p.toast()).toBe('请选择预约时间段')
+    await p.tap('subscribe-slot', 2)
+    await p.tap('subscribe-manager', 1)
+    expect(slotTexts().some((s) => s.lit)).toBe(false)
+    await p.tap('subscribe-book')
+    expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+  })
+
+  it('hands the manager, the day and its slot to the confirmation', async () => {
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    await p.tap('subscribe-manager', 1)
+    await p.tap('subscribe-day', 4)
+    await p.tap('subscribe-slot', 2)
+    await p.tap('subscribe-book')
+    const data = p.stack().at(-1)!.split('data=')[1]!
+    expect(JSON.parse(decodeURIComponent(data))).toEqual({
+      shopId: 'dept1',
+      time: '14:00-2026-12-30',
+      managerId: 'm2',
+      setmealId: 'sm2,sm1',
+      day: '2026-12-30',
+    })
+  })
+
+  it.each([
+    ['no data', ''],
+    ['data that does not parse', '?data=%7Bshop'],
+  ])('loads nothing with %s', async (_label, query) => {
+    await p.open(`${SUBSCRIBE}${query}`)
+    expect(p.transport.requests).toEqual([])
+  })
+})
+
+describe('the confirmation page', () => {
+  const slot = { shopId: 'dept1', time: '09:00-10:00', managerId: 'm1', setmealId: 'sm2,sm1', day: '2026-12-30' }
+  beforeEach(() => {
+    p.transport.on('GET', AFFIRM, healthOk({ deptList: [{ deptName: '门店1', reservationNotice: '<p>须知<br/></p>' }], setMealList: [], peopleList: [{ name: '李医生' }] }))
+  })
+
+  it('shows the day and slot and the notice, and books them, opening the new appointment', async () => {
+    p.transport.on('POST', INSERT, healthOk({ id: 'bk9' }))
+    await p.open(`${CONFIRM}?data=${encodeHandoff(slot)}`)
+    expect(p.sent('GET', AFFIRM)[0]!.query).toEqual({ shopId: 'dept1', setmealId: 'sm2,sm1', managerId: 'm1' })
+    expect([p.find('confirm-day')!.textContent, p.find('confirm-time')!.textContent]).toEqual(['2026-12-30', '09:00-10:00'])
+    await p.tap('confirm-notice')
+    expect(p.find('confirm-notice-popup')!.textContent).toContain('须知')
+    await p.tap('confirm-notice-close')
+    await p.tap('confirm-book')
+    expect(p.sent('POST', INSERT).map((r) => r.body)).toEqual([{ shopId: 'dept1', setmealId: 'sm2,sm1', managerId: 'm1', subscribeTime: '2026-12-30 09:00-10:00' }])
+    expect(p.stack().at(-1)).toBe('/pages/bespoken/details?id=bk9')
+  })
+
+  it('says "下单失败" for an answer without an id', async () => {
+    p.transport.on('POST', INSERT, healthOk({}))
+    await p.open(`${CONFIRM}?data=${encodeHandoff(slot)}`)
+    await p.tap('confirm-book')
+    expect(p.toast()).toBe('下单失败')
+    expect(p.routes().at(-1)).toBe('pages/physical/confirmation')
+  })
+
+  it('sends one order however often it is tapped while on its way, and unlocks after a failure', async () => {
+    let answer: (a: ScriptedAnswer) => void = () => {}
+    p.transport.on('POST', INSERT, () => new Promise<ScriptedAnswer>((r) => (answer = r)))
+    await p.open(`${CONFIRM}?data=${encodeHandoff(slot)}`)
+    const button = p.find('confirm-book')!
+    button.click()
+    button.click()
+    await p.settle()
+    expect(p.sent('POST', INSERT)).toHaveLength(1)
+    answer({ body: { code: 500, message: '该时段已约满，请选择其他时段' } })
+    await p.settle()
+    expect(p.toast()).toBe('该时段已约满，请选择其他时段')
+    p.transport.on('POST', INSERT, healthOk({ id: 'bk2' }))
+    await p.tap('confirm-book')
+    expect(p.sent('POST', INSERT)).toHaveLength(2)
+  })
+})
