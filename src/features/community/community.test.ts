@@ -5,7 +5,7 @@ import { createTestShare } from '@/platform/testing/share'
 import { setStorageSync } from '@/platform/storage'
 import type { CommunityWork } from '@/types/community'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
-import { authorAvatar, authorName, countFormat, DEFAULT_AVATAR, tagLine, useWorkShare, useWorkToggles, watchReward } from './community'
+import { authorAvatar, authorName, countFormat, DEFAULT_AVATAR, fadingBarHeight, fadingBarOpacity, tagLine, useWorkShare, useWorkToggles, watchReward } from './community'
 
 const SHARE = '/zozadeome/appCommunity/share'
 const WATCH = '/zozadeome/appCommunity/watchCoin'
@@ -45,6 +45,13 @@ describe('the display rules', () => {
   it('tags read " #a #b", none read nothing; an empty avatar is the default picture', () => {
     expect([tagLine('a,b'), tagLine(''), tagLine(undefined), tagLine('单')]).toEqual([' #a #b', '', '', ' #单'])
     expect([authorAvatar({ headimgUrl: '' }), authorAvatar({ headimgUrl: 'https://pics.test/a.png' })]).toEqual([DEFAULT_AVATAR, 'https://pics.test/a.png'])
+  })
+})
+
+describe('the fading bar', () => {
+  it('is 98rpx below the status bar, fading in between the two heights', () => {
+    const bar = fadingBarHeight(46, (rpx) => rpx / 2)
+    expect([bar, fadingBarOpacity(46, 46, bar), fadingBarOpacity(70.5, 46, bar), fadingBarOpacity(200, 46, bar)]).toEqual([95, 0, 0.5, 1])
   })
 })
 
