@@ -100,5 +100,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
+    Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }
 }

@@ -37,6 +37,17 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
     `<path d="M30 8 L14 24 L30 40" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" filter="url(#s)"/>`,
     'png',
   ],
+  'img/community/whiteae.png': [24, 24, `<path d="M6 9 L12 15 L18 9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`, 'png'],
+  'img/community/ae.png': [24, 24, `<path d="M6 9 L12 15 L18 9" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`, 'png'],
+  'img/community/publishw.png': [56, 56, `<path d="M28 16 V40 M16 28 H40" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`, 'png'],
+  'img/community/like.png': [96, 96, `<path d="${heart}" fill="#ff3b5c"/>`, 'png'],
+  'img/community/huixin.png': [96, 96, `<path d="${heart}" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/notebook.png': [
+    40,
+    40,
+    `<rect x="2" y="2" width="36" height="36" rx="8" fill="rgba(0,0,0,.45)"/><rect x="11" y="9" width="18" height="22" rx="2" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M15 16h10M15 21h10M15 26h6" stroke="#fff" stroke-width="2"/>`,
+    'png',
+  ],
   'video/play.png': [
     120,
     120,

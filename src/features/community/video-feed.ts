@@ -65,9 +65,11 @@ export interface VideoFeedOptions {
   gestures?: () => boolean
   /** nothing happens at a video's end */
   review?: () => boolean
+  /** after every feed answer that arrived (first page, refresh, next page) */
+  onAnswer?: () => void
 }
 
-export function useVideoFeed({ host, classification = () => 0, gestures = () => true, review = () => false }: VideoFeedOptions) {
+export function useVideoFeed({ host, classification = () => 0, gestures = () => true, review = () => false, onAnswer = () => {} }: VideoFeedOptions) {
   const works = ref<CommunityWork[]>([])
   const total = ref(0)
   const info = getSystemInfoSync()
@@ -106,19 +108,33 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
 
   /** Page 1 with the lead work; the list starts over. */
   async function load({ leadId, signedIn }: { leadId: string | number; signedIn: boolean }): Promise<void> {
-    const mine = ++generation
     state.leadId = leadId
     state.signedIn = signedIn
+    await reload()
+  }
+
+  /**
+   * Starts the list over with page 1 and the current lead id (a classification chosen, a mode switch): index 0,
+   * the marks cleared, the description collapsed.
+   */
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    clearTimeout(debounceTimer)
     state.page = 1
     state.index = 0
+    state.duration = 0
+    state.position = 0
+    state.wide = false
+    state.paused = false
+    state.collapsed = true
     works.value = []
-    total.value = 0
     nextPending = false
     try {
-      const res = await healthApi.getByClassification(query(), signedIn)
+      const res = await healthApi.getByClassification(query(), state.signedIn)
       if (mine !== generation) return
-      works.value = [...(res.result?.records ?? [])]
+      works.value = [...works.value, ...(res.result?.records ?? [])]
       total.value = Number(res.result?.total) || 0
+      onAnswer()
     } catch {
       // the request layer has said why; the feed stays empty
     }
@@ -255,6 +271,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
         works.value = list
         if (state.index >= list.length) state.index = list.length - 1
       }
+      onAnswer()
       await nextTick()
       scheduleStart(REFRESH_START_DELAY)
       state.busy = false
@@ -276,6 +293,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
         nextPending = false
         works.value = [...works.value, ...(res.result?.records ?? [])]
         total.value = Number(res.result?.total) || total.value
+        onAnswer()
       },
       () => {
         if (mine === generation) nextPending = false
@@ -338,6 +356,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
     setVideo,
     current,
     load,
+    reload,
     loadSingle,
     onMetadata,
     onTime,
