@@ -7,6 +7,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddMyCart: typeof import('./src/components/goods/add-my-cart/add-my-cart.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CampaignHead: typeof import('./src/components/page-devise/pd-bargain/campaign-head.vue')['default']
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
@@ -19,13 +20,17 @@ declare module 'vue' {
     DatePickerPopup: typeof import('./src/components/date-picker-popup/date-picker-popup.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']
+    GoodsCard: typeof import('./src/components/goods/goods-card/goods-card.vue')['default']
     GoodsCategory1: typeof import('./src/components/goods-category1/goods-category1.vue')['default']
     GoodsPicture: typeof import('./src/components/page-devise/goods-parts/goods-picture.vue')['default']
     GoodsPrice: typeof import('./src/components/goods-price/goods-price.vue')['default']
+    GoodsRow: typeof import('./src/components/goods/goods-row/goods-row.vue')['default']
     GoodsSku: typeof import('./src/components/goods/goods-sku/goods-sku.vue')['default']
     GoodsSwiper: typeof import('./src/components/page-devise/goods-parts/goods-swiper.vue')['default']
+    GoodsTagList: typeof import('./src/components/goods/goods-tag-list/goods-tag-list.vue')['default']
     GoodsTags: typeof import('./src/components/page-devise/goods-parts/goods-tags.vue')['default']
     GoodsTitleBar: typeof import('./src/components/page-devise/goods-parts/goods-title-bar.vue')['default']
+    GoodsWaterfall: typeof import('./src/components/goods/goods-waterfall/goods-waterfall.vue')['default']
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     HealthShareSheet: typeof import('./src/components/health-share-sheet/health-share-sheet.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
@@ -34,6 +39,7 @@ declare module 'vue' {
     PageDevise: typeof import('./src/components/page-devise/page-devise.vue')['default']
     PageDeviseBody: typeof import('./src/components/page-devise/page-devise-body.vue')['default']
     PageDeviseShop: typeof import('./src/components/page-devise/page-devise-shop.vue')['default']
+    PagedListFooter: typeof import('./src/components/paged-list-footer/paged-list-footer.vue')['default']
     PdBargain: typeof import('./src/components/page-devise/pd-bargain/pd-bargain.vue')['default']
     PdBrand: typeof import('./src/components/page-devise/pd-brand/pd-brand.vue')['default']
     PdCategory: typeof import('./src/components/page-devise/pd-category/pd-category.vue')['default']

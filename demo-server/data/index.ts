@@ -8,13 +8,16 @@ import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import { seedHeldCoupons } from './coupons'
 import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
+import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
+import { seedNotices } from './notices'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
@@ -28,6 +31,7 @@ export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
+export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
@@ -47,12 +51,17 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
+    /** the freight templates' rules per province */
+    freightTemplates: seedFreightTemplates(),
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
     coins: seedCoinSide(rng('coins')),
+    notices: seedNotices(),
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],
+    /** the coupons users hold */
+    heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
     shopApply: seedShopApply(rng('shop-apply')),
