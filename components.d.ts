@@ -108,5 +108,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
+    Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }
 }

@@ -24,6 +24,8 @@ export const PICTURE_KINDS = {
   benefit: [96, 96],
   'benefit-detail': [690, 400],
   course: [320, 200],
+  /** a community work's cover (portrait, as a phone films) */
+  community: [360, 640],
   article: [320, 200],
   banner: [750, 320],
   /** the health home tab's entrance tiles and activity swipers */

@@ -24,6 +24,7 @@ import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
 import { seedCamps } from './camps'
+import { seedCommunity } from './community'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -72,6 +73,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
     camps: seedCamps(),
+    community: seedCommunity(users),
   }
 }
 

@@ -29,6 +29,7 @@ import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { CampCashback, CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
+import type { CommunityClassification, CommunityCollectAnswer, CommunityFeedPage, CommunityPraiseAnswer, CommunityWork } from '@/types/community'
 import type {
   CityInfo,
   ClassifyInfo,
@@ -65,14 +66,14 @@ export const healthEndpoints = {
   getClassificationAlls: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertCommunityClassificationAll: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertBaseTagAll: { method: 'get', path: '/zozadeome/appCommunity/insertBaseTagAll' },
-  getByClassification: { method: 'get', path: '/zozadeome/appCommunity/getByClassification', useToken: true },
+  getByClassification: { method: 'get', path: '/zozadeome/appCommunity/getByClassification', useToken: true, answer: answer<CommunityFeedPage>() },
   getByInfo: { method: 'get', path: '/zozadeome/appCommunity/getInfo/{id}', arg: 'bare' },
   getByVideo: { method: 'get', path: '/zozadeome/appCommunity/getVideo' },
   communityShare: { method: 'post', path: '/zozadeome/appCommunity/share' },
   insertOrUpdates: { method: 'post', path: '/zozadeome/appCommunity/insertOrUpdate' },
   getByAll: { method: 'get', path: '/zozadeome/appCommunity/getBaseTagAll' },
   watchCoin: { method: 'post', path: '/zozadeome/appCommunity/watchCoin' },
-  getByget: { method: 'get', path: '/zozadeome/appCommunity/get/{id}', arg: 'bare', useToken: true },
+  getByget: { method: 'get', path: '/zozadeome/appCommunity/get/{id}', arg: 'bare', useToken: true, answer: answer<CommunityWork | null>() },
   getArchiveAdminById: { method: 'get', path: '/zozadeome/appHealthRecord/getArchiveAdminById', answer: answer<HealthArchiveRecord>() },
   updateArchiveAdmin: { method: 'post', path: '/zozadeome/appHealthRecord/updateArchiveAdmin' },
   getFoodAnalysis: { method: 'get', path: '/zozadeome/appHealthRecord/getFoodAnalysis' },
@@ -86,8 +87,8 @@ export const healthEndpoints = {
   getByMyInfo: { method: 'get', path: '/zozadeome/appMyCommunity/getMyInfo' },
   getVideo: { method: 'get', path: '/zozadeome/appMyCommunity/getVideo' },
   getCheckWorkApp: { method: 'get', path: '/zozadeome/appMyCommunity/getCheckWorkApp/{id}', arg: 'bare' },
-  praise: { method: 'post', path: '/zozadeome/appMyCommunity/praise' },
-  getByCollect: { method: 'post', path: '/zozadeome/appMyCommunity/collect' },
+  praise: { method: 'post', path: '/zozadeome/appMyCommunity/praise', answer: answer<CommunityPraiseAnswer>() },
+  getByCollect: { method: 'post', path: '/zozadeome/appMyCommunity/collect', answer: answer<CommunityCollectAnswer>() },
   delByIds: { method: 'delete', path: '/zozadeome/appMyCommunity/delByIds/{id}', arg: 'bare' },
   getByPageAppMyTrain: { method: 'get', path: '/zozadeome/appMyTrain/getByPageAppMyTrain', answer: answer<TrainCampPage>() },
   get: { method: 'get', path: '/zozadeome/appTrain/get/{id}', answer: answer<TrainCamp>() },
@@ -172,9 +173,9 @@ export const healthEndpoints = {
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
   getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course', answer: answer<{ appShareLink?: string }>() },
-  getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
-  getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },
-  getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll' },
+  getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture', answer: answer<{ appShareLink?: string }>() },
+  getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo', answer: answer<{ appShareLink?: string }>() },
+  getClassificationAll: { method: 'get', path: '/zozadeomeN/nologin/getClassificationAll', answer: answer<CommunityClassification[]>() },
   getCourseCategoryHomeList: { method: 'get', path: '/zozadeomeN/nologin/getCourseCategoryHomeList', answer: answer<CourseCategory[]>() },
   getValidToken: { method: 'get', path: '/zozadeomeN/nologin/getValidToken', answer: answer<boolean>() },
   getNewVersion: { method: 'get', path: '/zozadeomeN/nologin/getNewVersion', answer: answer<NewVersionAnswer>() },
