@@ -93,11 +93,14 @@ declare module 'vue' {
     VanDivider: typeof import('vant/es')['Divider']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
+    VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
   }
 }
