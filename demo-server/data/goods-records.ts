@@ -15,6 +15,12 @@ import type { Rng } from './prng'
 export const DEMO_GOODS_VIDEO = '/demo-videos/pattern-a.webm'
 /** The freight template the goods of freight type 2 name. */
 export const DEMO_FREIGHT_TEMPLATE_ID = 'ft1'
+/** The templates charged by weight, by volume, and by quantity with one fee for all units. */
+export const WEIGHT_TEMPLATE_ID = 'ft2'
+export const VOLUME_TEMPLATE_ID = 'ft3'
+export const FLAT_TEMPLATE_ID = 'ft4'
+/** The goods that name another template than `DEMO_FREIGHT_TEMPLATE_ID` (by quantity). */
+const OTHER_FREIGHT_TEMPLATES: Readonly<Record<string, string>> = { g3012: WEIGHT_TEMPLATE_ID, g3019: VOLUME_TEMPLATE_ID, g3021: FLAT_TEMPLATE_ID }
 /** A shop that is closed (`enable` "0") and its goods. */
 export const CLOSED_SHOP_ID = 's209'
 
@@ -172,7 +178,7 @@ export function completeGoods(goods: DemoGoods, rng: Rng): GoodsSpecNode[] {
     videoUrl: goods.id === 'g3001' ? DEMO_GOODS_VIDEO : '',
     freightType,
     ...(String(freightType) === '1' ? { freightAmount: 8 } : {}),
-    ...(String(freightType) === '2' ? { freightTemplatId: DEMO_FREIGHT_TEMPLATE_ID } : {}),
+    ...(String(freightType) === '2' ? { freightTemplatId: OTHER_FREIGHT_TEMPLATES[goods.id] ?? DEMO_FREIGHT_TEMPLATE_ID } : {}),
     deliveryPlace: { place: goods.shopId === 's203' ? '上海' : '浙江杭州' },
     pointsGiveNum: goods.pointsGiveSwitch === '1' ? Math.max(1, Math.round(prices[0]! / 10)) : 0,
     userGradeDiscountSwitch: goods.vipDiscountSwitch === '1' || goods.id === 'g3013' ? '1' : '0',

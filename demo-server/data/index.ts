@@ -13,8 +13,10 @@ import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedFreightRules, seedRegions } from './regions'
+import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
+import { seedNotices } from './notices'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
@@ -46,9 +48,12 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     users,
     regions: seedRegions(),
     freightRules: seedFreightRules(),
+    /** the freight templates' rules per province */
+    freightTemplates: seedFreightTemplates(),
     account: seedAccountRecords(rng('account'), users, catalogue.goods),
     health: seedHealthSide(rng('health')),
     coins: seedCoinSide(rng('coins')),
+    notices: seedNotices(),
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],

@@ -1,9 +1,28 @@
 /** The mall's campaign records as the designer's marketing blocks read them. */
 
-/** The signed-in user's claimed copy of a coupon. */
+/**
+ * The signed-in user's claimed copy of a coupon. The confirm page's coupon list answers one record per goods the
+ * coupon names (`goodsSpu`) and reads its terms from it.
+ */
 export interface CouponUser {
   id: string
   couponId?: string
+  shopId?: string
+  name?: string
+  /** "1" cash `reduceAmount`, "2" discount `discount` (in tenths: 8.5 pays 85 %) */
+  type?: string | number
+  reduceAmount?: number | string | null
+  discount?: number | string | null
+  /** the goods amount from which the coupon may be used */
+  premiseAmount?: number | string | null
+  /** "1" every goods of the shop, "2" the specified goods; others reach no line of an order */
+  suitType?: string | number
+  /** one goods the coupon names */
+  goodsSpu?: { id?: string | null; [field: string]: unknown } | null
+  /** the coupon sheet's check mark */
+  checkbox?: boolean
+  /** the goods the coupon names, gathered over its records by the confirm page */
+  couponGoodsSpuIds?: string[]
   [field: string]: unknown
 }
 

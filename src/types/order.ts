@@ -36,5 +36,46 @@ export interface OrderConfirmLine {
   marketId?: string
   /** campaign lines only, where present: the bargain record, the seckill hall or the group joined */
   relationId?: string
+  // what the confirm pages add to their copy of the line before they submit it
+  /** the freight rule of the line's template for the delivery area (template lines with a known area only) */
+  freightTemplat?: FreightAreaRule | null
+  /** the line's freight in yuan, a number or two-decimal text; 0 for pick-up */
+  freightPrice?: number | string
+  /** what the line's goods cost after the reductions, without freight: two-decimal text, a number after the discounts */
+  paymentPrice?: number | string
+  /** `salesPrice` × `quantity`, two-decimal text */
+  paymentPriceOriginal?: string
+  /** the points rule shown for the line */
+  pointsRules?: string
+  /** the points plan of the line: points, their value in yuan, the line amount less that value */
+  paymentPoints2?: number
+  paymentPointsPrice2?: number | string
+  paymentPrice2?: number | string
+  /** the points applied and their value: the plan while points are chosen, else 0 */
+  paymentPoints?: number
+  paymentPointsPrice?: number | string
+  /** the line's share of its shop's coupon */
+  paymentCouponPrice?: number | string
+  /** the held coupon whose share the line carries; empty when none */
+  couponUserId?: string
+  paymentUserGradeDiscountPrice?: number
+  paymentVipDiscountPrice?: number
+  [field: string]: unknown
+}
+
+/** The freight rule of one template for one delivery area. */
+export interface FreightAreaRule {
+  /** the key the units of this rule are counted under across the lines of one pricing pass */
+  id: string
+  /** units covered by the first fee */
+  firstNum: number | string
+  firstFreight: number | string
+  /** units per continuation block; 0 charges no continuation */
+  continueNum: number | string
+  continueFreight: number | string
+  /** the template itself; only its charge type is read */
+  freightTemplat?: { chargeType?: string | number | null } | null
+  /** copied up from `freightTemplat`: "1" by quantity, "2" by weight, "3" by volume; anything else by quantity */
+  chargeType?: string | number | null
   [field: string]: unknown
 }

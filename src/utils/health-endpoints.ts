@@ -25,6 +25,7 @@ import type {
   WatchResult,
 } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
+import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type {
   CityInfo,
@@ -101,8 +102,8 @@ export const healthEndpoints = {
   insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
   memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
-  getAll: { method: 'get', path: '/zozadeome/messageList/getAll' },
-  getAlldet: { method: 'get', path: '/zozadeome/messageList/get' },
+  getAll: { method: 'get', path: '/zozadeome/messageList/getAll', answer: answer<NoticeModule[]>() },
+  getAlldet: { method: 'get', path: '/zozadeome/messageList/get', answer: answer<HealthRecordsPage<Notice>>() },
   getUser: { method: 'get', path: '/zozadeome/myAppUser/getUserInfo', answer: answer<HealthUserProfile>() },
   appUserInfoUpdates: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoUpdate' },
   appUserInfoInsert: { method: 'post', path: '/zozadeome/myAppUser/appUserInfoInsert', useToken: true, answer: answer<{ phone?: string } | null>() },

@@ -21,6 +21,7 @@ import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
+import type { FreightAreaRule } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
@@ -64,7 +65,7 @@ export const mallEndpoints = {
   distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none', answer: answer<DistributionUser | null>() },
   distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data', answer: answer<Page<DistributionUser>>() },
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
-  getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path' },
+  getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path', answer: answer<FreightAreaRule | null>() },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
   goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data' },
   userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data' },

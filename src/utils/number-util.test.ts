@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedText, getAreaDistance, numberAddition, numberFormat, numberSubtract } from './number-util'
+import { fixedText, getAreaDistance, numberAddition, numberFormat, numberSubtract, readAmount } from './number-util'
 
 describe('the two-decimal fixing rule', () => {
   it.each([
@@ -41,6 +41,25 @@ describe('adding and subtracting amounts', () => {
     [50, 60, -10],
   ])('numberSubtract(%j, %j) is %s', (a, b, difference) => {
     expect(numberSubtract(a, b)).toBe(difference)
+  })
+})
+
+describe('reading a money operand', () => {
+  it.each([
+    [12.5, 12.5],
+    ['15.00', 15],
+    ['8.5元', 8.5],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['免运费', 0],
+    [Number.NaN, 0],
+  ])('%j reads as %s', (value, n) => {
+    expect(readAmount(value)).toBe(n)
+  })
+
+  it('never joins texts: "15.00" and 5 add up to 20', () => {
+    expect(readAmount('15.00') + 5).toBe(20)
   })
 })
 

@@ -15,6 +15,15 @@ function amountOf(value: number | string | null | undefined): number {
   return typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
 }
 
+/**
+ * A money operand as a number before any arithmetic: a number as it is, decimal text read from its start; what
+ * holds no number (absent, empty, not a number) counts as 0, so a `+` never meets a text.
+ */
+export function readAmount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
 /** x fixed to n digits and read back as a number (trailing zeros vanish). Takes numbers only. */
 export function numberFormat(x: number, n: number): number {
   return Number(fixedText(x, n))
