@@ -27,8 +27,11 @@ async function control(path: string, body: object) {
   return (await res.json()) as { ok: boolean }
 }
 
+/** A new demo user signed in on both sides, so the demo account's seeded conversations stay as other journeys expect. */
 async function signedIn(page: Page) {
-  const { token, user } = await openSession()
+  const res = await fetch(new URL('__demo/user', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const { user: created } = (await res.json()) as { user: { id: string } }
+  const { token, user } = await openSession({ userId: created.id })
   const record = { ...user, thirdSession: token }
   await seedStore(page, {
     sync: { healthuserinfo: record, access_token: token },
@@ -55,8 +58,8 @@ describe('chat with customer service', () => {
     const offer = chat(page, 'chat-offer')
     await expect.poll(() => offer.textContent(), { timeout: 15_000 }).toContain('家用电子血压计')
     await chat(page, 'chat-send-card').click()
-    await chat(page, 'normal-msg').first().waitFor({ state: 'visible', timeout: 15_000 })
-    expect(await offer.count()).toBe(0)
+    await chat(page, 'chat-row').locator('[data-test="normal-msg"]').first().waitFor({ state: 'visible', timeout: 15_000 })
+    await expect.poll(() => offer.count()).toBe(0)
 
     await chat(page, 'chat-input').fill('你好，请问有货吗')
     await openPanel(page, 'chat-emoji')
