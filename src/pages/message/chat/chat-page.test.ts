@@ -226,6 +226,10 @@ describe('the panels and the keyboard', () => {
     expect(p.find('chat-bar')!.style.bottom).toBe(px + 'px')
     await p.tap('emoji-item', 0)
     expect(p.find<HTMLTextAreaElement>('chat-input')!.value).toBe('😀')
+    // an emoji never takes the text past the 300 the text area takes
+    await p.type('chat-input', 'x'.repeat(299))
+    await p.tap('emoji-item', 0)
+    expect(p.find<HTMLTextAreaElement>('chat-input')!.value).toHaveLength(299)
     await p.tap('chat-emoji')
     expect(p.find('chat-panel')).toBeNull()
   })
