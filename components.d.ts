@@ -102,6 +102,7 @@ declare module 'vue' {
     VanDivider: typeof import('vant/es')['Divider']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanStepper: typeof import('vant/es')['Stepper']
@@ -109,6 +110,8 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
+    VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
+    VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
     Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }
 }
