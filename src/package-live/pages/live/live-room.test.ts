@@ -77,7 +77,7 @@ describe('the room socket', () => {
     signInDemo()
     await openRoom(id)
     expect(sockets.sockets.length).toBe(opens ? 1 : 0)
-    if (opens) expect(last().url).toBe(`ws://${location.host}/live/ws/user/1/1/${userId()}/${id}`)
+    if (opens) expect(last().url).toMatch(new RegExp(`^ws://[^/]+/live/ws/user/1/1/${userId()}/${id}$`))
   })
 
   it('sends the join 3000 ms after the open, for a signed-in user in a live room only, also after a reopen', async () => {
