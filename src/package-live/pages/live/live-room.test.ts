@@ -254,7 +254,10 @@ describe('the room page', () => {
 
   it('ends a live room at its end time', async () => {
     await openRoom('r101')
-    await advance(24 * 3600 * 1000 + 2000)
+    await advance(1000)
+    expect(statusText()).toBeUndefined()
+    vi.setSystemTime(Date.now() + 24 * 3600 * 1000)
+    await advance(1000)
     expect(statusText()).toBe('直播已结束')
   })
 
