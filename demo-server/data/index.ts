@@ -21,6 +21,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedOrderRecords } from './orders'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -31,6 +32,7 @@ export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
+export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
@@ -63,6 +65,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    /** orders, the shops' outlets, the points rule and the VIP rights */
+    orders: seedOrderRecords(),
   }
 }
 
