@@ -25,7 +25,7 @@ const pick = async (text: string) => p.tap([...p.top().querySelectorAll<HTMLElem
 
 describe('order-address', () => {
   it('without pick-up shows only the address card, which opens the address list in select mode', async () => {
-    await show(() => h(OrderAddress, { userAddress: ADDRESS }))
+    await show(() => h(OrderAddress, { userAddress: ADDRESS, zitiFlag: false }))
     expect(p.find('delivery-ways')).toBeNull()
     expect(p.find('address-card')!.textContent).toContain('默认地址浙江省杭州市西湖区')
     expect(p.find('address-person')!.textContent).toBe('张三 13812345678')
@@ -35,7 +35,7 @@ describe('order-address', () => {
 
   it('pick-up hides the card and express brings it back with the same address, each pick reported', async () => {
     const ways: string[] = []
-    await show(() => h(OrderAddress, { userAddress: ADDRESS, zitiFlag: true, onChange: (w: string) => ways.push(w) }))
+    await show(() => h(OrderAddress, { userAddress: ADDRESS, onChange: (w: string) => ways.push(w) }))
     await pick('到店自提')
     expect(p.find('address-card')).toBeNull()
     await pick('普通快递')
