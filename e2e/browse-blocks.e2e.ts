@@ -37,11 +37,13 @@ describe('the browse blocks of the mall home', () => {
     await openMallHome(page)
     const brands = inFrame(page, SHOPPING, 'brand-name')
     await expect.poll(() => brands.allTextContents(), { timeout: 10_000 }).toEqual(HOME_BRANDS.map((b) => b.brandName))
+    const listed = page.waitForRequest((r) => new URL(r.url()).pathname === '/mallapi/goodsspu/page' && new URL(r.url()).searchParams.get('brandId') === HOME_BRANDS[1]!.id)
     await inFrame(page, SHOPPING, 'brand-item').nth(1).tap()
     await pageFrame(page, GOODS_LIST).waitFor({ state: 'visible' })
     await expect.poll(() => hash(page)).toBe(`#${GOODS_LIST}?brandId=${HOME_BRANDS[1]!.id}`)
-    // the goods list was handed the brand in its options
-    await expect.poll(() => pageFrame(page, GOODS_LIST).textContent()).toContain(HOME_BRANDS[1]!.id)
+    // the goods list asks for the goods of that brand, and shows them
+    await listed
+    await expect.poll(() => pageFrame(page, GOODS_LIST).locator('[data-test="goods-entry"]').count()).toBeGreaterThan(0)
   })
 
   test('a room on air opens its live room, and the category block shows the mall\'s two-level browser', async ({ page, expect }) => {

@@ -10,6 +10,7 @@ import type { GoodsSku, GoodsSpecNode } from '@/types/goods'
 import { demoPicture } from '../pictures'
 import type { DemoGoods, DemoShop } from './catalogue'
 import type { Rng } from './prng'
+import { timeBack } from './times'
 
 /** The demo video a goods plays (a short WebM test pattern served under `/demo-videos/`). */
 export const DEMO_GOODS_VIDEO = '/demo-videos/pattern-a.webm'
@@ -87,7 +88,7 @@ const SPEC_SEEDS: Readonly<Record<string, SpecSeed>> = {
 }
 
 type ExtraSeed = Pick<DemoGoods, 'id' | 'name' | 'sellPoint' | 'shopId' | 'categoryFirst' | 'categorySecond'> &
-  Pick<Partial<DemoGoods>, 'freightType' | 'pointsGiveSwitch' | 'vipDiscountSwitch'> & { priceDown: number }
+  Pick<Partial<DemoGoods>, 'freightType' | 'pointsGiveSwitch' | 'vipDiscountSwitch' | 'categoryShopFirst'> & { priceDown: number }
 
 /** The goods of the collections and footprints that the designs do not show (shop "7" is the mall's own). */
 const EXTRA_GOODS: readonly ExtraSeed[] = [
@@ -103,13 +104,54 @@ const EXTRA_GOODS: readonly ExtraSeed[] = [
   { id: 'g3024', name: '筋膜枪 迷你款', sellPoint: '四档力度 小巧便携', priceDown: 189, shopId: '7', categoryFirst: 'c4', categorySecond: 'c41', freightType: 0, pointsGiveSwitch: '1' },
 ]
 
+/** The nutrition shelf of the mall's own shop: enough goods in one category for a list of three pages. */
+const NUTRITION = [
+  ['复合维生素片 60粒', '一天一片 全面营养', 89],
+  ['钙镁锌咀嚼片', '儿童成人皆宜', 59],
+  ['叶黄素酯软糖', '护眼好搭档', 79],
+  ['益生菌冻干粉 30条', '百亿活菌 肠道舒畅', 129],
+  ['辅酶Q10软胶囊', '心脏活力 中老年适用', 168],
+  ['胶原蛋白肽饮', '小分子 易吸收', 199],
+  ['蛋白棒 巧克力味', '高蛋白 低糖', 49],
+  ['螺旋藻片 500片', '天然藻类 植物蛋白', 98],
+  ['维生素D3滴剂', '阳光维生素 易滴服', 69],
+  ['葡萄籽提取物', '花青素 抗氧化', 139],
+  ['褪黑素助眠片', '倒时差 好睡眠', 45],
+  ['氨糖软骨素片', '关节灵活 老年适用', 158],
+  ['大豆卵磷脂软胶囊', '植物来源 每日两粒', 75],
+  ['B族维生素片', '熬夜加班 精力充沛', 39],
+  ['铁锌硒营养包', '女性气色 每日一包', 88],
+  ['牛初乳粉 60g', '免疫呵护 全家可用', 118],
+  ['膳食纤维粉 10条', '轻松畅通 代餐饱腹', 59],
+  ['蛹虫草含片', '草本滋养 随身携带', 99],
+  ['乳铁蛋白调制乳粉', '婴童适用 温水冲调', 259],
+  ['破壁灵芝孢子粉', '传统滋补 科学破壁', 399],
+  ['玛咖片 60片', '男士活力 精选原料', 128],
+  ['针叶樱桃VC片', '天然维C 酸甜口感', 49],
+] as const
+
 /** The closed shop beside the catalogue's open ones. */
 export function closedShop(): DemoShop {
   return { id: CLOSED_SHOP_ID, name: '晨光养生堂', imgUrl: demoPicture('shop', CLOSED_SHOP_ID, '晨光'), saleType: 1, address: '江苏省南京市鼓楼区中山路 18 号', phone: '025-83001234', detail: '店铺休整中', enable: '0' }
 }
 
 /** The extra goods as catalogue seeds: pictures and sales are added by the catalogue as for the others. */
-export const extraGoodsSeeds = (): ExtraSeed[] => EXTRA_GOODS.map((g) => ({ ...g }))
+export const extraGoodsSeeds = (): ExtraSeed[] => [
+  ...EXTRA_GOODS.map((g) => ({ ...g })),
+  ...NUTRITION.map(([name, sellPoint, priceDown], i): ExtraSeed => ({
+    id: 'g' + String(3025 + i),
+    name,
+    sellPoint,
+    priceDown,
+    shopId: i % 3 === 0 ? '12' : '7',
+    categoryFirst: 'c2',
+    categorySecond: i % 2 ? 'c22' : 'c21',
+    ...(i % 3 === 0 ? { categoryShopFirst: 's12-1' } : {}),
+    freightType: i % 4 === 0 ? 1 : 0,
+    ...(i % 5 === 0 ? { pointsGiveSwitch: '1' } : {}),
+    ...(i % 6 === 0 ? { vipDiscountSwitch: '1' } : {}),
+  })),
+]
 
 function specTree(goodsId: string, seed: SpecSeed): GoodsSpecNode[] {
   return seed.rows.map(([title, values], r) => ({
@@ -183,7 +225,10 @@ export function completeGoods(goods: DemoGoods, rng: Rng): GoodsSpecNode[] {
     pointsGiveNum: goods.pointsGiveSwitch === '1' ? Math.max(1, Math.round(prices[0]! / 10)) : 0,
     userGradeDiscountSwitch: goods.vipDiscountSwitch === '1' || goods.id === 'g3013' ? '1' : '0',
     activeBackground: goods.id === 'g3001' ? { picUrl: demoPicture('banner', 'g3001-active', '限时') } : null,
-    brandId: `b${(Number(goods.id.slice(1)) % 4) + 1}`,
+    // the brands of the home design's brand block
+    brandId: `b0${(Number(goods.id.slice(1)) % 4) + 1}`,
+    // newer goods have higher numbers
+    createTime: timeBack((3100 - Number(goods.id.slice(1))) * 24),
   })
   return tree
 }

@@ -8,10 +8,12 @@ import { createRng, type Rng } from './prng'
 import { seedAccountRecords } from './account'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
+import { seedHeldCoupons } from './coupons'
 import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
+import { seedPoints } from './points'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
@@ -22,6 +24,7 @@ import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
 import { seedOrderRecords } from './orders'
+import { seedCamps } from './camps'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -30,11 +33,13 @@ export type { DemoArea, DemoFreightRules } from './regions'
 export type { DemoCatalogue, DemoGoods, DemoShop } from './catalogue'
 export type { DemoArticle, DemoArticles } from './articles'
 export type { DemoCartLine } from './carts'
+export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
@@ -59,14 +64,18 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     catalogue,
     /** the mall users' cart lines */
     carts: [] as DemoCartLine[],
+    /** the coupons users hold */
+    heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
+    points: seedPoints(users),
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders: seedOrderRecords(),
+    camps: seedCamps(),
   }
 }
 

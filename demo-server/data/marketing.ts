@@ -6,6 +6,7 @@
 import type { CouponInfo, CouponUser, SeckillInfo } from '@/types/marketing'
 import { demoPicture } from '../pictures'
 import { CATALOGUE_SHOP_ID, SELF_RUN_SHOP_ID, type DemoCatalogue } from './catalogue'
+import { withOfferTerms } from './coupon-offers'
 import type { KnownFields } from './shapes'
 import type { DemoUser } from './users'
 
@@ -13,6 +14,12 @@ export interface DemoCoupon extends KnownFields<CouponInfo> {
   name: string
   type: string
   shopId: string
+  /** the specified goods of scopes "2" and "3" (`coupon-offers.ts`) */
+  goodsIds?: string[]
+  /** the order of `ascs` "sort" */
+  sort?: number
+  /** how many copies one user may claim; 1 when absent */
+  limitNum?: number
 }
 
 export interface DemoCouponUser extends KnownFields<CouponUser> {
@@ -56,5 +63,5 @@ export function seedMarketing(catalogue: DemoCatalogue, users: readonly DemoUser
     return { goodsId, name: goods.name ?? '', picUrl: goods.picUrls[0] ?? demoPicture('goods', goodsId), seckillPrice, seckillNum, limitNum, sort }
   }
   const seckillGoods = [pick('g3008', 9.9, 35, 100, 1), pick('g3001', 149, 12, 50, 2), pick('g3012', 29, 0, 0, 3), pick('g3013', 199, 80, 80, 4)]
-  return { coupons, couponUsers, seckillGoods }
+  return { coupons: withOfferTerms(coupons), couponUsers, seckillGoods }
 }

@@ -26,6 +26,7 @@ describe('a goods and its specification tree', () => {
     expect(guest).toMatchObject({ id: 'g3001', specType: '1', verifyStatus: '1', freightType: 0, collectId: null })
     expect(guest.skus).toHaveLength(4)
     expect(guest.videoUrl).toMatch(/\.webm$/)
+    expect((await demo.app.request(guest.videoUrl!)).status).toBe(200)
 
     const collected = demo.demo.data.account.collects.find((c) => c.type === '1')!
     expect((await goodsOf(collected.goodsSpu!.id, owner)).data!.collectId).toBe(collected.id)

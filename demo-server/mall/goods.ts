@@ -16,10 +16,9 @@ export default function goodsRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
     return mallOk(c, freshTree(demo.data.catalogue.specs.get(spuId) ?? []))
   })
 
-  // the goods list of the same path family is answered by its own route
-  app.get('/mallapi/goodsspu/:id', (c, next) => {
+  // registered after the catalogue's goods list, whose path this one would otherwise take
+  app.get('/mallapi/goodsspu/:id', (c) => {
     const id = c.req.param('id')
-    if (id === 'page') return next()
     const goods = demo.data.catalogue.goods.find((g) => g.id === id)
     if (!goods) return mallOk(c, null)
     const user = optionalMallUser(c)

@@ -2,6 +2,7 @@
  * The mall server's route modules, one per feature. Register a module with one line:
  *
  *   export { default as goods } from './goods'
+export { default as coupons } from './coupons'
  *
  * where `./goods.ts` default-exports a `DemoRoutes` function. Modules register in the order listed here.
  */
@@ -12,6 +13,7 @@ export { default as customerService } from './customer-service'
 export { default as pagedevise } from './pagedevise'
 export { default as catalogue } from './catalogue'
 export { default as goods } from './goods'
+export { default as coupons } from './coupons'
 export { default as articles } from './articles'
 export { default as userCentre } from './user-center'
 export { default as address } from './address'
@@ -20,6 +22,7 @@ export { default as collect } from './collect'
 export { default as agreement } from './agreement'
 export { default as wxapp } from './wxapp'
 export { default as distribution } from './distribution'
+export { default as points } from './points'
 export { default as shopApply } from './shop-apply'
 export { default as liveRooms } from './live-rooms'
 export { default as shopInfo } from './shop-info'

@@ -61,6 +61,7 @@ export interface GoodsSpu {
   enable?: string | number | null
   shopId?: string
   brandId?: string
+  createTime?: string
   [field: string]: unknown
 }
 

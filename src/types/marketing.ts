@@ -38,6 +38,13 @@ export interface CouponInfo {
   discount?: number | string
   /** the least order amount the coupon is used for */
   premiseAmount?: number | string
+  /** goods scope: "1" all goods, "2" the specified goods only, "3" all goods but the specified ones */
+  suitType?: string
+  /** "1" valid for `validDays` days from the claim; "2" from `validBeginTime` to `validEndTime` */
+  expireType?: string
+  validDays?: number | string
+  validBeginTime?: string
+  validEndTime?: string
   shopInfo?: { id?: string; name?: string; [field: string]: unknown } | null
   /** present when the signed-in user holds the coupon */
   couponUser?: CouponUser | null
