@@ -13,7 +13,7 @@ import { mallEndpoints } from '@/utils/mall-endpoints'
 import { createDemoApp } from './index'
 
 /** Members the app calls that the demo servers do not answer yet. */
-const NOT_SERVED: readonly string[] = ['mallApi.couponUserPage']
+const NOT_SERVED: readonly string[] = []
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 

@@ -1,6 +1,6 @@
 /**
  * Confirming an order as a signed-in user near the seeded outlets of 杭州: goods of two shops sent by express to
- * the default address, another address picked, points ticked and submitted (the to-pay list replaces the page);
+ * the default address, another address picked, a held coupon chosen, points ticked and submitted (the to-pay list replaces the page);
  * one goods picked up at the nearest store (its order detail opens asking to pay).
  */
 import type { BrowserContext, Page } from 'playwright-core'
@@ -56,10 +56,10 @@ async function openConfirm(page: Page, lines: unknown[]) {
 const inConfirm = (page: Page, name: string) => pageFrame(page, CONFIRM).locator(`[data-test="${name}"]`)
 
 describe('confirming an order', () => {
-  test('two shops by express: another address, points ticked, the to-pay list replaces the page', async ({ browsers, errors, expect }) => {
+  test('two shops by express: another address, a coupon, points ticked, the to-pay list replaces the page', async ({ browsers, errors, expect }) => {
     const { context, page } = await phoneInHangzhou(await browsers.next(), errors)
     try {
-      await openConfirm(page, [await lineOf('g3002', 1), await lineOf('g3007', 1)])
+      await openConfirm(page, [await lineOf('g3002', 2), await lineOf('g3007', 1)])
       await expect.poll(() => inConfirm(page, 'confirm-shop').count()).toBe(2)
       await expect.poll(() => inConfirm(page, 'address-person').textContent()).toContain('1')
       // the template freight of the fish oil for the default address
@@ -76,6 +76,13 @@ describe('confirming an order', () => {
       await pageFrame(page, CONFIRM).waitFor({ state: 'visible' })
       await expect.poll(() => inConfirm(page, 'address-person').textContent()).toContain(name)
       await expect.poll(() => freight.textContent()).not.toBe(before)
+
+      // the held nine-tenths coupon of the oximeter's shop
+      await inConfirm(page, 'shop-coupon-open').first().tap()
+      const sheet = page.locator('[data-test="coupon-sheet"]')
+      await sheet.locator('[data-test="coupon-entry"]', { hasText: '器械九折' }).tap()
+      await sheet.locator('[data-test="coupon-sheet-confirm"]').tap()
+      await expect.poll(() => inConfirm(page, 'shop-coupon-chosen').first().textContent()).toContain('器械九折')
 
       const total = await inConfirm(page, 'confirm-total').textContent()
       await inConfirm(page, 'points-check').tap()

@@ -15,7 +15,9 @@ import type { DemoOrder } from '../data'
 import { distanceMetres, ORDER_PAY_WINDOW_S } from '../data/orders'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
+import { couponApplies } from '../data/coupons'
 import { mallTime } from './address'
+import { allHeld } from './coupons'
 
 const CENT = 0.01 + 1e-9
 
@@ -126,21 +128,18 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
 
         const couponUserId = text(line.couponUserId)
         if (couponUserId) {
-          const held = marketing.couponUsers.find((u) => u.id === couponUserId && u.userId === user.id)
+          const held = allHeld(demo).find((h) => h.id === couponUserId && h.userId === user.id)
           if (!held) return mallFail(c, '优惠券不存在')
-          const offer = marketing.coupons.find((o) => o.id === held.couponId)
-          const terms = { ...offer, ...held } as Record<string, unknown>
-          const status = text(terms.status) || '0'
-          const end = text(terms.validEndTime)
-          if (status !== '0' || (end && end < mallTime())) return mallFail(c, '优惠券不可用')
-          if (text(terms.shopId) !== shopId) return mallFail(c, '优惠券不属于该店铺')
+          // the demo's dates are fixed in the past: the status alone says whether it is still usable
+          if (held.status !== '0') return mallFail(c, '优惠券不可用')
+          if (held.shopId !== shopId) return mallFail(c, '优惠券不属于该店铺')
+          if (!couponApplies(held, goods)) return mallFail(c, `优惠券不适用于该商品：${goods.name}`)
           const use = couponUse.get(couponUserId) ?? { used: 0, goods: 0, shopId }
           if (use.shopId !== shopId) return mallFail(c, '优惠券不属于该店铺')
           use.used += coupon
           use.goods += total
           couponUse.set(couponUserId, use)
-          const type = text(terms.type)
-          const cap = type === '1' ? share(terms.reduceAmount) : type === '2' ? use.goods * (1 - share(terms.discount) / 10) : 0
+          const cap = held.type === '1' ? share(held.reduceAmount) : use.goods * (1 - share(held.discount) / 10)
           if (use.used > cap + CENT) return mallFail(c, '优惠券抵扣金额超出优惠券面额')
         } else if (coupon > 0) return mallFail(c, '优惠券不存在')
 
@@ -183,8 +182,10 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
       return order
     })
     for (const id of couponUse.keys()) {
-      const held = marketing.couponUsers.find((u) => u.id === id) as (Record<string, unknown> & { id: string }) | undefined
-      if (held) held.status = '1'
+      const seeded = demo.data.heldCoupons.find((h) => h.id === id)
+      if (seeded) seeded.status = '1'
+      const claimed = marketing.couponUsers.find((u) => u.id === id)
+      if (claimed) claimed.status = '1'
     }
     if (wallet) wallet.pointsCurrent -= pointsTotal
     records().orders.push(...created)

@@ -7,6 +7,7 @@ import { createAppTransport } from '@/platform/testing'
 import { createTestPosition } from '@/platform/testing/position'
 import { writeOrderConfirm } from '@/features/order/order-hand-off'
 import { buyLine } from '@/features/goods/sku-picker'
+import type { GoodsSpu } from '@/types/goods'
 import type { OrderMapEntry } from '@/types/order'
 import type { UserAddress } from '@/types/user'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
@@ -19,18 +20,18 @@ let demo: DemoApp
 let requests: ReturnType<typeof createAppTransport>['requests']
 /** paths answered with a server error instead of the demo's answer */
 let failing: Set<string>
-/** the held coupons the coupon list answers */
-let heldCoupons: unknown[]
+/** the held coupons the coupon list answers instead of the demo's, when set */
+let heldCoupons: unknown[] | null
 
 beforeEach(() => {
   p = setupApp({ pages: { [ROUTE]: OrderConfirm }, install: (app) => app.use(appPlugin) })
   demo = createDemoApp()
   failing = new Set()
-  heldCoupons = []
+  heldCoupons = null
   const transport = createAppTransport((url, init) => {
     const path = url.split('?')[0]!
     if (failing.has(path)) return new Response(JSON.stringify({ code: 1, msg: '服务繁忙', data: null }), { headers: { 'content-type': 'application/json' } })
-    if (path === '/mallapi/couponuser/page') return Response.json({ code: 0, msg: 'ok', data: { records: heldCoupons } })
+    if (path === '/mallapi/couponuser/page' && heldCoupons) return Response.json({ code: 0, msg: 'ok', data: { records: heldCoupons } })
     return demo.app.request(url, init)
   })
   requests = transport.requests
@@ -45,7 +46,7 @@ async function openWith(...items: Array<[goodsId: string, quantity: number]>) {
   const lines = items.map(([id, quantity]) => {
     const goods = demo.demo.data.catalogue.goods.find((g) => g.id === id)!
     const shop = demo.demo.data.catalogue.shops.find((s) => s.id === goods.shopId)!
-    return buyLine(goods, goods.skus![0]!, quantity, [], { id: shop.id, name: shop.name, imgUrl: shop.imgUrl, saleType: shop.saleType })
+    return buyLine({ ...goods } as GoodsSpu, goods.skus![0]!, quantity, [], { id: shop.id, name: shop.name, imgUrl: shop.imgUrl, saleType: shop.saleType })
   })
   await writeOrderConfirm(lines)
   await p.open('/' + ROUTE)
@@ -217,5 +218,20 @@ describe('the coupon sheet', () => {
     expect(p.find('confirm-total')!.textContent).toBe('¥34.9')
     await submit()
     expect(bodyOf()['12']!.skus[0]).toMatchObject({ couponUserId: 'cu1', paymentCouponPrice: '5.00', paymentPrice: '34.90' })
+  })
+})
+
+describe('a held coupon of the demo account', () => {
+  it('is offered for its shop, chosen in the sheet and used by the order made', async () => {
+    await openWith(['g3006', 1])
+    await p.tap('shop-coupon-open')
+    const entry = [...document.querySelectorAll<HTMLElement>('[data-test="coupon-entry"]')].find((e) => e.textContent!.includes('青禾满39减5'))!
+    entry.click()
+    await p.settle()
+    expect(p.find('confirm-total')!.textContent).toBe('¥34.9')
+    await submit()
+    expect(bodyOf()['12']!.skus[0]).toMatchObject({ couponUserId: 'hc01' })
+    expect(demo.demo.data.heldCoupons.find((h) => h.id === 'hc01')!.status).toBe('1')
+    expect(p.stack().at(-1)).toMatch(/^\/pages\/order\/order-detail\/index\?callPay=true&id=/)
   })
 })
