@@ -4,8 +4,9 @@
  * one goods picked up at the nearest store (its order detail opens asking to pay).
  */
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe } from 'vitest'
-import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, seedStore, test, type ErrorWatch } from './helpers'
+import { afterEach, describe } from 'vitest'
+import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { sidewaysScrolls } from './layout-checks'
 
 const CONFIRM = '/pages/order/order-confirm/index'
 const ADDRESS_LIST = '/pages/user/user-address/list/index'
@@ -37,26 +38,49 @@ async function lineOf(id: string, quantity: number) {
     shopInfo: { id: goods.shopId, name: goods.shopId },
     weight: sku.weight,
     volume: sku.volume,
-    ...pick('vipDiscountSwitch', 'userGradeDiscountSwitch', 'pointsDeductSwitch', 'pointsDeductScale', 'pointsDeductAmount', 'freightType', 'freightAmount', 'freightTemplatId'),
+    ...pick(
+      'vipDiscountSwitch',
+      'userGradeDiscountSwitch',
+      'pointsDeductSwitch',
+      'pointsDeductScale',
+      'pointsDeductAmount',
+      'freightType',
+      'freightAmount',
+      'freightTemplatId',
+    ),
   }
 }
 
-async function phoneInHangzhou(browser: Parameters<typeof newPhoneContext>[0], errors: ErrorWatch): Promise<{ context: BrowserContext; page: Page }> {
+async function phoneInHangzhou(
+  browser: Parameters<typeof newPhoneContext>[0],
+  errors: ErrorWatch,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser, { geolocation: XIXI, permissions: ['geolocation'] })
   context.on('page', (p) => errors.watch(p))
   return { context, page: await context.newPage() }
 }
 
-async function openConfirm(page: Page, lines: unknown[]) {
+async function openConfirm(page: Page, lines: unknown[], locale = 'zh-Hans') {
   const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, 'param-orderConfirm': lines } })
+  await seedStore(page, {
+    async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, 'param-orderConfirm': lines, applicationLocale: locale },
+  })
   await openRoute(page, CONFIRM)
 }
 
 const inConfirm = (page: Page, name: string) => pageFrame(page, CONFIRM).locator(`[data-test="${name}"]`)
 
+// the orders use the held coupon, take points and lower stock: every journey starts from the seeded data
+afterEach(async () => {
+  await resetDemo()
+})
+
 describe('confirming an order', () => {
-  test('two shops by express: another address, a coupon, points ticked, the to-pay list replaces the page', async ({ browsers, errors, expect }) => {
+  test('two shops by express: another address, a coupon, points ticked, the to-pay list replaces the page', async ({
+    browsers,
+    errors,
+    expect,
+  }) => {
     const { context, page } = await phoneInHangzhou(await browsers.next(), errors)
     try {
       await openConfirm(page, [await lineOf('g3002', 2), await lineOf('g3007', 1)])
@@ -110,4 +134,18 @@ describe('confirming an order', () => {
       await context.close()
     }
   })
+
+  for (const locale of ['zh-Hans', 'en']) {
+    test(`in ${locale} the filled page fits the phone`, async ({ browsers, errors, expect }) => {
+      const { context, page } = await phoneInHangzhou(await browsers.next(), errors)
+      try {
+        await openConfirm(page, [await lineOf('g3002', 2), await lineOf('g3013', 1)], locale)
+        await expect.poll(() => inConfirm(page, 'confirm-shop').count()).toBe(2)
+        await expect.poll(() => inConfirm(page, 'confirm-total').textContent()).toMatch(/\d/)
+        expect(await sidewaysScrolls(page)).toEqual([])
+      } finally {
+        await context.close()
+      }
+    })
+  }
 })
