@@ -97,6 +97,8 @@ declare module 'vue' {
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
     ShopInfoIcon: typeof import('./src/components/page-devise/pd-shop-info/shop-info-icon.vue')['default']
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
+    ShoppingCart: typeof import('./src/components/shopping-cart/shopping-cart.vue')['default']
+    SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']

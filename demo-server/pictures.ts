@@ -42,6 +42,8 @@ export const PICTURE_KINDS = {
   /** a training camp's posters and its customer-service QR picture */
   camp: [750, 420],
   'camp-qr': [300, 300],
+  /** a report's QR picture */
+  qr: [300, 300],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

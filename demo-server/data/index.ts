@@ -9,7 +9,7 @@ import { seedAccountRecords } from './account'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedHeldCoupons } from './coupons'
-import type { DemoCartLine } from './carts'
+import { seedCarts, type DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
@@ -63,7 +63,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     notices: seedNotices(),
     catalogue,
     /** the mall users' cart lines */
-    carts: [] as DemoCartLine[],
+    carts: seedCarts(users.find((u) => u.demoAccount)?.id, catalogue.goods) as DemoCartLine[],
     /** the coupons users hold */
     heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),

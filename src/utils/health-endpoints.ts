@@ -24,6 +24,7 @@ import type {
   StudiedCourse,
   WatchResult,
 } from '@/types/health-course'
+import type { AssessmentInfo, AssessQuestion, ReportYearGroup, SurveyReport, SurveyReportBar } from '@/types/health-assessment'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { CampCashback, CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
@@ -97,10 +98,10 @@ export const healthEndpoints = {
   getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}', answer: answer<CampCheckIn>() },
   getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList', answer: answer<CampCashback[]>() },
   getServiceWechat: { method: 'get', path: '/zozadeome/appTrain/getServiceWechat' },
-  getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment' },
+  getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment', answer: answer<AssessmentInfo>() },
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
-  getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList' },
-  insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess' },
+  getQuestionList: { method: 'get', path: '/zozadeome/assessment/getQuestionList', answer: answer<AssessQuestion[]>() },
+  insertAssess: { method: 'post', path: '/zozadeome/assessment/insertAssess', answer: answer<{ reportId?: string | number } | null>() },
   memberAiBenefit: { method: 'get', path: '/zozadeome/memberAiBenefit/getData/getByUserId', answer: answer<AiBenefit>() },
   updateTimes: { method: 'post', path: '/zozadeome/memberAiBenefit/updateTimes' },
   getAll: { method: 'get', path: '/zozadeome/messageList/getAll', answer: answer<NoticeModule[]>() },
@@ -155,9 +156,9 @@ export const healthEndpoints = {
   updateSubOrderStatus: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateSubOrderStatus' },
   updateScore: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateScore' },
   getSubOrderNum: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubOrderNum', answer: answer<Array<number | string>>() },
-  getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport' },
-  getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport' },
-  getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar' },
+  getAllReport: { method: 'get', path: '/zozadeome/userReport/getAllReport', answer: answer<ReportYearGroup[]>() },
+  getSurveyReport: { method: 'get', path: '/zozadeome/userReport/getSurveyReport', answer: answer<SurveyReport>() },
+  getSurveyReportBar: { method: 'get', path: '/zozadeome/userReport/getSurveyReportBar', answer: answer<SurveyReportBar>() },
   getPageDeptInfo: { method: 'get', path: '/zozadeomeN/appBelowDetection/getPageDeptInfo', answer: answer<DeptInfo[]>() },
   getHotAllCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotAllCity', answer: answer<CityInfo[]>() },
   getHotCity: { method: 'get', path: '/zozadeomeN/appBelowDetection/getHotCity' },
