@@ -9,6 +9,7 @@ import { setTransport } from '@/platform/network'
 import { navigateTo } from '@/platform/stack'
 import { setPlatform } from '@/platform/system'
 import { createAppTransport } from '@/platform/testing'
+import { createTestKeyboard } from '@/platform/testing/keyboard'
 import { createTestSockets, type TestSocket } from '@/platform/testing/socket'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import { readKey, writeKey } from '@/utils/storage'
@@ -244,6 +245,24 @@ describe('the chat list', () => {
 })
 
 describe('the room page', () => {
+  it('raises the bottom bar by each keyboard height, drops it on send, and follows with one watcher', async () => {
+    const keyboard = createTestKeyboard()
+    signInDemo()
+    await openRoom('r101')
+    const bar = () => p.find('live-bottom') as HTMLElement
+    expect(bar().style.bottom).toBe('10px')
+    keyboard.emit(300)
+    await p.settle()
+    expect(bar().style.bottom).toBe('310px')
+    await p.type('live-input', '你好')
+    await p.tap('live-send')
+    expect(bar().style.bottom).toBe('10px')
+    expect(keyboard.hides).toBe(1)
+    await p.tap('live-background')
+    expect(keyboard.hides).toBe(2)
+    expect(keyboard.watching).toBe(1)
+  })
+
   it('loads a room past its end time as ended: no stream, no socket, the time bar', async () => {
     await openRoom('r106')
     expect(statusText()).toBe('直播已结束')
