@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
-import { openRoute, pageFrame, resetDemo, settle, test } from './helpers'
+import { openRoute, pageFrame, resetDemo, seedStore, settle, test } from './helpers'
 
 const LIST = '/pages/goods/goods-list/index'
 const SEARCH = '/pages/base/search/index'
@@ -76,5 +76,25 @@ describe('the goods search', () => {
     await inPage(page, SHOPS, 'shop-head').first().tap()
     await pageFrame(page, SHOP_DETAIL).waitFor({ state: 'attached' })
     expect(new URL(page.url()).hash).toBe(`#${SHOP_DETAIL}?id=s203`)
+  })
+
+  test('keeps the three pages within the phone width in English', async ({ page, expect }) => {
+    await seedStore(page, { async: { applicationLocale: 'en', searchHistory: [{ name: 'a rather long word typed by the user' }] } })
+    const fits = (route: string, selector: string) =>
+      pageFrame(page, route)
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth)
+    await openRoute(page, SEARCH)
+    await expect.poll(() => inPage(page, SEARCH, 'search-hot-row').count()).toBe(10)
+    expect((await inPage(page, SEARCH, 'search-button').textContent())!.trim()).toBe('Search')
+    for (const selector of ['.goods-search__bar', '.goods-search__head', '.goods-search__tags']) expect(await fits(SEARCH, selector)).toBe(true)
+    await openRoute(page, BRANDS)
+    await expect.poll(() => inPage(page, BRANDS, 'brand-cell').count()).toBe(20)
+    for (const selector of ['.goods-brand__bar', '.goods-brand__grid']) expect(await fits(BRANDS, selector)).toBe(true)
+    await openRoute(page, SHOPS)
+    await expect.poll(() => inPage(page, SHOPS, 'shop-card').count()).toBe(catalogue.shops.length)
+    if (process.env.GOODS_SHOTS) await page.screenshot({ path: '/tmp/shop-list-en.png' })
+    for (const selector of ['.shop-list__bar', '.shop-list__card']) expect(await fits(SHOPS, selector)).toBe(true)
   })
 })

@@ -16,7 +16,7 @@ const shop = (i: number) => ({
   imgUrl: `/demo-pictures/shop/s${i}.svg`,
   detail: '简介' + i,
   saleType: i === 1 ? 2 : 1,
-  listGoodsSpu: i === 2 ? [] : [goods(i, 1), goods(i, 2)],
+  listGoodsSpu: i === 2 ? [] : [goods(i, 1), { ...goods(i, 2), priceDown: null }],
 })
 
 let p: TestApp
@@ -43,7 +43,7 @@ describe('the shop list', () => {
     const [first, second] = cards()
     expect(first!.querySelectorAll('[data-test="shop-goods"]')).toHaveLength(2)
     expect(first!.querySelector('[data-test="shop-self"]')!.textContent).toBe('自营')
-    expect(first!.querySelector('[data-test="shop-goods-price"]')!.textContent).toBe('￥10.9')
+    expect([...first!.querySelectorAll('[data-test="shop-goods-price"]')].map((n) => n.textContent)).toEqual(['￥10.9', '￥0'])
     expect(first!.querySelector('[data-test="shop-no-goods"]')).toBeNull()
     expect(second!.querySelector('[data-test="shop-self"]')).toBeNull()
     const empty = second!.querySelector('[data-test="shop-no-goods"]')!
