@@ -90,6 +90,18 @@ describe('the search history', () => {
     expect(p.find('search-history')).toBeNull()
   })
 
+  it.each([
+    ['a text', 'abc'],
+    ['a record', { name: 'abc' }],
+    ['a list with stray entries', [{ name: 'ok' }, null, { word: 'x' }, 'y']],
+  ])('reads a stored %s as far as it holds words', async (_, value) => {
+    setStorageSync(STORED, value)
+    await p.open(SEARCH)
+    expect(tags()).toEqual(Array.isArray(value) ? ['ok'] : [])
+    await searchFor('new')
+    expect(stored()).toEqual(words('new', ...(Array.isArray(value) ? ['ok'] : [])))
+  })
+
   it('reads the history again on every show', async () => {
     await p.open(SEARCH)
     expect(p.find('search-history')).toBeNull()
