@@ -73,6 +73,7 @@ declare module 'vue' {
     PdUserOrderCenter: typeof import('./src/components/pd-user-order-center/pd-user-order-center.vue')['default']
     PdUserServiceCenter: typeof import('./src/components/pd-user-service-center/pd-user-service-center.vue')['default']
     PickedRecords: typeof import('./src/components/picked-records/picked-records.vue')['default']
+    PointsRow: typeof import('./src/components/points-row/points-row.vue')['default']
     QkCheckbox: typeof import('@/libs/components/checkbox/checkbox.vue')['default']
     QkCountDown: typeof import('@/libs/components/count-down/count-down.vue')['default']
     QkEmptyData: typeof import('@/libs/components/empty-data/empty-data.vue')['default']

@@ -39,6 +39,9 @@ export const PICTURE_KINDS = {
   setmeal: [750, 420],
   /** a promotion poster's picture (the top of a 900 × 1570 poster) */
   poster: [900, 1200],
+  /** a training camp's posters and its customer-service QR picture */
+  camp: [750, 420],
+  'camp-qr': [300, 300],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

@@ -60,12 +60,21 @@ describe('the goods list', () => {
     const firstName = (await inList(page, 'waterfall-column-0').locator('[data-test="goods-name"]').first().textContent())!.trim()
     expect(nutrition.find((g) => g.name === firstName)!.priceDown).toBe(prices.at(-1))
 
+    // A bottom reach while a page is still on its way asks nothing, so each poll reaches the bottom again.
     for (const expected of [20, 25]) {
-      await scrollToEnd(page)
-      await expect.poll(() => inList(page, 'goods-entry').count(), { timeout: 5000 }).toBe(expected)
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page)
+          return inList(page, 'goods-entry').count()
+        }, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(expected)
     }
-    await scrollToEnd(page)
-    await expect.poll(() => inList(page, 'list-footer').textContent()).toContain('已经到底啦')
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page)
+        return inList(page, 'list-footer').textContent()
+      })
+      .toContain('已经到底啦')
     expect((await names(page)).length).toBe(25)
   })
 

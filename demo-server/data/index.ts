@@ -13,6 +13,7 @@ import type { DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
+import { seedPoints } from './points'
 import { seedFreightRules, seedRegions } from './regions'
 import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
@@ -22,6 +23,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedCamps } from './camps'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -35,6 +37,7 @@ export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, D
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
 export { createRng, hashText, type Rng } from './prng'
@@ -63,10 +66,12 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),
     distribution: seedDistribution(users),
+    points: seedPoints(users),
     shopApply: seedShopApply(rng('shop-apply')),
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    camps: seedCamps(),
   }
 }
 

@@ -35,6 +35,7 @@ export const GROUPON_USER_LIST_PAGE = '/pages/groupon/groupon-user-list/index'
 export const BARGAIN_USER_LIST_PAGE = '/pages/bargain/bargain-user-list/index'
 export const SECKILL_USER_LIST_PAGE = '/pages/seckill/seckill-user-list/index'
 export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
+export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
 
 // signing in and the account
@@ -88,3 +89,11 @@ export const SUBSCRIBE_PAGE = '/pages/physical/subscribe'
 export const SUBSCRIBE_CONFIRM_PAGE = '/pages/physical/confirmation'
 export const APPOINTMENT_LIST_PAGE = '/pages/bespoken/index'
 export const APPOINTMENT_DETAIL_PAGE = '/pages/bespoken/details'
+
+// training camps
+export const MY_CAMPS_PAGE = '/pages/training-camp/my-index'
+export const CAMP_DETAILS_PAGE = '/pages/training-camp/details/index'
+export const CAMP_CASHBACK_PAGE = '/pages/training-camp/cashback/index'
+export const CAMP_CHECKIN_PAGE = '/pages/training-camp/clickin/index'
+export const CAMP_CHECKIN_RECORD_PAGE = '/pages/training-camp/clickin/details'
+export const MEMBER_PAGE = '/pages/member/index'

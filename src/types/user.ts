@@ -117,6 +117,40 @@ export interface UserPoints {
   pointsCurrent?: number
 }
 
+/** One movement of the user's points. */
+export interface PointsRecord {
+  id?: string
+  description?: string
+  createTime?: string
+  /** positive for points earned, negative for points spent */
+  amount?: number | string
+  /** "7": points from signing in */
+  recordType?: string
+  [field: string]: unknown
+}
+
+/** The user's sign-in record; a user who never signed in may have none. */
+export interface SignRecord {
+  /** days signed in so far */
+  cumulateDays?: number | string | null
+  /** consecutive days up to the last sign-in */
+  continuDays?: number | string | null
+  /** the time of the last sign-in, "YYYY-MM-DD HH:mm:ss" */
+  updateTime?: string | null
+  [field: string]: unknown
+}
+
+/** One day of the sign-in reward scheme; the sign-in answers the one whose reward it granted. */
+export interface SignConfig {
+  id?: string
+  /** the day's label */
+  name?: string
+  /** the points of that day */
+  posts?: number | string
+  sort?: number
+  [field: string]: unknown
+}
+
 /** The user's balance (`userbalance`). */
 export interface UserBalance {
   totalAmount?: number

@@ -26,6 +26,7 @@ import type {
 } from '@/types/health-course'
 import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
+import type { CampCashback, CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
 import type {
   CityInfo,
@@ -87,14 +88,14 @@ export const healthEndpoints = {
   praise: { method: 'post', path: '/zozadeome/appMyCommunity/praise' },
   getByCollect: { method: 'post', path: '/zozadeome/appMyCommunity/collect' },
   delByIds: { method: 'delete', path: '/zozadeome/appMyCommunity/delByIds/{id}', arg: 'bare' },
-  getByPageAppMyTrain: { method: 'get', path: '/zozadeome/appMyTrain/getByPageAppMyTrain' },
-  get: { method: 'get', path: '/zozadeome/appTrain/get/{id}' },
-  getByPageApp: { method: 'get', path: '/zozadeome/appTrain/getByPageApp', useToken: true },
+  getByPageAppMyTrain: { method: 'get', path: '/zozadeome/appMyTrain/getByPageAppMyTrain', answer: answer<TrainCampPage>() },
+  get: { method: 'get', path: '/zozadeome/appTrain/get/{id}', answer: answer<TrainCamp>() },
+  getByPageApp: { method: 'get', path: '/zozadeome/appTrain/getByPageApp', useToken: true, answer: answer<TrainCampPage>() },
   insertOrUpdateApp: { method: 'post', path: '/zozadeome/appTrain/insertOrUpdate' },
   insertOrUpdateClock: { method: 'post', path: '/zozadeome/appTrain/insertOrUpdateClock' },
-  getClockList: { method: 'get', path: '/zozadeome/appTrain/getClockList' },
-  getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}' },
-  getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList' },
+  getClockList: { method: 'get', path: '/zozadeome/appTrain/getClockList', answer: answer<CampCheckIn[]>() },
+  getClockById: { method: 'get', path: '/zozadeome/appTrain/getClockById/{id}', answer: answer<CampCheckIn>() },
+  getBackList: { method: 'get', path: '/zozadeome/appTrain/getBackList', answer: answer<CampCashback[]>() },
   getServiceWechat: { method: 'get', path: '/zozadeome/appTrain/getServiceWechat' },
   getAssessment: { method: 'get', path: '/zozadeome/assessment/getAssessment' },
   appUserInfoUpdate: { method: 'post', path: '/zozadeome/assessment/appUserInfoUpdate' },
@@ -168,7 +169,7 @@ export const healthEndpoints = {
   getServicePhone: { method: 'get', path: '/zozadeomeN/nologin/getServicePhone', answer: answer<string>() },
   getWechat: { method: 'get', path: '/zozadeomeN/nologin/getServiceWechat' },
   getGoodsList: { method: 'get', path: '/zozadeomeN/nologin/getGoodsList', answer: answer<CoinGoods[]>() },
-  getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp' },
+  getShareLink: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/camp', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourse: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/course', answer: answer<{ appShareLink?: string }>() },
   getShareLinkCourseH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityPicture' },
   getShareLinkVideoeH5: { method: 'get', path: '/zozadeomeN/nologin/getShareLink/communityVideo' },

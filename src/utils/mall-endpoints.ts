@@ -36,6 +36,7 @@ import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply } from '@/types/shop'
 import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
+import type { PointsRecord, SignConfig, SignRecord } from '@/types/user'
 import { answer } from './endpoint-answer'
 
 export const mallEndpoints = {
@@ -109,7 +110,7 @@ export const mallEndpoints = {
   pagedeviseShop: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
   getPhoneCode: { method: 'get', path: '/mallapi/phone/code', arg: 'data' },
   pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none' },
-  pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data' },
+  pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data', answer: answer<Page<PointsRecord>>() },
   seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path', answer: answer<SeckillHall[]>() },
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data', answer: answer<Page<SeckillInfo>>() },
@@ -123,9 +124,9 @@ export const mallEndpoints = {
   shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data' },
   shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path' },
   shopStorePage: { method: 'get', path: '/mallapi/shopstore/page', arg: 'data' },
-  signConfigPage: { method: 'get', path: '/mallapi/signconfig/page', arg: 'data' },
-  getSignRecord: { method: 'get', path: '/mallapi/signrecord/user', arg: 'none' },
-  userSign: { method: 'post', path: '/mallapi/signrecord/user', arg: 'none' },
+  signConfigPage: { method: 'get', path: '/mallapi/signconfig/page', arg: 'data', answer: answer<Page<SignConfig>>() },
+  getSignRecord: { method: 'get', path: '/mallapi/signrecord/user', arg: 'none', answer: answer<SignRecord | null>() },
+  userSign: { method: 'post', path: '/mallapi/signrecord/user', arg: 'none', answer: answer<SignConfig | null>() },
   areaList: { method: 'get', path: '/mallapi/tablearea/list?pid={pid}', arg: 'args' },
   userAddressSave: { method: 'post', path: '/mallapi/useraddress', arg: 'data', answer: answer<UserAddress>() },
   userAddressDel: { method: 'delete', path: '/mallapi/useraddress/{id}', arg: 'path' },
