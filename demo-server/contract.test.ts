@@ -13,7 +13,8 @@ import { mallEndpoints } from '@/utils/mall-endpoints'
 import { createDemoApp } from './index'
 
 /** Members the app calls that the demo servers do not answer yet. */
-const NOT_SERVED: readonly string[] = []
+// the order records come with the order pages; the chat's order card is built from a fixture until then
+const NOT_SERVED: readonly string[] = ['mallApi.orderGet']
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 

@@ -24,6 +24,8 @@ export const PICTURE_KINDS = {
   benefit: [96, 96],
   'benefit-detail': [690, 400],
   course: [320, 200],
+  /** a community work's cover (portrait, as a phone films) */
+  community: [360, 640],
   article: [320, 200],
   banner: [750, 320],
   /** the health home tab's entrance tiles and activity swipers */
@@ -42,6 +44,8 @@ export const PICTURE_KINDS = {
   /** a training camp's posters and its customer-service QR picture */
   camp: [750, 420],
   'camp-qr': [300, 300],
+  /** a report's QR picture */
+  qr: [300, 300],
 } as const satisfies Record<string, readonly [number, number]>
 
 export type PictureKind = keyof typeof PICTURE_KINDS

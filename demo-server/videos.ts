@@ -1,5 +1,5 @@
 /**
- * The demo servers' course videos: short WebM test patterns written by `scripts/demo-videos.ts` (a few KB each),
+ * The demo servers' course and community videos: short WebM test patterns written by `scripts/demo-videos.ts` (a few KB each),
  * served on the app's own origin under `/demo-videos/<name>.webm`.
  */
 import { readFileSync } from 'node:fs'
@@ -13,6 +13,8 @@ export const VIDEOS_PATH = '/demo-videos/'
 export const DEMO_VIDEOS = [
   { name: 'pattern-a', seconds: 3 },
   { name: 'pattern-b', seconds: 4 },
+  { name: 'portrait-a', seconds: 3 },
+  { name: 'portrait-b', seconds: 4 },
 ] as const
 
 export const demoVideo = (name: string): string => `${VIDEOS_PATH}${name}.webm`

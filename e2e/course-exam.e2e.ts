@@ -67,7 +67,8 @@ describe('the course exam', () => {
     await expect.poll(() => fail.textContent()).toContain(' 很遗憾未过关 ')
     await fail.locator('[data-test="exam-retry"]').tap()
     await expect.poll(() => exam.locator('[data-test="exam-count"]').textContent()).toContain('第1题')
-    expect(await exam.locator('[data-test="exam-option"].is-chosen').count()).toBe(0)
+    // the sheet is asked for again: the old answers go once it has come
+    await expect.poll(() => exam.locator('[data-test="exam-option"].is-chosen').count()).toBe(0)
   })
 })
 

@@ -10,7 +10,10 @@ import { openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, set
 
 const LIST = '/pages/goods/goods-list/index'
 const DETAIL = '/pages/goods/goods-detail/index'
-const catalogue = createDemoData().catalogue
+const seededData = createDemoData()
+const catalogue = seededData.catalogue
+/** the lines the demo account's cart starts with */
+const seededLines = seededData.carts.length
 const onSale = (g: (typeof catalogue.goods)[number]) => g.shelf === '1' && String(g.enable) === '1'
 const nutrition = catalogue.goods.filter((g) => g.categoryFirst === 'c2' && onSale(g))
 
@@ -89,7 +92,7 @@ describe('the goods list', () => {
     if (process.env.GOODS_SHOTS) await page.screenshot({ path: '/tmp/goods-sku.png' })
     await sheet(page).locator('[data-test="sku-confirm"]').tap()
     await expect.poll(() => page.locator('.feedback__toast').allTextContents()).toContainEqual(expect.stringContaining('添加成功'))
-    await expect.poll(() => readStore(page, 'USER_CART', 'async')).toBe(1)
+    await expect.poll(() => readStore(page, 'USER_CART', 'async')).toBe(seededLines + 1)
 
     await openRoute(page, `${LIST}?name=${encodeURIComponent('有机红枣')}`)
     await expect.poll(() => names(page)).toEqual(['有机红枣 500g'])
@@ -97,7 +100,9 @@ describe('the goods list', () => {
     await sheet(page).waitFor()
     expect(await sheet(page).locator('[data-test="sku-value"]').count()).toBe(0)
     await sheet(page).locator('[data-test="sku-confirm"]').tap()
-    await expect.poll(() => readStore(page, 'USER_CART', 'async')).toBe(2)
+    // the seeded cart holds this SKU already: its line is raised, the count stays
+    await expect.poll(() => page.locator('.feedback__toast').allTextContents()).toContainEqual(expect.stringContaining('添加成功'))
+    await expect.poll(() => readStore(page, 'USER_CART', 'async')).toBe(seededLines + 1)
     await sheet(page).waitFor({ state: 'hidden' })
 
     await inList(page, 'goods-entry').first().tap()

@@ -8,6 +8,8 @@ import { appUrl, openRoute, pageFrame, test } from './helpers'
 
 const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
+/** a page that is still a placeholder */
+const PLACEHOLDER = 'pages/community/review'
 const DETAIL = '/pages/goods/goods-detail/index?id=7'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
@@ -30,7 +32,9 @@ describe('the page stack in the browser', () => {
     await openRoute(page, '/' + HOME)
     await control(page, HOME, 'tab-/pages/community/shortvedio').tap()
     await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
-    for (let i = 0; i < 3; i++) await control(page, COMMUNITY, 'counter').tap()
+    // the community tab's grid of works: its mode and its scroll are the tab's state
+    await control(page, COMMUNITY, 'class-recommend').first().tap()
+    await expect.poll(() => control(page, COMMUNITY, 'waterfall-tile').count()).toBe(9)
     await pageFrame(page, COMMUNITY).evaluate((el) => (el.scrollTop = 400))
 
     await control(page, COMMUNITY, 'tab-/pages/home/index').tap()
@@ -39,28 +43,28 @@ describe('the page stack in the browser', () => {
 
     await control(page, HOME, 'tab-/pages/community/shortvedio').tap()
     await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
-    await expect.poll(() => control(page, COMMUNITY, 'counter').textContent()).toBe('count 3')
+    expect(await control(page, COMMUNITY, 'waterfall-tile').count()).toBe(9)
     await expect.poll(() => pageFrame(page, COMMUNITY).evaluate((el) => el.scrollTop)).toBe(400)
   })
 
-  // from a tab page that is still a placeholder, whose controls offer every stack operation
+  // from a page that is still a placeholder, whose controls offer every stack operation
   test('opening a page and going back shows the page below as it was', async ({ page, expect }) => {
-    await openRoute(page, '/' + COMMUNITY)
-    await control(page, COMMUNITY, 'counter').tap()
-    await control(page, COMMUNITY, 'counter').tap()
-    await openFrom(page, COMMUNITY, DETAIL)
+    await openRoute(page, '/' + PLACEHOLDER)
+    await control(page, PLACEHOLDER, 'counter').tap()
+    await control(page, PLACEHOLDER, 'counter').tap()
+    await openFrom(page, PLACEHOLDER, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
 
     await control(page, DETAIL, 'back').tap()
-    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
+    await pageFrame(page, PLACEHOLDER).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    expect(await control(page, COMMUNITY, 'counter').textContent()).toBe('count 2')
+    expect(await control(page, PLACEHOLDER, 'counter').textContent()).toBe('count 2')
   })
 
   test('a reload keeps the page and its options', async ({ page, expect }) => {
-    await openRoute(page, '/' + COMMUNITY)
-    await openFrom(page, COMMUNITY, DETAIL)
+    await openRoute(page, '/' + PLACEHOLDER)
+    await openFrom(page, PLACEHOLDER, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
@@ -70,13 +74,13 @@ describe('the page stack in the browser', () => {
   })
 
   test("the browser's back button closes the top page", async ({ page, expect }) => {
-    await openRoute(page, '/' + COMMUNITY)
-    await openFrom(page, COMMUNITY, DETAIL)
+    await openRoute(page, '/' + PLACEHOLDER)
+    await openFrom(page, PLACEHOLDER, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 
     await page.goBack()
-    await pageFrame(page, COMMUNITY).waitFor({ state: 'visible' })
+    await pageFrame(page, PLACEHOLDER).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + COMMUNITY)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + PLACEHOLDER)
   })
 })

@@ -17,8 +17,11 @@ import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-ch
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/** Pages that hand over to another page as they open: without one-tap sign-in, newlogin opens the binding page. */
-const HANDS_OVER: Record<string, string> = { '/pages/login/newlogin': '/pages/login/binding' }
+/**
+ * Pages that hand over to another page as they open: without one-tap sign-in, newlogin opens the binding page; the
+ * chat sends a visitor without a mall account to the mall sign-in.
+ */
+const HANDS_OVER: Record<string, string> = { '/pages/login/newlogin': '/pages/login/binding', '/pages/message/chat/index': '/pages/login/index' }
 const SIGN_IN = 'pages/login/binding'
 
 describe('every route opens from its address', () => {

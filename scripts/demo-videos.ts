@@ -3,21 +3,29 @@
  * counted), recorded from a canvas in Chromium. MediaRecorder writes no duration, so one is put into the file's
  * segment info afterwards, and the player knows the length before it plays.
  *
- * Run: npx tsx scripts/demo-videos.ts (needs Chromium, as the browser journeys do).
+ * Run: npx tsx scripts/demo-videos.ts [--all] (needs Chromium, as the browser journeys do); without `--all` only the
+ * files not written yet are recorded.
  */
-import { writeFileSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from '../e2e/chromium'
 
 const OUT = join(import.meta.dirname, '..', 'demo-server', 'videos')
-/** name → seconds */
-const VIDEOS: Record<string, number> = { 'pattern-a': 3, 'pattern-b': 4 }
+/** name → seconds, width, height (the course patterns are landscape, the community clips portrait) */
+const VIDEOS: Record<string, [number, number, number]> = {
+  'pattern-a': [3, 160, 90],
+  'pattern-b': [4, 160, 90],
+  'portrait-a': [3, 90, 160],
+  'portrait-b': [4, 90, 160],
+}
+/** only the files not written yet, unless asked for all */
+const ALL = process.argv.includes('--all')
 
-function record([seconds, hue]: [number, number]): Promise<number[]> {
+function record([seconds, hue, width, height]: [number, number, number, number]): Promise<number[]> {
   return new Promise((resolve, reject) => {
     const canvas = document.createElement('canvas')
-    canvas.width = 160
-    canvas.height = 90
+    canvas.width = width
+    canvas.height = height
     const ctx = canvas.getContext('2d')!
     const start = performance.now()
     let frame = 0
@@ -26,13 +34,13 @@ function record([seconds, hue]: [number, number]): Promise<number[]> {
       const bars = 7
       for (let i = 0; i < bars; i++) {
         ctx.fillStyle = `hsl(${(hue + i * 50) % 360} 70% 55%)`
-        ctx.fillRect((i * 160) / bars, 0, 160 / bars + 1, 90)
+        ctx.fillRect((i * width) / bars, 0, width / bars + 1, height)
       }
       ctx.fillStyle = '#fff'
-      ctx.fillRect(((t / seconds) * 160) % 160, 0, 6, 90)
+      ctx.fillRect(((t / seconds) * width) % width, 0, 6, height)
       ctx.fillStyle = '#000'
       ctx.font = 'bold 28px sans-serif'
-      ctx.fillText(String(Math.floor(t)), 70, 58)
+      ctx.fillText(String(Math.floor(t)), width / 2 - 10, height / 2 + 10)
       frame = requestAnimationFrame(draw)
     }
     draw()
@@ -114,9 +122,10 @@ try {
   // tsx keeps function names with a helper the page does not have
   await page.evaluate('globalThis.__name = (f) => f')
   let hue = 0
-  for (const [name, seconds] of Object.entries(VIDEOS)) {
-    const bytes = await page.evaluate(record, [seconds, hue] as [number, number])
+  for (const [name, [seconds, width, height]] of Object.entries(VIDEOS)) {
     hue += 120
+    if (!ALL && existsSync(join(OUT, `${name}.webm`))) continue
+    const bytes = await page.evaluate(record, [seconds, hue - 120, width, height] as [number, number, number, number])
     const file = withDuration(Buffer.from(bytes), seconds * 1000)
     writeFileSync(join(OUT, `${name}.webm`), file)
     console.log(name, file.length, 'bytes')

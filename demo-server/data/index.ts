@@ -9,7 +9,7 @@ import { seedAccountRecords } from './account'
 import { seedArticles } from './articles'
 import { seedCatalogue } from './catalogue'
 import { seedHeldCoupons } from './coupons'
-import type { DemoCartLine } from './carts'
+import { seedCarts, type DemoCartLine } from './carts'
 import { seedChat } from './chat'
 import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
@@ -24,6 +24,7 @@ import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
 import { seedCamps } from './camps'
+import { seedCommunity } from './community'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -61,7 +62,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     notices: seedNotices(),
     catalogue,
     /** the mall users' cart lines */
-    carts: [] as DemoCartLine[],
+    carts: seedCarts(users.find((u) => u.demoAccount)?.id, catalogue.goods) as DemoCartLine[],
     /** the coupons users hold */
     heldCoupons: seedHeldCoupons(catalogue, users),
     chat: seedChat(users, seedShops()),
@@ -72,6 +73,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
     camps: seedCamps(),
+    community: seedCommunity(users),
   }
 }
 

@@ -100,6 +100,6 @@ describe('the signed-in calls', () => {
     })
     expect(await call('/mallapi/im/login', { headers, json: { platform: '5', userID: 'someone-else' } })).toMatchObject({ errCode: 1002, data: null })
     expect(await call('/mallapi/im/login', { json: { platform: '5', userID: data.id } })).toMatchObject({ code: 60003 })
-    expect(await call('/mallapi/shoppingcart/count', { headers })).toMatchObject({ code: 0, data: 0 })
+    expect(await call('/mallapi/shoppingcart/count', { headers })).toMatchObject({ code: 0, data: 8 })
   })
 })

@@ -64,6 +64,10 @@ describe('a goods and its specification tree', () => {
 })
 
 describe('the cart', () => {
+  // the demo account's seeded lines are left out: these cases start from an empty cart
+  beforeEach(() => {
+    demo.demo.data.carts.length = 0
+  })
   const line = (over: Record<string, unknown> = {}) => ({ spuId: 'g3001', skuId: 'g3001-k1', quantity: 2, addPrice: 199, shopId: '7', spuName: '血压计', specInfo: '白色;标准装', picUrl: '/p.png', ...over })
   const count = async (token: string) => (await as(token).mall<number>('/mallapi/shoppingcart/count')).data
 

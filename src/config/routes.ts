@@ -97,3 +97,9 @@ export const CAMP_CASHBACK_PAGE = '/pages/training-camp/cashback/index'
 export const CAMP_CHECKIN_PAGE = '/pages/training-camp/clickin/index'
 export const CAMP_CHECKIN_RECORD_PAGE = '/pages/training-camp/clickin/details'
 export const MEMBER_PAGE = '/pages/member/index'
+
+// the community
+/** The community user homepage: the author under `publisher`. */
+export const COMMUNITY_HOMEPAGE = '/pages/community/homepage'
+/** The video work page. */
+export const VIDEO_WORK_PAGE = '/pages/community/vediof'

@@ -23,6 +23,7 @@ describe('store keys', () => {
     [keys.ACCESS_TOKEN_KEY, 'access_token'],
     [keys.CURRENT_SESSION_KEY, 'currentSession'],
     [keys.PUBLISHER_KEY, 'publisher'],
+    [keys.TAB_PARAMS_KEY, 'tabParams'],
     [keys.IS_HOME_KEY, 'isHome'],
     [keys.IS_DETAIL_KEY, 'isdetail'],
     [keys.IS_HEALTH_KEY, 'isHealth'],

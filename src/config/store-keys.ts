@@ -87,6 +87,8 @@ export const ACCESS_TOKEN_KEY = plainKey<string>('access_token')
 export const CURRENT_SESSION_KEY = plainKey<boolean>('currentSession')
 /** The health user whose community home page opens (the publisher of a work). */
 export const PUBLISHER_KEY = plainKey<string>('publisher')
+/** The video the short-video tab begins with, left by the community feed. */
+export const TAB_PARAMS_KEY = plainKey<string>('tabParams')
 
 // ---- the health disclaimers ----
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes, type TestPlatform } from './testing'
-import { appToBackground, appToForeground, clearLaunchArgs, getLaunchArgs, launchApp, registerApp, softRestart } from './app'
+import { appToBackground, appToForeground, clearLaunchArgs, getLaunchArgs, launchApp, onceAppBackground, registerApp, softRestart } from './app'
 import { onHide, onLoad, onShow, onUnload } from './page'
 import { navigateTo, switchTab } from './stack'
 import { getStorageSync, setStorageSync } from './storage'
@@ -43,6 +43,18 @@ describe('app lifecycle', () => {
     appToBackground()
     appToForeground()
     expect(log).toEqual(['adv:hide', 'app:hide', 'app:show', 'adv:show'])
+  })
+
+  it('a background listener runs once, after the top page hides and before the app; a removed one never', async () => {
+    await launchApp({ history: false })
+    log.length = 0
+    onceAppBackground(() => log.push('once:a'))
+    const remove = onceAppBackground(() => log.push('once:b'))
+    remove()
+    appToBackground()
+    appToForeground()
+    appToBackground()
+    expect(log).toEqual(['adv:hide', 'once:a', 'app:hide', 'app:show', 'adv:show', 'adv:hide', 'app:hide'])
   })
 
   it('a soft restart unloads every page, keeps the store and launches again on the entry page', async () => {

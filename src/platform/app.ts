@@ -76,8 +76,34 @@ function onVisibility() {
   else appToForeground()
 }
 
+const backgroundListeners = new Set<() => void>()
+
+/**
+ * Runs `fn` the next time the app goes to the background, once. Returns the removal, for a listener that is no
+ * longer wanted before then.
+ */
+export function onceAppBackground(fn: () => void): () => void {
+  const once = () => {
+    backgroundListeners.delete(once)
+    fn()
+  }
+  backgroundListeners.add(once)
+  return () => void backgroundListeners.delete(once)
+}
+
+function fireBackgroundListeners() {
+  for (const fn of [...backgroundListeners]) {
+    try {
+      fn()
+    } catch (err) {
+      log.error('a background listener failed', err)
+    }
+  }
+}
+
 export function appToBackground(): void {
   hideTop()
+  fireBackgroundListeners()
   void callHook('onHide')
 }
 
@@ -116,6 +142,7 @@ export function setLaunchArgs(args: string): void {
 
 export function resetApp(): void {
   app = null
+  backgroundListeners.clear()
   launchArgs = ''
 }
 

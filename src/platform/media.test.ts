@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from './log'
-import { chooseImage, setMediaBackend } from './media'
-import { createTestMedia, testPicture } from './testing/media'
+import { chooseImage, chooseVideo, previewImage, setMediaBackend } from './media'
+import { createTestMedia, createTestPreview, testPicture, testVideo } from './testing/media'
 
 beforeEach(() => void setLogSink(() => {}))
 afterEach(() => {
@@ -58,5 +58,34 @@ describe('chooseImage', () => {
     const picked = chooseImage()
     document.querySelector<HTMLInputElement>('input[type=file]')!.dispatchEvent(new Event('cancel'))
     await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+})
+
+describe('chooseVideo', () => {
+  it('asks for one video and gives its address, size and the length from its metadata', async () => {
+    const media = createTestMedia()
+    const clip = testVideo('clip.webm', 'video/webm', 4096)
+    media.setVideoMetadata(clip, { duration: 6.5, width: 640, height: 360 })
+    media.next(clip)
+    const res = await chooseVideo({ sourceType: ['camera'] })
+    expect(media.requests).toEqual([{ accept: 'video/*', multiple: false, capture: true }])
+    expect(res).toMatchObject({ tempFilePath: 'blob:test/1', size: 4096, duration: 6.5, width: 640, height: 360, file: clip })
+  })
+
+  it.each([
+    ['nothing picked', [] as File[], 'chooseVideo:fail cancel'],
+    ['a picture picked', [testPicture()], 'chooseVideo:fail not a video'],
+  ])('rejects with %s', async (_, files, errMsg) => {
+    createTestMedia().next(...files)
+    await expect(chooseVideo()).rejects.toEqual({ errMsg })
+  })
+})
+
+describe('previewImage', () => {
+  it('opens the viewer at the current picture, and not at all without pictures', async () => {
+    const preview = createTestPreview()
+    await previewImage({ urls: ['/a.png', '', '/b.png'], current: '/b.png' })
+    await previewImage({ urls: [] })
+    expect(preview.shown).toEqual([{ images: ['/a.png', '/b.png'], startPosition: 1, loop: false }])
   })
 })

@@ -44,6 +44,49 @@ export interface PickRequest {
 export interface MediaBackend {
   pick(request: PickRequest): Promise<File[]>
   objectUrl(file: File): string
+  /** the size and length of a picked video, read from its metadata (zeros when it cannot be read) */
+  videoMetadata?(file: File): Promise<VideoFileMetadata>
+}
+
+export interface VideoFileMetadata {
+  /** seconds */
+  duration: number
+  width: number
+  height: number
+}
+
+/** How long a video's metadata may take to read before its length counts as unknown. */
+const METADATA_WAIT_MS = 5000
+const NO_METADATA: VideoFileMetadata = { duration: 0, width: 0, height: 0 }
+
+function readVideoMetadata(file: File): Promise<VideoFileMetadata> {
+  const doc = globalThis.document
+  if (!doc || typeof URL.createObjectURL !== 'function') return Promise.resolve(NO_METADATA)
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file)
+    const video = doc.createElement('video')
+    let done = false
+    const finish = (meta: VideoFileMetadata) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      URL.revokeObjectURL(url)
+      resolve(meta)
+    }
+    const timer = setTimeout(() => finish(NO_METADATA), METADATA_WAIT_MS)
+    video.preload = 'metadata'
+    video.muted = true
+    video.addEventListener('loadedmetadata', () =>
+      finish({
+        duration: Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      }),
+    )
+    video.addEventListener('error', () => finish(NO_METADATA))
+    video.src = url
+  })
 }
 
 const browserMedia: MediaBackend = {
@@ -72,6 +115,7 @@ const browserMedia: MediaBackend = {
     })
   },
   objectUrl: (file) => URL.createObjectURL(file),
+  videoMetadata: readVideoMetadata,
 }
 
 let backend: MediaBackend = browserMedia
@@ -104,5 +148,95 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
 }
 
+export interface ChooseVideoOptions {
+  /** where the video may come from (default both) */
+  sourceType?: ImageSource[]
+  /** longest recording the camera is asked for, in seconds (browsers that take it) */
+  maxDuration?: number
+  /** kept for callers; the web hands the video over as it is either way */
+  compressed?: boolean
+}
+
+export interface ChooseVideoAnswer {
+  /** a blob: address of the video */
+  tempFilePath: string
+  /** seconds; 0 when the file's metadata gives none */
+  duration: number
+  size: number
+  width: number
+  height: number
+  name: string
+  type: string
+  /** the video itself, for the upload */
+  file: File
+  errMsg: string
+}
+
+function isVideo(file: File): boolean {
+  return !file.type || file.type.startsWith('video/')
+}
+
+/**
+ * Lets the user pick one video. Call it from a tap handler, before any await. Rejects with
+ * "chooseVideo:fail cancel" when nothing was picked and "chooseVideo:fail not a video" for another kind of file.
+ */
+export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoAnswer> {
+  const sources = opts.sourceType?.length ? opts.sourceType : (['album', 'camera'] as ImageSource[])
+  let files: File[]
+  try {
+    files = await backend.pick({ accept: 'video/*', multiple: false, capture: !sources.includes('album') })
+  } catch (err) {
+    log.warn('the video chooser failed', err)
+    throw { errMsg: 'chooseVideo:fail' }
+  }
+  const file = files.find(isVideo)
+  if (!file) throw { errMsg: files.length ? 'chooseVideo:fail not a video' : 'chooseVideo:fail cancel' }
+  const meta = await (backend.videoMetadata ?? readVideoMetadata)(file).catch(() => NO_METADATA)
+  return { tempFilePath: backend.objectUrl(file), ...meta, size: file.size, name: file.name, type: file.type, file, errMsg: 'chooseVideo:ok' }
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the address shown first (default the first) */
+  current?: string
+  /** turning past the last picture goes back to the first */
+  loop?: boolean
+}
+
+/** Shows pictures full screen; tests replace it. */
+export interface PreviewBackend {
+  show(options: { images: string[]; startPosition: number; loop: boolean }): void | Promise<void>
+}
+
+const browserPreview: PreviewBackend = {
+  async show({ images, startPosition, loop }) {
+    // the viewer is loaded with the first preview, so only the chunk that previews carries it
+    const { showImagePreview } = await import('vant/es/image-preview/function-call')
+    await import('vant/es/image-preview/style/index')
+    showImagePreview({ images, startPosition, loop, closeOnPopstate: true })
+  },
+}
+
+let preview: PreviewBackend = browserPreview
+
+export function setPreviewBackend(next: PreviewBackend | null): void {
+  preview = next ?? browserPreview
+}
+
+/** Opens the full-screen viewer over the pictures, at `current`. */
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const images = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (images.length === 0) return
+  const at = opts.current ? images.indexOf(opts.current) : 0
+  try {
+    await preview.show({ images, startPosition: Math.max(0, at), loop: opts.loop ?? false })
+  } catch (err) {
+    log.warn('the picture viewer failed', err)
+  }
+}
+
 // the test platform's reset of this module; gone from the build
-if (import.meta.env.MODE === 'test') registerTestReset('media', () => setMediaBackend(null))
+if (import.meta.env.MODE === 'test') registerTestReset('media', () => {
+    setMediaBackend(null)
+    setPreviewBackend(null)
+  })

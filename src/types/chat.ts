@@ -38,3 +38,49 @@ export interface CustomerServiceEntry {
   imUserId?: string
   [field: string]: unknown
 }
+
+/** The goods or order card offered in a chat and sent as a custom message (its JSON text, keys in this order). */
+export interface ChatCustomCard {
+  id: string
+  imgUrl: string
+  name: string
+  desc: string
+  url: string
+  /** "商品" or "订单" */
+  type: string
+}
+
+/** The fields of an order record the order card reads. */
+export interface ChatOrderSource {
+  id: string
+  name?: string
+  salesPrice?: number | string | null
+  listOrderItem?: Array<{ picUrl?: string | null }> | null
+}
+
+/** A picture message's element: the same record in all three sizes. */
+export interface ChatPictureInfo {
+  uuid: string
+  type: string
+  width: number
+  height: number
+  size: number
+  url: string
+}
+
+export interface ChatPictureElem {
+  sourcePicture: ChatPictureInfo
+  bigPicture: ChatPictureInfo
+  snapshotPicture: ChatPictureInfo
+}
+
+/** A video message's element. */
+export interface ChatVideoElem {
+  videoPath: string
+  duration: number
+  videoType: string
+  snapshotPath: string
+  videoUUID: string
+  videoUrl: string
+  videoSize: number
+}

@@ -19,6 +19,7 @@
  */
 import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
+import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { FreightAreaRule } from '@/types/order'
@@ -120,8 +121,8 @@ export const mallEndpoints = {
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartUpdate: { method: 'put', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartCount: { method: 'get', path: '/mallapi/shoppingcart/count', arg: 'none', answer: answer<number | string>() },
-  shoppingCartDel: { method: 'post', path: '/mallapi/shoppingcart/del', arg: 'data' },
-  shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data' },
+  shoppingCartDel: { method: 'post', path: '/mallapi/shoppingcart/del', arg: 'data', answer: answer<number>() },
+  shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data', answer: answer<Page<ShoppingCartLine>>() },
   shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path' },
   shopStorePage: { method: 'get', path: '/mallapi/shopstore/page', arg: 'data' },
   signConfigPage: { method: 'get', path: '/mallapi/signconfig/page', arg: 'data', answer: answer<Page<SignConfig>>() },

@@ -384,6 +384,20 @@ export function saveIMMsg(list: unknown[], peerId: string): void {
   keepCopy(() => writeKey(chatRecordKey(owner, peerId), JSON.stringify(list)))
 }
 
+/** The local record of the chat with a peer, as `saveIMMsg` kept it (empty when there is none or it is unreadable). */
+export function readIMMsg(peerId: string): unknown[] {
+  const owner = copyOwner()
+  if (!owner || !peerId) return []
+  const json = readKey(chatRecordKey(owner, peerId))
+  if (typeof json !== 'string' || !json) return []
+  try {
+    const list: unknown = JSON.parse(json)
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
 const DAY_MS = 86400000
 const MONTH_MS = 30 * DAY_MS
 const YEAR_MS = 360 * DAY_MS
@@ -440,5 +454,6 @@ export const qimUtil = {
   getConversationList,
   deleteConversation,
   saveIMMsg,
+  readIMMsg,
   parseTimeMsg,
 }

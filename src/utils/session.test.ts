@@ -37,7 +37,7 @@ describe('a mall session on the demo servers', () => {
     expect(getThirdSession()).toBe(answer.data!.thirdSession)
     await vi.waitFor(() => expect(p.app.globalData.IMdata.IMconnectStatus).toBe(1))
     expect(await mallApi.userInfoGet()).toMatchObject({ code: 0, data: { phone: '13800000000' } })
-    expect(await p.app.shoppingCartCount()).toBe(0)
+    expect(await p.app.shoppingCartCount()).toBe(8)
 
     await expireMall()
     const outcomes = await Promise.all([settle(mallApi.userInfoGet()), settle(mallApi.orderCountAll()), settle(mallApi.userOnlineHeartbeat())])

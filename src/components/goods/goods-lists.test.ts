@@ -26,6 +26,8 @@ beforeEach(() => {
   const host = defineComponent({ name: 'ListHost', setup: () => () => h('div', [content.value()]) })
   p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
   demo = createDemoApp()
+  // these cases start from an empty cart: the demo account's seeded lines are left out
+  demo.demo.data.carts.length = 0
   transport = createAppTransport((url, init) => demo.app.request(url, init))
   setTransport(transport)
   const account = demo.demo.data.users.find((u) => u.demoAccount)!

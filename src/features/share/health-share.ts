@@ -49,10 +49,12 @@ export interface HealthShareOptions {
   loadBase: () => Promise<string>
   /** what to share now */
   content: () => HealthShareContent
+  /** called just before the share call; the answer's `failed` runs when the share call fails */
+  reportShare?: () => { failed(): void }
 }
 
 /** A page's health share: the sheet's state, the base (asked at once, and again at share time while empty), the share. */
-export function useHealthShare({ loadBase, content }: HealthShareOptions) {
+export function useHealthShare({ loadBase, content, reportShare }: HealthShareOptions) {
   const shown = ref(false)
   const base = ref('')
 
@@ -75,9 +77,13 @@ export function useHealthShare({ loadBase, content }: HealthShareOptions) {
       log.warn('no share link base: nothing shared')
       return
     }
-    shareWeixin(healthSharePayload(choice, link, what)).then(
+    const report = reportShare?.()
+    return shareWeixin(healthSharePayload(choice, link, what)).then(
       () => log.info('shared', choice),
-      (err: unknown) => log.info('share failed', choice, (err as { errMsg?: string })?.errMsg ?? String(err)),
+      (err: unknown) => {
+        report?.failed()
+        log.info('share failed', choice, (err as { errMsg?: string })?.errMsg ?? String(err))
+      },
     )
   }
 

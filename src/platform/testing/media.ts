@@ -1,4 +1,4 @@
-import { setMediaBackend, type MediaBackend, type PickRequest } from '../media'
+import { setMediaBackend, setPreviewBackend, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
 
 /** A picture of `size` bytes with a name and type, for scripting the chooser. */
 export function testPicture(name = 'avatar.png', type = 'image/png', size = 16): File {
@@ -14,8 +14,11 @@ export function createTestMedia() {
   const answers: Array<File[] | Error> = []
   const requests: PickRequest[] = []
   let urls = 0
+  const metadata = new Map<File, VideoFileMetadata>()
   const double: MediaBackend & {
     requests: PickRequest[]
+    /** the metadata a picked video reports (zeros unless set) */
+    setVideoMetadata(file: File, meta: VideoFileMetadata): void
     /** the next pick gives these files */
     next(...files: File[]): void
     /** the next pick is closed without a choice */
@@ -31,6 +34,8 @@ export function createTestMedia() {
       return answer
     },
     objectUrl: () => `blob:test/${++urls}`,
+    videoMetadata: async (file) => metadata.get(file) ?? { duration: 0, width: 0, height: 0 },
+    setVideoMetadata: (file, meta) => void metadata.set(file, meta),
     next: (...files) => void answers.push(files),
     cancelNext: () => void answers.push([]),
     failNext: () => void answers.push(new Error('chooser broke')),
@@ -40,3 +45,15 @@ export function createTestMedia() {
 }
 
 export type TestMedia = ReturnType<typeof createTestMedia>
+
+/** A video of `size` bytes, for scripting the chooser. */
+export function testVideo(name = 'clip.webm', type = 'video/webm', size = 2048): File {
+  return new File([new Uint8Array(size)], name, { type })
+}
+
+/** A double of the picture viewer: records what each preview was given. `createTestPreview()` installs it. */
+export function createTestPreview() {
+  const shown: Array<{ images: string[]; startPosition: number; loop: boolean }> = []
+  setPreviewBackend({ show: (options) => void shown.push(options) })
+  return { shown }
+}

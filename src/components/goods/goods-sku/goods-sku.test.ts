@@ -53,6 +53,8 @@ const Host = defineComponent({
 beforeEach(() => {
   p = setupApp({ pages: { [HOST]: Host }, install: (app) => app.use(appPlugin) })
   demo = createDemoApp()
+  // these cases start from an empty cart: the demo account's seeded lines are left out
+  demo.demo.data.carts.length = 0
   const transport = createAppTransport((url, init) => demo.app.request(url, init))
   requests = transport.requests
   setTransport(transport)
