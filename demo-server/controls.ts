@@ -15,6 +15,7 @@ const KINDS: readonly SessionKind[] = ['mall', 'health']
 const BLANK_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>demo</title></head><body></body></html>'
 
 export function registerControls(app: DemoHono, demo: DemoContext): void {
+  registerLiveControls(app, demo)
   app.post('/__demo/reset', async (c) => {
     const { seed } = await readInput(c)
     if (seed !== undefined && (typeof seed !== 'number' || !Number.isSafeInteger(seed))) {
@@ -88,5 +89,39 @@ export function registerControls(app: DemoHono, demo: DemoContext): void {
     const file = demo.uploads.get(c.req.param('id'))
     if (!file) return c.json({ ok: false, error: 'no such file' }, 404)
     return c.body(file.bytes.slice().buffer, 200, fileHeaders(file))
+  })
+}
+
+/**
+ * The live-room socket's controls: `{ room, frame }` pushes a frame (a text as it stands, else as JSON);
+ * `{ room, content, nickName? }` speaks as the presenter; `{ room }` drops the room's sockets without a close
+ * frame; `{ answer }` switches the heartbeat answers; the log of received frames is read and cleared.
+ */
+function registerLiveControls(app: DemoHono, demo: DemoContext): void {
+  const live = demo.live
+  const roomOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  app.post('/__demo/live/push', async (c) => {
+    const { room, frame } = await readInput(c)
+    if (!roomOf(room) || frame === undefined) return c.json({ ok: false, error: 'room and frame are needed' }, 400)
+    return c.json({ ok: true, sent: live.broadcast(frame, roomOf(room)) })
+  })
+  app.post('/__demo/live/say', async (c) => {
+    const { room, content, nickName } = await readInput(c)
+    if (!roomOf(room) || typeof content !== 'string') return c.json({ ok: false, error: 'room and content are needed' }, 400)
+    return c.json({ ok: true, sent: live.broadcast(live.chatFrame('1', nickName ?? '主播', content), roomOf(room)) })
+  })
+  app.post('/__demo/live/drop', async (c) => {
+    const { room } = await readInput(c)
+    return c.json({ ok: true, dropped: live.drop(roomOf(room)) })
+  })
+  app.post('/__demo/live/heartbeat', async (c) => {
+    const { answer } = await readInput(c)
+    live.answerHeartbeats = answer !== false
+    return c.json({ ok: true, answer: live.answerHeartbeats })
+  })
+  app.get('/__demo/live/log', (c) => c.json({ ok: true, frames: live.log }))
+  app.delete('/__demo/live/log', (c) => {
+    live.log.splice(0)
+    return c.json({ ok: true })
   })
 }

@@ -92,6 +92,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       demo.failures.clear()
       demo.imTokens.clear()
       demo.chat.clear()
+      demo.live.log.splice(0)
+      demo.live.answerHeartbeats = true
       for (const hook of resetHooks) hook()
     },
     onReset: (fn) => void resetHooks.push(fn),

@@ -1,6 +1,6 @@
 /**
  * The mall user's own records as a user keeps them: a delivery address added with the region picker, edited and
- * deleted; an address and an invoice title picked for an order from its confirm page; a collected goods removed;
+ * deleted; an address and an invoice title picked for an order on its confirm page; a collected goods removed;
  * the pictures of collected goods and shops and of footprints.
  */
 import type { Page } from 'playwright-core'
@@ -69,26 +69,36 @@ describe('delivery addresses', () => {
 })
 
 describe('picking records for an order', () => {
-  test('an address chosen in the list reaches the confirm page with its province id', async ({ page, expect }) => {
-    await signIn(page)
+  /** one free-shipping goods handed to the confirm page, as buy-now writes it */
+  const HAND_OFF = [
+    { spuId: 'g3006', skuId: 'g3006-k1', salesPrice: 39.9, quantity: 1, spuName: '无糖燕麦片 1kg', specInfo: '', picUrl: '', shopInfo: { id: '12', name: '青禾生活馆' }, freightType: 0 },
+  ]
+  async function openConfirm(page: Page) {
+    const { token, user } = await openSession({ kinds: ['mall'] })
+    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, 'param-orderConfirm': HAND_OFF } })
     await openRoute(page, ORDER_CONFIRM)
-    await control(page, 'pick-address').tap()
+  }
+
+  test('an address chosen in the list reaches the confirm page', async ({ page, expect }) => {
+    await openConfirm(page)
+    await control(page, 'address-card').tap()
     await pageFrame(page, ADDRESS_LIST).waitFor({ state: 'visible' })
     expect(new URL(page.url()).hash).toBe('#' + ADDRESS_LIST + '?select=true')
-    const first = pageFrame(page, ADDRESS_LIST).locator('[data-test="address-row"]').first()
-    const name = (await first.locator('.address-row__name').textContent())!.trim()
-    await first.locator('.address-row__detail').tap()
+    const row = pageFrame(page, ADDRESS_LIST).locator('[data-test="address-row"]').nth(1)
+    const name = (await row.locator('.address-row__name').textContent())!.trim()
+    const detail = (await row.locator('.address-row__detail').textContent())!.trim()
+    await row.locator('.address-row__detail').tap()
 
     await pageFrame(page, ORDER_CONFIRM).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, ADDRESS_LIST).count()).toBe(0)
-    await expect.poll(() => control(page, 'picked-address').textContent()).toContain(name)
-    expect(await control(page, 'picked-address-area').textContent()).toMatch(/^areaId \d{2}0000$/)
+    await expect.poll(() => control(page, 'address-person').textContent()).toContain(name)
+    expect((await control(page, 'address-detail').textContent())!.trim()).toBe(detail)
   })
 
   test('an invoice title chosen in the list reaches the confirm page', async ({ page, expect }) => {
-    await signIn(page)
-    await openRoute(page, ORDER_CONFIRM)
-    await control(page, 'pick-bill').tap()
+    await openConfirm(page)
+    await topFrame(page).getByText('是', { exact: true }).tap()
+    await control(page, 'bill-title').tap()
     const list = pageFrame(page, '/pages/user/user-bill/list/index')
     await list.waitFor({ state: 'visible' })
     const first = list.locator('[data-test="bill-pick"]').first()
@@ -97,7 +107,7 @@ describe('picking records for an order', () => {
     await first.tap()
 
     await pageFrame(page, ORDER_CONFIRM).waitFor({ state: 'visible' })
-    await expect.poll(() => control(page, 'picked-bill').textContent()).toContain(name)
+    await expect.poll(() => control(page, 'bill-title').textContent()).toContain(name)
   })
 })
 

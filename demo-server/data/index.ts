@@ -23,6 +23,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedOrderRecords } from './orders'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
 
@@ -36,6 +37,7 @@ export type { DemoCartLine } from './carts'
 export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
+export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
@@ -72,6 +74,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    /** orders, the shops' outlets, the points rule and the VIP rights */
+    orders: seedOrderRecords(),
     camps: seedCamps(),
     community: seedCommunity(users),
   }

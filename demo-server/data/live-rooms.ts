@@ -28,3 +28,66 @@ const ROOMS: ReadonlyArray<Omit<DemoLiveRoom, 'feedsImg'> & { cover: boolean }> 
 export function seedLiveRooms(): DemoLiveRoom[] {
   return ROOMS.map(({ cover, ...room }) => (cover ? { ...room, feedsImg: demoPicture('live', room.id, room.shopName) } : { ...room }))
 }
+
+/** How a room record's times stand to the moment it is asked for, in hours. */
+interface RoomTimes {
+  startIn: number
+  endIn: number
+  /** the status the room record carries */
+  status: string
+}
+
+/**
+ * The room records' own fields beyond the lists' ones: the rooms on air run from an hour ago to tomorrow; the
+ * replay ended yesterday (still "0"); three rooms are shown only by id: one starting in two days, one whose
+ * presenter is away and one taken offline.
+ */
+const ROOM_TIMES: Record<string, RoomTimes> = {
+  r101: { startIn: -1, endIn: 24, status: '1' },
+  r102: { startIn: -1, endIn: 24, status: '1' },
+  r103: { startIn: -1, endIn: 24, status: '1' },
+  r104: { startIn: -1, endIn: 24, status: '1' },
+  r105: { startIn: -1, endIn: 24, status: '1' },
+  r106: { startIn: -26, endIn: -24, status: '0' },
+}
+
+/** Rooms that are in no list. */
+const EXTRA_ROOMS: ReadonlyArray<{ id: string; roomName: string; shopId: string; shopName: string; times: RoomTimes }> = [
+  { id: 'r107', roomName: '新品预告', shopId: CATALOGUE_SHOP_ID, shopName: '青禾生活馆', times: { startIn: 48 + 3 / 60 + 4 / 3600, endIn: 50, status: '0' } },
+  { id: 'r108', roomName: '主播小憩', shopId: CATALOGUE_SHOP_ID, shopName: '青禾生活馆', times: { startIn: -1, endIn: 24, status: '3' } },
+  { id: 'r109', roomName: '已下线的直播', shopId: CATALOGUE_SHOP_ID, shopName: '青禾生活馆', times: { startIn: -1, endIn: 24, status: '-1' } },
+]
+
+/** The tenant of the seeded rooms. */
+export const LIVE_TENANT_ID = '1'
+
+/** The goods a room sells. */
+const ROOM_GOODS = ['g3001', 'g3002', 'g3003']
+
+/** A time `hours` from `now` as the mall writes times ("YYYY-MM-DD HH:mm:ss", the server's local time). */
+export function liveTime(now: number, hours: number): string {
+  const at = new Date(now + Math.round(hours * 3600 * 1000))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+
+/** The whole record of a room as `GET /mallapi/liveroom/{id}` answers it, its times counted from `now`; null when unknown. */
+export function liveRoomRecord(rooms: readonly DemoLiveRoom[], id: string, now: number): Record<string, unknown> | null {
+  const listed = rooms.find((r) => r.id === id)
+  const extra = EXTRA_ROOMS.find((r) => r.id === id)
+  const base = listed ?? (extra ? { id: extra.id, roomName: extra.roomName, shopId: extra.shopId, shopName: extra.shopName, roomTop: 0 } : null)
+  const times = listed ? ROOM_TIMES[id] : extra?.times
+  if (!base || !times) return null
+  const picture = demoPicture('live', base.id, base.shopName)
+  return {
+    ...base,
+    name: base.roomName,
+    coverImg: picture,
+    shareImg: picture,
+    tenantId: LIVE_TENANT_ID,
+    liveStatus: times.status,
+    startTime: liveTime(now, times.startIn),
+    endTime: liveTime(now, times.endIn),
+    goodsSpuIds: ROOM_GOODS,
+  }
+}

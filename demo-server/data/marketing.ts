@@ -25,6 +25,8 @@ export interface DemoCoupon extends KnownFields<CouponInfo> {
 export interface DemoCouponUser extends KnownFields<CouponUser> {
   userId: string
   couponId: string
+  /** "1" once an order used it; usable ("0") until then */
+  status?: '0' | '1'
 }
 
 export interface DemoSeckillGoods extends KnownFields<SeckillInfo> {

@@ -8,6 +8,8 @@ type MallUserFields = Required<Pick<MallUserInfo, 'id' | 'phone' | 'nickName' | 
 export interface DemoUser extends MallUserFields {
   /** the mall's sex code as the user saved it ("1" male, "2" female), empty until saved */
   sex?: string
+  /** the member grade (0 the entry grade) */
+  userGrade?: number
   /** listed by `npm start` as an account to sign in with */
   demoAccount?: boolean
 }
@@ -23,6 +25,8 @@ export function seedUsers(rng: Rng): DemoUser[] {
       userCode: rng.chars(8),
       // the health profile of the demo account says 男: the mall's code for it
       sex: '1',
+      // 黄金会员: pays 95 % where goods allow the grade discount
+      userGrade: 2,
       demoAccount: true,
     },
   ]

@@ -31,7 +31,7 @@ export function mallUserRecord(user: DemoUser, thirdSession?: string) {
     userCode: user.userCode,
     phone: user.phone,
     sex: user.sex ?? '',
-    userGrade: 0,
+    userGrade: user.userGrade ?? 0,
     couponNum: 0,
     tenantId: DEMO_TENANT_ID,
     ...(thirdSession === undefined ? {} : { thirdSession }),

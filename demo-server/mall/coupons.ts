@@ -13,7 +13,7 @@ import { requireMallUser } from '../sessions'
 const newestFirst = (a: DemoHeldCoupon, b: DemoHeldCoupon) => b.createTime.localeCompare(a.createTime) || a.id.localeCompare(b.id)
 
 /** Every held coupon: the seeded ones and the copies claimed from the offers, usable, with the offer's terms. */
-function allHeld(demo: DemoContext): DemoHeldCoupon[] {
+export function allHeld(demo: DemoContext): DemoHeldCoupon[] {
   const { coupons, couponUsers } = demo.data.marketing
   const claimed = couponUsers.flatMap((copy): DemoHeldCoupon[] => {
     const offer = coupons.find((o) => o.id === copy.couponId)
@@ -29,7 +29,7 @@ function allHeld(demo: DemoContext): DemoHeldCoupon[] {
         ...(offer.discount === undefined ? {} : { discount: Number(offer.discount) }),
         premiseAmount: Number(offer.premiseAmount ?? 0),
         suitType: offer.suitType === '2' || offer.suitType === '3' ? offer.suitType : '1',
-        status: '0',
+        status: copy.status ?? '0',
         validEndTime: offer.validEndTime ?? '',
         shopId: offer.shopId,
         shopInfo: { id: offer.shopId, name: offer.shopInfo?.name ?? '', imgUrl: '' },

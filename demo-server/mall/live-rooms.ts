@@ -1,10 +1,14 @@
 /**
  * The rooms of the live lists: `GET /mallapi/liveroom/page`, filtered by `liveStatus` and `shopId`, sorted by
  * `room_top` (higher first) when `descs` names it, one page of `current` and `size`. No session is needed.
+ * One room, `GET /mallapi/liveroom/{id}` (no `data` for an unknown id), and its stream,
+ * `GET /mallapi/liveroom/pullurl/{id}/{kind}`: a short demo clip.
  */
 import { mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import { readInput, text } from '../input'
+import { liveRoomRecord } from '../data/live-rooms'
+import { demoVideo } from '../videos'
 
 export default function liveRoomRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   app.get('/mallapi/liveroom/page', async (c) => {
@@ -15,4 +19,11 @@ export default function liveRoomRoutes(app: Parameters<DemoRoutes>[0], demo: Dem
     if (text(query.descs).split(',').includes('room_top')) rooms.sort((a, b) => b.roomTop - a.roomTop)
     return mallOk(c, mallPage(rooms, query))
   })
+
+  app.get('/mallapi/liveroom/pullurl/:id/:kind', (c) => {
+    if (!liveRoomRecord(demo.data.liveRooms, c.req.param('id'), Date.now())) return mallOk(c, undefined)
+    return mallOk(c, demoVideo('pattern-a'))
+  })
+
+  app.get('/mallapi/liveroom/:id', (c) => mallOk(c, liveRoomRecord(demo.data.liveRooms, c.req.param('id'), Date.now()) ?? undefined))
 }

@@ -10,6 +10,7 @@
  * - `plain`: stored under the name as it stands (the health side, the launch and the screen measures).
  */
 import type { IMConversation } from '@/types/chat'
+import type { LiveChatEntry } from '@/types/live'
 import type { OrderConfirmLine } from '@/types/order'
 import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { MobileTheme } from '@/types/theme'
@@ -134,3 +135,8 @@ export const SEARCH_HISTORY_KEY = appKey<Array<{ name: string }>>('searchHistory
 
 /** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
 export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')
+
+// ---- the live room ----
+
+/** A room's chat list as last seen (system entry first), kept for the next visit; plain, nothing removes it. */
+export const liveMsgListKey = (roomId: string) => plainKey<LiveChatEntry[]>('live-msg-list-save-key-' + roomId)

@@ -10,5 +10,23 @@ export interface LiveRoom {
   shopId?: string
   /** "1": on air */
   liveStatus?: string
+  /** the room's name (the live room page) */
+  name?: string
+  /** the background picture of the room */
+  coverImg?: string
+  shareImg?: string
+  tenantId?: string
+  /** date-time texts as the server sends them ("YYYY-MM-DD HH:mm:ss") */
+  startTime?: string
+  endTime?: string
+  goodsSpuIds?: string[]
   [field: string]: unknown
+}
+
+/** One line of a room's chat list, as received. */
+export interface LiveChatEntry {
+  /** "1": the shop (the presenter's side); absent on the system entry */
+  userType?: string
+  nickName?: string
+  content?: string
 }

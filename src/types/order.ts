@@ -79,3 +79,36 @@ export interface FreightAreaRule {
   chargeType?: string | number | null
   [field: string]: unknown
 }
+
+/** A created order as the submission answers it; the order pages read the rest. */
+export interface OrderInfo {
+  id: string
+  shopId?: string
+  /** "0" unpaid */
+  isPay?: string
+  status?: string | null
+  paymentPrice?: number | string
+  [field: string]: unknown
+}
+
+/** The invoice block of one shop's order entry. */
+export interface OrderBillBlock {
+  riseType: string
+  riseName: string
+  companyCode: string
+  billType: '1'
+  billContent: string
+  phone: string
+  email: string
+}
+
+/** One shop's entry of the order-map body: the order to create for that shop. */
+export interface OrderMapEntry {
+  orderType: number
+  skus: OrderConfirmLine[]
+  deliveryWay: string
+  storeId: string | null
+  userAddressId: string | null
+  userMessage: string
+  orderBill?: OrderBillBlock
+}

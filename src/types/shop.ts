@@ -29,3 +29,20 @@ export interface ShopApply {
   mallName?: string
   [field: string]: unknown
 }
+
+/** An offline outlet of a shop (`shopstore`), where an order can be picked up. */
+export interface ShopStore {
+  id: string
+  shopId?: string
+  name?: string
+  imgUrl?: string
+  phone?: string
+  /** opening hours, the from and to times joined by "," */
+  businessHours?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  /** the distance from the asked position in metres; absent when no position was sent */
+  juli?: number | string | null
+  [field: string]: unknown
+}

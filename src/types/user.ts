@@ -165,3 +165,24 @@ export interface BalanceConfig {
   rechargeRemind?: string
   [field: string]: unknown
 }
+
+/** The mall's points rule: from which order amount points may be used. */
+export interface PointsConfig {
+  premiseAmount?: number | string
+  [field: string]: unknown
+}
+
+/** The user's VIP membership (`vipuser/my`). */
+export interface UserVipInfo {
+  id?: string
+  vipTypeId?: string
+  [field: string]: unknown
+}
+
+/** A right of a VIP plan; `type` 1 is the discount, `discount` the percent paid. */
+export interface VipRights {
+  id?: string
+  type?: number | string
+  discount?: number | string | null
+  [field: string]: unknown
+}

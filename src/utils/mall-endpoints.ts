@@ -22,7 +22,7 @@ import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
-import type { FreightAreaRule } from '@/types/order'
+import type { FreightAreaRule, OrderInfo } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
@@ -35,8 +35,8 @@ import type {
 } from '@/types/distribution'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
-import type { ShopApply } from '@/types/shop'
-import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints } from '@/types/user'
+import type { ShopApply, ShopStore } from '@/types/shop'
+import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights } from '@/types/user'
 import type { PointsRecord, SignConfig, SignRecord } from '@/types/user'
 import { answer } from './endpoint-answer'
 
@@ -59,7 +59,7 @@ export const mallEndpoints = {
   bargainUserPage: { method: 'get', path: '/mallapi/bargainuser/page', arg: 'data' },
   couponInfoPage: { method: 'get', path: '/mallapi/couponinfo/page', arg: 'data', answer: answer<Page<CouponInfo>>() },
   couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data', answer: answer<CouponUser | null>() },
-  couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data' },
+  couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data', answer: answer<Page<CouponUser>>() },
   customerServiceList: { method: 'get', path: '/mallapi/customerservice/list', arg: 'data', answer: answer<CustomerServiceEntry[]>() },
   distributionConfig: { method: 'get', path: '/mallapi/distributionconfig', arg: 'none', answer: answer<DistributionConfig | null>() },
   distributionorderFrozenAmount: { method: 'get', path: '/mallapi/distributionorder/frozenAmount', arg: 'none', answer: answer<number | string | null>() },
@@ -88,9 +88,9 @@ export const mallEndpoints = {
   imLogin: { method: 'post', path: '/mallapi/im/login', arg: 'data' },
   imRegister: { method: 'post', path: '/mallapi/im/register', arg: 'data' },
   liveroomConfig: { method: 'get', path: '/mallapi/liveconfig', arg: 'none' },
-  liveroomGetObj: { method: 'get', path: '/mallapi/liveroom/{liveRoomId}', arg: 'path' },
+  liveroomGetObj: { method: 'get', path: '/mallapi/liveroom/{liveRoomId}', arg: 'path', answer: answer<LiveRoom | null>() },
   liveroomPage: { method: 'get', path: '/mallapi/liveroom/page', arg: 'data', answer: answer<Page<LiveRoom>>() },
-  liveroomGetPullUrl: { method: 'get', path: '/mallapi/liveroom/pullurl/{liveRoomId}/{kind}', arg: 'args' },
+  liveroomGetPullUrl: { method: 'get', path: '/mallapi/liveroom/pullurl/{liveRoomId}/{kind}', arg: 'args', answer: answer<string | null>() },
   orderBillAdd: { method: 'post', path: '/mallapi/orderbill', arg: 'data' },
   orderBillUpdate: { method: 'put', path: '/mallapi/orderbill', arg: 'data' },
   orderBillGet: { method: 'get', path: '/mallapi/orderbill/{id}', arg: 'path' },
@@ -98,7 +98,7 @@ export const mallEndpoints = {
   orderGet: { method: 'get', path: '/mallapi/orderinfo/{orderId}', arg: 'path' },
   orderCancel: { method: 'put', path: '/mallapi/orderinfo/cancel/{orderId}', arg: 'path' },
   orderCountAll: { method: 'get', path: '/mallapi/orderinfo/countAll', arg: 'none', answer: answer<number[]>() },
-  orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data' },
+  orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data', answer: answer<OrderInfo | OrderInfo[] | null>() },
   orderLogisticsGet: { method: 'get', path: '/mallapi/orderinfo/orderlogistics/{id}', arg: 'path' },
   orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data' },
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
@@ -110,7 +110,7 @@ export const mallEndpoints = {
   pagedevise: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
   pagedeviseShop: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
   getPhoneCode: { method: 'get', path: '/mallapi/phone/code', arg: 'data' },
-  pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none' },
+  pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none', answer: answer<PointsConfig | null>() },
   pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data', answer: answer<Page<PointsRecord>>() },
   seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path', answer: answer<SeckillHall[]>() },
   seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
@@ -124,7 +124,7 @@ export const mallEndpoints = {
   shoppingCartDel: { method: 'post', path: '/mallapi/shoppingcart/del', arg: 'data', answer: answer<number>() },
   shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data', answer: answer<Page<ShoppingCartLine>>() },
   shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path' },
-  shopStorePage: { method: 'get', path: '/mallapi/shopstore/page', arg: 'data' },
+  shopStorePage: { method: 'get', path: '/mallapi/shopstore/page', arg: 'data', answer: answer<Page<ShopStore>>() },
   signConfigPage: { method: 'get', path: '/mallapi/signconfig/page', arg: 'data', answer: answer<Page<SignConfig>>() },
   getSignRecord: { method: 'get', path: '/mallapi/signrecord/user', arg: 'none', answer: answer<SignRecord | null>() },
   userSign: { method: 'post', path: '/mallapi/signrecord/user', arg: 'none', answer: answer<SignConfig | null>() },
@@ -165,10 +165,10 @@ export const mallEndpoints = {
   userwithdrawRecord: { method: 'get', path: '/mallapi/userwithdrawrecord/{id}', arg: 'path', answer: answer<UserWithdrawRecord | null>() },
   userwithdrawRecordPage: { method: 'get', path: '/mallapi/userwithdrawrecord/page', arg: 'data', answer: answer<Page<UserWithdrawRecord>>() },
   vipcostPage: { method: 'get', path: '/mallapi/vipcost/page', arg: 'data' },
-  viprightsOne: { method: 'get', path: '/mallapi/viprights/one', arg: 'data' },
+  viprightsOne: { method: 'get', path: '/mallapi/viprights/one', arg: 'data', answer: answer<VipRights | null>() },
   viprightsPage: { method: 'get', path: '/mallapi/viprights/page', arg: 'data' },
   viptypePage: { method: 'get', path: '/mallapi/viptype/page', arg: 'data' },
-  vipuserrechargeMy: { method: 'get', path: '/mallapi/vipuser/my', arg: 'none' },
+  vipuserrechargeMy: { method: 'get', path: '/mallapi/vipuser/my', arg: 'none', answer: answer<UserVipInfo | null>() },
   vipuserrecharge: { method: 'post', path: '/mallapi/vipuserrecharge', arg: 'data' },
   vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path' },
   vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data' },

@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { setupUserPages, type UserPages } from '@/pages/user/testing'
 import OrderBill from '@/pages/order/order-bill/index.vue'
-import OrderConfirm from '@/pages/order/order-confirm/index.vue'
 import CoinConfirm from '@/pages/healthcoin/orderconfirm.vue'
 
 let u: UserPages
 beforeEach(() => {
   u = setupUserPages({
-    'pages/order/order-confirm/index': OrderConfirm,
     'pages/order/order-bill/index': OrderBill,
     'pages/healthcoin/orderconfirm': CoinConfirm,
   })
@@ -21,7 +19,6 @@ const offered = () => {
 
 describe('the confirm-page stand-ins', () => {
   it.each([
-    ['/pages/order/order-confirm/index', ['setUserAddress', 'setUserBill']],
     ['/pages/order/order-bill/index', ['setUserBill']],
     ['/pages/healthcoin/orderconfirm', ['setUserAddress']],
   ])('%s offers %o', async (path, methods) => {
@@ -31,7 +28,7 @@ describe('the confirm-page stand-ins', () => {
   })
 
   it('shows the last record handed to it', async () => {
-    await u.open('/pages/order/order-confirm/index')
+    await u.open('/pages/healthcoin/orderconfirm')
     const page = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
     page.setUserAddress!({
       userName: '张三',
@@ -51,10 +48,13 @@ describe('the confirm-page stand-ins', () => {
       detailInfo: '2 号',
       areaId: '330000',
     })
-    page.setUserBill!({ riseType: '2', riseName: '某公司', companyCode: 'X1' })
     await u.settle()
     expect(u.find('picked-address')!.textContent).toBe('李四 13912345678 浙江省杭州市西湖区2 号')
     expect(u.find('picked-address-area')!.textContent).toBe('areaId 330000')
+    await u.open('/pages/order/order-bill/index')
+    const billPage = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
+    billPage.setUserBill!({ riseType: '2', riseName: '某公司', companyCode: 'X1' })
+    await u.settle()
     expect(u.find('picked-bill')!.textContent).toBe('某公司 X1')
   })
 })

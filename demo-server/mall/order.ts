@@ -1,0 +1,194 @@
+/**
+ * Order creation and what the order confirm page reads around it: the shops' outlets (`shopstore/page`, nearest
+ * first when a position is sent), the points rule, the user's VIP membership and the VIP discount right.
+ *
+ * The order map (`POST /mallapi/orderinfo/map`) makes one unpaid order per shop key. It prices nothing itself: it
+ * checks that the figures the app sends hold together (the SKU's current price, each line's goods amount equal to
+ * its payment plus its coupon, points, grade and VIP shares, the coupon and points within what the user holds) and
+ * refuses the whole request with a message at the first fault; only then does it use the coupons, take the points
+ * and lower the stock.
+ */
+import { randomBytes } from 'node:crypto'
+import { mallFail, mallOk, mallPage } from '../answers'
+import type { DemoContext, DemoRoutes } from '../context'
+import type { DemoOrder } from '../data'
+import { distanceMetres, ORDER_PAY_WINDOW_S } from '../data/orders'
+import { readInput, text } from '../input'
+import { requireMallUser } from '../sessions'
+import { couponApplies } from '../data/coupons'
+import { mallTime } from './address'
+import { allHeld } from './coupons'
+
+const CENT = 0.01 + 1e-9
+
+const amount = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : Number.NaN
+}
+/** A money field that may be absent (0), never negative. */
+const share = (value: unknown): number => (value == null || value === '' ? 0 : amount(value))
+const fix2 = (x: number) => x.toFixed(2)
+
+interface CheckedLine {
+  line: Record<string, unknown>
+  sku: { stock: number }
+  quantity: number
+  goods: number
+  payment: number
+  freight: number
+  points: number
+  coupon: number
+}
+
+export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
+  const records = () => demo.data.orders
+
+  app.get('/mallapi/shopstore/page', async (c) => {
+    const query = await readInput(c)
+    const shopId = text(query.shopId)
+    const latitude = amount(query.latitude)
+    const longitude = amount(query.longitude)
+    const located = Number.isFinite(latitude) && Number.isFinite(longitude)
+    let list = records()
+      .stores.filter((s) => s.shopId === shopId)
+      .map((s) => (located ? { ...s, juli: Math.round(distanceMetres(latitude, longitude, s.latitude, s.longitude)) } : { ...s }))
+    if (located) list = list.sort((a, b) => Number(a.juli ?? 0) - Number(b.juli ?? 0))
+    return mallOk(c, mallPage(list, query))
+  })
+
+  app.get('/mallapi/pointsconfig', (c) => mallOk(c, { ...records().pointsConfig }))
+
+  // nobody is a VIP until a plan is bought: `data` empty
+  app.get('/mallapi/vipuser/my', (c) => {
+    requireMallUser(c)
+    return mallOk(c, null)
+  })
+
+  app.get('/mallapi/viprights/one', async (c) => {
+    const query = await readInput(c)
+    const right = records().vipRights.find((r) => r.vipTypeId === text(query.vipTypeId) && String(r.type) === text(query.type))
+    return mallOk(c, right ?? null)
+  })
+
+  app.post('/mallapi/orderinfo/map', async (c) => {
+    const user = requireMallUser(c)
+    const body = await readInput(c)
+    const entries = Object.entries(body).filter(([, v]) => v && typeof v === 'object' && !Array.isArray(v)) as Array<[string, Record<string, unknown>]>
+    if (!entries.length) return mallFail(c, '订单商品不能为空')
+    const wallet = demo.data.account.wallets.find((w) => w.userId === user.id)
+    const marketing = demo.data.marketing
+    const couponUse = new Map<string, { used: number; goods: number; shopId: string }>()
+    const planned: Array<{ shopId: string; entry: Record<string, unknown>; lines: CheckedLine[] }> = []
+    let pointsTotal = 0
+
+    for (const [shopId, entry] of entries) {
+      const skus = Array.isArray(entry.skus) ? (entry.skus as unknown[]) : []
+      if (!skus.length) return mallFail(c, '订单商品不能为空')
+      const deliveryWay = text(entry.deliveryWay)
+      if (deliveryWay === '2') {
+        const store = records().stores.find((s) => s.id === text(entry.storeId))
+        if (!store || store.shopId !== shopId) return mallFail(c, '自提门店不属于该店铺')
+      } else if (deliveryWay === '1') {
+        const address = demo.data.account.addresses.find((a) => a.id === text(entry.userAddressId))
+        if (!address || address.userId !== user.id) return mallFail(c, '收货地址不存在')
+      } else return mallFail(c, '配送方式不正确')
+
+      const lines: CheckedLine[] = []
+      for (const raw of skus) {
+        if (!raw || typeof raw !== 'object') return mallFail(c, '商品不存在')
+        const line = raw as Record<string, unknown>
+        const goods = demo.data.catalogue.goods.find((g) => g.id === text(line.spuId))
+        const sku = goods?.skus?.find((s) => s.id === text(line.skuId)) as ({ stock: number; salesPrice: number; enable?: string } | undefined)
+        if (!goods || !sku) return mallFail(c, '商品不存在')
+        if (goods.shopId !== shopId) return mallFail(c, '商品不属于该店铺')
+        if (String(goods.shelf) === '0' || String(goods.enable) === '0' || String(sku.enable) === '0') return mallFail(c, `商品已下架：${goods.name}`)
+        const quantity = Number(line.quantity)
+        if (!Number.isInteger(quantity) || quantity < 1) return mallFail(c, '数量必须大于0')
+        if (sku.stock < quantity) return mallFail(c, `库存不足：${goods.name}`)
+        if (Math.abs(amount(line.salesPrice) - sku.salesPrice) > 1e-9) return mallFail(c, `商品价格已变动，请重新下单：${goods.name}`)
+        const total = sku.salesPrice * quantity
+        const payment = share(line.paymentPrice)
+        const coupon = share(line.paymentCouponPrice)
+        const pointsPrice = share(line.paymentPointsPrice)
+        const grade = share(line.paymentUserGradeDiscountPrice)
+        const vip = share(line.paymentVipDiscountPrice)
+        const freight = share(line.freightPrice)
+        const points = line.paymentPoints == null ? 0 : Number(line.paymentPoints)
+        const figures = [payment, coupon, pointsPrice, grade, vip, freight]
+        if (figures.some((x) => !Number.isFinite(x) || x < 0) || !Number.isInteger(points) || points < 0) return mallFail(c, '订单金额不正确')
+        const deductions = coupon + pointsPrice + grade + vip
+        const adds = Math.abs(total - (payment + deductions)) <= CENT || (payment === 0 && deductions >= total - CENT)
+        if (!adds) return mallFail(c, `订单金额不正确：${goods.name}`)
+        if (deliveryWay === '2' && freight !== 0) return mallFail(c, '自提订单不收运费')
+        if (points > 0) {
+          if (String(goods.pointsDeductSwitch) !== '1') return mallFail(c, `该商品未开启积分抵扣：${goods.name}`)
+          if (pointsPrice > points * share(goods.pointsDeductAmount) + CENT) return mallFail(c, '积分抵扣金额不正确')
+        } else if (pointsPrice > 0) return mallFail(c, '积分抵扣金额不正确')
+        pointsTotal += points
+
+        const couponUserId = text(line.couponUserId)
+        if (couponUserId) {
+          const held = allHeld(demo).find((h) => h.id === couponUserId && h.userId === user.id)
+          if (!held) return mallFail(c, '优惠券不存在')
+          // the demo's dates are fixed in the past: the status alone says whether it is still usable
+          if (held.status !== '0') return mallFail(c, '优惠券不可用')
+          if (held.shopId !== shopId) return mallFail(c, '优惠券不属于该店铺')
+          if (!couponApplies(held, goods)) return mallFail(c, `优惠券不适用于该商品：${goods.name}`)
+          const use = couponUse.get(couponUserId) ?? { used: 0, goods: 0, shopId }
+          if (use.shopId !== shopId) return mallFail(c, '优惠券不属于该店铺')
+          use.used += coupon
+          use.goods += total
+          couponUse.set(couponUserId, use)
+          const cap = held.type === '1' ? share(held.reduceAmount) : use.goods * (1 - share(held.discount) / 10)
+          if (use.used > cap + CENT) return mallFail(c, '优惠券抵扣金额超出优惠券面额')
+        } else if (coupon > 0) return mallFail(c, '优惠券不存在')
+
+        lines.push({ line, sku, quantity, goods: total, payment, freight, points, coupon })
+      }
+      planned.push({ shopId, entry, lines })
+    }
+    if (pointsTotal > (wallet?.pointsCurrent ?? 0)) return mallFail(c, '积分不足')
+
+    // sound: make the orders, then use what they took
+    const now = Date.now()
+    const created: DemoOrder[] = planned.map(({ shopId, entry, lines }) => {
+      const shop = demo.data.catalogue.shops.find((s) => s.id === shopId)
+      const sum = (pick: (l: CheckedLine) => number) => lines.reduce((s, l) => s + pick(l), 0)
+      const pickUp = text(entry.deliveryWay) === '2'
+      const order: DemoOrder = {
+        id: 'o' + randomBytes(6).toString('hex'),
+        orderNo: String(now) + randomBytes(2).toString('hex'),
+        userId: user.id,
+        shopId,
+        shopInfo: shop ? { id: shop.id, name: shop.name, imgUrl: shop.imgUrl } : { id: shopId },
+        status: '',
+        isPay: '0',
+        outTime: ORDER_PAY_WINDOW_S,
+        createdAt: now,
+        createTime: mallTime(new Date(now)),
+        deliveryWay: text(entry.deliveryWay),
+        storeId: pickUp ? text(entry.storeId) : null,
+        userAddressId: pickUp ? null : text(entry.userAddressId),
+        userMessage: text(entry.userMessage).slice(0, 200),
+        ...(entry.orderBill && typeof entry.orderBill === 'object' ? { orderBill: { ...(entry.orderBill as Record<string, unknown>) } } : {}),
+        salesPrice: fix2(sum((l) => l.goods)),
+        freightPrice: fix2(pickUp ? 0 : sum((l) => l.freight)),
+        paymentPrice: fix2(sum((l) => l.payment + (pickUp ? 0 : l.freight))),
+        paymentPoints: sum((l) => l.points),
+        paymentCouponPrice: fix2(sum((l) => l.coupon)),
+        listOrderItem: lines.map((l) => ({ ...(l.line as DemoOrder['listOrderItem'][number]) })),
+      }
+      for (const l of lines) l.sku.stock -= l.quantity
+      return order
+    })
+    for (const id of couponUse.keys()) {
+      const seeded = demo.data.heldCoupons.find((h) => h.id === id)
+      if (seeded) seeded.status = '1'
+      const claimed = marketing.couponUsers.find((u) => u.id === id)
+      if (claimed) claimed.status = '1'
+    }
+    if (wallet) wallet.pointsCurrent -= pointsTotal
+    records().orders.push(...created)
+    return mallOk(c, created.map(({ userId: _owner, createdAt: _at, ...order }) => order))
+  })
+}

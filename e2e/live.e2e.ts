@@ -1,0 +1,93 @@
+/**
+ * The live room on the demo servers' real socket: a signed-in viewer's chat line shown once echoed, the join
+ * notice in the frame log, pushed frames changing the count and the status, the server taking the room offline,
+ * a visitor led to sign in and back, and an unknown room left by its back button.
+ */
+import type { Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { DEMO_SIGN_IN } from '../demo-server/mall/auth'
+import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, test, topFrame } from './helpers'
+
+const ROOM = '/package-live/pages/live/index?id=r101'
+const DEMO_PHONE = '13800000000'
+
+const control = (page: Page, test: string) => topFrame(page).locator(`[data-test="${test}"]`)
+
+async function live<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
+  const res = await fetch(new URL(`__demo/live/${path}`, baseUrl()), {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+const frameLog = async () => (await live<{ frames: Array<{ at: number; room: string; text: string }> }>('log', undefined, 'GET')).frames
+
+async function signedIn(page: Page) {
+  const { token, user } = await openSession()
+  const record = { ...user, thirdSession: token }
+  await seedStore(page, { async: { USER_INFO: record, THIRD_SESSION: token } })
+}
+
+describe('the live room', () => {
+  test('a signed-in viewer joins and chats while the server pushes frames', async ({ page, expect }) => {
+    await resetDemo()
+    await signedIn(page)
+    let opened = 0
+    page.on('websocket', (ws) => {
+      if (new URL(ws.url()).pathname.startsWith('/live/ws/')) opened = Date.now()
+    })
+    await openRoute(page, ROOM)
+    await control(page, 'live-video').waitFor({ state: 'visible' })
+
+    // the join notice goes out about 3 s after the open
+    await expect.poll(async () => (await frameLog()).find((f) => f.text.includes('$JoinLive$')), { timeout: 10_000 }).toBeTruthy()
+    const join = (await frameLog()).find((f) => f.text.includes('$JoinLive$'))!
+    expect(join.room).toBe('r101')
+    expect(join.at - opened).toBeGreaterThanOrEqual(2500)
+    expect(join.at - opened).toBeLessThan(6000)
+
+    await control(page, 'live-input').fill('你好')
+    await control(page, 'live-input').press('Enter')
+    const mine = control(page, 'live-line').filter({ hasText: '你好' })
+    await expect.poll(() => mine.count()).toBe(1)
+    expect((await mine.textContent())?.trim()).toMatch(/: 你好$/)
+
+    await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: '4', liveUserCount: 88 } } })
+    await expect.poll(() => control(page, 'live-view-num').textContent()).toBe('88 观看')
+    await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: '3', liveStatus: '3' } } })
+    await expect.poll(() => control(page, 'live-status-text').textContent()).toBe('主播暂时离开，请稍等片刻...')
+    await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: '3', liveStatus: '1' } } })
+    await control(page, 'live-video').waitFor({ state: 'visible' })
+    await expect.poll(() => mine.count()).toBe(1)
+
+    await live('push', { room: 'r101', frame: { code: 12, msg: '直播间已被管理员下线', data: null } })
+    await expect.poll(() => control(page, 'live-status-text').textContent()).toBe('直播已下线')
+    await page.getByText('直播间已被管理员下线').waitFor({ state: 'visible' })
+  })
+
+  test('a visitor signs in from the chat capsule and lands back in the room with the input', async ({ page }) => {
+    await resetDemo()
+    await openRoute(page, ROOM)
+    await control(page, 'live-sign-in').tap()
+    await pageFrame(page, '/pages/login/index').waitFor({ state: 'visible' })
+    await page.getByRole('tab', { name: '账号登录' }).tap()
+    await control(page, 'phone').fill(DEMO_PHONE)
+    await control(page, 'password').fill(DEMO_SIGN_IN.password)
+    await topFrame(page).getByRole('checkbox').tap()
+    await control(page, 'login-submit').tap()
+    await pageFrame(page, ROOM).waitFor({ state: 'visible' })
+    await control(page, 'live-input').waitFor({ state: 'visible' })
+  })
+
+  test('an unknown room shows its modal, and the back button leaves', async ({ page }) => {
+    await resetDemo()
+    await openRoute(page, '/package-live/pages/live/index?id=r999')
+    await page.getByText('当前直播间不存在:r999').waitFor({ state: 'visible' })
+    await page.getByRole('button', { name: '确定' }).or(page.getByText('确定')).first().tap()
+    await control(page, 'live-back').tap()
+    await pageFrame(page, ROOM).waitFor({ state: 'detached' })
+    await topFrame(page).waitFor({ state: 'visible' })
+  })
+})

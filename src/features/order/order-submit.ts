@@ -1,0 +1,67 @@
+/**
+ * The submission of the general order confirm page: the checks before anything is sent, the order-map body (one
+ * entry per shop, keyed by the shop's id) and where the page goes once the orders are made. The amounts are the
+ * pricing engine's, sent as they stand: what the page shows is what is sent.
+ */
+import { ORDER_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/config/routes'
+import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
+import type { OrderBillBlock, OrderInfo, OrderMapEntry } from '@/types/order'
+import type { OrderShopGroup } from './order-pricing'
+
+export interface OrderSubmitInput {
+  deliveryWay: string
+  userAddress: { id?: string | null; userName?: string | null } | null | undefined
+  shops: readonly OrderShopGroup[]
+  billWay: string
+  userBill: OrderBillTitle | null | undefined
+}
+
+/** The catalogue key of the first check that fails (address, then stores, then invoice title), or null. */
+export function orderSubmitProblem(input: OrderSubmitInput): string | null {
+  if (input.deliveryWay === '1' && !input.userAddress?.userName) return 'order.notNullDelivery'
+  if (input.deliveryWay === '2' && input.shops.some((shop) => !shop.storeId)) return 'order.notNullStore'
+  if (input.billWay === '1' && !input.userBill?.riseName) return 'order.notNullBill'
+  return null
+}
+
+/** The invoice block of the entries; none when no invoice is asked for (built afresh at every submission). */
+export function orderBillBlock(input: Pick<OrderSubmitInput, 'billWay' | 'userBill'>): OrderBillBlock | undefined {
+  const bill = input.userBill
+  if (input.billWay !== '1' || !bill?.riseName) return undefined
+  return {
+    riseType: String(bill.riseType ?? '1'),
+    riseName: bill.riseName,
+    companyCode: bill.companyCode ?? '',
+    billType: '1',
+    billContent: String(bill.billContent || '1'),
+    phone: bill.phone ?? '',
+    email: bill.email ?? '',
+  }
+}
+
+/** The body of the order-map request: each shop's lines and delivery, in page order. */
+export function buildOrderMap(input: OrderSubmitInput): Record<string, OrderMapEntry> {
+  const pickUp = input.deliveryWay === '2'
+  const orderBill = orderBillBlock(input)
+  const body: Record<string, OrderMapEntry> = {}
+  for (const shop of input.shops) {
+    body[String(shop.id)] = {
+      orderType: 0,
+      skus: shop.orderConfirmData,
+      deliveryWay: input.deliveryWay,
+      storeId: pickUp ? shop.storeId || null : null,
+      userAddressId: pickUp ? null : (input.userAddress?.id ?? null),
+      userMessage: shop.userMessage ?? '',
+      ...(orderBill ? { orderBill: { ...orderBill } } : {}),
+    }
+  }
+  return body
+}
+
+/** Where the page goes after the orders were made: one order to its payment, several to the to-pay list. */
+export function orderCreatedTarget(data: OrderInfo | OrderInfo[] | null | undefined): string | null {
+  const orders = (Array.isArray(data) ? data : data ? [data] : []).filter((order) => order && order.id != null)
+  if (orders.length > 1) return ORDER_LIST_PAGE + '?status=0'
+  if (orders.length === 1) return ORDER_DETAIL_PAGE + '?callPay=true&id=' + encodeURIComponent(String(orders[0]!.id))
+  return null
+}
