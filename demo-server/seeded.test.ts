@@ -45,8 +45,12 @@ describe('the seeded records', () => {
     const fields = pictureFields(seeded, 'seeded')
     // the walk finds the records it should: goods, shops, the avatar, grades, benefits, courses
     expect(fields.length).toBeGreaterThan(80)
+    // brands seeded without a picture on purpose: the brand page draws their name instead
+    const pictureless = new Set(demo.data.catalogue.brands.flatMap((b, i) => (b.picUrl ? [] : [`seeded.data.catalogue.brands.${i}.picUrl`])))
+    expect(pictureless.size).toBe(2)
     const broken: string[] = []
     for (const [path, address] of fields) {
+      if (address === '' && pictureless.has(path)) continue
       if (typeof address !== 'string' || !address) broken.push(`${path}: no picture`)
       else if (address.startsWith(PICTURES_PATH)) {
         const res = await app.request(address)

@@ -8,6 +8,7 @@
  */
 import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import { demoPicture } from '../pictures'
+import { seedBrands, type DemoBrand } from './brands'
 import { seedShops } from './collections'
 import { closedShop, completeGoods, extraGoodsSeeds } from './goods-records'
 import type { Rng } from './prng'
@@ -35,6 +36,7 @@ export interface DemoCatalogue {
   shopCategories: Map<string, GoodsCategory[]>
   /** the specification trees by goods id (none for goods of one SKU) */
   specs: Map<string, GoodsSpecNode[]>
+  brands: DemoBrand[]
 }
 
 /** The shop whose designs and category tree are seeded. */
@@ -102,5 +104,5 @@ export function seedCatalogue(rng: Rng): DemoCatalogue {
   })
   const records = rng.fork('records')
   const specs = new Map(goods.map((g) => [g.id, completeGoods(g, records)]))
-  return { shops, goods, categories: mallCategories(), shopCategories: shopCategories(), specs }
+  return { shops, goods, categories: mallCategories(), shopCategories: shopCategories(), specs, brands: seedBrands() }
 }

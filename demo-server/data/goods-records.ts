@@ -99,7 +99,7 @@ const EXTRA_GOODS: readonly ExtraSeed[] = [
   { id: 'g3019', name: '乳胶枕 护颈款', sellPoint: '天然乳胶 透气不闷', priceDown: 139, shopId: 's201', categoryFirst: 'c5', categorySecond: 'c52', vipDiscountSwitch: '1' },
   { id: 'g3020', name: '运动手环 心率监测', sellPoint: '全天心率 睡眠分析', priceDown: 199, shopId: 's203', categoryFirst: 'c4', categorySecond: 'c42', freightType: 0 },
   { id: 'g3021', name: '空气净化器 除甲醛', sellPoint: '四重过滤 静音睡眠', priceDown: 899, shopId: 's201', categoryFirst: 'c5', categorySecond: 'c52' },
-  { id: 'g3022', name: '跳绳 计数款', sellPoint: '电子计数 轴承顺滑', priceDown: 35, shopId: 's203', categoryFirst: 'c4', categorySecond: 'c42', freightType: 0 },
+  { id: 'g3022', name: '跳绳 计数&竞速款', sellPoint: '电子计数 轴承顺滑', priceDown: 35, shopId: 's203', categoryFirst: 'c4', categorySecond: 'c42', freightType: 0 },
   { id: 'g3023', name: '艾灸盒 随身款', sellPoint: '温控恒热 随时随地', priceDown: 88, shopId: CLOSED_SHOP_ID, categoryFirst: 'c1', categorySecond: 'c13' },
   { id: 'g3024', name: '筋膜枪 迷你款', sellPoint: '四档力度 小巧便携', priceDown: 189, shopId: '7', categoryFirst: 'c4', categorySecond: 'c41', freightType: 0, pointsGiveSwitch: '1' },
 ]

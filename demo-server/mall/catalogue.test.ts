@@ -92,3 +92,47 @@ describe('pages of goods and shops', () => {
     expect(answer.data!.records[0]).toMatchObject({ id: '7', name: 'Corvane 自营' })
   })
 })
+
+describe('the brands', () => {
+  type Brand = { id: string; brandName: string; picUrl: string }
+  const brands = (query: string) => client.mall<Page<Brand>>(`/mallapi/goodsbrand/page?searchCount=false&size=20&ascs=sort&${query}`)
+
+  it('pages 25 brands in their order, the goods’ brands among them, two without a picture', async () => {
+    const first = (await brands('current=1')).data!.records
+    const second = (await brands('current=2')).data!.records
+    expect([first.length, second.length]).toEqual([20, 5])
+    const all = [...first, ...second]
+    expect(all.map((b) => b.id)).toEqual(Array.from({ length: 25 }, (_, i) => 'b' + String(i + 1).padStart(2, '0')))
+    const goodsBrands = new Set(demo.demo.data.catalogue.goods.map((g) => String(g.brandId)))
+    expect([...goodsBrands].every((id) => all.some((b) => b.id === id))).toBe(true)
+    expect(all.filter((b) => !b.picUrl)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the whole name', '悦动', ['b03']],
+    ['part of a name', '悦', []],
+  ])('matches %s only', async (_, name, ids) => {
+    expect((await brands(`current=1&brandName=${encodeURIComponent(name)}`)).data!.records.map((b) => b.id)).toEqual(ids)
+  })
+})
+
+describe('the shops with their goods', () => {
+  type ShopWithGoods = ShopInfo & { listGoodsSpu: GoodsSpu[] }
+  const shops = (query: string) => client.mall<Page<ShopWithGoods>>(`/mallapi/shopinfo/pagewithspu?searchCount=false&${query}`)
+
+  it('lists every shop with a few of its goods on sale, one of them without goods', async () => {
+    const records = (await shops('current=1&size=10')).data!.records
+    expect(records.map((s) => s.id)).toEqual(demo.demo.data.catalogue.shops.map((s) => s.id))
+    for (const shop of records) {
+      expect(shop.listGoodsSpu.length).toBeLessThanOrEqual(3)
+      expect(shop.listGoodsSpu.every((g) => g.shopId === shop.id && g.shelf === '1' && String(g.enable) === '1')).toBe(true)
+    }
+    expect(records.filter((s) => s.listGoodsSpu.length === 0)).toHaveLength(1)
+    expect(records.find((s) => s.id === '12')!.listGoodsSpu).toHaveLength(3)
+  })
+
+  it('filters by a part of the name and pages', async () => {
+    expect((await shops(`current=1&size=10&name=${encodeURIComponent('健康')}`)).data!.records.map((s) => s.id)).toEqual(['s201'])
+    expect((await shops('current=2&size=4')).data!.records).toHaveLength(demo.demo.data.catalogue.shops.length - 4)
+  })
+})

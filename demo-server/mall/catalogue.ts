@@ -10,6 +10,8 @@ import { optionalMallUser } from '../sessions'
 import { couponScope } from './coupons'
 import { listGoods } from './goods-page'
 
+/** How many of its goods the shop list shows with a shop. */
+const SHOP_GOODS_SHOWN = 3
 
 export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   // the ids are the body itself; the goods come in catalogue order, ids the catalogue lacks are left out
@@ -29,6 +31,27 @@ export default function catalogueRoutes(app: Parameters<DemoRoutes>[0], demo: De
   })
 
   app.get('/mallapi/shopinfo/page', async (c) => mallOk(c, mallPage(demo.data.catalogue.shops, await readInput(c))))
+
+  // the shop list: shops whose name holds `name`, each with the first few of its goods on sale (a closed shop
+  // sells none)
+  app.get('/mallapi/shopinfo/pagewithspu', async (c) => {
+    const query = await readInput(c)
+    const name = text(query.name)
+    const shops = demo.data.catalogue.shops.filter((s) => !name || s.name.includes(name))
+    const page = mallPage(shops, query)
+    const records = page.records.map((shop) => ({ ...shop, listGoodsSpu: String(shop.enable) === '1' ? listGoods(demo.data.catalogue.goods, { shopId: shop.id }).slice(0, SHOP_GOODS_SHOWN) : [] }))
+    return mallOk(c, { ...page, records })
+  })
+
+  // the brands in their `sort` order when asked so; `brandName` is matched whole
+  app.get('/mallapi/goodsbrand/page', async (c) => {
+    const query = await readInput(c)
+    const brandName = text(query.brandName)
+    let brands = demo.data.catalogue.brands.filter((b) => !brandName || b.brandName === brandName)
+    if (text(query.ascs) === 'sort') brands = [...brands].sort((a, b) => a.sort - b.sort)
+    else if (text(query.descs) === 'sort') brands = [...brands].sort((a, b) => b.sort - a.sort)
+    return mallOk(c, mallPage(brands, query))
+  })
 
   app.get('/mallapi/goodscategory/tree', (c) => mallOk(c, demo.data.catalogue.categories))
 

@@ -13,8 +13,8 @@ const EARLIER_COLLECTORS: Readonly<Record<string, number>> = { '7': 256, '12': 1
 export default function shopInfoRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   app.get('/mallapi/shopinfo/:id', async (c, next) => {
     const id = c.req.param('id')
-    // the shop list (`/shopinfo/page`) is another route's
-    if (id === 'page') return next()
+    // the shop lists (`/shopinfo/page`, `/shopinfo/pagewithspu`) are another route's
+    if (id === 'page' || id === 'pagewithspu') return next()
     const shop = demo.data.catalogue.shops.find((s) => s.id === id)
     if (!shop) return mallOk(c, null)
     const collects = demo.data.account.collects.filter((r) => r.type === '2' && r.shopInfo?.id === id)

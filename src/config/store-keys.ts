@@ -130,6 +130,9 @@ export const ORDER_CONFIRM_KEY = appKey<OrderConfirmLine[]>('param-orderConfirm'
 /** The category tab chosen last for a shop ("-1": the mall), read and removed by the category browsers. */
 export const goodsCategoryIndexKey = (shopId: string) => appKey<number>('param-goods-category-index' + shopId)
 
+/** The goods search page's recent words, newest first: at most ten, no two alike. */
+export const SEARCH_HISTORY_KEY = appKey<Array<{ name: string }>>('searchHistory')
+
 /** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
 export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')
 

@@ -141,3 +141,16 @@ export interface ShopInfo {
   enable?: string | number
   [field: string]: unknown
 }
+
+/** A shop of the shop list, with the goods the server shows with it. */
+export interface ShopWithGoods extends ShopInfo {
+  listGoodsSpu?: GoodsSpu[] | null
+}
+
+/** A brand of the mall (`goodsbrand`). */
+export interface GoodsBrand {
+  id: string
+  brandName?: string
+  /** the brand picture; may be empty */
+  picUrl?: string | null
+}

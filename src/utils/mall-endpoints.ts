@@ -20,7 +20,7 @@
 import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
-import type { GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
+import type { GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderInfo } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
@@ -71,7 +71,7 @@ export const mallEndpoints = {
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
   goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data' },
   userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data' },
-  goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data' },
+  goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data', answer: answer<Page<GoodsBrand>>() },
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
   getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
@@ -117,7 +117,7 @@ export const mallEndpoints = {
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data', answer: answer<Page<SeckillInfo>>() },
   shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
   shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data', answer: answer<Page<ShopInfo>>() },
-  shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data' },
+  shopInfoPageWithSpu: { method: 'get', path: '/mallapi/shopinfo/pagewithspu', arg: 'data', answer: answer<Page<ShopWithGoods>>() },
   shoppingCartAdd: { method: 'post', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartUpdate: { method: 'put', path: '/mallapi/shoppingcart', arg: 'data' },
   shoppingCartCount: { method: 'get', path: '/mallapi/shoppingcart/count', arg: 'none', answer: answer<number | string>() },
