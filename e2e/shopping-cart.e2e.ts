@@ -1,7 +1,7 @@
 /**
  * The cart page as the signed-in demo user meets it: the seeded lines by shop and the invalid ones apart, a
  * quantity kept across a reload, manage mode (collect, delete, clear the invalid lines), select all and settle into
- * the confirm page with only the lines that pass, and a line's specification changed through its tag.
+ * the confirm page with only the lines that pass, and a line's spec changed through its tag.
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
@@ -83,7 +83,7 @@ describe('the cart page', () => {
     await expect.poll(() => pageFrame(page, COLLECT).textContent(), { timeout: 10_000 }).toContain(goodsName('g3009'))
   })
 
-  test('changes a line’s specification through its tag', async ({ page, expect }) => {
+  test('changes a line’s spec through its tag', async ({ page, expect }) => {
     await signIn(page)
     await openCart(page)
     const tag = cartLine(page, 'sc0003').locator('[data-test="cart-line-spec"]')

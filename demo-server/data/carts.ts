@@ -1,11 +1,11 @@
 /**
  * The mall users' cart lines. The demo account starts with a cart that shows every case of the cart page: lines of
- * two shops (one with a specification-tree goods), a quantity above stock, a SKU not for sale, a price that fell
+ * two shops (one with a spec-tree goods), a quantity above stock, a SKU not for sale, a price that fell
  * since the line was added, and lines whose goods is off the shelf, whose SKU was removed and whose shop is closed.
  */
 import { timeBack } from './times'
 
-/** One chosen specification value of a line. */
+/** One chosen spec value of a line. */
 export interface DemoCartSpec {
   specId: string
   specValueId: string

@@ -34,7 +34,7 @@ export interface DemoCatalogue {
   categories: GoodsCategory[]
   /** category trees by shop id */
   shopCategories: Map<string, GoodsCategory[]>
-  /** the specification trees by goods id (none for goods of one SKU) */
+  /** the spec trees by goods id (none for goods of one SKU) */
   specs: Map<string, GoodsSpecNode[]>
   brands: DemoBrand[]
 }

@@ -4,7 +4,7 @@
  *
  * The demo accounts start with 12 wished goods and a coin record of 25 entries (earned and spent); a user made by a
  * sign-in starts with neither. Among the goods: one whose lot price equals the demo balance (1280) and one a coin
- * above it, one without specification, one free (lot price 0) and one whose description picture carries its own
+ * above it, one without spec, one free (lot price 0) and one whose description picture carries its own
  * width, height and style, as the server's web editor writes it.
  */
 import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry } from '@/types/health-coin'

@@ -1,7 +1,7 @@
 /** The mall cart's records as the cart pages read them. */
 import type { GoodsSku, GoodsSpu, ShopInfo } from './goods'
 
-/** One chosen specification value of a cart line. */
+/** One chosen spec value of a cart line. */
 export interface CartLineSpec {
   specId: string
   specValueId: string
@@ -16,7 +16,7 @@ export interface ShoppingCartLine {
   quantity: number
   /** the SKU price when the line was added */
   addPrice?: number | string
-  /** goods name, specification text and picture as written when the line was added */
+  /** goods name, spec text and picture as written when the line was added */
   spuName?: string
   specInfo?: string
   picUrl?: string

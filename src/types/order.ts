@@ -13,7 +13,7 @@ export interface OrderConfirmLine {
   /** the unit price in yuan: a number, or two-decimal text (the bargain line) */
   salesPrice: number | string
   spuName: string
-  /** the chosen values' names in row order, joined by ";"; empty for goods without specifications */
+  /** the chosen values' names in row order, joined by ";"; empty for goods without specs */
   specInfo: string
   picUrl: string
   shopInfo: ShopInfo
