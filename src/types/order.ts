@@ -87,6 +87,8 @@ export interface OrderInfo {
   /** "0" unpaid */
   isPay?: string
   status?: string | null
+  /** "0" not appraised yet; any other value appraised */
+  appraisesStatus?: string
   paymentPrice?: number | string
   [field: string]: unknown
 }
