@@ -110,9 +110,10 @@ export function useAppraiseForm() {
     await getApp()
       .initPage()
       .catch(() => undefined)
+    if (!options.orderId) return invalidOrder()
     let order: unknown
     try {
-      order = (await mallApi.orderGet(options.orderId ?? '')).data
+      order = (await mallApi.orderGet(options.orderId)).data
     } catch {
       return // the request layer has said why
     }

@@ -33,6 +33,9 @@ beforeEach(() => {
   p.transport.on('GET', '/mallapi/orderinfo/o1', mallOk(order(3)))
   p.transport.on('POST', ADD, mallOk(true))
   p.transport.on('POST', UPLOAD, uploaded)
+  // what the signed-in start calls is not this page's: answered, it shows nothing
+  p.transport.on('POST', '/mallapi/im/login', { body: { errCode: 1, errMsg: 'off' } })
+  p.transport.on('GET', '/mallapi/useronline/heartbeat', mallOk(null))
 })
 
 /** The form opened over the order detail. */
@@ -140,9 +143,12 @@ describe('the appraise form', () => {
     expect(p.sent('POST', UPLOAD)).toHaveLength(7)
   })
 
-  it('shows "无效订单" for 5000 ms and no block for an unknown order', async () => {
+  it.each([
+    ['an order the server does not know', 'orderId=o9'],
+    ['no order id', 'parentId=ga1'],
+  ])('shows "无效订单" for 5000 ms and no block for %s', async (_, query) => {
     p.transport.on('GET', '/mallapi/orderinfo/o9', mallOk(null))
-    await openForm('orderId=o9')
+    await openForm(query)
     expect([p.toast(), p.feedback.toast?.duration, blocks().length, p.find('appraise-submit')]).toEqual(['无效订单', 5000, 0, null])
   })
 
