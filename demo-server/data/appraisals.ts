@@ -7,10 +7,11 @@
  * - The demo user's received order "oa-recv" has two items not yet appraised.
  */
 import type { GoodsAppraise } from '@/types/goods'
-import type { OrderConfirmLine } from '@/types/order'
+import type { OrderItem } from '@/types/order'
 import { demoPicture } from '../pictures'
 import type { DemoCatalogue, DemoGoods } from './catalogue'
 import type { DemoOrder } from './orders'
+import { orderStatusDesc } from './seeded-orders'
 import { timeBack } from './times'
 import type { DemoUser } from './users'
 
@@ -69,47 +70,65 @@ const REPLIES = ['感谢您的支持，期待再次光临！', '亲，感谢您�
 const FOLLOW_WORDS = ['用了一个月，依然很好用。', '追加一下：售后也很到位。', '家人都说好，又买了一个。']
 const OTHER_AUTHORS = ['晴天小猪', '', '阿木', '一只鹿', '', '老王在线', '橘子汽水', '', '山海', '南风', '小林']
 
-const specInfoOf = (goods: DemoGoods | undefined): { skuId: string; specInfo: string; picUrl: string } => {
-  const sku = (goods?.skus as Array<{ id: string; picUrl?: string; specs?: Array<{ specValueName: string }> }> | undefined)?.[0]
+/** The goods' first SKU as an order line names it. */
+const skuOf = (goods: DemoGoods | undefined): { skuId: string; specInfo: string; picUrl: string; price: number } => {
+  const sku = (goods?.skus as Array<{ id: string; salesPrice: number; specs?: Array<{ specValueName: string }> }> | undefined)?.[0]
   return {
     skuId: sku?.id ?? '',
     specInfo: (sku?.specs ?? []).map((s) => s.specValueName).join(';'),
-    picUrl: sku?.picUrl ?? goods?.picUrls[0] ?? '',
+    picUrl: goods?.picUrls[0] ?? '',
+    price: sku?.salesPrice ?? 0,
   }
+}
+
+/** Hours from a seeded time back to the fixed moment of `timeBack`. */
+const hoursBefore = (time: string): number => {
+  const at = Date.parse(time.replace(' ', 'T') + '+08:00')
+  return Math.round((Date.UTC(2024, 4, 18, 2, 0, 0) - at) / 3600000)
 }
 
 function orderOf(id: string, shopId: string, goodsIds: readonly string[], hoursBack: number, status: string, catalogue: DemoCatalogue, user: DemoUser): DemoOrder {
   const shop = catalogue.shops.find((s) => s.id === shopId)
-  const shopInfo = { id: shopId, name: shop?.name ?? '', imgUrl: shop?.imgUrl ?? '' }
-  const lines = goodsIds.map((spuId, i): OrderConfirmLine => {
+  const lines = goodsIds.map((spuId, i): OrderItem => {
     const goods = catalogue.goods.find((g) => g.id === spuId)
-    const price = Number(goods?.priceDown ?? 0)
+    const { price, ...sku } = skuOf(goods)
     return {
-      id: `${id}-i${i + 1}`,
-      ...specInfoOf(goods),
+      id: `${id}i${i + 1}`,
+      orderId: id,
       spuId,
+      ...sku,
       spuName: goods?.name ?? '',
+      salesPrice: price.toFixed(2),
       quantity: 1,
-      salesPrice: price,
+      freightPrice: '0.00',
       paymentPrice: price.toFixed(2),
-      shopInfo,
       status: '0',
+      deliveryType: '1',
+      shopId,
     }
   })
   const total = lines.reduce((s, l) => s + Number(l.salesPrice), 0).toFixed(2)
-  return {
+  const order: DemoOrder = {
     id,
-    orderNo: '2024' + id.replace(/\D/g, '').padStart(12, '0') + String(hoursBack),
+    orderNo: `2024050${String(hoursBack).padStart(8, '0')}`,
     userId: user.id,
     shopId,
-    shopInfo,
+    shopInfo: shop ? { id: shop.id, name: shop.name, imgUrl: shop.imgUrl, saleType: shop.saleType } : { id: shopId },
     status,
     isPay: '1',
     appraisesStatus: status === '3' ? '0' : '1',
     outTime: 0,
+    orderType: '0',
+    deliveryWay: '1',
+    deliveryType: '1',
+    paymentType: '1',
+    appType: 'H5',
     createdAt: 0,
     createTime: timeBack(hoursBack),
-    deliveryWay: '1',
+    paymentTime: timeBack(hoursBack - 0.1),
+    recName: user.nickName,
+    recTel: user.phone,
+    recAddress: '浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 1201',
     storeId: null,
     userAddressId: null,
     userMessage: '',
@@ -120,16 +139,22 @@ function orderOf(id: string, shopId: string, goodsIds: readonly string[], hoursB
     paymentCouponPrice: '0.00',
     listOrderItem: lines,
   }
+  order.statusDesc = orderStatusDesc(order)
+  return order
 }
 
-export function seedAppraisals(users: readonly DemoUser[], catalogue: DemoCatalogue): DemoAppraisalRecords {
-  const user = users.find((u) => u.demoAccount) ?? users[0]
+/**
+ * The appraisals, and the orders they need beside `seeded` (the demo user's orders of every state, whose appraised
+ * ones get an appraisal of each item too).
+ */
+export function seedAppraisals(users: readonly DemoUser[], catalogue: DemoCatalogue, seeded: readonly DemoOrder[]): DemoAppraisalRecords {
+  const user = users.find((u) => u.demoAccount)
   if (!user) return { appraisals: [], orders: [] }
   const orders = DONE_ORDERS.map(([id, shopId, goods, hours]) => orderOf(id, shopId, goods, hours, '4', catalogue, user))
   orders.push(orderOf(RECEIVED_ORDER_ID, '12', RECEIVED, 3 * 24, '3', catalogue, user))
 
   let n = 0
-  const make = (author: { id: string; nickName: string; headimgUrl: string }, line: OrderConfirmLine, orderId: string, hoursBack: number): DemoAppraise => {
+  const make = (author: { id: string; nickName: string; headimgUrl: string }, line: OrderItem, hoursBack: number): DemoAppraise => {
     const i = n++
     const id = 'ga' + String(i + 1).padStart(4, '0')
     const pictures = i % 3 === 0 ? (i % 2) + 2 : 0
@@ -137,11 +162,11 @@ export function seedAppraisals(users: readonly DemoUser[], catalogue: DemoCatalo
     return {
       id,
       userId: author.id,
-      orderId,
-      orderItemId: String(line.id),
-      spuId: line.spuId,
-      skuId: line.skuId,
-      specInfo: line.specInfo,
+      orderId: line.orderId ?? '',
+      orderItemId: line.id,
+      spuId: line.spuId ?? '',
+      skuId: line.skuId ?? '',
+      specInfo: line.specInfo ?? '',
       goodsScore: 5 - (i % 3),
       serviceScore: 5 - (i % 2),
       logisticsScore: 5,
@@ -172,26 +197,25 @@ export function seedAppraisals(users: readonly DemoUser[], catalogue: DemoCatalo
 
   const mine = { id: user.id, nickName: user.nickName, headimgUrl: user.headimgUrl }
   const appraisals: DemoAppraise[] = []
-  // the demo user's: every item of the completed orders, the first follow-up on every third
-  orders
-    .filter((o) => o.status === '4')
-    .forEach((o, oi) =>
-      o.listOrderItem.forEach((line, li) => {
-        const hours = DONE_ORDERS[oi]![3] - 48 - li
-        const a = make(mine, line, o.id, hours)
-        // the demo user's appraisal of g3001 keeps no follow-up, so the goods list offers one
-        if ((oi * 3 + li) % 3 === 1) a.listGoodsAppraises.push(followUp(a, 0, hours - 24 * 5))
-        appraisals.push(a)
-      }),
-    )
+  // the demo user's: every item of the appraised orders, a follow-up on every third
+  const appraised = [...orders, ...seeded].filter((o) => o.userId === user.id && (o.appraisesStatus ?? '0') !== '0')
+  appraised.forEach((o) =>
+    o.listOrderItem.forEach((line) => {
+      const hours = hoursBefore(o.createTime) - 48 - appraisals.length
+      const a = make(mine, line, hours)
+      // the demo user's appraisal of g3001 (the first) keeps no follow-up, so the goods list offers one
+      if (appraisals.length % 3 === 1) a.listGoodsAppraises.push(followUp(a, 0, hours - 24 * 5))
+      appraisals.push(a)
+    }),
+  )
 
   // other buyers of g3001, each from an order of their own; three are anonymous
   const goods = catalogue.goods.find((g) => g.id === APPRAISED_GOODS_ID)
-  const line = { id: '', ...specInfoOf(goods), spuId: APPRAISED_GOODS_ID } as OrderConfirmLine
+  const { skuId, specInfo } = skuOf(goods)
   OTHER_AUTHORS.forEach((nickName, k) => {
     const authorId = `ua${String(k + 1).padStart(3, '0')}`
     const author = { id: authorId, nickName, headimgUrl: nickName && k % 2 === 0 ? demoPicture('avatar', authorId, nickName.slice(0, 1)) : '' }
-    const a = make(author, { ...line, id: `ob${k + 1}-i1` }, `ob${k + 1}`, 20 * 24 - k * 30)
+    const a = make(author, { id: `ob${k + 1}i1`, orderId: `ob${k + 1}`, spuId: APPRAISED_GOODS_ID, skuId, specInfo }, 20 * 24 - k * 30)
     // one with two follow-ups (the pages show the first), two with one
     if (k === 2) a.listGoodsAppraises.push(followUp(a, 0, 20 * 24 - k * 30 - 72), followUp(a, 1, 20 * 24 - k * 30 - 96))
     if (k === 5 || k === 8) a.listGoodsAppraises.push(followUp(a, 0, 20 * 24 - k * 30 - 48))

@@ -38,7 +38,7 @@ export type { DemoCartLine } from './carts'
 export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
-export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
+export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoAppraise } from './appraisals'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
@@ -53,8 +53,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
   const users = seedUsers(rng('users'))
   const catalogue = seedCatalogue(rng('catalogue'))
-  const appraisals = seedAppraisals(users, catalogue)
-  const orders = seedOrderRecords()
+  const orders = seedOrderRecords(catalogue, users.find((u) => u.demoAccount)?.id)
+  const appraisals = seedAppraisals(users, catalogue, orders.orders)
   orders.orders.push(...appraisals.orders)
   return {
     seed,

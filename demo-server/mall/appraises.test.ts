@@ -54,8 +54,11 @@ describe('the seeded appraisals', () => {
     for (const a of page.data!.records) expect(a.orderItem).toEqual({ picUrl: expect.any(String), spuName: expect.stringMatching(/\S/) })
   })
 
-  it('leave the received order with two items to appraise', () => {
-    expect(received()).toMatchObject({ status: '3', appraisesStatus: '0' })
+  it('leave the received order with two items to appraise, and give every item of an appraised order an appraisal', () => {
+    expect(received()).toMatchObject({ status: '3', appraisesStatus: '0', statusDesc: '待评价' })
+    const appraised = demo.demo.data.orders.orders.filter((o) => o.userId === userId && o.appraisesStatus !== '0')
+    expect(appraised.length).toBeGreaterThan(4)
+    for (const o of appraised) for (const l of o.listOrderItem) expect(demo.demo.data.appraisals.filter((a) => a.orderItemId === l.id)).toHaveLength(1)
     expect(received().listOrderItem).toHaveLength(2)
   })
 
@@ -72,8 +75,8 @@ describe('writing appraisals', () => {
     expect((await add([entryOf(0, { content: '很好', picUrls: ['/__demo/files/a.jpg'] })])).code).toBe(0)
     expect(received().appraisesStatus).toBe('0')
     expect((await add([entryOf(1)])).code).toBe(0)
-    expect(received().appraisesStatus).toBe('1')
-    const [newest] = (await goodsPage(entryOf(0).spuId)).data!.records
+    expect((await client().mall<Record<string, unknown>>(`/mallapi/orderinfo/${RECEIVED_ORDER_ID}`)).data).toMatchObject({ status: '3', appraisesStatus: '1', statusDesc: '已完成' })
+    const [newest] = (await goodsPage(entryOf(0).spuId!)).data!.records
     expect(newest).toMatchObject({ userId, content: '很好', picUrls: ['/__demo/files/a.jpg'], goodsScore: 5, serviceScore: 4, logisticsScore: 3, nickName: '演示用户', sellerReply: '' })
     expect((await myPage()).data!.records[0]).toMatchObject({ orderId: RECEIVED_ORDER_ID, orderItem: { spuName: received().listOrderItem[1]!.spuName } })
   })
@@ -96,7 +99,7 @@ describe('writing appraisals', () => {
     ['a missing score', () => [entryOf(0, { logisticsScore: 0 })], '请给商品打分'],
     ['a score of 6', () => [entryOf(0, { goodsScore: 6 })], '请给商品打分'],
     ['another user’s order', () => [entryOf(0, { orderId: 'oa-nobody' })], '订单不存在'],
-    ['a completed order', () => [entryOf(0, { orderId: 'oa-done1', orderItemId: 'oa-done1-i1' })], '该订单不可评价'],
+    ['a completed order', () => [entryOf(0, { orderId: 'oa-done1', orderItemId: 'oa-done1i1' })], '该订单不可评价'],
     ['an item not of the order', () => [entryOf(0, { orderItemId: 'x' })], '订单商品不存在'],
     ['the same item twice', () => [entryOf(0), entryOf(0)], '该商品已评价'],
     ['a text of 201 characters', () => [entryOf(0, { content: '好'.repeat(201) })], '评语不能超过200字'],

@@ -13,6 +13,7 @@
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoAppraise, DemoOrder } from '../data'
+import { orderStatusDesc } from '../data/seeded-orders'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
@@ -93,7 +94,7 @@ export default function appraiseRoutes(app: Parameters<DemoRoutes>[0], demo: Dem
       if (order.status !== '3' || (order.appraisesStatus ?? '0') !== '0') return mallFail(c, '该订单不可评价')
       const line = order.listOrderItem.find((l) => l.id === text(entry.orderItemId))
       if (!line) return mallFail(c, '订单商品不存在')
-      const itemId = String(line.id)
+      const itemId = line.id
       if (items.has(itemId) || appraisals().some((a) => a.orderId === order.id && a.orderItemId === itemId)) return mallFail(c, '该商品已评价')
       if (!isScore(entry.goodsScore) || !isScore(entry.serviceScore) || !isScore(entry.logisticsScore)) return mallFail(c, '请给商品打分')
       items.add(itemId)
@@ -137,10 +138,10 @@ export default function appraiseRoutes(app: Parameters<DemoRoutes>[0], demo: Dem
         ...written,
         id: newAppraiseId(),
         orderId: order.id,
-        orderItemId: String(line.id),
-        spuId: line.spuId,
-        skuId: line.skuId,
-        specInfo: line.specInfo,
+        orderItemId: line.id,
+        spuId: line.spuId ?? '',
+        skuId: line.skuId ?? '',
+        specInfo: line.specInfo ?? '',
         goodsScore: entry.goodsScore as number,
         serviceScore: entry.serviceScore as number,
         logisticsScore: entry.logisticsScore as number,
@@ -148,8 +149,10 @@ export default function appraiseRoutes(app: Parameters<DemoRoutes>[0], demo: Dem
       touched.add(order)
     }
     for (const order of touched) {
-      const done = order.listOrderItem.every((l) => appraisals().some((a) => a.orderId === order.id && a.orderItemId === String(l.id)))
-      if (done) order.appraisesStatus = '1'
+      const done = order.listOrderItem.every((l) => appraisals().some((a) => a.orderId === order.id && a.orderItemId === l.id))
+      if (!done) continue
+      order.appraisesStatus = '1'
+      order.statusDesc = orderStatusDesc(order)
     }
     return mallOk(c, true)
   })

@@ -9,7 +9,7 @@ import { addUser } from './auth'
 let demo: DemoApp
 let token: string
 let userId: string
-/** the orders seeded before the test's own */
+/** the demo user's seeded orders */
 let seededOrders: number
 
 beforeEach(() => {
