@@ -4,7 +4,7 @@
  *
  * A follow-up opened with the appraised item's `orderItemId` shows and sends that item alone; without it every
  * item of the order gets an entry under the one `parentId`, each needing a text. While the submission runs
- * (from the tap through the question to the answer) a second tap sends nothing.
+ * (from the tap through the question to the answer), or a picture is still uploading, a tap sends nothing.
  */
 import { computed, ref } from 'vue'
 import { confirmMall } from '@/features/user/form-submit'
@@ -99,6 +99,8 @@ export function useAppraiseForm() {
   const entries = ref<GoodsAppraise[]>([])
   /** true while the submission runs: from the tap until the answer (or the page has gone back) */
   const sending = ref(false)
+  /** pictures on their way up; the form is not sent before they have come, or they would be lost */
+  const uploading = ref(0)
   const followUp = computed(() => parentId.value !== '')
 
   function invalidOrder(): void {
@@ -163,11 +165,14 @@ export function useAppraiseForm() {
     }
     if (!file) return
     let link: string
+    uploading.value++
     try {
       link = await mallUpload(file, APPRAISE_UPLOAD_DIR, 'image')
     } catch (err) {
       log.info('an appraisal picture was not uploaded', err)
       return
+    } finally {
+      uploading.value--
     }
     const entry = entries.value[index]
     if (!entry) return
@@ -183,7 +188,7 @@ export function useAppraiseForm() {
 
   /** "确认并提交": every entry checked, the question asked, then the whole list sent once. */
   async function subAppraises(): Promise<void> {
-    if (sending.value || !entries.value.length) return
+    if (sending.value || uploading.value > 0 || !entries.value.length) return
     const problem = entryProblem(entries.value, followUp.value)
     if (problem) {
       showToast({ title: problem, icon: 'none', duration: CHECK_TOAST_MS })
@@ -203,5 +208,5 @@ export function useAppraiseForm() {
     }
   }
 
-  return { parentId, followUp, items, entries, sending, load, radeOnChange, setContent, addPicture, removePicture, subAppraises }
+  return { parentId, followUp, items, entries, sending, uploading, load, radeOnChange, setContent, addPicture, removePicture, subAppraises }
 }

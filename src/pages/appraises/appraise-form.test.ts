@@ -170,6 +170,21 @@ describe('the appraise form', () => {
     expect(p.routes()).toEqual(['pages/home/index', 'pages/order/order-detail/index'])
   })
 
+  it('sends nothing while a picture is uploading, and the picture once it has come', async () => {
+    p.transport.on('GET', '/mallapi/orderinfo/o1', mallOk(order(1)))
+    let release!: () => void
+    p.transport.on('POST', UPLOAD, (req) => new Promise<ScriptedAnswer>((resolve) => (release = () => resolve(uploaded(req)))))
+    await openForm()
+    await rateAll(0)
+    await addPicture(0, 'late.png')
+    await p.tap('appraise-submit')
+    expect([p.feedback.modal, bodies()]).toEqual([null, []])
+    release()
+    await p.settle()
+    await submitAndConfirm()
+    expect(bodies()).toEqual([[expect.objectContaining({ picUrls: ['https://img.test/late.png'] })]])
+  })
+
   it('sends nothing when the question is answered "我再想想"', async () => {
     p.transport.on('GET', '/mallapi/orderinfo/o1', mallOk(order(1)))
     await openForm()
