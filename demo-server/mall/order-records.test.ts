@@ -85,10 +85,10 @@ describe('the order actions', () => {
 
   it("counts the user's orders to pay, to ship, to receive and to appraise, following the actions", async () => {
     const counts = async () => (await client.mall<number[]>('/mallapi/orderinfo/countAll')).data
-    expect(await counts()).toEqual([2, 3, 4, 1])
+    expect(await counts()).toEqual([2, 3, 4, 2])
     await receive('od07')
     await cancel('od01')
-    expect(await counts()).toEqual([1, 3, 3, 2])
+    expect(await counts()).toEqual([1, 3, 3, 3])
   })
 
   it('reads the pick-up store, and no record for an unknown one', async () => {

@@ -35,8 +35,6 @@ export const ORDER_REFUNDS_PAGE = '/pages/order/order-refunds/form/index'
 export const ORDER_REFUND_SUBMIT_PAGE = '/pages/order/order-refunds/submit/index'
 /** The payment page of a mall order, by `orderId`. */
 export const ORDER_PAY_PAGE = '/pages/pay/order/index'
-/** The appraise form of an order, by `orderId`. */
-export const APPRAISE_FORM_PAGE = '/pages/appraises/form/index'
 /** A shop's customer-service list, by `shopId` (and the order it is about, `orderInfoId`). */
 export const SHOP_SERVICE_PAGE = '/pages/customer-service/shop/index'
 export const ADDRESS_LIST_PAGE = '/pages/user/user-address/list/index'
