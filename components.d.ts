@@ -37,6 +37,7 @@ declare module 'vue' {
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     HealthShareSheet: typeof import('./src/components/health-share-sheet/health-share-sheet.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
+    ImConnect: typeof import('./src/components/im-connect/im-connect.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']

@@ -15,6 +15,7 @@ export const GOODS_LIST_PAGE = '/pages/goods/goods-list/index'
 // pages a tab-bar design can name
 export const SHOPPING_CART_PAGE = '/pages/shopping-cart/index'
 export const MESSAGE_LIST_PAGE = '/pages/message/list/index'
+export const CHAT_PAGE = '/pages/message/chat/index'
 
 // the mall
 export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
