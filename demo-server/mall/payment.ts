@@ -288,7 +288,8 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     return mallOk(c, startProviderPayment(demo, { kind: 'order', id: order.id, userId: user.id, paymentType: type as '1' | '2' }, text(input.appId)))
   })
 
-  app.get('/mallapi/userbalancerecord/:id', (c) => {
+  // only record ids: the bills' `page` and `sum` paths beside it are other routes
+  app.get('/mallapi/userbalancerecord/:id{rc[0-9a-z]+}', (c) => {
     const user = requireMallUser(c)
     const record = findRechargeRecord(demo, c.req.param('id'))
     return mallOk(c, record && record.userId === user.id ? publicRechargeRecord(record) : null)
@@ -309,7 +310,7 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     return mallOk(c, startProviderPayment(demo, { kind: 'recharge', id: record.id, userId: user.id, paymentType: type }, text(input.appId)))
   })
 
-  app.get('/mallapi/vipuserrecharge/:id', (c) => {
+  app.get('/mallapi/vipuserrecharge/:id{vp[0-9a-z]+}', (c) => {
     const user = requireMallUser(c)
     const purchase = findVipPurchase(demo, c.req.param('id'))
     return mallOk(c, purchase && purchase.userId === user.id ? publicVipPurchase(purchase) : null)
