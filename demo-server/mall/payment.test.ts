@@ -59,8 +59,7 @@ describe('paying an order', () => {
     const start = balanceOf(demo.demo, userId)
     const cheap = order('28.50')
     expect(await unified(ORDER_UNIFIED, { id: cheap.id, paymentType: '3' })).toMatchObject({ code: 0, data: null })
-    expect(cheap).toMatchObject({ isPay: '1', status: '1', paymentType: '3' })
-    expect(cheap.paymentTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(cheap).toMatchObject({ isPay: '1', status: '1', paymentType: '3', paymentTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(balanceOf(demo.demo, userId)).toBe(start - 28.5)
 
     const dear = order(String(start))

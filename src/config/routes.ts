@@ -39,6 +39,15 @@ export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
 export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
 
+// payment: the three payment pages and where they end
+export const ORDER_PAY_PAGE = '/pages/pay/order/index'
+export const ORDER_PAY_RESULT_PAGE = '/pages/order/order-pay-result/index'
+export const BALANCE_PAY_PAGE = '/pages/pay/balance/index'
+export const VIP_PAY_PAGE = '/pages/pay/vip/index'
+/** The balance bills; `status=1` opens its recharge tab. */
+export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
+export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
+
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */
 export const SIGN_IN_PAGE = '/pages/login/newlogin'
