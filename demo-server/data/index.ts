@@ -38,7 +38,7 @@ export type { DemoCartLine } from './carts'
 export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
-export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
+export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
@@ -77,7 +77,7 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
-    orders: seedOrderRecords(),
+    orders: seedOrderRecords(catalogue, users.find((u) => u.demoAccount)?.id),
     camps: seedCamps(),
     community: seedCommunity(users),
     /** the balance recharge records and the VIP purchases */
