@@ -3,6 +3,7 @@
  * they talk to scripted from one mutable record set, so a test changes what the next read answers. Never imported
  * by app code.
  */
+import type { Component } from 'vue'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { createTestPayment } from '@/platform/testing/payment'
 import type { OrderInfo } from '@/types/order'
@@ -53,10 +54,10 @@ export interface PayServer {
   unified: unknown
 }
 
-/** The app with the payment pages, a signed-in user, a payment double and the scripted server. */
-export function setupPayPages(server: Partial<PayServer> = {}) {
+/** The app with the payment pages (and `pages`), a signed-in user, a payment double and the scripted server. */
+export function setupPayPages(server: Partial<PayServer> = {}, pages: Record<string, Component> = {}) {
   const a = setupApp({
-    pages: { [ORDER_PAY]: OrderPayPage, [BALANCE_PAY]: BalancePayPage, [VIP_PAY]: VipPayPage, [PAY_RESULT]: PayResultPage },
+    pages: { [ORDER_PAY]: OrderPayPage, [BALANCE_PAY]: BalancePayPage, [VIP_PAY]: VipPayPage, [PAY_RESULT]: PayResultPage, ...pages },
     install: installGlobalMixin,
   })
   installGlobalPageBehaviour()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appToBackground, appToForeground } from '@/platform/app'
+import { hookProbe } from '@/platform/testing/pages'
 import type { VipUserRecharge } from '@/types/user'
 import { setupPayPages, VIP_PAY, type PayPages, type PayServer } from '../testing'
 
@@ -7,8 +8,10 @@ const RESULT = '/pages/user-vip/vip-pay-result/index?orderId=vp1'
 const purchase = (over: Partial<VipUserRecharge> = {}): VipUserRecharge => ({ id: 'vp1', paymentPrice: 99, isPay: '0', outTime: 1800, ...over })
 
 let a: PayPages
+let resultPage: ReturnType<typeof hookProbe>
 async function openVip(server: Partial<PayServer> = {}) {
-  a = setupPayPages({ vip: purchase(), ...server })
+  resultPage = hookProbe()
+  a = setupPayPages({ vip: purchase(), ...server }, { 'pages/user-vip/vip-pay-result/index': resultPage.page })
   await a.open(`/${VIP_PAY}?orderId=vp1`)
 }
 const reads = () => a.sent('GET', '/mallapi/vipuserrecharge/vp1').length
@@ -38,6 +41,7 @@ describe('the VIP payment page', () => {
     expect(a.stack()).toEqual(['/pages/home/index', RESULT])
     await advance(5000)
     expect(a.stack()).toEqual(['/pages/home/index', RESULT])
+    expect(resultPage.log.filter((l) => l.startsWith('load'))).toEqual(['load {"orderId":"vp1"}'])
   })
 
   it('frees the button when the unified answer arrives, then the shown page reads at once and ends on the result', async () => {
