@@ -20,7 +20,7 @@
 import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
-import type { GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
+import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderBill, OrderInfo, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
@@ -70,8 +70,8 @@ export const mallEndpoints = {
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path', answer: answer<FreightAreaRule | null>() },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
-  goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data' },
-  userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data' },
+  goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data', answer: answer<Page<GoodsAppraise>>() },
+  userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data', answer: answer<Page<GoodsAppraise>>() },
   goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data', answer: answer<Page<GoodsBrand>>() },
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
