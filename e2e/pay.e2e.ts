@@ -71,12 +71,13 @@ describe('paying', () => {
       await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/order\/order-detail\/index\?callPay=true&id=o\w+$/)
       const orderId = new URL(page.url()).hash.split('id=')[1]!
 
-      // the detail opens the payment page itself once it is built; the journey goes there either way
-      if (!(await pageFrame(page, PAY).isVisible().catch(() => false))) {
-        await page.waitForTimeout(1500)
-        if (!(await pageFrame(page, PAY).isVisible())) await openRoute(page, `${PAY}?orderId=${orderId}`)
-      }
-      await pageFrame(page, PAY).waitFor({ state: 'visible' })
+      // the order detail opens the payment page by itself (a second after it reads the order); where it does not
+      // (the detail not built), the journey opens it
+      const opened = await pageFrame(page, PAY)
+        .waitFor({ state: 'visible', timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false)
+      if (!opened) await openRoute(page, `${PAY}?orderId=${orderId}`)
       const balanceRow = pageFrame(page, PAY).locator('[data-test="pay-type"][data-value="3"]')
       await expect.poll(() => balanceRow.locator('[data-test="pay-type-tip"]').textContent()).toBe('可用余额:128.5')
       await choose(page, PAY, '3')
