@@ -26,6 +26,17 @@ export const GOODS_BRAND_PAGE = '/pages/goods/goods-brand/index'
 export const ORDER_LIST_PAGE = '/pages/order/order-list/index'
 export const ORDER_CONFIRM_PAGE = '/pages/order/order-confirm/index'
 export const ORDER_DETAIL_PAGE = '/pages/order/order-detail/index'
+export const ORDER_LOGISTICS_PAGE = '/pages/order/order-logistics/index'
+export const ORDER_PAY_RESULT_PAGE = '/pages/order/order-pay-result/index'
+export const ORDER_BILL_PAGE = '/pages/order/order-bill/index'
+/** A line's after-sales records, by `orderItemId`. */
+export const ORDER_REFUNDS_PAGE = '/pages/order/order-refunds/form/index'
+/** A new after-sales request for a line, by `orderItemId`. */
+export const ORDER_REFUND_SUBMIT_PAGE = '/pages/order/order-refunds/submit/index'
+/** The payment page of a mall order, by `orderId`. */
+export const ORDER_PAY_PAGE = '/pages/pay/order/index'
+/** A shop's customer-service list, by `shopId` (and the order it is about, `orderInfoId`). */
+export const SHOP_SERVICE_PAGE = '/pages/customer-service/shop/index'
 export const ADDRESS_LIST_PAGE = '/pages/user/user-address/list/index'
 export const BILL_LIST_PAGE = '/pages/user/user-bill/list/index'
 export const FOOTPRINT_PAGE = '/pages/user/user-footprint/index'
@@ -41,9 +52,7 @@ export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
 export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
 
-// payment: the three payment pages and where they end
-export const ORDER_PAY_PAGE = '/pages/pay/order/index'
-export const ORDER_PAY_RESULT_PAGE = '/pages/order/order-pay-result/index'
+// payment: the recharge and VIP payment pages and where they end (the order's are with the mall's)
 export const BALANCE_PAY_PAGE = '/pages/pay/balance/index'
 export const VIP_PAY_PAGE = '/pages/pay/vip/index'
 /** The balance bills; `status=1` opens its recharge tab. */
