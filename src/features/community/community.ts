@@ -42,6 +42,9 @@ export function tagLine(tagName: string | null | undefined): string {
   return tags.length ? ' #' + tags.join(' #') : ''
 }
 
+/** True when a health user is stored: the sign-in flag (`useToken`) a community page takes when it loads. */
+export const healthUserStored = (): boolean => !!readKey(HEALTH_USER_INFO_KEY)
+
 /** The signed-in health user's id, '' for a guest. */
 export function signedInUserId(): string {
   const user = readKey(HEALTH_USER_INFO_KEY)

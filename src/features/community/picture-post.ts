@@ -78,7 +78,7 @@ export const REWARD_SECONDS = 5
  * reward is asked for the post's id, at once when the post has arrived, else as soon as it does; a failed read or
  * an unload first sends nothing. At most one request per page.
  */
-export function useWatchReward({ send = (id: CommunityWork['id']) => healthApi.watchCoin({ id }) } = {}) {
+export function useWatchReward({ send = (id: CommunityWork['id']): Promise<unknown> => healthApi.watchCoin({ id }) } = {}) {
   let left = REWARD_SECONDS
   let timer: ReturnType<typeof setInterval> | null = null
   let id: CommunityWork['id'] | null = null
