@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, test } from './helpers'
+import { openRoute, pageFrame, readStore, resetDemo, seedSignedIn, test } from './helpers'
 
 const HOME = 'pages/home/index'
 const FEED = 'pages/community/index'
@@ -14,22 +14,13 @@ const POST = 'pages/community/add-label'
 const HOMEPAGE = 'pages/community/homepage'
 const TAB = 'pages/community/shortvedio'
 
-async function signedIn(page: Page) {
-  const session = await openSession({ kinds: ['mall', 'health'] })
-  const record = { ...session.user, thirdSession: session.token }
-  await seedStore(page, {
-    sync: { healthuserinfo: record, access_token: session.token },
-    async: { USER_INFO: record, THIRD_SESSION: session.token },
-  })
-}
-
 const feed = (page: Page) => pageFrame(page, FEED)
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
 describe('the community waterfall feed', () => {
   test('the home entrance tile opens the feed; a post opens with its counter, its author\'s homepage and back', async ({ page, expect }) => {
     await resetDemo()
-    await signedIn(page)
+    await seedSignedIn(page)
     await openRoute(page, '/' + HOME)
     await pageFrame(page, HOME).locator('[data-test="entrance"]', { hasText: '健康社区' }).tap()
     await feed(page).waitFor({ state: 'visible' })
