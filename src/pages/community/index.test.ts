@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo } from '@/platform/stack'
+import { startPullDownRefresh } from '@/platform/page'
+import { navigateBack, navigateTo, topPage } from '@/platform/stack'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { Handler } from '@/platform/testing/transport'
 import type { CommunityWork } from '@/types/community'
@@ -93,6 +95,19 @@ describe('the community waterfall feed', () => {
     expect([tiles(), p.find('feed-end'), reads().at(-1), p.findAll('class-item')[1]!.classList.contains('is-on')]).toEqual([9, null, ['c2', '1', '9', null, null], true])
   })
 
+  it('a pull-down starts over from page 1 and ends the indicator at once, before the answer', async () => {
+    p.transport.on('GET', FEED, feedOf(20))
+    await p.open(FEED_PAGE + '?isTui=1')
+    await p.reachBottom()
+    p.transport.on('GET', FEED, () => new Promise<ScriptedAnswer>(() => {}))
+    const before = reads().length
+    expect(startPullDownRefresh()).toBe(true)
+    expect(topPage()!.view.refreshing).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect([tiles(), reads(before)]).toEqual([0, [['0', '1', '9', null, null]]])
+  })
+
   // where "推荐" goes: back to all with a chip chosen, else out of the page
   it.each([
     ['a chip chosen: back to all, and stays', '?isTui=1', true, { route: 'pages/community/index', comApp: '0' }],
@@ -155,6 +170,22 @@ describe('the community waterfall feed', () => {
     releaseAll(healthOk({ records: works(9), total: 30 }))
     await p.settle()
     expect([p.findAll('grid-tile').map((t) => t.textContent!.includes('标题c1-1')), p.find('feed-end') !== null]).toEqual([[true], true])
+  })
+
+  it('coming back during a load shows the first page once', async () => {
+    const pending: Array<(a: ScriptedAnswer) => void> = []
+    p.transport.on('GET', FEED, () => new Promise<ScriptedAnswer>((resolve) => pending.push(resolve)))
+    await p.open(FEED_PAGE)
+    await navigateTo('/pages/community/add-label?id=x')
+    await p.settle()
+    await navigateBack()
+    await p.settle()
+    // the new load answers first; the earlier one, answering late, is dropped
+    pending[1]!(healthOk({ records: works(9, 1), total: 20 }))
+    pending[0]!(healthOk({ records: works(9, 100), total: 20 }))
+    await p.settle()
+    const titles = p.findAll('grid-tile').map((t) => t.querySelector('.work-tile__title')!.textContent)
+    expect([pending.length, titles.length, titles.filter((t) => t === '标题w1').length, titles.some((t) => t === '标题w100')]).toEqual([2, 9, 1, false])
   })
 
   it('sends the guest token signed out and the stored token signed in, as it was at load', async () => {
