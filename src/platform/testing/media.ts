@@ -1,4 +1,4 @@
-import { setMediaBackend, setPreviewBackend, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
+import { setCompressBackend, setMediaBackend, setPreviewBackend, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
 
 /** A picture of `size` bytes with a name and type, for scripting the chooser. */
 export function testPicture(name = 'avatar.png', type = 'image/png', size = 16): File {
@@ -56,4 +56,24 @@ export function createTestPreview() {
   const shown: Array<{ images: string[]; startPosition: number; loop: boolean }> = []
   setPreviewBackend({ show: (options) => void shown.push(options) })
   return { shown }
+}
+
+/**
+ * A double of picture compression: each picture becomes "<src>#q<quality>", or the batch's next compression
+ * fails after `failNext()`. `createTestCompress()` installs it.
+ */
+export function createTestCompress() {
+  const calls: Array<{ src: string; quality: number }> = []
+  let fail = false
+  setCompressBackend({
+    async compress(src, quality) {
+      calls.push({ src, quality })
+      if (fail) {
+        fail = false
+        throw new Error('compression broke')
+      }
+      return `${src}#q${quality}`
+    },
+  })
+  return { calls, failNext: () => void (fail = true) }
 }
