@@ -188,7 +188,8 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   const sources = opts.sourceType?.length ? opts.sourceType : (['album', 'camera'] as ImageSource[])
   let files: File[]
   try {
-    files = await backend.pick({ accept: 'video/*', multiple: false, capture: !sources.includes('album'), facing: opts.camera === 'front' ? 'user' : 'environment' })
+    const facing = opts.camera ? { facing: opts.camera === 'front' ? ('user' as const) : ('environment' as const) } : {}
+    files = await backend.pick({ accept: 'video/*', multiple: false, capture: !sources.includes('album'), ...facing })
   } catch (err) {
     log.warn('the video chooser failed', err)
     throw { errMsg: 'chooseVideo:fail' }
