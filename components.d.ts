@@ -85,6 +85,7 @@ declare module 'vue' {
     PdUserInfo: typeof import('./src/components/pd-user-info/pd-user-info.vue')['default']
     PdUserOrderCenter: typeof import('./src/components/pd-user-order-center/pd-user-order-center.vue')['default']
     PdUserServiceCenter: typeof import('./src/components/pd-user-service-center/pd-user-service-center.vue')['default']
+    PeloImageUpload: typeof import('./src/components/pelo-image-upload/pelo-image-upload.vue')['default']
     PickedRecords: typeof import('./src/components/picked-records/picked-records.vue')['default']
     PointsRow: typeof import('./src/components/points-row/points-row.vue')['default']
     QkCheckbox: typeof import('@/libs/components/checkbox/checkbox.vue')['default']
