@@ -13,6 +13,7 @@ import type { PosterText } from '@/types/share'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import VideoPlayer from '../video-player/VideoPlayer.vue'
 import Appraises from './pd-goods-detail-appraises/pd-goods-detail-appraises.vue'
+import Desc from './pd-goods-detail-desc/pd-goods-detail-desc.vue'
 import Name from './pd-goods-detail-name/pd-goods-detail-name.vue'
 import Price from './pd-goods-detail-price/pd-goods-detail-price.vue'
 import Recommend from './pd-goods-recommend/pd-goods-recommend.vue'
@@ -194,5 +195,16 @@ describe('the appraisals block', () => {
       ['g3001', '1'],
     ])
     expect(p.findAll('goods-appraise')).toHaveLength(1)
+  })
+})
+
+describe('the description block', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['its title by default', {}, '商品详情'],
+    ['no title when hidden', { titleShow: '0' }, null],
+  ])('shows %s over the description', async (_, settings, title) => {
+    await place(() => h(Desc, { content: '十三项身体数据', value: { styles: {}, ...settings } }))
+    expect(text('goods-desc-title')).toBe(title)
+    expect(text('goods-desc')).toBe('十三项身体数据')
   })
 })
