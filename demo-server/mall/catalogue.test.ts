@@ -54,8 +54,9 @@ describe('category trees', () => {
 
   it("answers the mall's first-level categories with their children", async () => {
     const answer = await client.mall<GoodsCategory[]>('/mallapi/goodscategory/tree')
-    expect(names(answer.data)).toEqual(['医疗器械', '营养保健', '健康食品', '运动健身', '居家护理'])
+    expect(names(answer.data)).toEqual(['医疗器械', '营养保健', '健康食品', '运动健身', '居家护理', '中医养生', '母婴用品'])
     expect(names(answer.data![0]!.children)).toContain('血压血氧')
+    expect(names(answer.data![0]!.children![0]!.children)).toEqual(['电子血压计', '血氧仪'])
   })
 
   it.each([

@@ -150,18 +150,14 @@ export function storedIndexReader(shopId: string, apply: (index: number) => void
 
 const SHOP_DETAIL_ROUTE = SHOP_DETAIL_PAGE.slice(1)
 
-/**
- * Stores a first-level index chosen by a tap and tells every browser of the shop; on the shop detail page a
- * shop's browser also asks that page for its category tab.
- */
-export async function storeChosenCategory(shopId: string, index: number, route: string): Promise<void> {
+/** Stores a first-level index chosen by a tap and tells every browser (and category bar) of the shop. */
+export async function storeChosenCategory(shopId: string, index: number): Promise<void> {
   try {
     await setStorage(goodsCategoryIndexKey(shopId).name, index)
   } catch (err) {
     log.warn('the chosen category could not be stored', err)
   }
   $emit(refreshGoodsCategoryEvent(shopId), index)
-  if (shopId !== '-1' && route === SHOP_DETAIL_ROUTE) $emit(openCategoryPageShopEvent(shopId), shopId)
 }
 
 // ---- one browser ----
@@ -223,7 +219,10 @@ export function useCategoryBrowser(shopIdValue: unknown, options: CategoryBrowse
   function tapEntry(index: number): void {
     if (index === TabCur.value && !options.repeatTaps) return
     TabCur.value = index
-    void storeChosenCategory(shopId, index, route)
+    // on the shop detail page a shop's browser also asks that page for its category tab
+    void storeChosenCategory(shopId, index).then(() => {
+      if (shopId !== '-1' && route === SHOP_DETAIL_ROUTE) $emit(openCategoryPageShopEvent(shopId), shopId)
+    })
   }
 
   /** The right column reached section `index` by scrolling: highlighted, nothing stored. */
