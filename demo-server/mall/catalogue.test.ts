@@ -59,6 +59,18 @@ describe('category trees', () => {
     expect(names(answer.data![0]!.children![0]!.children)).toEqual(['电子血压计', '血氧仪'])
   })
 
+  it('holds the entries the browsers treat apart', async () => {
+    const tree = (await client.mall<GoodsCategory[]>('/mallapi/goodscategory/tree')).data!
+    const seconds = tree.flatMap((c) => c.children ?? [])
+    expect(tree.filter((c) => !('children' in c)).map((c) => c.name)).toEqual(['中医养生'])
+    expect(tree.filter((c) => c.children?.length === 0).map((c) => c.name)).toEqual(['母婴用品'])
+    expect(seconds.filter((c) => c.page).map((c) => c.page)).toEqual(['/pages/article/article-list/index'])
+    expect(seconds.some((c) => c.name.includes('&'))).toBe(true)
+    expect(seconds.some((c) => !c.page && c.children?.length === 0)).toBe(true)
+    // every entry of the first three levels has its picture
+    expect([...tree, ...seconds].every((c) => typeof c.picUrl === 'string' && c.picUrl.startsWith('/demo-pictures/'))).toBe(true)
+  })
+
   it.each([
     ['12', ['新品上架', '健康零食', '养生茶饮']],
     ['15', []], // a shop without categories of its own

@@ -3,7 +3,7 @@
  * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
  * share title is left empty, so its share falls back to the page name; the shop's also has its goods strip and
  * category bar). The other nine routes have none. The category page (`/pages/goods/goods-category/index`) has a
- * design for shop 12 only: its one-level category browser with the cart bar; the mall's category page has none.
+ * design for shop 12 only (its search bar and category bar); the mall's category page has none.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
@@ -87,7 +87,11 @@ function shopCategoryDesign() {
     pageComponent: {
       pdPageConfig: { styles: { backgroundColor: '#ffffff' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('店铺分类') },
       pdShareConfig: { shareTitle: '', shareDesc: '店内好物，分类挑选', shareImageUrl: '', shareIconShow: '1', shareIcon: '' },
-      componentsList: [{ componentName: 'pdCategoryComponent', data: { styles: {}, levelNum: 1, showMyCart: '1' } }],
+      componentsList: [
+        { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
+        { componentName: 'pdGoodsCategoryComponent', data: { background: '#ffffff', textColor: '#333333', firstTitleShow: '0' } },
+        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '店内分类', titleColor: '#333333' } },
+      ],
     },
   }
 }

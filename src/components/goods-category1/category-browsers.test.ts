@@ -177,6 +177,47 @@ describe('the two-level browser', () => {
   })
 })
 
+describe('the right column of the two- and three-level browsers', () => {
+  /** Sections 300 px high, and a column that scrolls at most `max` px, as a short last section leaves it. */
+  function layOut(max: number) {
+    d.findAll('category-section').forEach((section, i) => {
+      Object.defineProperty(section, 'offsetHeight', { value: 300 })
+      Object.defineProperty(section, 'offsetTop', { value: 300 * i })
+    })
+    const column = d.find('category-sections')!
+    let top = 0
+    Object.defineProperty(column, 'scrollTop', { get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), max)) })
+    return {
+      get top() {
+        return top
+      },
+      async scroll(to?: number) {
+        if (to !== undefined) column.scrollTop = to
+        column.dispatchEvent(new Event('scroll'))
+        await d.settle()
+      },
+    }
+  }
+
+  it.each([
+    ['two', CategoryLevel2],
+    ['three', CategoryLevel3],
+  ])('of the %s-level browser scrolls to the chosen section and keeps it highlighted where the column stops short', async (_, level) => {
+    vi.useFakeTimers()
+    await d.place(() => h(level))
+    const column = layOut(450)
+    await d.tap('category-nav-entry', 2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(column.top).toBe(450)
+    // the scroll event of that move: the column stopped inside the second section
+    await column.scroll()
+    expect(highlighted()).toEqual([2])
+    // the user's own scroll is followed again
+    await column.scroll(10)
+    expect(highlighted()).toEqual([0])
+  })
+})
+
 describe('the three-level browser', () => {
   const section = (i: number) => d.findAll('category-section')[i]!
   const inSection = (i: number, test: string) => [...section(i).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]

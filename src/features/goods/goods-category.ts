@@ -83,18 +83,26 @@ export function useCategorySections() {
 
   const sectionsOf = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[id^="goodscategory1-"]')]
 
+  // where our own scroll to a section ended (a section near the end stops short of the top): the scroll event of
+  // that move keeps the entry just chosen highlighted instead of the section the column stopped at
+  let ownScroll: number | null = null
+
   function onScroll(follow: (index: number) => void): void {
     const el = column.value
     if (!el) return
     spans ??= sectionSpans(sectionsOf(el).map((s) => s.offsetHeight))
+    if (ownScroll !== null && el.scrollTop === ownScroll) return
+    ownScroll = null
     follow(sectionAt(spans, el.scrollTop))
   }
 
   function scrollTo(index: number): void {
     const el = column.value
     const section = el?.querySelector<HTMLElement>(`#goodscategory1-${index}`)
+    if (!el || !section) return
     // the column is positioned, so a section's offset counts from the column's top
-    if (el && section) el.scrollTop = section.offsetTop
+    el.scrollTop = section.offsetTop
+    ownScroll = el.scrollTop
   }
 
   return { onScroll, scrollTo }
