@@ -15,6 +15,7 @@ declare module 'vue' {
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
     CategoryLevel2: typeof import('./src/components/category-level2/category-level2.vue')['default']
     CategoryLevel3: typeof import('./src/components/category-level3/category-level3.vue')['default']
+    CategoryNav: typeof import('./src/components/category-nav/category-nav.vue')['default']
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
     CitySelect: typeof import('./src/components/city-select/city-select.vue')['default']
     CommunityClassBar: typeof import('./src/components/community-class-bar/community-class-bar.vue')['default']
