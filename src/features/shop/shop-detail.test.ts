@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setI18nLocale } from '@/locale'
 import { createTestPlatform } from '@/platform/testing'
+import type { MallUserInfo } from '@/types/user'
 import { mallUser } from '@/utils/testing'
 import { chooseShopHome, shopDetailShareParams, shopIdFromQuery, shopShareMessage } from './shop-detail'
 
@@ -68,5 +69,5 @@ describe('the share message', () => {
     ['a design with an empty share picture', withShare({ shareTitle: '', shareImageUrl: '' }), '', { title: '青禾生活馆', imageUrl: '', path: 'pages/shop/shop-detail/index?id=s1' }],
     ['a design with a title', withShare({ shareTitle: '上新了', shareImageUrl: '/d.svg' }), '', { title: '上新了', imageUrl: '/d.svg', path: 'pages/shop/shop-detail/index?id=s1' }],
     ['a record without an id', { pageComponent: { componentsList: [], pdShareConfig: { shareTitle: '上新了', shareImageUrl: '/d.svg' } } }, '', { title: '青禾生活馆', imageUrl: '/shop.svg', path: 'pages/shop/shop-detail/index?id=s1' }],
-  ] as const)('%s', (_, design, user, message) => expect(shopShareMessage('s1', SHOP, design, user)).toEqual(message))
+  ])('%s', (_, design, user, message) => expect(shopShareMessage('s1', SHOP, design, user as MallUserInfo | '')).toEqual(message))
 })
