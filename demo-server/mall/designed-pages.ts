@@ -114,7 +114,7 @@ function shopStorefrontDesign() {
       componentsList: [
         { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
         ...shopBrowseBlocks().slice(0, 1),
-        { componentName: 'pdCategoryComponent', data: { styles: { marginTop: '8px' }, levelNum: 2, showMyCart: '0' } },
+        { componentName: 'pdGoodsCategoryComponent', data: { background: '#ffffff', textColor: '#333333', firstTitleShow: '0' } },
       ],
     },
   }

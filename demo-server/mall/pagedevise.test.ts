@@ -44,7 +44,7 @@ describe('pagedevise', () => {
     const storefront = (shopId: string) => demo.get(`shopId=${shopId}&pageType=%2Fpages%2Fshop%2Fshop-detail%2Findex`)
     const { data } = await storefront('12')
     expect(data!.pageComponent.pdPageConfig).toMatchObject({ shopCatetoryLevel: 3, tabTextColor: expect.stringMatching(/^#/) })
-    expect(data!.pageComponent.componentsList.map((e) => e.componentName)).toContain('pdCategoryComponent')
+    expect(data!.pageComponent.componentsList.map((e) => e.componentName)).toContain('pdGoodsCategoryComponent')
     expect((await storefront('7')).data!.pageComponent.componentsList).toEqual([])
   })
 
