@@ -184,6 +184,11 @@ export function seedDemoOrders(catalogue: DemoCatalogue, ownerId: string | undef
     const ids = [...new Set(order.listOrderItem.map((l) => l.logisticsId).filter((id): id is string => !!id))]
     return ids.map((id, n) => shipment(id, order, n, order.status === '2' ? '运输中' : '已签收'))
   })
+  // a step whose time has no clock part, and a shipment the courier has not reported on yet
+  const first = logistics.find((l) => l.id === 'lg01')?.listOrderLogisticsDetail.at(-1)
+  if (first) first.logisticsTime = first.logisticsTime.split(' ')[0]!
+  const silent = logistics.find((l) => l.id === 'lg04')
+  if (silent) silent.listOrderLogisticsDetail = []
   return { orders, logistics }
 }
 
