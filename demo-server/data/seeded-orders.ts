@@ -178,6 +178,7 @@ export function seedDemoOrders(catalogue: DemoCatalogue, ownerId: string | undef
       listOrderItem: lines,
     }
     order.statusDesc = orderStatusDesc(order)
+    if (order.orderBill) order.orderBill.billAmount = order.paymentPrice
     return order
   })
   const logistics = orders.flatMap((order) => {
