@@ -15,6 +15,7 @@ export const GOODS_LIST_PAGE = '/pages/goods/goods-list/index'
 // pages a tab-bar design can name
 export const SHOPPING_CART_PAGE = '/pages/shopping-cart/index'
 export const MESSAGE_LIST_PAGE = '/pages/message/list/index'
+export const CHAT_PAGE = '/pages/message/chat/index'
 
 // the mall
 export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
@@ -51,6 +52,13 @@ export const SECKILL_USER_LIST_PAGE = '/pages/seckill/seckill-user-list/index'
 export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
 export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
+
+// payment: the recharge and VIP payment pages and where they end (the order's are with the mall's)
+export const BALANCE_PAY_PAGE = '/pages/pay/balance/index'
+export const VIP_PAY_PAGE = '/pages/pay/vip/index'
+/** The balance bills; `status=1` opens its recharge tab. */
+export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
+export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
 
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */
