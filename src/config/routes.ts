@@ -39,6 +39,14 @@ export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
 export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
 
+// the balance
+export const USER_BALANCE_PAGE = '/pages/user-balance/user-balance/index'
+/** The bills; `status` picks the tab of a bill type. */
+export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
+export const BALANCE_RECHARGE_PAGE = '/pages/user-balance/recharge/index'
+/** The payment of an unpaid recharge bill, by `id`. */
+export const PAY_BALANCE_PAGE = '/pages/pay/balance/index'
+
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */
 export const SIGN_IN_PAGE = '/pages/login/newlogin'
