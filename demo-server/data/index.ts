@@ -26,6 +26,7 @@ import { seedMarketing } from './marketing'
 import { seedOrderRecords } from './orders'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
+import { seedWalletRecords } from './wallet'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -40,6 +41,7 @@ export type { DemoLiveRoom } from './live-rooms'
 export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
 export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -78,6 +80,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     orders: seedOrderRecords(),
     camps: seedCamps(),
     community: seedCommunity(users),
+    /** the balance recharge records and the VIP purchases */
+    wallet: seedWalletRecords(users.find((u) => u.demoAccount) ?? users[0]),
   }
 }
 

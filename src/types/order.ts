@@ -88,6 +88,8 @@ export interface OrderInfo {
   isPay?: string
   status?: string | null
   paymentPrice?: number | string
+  /** when the order was paid */
+  paymentTime?: string
   [field: string]: unknown
 }
 
