@@ -8,6 +8,8 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddMyCart: typeof import('./src/components/goods/add-my-cart/add-my-cart.vue')['default']
+    AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
+    AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     CampaignHead: typeof import('./src/components/page-devise/pd-bargain/campaign-head.vue')['default']
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
@@ -85,6 +87,7 @@ declare module 'vue' {
     QkNavigator: typeof import('@/libs/components/navigator/navigator.vue')['default']
     QkPdContainer: typeof import('@/libs/components/pd-container/pd-container.vue')['default']
     QkPopover: typeof import('@/libs/components/popover/popover.vue')['default']
+    QkRade: typeof import('@/libs/components/rade/rade.vue')['default']
     QkRadio: typeof import('@/libs/components/radio/radio.vue')['default']
     QkRadioGroup: typeof import('@/libs/components/radio-group/radio-group.vue')['default']
     QkRichText: typeof import('@/libs/components/rich-text/rich-text.vue')['default']

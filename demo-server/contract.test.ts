@@ -13,8 +13,7 @@ import { mallEndpoints } from '@/utils/mall-endpoints'
 import { createDemoApp } from './index'
 
 /** Members the app calls that the demo servers do not answer yet. */
-// the order records come with the order pages; the chat's order card is built from a fixture until then
-const NOT_SERVED: readonly string[] = ['mallApi.orderGet']
+const NOT_SERVED: readonly string[] = []
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 

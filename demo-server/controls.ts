@@ -6,6 +6,7 @@ import type { DemoContext, DemoHono } from './context'
 import { demoAccounts } from './data'
 import { parseFailureScript } from './failures'
 import { readInput } from './input'
+import { registerOrderControls } from './mall/order-records'
 import type { SessionKind } from './sessions'
 import { fileHeaders, FILES_PATH } from './uploads'
 
@@ -16,6 +17,7 @@ const BLANK_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf
 
 export function registerControls(app: DemoHono, demo: DemoContext): void {
   registerLiveControls(app, demo)
+  registerOrderControls(app, demo)
   app.post('/__demo/reset', async (c) => {
     const { seed } = await readInput(c)
     if (seed !== undefined && (typeof seed !== 'number' || !Number.isSafeInteger(seed))) {

@@ -48,6 +48,13 @@ describe('the seeded records', () => {
     // brands seeded without a picture on purpose: the brand page draws their name instead
     const pictureless = new Set(demo.data.catalogue.brands.flatMap((b, i) => (b.picUrl ? [] : [`seeded.data.catalogue.brands.${i}.picUrl`])))
     expect(pictureless.size).toBe(2)
+    // appraisal authors without an avatar on purpose: the lists draw "头" instead
+    const faceless = demo.data.appraisals.flatMap((a, i) => [
+      ...(a.headimgUrl ? [] : [`seeded.data.appraisals.${i}.headimgUrl`]),
+      ...a.listGoodsAppraises.flatMap((f, k) => (f.headimgUrl ? [] : [`seeded.data.appraisals.${i}.listGoodsAppraises.${k}.headimgUrl`])),
+    ])
+    expect(faceless.length).toBeGreaterThan(0)
+    faceless.forEach((path) => pictureless.add(path))
     const broken: string[] = []
     for (const [path, address] of fields) {
       if (address === '' && pictureless.has(path)) continue

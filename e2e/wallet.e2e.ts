@@ -14,6 +14,7 @@ const ACCOUNT = '/pages/user-balance/user-balance/index'
 const RECORD = '/pages/user-balance/record/index'
 const RECHARGE = '/pages/user-balance/recharge/index'
 const PAY = '/pages/pay/balance/index'
+const ORDER_DETAIL = '/pages/order/order-detail/index'
 
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 const confirmModal = (page: Page) => page.locator('.feedback__modal .feedback__button').last().tap()
@@ -87,6 +88,11 @@ describe('the balance', () => {
     expect(new Set(await control(page, 'bill-title').allTextContents())).toEqual(new Set(['消费']))
     expect(await squeezed(control(page, 'wallet-tab').locator('xpath=self::*[contains(@class,"is-current")]'))).toEqual(['消费'])
     expect((await control(page, 'bills-sum-3').textContent())!.replace(/\s+/g, '')).toBe('¥35.50消费')
+    await control(page, 'bill-row').first().tap()
+    await pageFrame(page, ORDER_DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(() => page.url()).toContain('id=od06')
+    await control(page, 'header-back').tap()
+    await pageFrame(page, RECORD).waitFor({ state: 'visible' })
 
     await control(page, 'wallet-tab').filter({ hasText: '全部' }).tap()
     // ten bills came, one of a type the app does not draw

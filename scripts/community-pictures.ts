@@ -1,6 +1,7 @@
 /**
- * Draws the community's small pictures (the feed's icons, the back arrow, the play mark, the default avatar and
- * the fading bar's background) from inline SVG through a Chromium canvas, as PNG (the avatar as JPEG).
+ * Draws the community's small pictures (the feed's icons, the back arrow, the play mark, the default avatar, the
+ * fading bar's background and the marks of the own works and their review) from inline SVG through a Chromium
+ * canvas, as PNG (the avatar as JPEG).
  *
  * Run: npx tsx scripts/community-pictures.ts (needs Chromium, as the browser journeys do).
  */
@@ -42,6 +43,37 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
   'img/community/publishw.png': [56, 56, `<path d="M28 16 V40 M16 28 H40" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`, 'png'],
   'img/community/like.png': [96, 96, `<path d="${heart}" fill="#ff3b5c"/>`, 'png'],
   'img/community/huixin.png': [96, 96, `<path d="${heart}" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/nolike.png': [96, 96, `<path d="${heart}" fill="none" stroke="#bbb" stroke-width="7"/>`, 'png'],
+  'img/community/trast.png': [
+    48,
+    48,
+    `<g fill="none" stroke="#999" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><path d="M8 13h32M19 13V8h10v5M12 13l2 27h20l2-27M20 20v13M28 20v13"/></g>`,
+    'png',
+  ],
+  'img/community/biao.png': [
+    160,
+    160,
+    `<circle cx="80" cy="80" r="74" fill="#e3f7f1"/><circle cx="80" cy="80" r="46" fill="none" stroke="#22b59a" stroke-width="9"/><path d="M80 52v30l20 14" fill="none" stroke="#22b59a" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+    'png',
+  ],
+  'img/community/wrong.png': [
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="#f5493d"/><path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>`,
+    'png',
+  ],
+  'img/community/xiadown.png': [
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="#f5493d"/><path d="M24 12v18M15 23l9 9 9-9M14 36h20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    'png',
+  ],
+  'img/knowledge/lock.png': [
+    40,
+    40,
+    `<rect x="2" y="2" width="36" height="36" rx="8" fill="rgba(0,0,0,.45)"/><rect x="11" y="18" width="18" height="13" rx="2" fill="#fff"/><path d="M14 18v-4a6 6 0 0 1 12 0v4" fill="none" stroke="#fff" stroke-width="2.5"/>`,
+    'png',
+  ],
   'img/community/notebook.png': [
     40,
     40,

@@ -41,19 +41,19 @@ export interface DemoBalanceRecords {
   bills: DemoBalanceBill[]
 }
 
-/** The seeded bills of the demo account: type, amount, relation and hours back. */
+/** The seeded bills of the demo account: type, amount, relation (a seeded order or withdrawal) and hours back. */
 const BILLS: ReadonlyArray<[type: string, amount: number, relationId: string, hours: number]> = [
-  ['3', -12.5, 'od1001', 5],
-  ['4', 8, 'od1002', 12],
+  ['3', -12.5, 'od06', 5],
+  ['4', 8, 'od04', 12],
   ['2', 20, 'wt1001', 30],
-  ['3', -8, 'od1003', 60],
+  ['3', -8, 'od12', 60],
   ['9', 66, 'x1', 70],
   ['2', 15, 'wt1002', 90],
-  ['4', 12.5, 'od1004', 110],
-  ['3', -10, 'od1005', 130],
+  ['4', 12.5, 'od15', 110],
+  ['3', -10, 'od10', 130],
   ['2', 10, 'wt1003', 150],
-  ['4', 6, 'od1006', 170],
-  ['3', -5, 'od1007', 190],
+  ['4', 6, 'od13', 170],
+  ['3', -5, 'od11', 190],
   ['2', 30, 'wt1004', 210],
 ]
 

@@ -1,11 +1,12 @@
 /**
  * The community's works on the demo health server: short videos (one landscape) and picture posts by a few
  * authors and by the demo account, in classifications, with counts above 10000 on some, and each user's likes
- * and collections as toggles over the seeded counts.
+ * and collections as toggles over the seeded counts; the demo account's works in review are in `own-works.ts`.
  */
 import type { CommunityClassification, CommunityWork } from '@/types/community'
 import { demoPicture } from '../pictures'
 import { demoVideo } from '../videos'
+import { SEEDED_COLLECTIONS, seedOwnWorks } from './own-works'
 import type { DemoUser } from './users'
 
 export interface DemoCommunityWork extends Required<Pick<CommunityWork, 'id' | 'type' | 'status' | 'everyone' | 'title' | 'content' | 'contentDesc' | 'coverPicture' | 'tagName' | 'userId' | 'nickName' | 'headimgUrl' | 'phone' | 'praiseNumber' | 'collectNumber' | 'createTime'>> {
@@ -96,12 +97,16 @@ export function seedCommunity(users: readonly DemoUser[]) {
       classificationId: 'cc4',
     })
   }
+  const own = me ? seedOwnWorks(me) : null
+  if (own) works.push(...own.works)
   return {
     works,
+    /** work id → its reviews, the newest first */
+    examines: own?.examines ?? new Map<string, Array<{ examineOpinion: string }>>(),
     /** user id → ids of the works the user likes */
     praises: new Map<string, Set<string>>(),
     /** user id → ids of the works the user has collected */
-    collects: new Map<string, Set<string>>(),
+    collects: new Map<string, Set<string>>(me ? [[me.id, new Set(SEEDED_COLLECTIONS)]] : []),
     /** user id → ids of the works whose watch reward was granted */
     rewarded: new Map<string, Set<string>>(),
     /** the share reports, in order */
@@ -115,4 +120,18 @@ export function setOf(map: Map<string, Set<string>>, userId: string): Set<string
   let set = map.get(userId)
   if (!set) map.set(userId, (set = new Set()))
   return set
+}
+
+/** A work as a user sees it: the seeded counts with the user's own like and collection. */
+export function shownWork(side: DemoCommunity, work: DemoCommunityWork, userId: string | null): CommunityWork {
+  const liked = userId ? setOf(side.praises, userId).has(work.id) : false
+  const collected = userId ? setOf(side.collects, userId).has(work.id) : false
+  const { classificationId: _, ...rest } = work
+  return {
+    ...rest,
+    praiseStatus: liked ? 1 : 0,
+    praiseNumber: work.praiseNumber + (liked ? 1 : 0),
+    collectStatus: collected ? 1 : 0,
+    collectNumber: work.collectNumber + (collected ? 1 : 0),
+  }
 }

@@ -24,6 +24,7 @@ import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
 import { seedOrderRecords } from './orders'
+import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
 import { seedWalletRecords } from './wallet'
@@ -39,7 +40,8 @@ export type { DemoCartLine } from './carts'
 export type { DemoHeldCoupon } from './coupons'
 export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, DemoTeamMember, DemoWithdrawal } from './distribution'
 export type { DemoLiveRoom } from './live-rooms'
-export type { DemoOrder, DemoOrderRecords, DemoStore } from './orders'
+export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
+export type { DemoAppraise } from './appraisals'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
@@ -55,6 +57,9 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
   const rng = (collection: string): Rng => createRng(seed, collection)
   const users = seedUsers(rng('users'))
   const catalogue = seedCatalogue(rng('catalogue'))
+  const orders = seedOrderRecords(catalogue, users.find((u) => u.demoAccount)?.id)
+  const appraisals = seedAppraisals(users, catalogue, orders.orders)
+  orders.orders.push(...appraisals.orders)
   return {
     seed,
     users,
@@ -79,7 +84,9 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
-    orders: seedOrderRecords(),
+    orders,
+    /** the goods appraisals (follow-ups inside their parents) */
+    appraisals: appraisals.appraisals,
     camps: seedCamps(),
     community: seedCommunity(users),
     /** the balance recharge records and the VIP purchases */

@@ -1,6 +1,6 @@
 /**
- * The mall's member grades and each user's wallet: points, balance and the order counts behind the order
- * shortcuts' badges. The demo account starts with points, a balance and orders in three states.
+ * The mall's member grades and each user's wallet: points and balance. The demo account starts with points and a
+ * balance; the order shortcuts' badges count its orders.
  */
 import { demoPicture } from '../pictures'
 import type { DemoUser } from './users'
@@ -20,8 +20,6 @@ export interface DemoWallet {
   pointsCurrent: number
   pointsAccrue: number
   balance: number
-  /** the order counts behind the order shortcuts' badges: to pay, to ship, to receive, to appraise */
-  orderCounts: number[]
 }
 
 const GRADES: ReadonlyArray<Omit<DemoGrade, 'icon' | 'backgroundImage'>> = [
@@ -45,5 +43,5 @@ export function seedGrades(): DemoGrade[] {
 }
 
 export function seedWallets(owner: DemoUser): DemoWallet[] {
-  return [{ userId: owner.id, pointsCurrent: 1280, pointsAccrue: 3560, balance: 128.5, orderCounts: [1, 0, 2, 3] }]
+  return [{ userId: owner.id, pointsCurrent: 1280, pointsAccrue: 3560, balance: 128.5 }]
 }

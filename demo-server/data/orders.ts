@@ -1,12 +1,14 @@
 /**
  * The mall's orders and what the order confirm page reads around them: the offline outlets of the shops (where an
- * order is picked up), the points rule and the VIP discount right. Orders start empty; the order-map call adds one
- * unpaid order per shop.
+ * order is picked up), the points rule and the VIP discount right. The demo user starts with orders in every state
+ * (`seeded-orders.ts`); the order-map call adds one unpaid order per shop.
  */
-import type { OrderConfirmLine, OrderInfo } from '@/types/order'
+import type { OrderBill, OrderInfo, OrderItem, OrderLogistics, OrderLogisticsDetail } from '@/types/order'
 import type { ShopStore } from '@/types/shop'
 import { demoPicture } from '../pictures'
 import { CATALOGUE_SHOP_ID, SELF_RUN_SHOP_ID } from './catalogue'
+import type { DemoCatalogue } from './catalogue'
+import { seedDemoOrders } from './seeded-orders'
 import type { KnownFields } from './shapes'
 
 export interface DemoStore extends KnownFields<ShopStore> {
@@ -20,27 +22,38 @@ export interface DemoOrder extends KnownFields<OrderInfo> {
   userId: string
   shopId: string
   orderNo: string
-  /** seconds left to pay, as made */
+  status: string
+  isPay: string
+  /** seconds the order's countdown ran from when it was made or shipped (to pay, or until received by itself) */
   outTime: number
-  shopInfo: { id: string; name?: string; imgUrl?: string }
-  /** when the order was made, ms: the 30 minutes to pay run from here */
+  /** when the countdown ends, ms; set when the order is first read, so the seeded countdowns start with the server */
+  deadline?: number | null
+  shopInfo: { id: string; name?: string; imgUrl?: string; saleType?: number | string }
+  /** when the order was made, ms (0 for the seeded ones) */
   createdAt: number
   createTime: string
   deliveryWay: string
   storeId: string | null
   userAddressId: string | null
   userMessage: string
-  orderBill?: Record<string, unknown>
+  orderBill?: OrderBill
   salesPrice: string
   freightPrice: string
   paymentPrice: string
   paymentPoints: number
   paymentCouponPrice: string
-  listOrderItem: OrderConfirmLine[]
+  listOrderItem: OrderItem[]
+}
+
+/** A shipment with its tracking; `orderNo` ties it to its order. */
+export interface DemoLogistics extends KnownFields<OrderLogistics> {
+  orderNo: string
+  listOrderLogisticsDetail: OrderLogisticsDetail[]
 }
 
 export interface DemoOrderRecords {
   orders: DemoOrder[]
+  logistics: DemoLogistics[]
   stores: DemoStore[]
   /** from which order amount points may be used */
   pointsConfig: { premiseAmount: number }
@@ -65,12 +78,12 @@ const STORES: ReadonlyArray<[shopId: string, name: string, address: string, lati
   [CATALOGUE_SHOP_ID, '青禾 临平店', '浙江省杭州市临平区迎宾路 301 号', 30.4197, 120.3008, '09:00,20:00'],
 ]
 
-export function seedOrderRecords(): DemoOrderRecords {
+export function seedOrderRecords(catalogue: DemoCatalogue, ownerId: string | undefined): DemoOrderRecords {
   const stores = STORES.map(([shopId, name, address, latitude, longitude, businessHours], i): DemoStore => {
     const id = `st${String(i + 1).padStart(2, '0')}`
     return { id, shopId, name, address, latitude, longitude, businessHours, phone: `0571-8800${String(7000 + i)}`, imgUrl: demoPicture('shop', id, name.slice(-3, -1)) }
   })
-  return { orders: [], stores, pointsConfig: { premiseAmount: 50 }, vipRights: [{ id: 'vr1', vipTypeId: 'vt1', type: 1, discount: 90 }] }
+  return { ...seedDemoOrders(catalogue, ownerId), stores, pointsConfig: { premiseAmount: 50 }, vipRights: [{ id: 'vr1', vipTypeId: 'vt1', type: 1, discount: 90 }] }
 }
 
 /** Metres between two points on the earth (haversine). */

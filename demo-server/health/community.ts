@@ -3,10 +3,9 @@
  * single works, the classifications, like and collect toggles per user, the watch reward (once per work and
  * user), the share report and the share link bases of videos and picture posts.
  */
-import type { CommunityWork } from '@/types/community'
 import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
-import { COMMUNITY_CLASSIFICATIONS, setOf, type DemoCommunityWork } from '../data/community'
+import { COMMUNITY_CLASSIFICATIONS, setOf, shownWork, type DemoCommunityWork } from '../data/community'
 import { readInput, text } from '../input'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
@@ -22,21 +21,11 @@ const pageNumber = (value: unknown, fallback: number, max: number) => {
 const communityRoutes: DemoRoutes = (app, demo: DemoContext) => {
   const side = () => demo.data.community
 
-  /** A work as this user sees it: the seeded counts with the user's own like and collection. */
-  function shown(work: DemoCommunityWork, userId: string | null): CommunityWork {
-    const liked = userId ? setOf(side().praises, userId).has(work.id) : false
-    const collected = userId ? setOf(side().collects, userId).has(work.id) : false
-    const { classificationId: _, ...rest } = work
-    return {
-      ...rest,
-      praiseStatus: liked ? 1 : 0,
-      praiseNumber: work.praiseNumber + (liked ? 1 : 0),
-      collectStatus: collected ? 1 : 0,
-      collectNumber: work.collectNumber + (collected ? 1 : 0),
-    }
-  }
+  const shown = (work: DemoCommunityWork, userId: string | null) => shownWork(side(), work, userId)
 
   const visible = (work: DemoCommunityWork, userId: string | null) => (work.status === 3 && work.everyone === 0) || work.userId === userId
+  /** In the feeds: published works, the author's private ones for the author only (works in review are not). */
+  const listed = (work: DemoCommunityWork, userId: string | null) => work.status === 3 && (work.everyone === 0 || work.userId === userId)
 
   app.get('/zozadeome/appCommunity/getByClassification', async (c) => {
     const user = optionalHealthUser(c)
@@ -46,7 +35,7 @@ const communityRoutes: DemoRoutes = (app, demo: DemoContext) => {
     const firstId = text(input.firstId)
     const size = pageNumber(input.pageSize, 10, 50)
     const page = pageNumber(input.pageNumber, 1, 10000)
-    let list = side().works.filter((w) => visible(w, user?.id ?? null) && (!videosOnly || w.type === 1) && (!comApp || comApp === '0' || w.classificationId === comApp))
+    let list = side().works.filter((w) => listed(w, user?.id ?? null) && (!videosOnly || w.type === 1) && (!comApp || comApp === '0' || w.classificationId === comApp))
     const lead = firstId ? list.find((w) => w.id === firstId) : undefined
     if (lead) list = [lead, ...list.filter((w) => w !== lead)]
     const records = list.slice((page - 1) * size, page * size).map((w) => shown(w, user?.id ?? null))

@@ -9,12 +9,15 @@ import { addUser } from './auth'
 let demo: DemoApp
 let token: string
 let userId: string
+/** the demo user's seeded orders */
+let seededOrders: number
 
 beforeEach(() => {
   demo = createDemoApp()
   const user = demo.demo.data.users.find((u) => u.demoAccount)!
   userId = user.id
   token = demo.demo.sessions.create(user.id, ['mall']).token
+  seededOrders = demo.demo.data.orders.orders.length
 })
 
 const call = <T = unknown>(path: string, json?: unknown) => createDemoClient(demo, { mall: token }).mall<T>(path, json === undefined ? {} : { json })
@@ -80,7 +83,7 @@ describe('the order map', () => {
     expect(points()).toBe(before.points - 1000)
     expect(sku('g3002-k1').stock).toBe(before.oximeter - 2)
     expect(sku('g3013-k1').stock).toBe(before.powder - 1)
-    expect(demo.demo.data.orders.orders).toHaveLength(2)
+    expect(demo.demo.data.orders.orders).toHaveLength(seededOrders + 2)
   })
 
   it('takes pick-up orders at a store of the shop, without freight or address', async () => {
@@ -111,7 +114,7 @@ describe('the order map', () => {
     const answer = await call('/mallapi/orderinfo/map', body)
     expect(answer.code).not.toBe(0)
     expect(answer.msg).toMatch(message)
-    expect(demo.demo.data.orders.orders).toHaveLength(0)
+    expect(demo.demo.data.orders.orders).toHaveLength(seededOrders)
     expect(held().status ?? '0').toBe('0')
     expect({ points: points(), stock: sku('g3002-k1').stock }).toEqual(before)
   })

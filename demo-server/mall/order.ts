@@ -12,7 +12,9 @@ import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoOrder } from '../data'
+import type { OrderItem } from '@/types/order'
 import { distanceMetres, ORDER_PAY_WINDOW_S } from '../data/orders'
+import { orderView } from './order-records'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { couponApplies } from '../data/coupons'
@@ -38,6 +40,34 @@ interface CheckedLine {
   freight: number
   points: number
   coupon: number
+}
+
+/** The order line the server keeps of a checked line of the body. */
+function orderItem(l: CheckedLine, id: string, orderId: string, shopId: string): OrderItem {
+  const line = l.line
+  return {
+    id,
+    orderId,
+    spuId: text(line.spuId),
+    skuId: text(line.skuId),
+    picUrl: text(line.picUrl),
+    spuName: text(line.spuName),
+    specInfo: text(line.specInfo),
+    salesPrice: fix2(l.goods / l.quantity),
+    quantity: l.quantity,
+    freightPrice: fix2(l.freight),
+    paymentPrice: fix2(l.payment),
+    paymentCouponPrice: fix2(l.coupon),
+    paymentPoints: l.points,
+    paymentPointsPrice: fix2(share(line.paymentPointsPrice)),
+    paymentUserGradeDiscountPrice: fix2(share(line.paymentUserGradeDiscountPrice)),
+    paymentVipDiscountPrice: fix2(share(line.paymentVipDiscountPrice)),
+    status: '0',
+    statusDesc: null,
+    deliveryType: null,
+    logisticsId: null,
+    shopId,
+  }
 }
 
 export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
@@ -155,8 +185,9 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
       const shop = demo.data.catalogue.shops.find((s) => s.id === shopId)
       const sum = (pick: (l: CheckedLine) => number) => lines.reduce((s, l) => s + pick(l), 0)
       const pickUp = text(entry.deliveryWay) === '2'
+      const id = 'o' + randomBytes(6).toString('hex')
       const order: DemoOrder = {
-        id: 'o' + randomBytes(6).toString('hex'),
+        id,
         orderNo: String(now) + randomBytes(2).toString('hex'),
         userId: user.id,
         shopId,
@@ -176,7 +207,12 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         paymentPrice: fix2(sum((l) => l.payment + (pickUp ? 0 : l.freight))),
         paymentPoints: sum((l) => l.points),
         paymentCouponPrice: fix2(sum((l) => l.coupon)),
-        listOrderItem: lines.map((l) => ({ ...(l.line as DemoOrder['listOrderItem'][number]) })),
+        appType: 'H5',
+        orderType: text(entry.orderType) || '0',
+        appraisesStatus: '0',
+        statusDesc: '待付款',
+        deadline: now + ORDER_PAY_WINDOW_S * 1000,
+        listOrderItem: lines.map((l, i) => orderItem(l, `${id}i${i + 1}`, id, shopId)),
       }
       for (const l of lines) l.sku.stock -= l.quantity
       return order
@@ -189,6 +225,6 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
     }
     if (wallet) wallet.pointsCurrent -= pointsTotal
     records().orders.push(...created)
-    return mallOk(c, created.map(({ userId: _owner, createdAt: _at, ...order }) => order))
+    return mallOk(c, created.map(orderView))
   })
 }

@@ -23,8 +23,8 @@ beforeEach(() => {
 const call = <T = unknown>(method: string, path: string, json?: unknown, as = token) => createDemoClient(demo, { mall: as }).mall<T>(path, { method, json })
 const provider = <T = { ok: boolean; outcome?: string; error?: string }>(path: string, json?: unknown) => createDemoClient(demo).send<T>(`/__demo/provider${path}`, { json })
 
-/** An unpaid order of the demo account, made `minutesAgo` minutes ago. */
-function order(paymentPrice: string, minutesAgo = 1): DemoOrder {
+/** An unpaid order of the demo account, its time to pay running (or up). */
+function order(paymentPrice: string, timeUp = false): DemoOrder {
   const made: DemoOrder = {
     id: 'o' + demo.demo.data.orders.orders.length + 'x' + paymentPrice.replace('.', ''),
     orderNo: '1' + Date.now(),
@@ -34,7 +34,8 @@ function order(paymentPrice: string, minutesAgo = 1): DemoOrder {
     status: '',
     isPay: '0',
     outTime: 1800,
-    createdAt: Date.now() - minutesAgo * 60_000,
+    createdAt: Date.now(),
+    deadline: Date.now() + (timeUp ? -1000 : 1800_000),
     createTime: '2024-05-18 10:00:00',
     deliveryWay: '1',
     storeId: null,
@@ -59,8 +60,7 @@ describe('paying an order', () => {
     const start = balanceOf(demo.demo, userId)
     const cheap = order('28.50')
     expect(await unified(ORDER_UNIFIED, { id: cheap.id, paymentType: '3' })).toMatchObject({ code: 0, data: null })
-    expect(cheap).toMatchObject({ isPay: '1', status: '1', paymentType: '3' })
-    expect(cheap.paymentTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(cheap).toMatchObject({ isPay: '1', status: '1', paymentType: '3', paymentTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(balanceOf(demo.demo, userId)).toBe(start - 28.5)
 
     const dear = order(String(start))
@@ -71,9 +71,9 @@ describe('paying an order', () => {
 
   it.each([
     ['a paid order', () => Object.assign(order('10.00'), { isPay: '1' }), '3', '订单已支付'],
-    ['an order past its 30 minutes', () => order('10.00', 31), '1', '订单已超时取消'],
+    ['an order whose time to pay is up', () => order('10.00', true), '1', '订单已关闭'],
     ['an unknown pay type', () => order('10.00'), '4', '支付方式不正确'],
-    ['no pay type for an order with something to pay', () => order('10.00'), '', '支付方式不正确'],
+    ['no pay type for an order with something to pay', () => order('10.00'), '', '请选择支付方式'],
   ])('refuses %s', async (_name, make, paymentType, msg) => {
     const o = make()
     expect(await unified(ORDER_UNIFIED, { id: o.id, paymentType })).toMatchObject({ code: 1, msg })
@@ -88,7 +88,7 @@ describe('paying an order', () => {
 
   it.each(['', '1', '3'])('settles an order with nothing to pay for pay type "%s"', async (paymentType) => {
     const o = order('0.00')
-    expect(await unified(ORDER_UNIFIED, { id: o.id, paymentType })).toMatchObject({ code: 0, data: null })
+    expect(await unified(ORDER_UNIFIED, { id: o.id, paymentType })).toMatchObject({ code: 0 })
     expect(o.isPay).toBe('1')
   })
 })

@@ -1,6 +1,7 @@
 /**
  * Payments: the user's balance, the balance recharge records and the VIP purchases, the unified-order calls of
- * orders, recharges and VIP purchases, and the demo's stand-in for the WeChat Pay and Alipay sheets.
+ * orders (`payOrder`, reached through the order records' route), recharges and VIP purchases, and the demo's
+ * stand-in for the WeChat Pay and Alipay sheets.
  *
  * A unified call with pay type "3" (orders only) settles the order from the balance at once, refused with "余额不足"
  * when the balance is short; a record with nothing to pay is settled at once whatever the type. Pay types "1" and
@@ -13,9 +14,9 @@
  */
 import { createHmac, randomBytes } from 'node:crypto'
 import { mallFail, mallOk } from '../answers'
-import type { DemoContext, DemoRoutes } from '../context'
+import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
-import { ORDER_PAY_WINDOW_S } from '../data/orders'
+import { orderStatusDesc } from '../data/seeded-orders'
 import { DEMO_VIP_TYPE, VIP_PAY_WINDOW_S } from '../data/wallet'
 import { providerSettings, PROVIDER_PATH } from '../health/signin'
 import { readInput, text } from '../input'
@@ -37,11 +38,8 @@ export function balanceOf(demo: DemoContext, userId: string): number {
 
 /** Adds `delta` yuan (negative to take) to the user's balance, making the wallet when the user has none. */
 export function changeBalance(demo: DemoContext, userId: string, delta: number): number {
-  let wallet = demo.data.account.wallets.find((w) => w.userId === userId)
-  if (!wallet) {
-    wallet = { userId, pointsCurrent: 0, pointsAccrue: 0, balance: 0, orderCounts: [0, 0, 0, 0] }
-    demo.data.account.wallets.push(wallet)
-  }
+  const wallets = demo.data.account.wallets
+  const wallet = wallets.find((w) => w.userId === userId) ?? wallets[wallets.push({ userId, pointsCurrent: 0, pointsAccrue: 0, balance: 0 }) - 1]!
   wallet.balance = cents(wallet.balance + delta)
   return wallet.balance
 }
@@ -122,16 +120,11 @@ export function publicVipPurchase(purchase: DemoVipPurchase) {
   return { ...record, vipType: record.vipTypeId === DEMO_VIP_TYPE.id ? { ...DEMO_VIP_TYPE } : { id: record.vipTypeId }, outTime: vipOutTime(purchase) }
 }
 
-/** Seconds left to pay an order: 30 minutes from its making, 0 once paid or cancelled. */
-export function orderOutTime(order: DemoOrder, now = Date.now()): number {
-  if (order.isPay === '1' || order.status) return 0
-  return Math.max(0, Math.round((order.createdAt + ORDER_PAY_WINDOW_S * 1000 - now) / 1000))
-}
-
 /** Marks an order paid: `isPay` "1", `status` "1" (to ship), the pay type and time; false when it was paid. */
-export function settleOrder(order: DemoOrder, paymentType: string): boolean {
+export function settleOrder(order: DemoOrder, paymentType: string | null): boolean {
   if (order.isPay === '1') return false
-  Object.assign(order, { isPay: '1', status: '1', paymentType, paymentTime: mallTime(), outTime: 0 })
+  Object.assign(order, { isPay: '1', status: '1', paymentType, paymentTime: mallTime(), outTime: 0, deadline: null })
+  order.statusDesc = orderStatusDesc(order)
   return true
 }
 
@@ -239,11 +232,29 @@ function referenceOf(store: PaymentStore, provider: string, orderInfo: unknown):
 
 // ---- the routes ----
 
-const PAY_TYPES = ['1', '2', '3'] as const
+/**
+ * The unified order of an unpaid order of the user with a pay type (the order records' route checked the order
+ * and hands it here): one with nothing to pay is settled whatever the type; "3" takes the price from the balance;
+ * "1" and "2" answer the provider's request.
+ */
+export function payOrder(c: DemoCtx, demo: DemoContext, user: DemoUser, order: DemoOrder, input: Record<string, unknown>) {
+  const type = text(input.paymentType)
+  if (type !== '1' && type !== '2' && type !== '3') return mallFail(c, '支付方式不正确')
+  const price = amountOf(order.paymentPrice)
+  if (price <= 0) {
+    settleOrder(order, type)
+    return mallOk(c, null)
+  }
+  if (type === '3') {
+    if (balanceOf(demo, user.id) < price) return mallFail(c, '余额不足')
+    changeBalance(demo, user.id, -price)
+    settleOrder(order, type)
+    return mallOk(c, null)
+  }
+  return mallOk(c, startProviderPayment(demo, { kind: 'order', id: order.id, userId: user.id, paymentType: type }, text(input.appId)))
+}
 
 export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
-  const ownOrder = (user: DemoUser, id: string) => demo.data.orders.orders.find((o) => o.id === id && o.userId === user.id)
-
   registerPayable(demo, 'order', (d, id, type) => {
     const order = d.data.orders.orders.find((o) => o.id === id)
     return !!order && settleOrder(order, type)
@@ -257,39 +268,15 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     return !!purchase && settleVipPurchase(d, purchase, type)
   })
 
-  /** The pay type of a unified body: "1", "2" or (where allowed) "3"; empty when none was sent; null when unknown. */
-  const payTypeOf = (input: Record<string, unknown>): string | null => {
+  /** The provider pay type of a recharge or VIP body: "1" or "2", else null. */
+  const payTypeOf = (input: Record<string, unknown>): '1' | '2' | null => {
     const type = text(input.paymentType)
-    return type === '' || (PAY_TYPES as readonly string[]).includes(type) ? type : null
+    return type === '1' || type === '2' ? type : null
   }
 
-  app.post('/mallapi/orderinfo/unifiedOrder', async (c) => {
-    const user = requireMallUser(c)
-    const input = await readInput(c)
-    const type = payTypeOf(input)
-    if (type === null) return mallFail(c, '支付方式不正确')
-    const order = ownOrder(user, text(input.id))
-    if (!order) return mallFail(c, '订单不存在')
-    if (order.isPay === '1') return mallFail(c, '订单已支付')
-    if (orderOutTime(order) <= 0) return mallFail(c, '订单已超时取消')
-    const price = amountOf(order.paymentPrice)
-    // an order with nothing to pay is settled by any call
-    if (price <= 0) {
-      settleOrder(order, type)
-      return mallOk(c, null)
-    }
-    if (type === '') return mallFail(c, '支付方式不正确')
-    if (type === '3') {
-      if (balanceOf(demo, user.id) < price) return mallFail(c, '余额不足')
-      changeBalance(demo, user.id, -price)
-      settleOrder(order, type)
-      return mallOk(c, null)
-    }
-    return mallOk(c, startProviderPayment(demo, { kind: 'order', id: order.id, userId: user.id, paymentType: type as '1' | '2' }, text(input.appId)))
-  })
-
-  // only record ids: the bills' `page` and `sum` paths beside it are other routes
-  app.get('/mallapi/userbalancerecord/:id{rc[0-9a-z]+}', (c) => {
+  // the bills' page beside it is another route, wherever it is registered
+  app.get('/mallapi/userbalancerecord/:id', async (c, next) => {
+    if (c.req.param('id') === 'page') return next()
     const user = requireMallUser(c)
     const record = findRechargeRecord(demo, c.req.param('id'))
     return mallOk(c, record && record.userId === user.id ? publicRechargeRecord(record) : null)
@@ -299,7 +286,7 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     const user = requireMallUser(c)
     const input = await readInput(c)
     const type = payTypeOf(input)
-    if (type !== '1' && type !== '2') return mallFail(c, '支付方式不正确')
+    if (!type) return mallFail(c, '支付方式不正确')
     const record = findRechargeRecord(demo, text(input.id))
     if (!record || record.userId !== user.id) return mallFail(c, '充值记录不存在')
     if (record.isPay === '1') return mallFail(c, '该充值已支付')
@@ -310,7 +297,8 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     return mallOk(c, startProviderPayment(demo, { kind: 'recharge', id: record.id, userId: user.id, paymentType: type }, text(input.appId)))
   })
 
-  app.get('/mallapi/vipuserrecharge/:id{vp[0-9a-z]+}', (c) => {
+  app.get('/mallapi/vipuserrecharge/:id', async (c, next) => {
+    if (c.req.param('id') === 'page') return next()
     const user = requireMallUser(c)
     const purchase = findVipPurchase(demo, c.req.param('id'))
     return mallOk(c, purchase && purchase.userId === user.id ? publicVipPurchase(purchase) : null)
@@ -320,7 +308,7 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     const user = requireMallUser(c)
     const input = await readInput(c)
     const type = payTypeOf(input)
-    if (type !== '1' && type !== '2') return mallFail(c, '支付方式不正确')
+    if (!type) return mallFail(c, '支付方式不正确')
     const purchase = findVipPurchase(demo, text(input.id))
     if (!purchase || purchase.userId !== user.id) return mallFail(c, '会员订单不存在')
     if (purchase.isPay === '1') return mallFail(c, '该会员订单已支付')

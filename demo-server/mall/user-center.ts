@@ -67,10 +67,5 @@ export default function userCentreRoutes(app: Parameters<DemoRoutes>[0], demo: D
     return mallOk(c, { userId: user.id, totalAmount: walletOf(user.id)?.balance ?? 0 })
   })
 
-  app.get('/mallapi/orderinfo/countAll', (c) => {
-    const user = requireMallUser(c)
-    return mallOk(c, walletOf(user.id)?.orderCounts ?? [0, 0, 0, 0])
-  })
-
   app.get('/mallapi/liveconfig', (c) => mallOk(c, { enable: '1' }))
 }

@@ -60,3 +60,30 @@ export interface CommunityCollectAnswer {
   collectStatus?: number
   collectNumber?: number
 }
+
+/** A user's community profile: the counts of the own profile come with the signed-in user's read only. */
+export interface CommunityProfile {
+  nickName?: string
+  headimgUrl?: string
+  phone?: string
+  /** "男" male, any other text female, empty none */
+  sex?: string
+  /** likes the user's works have received */
+  praiseApp?: number
+  /** collections the user's works have received */
+  collectApp?: number
+  /** the user's own works */
+  myWorkApp?: number
+  /** the works the user has collected */
+  collectWorkApp?: number
+}
+
+/** One review of a work: the reviewer's reason. */
+export interface CommunityExamine {
+  examineOpinion?: string
+}
+
+/** A work with its reviews, the newest first. */
+export interface CommunityReviewRecord extends CommunityWork {
+  examineList?: CommunityExamine[] | null
+}

@@ -154,3 +154,40 @@ export interface GoodsBrand {
   /** the brand picture; may be empty */
   picUrl?: string | null
 }
+
+/**
+ * One appraisal of an order item (`goodsappraises`). The form sends an entry holding only the order, item, goods
+ * and scores, the text and pictures once given, and `parentId` on a follow-up; the lists read the rest.
+ */
+export interface GoodsAppraise {
+  id?: string
+  /** the author */
+  userId?: string
+  orderId: string
+  orderItemId: string
+  spuId: string
+  skuId: string
+  /** the SKU's spec text; may be empty */
+  specInfo?: string
+  /** 1-5 on a sent first appraisal; 0 while unset */
+  goodsScore: number
+  serviceScore: number
+  logisticsScore: number
+  /** at most 200 characters; may be absent on a first appraisal */
+  content?: string
+  /** the uploaded pictures, at most 6 */
+  picUrls?: string[]
+  /** a follow-up only: the `id` of the appraisal it follows */
+  parentId?: string
+  /** the author's nickname; empty for an anonymous author */
+  nickName?: string
+  headimgUrl?: string
+  createTime?: string
+  /** the shop's reply and its time; empty while there is none */
+  sellerReply?: string
+  replyTime?: string
+  /** the follow-ups; the pages show the first only */
+  listGoodsAppraises?: GoodsAppraise[] | null
+  /** the user's own list only: the item appraised */
+  orderItem?: { picUrl?: string; spuName?: string } | null
+}

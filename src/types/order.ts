@@ -80,16 +80,141 @@ export interface FreightAreaRule {
   [field: string]: unknown
 }
 
-/** A created order as the submission answers it; the order pages read the rest. */
+/**
+ * One mall order as the order pages read it. The server owns every field; the pages show them and never edit them.
+ * Codes are texts compared loosely (a number with the same digits is the same code); money values are decimal
+ * amounts as the server sends them; times are the server's texts.
+ */
 export interface OrderInfo {
   id: string
+  /** the number shown to the user */
+  orderNo?: string
   shopId?: string
-  /** "0" unpaid */
+  shopInfo?: Pick<ShopInfo, 'id'> & Partial<Pick<ShopInfo, 'name' | 'imgUrl' | 'saleType'>>
+  /** "0" not paid, "1" paid */
   isPay?: string
+  /** empty: awaiting payment; "1" awaiting shipment or pick-up; "2" shipped; "3" received; "4" completed; "5" closed */
   status?: string | null
+  /** the server's status text, looked up in the message catalogue */
+  statusDesc?: string
+  /** "0" not appraised yet; any other value appraised */
+  appraisesStatus?: string
+  /** seconds left: to pay an unpaid order, or until a shipped one is received by itself; 0 or absent: none */
+  outTime?: number | string | null
+  /** "0" normal, "1" bargain, "2" group-buy, "3" seckill */
+  orderType?: string
+  /** "1" courier delivery to an address, "2" pick-up at a store */
+  deliveryWay?: string
+  /** "1" shipped by courier, "2" by the merchant, "3" virtually */
+  deliveryType?: string | null
+  /** "1" WeChat Pay, "2" Alipay, "3" balance; absent before payment */
+  paymentType?: string | null
+  /** where the order was placed: "MA", "H5-WX", "H5", "APP", "H5-PC" */
+  appType?: string | null
+  createTime?: string
+  paymentTime?: string | null
+  recName?: string | null
+  recTel?: string | null
+  recAddress?: string | null
+  /** the pick-up store */
+  storeId?: string | null
+  userMessage?: string | null
+  /** goods total before deductions */
+  salesPrice?: number | string
+  freightPrice?: number | string
+  paymentCouponPrice?: number | string
+  /** points used (a count) and what they took off */
+  paymentPoints?: number | string
+  paymentPointsPrice?: number | string
+  paymentUserGradeDiscountPrice?: number | string
+  paymentVipDiscountPrice?: number | string
+  /** what is to pay, or was paid */
   paymentPrice?: number | string
-  /** when the order was paid */
-  paymentTime?: string
+  orderBill?: OrderBill | null
+  /** the order's shipment; the pages read its `id` */
+  orderLogistics?: Pick<OrderLogistics, 'id'> & Partial<OrderLogistics> | null
+  listOrderItem?: OrderItem[]
+  [field: string]: unknown
+}
+
+/** One line of an order. */
+export interface OrderItem {
+  /** the key of the after-sales pages */
+  id: string
+  orderId?: string
+  spuId?: string
+  skuId?: string
+  /** empty: the pages show the no-picture placeholder */
+  picUrl?: string | null
+  spuName?: string
+  specInfo?: string | null
+  /** unit price */
+  salesPrice?: number | string
+  quantity?: number | string
+  freightPrice?: number | string
+  /** the line's amount after deductions */
+  paymentPrice?: number | string
+  paymentCouponPrice?: number | string
+  paymentPoints?: number | string
+  paymentPointsPrice?: number | string
+  paymentUserGradeDiscountPrice?: number | string
+  paymentVipDiscountPrice?: number | string
+  /** "0" no after-sales case; any other value: the state of the line's case */
+  status?: string
+  /** the after-sales state's text, looked up in the message catalogue */
+  statusDesc?: string | null
+  /** "2" delivered by the merchant, "3" shipped virtually */
+  deliveryType?: string | null
+  /** the shipment the line went out in; absent while unshipped */
+  logisticsId?: string | null
+  /** read by the after-sales pages: "1" when the refund reached the user */
+  isRefund?: string | null
+  shopId?: string
+  [field: string]: unknown
+}
+
+/** The invoice of one order. */
+export interface OrderBill {
+  /** absent for an invoice not yet submitted */
+  id?: string
+  orderId?: string
+  /** "1" invoicing, "2" issued, "3" rejected, "4" re-issue in progress */
+  billStatus?: string
+  /** "1" goods details, "2" goods categories */
+  billContent?: string
+  billType?: string
+  /** "1" personal, "2" company */
+  riseType?: string
+  riseName?: string
+  /** the tax number of a company title */
+  companyCode?: string | null
+  phone?: string | null
+  email?: string | null
+  /** kept by the server; passed back unchanged, never shown */
+  billUrl?: string | null
+  billAmount?: number | string | null
+  billTime?: string | null
+  updateTime?: string | null
+  [field: string]: unknown
+}
+
+/** One step of a shipment's tracking. */
+export interface OrderLogisticsDetail {
+  /** the day and the clock time, separated by a blank */
+  logisticsTime: string
+  logisticsInformation: string
+}
+
+/** One shipment of an order. */
+export interface OrderLogistics {
+  id: string
+  logisticsNo?: string
+  logisticsName?: string
+  /** the shipment's state, looked up in the message catalogue */
+  statusDesc?: string
+  address?: string
+  /** the tracking steps in the order served */
+  listOrderLogisticsDetail?: OrderLogisticsDetail[]
   [field: string]: unknown
 }
 

@@ -29,7 +29,15 @@ import type { HomePageAnswer, NewVersionAnswer } from '@/types/health-home'
 import type { Notice, NoticeModule } from '@/types/health-notice'
 import type { CampCashback, CampCheckIn, TrainCamp, TrainCampPage } from '@/types/health-camp'
 import type { AiBenefit, EduCourse, HealthAgreement, HealthArchiveRecord, HealthUserProfile, HistoryTagGroup } from '@/types/health-user'
-import type { CommunityClassification, CommunityCollectAnswer, CommunityFeedPage, CommunityPraiseAnswer, CommunityWork } from '@/types/community'
+import type {
+  CommunityClassification,
+  CommunityCollectAnswer,
+  CommunityFeedPage,
+  CommunityPraiseAnswer,
+  CommunityProfile,
+  CommunityReviewRecord,
+  CommunityWork,
+} from '@/types/community'
 import type {
   CityInfo,
   ClassifyInfo,
@@ -67,8 +75,8 @@ export const healthEndpoints = {
   insertCommunityClassificationAll: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll' },
   insertBaseTagAll: { method: 'get', path: '/zozadeome/appCommunity/insertBaseTagAll' },
   getByClassification: { method: 'get', path: '/zozadeome/appCommunity/getByClassification', useToken: true, answer: answer<CommunityFeedPage>() },
-  getByInfo: { method: 'get', path: '/zozadeome/appCommunity/getInfo/{id}', arg: 'bare' },
-  getByVideo: { method: 'get', path: '/zozadeome/appCommunity/getVideo' },
+  getByInfo: { method: 'get', path: '/zozadeome/appCommunity/getInfo/{id}', arg: 'bare', answer: answer<CommunityProfile | null>() },
+  getByVideo: { method: 'get', path: '/zozadeome/appCommunity/getVideo', answer: answer<CommunityFeedPage>() },
   communityShare: { method: 'post', path: '/zozadeome/appCommunity/share' },
   insertOrUpdates: { method: 'post', path: '/zozadeome/appCommunity/insertOrUpdate' },
   getByAll: { method: 'get', path: '/zozadeome/appCommunity/getBaseTagAll' },
@@ -84,9 +92,9 @@ export const healthEndpoints = {
   getAllCategory: { method: 'get', path: '/zozadeome/appHomepage/getAllCategory' },
   saveUserCategory: { method: 'post', path: '/zozadeome/appHomepage/saveUserCategory' },
   getBlood: { method: 'get', path: '/zozadeome/appHomepage/dict/blood_type' },
-  getByMyInfo: { method: 'get', path: '/zozadeome/appMyCommunity/getMyInfo' },
-  getVideo: { method: 'get', path: '/zozadeome/appMyCommunity/getVideo' },
-  getCheckWorkApp: { method: 'get', path: '/zozadeome/appMyCommunity/getCheckWorkApp/{id}', arg: 'bare' },
+  getByMyInfo: { method: 'get', path: '/zozadeome/appMyCommunity/getMyInfo', answer: answer<CommunityProfile | null>() },
+  getVideo: { method: 'get', path: '/zozadeome/appMyCommunity/getVideo', answer: answer<CommunityFeedPage>() },
+  getCheckWorkApp: { method: 'get', path: '/zozadeome/appMyCommunity/getCheckWorkApp/{id}', arg: 'bare', answer: answer<CommunityReviewRecord | null>() },
   praise: { method: 'post', path: '/zozadeome/appMyCommunity/praise', answer: answer<CommunityPraiseAnswer>() },
   getByCollect: { method: 'post', path: '/zozadeome/appMyCommunity/collect', answer: answer<CommunityCollectAnswer>() },
   delByIds: { method: 'delete', path: '/zozadeome/appMyCommunity/delByIds/{id}', arg: 'bare' },

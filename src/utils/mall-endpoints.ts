@@ -20,9 +20,9 @@
 import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
-import type { GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
+import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
-import type { FreightAreaRule, OrderInfo } from '@/types/order'
+import type { FreightAreaRule, OrderBill, OrderInfo, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
@@ -70,8 +70,8 @@ export const mallEndpoints = {
   listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path', answer: answer<FreightAreaRule | null>() },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
-  goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data' },
-  userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data' },
+  goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data', answer: answer<Page<GoodsAppraise>>() },
+  userAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page/user', arg: 'data', answer: answer<Page<GoodsAppraise>>() },
   goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data', answer: answer<Page<GoodsBrand>>() },
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
@@ -94,14 +94,14 @@ export const mallEndpoints = {
   liveroomGetPullUrl: { method: 'get', path: '/mallapi/liveroom/pullurl/{liveRoomId}/{kind}', arg: 'args', answer: answer<string | null>() },
   orderBillAdd: { method: 'post', path: '/mallapi/orderbill', arg: 'data' },
   orderBillUpdate: { method: 'put', path: '/mallapi/orderbill', arg: 'data' },
-  orderBillGet: { method: 'get', path: '/mallapi/orderbill/{id}', arg: 'path' },
+  orderBillGet: { method: 'get', path: '/mallapi/orderbill/{id}', arg: 'path', answer: answer<OrderBill | null>() },
   orderDel: { method: 'delete', path: '/mallapi/orderinfo/{orderId}', arg: 'path' },
-  orderGet: { method: 'get', path: '/mallapi/orderinfo/{orderId}', arg: 'path' },
+  orderGet: { method: 'get', path: '/mallapi/orderinfo/{orderId}', arg: 'path', answer: answer<OrderInfo | null>() },
   orderCancel: { method: 'put', path: '/mallapi/orderinfo/cancel/{orderId}', arg: 'path' },
   orderCountAll: { method: 'get', path: '/mallapi/orderinfo/countAll', arg: 'none', answer: answer<number[]>() },
   orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data', answer: answer<OrderInfo | OrderInfo[] | null>() },
-  orderLogisticsGet: { method: 'get', path: '/mallapi/orderinfo/orderlogistics/{id}', arg: 'path' },
-  orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data' },
+  orderLogisticsGet: { method: 'get', path: '/mallapi/orderinfo/orderlogistics/{id}', arg: 'path', answer: answer<OrderLogistics | null>() },
+  orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data', answer: answer<Page<OrderInfo>>() },
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
   vipdiscountPrice: { method: 'get', path: '/mallapi/orderinfo/sum/vipdiscountprice', arg: 'data' },
   unifiedOrder: { method: 'post', path: '/mallapi/orderinfo/unifiedOrder', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
@@ -124,7 +124,7 @@ export const mallEndpoints = {
   shoppingCartCount: { method: 'get', path: '/mallapi/shoppingcart/count', arg: 'none', answer: answer<number | string>() },
   shoppingCartDel: { method: 'post', path: '/mallapi/shoppingcart/del', arg: 'data', answer: answer<number>() },
   shoppingCartPage: { method: 'get', path: '/mallapi/shoppingcart/page', arg: 'data', answer: answer<Page<ShoppingCartLine>>() },
-  shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path' },
+  shopStoreGet: { method: 'get', path: '/mallapi/shopstore/{storeId}', arg: 'path', answer: answer<ShopStore | null>() },
   shopStorePage: { method: 'get', path: '/mallapi/shopstore/page', arg: 'data', answer: answer<Page<ShopStore>>() },
   signConfigPage: { method: 'get', path: '/mallapi/signconfig/page', arg: 'data', answer: answer<Page<SignConfig>>() },
   getSignRecord: { method: 'get', path: '/mallapi/signrecord/user', arg: 'none', answer: answer<SignRecord | null>() },

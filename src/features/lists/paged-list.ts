@@ -133,8 +133,8 @@ export interface HealthPage<T> {
 }
 
 export interface HealthPagedListOptions {
-  /** records per page */
-  pageSize?: number
+  /** records per page; a getter is read at each request (a page whose size changes after a refresh) */
+  pageSize?: number | (() => number)
   /**
    * The end test. `'total'`: no page is asked once the list holds the answer's `total`. `'none'`: the next page
    * is always asked (past the last one empty pages come and nothing is added).
@@ -174,7 +174,7 @@ export function useHealthPagedList<T>(
     loading.value = true
     let answer: HealthAnswer<HealthPage<T>> | null | undefined
     try {
-      answer = await fetchPage({ pageNumber: page, pageSize })
+      answer = await fetchPage({ pageNumber: page, pageSize: typeof pageSize === 'function' ? pageSize() : pageSize })
     } catch (err) {
       if (mine !== generation) return
       // the request layer has told the user; the list keeps what it shows

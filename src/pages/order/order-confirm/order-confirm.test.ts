@@ -133,7 +133,7 @@ describe('submitting', () => {
     await submit()
     const entry = bodyOf()['12']!
     expect(entry).toMatchObject({ deliveryWay: '2', storeId: 'st07', userAddressId: null })
-    const id = demo.demo.data.orders.orders[0]!.id
+    const id = demo.demo.data.orders.orders.at(-1)!.id
     expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?callPay=true&id=' + id)
   })
 

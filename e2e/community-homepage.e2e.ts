@@ -1,0 +1,101 @@
+/**
+ * The community homepage on the demo servers: signed in, the mine tab opens the own homepage with its tabs and
+ * review badges; deleting a work lowers "我的作品"; a rejected work opens its review with the reason; another
+ * author's homepage, opened from a video, has no tabs; the publish result returns past the page below it after
+ * five seconds.
+ */
+import type { Page } from 'playwright-core'
+import { describe } from 'vitest'
+import { openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+
+const MINE = 'pages/mine/index'
+const HOME = 'pages/community/homepage'
+const REVIEW = 'pages/community/review'
+const VIDEO = 'pages/community/vediof'
+const RESULT = 'pages/community/fb'
+/** pages that are still placeholders: they offer every stack operation */
+const BELOW = ['pages/user-balance/record/index', 'pages/user-balance/recharge/index']
+
+async function signedIn(page: Page) {
+  const session = await openSession({ kinds: ['mall', 'health'] })
+  const record = { ...session.user, thirdSession: session.token }
+  await seedStore(page, {
+    sync: { healthuserinfo: record, access_token: session.token },
+    async: { USER_INFO: record, THIRD_SESSION: session.token },
+  })
+}
+
+const home = (page: Page) => pageFrame(page, HOME)
+const tabs = (page: Page) => home(page).locator('[data-test="tab"]').allTextContents()
+
+async function openOwnHomepage(page: Page) {
+  await signedIn(page)
+  await openRoute(page, '/' + MINE)
+  await pageFrame(page, MINE).getByText('我的视频', { exact: true }).tap()
+  await home(page).waitFor({ state: 'visible' })
+  await home(page).locator('[data-test="work-review"]').first().waitFor()
+}
+
+describe('the community homepage', () => {
+  test('signed in, the mine tab opens the own homepage with its tabs and review badges', async ({ page, expect }) => {
+    await resetDemo()
+    await openOwnHomepage(page)
+    await expect.poll(() => tabs(page)).toEqual([expect.stringMatching(/^我的作品 \d+$/), '我的收藏 3'])
+    expect(new Set(await home(page).locator('[data-test="work-review"]').allTextContents())).toEqual(new Set(['由平台下架', '审核中', '审核不通过', '已发布']))
+    expect(await home(page).locator('[data-test="work-lock"]').count()).toBe(1)
+    expect(await home(page).locator('[data-test="header-title"]').textContent()).toBe('演示用户的主页')
+  })
+
+  test('deleting a work lowers "我的作品" by one', async ({ page, expect }) => {
+    await resetDemo()
+    await openOwnHomepage(page)
+    await expect.poll(() => tabs(page)).toEqual([expect.stringMatching(/^我的作品 \d+$/), '我的收藏 3'])
+    const before = Number((await tabs(page))[0]!.split(' ')[1])
+    const tiles = home(page).locator('[data-test="waterfall-tile"]')
+    const count = await tiles.count()
+    await tiles.first().locator('[data-test="work-delete"]').tap()
+    const confirm = page.locator('[data-test="delete-confirm"]')
+    await expect.poll(() => confirm.textContent()).toContain('确定删除该作品吗？')
+    await confirm.locator('[data-test="delete-ok"]').tap()
+    await expect.poll(() => tabs(page)).toEqual([`我的作品 ${before - 1}`, '我的收藏 3'])
+    await expect.poll(() => tiles.count()).toBe(Math.min(count, before - 1))
+    await resetDemo()
+  })
+
+  test('a rejected work opens its review page with the reason', async ({ page, expect }) => {
+    await resetDemo()
+    await openOwnHomepage(page)
+    await home(page).locator('[data-test="waterfall-tile"]', { hasText: '审核不通过' }).locator('[data-test="work-title"]').tap()
+    const review = pageFrame(page, REVIEW)
+    await review.waitFor({ state: 'visible' })
+    await expect.poll(() => review.locator('[data-test="review-line"]').textContent()).toBe('驳回原因：封面与内容不符，请修改后重新提交')
+    expect(await review.locator('[data-test="review-heading"]').textContent()).toBe('审核不通过')
+  })
+
+  test("another author's homepage, opened from a video, shows no tabs", async ({ page, expect }) => {
+    await signedIn(page)
+    await openRoute(page, `/${VIDEO}?id=cw001&isTww=1`)
+    await pageFrame(page, VIDEO).locator('[data-test="feed-author"]').first().tap()
+    await home(page).waitFor({ state: 'visible' })
+    await expect.poll(() => home(page).locator('[data-test="profile-name"]').textContent()).toBe('跑步的小林')
+    await home(page).locator('[data-test="waterfall-tile"]').first().waitFor()
+    expect([await home(page).locator('[data-test="tabs"]').count(), await home(page).locator('[data-test="work-review"]').count()]).toEqual([0, 0])
+  })
+})
+
+describe('the publish result', () => {
+  test('opened above two pages, it returns past the one below it after 5 s', async ({ page, expect }) => {
+    await openRoute(page, '/' + BELOW[0])
+    for (const [from, to] of [
+      [BELOW[0]!, BELOW[1]!],
+      [BELOW[1]!, RESULT],
+    ]) {
+      await pageFrame(page, from).locator('[data-test="target"]').fill('/' + to)
+      await pageFrame(page, from).locator('[data-test="open"]').tap()
+      await pageFrame(page, to).waitFor({ state: 'visible' })
+    }
+    expect(await pageFrame(page, RESULT).locator('[data-test="back-community"]').textContent()).toBe('返回社区(5)s')
+    await pageFrame(page, BELOW[0]!).waitFor({ state: 'visible', timeout: 8_000 })
+    await expect.poll(async () => [await pageFrame(page, RESULT).count(), await pageFrame(page, BELOW[1]!).count()]).toEqual([0, 0])
+  })
+})
