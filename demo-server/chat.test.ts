@@ -151,17 +151,22 @@ describe('the pages’ SDK calls on the demo gateway', () => {
   it('lists, pins, reads, sends and deletes', async () => {
     const userId = await signInAndConnect()
     const seeded = await conversations()
-    expect(seeded.map((c) => [c.userID, c.unreadCount, Boolean(c.faceURL)])).toEqual([
-      ['cs_mall_1', 1, true],
-      ['cs_s202_1', 0, false],
+    // the pinned one first although it is the oldest, then the latest first
+    expect(seeded.map((c) => [c.userID, c.unreadCount, Boolean(c.faceURL), c.isPinned])).toEqual([
+      ['cs_mall_2', 0, true, true],
+      ['cs_mall_1', 1, true, false],
+      ['cs_s202_1', 0, false, false],
     ])
-    expect(seeded[0]!.latestMsgSendTime).toBeGreaterThan(seeded[1]!.latestMsgSendTime)
+    expect(seeded[1]!.latestMsgSendTime).toBeGreaterThan(seeded[2]!.latestMsgSendTime)
+    expect(seeded[2]!.latestMsgSendTime).toBeGreaterThan(seeded[0]!.latestMsgSendTime)
 
-    await qim().pinConversation({ conversationID: seeded[1]!.conversationID, isPinned: true })
+    await qim().pinConversation({ conversationID: seeded[2]!.conversationID, isPinned: true })
     expect((await conversations()).map((c) => [c.userID, c.isPinned])).toEqual([
       ['cs_s202_1', true],
+      ['cs_mall_2', true],
       ['cs_mall_1', false],
     ])
+    await qim().pinConversation({ conversationID: seeded[0]!.conversationID, isPinned: false })
 
     const history = await qim().getAdvancedHistoryMessageList({ userID: 'cs_mall_1', groupID: '', startClientMsgID: '', count: 999 })
     const messages = JSON.parse(history.data) as IMMessage[]
@@ -181,8 +186,8 @@ describe('the pages’ SDK calls on the demo gateway', () => {
     expect(JSON.parse(sentImage.content)).toMatchObject({ sourcePicture: { url: '/x.png' } })
     expect((await conversations()).find((c) => c.userID === 'cs_mall_1')).toMatchObject({ content: '[图片]', unreadCount: 0 })
 
-    await qim().deleteConversationAndDeleteAllMsg(seeded[1]!.conversationID)
-    expect((await conversations()).map((c) => c.userID)).toEqual(['cs_mall_1'])
+    await qim().deleteConversationAndDeleteAllMsg(seeded[2]!.conversationID)
+    expect((await conversations()).map((c) => c.userID)).toEqual(['cs_mall_1', 'cs_mall_2'])
   })
 
   it.each<[string, () => Promise<unknown>, number]>([

@@ -1,6 +1,6 @@
 /**
  * The balance as a mall user walks it: from the user centre's balance figure the account, a recharge by an
- * option confirmed and handed to the balance payment with its new unpaid bill, commission moved into the balance
+ * option confirmed, handed to the balance payment and paid, ending on the bills with its new bill, commission moved into the balance
  * and its bill on the bills page, the consumption bills from the account's link; and the balance pages at phone
  * width in both languages.
  */
@@ -40,7 +40,7 @@ async function openAccount(page: Page) {
 }
 
 describe('the balance', () => {
-  test('a recharge by an option, confirmed, goes on to the balance payment with its unpaid bill', async ({ page, expect }) => {
+  test('a recharge by an option, confirmed and paid, ends on the bills with its new bill', async ({ page, expect }) => {
     await resetDemo()
     const token = await signIn(page)
     await openAccount(page)
@@ -56,7 +56,19 @@ describe('the balance', () => {
 
     await pageFrame(page, PAY).waitFor({ state: 'attached' })
     await expect.poll(() => page.url()).toMatch(/#\/pages\/pay\/balance\/index\?id=rc[0-9a-f]+$/)
-    expect(await rechargeBill(token, page.url().split('id=')[1]!)).toMatchObject({ amount: 100.3, payAmount: 100.1, giveAmount: 0.2, isPay: '0', relationId: 'bro2' })
+    const id = page.url().split('id=')[1]!
+    expect(await rechargeBill(token, id)).toMatchObject({ amount: 100.3, payAmount: 100.1, giveAmount: 0.2, isPay: '0', relationId: 'bro2' })
+
+    // paid through the demo Alipay sheet, the bills open on their recharge tab with the new bill on top
+    await expect.poll(() => control(page, 'recharge-amount').textContent()).toBe('¥100.3')
+    await control(page, 'pay-type').and(topFrame(page).locator('[data-value="2"]')).tap()
+    await control(page, 'pay-submit').tap()
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 10_000 }).toBe('#/pages/user-balance/record/index?status=1')
+    await pageFrame(page, RECORD).waitFor({ state: 'visible' })
+    expect(await squeezed(control(page, 'wallet-tab').locator('xpath=self::*[contains(@class,"is-current")]'))).toEqual(['充值'])
+    await expect.poll(async () => (await control(page, 'bill-row').first().textContent())!.replace(/\s+/g, '')).toMatch(/^充值.*100\.30支付:100\.10\+赠送:0\.20$/)
+    expect(await rechargeBill(token, id)).toMatchObject({ isPay: '1' })
+    await expect.poll(() => control(page, 'bills-total').textContent()).toBe('¥228.80')
   })
 
   test('commission moved into the balance shows as the newest bill', async ({ page, expect }) => {

@@ -51,7 +51,8 @@ export function createGlobalData(): GlobalData {
     shoppingCartCount: 0,
     logining: false,
     QIM: null,
-    IMdata: initialIMData(),
+    // shallow: pages watch its flags (the connection bar), its timer handle stays as it is
+    IMdata: shallowReactive(initialIMData()),
   })
 }
 

@@ -106,6 +106,9 @@ export function seedChat(users: readonly DemoUser[], shops: readonly DemoShopCar
       say(owner.id, noPicture.imUserId, '我的订单发货了吗？', 80, true)
       say(noPicture.imUserId, owner.id, '已经发货了，请留意物流信息。', 79, true)
     }
+    say(owner.id, MALL_SERVICES[1].imUserId, '收到的血压计外包装破损了。', 121, true)
+    say(MALL_SERVICES[1].imUserId, owner.id, '很抱歉，已为您登记换货。', 120, true)
+    threadOf(records, owner.id, MALL_SERVICES[1].imUserId).isPinned = true
   }
   return records
 }

@@ -2,10 +2,9 @@
  * The customer-service lists' shared steps: what they pass on to the chat (the goods or the order the user came
  * from), and the chat address of a chosen service.
  */
+import { chatPageAddress } from '@/features/chat/chat-address'
 import { t } from '@/locale'
 import type { CustomerServiceEntry } from '@/types/chat'
-
-export const CHAT_PAGE = '/pages/message/chat/index'
 
 /** The text appended to the chat address: the order when both are given, else the goods, else nothing. */
 export function chatParams(options: { goodsSpuId?: string; orderInfoId?: string }): string {
@@ -20,5 +19,5 @@ export const serviceName = (entry: CustomerServiceEntry): string => entry.nickNa
 
 /** The chat address with a service; the id and the name are encoded so that neither can cut the address. */
 export function chatAddress(chatUserId: string, entry: CustomerServiceEntry, params: string): string {
-  return CHAT_PAGE + '?chatUserId=' + encodeURIComponent(chatUserId) + '&showName=' + encodeURIComponent(serviceName(entry)) + params
+  return chatPageAddress(chatUserId, serviceName(entry)) + params
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getApp } from '@/services/app'
 import { getCurrentPages } from '@/platform/stack'
 import { type SeenRequest } from '@/platform/testing'
+import { swipeRow } from '@/features/lists/testing'
 import { mallOk, signIn } from '@/utils/testing'
 import FootprintPage from '../user-footprint/index.vue'
 import { setupUserPages, type UserPages } from '../testing'
@@ -120,16 +121,8 @@ describe('the collect page paging', () => {
 })
 
 describe('the collect page rows', () => {
-  const touch = (row: HTMLElement, type: string, x?: number) => {
-    const event = new Event(type, { bubbles: true }) as Event & { touches: Array<{ pageX: number }> }
-    event.touches = x === undefined ? [] : [{ pageX: x }]
-    row.dispatchEvent(event)
-  }
   async function swipe(index: number, from: number, to: number | null) {
-    const row = rows()[index]!
-    touch(row, 'touchstart', from)
-    if (to !== null) touch(row, 'touchmove', to)
-    touch(row, 'touchend')
+    swipeRow(rows()[index]!, from, to)
     await u.settle()
   }
   const revealed = () => rows().map((r) => r.classList.contains('is-revealed'))
