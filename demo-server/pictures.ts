@@ -26,6 +26,11 @@ export const PICTURE_KINDS = {
   course: [320, 200],
   /** a community work's cover (portrait, as a phone films) */
   community: [360, 640],
+  /** a picture post's pictures, in the shapes a phone takes them */
+  'post-3x4': [600, 800],
+  'post-16x9': [640, 360],
+  'post-2x1': [800, 400],
+  'post-1x1': [600, 600],
   article: [320, 200],
   banner: [750, 320],
   /** the health home tab's entrance tiles and activity swipers */

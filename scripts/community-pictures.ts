@@ -80,6 +80,16 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
     `<rect x="2" y="2" width="36" height="36" rx="8" fill="rgba(0,0,0,.45)"/><rect x="11" y="9" width="18" height="22" rx="2" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M15 16h10M15 21h10M15 26h6" stroke="#fff" stroke-width="2"/>`,
     'png',
   ],
+  'img/community/sc.png': [48, 48, `<path d="${star}" transform="scale(.5)" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/scxz.png': [48, 48, `<path d="${star}" transform="scale(.5)" fill="#ffc53d"/>`, 'png'],
+  'img/community/gz.png': [48, 48, `<path d="${heart}" transform="scale(.5)" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/gzx.png': [48, 48, `<path d="${heart}" transform="scale(.5)" fill="#ff3b5c"/>`, 'png'],
+  'img/community/flya.png': [
+    112,
+    112,
+    `<circle cx="56" cy="56" r="50" fill="#1fb5a0" filter="url(#s)"/><path d="M56 34 V78 M34 56 H78" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
+    'png',
+  ],
   'video/play.png': [
     120,
     120,

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from './log'
-import { chooseImage, chooseVideo, previewImage, setMediaBackend } from './media'
+import { chooseImage, chooseVideo, getImageInfo, previewImage, setMediaBackend } from './media'
 import { createTestMedia, createTestPreview, testPicture, testVideo } from './testing/media'
 
 beforeEach(() => void setLogSink(() => {}))
@@ -87,5 +87,41 @@ describe('previewImage', () => {
     await previewImage({ urls: ['/a.png', '', '/b.png'], current: '/b.png' })
     await previewImage({ urls: [] })
     expect(preview.shown).toEqual([{ images: ['/a.png', '/b.png'], startPosition: 1, loop: false }])
+  })
+})
+
+describe('getImageInfo', () => {
+  /** A picture loader that loads every address at `size`, or fails on addresses with "broken". */
+  function fakeImages(size: { w: number; h: number }) {
+    class FakeImage {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      naturalWidth = 0
+      naturalHeight = 0
+      set src(address: string) {
+        setTimeout(() => {
+          if (address.includes('broken')) return this.onerror?.()
+          this.naturalWidth = size.w
+          this.naturalHeight = size.h
+          this.onload?.()
+        })
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('answers the loaded picture\'s width and height', async () => {
+    fakeImages({ w: 300, h: 400 })
+    await expect(getImageInfo('/p/a.png')).resolves.toEqual({ width: 300, height: 400 })
+  })
+
+  it.each([
+    ['a picture that does not load', { w: 300, h: 400 }, '/p/broken.png'],
+    ['a picture without size', { w: 0, h: 0 }, '/p/a.svg'],
+    ['no address', { w: 300, h: 400 }, ''],
+  ])('fails for %s', async (_, size, address) => {
+    fakeImages(size)
+    await expect(getImageInfo(address)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getImageInfo:fail/) })
   })
 })

@@ -235,8 +235,52 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   }
 }
 
+export interface ImageInfo {
+  /** pixels */
+  width: number
+  height: number
+}
+
+/** Reads the size of a picture by its address; tests replace it. Rejects when the picture cannot be loaded. */
+export interface ImageInfoBackend {
+  read(src: string): Promise<ImageInfo>
+}
+
+const browserImageInfo: ImageInfoBackend = {
+  read(src) {
+    const Picture = globalThis.Image
+    if (typeof Picture !== 'function') return Promise.reject(new Error('no picture loader'))
+    return new Promise((resolve, reject) => {
+      const img = new Picture()
+      img.onload = () =>
+        img.naturalWidth > 0 && img.naturalHeight > 0 ? resolve({ width: img.naturalWidth, height: img.naturalHeight }) : reject(new Error('a picture without size'))
+      img.onerror = () => reject(new Error('the picture did not load'))
+      img.src = src
+    })
+  },
+}
+
+let imageInfo: ImageInfoBackend = browserImageInfo
+
+export function setImageInfoBackend(next: ImageInfoBackend | null): void {
+  imageInfo = next ?? browserImageInfo
+}
+
+/** The width and height of the picture at `src`; rejects with "getImageInfo:fail" when it cannot be read. */
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  if (!src) throw { errMsg: 'getImageInfo:fail no address' }
+  try {
+    const { width, height } = await imageInfo.read(src)
+    return { width, height }
+  } catch (err) {
+    log.info('the picture size could not be read', src, err)
+    throw { errMsg: 'getImageInfo:fail' }
+  }
+}
+
 // the test platform's reset of this module; gone from the build
 if (import.meta.env.MODE === 'test') registerTestReset('media', () => {
     setMediaBackend(null)
     setPreviewBackend(null)
+    setImageInfoBackend(null)
   })
