@@ -41,6 +41,8 @@ export const PICTURE_KINDS = {
   /** a live room's cover and a brand's logo */
   live: [240, 240],
   brand: [160, 160],
+  /** a goods category's tile */
+  category: [120, 120],
   /** the examination stores' covers and pictures, and their packages' */
   store: [750, 420],
   setmeal: [750, 420],

@@ -1,7 +1,7 @@
 /**
  * Draws the community's small pictures (the feed's icons, the back arrow, the play mark, the default avatar, the
- * fading bar's background and the marks of the own works and their review) from inline SVG through a Chromium
- * canvas, as PNG (the avatar as JPEG).
+ * fading bar's background, the marks of the own works and their review, and the upload grid's marks) from
+ * inline SVG through a Chromium canvas, as PNG (the avatar as JPEG).
  *
  * Run: npx tsx scripts/community-pictures.ts (needs Chromium, as the browser journeys do).
  */
@@ -66,6 +66,19 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
     48,
     48,
     `<circle cx="24" cy="24" r="22" fill="#f5493d"/><path d="M24 12v18M15 23l9 9 9-9M14 36h20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    'png',
+  ],
+  'img/train/add.png': [64, 64, `<path d="M32 12v40M12 32h40" stroke="#b5b5b5" stroke-width="5" stroke-linecap="round"/>`, 'png'],
+  'img/train/kaclose.png': [
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="rgba(0,0,0,.55)"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+    'png',
+  ],
+  '../pelo-image-upload/play.png': [
+    120,
+    120,
+    `<circle cx="60" cy="60" r="54" fill="rgba(0,0,0,.35)" stroke="rgba(255,255,255,.85)" stroke-width="5"/><path d="M48 36 L86 60 L48 84 Z" fill="#fff"/>`,
     'png',
   ],
   'img/knowledge/lock.png': [

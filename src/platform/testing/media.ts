@@ -1,4 +1,4 @@
-import { setImageInfoBackend, setMediaBackend, setPreviewBackend, type ImageInfo, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
+import { setCompressBackend, setImageInfoBackend, setMediaBackend, setPreviewBackend, type ImageInfo, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
 
 /** A picture of `size` bytes with a name and type, for scripting the chooser. */
 export function testPicture(name = 'avatar.png', type = 'image/png', size = 16): File {
@@ -74,4 +74,24 @@ export function createTestImageInfo(sizes: Record<string, ImageInfo | null> = {}
     },
   })
   return { read, set: (src: string, size: ImageInfo | null) => void known.set(src, size) }
+}
+
+/**
+ * A double of picture compression: each picture becomes "<src>#q<quality>", or the batch's next compression
+ * fails after `failNext()`. `createTestCompress()` installs it.
+ */
+export function createTestCompress() {
+  const calls: Array<{ src: string; quality: number }> = []
+  let fail = false
+  setCompressBackend({
+    async compress(src, quality) {
+      calls.push({ src, quality })
+      if (fail) {
+        fail = false
+        throw new Error('compression broke')
+      }
+      return `${src}#q${quality}`
+    },
+  })
+  return { calls, failNext: () => void (fail = true) }
 }
