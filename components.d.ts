@@ -140,6 +140,7 @@ declare module 'vue' {
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
     VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
     VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
+    WalletTabs: typeof import('./src/components/wallet-tabs/wallet-tabs.vue')['default']
     Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }
 }

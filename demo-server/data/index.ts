@@ -28,6 +28,7 @@ import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
 import { seedWalletRecords } from './wallet'
+import { seedBalanceRecords } from './balance'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -44,6 +45,7 @@ export type { DemoAppraise } from './appraisals'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
+export type { DemoBalanceBill, DemoBalanceConfig, DemoBalanceRecords, DemoRechargeOption } from './balance'
 export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -89,6 +91,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     community: seedCommunity(users),
     /** the balance recharge records and the VIP purchases */
     wallet: seedWalletRecords(users.find((u) => u.demoAccount) ?? users[0]),
+    /** the balance settings, the recharge options and the bills besides the recharges */
+    balance: seedBalanceRecords(users.find((u) => u.demoAccount)),
   }
 }
 
