@@ -11,6 +11,7 @@ declare module 'vue' {
     AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
     AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
+    BottomPicker: typeof import('./src/components/bottom-picker/bottom-picker.vue')['default']
     CampaignHead: typeof import('./src/components/page-devise/pd-bargain/campaign-head.vue')['default']
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
     CategoryLevel2: typeof import('./src/components/category-level2/category-level2.vue')['default']

@@ -7,6 +7,7 @@ import { demoAccounts } from './data'
 import { parseFailureScript } from './failures'
 import { readInput } from './input'
 import { registerOrderControls } from './mall/order-records'
+import { registerRefundControls } from './mall/refunds'
 import type { SessionKind } from './sessions'
 import { fileHeaders, FILES_PATH } from './uploads'
 
@@ -18,6 +19,7 @@ const BLANK_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf
 export function registerControls(app: DemoHono, demo: DemoContext): void {
   registerLiveControls(app, demo)
   registerOrderControls(app, demo)
+  registerRefundControls(app, demo)
   app.post('/__demo/reset', async (c) => {
     const { seed } = await readInput(c)
     if (seed !== undefined && (typeof seed !== 'number' || !Number.isSafeInteger(seed))) {

@@ -29,6 +29,7 @@ import { seedCamps } from './camps'
 import { seedCommunity } from './community'
 import { seedWalletRecords } from './wallet'
 import { seedBalanceRecords } from './balance'
+import { seedRefunds } from './refunds'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -42,6 +43,7 @@ export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, D
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoAppraise } from './appraisals'
+export type { DemoRefund } from './refunds'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
@@ -85,6 +87,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     marketing: seedMarketing(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders,
+    /** the order lines' after-sales records, oldest first */
+    refunds: seedRefunds(orders.orders),
     /** the goods appraisals (follow-ups inside their parents) */
     appraisals: appraisals.appraisals,
     camps: seedCamps(),

@@ -22,7 +22,7 @@ import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
-import type { FreightAreaRule, OrderBill, OrderInfo, OrderLogistics } from '@/types/order'
+import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
@@ -105,7 +105,7 @@ export const mallEndpoints = {
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
   vipdiscountPrice: { method: 'get', path: '/mallapi/orderinfo/sum/vipdiscountprice', arg: 'data' },
   unifiedOrder: { method: 'post', path: '/mallapi/orderinfo/unifiedOrder', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
-  orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path' },
+  orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path', answer: answer<OrderItem | null>() },
   orderRefundsSave: { method: 'post', path: '/mallapi/orderrefunds', arg: 'data' },
   orderRefundsUpdate: { method: 'put', path: '/mallapi/orderrefunds', arg: 'data' },
   pagedevise: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
