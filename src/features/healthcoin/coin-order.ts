@@ -116,8 +116,8 @@ export function useCoinOrderConfirm() {
     freight: 0 as number | string,
     /** true once the server gave the freight for the held address */
     freightObtained: false,
-    /** false while the freight for the held address has neither come nor been refused */
-    freightSettled: false,
+    /** true once the server refused a freight for the held address (its message is `freightMessage`) */
+    freightRefused: false,
     freightMessage: '',
     address: {} as Partial<UserAddress>,
     note: '',
@@ -143,7 +143,7 @@ export function useCoinOrderConfirm() {
     const ask = ++freightAsk
     // the freight of the address held before is not the freight of this one
     state.freightObtained = false
-    state.freightSettled = false
+    state.freightRefused = false
     let answer
     try {
       answer = await healthApi.getFreightPrice({
@@ -152,19 +152,16 @@ export function useCoinOrderConfirm() {
         goodsNum: state.lines.map((l) => given(l.num)).join(','),
       })
     } catch {
-      if (ask === freightAsk) {
-        state.freightSettled = true
-        state.freightMessage = ''
-      }
+      // the request layer has shown why; the freight stays not obtained
       return
     }
     if (ask !== freightAsk) return
-    state.freightSettled = true
     if (answer.success === true) {
       state.freightObtained = true
       state.freightMessage = ''
       state.freight = (answer.result as number | string | null | undefined) ?? 0
     } else {
+      state.freightRefused = true
       state.freightMessage = given(answer.message)
       toast(state.freightMessage, SHORT_TOAST_MS)
     }
@@ -255,7 +252,7 @@ export function useCoinOrderConfirm() {
     if (state.windowMode && !state.benefit && !state.windowOpen) return
     if (!held()) return toast('请选择地址', LONG_TOAST_MS)
     if (state.benefit) return placeBenefit()
-    if (!state.freightObtained) return toast(state.freightSettled ? state.freightMessage : FREIGHT_PENDING, LONG_TOAST_MS)
+    if (!state.freightObtained) return toast(state.freightRefused ? state.freightMessage : FREIGHT_PENDING, LONG_TOAST_MS)
     state.sheetOpen = true
   }
 
