@@ -26,15 +26,23 @@ let userId: string
 let requests: ReturnType<typeof createAppTransport>['requests']
 /** paths answered with a refusal of the request layer instead of the demo's answer */
 let failing: Set<string>
+/** demo answers not given yet */
+let inFlight = 0
 
 beforeEach(() => {
   p = setupApp({ pages: { [ROUTE]: ConfirmPage } })
   demo = createDemoApp()
   failing = new Set()
-  const transport = createAppTransport((url, init) => {
+  inFlight = 0
+  const transport = createAppTransport(async (url, init) => {
     const path = url.split('?')[0]!
     if (failing.has(path)) return Response.json({ code: 500, result: null, message: '服务繁忙', success: false })
-    return demo.app.request(url, init)
+    inFlight++
+    try {
+      return await demo.app.request(url, init)
+    } finally {
+      inFlight--
+    }
   })
   requests = transport.requests
   setTransport(transport)
@@ -61,9 +69,23 @@ const benefitOrder = (): CoinOrderHandoff => ({
   goodsBuySel: [goods('cg3', 1, { spec: undefined }), goods('cg7', 1, { spec: undefined })],
 })
 
+/** Lets the pages settle until `check` holds (the demo servers may answer after one round on a loaded machine). */
+async function until(check: () => boolean): Promise<void> {
+  const holds = () => {
+    try {
+      return check()
+    } catch {
+      return false
+    }
+  }
+  for (let round = 0; round < 50 && !(inFlight === 0 && holds()); round++) await p.settle()
+  await p.settle()
+}
+
 async function openWith(handoff: unknown, query = ''): Promise<void> {
   if (handoff !== undefined) setStorageSync('goodsBuySel', handoff)
   await p.open(`/${ROUTE}${query}`)
+  await until(() => p.routes().at(-1) === ROUTE && !!p.find('confirm-pay') && (!p.find('confirm-line') || sentTo(ADDRESSES).length > 0))
   await p.settle()
 }
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim()
@@ -107,6 +129,7 @@ describe('a new coin order', () => {
     expect(p.find('pay-sheet')).not.toBeNull()
     vi.useFakeTimers()
     await p.tap('pay-now')
+    await until(() => pay.payments.length === 1 && !!lastToast())
     expect(bodyOf(USER_ORDER)).toMatchObject({ orderType: '兑换订单', payType: 'weixin', exchangeGoodsId: 'cg1', goodsNum: '2' })
     expect(bodyOf(USER_ORDER)).not.toHaveProperty('orderNumber')
     const order = demo.demo.data.coins.orders[0]!
@@ -126,6 +149,7 @@ describe('a new coin order', () => {
     await p.tap('confirm-pay')
     await p.tap('pay-alipay')
     await p.tap('pay-now')
+    await until(() => pay.payments.length === 1 && lastToast()?.title === '支付失败')
     expect(pay.payments[0]).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('biz_content=') })
     expect(lastToast()).toMatchObject({ title: '支付失败', icon: 'none' })
     expect(p.find('pay-sheet')).not.toBeNull()
@@ -135,6 +159,7 @@ describe('a new coin order', () => {
     await p.tap('confirm-pay')
     expect(p.find('pay-alipay')!.dataset.chosen).toBe('true')
     await p.tap('pay-now')
+    await until(() => sentTo(USER_ORDER).length === 2)
     const first = demo.demo.data.coins.orders[0]!.orderNumber
     expect(bodyOf(USER_ORDER, 1)).toMatchObject({ orderNumber: first, payType: 'alipay' })
     expect(demo.demo.data.coins.orders).toHaveLength(1)
@@ -160,7 +185,7 @@ describe('a new coin order', () => {
     await openWith(coinOrder())
     await p.tap('confirm-pay')
     await p.tap('pay-now')
-    await p.settle()
+    await until(() => demo.demo.data.coins.orders[0]?.status === '1')
     expect(demo.demo.data.coins.orders[0]!.status).toBe('1')
     expect(balance()).toBe(before - 480)
     expect(demo.demo.data.coins.records.get(userId)![0]).toMatchObject({ changeType: '消耗', amount: 480, handleType: '兑换商品' })
@@ -174,6 +199,7 @@ describe('the address and the freight', () => {
   ])('holds a handed-over address id only when it is %s', async (_, known) => {
     const other = addressesOf().find((a) => a.isDefault !== '1')!
     await openWith(coinOrder(), `?addressId=${known ? other.id : 'nope'}`)
+    await until(() => !known || sentTo(FREIGHT).length === 1)
     expect(sentTo(ADDRESSES)[0]!.query).toMatchObject({ size: '10', current: '1' })
     if (known) expect(text('address-detail')).toBe(other.detailInfo)
     else expect(p.find('address-empty')!.textContent).toContain('请选择收获地址')
@@ -193,12 +219,12 @@ describe('the address and the freight', () => {
     await openWith(coinOrder())
     const other = addressesOf().find((a) => a.isDefault !== '1')!
     confirmPage().setUserAddress({ ...other })
-    await p.settle()
+    await until(() => sentTo(FREIGHT).length === 2 && text('confirm-freight') === '¥10')
     expect(text('address-detail')).toBe(other.detailInfo)
     expect(sentTo(FREIGHT).at(-1)!.query.addressCode).toBe(other.areaId)
     expect(text('confirm-freight')).toBe('¥10')
     confirmPage().setUserAddress({ ...defaultAddress(), detailInfo: 'stale' })
-    await p.settle()
+    await until(() => sentTo(FREIGHT).length === 3)
     expect(sentTo(ADDRESSES)).toHaveLength(2)
     expect(text('address-detail')).toBe(defaultAddress().detailInfo)
     expect(sentTo(FREIGHT)).toHaveLength(3)
@@ -207,6 +233,7 @@ describe('the address and the freight', () => {
   it('toasts a refused freight for 1000 ms, again for 3000 ms at the tap, and opens no sheet', async () => {
     const far = addAddress({ areaId: NO_DELIVERY_PROVINCE, provinceName: '西藏自治区' })
     await openWith(coinOrder(), `?addressId=${far.id}`)
+    await until(() => lastToast()?.title === NO_DELIVERY_MESSAGE)
     expect(lastToast()).toMatchObject({ title: NO_DELIVERY_MESSAGE, duration: 1000 })
     await p.tap('confirm-pay')
     expect(lastToast()).toMatchObject({ title: NO_DELIVERY_MESSAGE, duration: 3000 })
@@ -217,7 +244,7 @@ describe('the address and the freight', () => {
     await openWith(coinOrder())
     failing.add(FREIGHT)
     confirmPage().setUserAddress({ ...addressesOf().find((a) => a.isDefault !== '1')! })
-    await p.settle()
+    await until(() => sentTo(FREIGHT).length === 2)
     await p.tap('confirm-pay')
     expect(p.find('pay-sheet')).toBeNull()
     expect(lastToast()).toMatchObject({ title: '运费计算中，请稍后', duration: 3000 })
@@ -227,10 +254,12 @@ describe('the address and the freight', () => {
     createTestPayment()
     await openWith(coinOrder())
     expect(p.find<HTMLInputElement>('confirm-note')!.maxLength).toBe(12)
+    await until(() => sentTo(FREIGHT).length === 1 && text('confirm-freight') === '¥0')
     await p.type('confirm-note', '一二三四五六七八九十壹贰叁')
     expect(p.find<HTMLInputElement>('confirm-note')!.value).toBe('一二三四五六七八九十壹贰')
     await p.tap('confirm-pay')
     await p.tap('pay-now')
+    await until(() => sentTo(USER_ORDER).length === 1)
     expect(bodyOf(USER_ORDER).orderNote).toBe('一二三四五六七八九十壹贰')
   })
 })
@@ -299,6 +328,7 @@ describe('a member-benefit order', () => {
     vi.useFakeTimers()
     p.find('confirm-pay')!.click()
     await p.tap('confirm-pay')
+    await until(() => lastToast()?.title === '兑换成功')
     expect(p.find('pay-sheet')).toBeNull()
     expect(sentTo(MEMBER_ORDER)).toHaveLength(1)
     const body = bodyOf(MEMBER_ORDER)
