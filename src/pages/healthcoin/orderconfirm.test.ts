@@ -69,6 +69,7 @@ const benefitOrder = (): CoinOrderHandoff => ({
   goodsBuySel: [goods('cg3', 1, { spec: undefined }), goods('cg7', 1, { spec: undefined })],
 })
 
+const realTimeout = globalThis.setTimeout
 /** Lets the pages settle until `check` holds (the demo servers may answer after one round on a loaded machine). */
 async function until(check: () => boolean): Promise<void> {
   const holds = () => {
@@ -78,13 +79,18 @@ async function until(check: () => boolean): Promise<void> {
       return false
     }
   }
-  for (let round = 0; round < 50 && !(inFlight === 0 && holds()); round++) await p.settle()
+  // up to about five seconds, paced by the real clock whatever a test fakes
+  for (let round = 0; round < 500 && !(inFlight === 0 && holds()); round++) {
+    await new Promise((resolve) => realTimeout(resolve, 10))
+    await p.settle()
+  }
   await p.settle()
 }
 
 async function openWith(handoff: unknown, query = ''): Promise<void> {
   if (handoff !== undefined) setStorageSync('goodsBuySel', handoff)
   await p.open(`/${ROUTE}${query}`)
+  await until(() => !!p.find('confirm-note'))
   await until(() => p.routes().at(-1) === ROUTE && !!p.find('confirm-pay') && (!p.find('confirm-line') || sentTo(ADDRESSES).length > 0))
   await p.settle()
 }
