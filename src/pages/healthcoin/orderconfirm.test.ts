@@ -69,6 +69,9 @@ const benefitOrder = (): CoinOrderHandoff => ({
   goodsBuySel: [goods('cg3', 1, { spec: undefined }), goods('cg7', 1, { spec: undefined })],
 })
 
+// each case walks the page on the whole demo servers, which a loaded machine answers slowly
+vi.setConfig({ testTimeout: 20_000 })
+
 const realTimeout = globalThis.setTimeout
 /** Lets the pages settle until `check` holds (the demo servers may answer after one round on a loaded machine). */
 async function until(check: () => boolean): Promise<void> {
