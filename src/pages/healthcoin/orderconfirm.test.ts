@@ -27,21 +27,23 @@ let requests: ReturnType<typeof createAppTransport>['requests']
 /** paths answered with a refusal of the request layer instead of the demo's answer */
 let failing: Set<string>
 /** demo answers not given yet */
-let inFlight = 0
+let inFlight = { count: 0 }
 
 beforeEach(() => {
   p = setupApp({ pages: { [ROUTE]: ConfirmPage } })
   demo = createDemoApp()
   failing = new Set()
-  inFlight = 0
+  // this case's own count: a late answer of the case before must not move it
+  const flight = { count: 0 }
+  inFlight = flight
   const transport = createAppTransport(async (url, init) => {
     const path = url.split('?')[0]!
     if (failing.has(path)) return Response.json({ code: 500, result: null, message: '服务繁忙', success: false })
-    inFlight++
+    flight.count++
     try {
       return await demo.app.request(url, init)
     } finally {
-      inFlight--
+      flight.count--
     }
   })
   requests = transport.requests
@@ -53,6 +55,7 @@ beforeEach(() => {
   setStorageSync('healthuserinfo', { id: account.id })
   setStorageSync('access_token', token)
 })
+// a case whose order went through leaves the opening of the detail page on the fake clock, dropped here
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -83,7 +86,7 @@ async function until(check: () => boolean): Promise<void> {
     }
   }
   // up to about five seconds, paced by the real clock whatever a test fakes
-  for (let round = 0; round < 500 && !(inFlight === 0 && holds()); round++) {
+  for (let round = 0; round < 500 && !(inFlight.count === 0 && holds()); round++) {
     await new Promise((resolve) => realTimeout(resolve, 10))
     await p.settle()
   }
@@ -178,6 +181,7 @@ describe('a new coin order', () => {
     const pay = createTestPayment()
     pay.holdSheet()
     await openWith(coinOrder())
+    vi.useFakeTimers()
     await p.tap('confirm-pay')
     p.find('pay-now')!.click()
     await p.settle()
@@ -192,6 +196,7 @@ describe('a new coin order', () => {
     const pay = createTestPayment()
     pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
     await openWith(coinOrder())
+    vi.useFakeTimers()
     await p.tap('confirm-pay')
     await p.tap('pay-now')
     await until(() => demo.demo.data.coins.orders[0]?.status === '1')
@@ -264,6 +269,7 @@ describe('the address and the freight', () => {
     await openWith(coinOrder())
     expect(p.find<HTMLInputElement>('confirm-note')!.maxLength).toBe(12)
     await until(() => sentTo(FREIGHT).length === 1 && text('confirm-freight') === '¥0')
+    vi.useFakeTimers()
     await p.type('confirm-note', '一二三四五六七八九十壹贰叁')
     expect(p.find<HTMLInputElement>('confirm-note')!.value).toBe('一二三四五六七八九十壹贰')
     await p.tap('confirm-pay')
