@@ -54,6 +54,12 @@ describe('the live room', () => {
     await expect.poll(() => mine.count()).toBe(1)
     expect((await mine.textContent())?.trim()).toMatch(/: 你好$/)
 
+    // a like floats a heart and reaches the room as one like notice
+    await control(page, 'live-like').tap()
+    await expect.poll(() => control(page, 'live-like-float').count()).toBeGreaterThanOrEqual(1)
+    await expect.poll(async () => (await frameLog()).filter((f) => f.text.includes('$LikeMsg$')).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => control(page, 'live-line').filter({ hasText: '为主播点赞了~' }).count()).toBe(1)
+
     await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: '4', liveUserCount: 88 } } })
     await expect.poll(() => control(page, 'live-view-num').textContent()).toBe('88 观看')
     await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: '3', liveStatus: '3' } } })
