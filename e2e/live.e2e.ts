@@ -10,6 +10,8 @@ import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, test,
 
 const ROOM = '/package-live/pages/live/index?id=r101'
 const DEMO_PHONE = '13800000000'
+const GOODS = '/pages/goods/goods-detail/index'
+const COUPONS = '/pages/coupon/coupon-list/index'
 
 const control = (page: Page, test: string) => topFrame(page).locator(`[data-test="${test}"]`)
 
@@ -85,6 +87,33 @@ describe('the live room', () => {
     await control(page, 'login-submit').tap()
     await pageFrame(page, ROOM).waitFor({ state: 'visible' })
     await control(page, 'live-input').waitFor({ state: 'visible' })
+  })
+
+  test('the goods pop-up in the room order, the explained goods, a goods page and the coupon centre', async ({ page, expect }) => {
+    await resetDemo()
+    await signedIn(page)
+    await openRoute(page, ROOM)
+    await control(page, 'live-video').waitFor({ state: 'visible' })
+    await control(page, 'live-goods').tap()
+    const rows = page.locator('[data-test="live-goods-row"]:visible')
+    await expect.poll(() => rows.locator('[data-test="live-goods-name"]').allTextContents()).toEqual(['智能体脂秤', '家用电子血压计 上臂式', '指夹式血氧仪'])
+
+    await live('push', { room: 'r101', frame: { code: 0, msg: '', data: { msgType: 2, explainStatus: '1', spuId: 'g3001' } } })
+    await expect.poll(() => rows.nth(1).locator('[data-test="live-goods-explain"]').textContent()).toContain('讲解中')
+    await page.locator('[data-test="live-goods-close"]:visible').tap()
+    const goodsCard = page.locator('[data-test="live-goods-card"]')
+    await goodsCard.waitFor({ state: 'visible' })
+
+    await goodsCard.locator('.live-card__info').tap()
+    await pageFrame(page, GOODS).waitFor({ state: 'visible' })
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${GOODS}?id=g3001`)
+    await page.goBack()
+    await pageFrame(page, ROOM).waitFor({ state: 'visible' })
+
+    await control(page, 'live-goods').tap()
+    await page.locator('[data-test="live-goods-coupons"]:visible').tap()
+    await pageFrame(page, COUPONS).waitFor({ state: 'visible' })
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${COUPONS}?shopId=12`)
   })
 
   test('an unknown room shows its modal, and the back button leaves', async ({ page }) => {

@@ -83,8 +83,8 @@ const EXTRA_ROOMS: ReadonlyArray<{ id: string; roomName: string; shopId: string;
 /** The tenant of the seeded rooms. */
 export const LIVE_TENANT_ID = '1'
 
-/** The goods a room sells. */
-const ROOM_GOODS = ['g3001', 'g3002', 'g3003']
+/** The goods a room sells, in its own order: answered in catalogue order, one off the shelf (g3004), one disabled (g3005). */
+const ROOM_GOODS = ['g3003', 'g3004', 'g3001', 'g3005', 'g3002']
 
 /** A time `hours` from `now` as the mall writes times ("YYYY-MM-DD HH:mm:ss", the server's local time). */
 export function liveTime(now: number, hours: number): string {
