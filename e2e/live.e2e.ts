@@ -24,6 +24,11 @@ async function live<T>(path: string, body?: unknown, method = 'POST'): Promise<T
   return (await res.json()) as T
 }
 
+async function shares(): Promise<Array<{ scene: string; type: number; href: string; title: string; summary: string }>> {
+  const res = await fetch(new URL('__demo/provider/weixin/shares', baseUrl()))
+  return ((await res.json()) as { shares: Array<{ scene: string; type: number; href: string; title: string; summary: string }> }).shares
+}
+
 const frameLog = async () => (await live<{ frames: Array<{ at: number; room: string; text: string }> }>('log', undefined, 'GET')).frames
 
 async function signedIn(page: Page) {
@@ -114,6 +119,21 @@ describe('the live room', () => {
     await page.locator('[data-test="live-goods-coupons"]:visible').tap()
     await pageFrame(page, COUPONS).waitFor({ state: 'visible' })
     await expect.poll(() => new URL(page.url()).hash).toBe(`#${COUPONS}?shopId=12`)
+  })
+
+  test('"分享", "分享到微信" shares the room\'s link to a WeChat chat', async ({ page, expect }) => {
+    await resetDemo()
+    await signedIn(page)
+    await openRoute(page, ROOM)
+    await control(page, 'live-video').waitFor({ state: 'visible' })
+    await control(page, 'live-share-open').tap()
+    await page.locator('[data-test="live-share-weixin"]:visible').tap()
+    await expect.poll(async () => (await shares()).length, { timeout: 10_000 }).toBe(1)
+    const [sent] = await shares()
+    expect(sent).toMatchObject({ scene: 'WXSceneSession', type: 0, title: '春茶品鉴会', summary: '分享一个直播给你呀~' })
+    expect(new URL(sent!.href).pathname).toBe('/package-live/pages/live/index')
+    expect(new URL(sent!.href).searchParams.get('id')).toBe('r101')
+    expect(new URL(sent!.href).searchParams.get('sharer_user_code')).toBeTruthy()
   })
 
   test('an unknown room shows its modal, and the back button leaves', async ({ page }) => {

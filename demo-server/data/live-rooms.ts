@@ -80,6 +80,9 @@ const EXTRA_ROOMS: ReadonlyArray<{ id: string; roomName: string; shopId: string;
   { id: 'r109', roomName: '已下线的直播', shopId: CATALOGUE_SHOP_ID, shopName: '青禾生活馆', times: { startIn: -1, endIn: 24, status: '-1' } },
 ]
 
+/** The room without a share picture. */
+export const NO_SHARE_PICTURE = 'r103'
+
 /** The tenant of the seeded rooms. */
 export const LIVE_TENANT_ID = '1'
 
@@ -105,7 +108,8 @@ export function liveRoomRecord(rooms: readonly DemoLiveRoom[], id: string, now: 
     ...base,
     name: base.roomName,
     coverImg: picture,
-    shareImg: picture,
+    // one room has no share picture: its share card carries the app's logo
+    ...(id === NO_SHARE_PICTURE ? {} : { shareImg: picture }),
     tenantId: LIVE_TENANT_ID,
     liveStatus: times.status,
     startTime: liveTime(now, times.startIn),
