@@ -27,6 +27,7 @@ import { seedOrderRecords } from './orders'
 import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
+import { seedWalletRecords } from './wallet'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -42,6 +43,7 @@ export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './or
 export type { DemoAppraise } from './appraisals'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
+export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
 export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -85,6 +87,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     appraisals: appraisals.appraisals,
     camps: seedCamps(),
     community: seedCommunity(users),
+    /** the balance recharge records and the VIP purchases */
+    wallet: seedWalletRecords(users.find((u) => u.demoAccount) ?? users[0]),
   }
 }
 

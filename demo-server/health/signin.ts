@@ -10,6 +10,8 @@
  * - `weixinInstalled`: WeChat counts as installed (default on; `DEMO_WEIXIN=0` turns it off);
  * - `weixin`, `apple`: "known" hands out the id bound to the demo user (default), "new" a fresh one, which the
  *   app then binds to a phone on its enrolment page.
+ * - `payment`: how the payment sheet of WeChat Pay and Alipay ends (`POST /__demo/provider/pay`): "success"
+ *   (default) settles the record the payment names, "cancel" and "fail" leave it unpaid;
  * - `installedApps`: the phone's other apps, as Android package names and iOS URL schemes ("com.baidu.BaiduMap",
  *   "baidumap://"; default none, as in a browser).
  * WeChat's share of a web page (`POST /__demo/provider/weixin/share`) is recorded, refused while WeChat counts as
@@ -37,6 +39,18 @@ export interface ProviderSettings {
   weixin: 'known' | 'new'
   apple: 'known' | 'new'
   installedApps: string[]
+  payment: DemoPaymentOutcome
+}
+
+/** How the demo's payment sheet ends. */
+export type DemoPaymentOutcome = 'success' | 'cancel' | 'fail'
+const PAYMENT_OUTCOMES: readonly DemoPaymentOutcome[] = ['success', 'cancel', 'fail']
+
+const settingsStores = new WeakMap<DemoContext, () => ProviderSettings>()
+
+/** The provider switches as they stand now (the payment stand-in reads `payment`). */
+export function providerSettings(demo: DemoContext): ProviderSettings {
+  return settingsStores.get(demo)?.() ?? defaultProviderSettings()
 }
 
 export const defaultProviderSettings = (): ProviderSettings => ({
@@ -45,6 +59,7 @@ export const defaultProviderSettings = (): ProviderSettings => ({
   weixin: 'known',
   apple: 'known',
   installedApps: [],
+  payment: 'success',
 })
 
 /** The agreements the sign-in pages link to (`/pages/mine/agreement?id=8` and `?id=9`). */
@@ -92,6 +107,7 @@ const masked = (phone: string) => phone.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2
 
 const signInRoutes: DemoRoutes = (app, demo) => {
   let settings = defaultProviderSettings()
+  settingsStores.set(demo, () => settings)
   /** "weixin:<openid>" → user id */
   const bound = new Map<string, string>()
   /** WeChat authorisation codes → the open id they stand for; each is good once */
@@ -142,6 +158,10 @@ const signInRoutes: DemoRoutes = (app, demo) => {
       if (input[key] === undefined) continue
       if (input[key] !== 'known' && input[key] !== 'new') return c.json({ ok: false, error: `${key} must be "known" or "new"` }, 400)
       next[key] = input[key]
+    }
+    if (input.payment !== undefined) {
+      if (!PAYMENT_OUTCOMES.includes(input.payment as DemoPaymentOutcome)) return c.json({ ok: false, error: `payment must be one of ${PAYMENT_OUTCOMES.join(', ')}` }, 400)
+      next.payment = input.payment as DemoPaymentOutcome
     }
     if (input.installedApps !== undefined) {
       const apps = input.installedApps

@@ -14,6 +14,7 @@ import { orderStatusDesc, ORDER_RECEIVE_WINDOW_S, shipment } from '../data/seede
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
+import { payOrder } from './payment'
 
 const isUnpaid = (o: DemoOrder) => o.isPay === '0' && !o.status
 const isZero = (price: unknown) => !(Number(price) > 0)
@@ -104,7 +105,7 @@ export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: 
     const order = ownOrder(demo, user.id, text(body.id))
     if (!order) return mallFail(c, '订单不存在')
     if (!isUnpaid(order)) return mallFail(c, order.status === '5' ? '订单已关闭' : '订单已支付')
-    if (text(body.paymentType)) return mallFail(c, '暂不支持该支付方式')
+    if (text(body.paymentType)) return payOrder(c, demo, user, order, body)
     if (!isZero(order.paymentPrice)) return mallFail(c, '请选择支付方式')
     setState(order, { isPay: '1', status: '1', paymentTime: mallTime(), paymentType: null })
     return mallOk(c, true)

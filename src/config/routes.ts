@@ -27,6 +27,17 @@ export const GOODS_BRAND_PAGE = '/pages/goods/goods-brand/index'
 export const ORDER_LIST_PAGE = '/pages/order/order-list/index'
 export const ORDER_CONFIRM_PAGE = '/pages/order/order-confirm/index'
 export const ORDER_DETAIL_PAGE = '/pages/order/order-detail/index'
+export const ORDER_LOGISTICS_PAGE = '/pages/order/order-logistics/index'
+export const ORDER_PAY_RESULT_PAGE = '/pages/order/order-pay-result/index'
+export const ORDER_BILL_PAGE = '/pages/order/order-bill/index'
+/** A line's after-sales records, by `orderItemId`. */
+export const ORDER_REFUNDS_PAGE = '/pages/order/order-refunds/form/index'
+/** A new after-sales request for a line, by `orderItemId`. */
+export const ORDER_REFUND_SUBMIT_PAGE = '/pages/order/order-refunds/submit/index'
+/** The payment page of a mall order, by `orderId`. */
+export const ORDER_PAY_PAGE = '/pages/pay/order/index'
+/** A shop's customer-service list, by `shopId` (and the order it is about, `orderInfoId`). */
+export const SHOP_SERVICE_PAGE = '/pages/customer-service/shop/index'
 export const ADDRESS_LIST_PAGE = '/pages/user/user-address/list/index'
 export const BILL_LIST_PAGE = '/pages/user/user-bill/list/index'
 export const FOOTPRINT_PAGE = '/pages/user/user-footprint/index'
@@ -42,6 +53,13 @@ export const SECKILL_USER_LIST_PAGE = '/pages/seckill/seckill-user-list/index'
 export const SIGN_RECORD_PAGE = '/pages/signrecord/signrecord-info/index'
 export const SIGN_RECORD_LIST_PAGE = '/pages/signrecord/signrecord-list/index'
 export const MALL_SERVICE_PAGE = '/pages/customer-service/mall/index'
+
+// payment: the recharge and VIP payment pages and where they end (the order's are with the mall's)
+export const BALANCE_PAY_PAGE = '/pages/pay/balance/index'
+export const VIP_PAY_PAGE = '/pages/pay/vip/index'
+/** The balance bills; `status=1` opens its recharge tab. */
+export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
+export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
 
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */

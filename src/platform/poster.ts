@@ -90,6 +90,8 @@ export interface QrCodeOptions {
   level?: QrLevel
   /** a picture drawn in the middle */
   centre?: string
+  /** side of the centre picture, in the units of `size`; about a fifth of the code when absent */
+  centreSize?: number
 }
 
 export interface DrawPosterOptions {

@@ -31,7 +31,7 @@ export async function drawQrCode(opts: QrCodeOptions): Promise<string> {
   if (opts.centre) {
     try {
       const picture = await loadImageElement(opts.centre)
-      const box = Math.round(side * 0.22)
+      const box = Math.round(opts.centreSize ? (side * opts.centreSize) / opts.size : side * 0.22)
       const at = (side - box) / 2
       ctx.fillStyle = '#fff'
       ctx.fillRect(at - cell / 2, at - cell / 2, box + cell, box + cell)

@@ -166,6 +166,47 @@ export interface BalanceConfig {
   [field: string]: unknown
 }
 
+/** A balance recharge record (`userbalancerecord`): what the user pays, the gift on top and their total credited. */
+export interface UserBalanceRecord {
+  id: string
+  /** the total credited to the balance: `payAmount` plus `giveAmount` */
+  amount?: number | string
+  /** what the user pays */
+  payAmount?: number | string
+  /** the gift added on top */
+  giveAmount?: number | string
+  /** "0" unpaid, "1" paid */
+  isPay?: string
+  /** the bill type: "1" recharge */
+  type?: string
+  relationId?: string
+  createTime?: string
+  paymentTime?: string
+  /** "1" WeChat Pay, "2" Alipay */
+  paymentType?: string
+  [field: string]: unknown
+}
+
+/** A VIP purchase record (`vipuserrecharge`): one plan bought for a period. */
+export interface VipUserRecharge {
+  id: string
+  vipTypeId?: string
+  /** the plan bought; the pages read its `icon` */
+  vipType?: { id?: string; name?: string; icon?: string; [field: string]: unknown } | null
+  /** what the user pays */
+  paymentPrice?: number | string
+  /** "0" unpaid, "1" paid */
+  isPay?: string
+  /** seconds left to pay */
+  outTime?: number
+  beginTime?: string
+  endTime?: string
+  createTime?: string
+  paymentTime?: string
+  paymentType?: string
+  [field: string]: unknown
+}
+
 /** The mall's points rule: from which order amount points may be used. */
 export interface PointsConfig {
   premiseAmount?: number | string

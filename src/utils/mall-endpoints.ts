@@ -36,7 +36,8 @@ import type {
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply, ShopStore } from '@/types/shop'
-import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights } from '@/types/user'
+import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBalanceRecord, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights, VipUserRecharge } from '@/types/user'
+import type { UnifiedPayAnswer } from '@/types/pay'
 import type { PointsRecord, SignConfig, SignRecord } from '@/types/user'
 import { answer } from './endpoint-answer'
 
@@ -103,7 +104,7 @@ export const mallEndpoints = {
   orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data', answer: answer<Page<OrderInfo>>() },
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
   vipdiscountPrice: { method: 'get', path: '/mallapi/orderinfo/sum/vipdiscountprice', arg: 'data' },
-  unifiedOrder: { method: 'post', path: '/mallapi/orderinfo/unifiedOrder', arg: 'data' },
+  unifiedOrder: { method: 'post', path: '/mallapi/orderinfo/unifiedOrder', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path' },
   orderRefundsSave: { method: 'post', path: '/mallapi/orderrefunds', arg: 'data' },
   orderRefundsUpdate: { method: 'put', path: '/mallapi/orderrefunds', arg: 'data' },
@@ -134,10 +135,10 @@ export const mallEndpoints = {
   userAddressPage: { method: 'get', path: '/mallapi/useraddress/page', arg: 'data', answer: answer<Page<UserAddress>>() },
   userBalance: { method: 'get', path: '/mallapi/userbalance/{userId}', arg: 'path', answer: answer<UserBalance>() },
   userBalanceRecordAdd: { method: 'post', path: '/mallapi/userbalancerecord', arg: 'data' },
-  userBalanceRecordGet: { method: 'get', path: '/mallapi/userbalancerecord/{id}', arg: 'path' },
+  userBalanceRecordGet: { method: 'get', path: '/mallapi/userbalancerecord/{id}', arg: 'path', answer: answer<UserBalanceRecord | null>() },
   userBalanceRecord: { method: 'get', path: '/mallapi/userbalancerecord/page', arg: 'data' },
   userBalanceSum: { method: 'get', path: '/mallapi/userbalancerecord/sum/{sumType}/{userId}', arg: 'path' },
-  userBalanceUnifiedRecharge: { method: 'post', path: '/mallapi/userbalancerecord/unifiedrecharge', arg: 'data' },
+  userBalanceUnifiedRecharge: { method: 'post', path: '/mallapi/userbalancerecord/unifiedrecharge', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   userBillSave: { method: 'post', path: '/mallapi/userbill', arg: 'data' },
   userBillDel: { method: 'delete', path: '/mallapi/userbill/{id}', arg: 'path' },
   userBillPage: { method: 'get', path: '/mallapi/userbill/page', arg: 'data', answer: answer<Page<UserBill>>() },
@@ -170,9 +171,9 @@ export const mallEndpoints = {
   viptypePage: { method: 'get', path: '/mallapi/viptype/page', arg: 'data' },
   vipuserrechargeMy: { method: 'get', path: '/mallapi/vipuser/my', arg: 'none', answer: answer<UserVipInfo | null>() },
   vipuserrecharge: { method: 'post', path: '/mallapi/vipuserrecharge', arg: 'data' },
-  vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path' },
+  vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path', answer: answer<VipUserRecharge | null>() },
   vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data' },
-  vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data' },
+  vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path', answer: answer<{ data?: WxAppRecord | null } | null>() },
   getJsSdkConfig: { method: 'post', path: '/mallapi/wxjssdk/config', arg: 'data' },
   liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none', answer: answer<MiniProgramLiveRoom[]>() },

@@ -1,6 +1,6 @@
 import '@/libs/components/testing/vant-style'
 import '@/libs/components/testing/node-name-fix'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setI18nLocale } from '@/locale'
 import { reLaunch, state } from '@/platform/stack'
@@ -54,8 +54,11 @@ describe('qk-popover', () => {
     q(selector)!.click()
     await flushStack()
     await frames()
-    expect(dialogShown()).toBe(open)
-    expect(state.stack[0]!.view.scrollLocked).toBe(open)
+    // under a loaded machine the leave transition can outlast the two frames: wait for it to settle
+    await vi.waitFor(() => {
+      expect(dialogShown()).toBe(open)
+      expect(state.stack[0]!.view.scrollLocked).toBe(open)
+    })
   })
 
   it.each([

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderInfo } from '../../src/types/order'
+import { createDemoApp, type DemoApp } from '../index'
+import { createDemoClient, type DemoClient } from '../testing'
+import { addUser } from './auth'
+
+let demo: DemoApp
+let client: DemoClient
+let other: DemoClient
+
+beforeEach(() => {
+  demo = createDemoApp()
+  const owner = demo.demo.data.users.find((u) => u.demoAccount)!
+  const stranger = addUser(demo.demo, '13600000000')
+  client = createDemoClient(demo, { mall: demo.demo.sessions.create(owner.id, ['mall']).token })
+  other = createDemoClient(demo, { mall: demo.demo.sessions.create(stranger.id, ['mall']).token })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const read = (id: string, as = client) => as.mall<OrderInfo | null>(`/mallapi/orderinfo/${id}`)
+const act = (path: string, method: 'PUT' | 'DELETE', as = client) => as.mall<unknown>(path, { method })
+const cancel = (id: string) => act(`/mallapi/orderinfo/cancel/${id}`, 'PUT')
+const receive = (id: string) => act(`/mallapi/orderinfo/receive/${id}`, 'PUT')
+const remove = (id: string) => act(`/mallapi/orderinfo/${id}`, 'DELETE')
+const pay = (body: Record<string, unknown>) => client.mall<unknown>('/mallapi/orderinfo/unifiedOrder', { json: body })
+
+describe('reading an order', () => {
+  it('answers the order with its lines, invoice and shipment, without what only the server keeps', async () => {
+    const { code, data } = await read('od07')
+    expect(code).toBe(0)
+    expect(data).toMatchObject({ id: 'od07', status: '2', statusDesc: '待收货', orderLogistics: { id: 'lg01' }, orderBill: { id: 'ob07', billStatus: '2' } })
+    expect(data!.listOrderItem!.map((l) => l.logisticsId ?? null)).toEqual(['lg01', 'lg02', null, 'lg01'])
+    expect(data).not.toHaveProperty('userId')
+    expect(data).not.toHaveProperty('deadline')
+  })
+
+  it("answers no record for another user's order or an unknown one", async () => {
+    expect((await read('od01', other)).data).toBeNull()
+    expect((await read('nope')).data).toBeNull()
+  })
+
+  it('counts the countdown down, and closes an unpaid order whose time is up', async () => {
+    vi.useFakeTimers()
+    expect((await read('od01')).data!.outTime).toBe(1800)
+    vi.advanceTimersByTime(600_000)
+    expect((await read('od01')).data!.outTime).toBe(1200)
+    vi.advanceTimersByTime(1_200_000)
+    expect((await read('od01')).data).toMatchObject({ status: '5', statusDesc: '已取消', outTime: 0 })
+  })
+})
+
+describe('the order actions', () => {
+  it.each([
+    ['cancel', cancel, ['od03', 'od04', 'od05', 'od07', 'od12'], 'od01', { status: '5', statusDesc: '已取消', isPay: '0' }],
+    ['receive', receive, ['od01', 'od05', 'od06', 'od10', 'od12'], 'od07', { status: '3', statusDesc: '待评价', appraisesStatus: '0' }],
+    ['delete', remove, ['od01', 'od04', 'od05', 'od12'], 'od03', null],
+  ] as const)('%s refuses the orders out of state and leaves them, and acts on one in state', async (_, call, refused, accepted, after) => {
+    for (const id of refused) {
+      const before = (await read(id)).data
+      expect((await call(id)) as { code: number }).toMatchObject({ code: 1 })
+      expect((await read(id)).data).toEqual(before)
+    }
+    expect(await call(accepted)).toMatchObject({ code: 0 })
+    const now = (await read(accepted)).data
+    if (after === null) expect(now).toBeNull()
+    else expect(now).toMatchObject(after)
+  })
+
+  it("refuses another user's order", async () => {
+    expect(await act('/mallapi/orderinfo/cancel/od01', 'PUT', other)).toMatchObject({ code: 1 })
+    expect((await read('od01')).data!.status).toBe('')
+  })
+
+  it('settles an order with nothing to pay without a pay type, and refuses one with something to pay', async () => {
+    expect(await pay({ id: 'od01', tradeType: 'APP' })).toMatchObject({ code: 1 })
+    expect((await read('od01')).data).toMatchObject({ isPay: '0', status: '' })
+    expect(await pay({ id: 'od02', tradeType: 'APP' })).toMatchObject({ code: 0 })
+    expect((await read('od02')).data).toMatchObject({ isPay: '1', status: '1', statusDesc: '待发货', outTime: 0 })
+    expect(await pay({ id: 'od02', tradeType: 'APP' })).toMatchObject({ code: 1 })
+  })
+
+  it("counts the user's orders to pay, to ship, to receive and to appraise, following the actions", async () => {
+    const counts = async () => (await client.mall<number[]>('/mallapi/orderinfo/countAll')).data
+    expect(await counts()).toEqual([2, 3, 4, 2])
+    await receive('od07')
+    await cancel('od01')
+    expect(await counts()).toEqual([1, 3, 3, 3])
+  })
+
+  it('reads the pick-up store, and no record for an unknown one', async () => {
+    expect((await client.mall<{ name: string }>('/mallapi/shopstore/st01')).data).toMatchObject({ id: 'st01', name: 'Corvane 自营 文一西路店' })
+    expect((await client.mall('/mallapi/shopstore/none')).data).toBeNull()
+  })
+})
+
+describe('the journey switches', () => {
+  const control = (path: string, json: unknown) => client.send<{ ok: boolean }>(path, { json })
+
+  it('ships an order awaiting shipment by courier in two parcels, or by the merchant', async () => {
+    expect((await control('/__demo/order/ship', { orderId: 'od05', split: true })).body.ok).toBe(true)
+    const shipped = (await read('od05')).data!
+    expect(shipped).toMatchObject({ status: '2', deliveryType: '1', orderLogistics: { id: 'lgod051' } })
+    expect(shipped.listOrderItem!.map((l) => l.logisticsId)).toEqual(['lgod051', 'lgod052'])
+    expect(Number(shipped.outTime)).toBeGreaterThan(0)
+    expect((await control('/__demo/order/ship', { orderId: 'od13', by: 'merchant' })).body.ok).toBe(true)
+    expect((await read('od13')).data).toMatchObject({ status: '2', deliveryType: '2' })
+    expect((await control('/__demo/order/ship', { orderId: 'od06' })).status).toBe(409)
+  })
+
+  it('ends the time to pay of an unpaid order', async () => {
+    expect((await control('/__demo/order/expire', { orderId: 'od01' })).body.ok).toBe(true)
+    expect((await read('od01')).data!.status).toBe('5')
+    expect((await control('/__demo/order/expire', { orderId: 'od05' })).status).toBe(409)
+  })
+})

@@ -1,0 +1,48 @@
+/**
+ * The payment launcher of the payment pages: hands the mall server's unified-order answer to the phone's payment
+ * service. The pages learn whether the record got paid from their server when they are shown again, so the
+ * launcher's completion carries nothing.
+ */
+import { goPage } from '@/libs/common/page'
+import { createLogger } from '@/platform/log'
+import { requestPayment, type PaymentOutcome, type WxPayRequest } from '@/platform/payment'
+import type { UnifiedPayAnswer } from '@/types/pay'
+
+const log = createLogger('pages/pay/utils/util.ts')
+
+const field = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The WeChat Pay app-payment parameter set, field by field from the server's answer, values unchanged. */
+export function wxPayRequest(data: UnifiedPayAnswer): WxPayRequest {
+  return {
+    appid: field(data.appId),
+    noncestr: field(data.nonceStr),
+    package: field(data.packageValue),
+    partnerid: field(data.partnerId),
+    prepayid: field(data.prepayId),
+    timestamp: field(data.timeStamp),
+    sign: field(data.sign),
+  }
+}
+
+/**
+ * Pays by `payType`: "3" (balance, settled by the server already) replaces the page with `resultUrl` at once;
+ * "1" starts WeChat Pay and "2" Alipay with `payData`. Completes when the payment service reports its end,
+ * however it ended; a failure or a cancel only writes "fail:" and the service's failure record. Never rejects.
+ */
+export async function launchPayment(payData: UnifiedPayAnswer | null | undefined, payType: string, resultUrl: string): Promise<void> {
+  try {
+    if (payType === '3') {
+      await goPage(resultUrl, 'redirect', { inApp: true })
+      return
+    }
+    let outcome: PaymentOutcome
+    if (payType === '1') outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(payData ?? {}) })
+    else if (payType === '2') outcome = await requestPayment({ provider: 'alipay', orderInfo: field(payData?.body) })
+    else return
+    // the service's own record only: the request carries the signature, which stays out of the log
+    if (outcome.status !== 'success') log.warn('fail:' + JSON.stringify(outcome.failure))
+  } catch (err) {
+    log.warn('fail:' + JSON.stringify({ errMsg: err instanceof Error ? err.message : 'unknown failure' }))
+  }
+}
