@@ -26,6 +26,11 @@ export const PICTURE_KINDS = {
   course: [320, 200],
   /** a community work's cover (portrait, as a phone films) */
   community: [360, 640],
+  /** a picture post's pictures, in the shapes a phone takes them */
+  'post-3x4': [600, 800],
+  'post-16x9': [640, 360],
+  'post-2x1': [800, 400],
+  'post-1x1': [600, 600],
   article: [320, 200],
   banner: [750, 320],
   /** the health home tab's entrance tiles and activity swipers */
@@ -36,6 +41,8 @@ export const PICTURE_KINDS = {
   /** a live room's cover and a brand's logo */
   live: [240, 240],
   brand: [160, 160],
+  /** a goods category's tile */
+  category: [120, 120],
   /** the examination stores' covers and pictures, and their packages' */
   store: [750, 420],
   setmeal: [750, 420],

@@ -1,6 +1,7 @@
 /**
- * Appraisals as the demo account writes and reads them: the received order's two items appraised with scores, a
- * text and a picture through the file chooser (the order then counts as appraised); the goods' appraisals list
+ * Appraisals as the demo account writes and reads them: the received order's two items appraised from its
+ * detail's "评价" with scores, a text and a picture through the file chooser (back on the detail the button is
+ * gone, and the order counts as appraised); the goods' appraisals list
  * showing the new appraisal with its picture; a follow-up written from that list and shown under it; my
  * appraisals listing both.
  */
@@ -8,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
 
+const DETAIL = '/pages/order/order-detail/index'
 const FORM = '/pages/appraises/form/index'
 const LIST = '/pages/appraises/list/index'
 const MINE = '/pages/user/user-appraises/index'
@@ -43,8 +45,10 @@ describe('appraisals', () => {
     const { listOrderItem } = await orderOf(token)
     const goods = listOrderItem[0]!
 
-    // the form: two blocks, scores, a text and a picture on the first
-    await openRoute(page, `${FORM}?orderId=${ORDER_ID}`)
+    // from the order detail's "评价" to the form: two blocks, scores, a text and a picture on the first
+    await openRoute(page, `${DETAIL}?id=${ORDER_ID}`)
+    const detail = pageFrame(page, DETAIL)
+    await detail.locator('[data-test="order-appraise"]').tap()
     const form = pageFrame(page, FORM)
     const blocks = form.locator('[data-test="appraise-block"]')
     await expect.poll(() => blocks.count()).toBe(2)
@@ -59,6 +63,9 @@ describe('appraisals', () => {
     await expect.poll(() => page.locator('.feedback__modal').textContent()).toContain('确认提交评价吗？')
     await confirmModal(page)
     await expect.poll(() => form.count()).toBe(0)
+    await detail.waitFor({ state: 'visible' })
+    await expect.poll(() => detail.locator('[data-test="order-operate"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => detail.locator('[data-test="order-appraise"]').count()).toBe(0)
     expect((await orderOf(token)).appraisesStatus).toBe('1')
 
     // the goods' appraisals: the new one first, with its picture; then its follow-up

@@ -99,3 +99,55 @@ describe('the publish result', () => {
     await expect.poll(async () => [await pageFrame(page, RESULT).count(), await pageFrame(page, BELOW[1]!).count()]).toEqual([0, 0])
   })
 })
+
+describe('publishing a work', () => {
+  /** a 2×2 PNG */
+  const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNk+M9Qz8DAwMDAxMDAAAAfbgM5WkT7jQAAAABJRU5ErkJggg==', 'base64')
+  const TAB = 'pages/community/shortvedio'
+  const PUBLISH = 'pages/community/publish'
+
+  test('signed in, two pictures with a title, a description, a classification and a tag go out for review', async ({ page, expect }) => {
+    await resetDemo()
+    await signedIn(page)
+    await openRoute(page, '/' + TAB)
+    await pageFrame(page, TAB).locator('[data-test="class-publish"]').first().tap()
+    const publish = pageFrame(page, PUBLISH)
+    await publish.waitFor({ state: 'visible' })
+
+    await publish.locator('[data-test="upload-add"]').tap()
+    await page.locator('.feedback__sheet-cover').getByText('相册', { exact: true }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.feedback__sheet-cover').getByText('从手机相册选择', { exact: true }).tap()
+    await (await chooser).setFiles([
+      { name: 'meal-1.png', mimeType: 'image/png', buffer: PICTURE },
+      { name: 'meal-2.png', mimeType: 'image/png', buffer: PICTURE },
+    ])
+    await expect.poll(() => publish.locator('[data-test="upload-picture"]').count()).toBe(2)
+    await publish.locator('[data-test="publish-title"]').fill('今天的早餐')
+    await publish.locator('[data-test="publish-desc"]').fill('燕麦和鸡蛋')
+    for (const [open, entry] of [
+      ['publish-open-classes', '# 健康饮食'],
+      ['publish-open-tags', '# 饮食'],
+    ] as const) {
+      await publish.locator(`[data-test="${open}"]`).tap()
+      const sheet = page.locator('[data-test="publish-sheet"]')
+      await sheet.locator('[data-test="publish-sheet-entry"]', { hasText: entry }).first().tap()
+      await sheet.locator('[data-test="publish-sheet-confirm"]').tap()
+      await sheet.waitFor({ state: 'hidden' })
+    }
+    await publish.locator('[data-test="publish-submit"]').tap()
+    await expect.poll(() => page.locator('.feedback__text').allTextContents()).toContain('发布成功')
+    await pageFrame(page, RESULT).waitFor({ state: 'visible' })
+    await pageFrame(page, TAB).waitFor({ state: 'visible', timeout: 9_000 })
+    await expect.poll(() => pageFrame(page, PUBLISH).count()).toBe(0)
+
+    await openOwnHomepage(page)
+    const tile = home(page).locator('[data-test="waterfall-tile"]', { hasText: '今天的早餐' })
+    expect(await tile.locator('[data-test="work-review"]').textContent()).toBe('审核中')
+    await tile.locator('[data-test="work-title"]').tap()
+    const review = pageFrame(page, REVIEW)
+    await review.waitFor({ state: 'visible' })
+    await expect.poll(() => review.locator('[data-test="review-line"]').textContent()).toBe('作品审核中，请耐心等待')
+    await resetDemo()
+  })
+})

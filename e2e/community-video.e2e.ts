@@ -4,19 +4,10 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test } from './helpers'
+import { baseUrl, openRoute, pageFrame, resetDemo, seedSignedIn, settle, test } from './helpers'
 
 const VIDEO = 'pages/community/vediof'
 const FIRST = `/${VIDEO}?id=cw001&isTww=1`
-
-async function signedIn(page: Page) {
-  const session = await openSession({ kinds: ['mall', 'health'] })
-  const record = { ...session.user, thirdSession: session.token }
-  await seedStore(page, {
-    sync: { healthuserinfo: record, access_token: session.token },
-    async: { USER_INFO: record, THIRD_SESSION: session.token },
-  })
-}
 
 async function shares(): Promise<Array<{ scene: string; href: string }>> {
   const res = await fetch(new URL('__demo/provider/weixin/shares', baseUrl()))
@@ -60,7 +51,7 @@ describe('the video work page', () => {
 
   test('signed in, a like changes the count and a share to a chat is recorded', async ({ page, expect }) => {
     await resetDemo()
-    await signedIn(page)
+    await seedSignedIn(page)
     await openRoute(page, `/${VIDEO}?id=cw002&isTww=1`)
     const frame = pageFrame(page, VIDEO)
     const count = frame.locator('[data-test="feed-like-count"]').first()

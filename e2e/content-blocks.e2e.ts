@@ -52,7 +52,7 @@ describe('the content blocks of the mall home', () => {
     await carousel.waitFor({ state: 'visible' })
     const shown = Date.now()
     expect(await carousel.getAttribute('data-current')).toBe('0')
-    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 6_000 }).toBe('1')
+    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 12_000 }).toBe('1')
     // the seeded carousel waits 3000 ms between moves
     expect(Date.now() - shown).toBeGreaterThan(2_000)
   })

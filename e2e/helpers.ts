@@ -280,6 +280,16 @@ export async function seedStore(page: Page, seed: StoreSeed): Promise<void> {
   }, entries)
 }
 
+/** Signs the page's app in on both servers: a demo session whose user and token are seeded as the sign-in stores them. */
+export async function seedSignedIn(page: Page): Promise<void> {
+  const session = await openSession({ kinds: ['mall', 'health'] })
+  const record = { ...session.user, thirdSession: session.token }
+  await seedStore(page, {
+    sync: { healthuserinfo: record, access_token: session.token },
+    async: { USER_INFO: record, THIRD_SESSION: session.token },
+  })
+}
+
 /** A value of the app's store as the app wrote it ('' when absent or not the app's). */
 export async function readStore(page: Page, key: string, route: StoreRoute = 'sync'): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), storeKey(key, route))

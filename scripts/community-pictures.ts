@@ -1,7 +1,7 @@
 /**
  * Draws the community's small pictures (the feed's icons, the back arrow, the play mark, the default avatar, the
- * fading bar's background and the marks of the own works and their review) from inline SVG through a Chromium
- * canvas, as PNG (the avatar as JPEG).
+ * fading bar's background, the marks of the own works and their review, and the upload grid's marks) from
+ * inline SVG through a Chromium canvas, as PNG (the avatar as JPEG).
  *
  * Run: npx tsx scripts/community-pictures.ts (needs Chromium, as the browser journeys do).
  */
@@ -68,6 +68,19 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
     `<circle cx="24" cy="24" r="22" fill="#f5493d"/><path d="M24 12v18M15 23l9 9 9-9M14 36h20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
     'png',
   ],
+  'img/train/add.png': [64, 64, `<path d="M32 12v40M12 32h40" stroke="#b5b5b5" stroke-width="5" stroke-linecap="round"/>`, 'png'],
+  'img/train/kaclose.png': [
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="rgba(0,0,0,.55)"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+    'png',
+  ],
+  '../pelo-image-upload/play.png': [
+    120,
+    120,
+    `<circle cx="60" cy="60" r="54" fill="rgba(0,0,0,.35)" stroke="rgba(255,255,255,.85)" stroke-width="5"/><path d="M48 36 L86 60 L48 84 Z" fill="#fff"/>`,
+    'png',
+  ],
   'img/knowledge/lock.png': [
     40,
     40,
@@ -78,6 +91,16 @@ const PICTURES: Record<string, [number, number, string, 'png' | 'jpeg']> = {
     40,
     40,
     `<rect x="2" y="2" width="36" height="36" rx="8" fill="rgba(0,0,0,.45)"/><rect x="11" y="9" width="18" height="22" rx="2" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M15 16h10M15 21h10M15 26h6" stroke="#fff" stroke-width="2"/>`,
+    'png',
+  ],
+  'img/community/sc.png': [48, 48, `<path d="${star}" transform="scale(.5)" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/scxz.png': [48, 48, `<path d="${star}" transform="scale(.5)" fill="#ffc53d"/>`, 'png'],
+  'img/community/gz.png': [48, 48, `<path d="${heart}" transform="scale(.5)" fill="none" stroke="#999" stroke-width="7"/>`, 'png'],
+  'img/community/gzx.png': [48, 48, `<path d="${heart}" transform="scale(.5)" fill="#ff3b5c"/>`, 'png'],
+  'img/community/flya.png': [
+    112,
+    112,
+    `<circle cx="56" cy="56" r="50" fill="#1fb5a0" filter="url(#s)"/><path d="M56 34 V78 M34 56 H78" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
     'png',
   ],
   'video/play.png': [

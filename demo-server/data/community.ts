@@ -2,6 +2,8 @@
  * The community's works on the demo health server: short videos (one landscape) and picture posts by a few
  * authors and by the demo account, in classifications, with counts above 10000 on some, and each user's likes
  * and collections as toggles over the seeded counts; the demo account's works in review are in `own-works.ts`.
+ * The twenty picture posts fill "生活记录"; their first pictures take the shapes 3:4, 16:9, 2:1 and 1:1 in turn,
+ * the fourth holds one picture and the third has 15678 likes.
  */
 import type { CommunityClassification, CommunityWork } from '@/types/community'
 import { demoPicture } from '../pictures'
@@ -37,6 +39,9 @@ const AUTHORS = [
 
 const TITLES = ['晨跑五公里打卡', '十分钟拉伸放松', '一周减脂餐搭配', '办公室颈椎操', '睡前冥想练习', '低脂早餐这样做', '跳绳入门技巧', '膝盖保护小知识']
 const TAGS = ['运动', '健身', '减脂', '饮食', '睡眠', '打卡', '健康生活']
+/** The picture posts: all in "生活记录", their first pictures 3:4, 16:9, 2:1 and 1:1 in turn. */
+const POST_COUNT = 20
+const POST_SHAPES = ['post-3x4', 'post-16x9', 'post-2x1', 'post-1x1'] as const
 const LONG_DESC = '坚持每天运动半小时，配合规律作息和均衡饮食，身体状态会越来越好。今天分享一下我的日常训练安排，欢迎一起打卡！'
 
 /** Seeded counts: every fifth work is past ten thousand. */
@@ -73,30 +78,40 @@ export function seedCommunity(users: readonly DemoUser[]) {
       classificationId: COMMUNITY_CLASSIFICATIONS[i % 3]!.id,
     })
   }
-  for (let i = 0; i < 4; i++) {
+  const posts: DemoCommunityWork[] = []
+  for (let i = 0; i < POST_COUNT; i++) {
     const author = AUTHORS[i % AUTHORS.length]!
     const id = `cp${String(i + 1).padStart(3, '0')}`
-    const pictures = [1, 2, 3].map((n) => demoPicture('community', `${id}-${n}`, `图${n}`))
-    works.push({
+    const shape = POST_SHAPES[i % POST_SHAPES.length]!
+    // the fourth post holds one picture; the others three, all of the first picture's shape
+    const pictures = (i === 3 ? [1] : [1, 2, 3]).map((n) => demoPicture(shape, `${id}-${n}`, `图${n}`))
+    posts.push({
       id,
       type: 0,
       status: 3,
       everyone: 0,
       title: `今日健康记录 ${i + 1}`,
       content: pictures.join(','),
-      contentDesc: '记录一下今天的饮食和运动',
+      contentDesc: i % 2 ? '记录一下今天的饮食和运动' : LONG_DESC,
       coverPicture: pictures[0]!,
-      tagName: '生活,打卡',
+      tagName: i % 4 === 1 ? '' : '生活,打卡',
       userId: author.id,
       nickName: author.nickName,
       headimgUrl: demoPicture('avatar', author.id, author.nickName.slice(0, 1) || '用'),
       phone: author.phone,
-      praiseNumber: countOf(i + 1, 3),
+      praiseNumber: i === 2 ? 15678 : countOf(i + 1, 3),
       collectNumber: countOf(i + 4, 9),
-      createTime: `2026-12-2${i} 12:00:00`,
+      createTime: `2026-12-${String(1 + (i % 25)).padStart(2, '0')} 12:00:00`,
       classificationId: 'cc4',
     })
   }
+  // the mixed feed: a picture post after every second video, the rest at the end
+  const mixed: DemoCommunityWork[] = []
+  works.forEach((w, i) => {
+    mixed.push(w)
+    if (i % 2 === 1 && posts.length) mixed.push(posts.shift()!)
+  })
+  works.splice(0, works.length, ...mixed, ...posts)
   const own = me ? seedOwnWorks(me) : null
   if (own) works.push(...own.works)
   return {

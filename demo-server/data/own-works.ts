@@ -57,3 +57,14 @@ export function seedOwnWorks(me: DemoUser) {
   })
   return { works, examines }
 }
+
+/** The tags a work may carry. */
+export const COMMUNITY_TAGS: ReadonlyArray<{ id: string; tagName: string }> = [
+  { id: 'ct1', tagName: '运动' },
+  { id: 'ct2', tagName: '健身' },
+  { id: 'ct3', tagName: '减脂' },
+  { id: 'ct4', tagName: '饮食' },
+  { id: 'ct5', tagName: '睡眠' },
+  { id: 'ct6', tagName: '打卡' },
+  { id: 'ct7', tagName: '健康生活' },
+]

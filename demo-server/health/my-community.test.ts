@@ -66,3 +66,21 @@ describe('the community homepages on the demo server', () => {
     expect([own((await feed()).result!), own((await feed(null)).result!)]).toEqual([['co004'], []])
   })
 })
+
+describe('publishing on the demo server', () => {
+  it('answers all classifications without a name and the matches with one; tags alike', async () => {
+    const names = async (path: string, field: string) => ((await call<Array<Record<string, string>>>(path)).result ?? []).map((r) => r[field])
+    expect(await names('/zozadeome/appCommunity/insertCommunityClassificationAll', 'classificationName')).toHaveLength(4)
+    expect(await names(`/zozadeome/appCommunity/insertCommunityClassificationAll?classificationName=${encodeURIComponent('健康')}`, 'classificationName')).toEqual(['健康饮食'])
+    expect(await names('/zozadeome/appCommunity/getBaseTagAll', 'tagName')).toHaveLength(7)
+    expect(await names(`/zozadeome/appCommunity/insertBaseTagAll?tagName=${encodeURIComponent('健')}`, 'tagName')).toEqual(['健身', '健康生活'])
+  })
+
+  it('stores a new work under review, first on the own homepage and out of the feed; refuses one without picks', async () => {
+    const body = { title: '新作品', everyone: 1, classificationId: 'cc4', tagId: 'ct1,ct6', type: 0, coverPicture: '/f/a.png', content: '/f/a.png,/f/b.png', contentDesc: '描述' }
+    expect(await call('/zozadeome/appCommunity/insertOrUpdate', { method: 'POST', json: { ...body, tagId: '' } })).toMatchObject({ success: false })
+    expect(await call('/zozadeome/appCommunity/insertOrUpdate', { method: 'POST', json: body })).toMatchObject({ success: true })
+    const mine = await call<Page>('/zozadeome/appMyCommunity/getVideo?myComType=0&pageNumber=1&pageSize=10')
+    expect(mine.result!.records[0]).toMatchObject({ title: '新作品', status: 1, everyone: 1, tagName: '运动,打卡', content: '/f/a.png,/f/b.png', type: 0 })
+  })
+})

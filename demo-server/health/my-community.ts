@@ -2,13 +2,14 @@
  * The health server's community homepages: a user's profile with the likes and collections their works received
  * (the own profile with the counts of own and collected works), a user's published works, the signed-in user's
  * own works in every review state and the works they collected, the delete of an own work, and the review record
- * of an own work with the reviewers' reasons.
+ * of an own work with the reviewers' reasons; the publish page's classifications and tags (all, or the matches of
+ * a search) and the save of a new work, which waits for review.
  */
 import type { CommunityProfile } from '@/types/community'
 import { healthFail, healthOk, healthPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
-import { setOf, shownWork, type DemoCommunityWork } from '../data/community'
-import { AUTHOR_SEX } from '../data/own-works'
+import { COMMUNITY_CLASSIFICATIONS, setOf, shownWork, type DemoCommunityWork } from '../data/community'
+import { AUTHOR_SEX, COMMUNITY_TAGS } from '../data/own-works'
 import { readInput, text } from '../input'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
@@ -89,6 +90,63 @@ const myCommunityRoutes: DemoRoutes = (app, demo: DemoContext) => {
     const work = side().works.find((w) => w.id === c.req.param('id'))
     if (!work || work.userId !== user.id) return healthFail(c, '作品不存在')
     return healthOk(c, { ...shownWork(side(), work, user.id), examineList: side().examines.get(work.id) ?? [] })
+  })
+
+  // ---- publishing ----
+
+  const classifications = (name: string) =>
+    COMMUNITY_CLASSIFICATIONS.filter((k) => k.classificationName.includes(name)).map(({ id, classificationName }) => ({ id, classificationName }))
+  const tags = (name: string) => COMMUNITY_TAGS.filter((t) => t.tagName.includes(name))
+
+  app.get('/zozadeome/appCommunity/insertCommunityClassificationAll', async (c) => {
+    requireHealthUser(c)
+    return healthOk(c, classifications(text((await readInput(c)).classificationName)))
+  })
+  app.get('/zozadeome/appCommunity/getBaseTagAll', (c) => {
+    requireHealthUser(c)
+    return healthOk(c, tags(''))
+  })
+  app.get('/zozadeome/appCommunity/insertBaseTagAll', async (c) => {
+    requireHealthUser(c)
+    return healthOk(c, tags(text((await readInput(c)).tagName)))
+  })
+
+  app.post('/zozadeome/appCommunity/insertOrUpdate', async (c) => {
+    const user = requireHealthUser(c)
+    const input = await readInput(c)
+    const title = text(input.title)
+    const content = text(input.content)
+    const type = text(input.type) === '1' ? 1 : 0
+    const classIds = text(input.classificationId).split(',').filter(Boolean)
+    const tagNames = text(input.tagId)
+      .split(',')
+      .map((id) => COMMUNITY_TAGS.find((t) => t.id === id)?.tagName)
+      .filter((name): name is string => !!name)
+    if (!title || !content) return healthFail(c, '请填写标题和内容')
+    if (!classIds.length || !tagNames.length) return healthFail(c, '请选择分类和标签')
+    const account = demo.data.users.find((u) => u.id === user.id)
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    side().works.push({
+      id: `cn${String(side().works.length + 1).padStart(3, '0')}`,
+      type,
+      status: 1,
+      everyone: text(input.everyone) === '1' ? 1 : 0,
+      title,
+      content,
+      contentDesc: text(input.contentDesc),
+      coverPicture: text(input.coverPicture) || content.split(',')[0]!,
+      tagName: tagNames.join(','),
+      userId: user.id,
+      nickName: account?.nickName ?? '',
+      headimgUrl: account?.headimgUrl ?? '',
+      phone: account?.phone ?? '',
+      praiseNumber: 0,
+      collectNumber: 0,
+      createTime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      classificationId: classIds[0]!,
+    })
+    return healthOk(c, null)
   })
 }
 

@@ -54,8 +54,21 @@ describe('category trees', () => {
 
   it("answers the mall's first-level categories with their children", async () => {
     const answer = await client.mall<GoodsCategory[]>('/mallapi/goodscategory/tree')
-    expect(names(answer.data)).toEqual(['医疗器械', '营养保健', '健康食品', '运动健身', '居家护理'])
+    expect(names(answer.data)).toEqual(['医疗器械', '营养保健', '健康食品', '运动健身', '居家护理', '中医养生', '母婴用品'])
     expect(names(answer.data![0]!.children)).toContain('血压血氧')
+    expect(names(answer.data![0]!.children![0]!.children)).toEqual(['电子血压计', '血氧仪'])
+  })
+
+  it('holds the entries the browsers treat apart', async () => {
+    const tree = (await client.mall<GoodsCategory[]>('/mallapi/goodscategory/tree')).data!
+    const seconds = tree.flatMap((c) => c.children ?? [])
+    expect(tree.filter((c) => !('children' in c)).map((c) => c.name)).toEqual(['中医养生'])
+    expect(tree.filter((c) => c.children?.length === 0).map((c) => c.name)).toEqual(['母婴用品'])
+    expect(seconds.filter((c) => c.page).map((c) => c.page)).toEqual(['/pages/article/article-list/index'])
+    expect(seconds.some((c) => c.name.includes('&'))).toBe(true)
+    expect(seconds.some((c) => !c.page && c.children?.length === 0)).toBe(true)
+    // every entry of the first three levels has its picture
+    expect([...tree, ...seconds].every((c) => typeof c.picUrl === 'string' && c.picUrl.startsWith('/demo-pictures/'))).toBe(true)
   })
 
   it.each([

@@ -2,7 +2,8 @@
  * The designs of the designed pages (`/pages/page-devise/index1` … `index10`): the first page has one for the
  * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
  * share title is left empty, so its share falls back to the page name; the shop's also has its goods strip and
- * category bar). The other nine routes have none.
+ * category bar). The other nine routes have none. The category page (`/pages/goods/goods-category/index`) has a
+ * design for shop 12 only (its search bar and category bar); the mall's category page has none.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
@@ -11,6 +12,7 @@ import { shopMarketingBlocks } from './marketing-designs'
 
 export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
+export const CATEGORY_PAGE = '/pages/goods/goods-category/index'
 
 const THEME = '#ff6034'
 
@@ -76,8 +78,27 @@ function shopDesign() {
   }
 }
 
+function shopCategoryDesign() {
+  return {
+    id: 'pd-category-shop-12',
+    pageName: '青禾生活馆 · 分类',
+    shopId: DESIGNED_SHOP_ID,
+    pageType: CATEGORY_PAGE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#ffffff' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('店铺分类') },
+      pdShareConfig: { shareTitle: '', shareDesc: '店内好物，分类挑选', shareImageUrl: '', shareIconShow: '1', shareIcon: '' },
+      componentsList: [
+        { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
+        { componentName: 'pdGoodsCategoryComponent', data: { background: '#ffffff', textColor: '#333333', firstTitleShow: '0' } },
+        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '店内分类', titleColor: '#333333' } },
+      ],
+    },
+  }
+}
+
 /** The seeded design of a designed page for a shop ("-1": the mall), or null; a new record per call. */
 export function designedPage(shopId: string, pageType: string) {
+  if (pageType === CATEGORY_PAGE) return shopId === DESIGNED_SHOP_ID ? shopCategoryDesign() : null
   if (pageType !== DESIGNED_PAGE) return null
   if (shopId === '-1') return mallDesign()
   if (shopId === DESIGNED_SHOP_ID) return shopDesign()

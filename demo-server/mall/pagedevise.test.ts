@@ -38,6 +38,16 @@ describe('pagedevise', () => {
   ])('answers no design for %s', async (_label, query) => {
     expect(await setup().get(query)).toMatchObject({ code: 0, data: null })
   })
+
+  it('answers a category page design for shop 12 only, of blocks the shop renderer draws', async () => {
+    const demo = setup()
+    const category = (shopId: string) => demo.get(`shopId=${shopId}&pageType=%2Fpages%2Fgoods%2Fgoods-category%2Findex`)
+    expect((await category('-1')).data).toBeNull()
+    expect((await category('15')).data).toBeNull()
+    const { data } = await category('12')
+    expect(data!.id).toBeTruthy()
+    expect(data!.pageComponent.componentsList.map((e) => e.componentName)).toEqual(['pdShopSearchComponent', 'pdGoodsCategoryComponent', 'pdTitleTextComponent'])
+  })
 })
 
 describe('the design control', () => {

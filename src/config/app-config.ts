@@ -10,6 +10,8 @@ export interface AppConfig {
   readonly wxAppId: string
   readonly appUpdateUrl: string
   readonly mallName: string
+  /** where the community publish page posts its pictures and videos (an upload server's /common/upload) */
+  readonly communityUploadUrl: string
 }
 
 export const appConfig: AppConfig = {
@@ -29,4 +31,7 @@ export const appConfig: AppConfig = {
     return this.basePath + '/AppVersionMall.json'
   },
   mallName: 'Corvane',
+  get communityUploadUrl() {
+    return settings.publishUploadUrl || getOrigin() + '/common/upload'
+  },
 }

@@ -126,3 +126,7 @@ export const MEMBER_PAGE = '/pages/member/index'
 export const COMMUNITY_HOMEPAGE = '/pages/community/homepage'
 /** The video work page. */
 export const VIDEO_WORK_PAGE = '/pages/community/vediof'
+/** The picture-post page: `id`, `ishome` 1 from the author's homepage, `isReview` 1 for the review view. */
+export const PICTURE_POST_PAGE = '/pages/community/add-label'
+/** The community publish page. */
+export const COMMUNITY_PUBLISH_PAGE = '/pages/community/publish'

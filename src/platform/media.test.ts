@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from './log'
-import { chooseImage, chooseVideo, previewImage, setMediaBackend } from './media'
-import { createTestMedia, createTestPreview, testPicture, testVideo } from './testing/media'
+import { getTempFileURL, uploadCloudFile } from './cloud-storage'
+import { chooseImage, chooseVideo, compressImage, getImageInfo, previewImage, setMediaBackend } from './media'
+import { createTestCompress, createTestMedia, createTestPreview, testPicture, testVideo } from './testing/media'
 
 beforeEach(() => void setLogSink(() => {}))
 afterEach(() => {
@@ -72,6 +73,13 @@ describe('chooseVideo', () => {
     expect(res).toMatchObject({ tempFilePath: 'blob:test/1', size: 4096, duration: 6.5, width: 640, height: 360, file: clip })
   })
 
+  it('asks a recording of the front camera for the user-facing one', async () => {
+    const media = createTestMedia()
+    media.next(testVideo())
+    await chooseVideo({ sourceType: ['camera'], camera: 'front' })
+    expect(media.requests).toEqual([{ accept: 'video/*', multiple: false, capture: true, facing: 'user' }])
+  })
+
   it.each([
     ['nothing picked', [] as File[], 'chooseVideo:fail cancel'],
     ['a picture picked', [testPicture()], 'chooseVideo:fail not a video'],
@@ -87,5 +95,58 @@ describe('previewImage', () => {
     await previewImage({ urls: ['/a.png', '', '/b.png'], current: '/b.png' })
     await previewImage({ urls: [] })
     expect(preview.shown).toEqual([{ images: ['/a.png', '/b.png'], startPosition: 1, loop: false }])
+  })
+})
+
+describe('getImageInfo', () => {
+  /** A picture loader that loads every address at `size`, or fails on addresses with "broken". */
+  function fakeImages(size: { w: number; h: number }) {
+    class FakeImage {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      naturalWidth = 0
+      naturalHeight = 0
+      set src(address: string) {
+        setTimeout(() => {
+          if (address.includes('broken')) return this.onerror?.()
+          this.naturalWidth = size.w
+          this.naturalHeight = size.h
+          this.onload?.()
+        })
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('answers the loaded picture\'s width and height', async () => {
+    fakeImages({ w: 300, h: 400 })
+    await expect(getImageInfo('/p/a.png')).resolves.toEqual({ width: 300, height: 400 })
+  })
+
+  it.each([
+    ['a picture that does not load', { w: 300, h: 400 }, '/p/broken.png'],
+    ['a picture without size', { w: 0, h: 0 }, '/p/a.svg'],
+    ['no address', { w: 300, h: 400 }, ''],
+  ])('fails for %s', async (_, size, address) => {
+    fakeImages(size)
+    await expect(getImageInfo(address)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getImageInfo:fail/) })
+  })
+})
+
+describe('compressImage', () => {
+  it('hands the quality on, kept within 1–100, and fails as "compressImage:fail"', async () => {
+    const compress = createTestCompress()
+    expect(await compressImage({ src: 'blob:a', quality: 140 })).toEqual({ tempFilePath: 'blob:a#q100', errMsg: 'compressImage:ok' })
+    expect((await compressImage({ src: 'blob:b' })).tempFilePath).toBe('blob:b#q80')
+    compress.failNext()
+    await expect(compressImage({ src: 'blob:c' })).rejects.toEqual({ errMsg: 'compressImage:fail' })
+  })
+})
+
+describe('the cloud file storage in a browser', () => {
+  it('is not available on this device', async () => {
+    await expect(uploadCloudFile({ cloudPath: 'a.png', filePath: 'blob:a' })).rejects.toEqual({ errMsg: 'uploadFile:fail not available on this device' })
+    await expect(getTempFileURL({ fileList: ['x'] })).rejects.toEqual({ errMsg: 'getTempFileURL:fail not available on this device' })
   })
 })

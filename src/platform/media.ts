@@ -38,6 +38,8 @@ export interface PickRequest {
   multiple: boolean
   /** set when only the camera is asked for */
   capture: boolean
+  /** the camera a capture asks for (default the back camera) */
+  facing?: 'user' | 'environment'
 }
 
 /** Where the files come from; tests replace it. Resolves with the picked files, an empty list when cancelled. */
@@ -97,7 +99,7 @@ const browserMedia: MediaBackend = {
       input.type = 'file'
       input.accept = request.accept
       input.multiple = request.multiple
-      if (request.capture) input.setAttribute('capture', 'environment')
+      if (request.capture) input.setAttribute('capture', request.facing ?? 'environment')
       input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
       let done = false
       const finish = (files: File[]) => {
@@ -155,6 +157,8 @@ export interface ChooseVideoOptions {
   maxDuration?: number
   /** kept for callers; the web hands the video over as it is either way */
   compressed?: boolean
+  /** the camera a recording uses (browsers that take it) */
+  camera?: 'back' | 'front'
 }
 
 export interface ChooseVideoAnswer {
@@ -184,7 +188,8 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   const sources = opts.sourceType?.length ? opts.sourceType : (['album', 'camera'] as ImageSource[])
   let files: File[]
   try {
-    files = await backend.pick({ accept: 'video/*', multiple: false, capture: !sources.includes('album') })
+    const facing = opts.camera ? { facing: opts.camera === 'front' ? ('user' as const) : ('environment' as const) } : {}
+    files = await backend.pick({ accept: 'video/*', multiple: false, capture: !sources.includes('album'), ...facing })
   } catch (err) {
     log.warn('the video chooser failed', err)
     throw { errMsg: 'chooseVideo:fail' }
@@ -235,8 +240,97 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   }
 }
 
+export interface ImageInfo {
+  /** pixels */
+  width: number
+  height: number
+}
+
+/** Reads the size of a picture by its address; tests replace it. Rejects when the picture cannot be loaded. */
+export interface ImageInfoBackend {
+  read(src: string): Promise<ImageInfo>
+}
+
+const browserImageInfo: ImageInfoBackend = {
+  read(src) {
+    const Picture = globalThis.Image
+    if (typeof Picture !== 'function') return Promise.reject(new Error('no picture loader'))
+    return new Promise((resolve, reject) => {
+      const img = new Picture()
+      img.onload = () =>
+        img.naturalWidth > 0 && img.naturalHeight > 0 ? resolve({ width: img.naturalWidth, height: img.naturalHeight }) : reject(new Error('a picture without size'))
+      img.onerror = () => reject(new Error('the picture did not load'))
+      img.src = src
+    })
+  },
+}
+
+let imageInfo: ImageInfoBackend = browserImageInfo
+
+export function setImageInfoBackend(next: ImageInfoBackend | null): void {
+  imageInfo = next ?? browserImageInfo
+}
+
+/** The width and height of the picture at `src`; rejects with "getImageInfo:fail" when it cannot be read. */
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  if (!src) throw { errMsg: 'getImageInfo:fail no address' }
+  try {
+    const { width, height } = await imageInfo.read(src)
+    return { width, height }
+  } catch (err) {
+    log.info('the picture size could not be read', src, err)
+    throw { errMsg: 'getImageInfo:fail' }
+  }
+}
+
+// ---- picture compression ----
+
+/** Re-encodes a picture; tests replace it. Resolves with the address of the smaller copy. */
+export interface CompressBackend {
+  compress(src: string, quality: number): Promise<string>
+}
+
+const canvasCompress: CompressBackend = {
+  compress(src, quality) {
+    const doc = globalThis.document
+    return new Promise((resolve, reject) => {
+      const img = new Image()
+      img.onload = () => {
+        const canvas = doc.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const ctx = canvas.getContext('2d')
+        if (!ctx) return reject(new Error('no canvas'))
+        ctx.drawImage(img, 0, 0)
+        canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('no picture'))), 'image/jpeg', quality / 100)
+      }
+      img.onerror = () => reject(new Error('the picture cannot be read'))
+      img.src = src
+    })
+  },
+}
+
+let compressor: CompressBackend = canvasCompress
+
+export function setCompressBackend(next: CompressBackend | null): void {
+  compressor = next ?? canvasCompress
+}
+
+/** A JPEG copy of a picture at `quality` (0–100, default 80); rejects with "compressImage:fail" when it cannot. */
+export async function compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string; errMsg: string }> {
+  const quality = Math.min(100, Math.max(1, opts.quality ?? 80))
+  try {
+    return { tempFilePath: await compressor.compress(opts.src, quality), errMsg: 'compressImage:ok' }
+  } catch (err) {
+    log.warn('the picture could not be compressed', err)
+    throw { errMsg: 'compressImage:fail' }
+  }
+}
+
 // the test platform's reset of this module; gone from the build
 if (import.meta.env.MODE === 'test') registerTestReset('media', () => {
     setMediaBackend(null)
+    setCompressBackend(null)
     setPreviewBackend(null)
+    setImageInfoBackend(null)
   })

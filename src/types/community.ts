@@ -87,3 +87,27 @@ export interface CommunityExamine {
 export interface CommunityReviewRecord extends CommunityWork {
   examineList?: CommunityExamine[] | null
 }
+
+/** One tag a work may carry. */
+export interface CommunityTag {
+  id: string | number
+  tagName: string
+}
+
+/** A new work as the publish page sends it. */
+/** a type, not an interface: it goes to the health client as plain data */
+export type CommunityWorkDraft = {
+  title: string
+  /** 0 everybody, 1 the author only */
+  everyone: 0 | 1
+  /** classification ids joined by "," */
+  classificationId: string
+  /** tag ids joined by "," */
+  tagId: string
+  /** 0 picture post, 1 video */
+  type: 0 | 1
+  coverPicture: string
+  /** the addresses joined by "," */
+  content: string
+  contentDesc: string
+}

@@ -115,6 +115,12 @@ export interface GoodsSpecNode {
 export interface GoodsCategory {
   id: string
   name: string
+  /** the banner of a first-level entry, the tile picture of a lower one */
+  picUrl?: string
+  /** a route a tap opens instead of the goods list */
+  page?: string
+  parentId?: string
+  /** the next level; absent or empty for a leaf */
   children?: GoodsCategory[]
   [field: string]: unknown
 }

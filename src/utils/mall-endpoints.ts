@@ -75,7 +75,7 @@ export const mallEndpoints = {
   goodsbrandPage: { method: 'get', path: '/mallapi/goodsbrand/page', arg: 'data', answer: answer<Page<GoodsBrand>>() },
   goodsCategoryTree: { method: 'get', path: '/mallapi/goodscategory/tree', arg: 'none', answer: answer<GoodsCategory[]>() },
   goodsCategoryShopTree: { method: 'get', path: '/mallapi/goodscategoryshop/tree', arg: 'data', answer: answer<GoodsCategory[]>() },
-  getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path' },
+  getGoodsRecommend: { method: 'get', path: '/mallapi/goodsrecommend/spu/{spuId}', arg: 'path', answer: answer<{ spuIds?: string[] | null } | null>() },
   goodsGet: { method: 'get', path: '/mallapi/goodsspu/{spuId}', arg: 'path', answer: answer<GoodsSpu | null>() },
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
   goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data', answer: answer<Page<GoodsSpu>>() },

@@ -49,4 +49,17 @@ describe('the video player', () => {
     expect(video.views.at(-1)!.calls).toEqual(['pause', 'play', 'play'])
     expect((w.vm as unknown as { eventDrive: unknown }).eventDrive).toBeNull()
   })
+
+  it('gives no command at creation, and a new address rebuilds the element and loads a turn later', async () => {
+    const video = createTestVideo()
+    const w = mount(VideoPlayerApp, { props: { src: '/v/a.webm' } })
+    const vm = w.vm as unknown as { eventDrive: unknown; videoSrc: string }
+    await vi.advanceTimersByTimeAsync(0)
+    expect([vm.eventDrive, vm.videoSrc, video.views[0]!.calls]).toEqual([null, '/v/a.webm', []])
+    const first = videoOf(w)
+    await w.setProps({ src: '/v/b.webm' })
+    expect([videoOf(w) === first, vm.videoSrc]).toEqual([false, '/v/a.webm'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([vm.videoSrc, videoOf(w).getAttribute('src')]).toEqual(['/v/b.webm', '/v/b.webm'])
+  })
 })

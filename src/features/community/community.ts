@@ -42,6 +42,9 @@ export function tagLine(tagName: string | null | undefined): string {
   return tags.length ? ' #' + tags.join(' #') : ''
 }
 
+/** True when a health user is stored: the sign-in flag (`useToken`) a community page takes when it loads. */
+export const healthUserStored = (): boolean => !!readKey(HEALTH_USER_INFO_KEY)
+
 /** The signed-in health user's id, '' for a guest. */
 export function signedInUserId(): string {
   const user = readKey(HEALTH_USER_INFO_KEY)
@@ -52,9 +55,9 @@ export type Gate = (action?: () => void) => Promise<void>
 
 /**
  * Like and collect: behind the sign-in gate, one request per tap, and the shown record changes only from the
- * answer (a failure leaves status and count as they were).
+ * answer (a failure leaves status and count as they were). `changed` hears each answer taken into the record.
  */
-export function useWorkToggles(gate: Gate) {
+export function useWorkToggles(gate: Gate, { changed }: { changed?: (work: CommunityWork, which: 'praise' | 'collect') => void } = {}) {
   const like = (work: CommunityWork) =>
     gate(() => {
       healthApi.praise({ communityId: work.id }).then(
@@ -63,6 +66,7 @@ export function useWorkToggles(gate: Gate) {
           if (!r) return
           work.praiseStatus = Number(r.praiseStatus) || 0
           work.praiseNumber = Number(r.praiseNumber) || 0
+          changed?.(work, 'praise')
         },
         () => {},
       )
@@ -75,6 +79,7 @@ export function useWorkToggles(gate: Gate) {
           if (!r) return
           work.collectStatus = Number(r.collectStatus) || 0
           work.collectNumber = Number(r.collectNumber) || 0
+          changed?.(work, 'collect')
         },
         () => {},
       )

@@ -118,3 +118,73 @@ export function shopShareParams(shop: ShareShop, user: MallUserInfo | '' | null 
     posterConfig: shopPosterConfig(shop, user),
   }
 }
+
+/** The route a goods share names. */
+export const GOODS_SHARE_PAGE = 'pages/goods/goods-detail/index'
+
+/** What the goods poster and share read of a goods. */
+export interface ShareGoods {
+  id: string
+  name?: string
+  sellPoint?: string
+  picUrls?: string[] | null
+  priceDown?: number | string | null
+  saleNum?: number | string | null
+}
+
+/**
+ * The goods poster: title, the goods' first picture in its frame with the name band, "只需 ¥price", sales, the
+ * selling point, the QR code with its hint and slogan, and the user's avatar and nickname when known. A goods
+ * without pictures has no picture entry (nothing is fetched; the poster is drawn without it).
+ */
+export function goodsPosterConfig(goods: ShareGoods, user?: PosterUser): PosterConfig {
+  const grey = { baseLine: 'middle' as const, fontSize: 28, color: '#929292' }
+  const picture = goods.picUrls?.[0] ?? ''
+  const config = {
+    width: 750,
+    height: 1280,
+    backgroundColor: '#fff',
+    debug: false,
+    blocks: [
+      { x: 30, y: 183, width: 690, height: 808, ...FRAME },
+      { x: 59, y: 770, width: 634, height: 74, ...BAND },
+    ],
+    texts: [
+      { x: 30, y: 113, baseLine: 'top', text: t('share.shareTitle'), fontSize: 35, color: '#080808' },
+      { x: 92, y: 810, width: 570, baseLine: 'middle', text: goods.name ?? '', fontSize: 35, color: '#ffffff', lineNum: 1, zIndex: 200 },
+      {
+        x: 59,
+        y: 895,
+        baseLine: 'middle',
+        text: [
+          { text: t('share.posterOnly'), fontSize: 28, color: '#ec1731' },
+          { text: '¥' + textOf(goods.priceDown), fontSize: 42, color: '#ec1731', marginLeft: 30 },
+        ],
+      },
+      { x: 522, y: 895, ...grey, text: t('goods.saleNum') + textOf(goods.saleNum) },
+      { x: 59, y: 945, ...grey, width: 570, lineNum: 1, text: goods.sellPoint ?? '' },
+      { x: 360, y: 1080, baseLine: 'top', text: t('share.longPressQrCode'), fontSize: 38, color: '#080808' },
+      { x: 360, y: 1150, baseLine: 'top', text: t('share.posterTopText'), fontSize: 28, color: '#929292' },
+    ] as PosterText[],
+    images: [
+      ...(picture ? [{ x: 59, y: 210, width: 634, height: 634, url: picture }] : []),
+      { x: 92, y: 1020, width: 230, height: 230, url: '', qrCodeName: QR_CODE_NAME },
+    ] as PosterImage[],
+  }
+  const own = userEntries(user, { x: 30, y: 30 }, { x: 113, y: 61 })
+  if (own.image) config.images.push(own.image)
+  if (own.text) config.texts.push(own.text)
+  return config
+}
+
+/** The share of a goods: the fixed title, the goods' name and first picture, the goods poster. */
+export function goodsShareParams(goods: ShareGoods, user: MallUserInfo | '' | null | undefined): ShareParams {
+  return {
+    title: t('share.shareTitle'),
+    desc: goods.name ?? '',
+    imgUrl: goods.picUrls?.[0] ?? '',
+    scene: goods.id,
+    page: GOODS_SHARE_PAGE,
+    posterConfig: goodsPosterConfig(goods, user),
+  }
+}

@@ -48,6 +48,8 @@ const text = (test: string) => p.find(test)?.textContent?.trim() ?? null
 
 describe('the video work page', () => {
   it('with an id alone plays the feed beginning with it, five a page, with the guest token for a guest', async () => {
+    // a token left in the store without a health user is not sent: a guest is one without `healthuserinfo`
+    setStorageSync('access_token', 'token-1')
     await p.open(`${PAGE}?id=w1`)
     const read = p.sent('GET', FEED)[0]!
     expect([read.query, read.headers.accessToken === 'token-1']).toEqual([{ comApp: '0', pageNumber: '1', pageSize: '5', type: '1', firstId: 'w1' }, false])

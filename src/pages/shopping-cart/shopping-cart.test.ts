@@ -248,5 +248,11 @@ describe('the spec change and the dialog mode', () => {
     await host.open(HOST)
     expect(host.find('cart-chosen')!.textContent!.trim()).toBe('已选 2 件')
     expect(host.find('cart-dialog-bar')!.textContent).toContain('¥44.80')
+    // only the bar shows until it is tapped; then the cart opens as a sheet
+    const body = () => document.querySelector<HTMLElement>('[data-test="cart-body"]')
+    expect(body() === null || body()!.closest<HTMLElement>('.van-popup')!.style.display === 'none').toBe(true)
+    await host.tap('cart-dialog-bar')
+    expect(body()!.closest('.van-popup')).not.toBeNull()
+    expect(body()!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
   })
 })

@@ -1,4 +1,4 @@
-import { setMediaBackend, setPreviewBackend, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
+import { setCompressBackend, setImageInfoBackend, setMediaBackend, setPreviewBackend, type ImageInfo, type MediaBackend, type PickRequest, type VideoFileMetadata } from '../media'
 
 /** A picture of `size` bytes with a name and type, for scripting the chooser. */
 export function testPicture(name = 'avatar.png', type = 'image/png', size = 16): File {
@@ -56,4 +56,42 @@ export function createTestPreview() {
   const shown: Array<{ images: string[]; startPosition: number; loop: boolean }> = []
   setPreviewBackend({ show: (options) => void shown.push(options) })
   return { shown }
+}
+
+/**
+ * A double of the picture size reader: the sizes set by address, `fallback` for any other address, and a failure
+ * for an address set to null (or any address without a fallback). Records the addresses read.
+ */
+export function createTestImageInfo(sizes: Record<string, ImageInfo | null> = {}, fallback: ImageInfo | null = { width: 750, height: 750 }) {
+  const read: string[] = []
+  const known = new Map(Object.entries(sizes))
+  setImageInfoBackend({
+    read: async (src) => {
+      read.push(src)
+      const size = known.has(src) ? known.get(src) : fallback
+      if (!size) throw new Error('unreadable picture')
+      return size
+    },
+  })
+  return { read, set: (src: string, size: ImageInfo | null) => void known.set(src, size) }
+}
+
+/**
+ * A double of picture compression: each picture becomes "<src>#q<quality>", or the batch's next compression
+ * fails after `failNext()`. `createTestCompress()` installs it.
+ */
+export function createTestCompress() {
+  const calls: Array<{ src: string; quality: number }> = []
+  let fail = false
+  setCompressBackend({
+    async compress(src, quality) {
+      calls.push({ src, quality })
+      if (fail) {
+        fail = false
+        throw new Error('compression broke')
+      }
+      return `${src}#q${quality}`
+    },
+  })
+  return { calls, failNext: () => void (fail = true) }
 }
