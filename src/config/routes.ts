@@ -45,6 +45,7 @@ export const COLLECT_PAGE = '/pages/user/user-collect/index'
 export const APPRAISES_PAGE = '/pages/user/user-appraises/index'
 export const APPRAISE_FORM_PAGE = '/pages/appraises/form/index'
 export const GOODS_APPRAISES_PAGE = '/pages/appraises/list/index'
+export const COUPON_LIST_PAGE = '/pages/coupon/coupon-list/index'
 export const COUPON_USER_LIST_PAGE = '/pages/coupon/coupon-user-list/index'
 export const GROUPON_USER_LIST_PAGE = '/pages/groupon/groupon-user-list/index'
 export const BARGAIN_USER_LIST_PAGE = '/pages/bargain/bargain-user-list/index'
@@ -59,6 +60,9 @@ export const VIP_PAY_PAGE = '/pages/pay/vip/index'
 /** The balance bills; `status=1` opens its recharge tab. */
 export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
 export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
+
+// the balance
+export const BALANCE_RECHARGE_PAGE = '/pages/user-balance/recharge/index'
 
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */
@@ -88,6 +92,7 @@ export const EXCHANGE_MALL_PAGE = '/pages/healthcoin/exchangemall'
 export const COIN_RECORD_PAGE = '/pages/mine/healthrecord'
 export const COIN_PRODUCT_PAGE = '/pages/healthcoin/productdetails'
 export const COIN_ORDER_CONFIRM_PAGE = '/pages/healthcoin/orderconfirm'
+export const COIN_ORDER_DETAIL_PAGE = '/pages/myorder/orderdetails'
 export const KNOWLEDGE_DETAIL_PAGE = '/pages/knowledge/detail'
 export const EXAM_PAGE = '/pages/examination/index'
 export const TRAINING_CAMP_PAGE = '/pages/training-camp/train/index'

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { setupUserPages, type UserPages } from '@/pages/user/testing'
-import OrderBill from '@/pages/order/order-bill/index.vue'
-import CoinConfirm from '@/pages/healthcoin/orderconfirm.vue'
+import SeckillConfirm from '@/pages/seckill/seckill-order-confirm/index.vue'
 
 let u: UserPages
 beforeEach(() => {
   u = setupUserPages({
-    'pages/order/order-bill/index': OrderBill,
-    'pages/healthcoin/orderconfirm': CoinConfirm,
+    'pages/seckill/seckill-order-confirm/index': SeckillConfirm,
   })
 })
 
@@ -19,8 +17,7 @@ const offered = () => {
 
 describe('the confirm-page stand-ins', () => {
   it.each([
-    ['/pages/order/order-bill/index', ['setUserBill']],
-    ['/pages/healthcoin/orderconfirm', ['setUserAddress']],
+    ['/pages/seckill/seckill-order-confirm/index', ['setUserAddress', 'setUserBill']],
   ])('%s offers %o', async (path, methods) => {
     await u.open(path)
     expect(offered()).toEqual(methods)
@@ -28,7 +25,7 @@ describe('the confirm-page stand-ins', () => {
   })
 
   it('shows the last record handed to it', async () => {
-    await u.open('/pages/healthcoin/orderconfirm')
+    await u.open('/pages/seckill/seckill-order-confirm/index')
     const page = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
     page.setUserAddress!({
       userName: '张三',
@@ -51,7 +48,7 @@ describe('the confirm-page stand-ins', () => {
     await u.settle()
     expect(u.find('picked-address')!.textContent).toBe('李四 13912345678 浙江省杭州市西湖区2 号')
     expect(u.find('picked-address-area')!.textContent).toBe('areaId 330000')
-    await u.open('/pages/order/order-bill/index')
+    await u.open('/pages/seckill/seckill-order-confirm/index')
     const billPage = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
     billPage.setUserBill!({ riseType: '2', riseName: '某公司', companyCode: 'X1' })
     await u.settle()
