@@ -50,6 +50,19 @@ describe('the shop detail', () => {
     expect([!!p.find('shop-default'), !!p.find('shop-designed'), !!header()]).toEqual([defaultHome, !defaultHome, defaultHome])
   })
 
+  it.each([
+    ['the design colour', { tabTextColor: '#2f9e6e' }, '#2f9e6e'],
+    ['the theme colour without one', {}, null],
+  ])('draws the current tab in %s, the others uncoloured', async (_, page, colour) => {
+    serveDesign(design([TITLE_BLOCK], page))
+    await p.open(`${DETAIL}?id=s1`)
+    await p.tap('shop-tab-2')
+    const tabs = [1, 2, 3].map((i) => p.find(`shop-tab-${i}`)!.style.color)
+    expect(tabs[1]).not.toBe('')
+    if (colour) expect(tabs[1]).toBe(colour)
+    expect([tabs[0], tabs[2]]).toEqual(['', ''])
+  })
+
   it('a failed design request: the default home without its header, and no category event is heard', async () => {
     serveDesign('fail')
     await p.open(`${DETAIL}?id=s1`)
