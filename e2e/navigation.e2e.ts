@@ -10,7 +10,7 @@ const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
 /** a page that is still a placeholder */
 const PLACEHOLDER = 'pages/user-balance/record/index'
-const DETAIL = '/pages/goods/goods-detail/index?id=7'
+const DETAIL = '/pages/member/details/index?id=7'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 
