@@ -11,6 +11,7 @@ declare module 'vue' {
     AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
     AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
+    BottomPicker: typeof import('./src/components/bottom-picker/bottom-picker.vue')['default']
     CampaignHead: typeof import('./src/components/page-devise/pd-bargain/campaign-head.vue')['default']
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
     CategoryLevel2: typeof import('./src/components/category-level2/category-level2.vue')['default']
@@ -144,6 +145,7 @@ declare module 'vue' {
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
     VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
     VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
+    WalletTabs: typeof import('./src/components/wallet-tabs/wallet-tabs.vue')['default']
     Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }
 }

@@ -1,12 +1,13 @@
 /**
  * The control API under `/__demo/` that tests use to set the demo servers up: reset the data, script failures,
- * open and expire sessions, read a picture code, switch the distribution model and the balance. Not part of either real server.
+ * open and expire sessions, read a picture code, switch the distribution model, the balance and its recharge. Not part of either real server.
  */
 import type { DemoContext, DemoHono } from './context'
 import { demoAccounts } from './data'
 import { parseFailureScript } from './failures'
 import { readInput } from './input'
 import { registerOrderControls } from './mall/order-records'
+import { registerRefundControls } from './mall/refunds'
 import type { SessionKind } from './sessions'
 import { fileHeaders, FILES_PATH } from './uploads'
 
@@ -18,6 +19,7 @@ const BLANK_PAGE = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf
 export function registerControls(app: DemoHono, demo: DemoContext): void {
   registerLiveControls(app, demo)
   registerOrderControls(app, demo)
+  registerRefundControls(app, demo)
   app.post('/__demo/reset', async (c) => {
     const { seed } = await readInput(c)
     if (seed !== undefined && (typeof seed !== 'number' || !Number.isSafeInteger(seed))) {
@@ -81,6 +83,14 @@ export function registerControls(app: DemoHono, demo: DemoContext): void {
     if (distributionModel !== undefined) settings.config.distributionModel = distributionModel as number | null
     if (balanceEnable !== undefined) settings.balanceEnable = balanceEnable ? '1' : '0'
     return c.json({ ok: true, distributionModel: settings.config.distributionModel, balanceEnable: settings.balanceEnable === '1' })
+  })
+
+  // the recharge switch of the balance settings ({ rechargeEnable })
+  app.post('/__demo/balance', async (c) => {
+    const { rechargeEnable } = await readInput(c)
+    if (typeof rechargeEnable !== 'boolean') return c.json({ ok: false, error: 'rechargeEnable must be true or false' }, 400)
+    demo.data.balance.config.rechargeEnable = rechargeEnable ? '1' : '0'
+    return c.json({ ok: true, rechargeEnable })
   })
 
   app.get('/__demo/accounts', (c) => c.json({ ok: true, accounts: demoAccounts(demo.data) }))

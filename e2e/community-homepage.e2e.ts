@@ -14,7 +14,7 @@ const REVIEW = 'pages/community/review'
 const VIDEO = 'pages/community/vediof'
 const RESULT = 'pages/community/fb'
 /** pages that are still placeholders: they offer every stack operation */
-const BELOW = ['pages/user-balance/record/index', 'pages/user-balance/recharge/index']
+const BELOW = ['pages/groupon/groupon-user-detail/index', 'pages/groupon/groupon-user-list/index']
 
 async function signedIn(page: Page) {
   const session = await openSession({ kinds: ['mall', 'health'] })

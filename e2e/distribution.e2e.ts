@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
-import { sidewaysScrolls } from './layout-checks'
+import { overflowingTexts, sidewaysScrolls } from './layout-checks'
 
 const USER_CENTRE = '/pages/user/user-center/index'
 const CENTRE = '/pages/distribution/distribution-center/index'
@@ -150,12 +150,6 @@ describe('the distribution pages at phone width', () => {
     await openRoute(page, path)
     await settle(page)
     expect(await sidewaysScrolls(page)).toEqual([])
-    const overflowing = await pageFrame(page, path).evaluate((root) =>
-      [...root.querySelectorAll<HTMLElement>('*')]
-        .filter((el) => el.children.length === 0 && el.textContent?.trim() && getComputedStyle(el).display !== 'inline')
-        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > root.getBoundingClientRect().right + 1)
-        .map((el) => el.textContent!.trim()),
-    )
-    expect(overflowing).toEqual([])
+    expect(await overflowingTexts(pageFrame(page, path))).toEqual([])
   })
 })

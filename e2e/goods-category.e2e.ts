@@ -89,6 +89,8 @@ describe("a shop's category page", () => {
     await inCategory(page, 'category-nav-entry').filter({ hasText: '健康零食' }).tap()
     await expect.poll(() => inCategory(page, 'goods-name').allTextContents(), { timeout: 10_000 }).toContain('无糖燕麦片 1kg')
     await settle(page)
+    // the signed-in launch stores the cart count in the background: take it once it is there
+    await expect.poll(() => readStore(page, 'USER_CART', 'async'), { timeout: 10_000 }).not.toBe('')
     const before = Number(await readStore(page, 'USER_CART', 'async'))
     await addFromRow(page, '无糖燕麦片 1kg')
     await expect.poll(async () => Number(await readStore(page, 'USER_CART', 'async'))).toBe(before + 1)

@@ -6,7 +6,7 @@
  * - no page scrolls sideways: the page frame (each page's own scroll container) and the document are no wider
  *   than the phone column. A strip that scrolls sideways inside the page keeps its overflow to itself.
  */
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 declare global {
   interface Window {
@@ -135,4 +135,17 @@ export async function sidewaysScrolls(page: Page): Promise<string[]> {
     }
     return out
   })
+}
+
+/**
+ * The texts of a page frame that do not fit their box: leaf elements with text (inline ones aside) whose text is
+ * wider than they are, or that reach past the frame's right edge.
+ */
+export async function overflowingTexts(frame: Locator): Promise<string[]> {
+  return frame.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => el.children.length === 0 && el.textContent?.trim() && getComputedStyle(el).display !== 'inline')
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > root.getBoundingClientRect().right + 1)
+      .map((el) => el.textContent!.trim()),
+  )
 }

@@ -61,14 +61,14 @@ describe('the mine tab', () => {
   test('fetches the blood-type picker and the sign-in dialog only when they open', async ({ page, expect }) => {
     const fetched: string[] = []
     page.on('request', (req) => void fetched.push(new URL(req.url()).pathname))
-    const lazy = () => fetched.filter((path) => /mine-picker|notice-dialog/.test(path))
+    const lazy = () => fetched.filter((path) => /bottom-picker|notice-dialog/.test(path))
     await openRoute(page, '/' + MINE)
     await expect.poll(() => inFrame(page, MINE, 'mine-login').textContent()).toContain('登录/注册')
     await inFrame(page, MINE, 'tile').first().waitFor({ state: 'visible' })
     expect(lazy()).toEqual([])
     await inFrame(page, MINE, 'blood-type').tap()
     await page.locator('.van-picker:visible').waitFor()
-    expect(lazy().some((path) => path.includes('mine-picker'))).toBe(true)
+    expect(lazy().some((path) => path.includes('bottom-picker'))).toBe(true)
     await page.locator('.van-picker__cancel:visible').tap()
     await pageFrame(page, MINE).getByText('我的足迹', { exact: true }).tap()
     await expect.poll(() => pageFrame(page, MINE).getByRole('dialog').textContent()).toContain('请登录')

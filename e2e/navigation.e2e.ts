@@ -9,8 +9,8 @@ import { appUrl, openRoute, pageFrame, test } from './helpers'
 const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
 /** a page that is still a placeholder */
-const PLACEHOLDER = 'pages/user-balance/record/index'
-const DETAIL = '/pages/member/details/index?id=7'
+const PLACEHOLDER = 'pages/groupon/groupon-user-detail/index'
+const DETAIL = '/pages/groupon/groupon-detail/index?id=7'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 

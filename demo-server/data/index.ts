@@ -28,6 +28,8 @@ import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
 import { seedCommunity } from './community'
 import { seedWalletRecords } from './wallet'
+import { seedBalanceRecords } from './balance'
+import { seedRefunds } from './refunds'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -41,9 +43,11 @@ export type { DemoDistributionOrder, DemoDistributionRecords, DemoDistributor, D
 export type { DemoLiveRoom } from './live-rooms'
 export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoAppraise } from './appraisals'
+export type { DemoRefund } from './refunds'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
+export type { DemoBalanceBill, DemoBalanceConfig, DemoBalanceRecords, DemoRechargeOption } from './balance'
 export type { DemoPointsRecord, DemoPointsRecords, DemoSignConfig, DemoSignRecord } from './points'
 export { applicationNumber, DEMO_TENANT_ID } from './shop-apply'
 export { freightFor } from './regions'
@@ -83,12 +87,16 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     marketing: seedMarketing(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders,
+    /** the order lines' after-sales records, oldest first */
+    refunds: seedRefunds(orders.orders),
     /** the goods appraisals (follow-ups inside their parents) */
     appraisals: appraisals.appraisals,
     camps: seedCamps(),
     community: seedCommunity(users),
     /** the balance recharge records and the VIP purchases */
     wallet: seedWalletRecords(users.find((u) => u.demoAccount) ?? users[0]),
+    /** the balance settings, the recharge options and the bills besides the recharges */
+    balance: seedBalanceRecords(users.find((u) => u.demoAccount)),
   }
 }
 

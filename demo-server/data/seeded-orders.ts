@@ -178,12 +178,18 @@ export function seedDemoOrders(catalogue: DemoCatalogue, ownerId: string | undef
       listOrderItem: lines,
     }
     order.statusDesc = orderStatusDesc(order)
+    if (order.orderBill) order.orderBill.billAmount = order.paymentPrice
     return order
   })
   const logistics = orders.flatMap((order) => {
     const ids = [...new Set(order.listOrderItem.map((l) => l.logisticsId).filter((id): id is string => !!id))]
     return ids.map((id, n) => shipment(id, order, n, order.status === '2' ? '运输中' : '已签收'))
   })
+  // a step whose time has no clock part, and a shipment the courier has not reported on yet
+  const first = logistics.find((l) => l.id === 'lg01')?.listOrderLogisticsDetail.at(-1)
+  if (first) first.logisticsTime = first.logisticsTime.split(' ')[0]!
+  const silent = logistics.find((l) => l.id === 'lg04')
+  if (silent) silent.listOrderLogisticsDetail = []
   return { orders, logistics }
 }
 

@@ -11,6 +11,7 @@ import type { DemoDistributionOrder, DemoDistributor, DemoTeamMember, DemoUser, 
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
+import { addTransferBill } from './balance'
 
 const MAX_DETAIL = 200
 const cents = (n: number) => Math.round(n * 100) / 100
@@ -34,7 +35,6 @@ export default function distributionRoutes(app: Parameters<DemoRoutes>[0], demo:
   const walletOf = (userId: string) => demo.data.account.wallets.find((w) => w.userId === userId)
 
   app.get('/mallapi/distributionconfig', (c) => mallOk(c, data().config))
-  app.get('/mallapi/balanceconfig', (c) => mallOk(c, { id: 'balance', enable: data().balanceEnable, lowestAmount: 0.01, rechargeEnable: '1' }))
 
   app.get('/mallapi/userrecord', (c) => {
     const user = requireMallUser(c)
@@ -153,6 +153,7 @@ export default function distributionRoutes(app: Parameters<DemoRoutes>[0], demo:
       record.status = '1'
       const wallet = walletOf(user.id)
       if (wallet) wallet.balance = cents(wallet.balance + record.applyAmount)
+      addTransferBill(demo, user.id, record.applyAmount, record.id)
     }
   }
 

@@ -117,3 +117,55 @@ describe('the journey switches', () => {
     expect((await control('/__demo/order/expire', { orderId: 'od05' })).status).toBe(409)
   })
 })
+
+describe('the order list, shipments and invoices', () => {
+  const page = async (query: string) => (await client.mall<{ records: OrderInfo[] }>(`/mallapi/orderinfo/page?current=1&size=50&${query}`)).data!.records
+  const ids = async (query: string) => (await page(query)).map((o) => o.id)
+
+  it('lists the own orders newest first, by filter code and order type', async () => {
+    const all = await page('')
+    expect(all.map((o) => o.createTime)).toEqual([...all.map((o) => String(o.createTime))].sort().reverse())
+    expect(all.every((o) => o.shopInfo && o.listOrderItem?.length)).toBe(true)
+    expect(await ids('status=0')).toEqual(['od01', 'od02'])
+    expect(new Set(await ids('status=1'))).toEqual(new Set(['od05', 'od06', 'od13']))
+    expect((await page('status=4')).every((o) => o.status === '3' && o.appraisesStatus === '0')).toBe(true)
+    expect(await ids('orderType=3')).toEqual(['od15'])
+    expect(await (await other.mall<{ records: unknown[] }>('/mallapi/orderinfo/page?current=1&size=10')).data!.records).toEqual([])
+  })
+
+  it('pages ten at a time', async () => {
+    const first = await client.mall<{ records: OrderInfo[] }>('/mallapi/orderinfo/page?current=1&size=10')
+    const second = await client.mall<{ records: OrderInfo[] }>('/mallapi/orderinfo/page?current=2&size=10')
+    expect(first.data!.records).toHaveLength(10)
+    expect(second.data!.records.map((o) => o.id)).not.toContain(first.data!.records[0]!.id)
+  })
+
+  it("serves a shipment's steps to its owner only, one step without a clock time, one shipment without steps", async () => {
+    const lg01 = (await client.mall<{ listOrderLogisticsDetail: Array<{ logisticsTime: string }> }>('/mallapi/orderinfo/orderlogistics/lg01')).data!
+    expect(lg01.listOrderLogisticsDetail.at(-1)!.logisticsTime).not.toContain(' ')
+    expect(lg01).not.toHaveProperty('orderNo')
+    expect((await client.mall<{ listOrderLogisticsDetail: unknown[] }>('/mallapi/orderinfo/orderlogistics/lg04')).data!.listOrderLogisticsDetail).toEqual([])
+    expect((await other.mall('/mallapi/orderinfo/orderlogistics/lg01')).data).toBeNull()
+  })
+
+  const title = { billContent: '1', riseType: '2', riseName: '杭州青禾健康科技有限公司', companyCode: '91330106', phone: '', email: '' }
+
+  it('starts a new invoice at "1" whatever state is sent, once per order, with the amount and time of the server', async () => {
+    const added = await client.mall<Record<string, unknown>>('/mallapi/orderbill', { json: { orderId: 'od01', billStatus: '4', billType: '1', ...title } })
+    expect(added.data).toMatchObject({ orderId: 'od01', billStatus: '1', billAmount: '336.05', riseName: title.riseName })
+    expect(added.data!.updateTime).toBeTruthy()
+    expect(await client.mall('/mallapi/orderbill', { json: { orderId: 'od01', ...title } })).toMatchObject({ code: 1 })
+    expect(await client.mall('/mallapi/orderbill', { json: { orderId: 'od03', ...title } })).toMatchObject({ code: 1 })
+    expect((await client.mall(`/mallapi/orderbill/${String(added.data!.id)}`)).data).toMatchObject({ billStatus: '1' })
+  })
+
+  it('changes only an issued or rejected invoice, which goes to re-issue', async () => {
+    for (const id of ['ob05', 'ob11']) expect(await client.mall('/mallapi/orderbill', { method: 'PUT', json: { id, ...title } })).toMatchObject({ code: 1 })
+    for (const id of ['ob07', 'ob10']) {
+      expect(await client.mall('/mallapi/orderbill', { method: 'PUT', json: { id, ...title } })).toMatchObject({ code: 0 })
+      expect((await client.mall(`/mallapi/orderbill/${id}`)).data).toMatchObject({ billStatus: '4', riseName: title.riseName })
+    }
+    expect(await other.mall('/mallapi/orderbill', { method: 'PUT', json: { id: 'ob07', ...title } })).toMatchObject({ code: 1 })
+    expect((await other.mall('/mallapi/orderbill/ob07')).data).toBeNull()
+  })
+})

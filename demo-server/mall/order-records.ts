@@ -1,13 +1,16 @@
 /**
- * The signed-in user's orders after they are made: reading one (`data` empty for a deleted order or another
- * user's), cancelling an unpaid order, confirming receipt of a shipped one, deleting a closed unpaid one, settling
+ * The signed-in user's orders after they are made: the list by filter, newest first; reading one (`data` empty
+ * for a deleted order or another user's), its shipments and its invoice (applied for, or changed once issued or
+ * rejected); cancelling an unpaid order, confirming receipt of a shipped one, deleting a closed unpaid one, settling
  * an order with nothing to pay through the unified order without a pay type, the pick-up store, and the counts of
  * the user centre's order shortcuts. Every call refuses an order out of state with a message and leaves it as it was.
  *
  * Countdowns run on the server's clock: an unpaid order closes when its time to pay is up, a shipped one is received
  * by itself when its time is up; both are brought up to date whenever the order is read or acted on.
  */
-import { mallFail, mallOk } from '../answers'
+import { randomBytes } from 'node:crypto'
+import type { OrderBill } from '@/types/order'
+import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoHono, DemoRoutes } from '../context'
 import type { DemoOrder } from '../data'
 import { orderStatusDesc, ORDER_RECEIVE_WINDOW_S, shipment } from '../data/seeded-orders'
@@ -55,6 +58,28 @@ function ownOrder(demo: DemoContext, userId: string, id: string): DemoOrder | un
   return order
 }
 
+/** The list filters that are not the records' own status codes. */
+const FILTERS: Record<string, (o: DemoOrder) => boolean> = {
+  '0': isUnpaid,
+  '4': (o) => o.status === '3' && o.appraisesStatus === '0',
+}
+
+/** The user's order that holds the invoice `id`. */
+function billOrder(demo: DemoContext, userId: string, id: string): DemoOrder | undefined {
+  return id ? demo.data.orders.orders.find((o) => o.userId === userId && o.orderBill?.id === id) : undefined
+}
+
+/** The invoice title and content of a body, checked; a text says what is wrong. */
+function billTitle(body: Record<string, unknown>): Pick<OrderBill, 'billContent' | 'riseType' | 'riseName' | 'companyCode' | 'phone' | 'email'> | string {
+  const billContent = text(body.billContent)
+  const riseType = text(body.riseType)
+  const riseName = text(body.riseName).slice(0, 100)
+  if (billContent !== '1' && billContent !== '2') return '发票内容不正确'
+  if (riseType !== '1' && riseType !== '2') return '抬头类型不正确'
+  if (!riseName) return '请选择开票信息'
+  return { billContent, riseType, riseName, companyCode: riseType === '2' ? text(body.companyCode).slice(0, 40) : '', phone: text(body.phone).slice(0, 20), email: text(body.email).slice(0, 100) }
+}
+
 export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   app.get('/mallapi/orderinfo/countAll', (c) => {
     const user = requireMallUser(c)
@@ -62,6 +87,64 @@ export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: 
     mine.forEach((o) => bringUpToDate(o))
     const count = (test: (o: DemoOrder) => boolean) => mine.filter(test).length
     return mallOk(c, [count(isUnpaid), count((o) => o.status === '1'), count((o) => o.status === '2'), count((o) => o.status === '3' && o.appraisesStatus === '0')])
+  })
+
+  // newest first; `status` is the list's filter code: "0" to pay, "1" to ship, "2" to receive, "4" to appraise
+  app.get('/mallapi/orderinfo/page', async (c) => {
+    const user = requireMallUser(c)
+    const query = await readInput(c)
+    const filter = text(query.status)
+    const orderType = text(query.orderType)
+    const mine = demo.data.orders.orders.filter((o) => o.userId === user.id)
+    mine.forEach((o) => bringUpToDate(o))
+    const list = mine
+      .filter((o) => (filter ? FILTERS[filter]?.(o) ?? o.status === filter : true))
+      .filter((o) => !orderType || String(o.orderType ?? '0') === orderType)
+      .sort((a, b) => b.createdAt - a.createdAt || String(b.createTime).localeCompare(String(a.createTime)))
+    return mallOk(c, mallPage(list.map(orderView), query))
+  })
+
+  app.get('/mallapi/orderinfo/orderlogistics/:id', (c) => {
+    const user = requireMallUser(c)
+    const shipment = demo.data.orders.logistics.find((l) => l.id === c.req.param('id'))
+    const owned = shipment && demo.data.orders.orders.some((o) => o.orderNo === shipment.orderNo && o.userId === user.id)
+    if (!shipment || !owned) return mallOk(c, null)
+    const { orderNo: _no, ...view } = shipment
+    return mallOk(c, { ...view, listOrderLogisticsDetail: shipment.listOrderLogisticsDetail.map((step) => ({ ...step })) })
+  })
+
+  app.get('/mallapi/orderbill/:id', (c) => {
+    const user = requireMallUser(c)
+    const order = billOrder(demo, user.id, c.req.param('id'))
+    return mallOk(c, order?.orderBill ? { ...order.orderBill } : null)
+  })
+
+  // a new invoice starts in its first state whatever the body says; the amount and times are the server's
+  app.post('/mallapi/orderbill', async (c) => {
+    const user = requireMallUser(c)
+    const body = await readInput(c)
+    const order = ownOrder(demo, user.id, text(body.orderId))
+    if (!order) return mallFail(c, '订单不存在')
+    if (order.status === '5') return mallFail(c, '订单已关闭')
+    if (order.orderBill?.id) return mallFail(c, '该订单已申请发票')
+    const title = billTitle(body)
+    if (typeof title === 'string') return mallFail(c, title)
+    order.orderBill = { id: 'ob' + randomBytes(5).toString('hex'), orderId: order.id, billType: '1', ...title, billStatus: '1', billUrl: '', billAmount: order.paymentPrice, billTime: null, updateTime: mallTime() }
+    return mallOk(c, { ...order.orderBill })
+  })
+
+  // only an issued or a rejected invoice can be changed; the change goes to re-issue
+  app.put('/mallapi/orderbill', async (c) => {
+    const user = requireMallUser(c)
+    const body = await readInput(c)
+    const order = billOrder(demo, user.id, text(body.id))
+    const bill = order?.orderBill
+    if (!order || !bill) return mallFail(c, '发票不存在')
+    if (bill.billStatus !== '2' && bill.billStatus !== '3') return mallFail(c, '该状态不能修改')
+    const title = billTitle(body)
+    if (typeof title === 'string') return mallFail(c, title)
+    Object.assign(bill, title, { billStatus: '4', updateTime: mallTime() })
+    return mallOk(c, { ...bill })
   })
 
   app.get('/mallapi/orderinfo/:id', (c) => {

@@ -60,6 +60,9 @@ export const VIP_PAY_PAGE = '/pages/pay/vip/index'
 export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
 export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
 
+// the balance
+export const BALANCE_RECHARGE_PAGE = '/pages/user-balance/recharge/index'
+
 // signing in and the account
 /** The health sign-in page: where a page that needs a signed-in user sends a guest. */
 export const SIGN_IN_PAGE = '/pages/login/newlogin'

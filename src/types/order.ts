@@ -170,6 +170,37 @@ export interface OrderItem {
   /** read by the after-sales pages: "1" when the refund reached the user */
   isRefund?: string | null
   shopId?: string
+  /** the line's after-sales records, newest (the current one) first; sent by the line's own read */
+  listOrderRefunds?: OrderRefund[]
+  [field: string]: unknown
+}
+
+/** Where the shop takes returned goods. */
+export interface RefundReceiveInfo {
+  nickName?: string
+  phone?: string
+  address?: string
+}
+
+/** One after-sales record of an order line. */
+export interface OrderRefund {
+  id: string
+  orderItemId?: string
+  /** "1" refund only, "2" return and refund when made; the server's codes afterwards */
+  status?: string
+  /** the status text, looked up in the message catalogue */
+  statusDesc?: string | null
+  createTime?: string
+  /** the shop's reason for refusing; empty while there is none */
+  refuseRefundReson?: string | null
+  refundAmount?: number | string
+  /** the user's reason, at most 40 characters */
+  refundReson?: string
+  receiveInfo?: RefundReceiveInfo | null
+  /** the return shipment's express number, 6 to 32 characters */
+  logisticsNo?: string | null
+  /** the return express company's code */
+  logisticsCode?: string | null
   [field: string]: unknown
 }
 

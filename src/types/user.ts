@@ -153,7 +153,7 @@ export interface SignConfig {
 
 /** The user's balance (`userbalance`). */
 export interface UserBalance {
-  totalAmount?: number
+  totalAmount?: number | string
 }
 
 /** The mall's balance settings (`balanceconfig`); the pages read `enable` ("1" or 1 while the balance is on). */
@@ -205,6 +205,25 @@ export interface VipUserRecharge {
   paymentTime?: string
   paymentType?: string
   [field: string]: unknown
+}
+
+/** One recharge option of the mall (`balancerechargeconfig`): what the user pays and what is added as a gift. */
+export interface BalanceRechargeConfig {
+  id?: string
+  priceAmount?: number | string
+  giveAmount?: number | string
+  [field: string]: unknown
+}
+
+/** The request that creates an unpaid recharge bill; the gift goes under the server's field name `qiveAmount`. */
+export type BalanceRecordForm = {
+  amount: number
+  /** "1": a recharge */
+  type: string
+  payAmount: number
+  qiveAmount: number
+  /** the chosen option's id; empty for an entered amount */
+  relationId: string
 }
 
 /** The mall's points rule: from which order amount points may be used. */

@@ -22,7 +22,7 @@ import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsEnsure, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
-import type { FreightAreaRule, OrderBill, OrderInfo, OrderLogistics } from '@/types/order'
+import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
@@ -36,7 +36,7 @@ import type {
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply, ShopStore } from '@/types/shop'
-import type { BalanceConfig, MallUserInfo, UserAddress, UserBalance, UserBalanceRecord, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights, VipUserRecharge } from '@/types/user'
+import type { BalanceConfig, BalanceRechargeConfig, MallUserInfo, UserAddress, UserBalance, UserBalanceRecord, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights, VipUserRecharge } from '@/types/user'
 import type { UnifiedPayAnswer } from '@/types/pay'
 import type { PointsRecord, SignConfig, SignRecord } from '@/types/user'
 import { answer } from './endpoint-answer'
@@ -50,7 +50,7 @@ export const mallEndpoints = {
   articleGet: { method: 'get', path: '/mallapi/articleinfo/{id}', arg: 'path', answer: answer<Article | null>() },
   articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data', answer: answer<Page<Article>>() },
   balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none', answer: answer<BalanceConfig | null>() },
-  balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data' },
+  balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data', answer: answer<Page<BalanceRechargeConfig>>() },
   bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data' },
   bargainCutPage: { method: 'get', path: '/mallapi/bargaincut/page', arg: 'data' },
   bargainInfoGet: { method: 'get', path: '/mallapi/bargaininfo', arg: 'data' },
@@ -105,7 +105,7 @@ export const mallEndpoints = {
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
   vipdiscountPrice: { method: 'get', path: '/mallapi/orderinfo/sum/vipdiscountprice', arg: 'data' },
   unifiedOrder: { method: 'post', path: '/mallapi/orderinfo/unifiedOrder', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
-  orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path' },
+  orderItemGet: { method: 'get', path: '/mallapi/orderitem/{id}', arg: 'path', answer: answer<OrderItem | null>() },
   orderRefundsSave: { method: 'post', path: '/mallapi/orderrefunds', arg: 'data' },
   orderRefundsUpdate: { method: 'put', path: '/mallapi/orderrefunds', arg: 'data' },
   pagedevise: { method: 'get', path: '/mallapi/pagedevise?shopId={shopId}&pageType={pageType}', arg: 'args', answer: answer<PageDeviseData>() },
@@ -133,11 +133,11 @@ export const mallEndpoints = {
   userAddressSave: { method: 'post', path: '/mallapi/useraddress', arg: 'data', answer: answer<UserAddress>() },
   userAddressDel: { method: 'delete', path: '/mallapi/useraddress/{id}', arg: 'path' },
   userAddressPage: { method: 'get', path: '/mallapi/useraddress/page', arg: 'data', answer: answer<Page<UserAddress>>() },
-  userBalance: { method: 'get', path: '/mallapi/userbalance/{userId}', arg: 'path', answer: answer<UserBalance>() },
-  userBalanceRecordAdd: { method: 'post', path: '/mallapi/userbalancerecord', arg: 'data' },
+  userBalance: { method: 'get', path: '/mallapi/userbalance/{userId}', arg: 'path', answer: answer<UserBalance | null>() },
+  userBalanceRecordAdd: { method: 'post', path: '/mallapi/userbalancerecord', arg: 'data', answer: answer<UserBalanceRecord | null>() },
   userBalanceRecordGet: { method: 'get', path: '/mallapi/userbalancerecord/{id}', arg: 'path', answer: answer<UserBalanceRecord | null>() },
-  userBalanceRecord: { method: 'get', path: '/mallapi/userbalancerecord/page', arg: 'data' },
-  userBalanceSum: { method: 'get', path: '/mallapi/userbalancerecord/sum/{sumType}/{userId}', arg: 'path' },
+  userBalanceRecord: { method: 'get', path: '/mallapi/userbalancerecord/page', arg: 'data', answer: answer<Page<UserBalanceRecord>>() },
+  userBalanceSum: { method: 'get', path: '/mallapi/userbalancerecord/sum/{sumType}/{userId}', arg: 'path', answer: answer<number | string | null>() },
   userBalanceUnifiedRecharge: { method: 'post', path: '/mallapi/userbalancerecord/unifiedrecharge', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   userBillSave: { method: 'post', path: '/mallapi/userbill', arg: 'data' },
   userBillDel: { method: 'delete', path: '/mallapi/userbill/{id}', arg: 'path' },

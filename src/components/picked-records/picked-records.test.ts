@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { setupUserPages, type UserPages } from '@/pages/user/testing'
-import OrderBill from '@/pages/order/order-bill/index.vue'
+import SeckillConfirm from '@/pages/seckill/seckill-order-confirm/index.vue'
 import CoinConfirm from '@/pages/healthcoin/orderconfirm.vue'
 
 let u: UserPages
 beforeEach(() => {
   u = setupUserPages({
-    'pages/order/order-bill/index': OrderBill,
+    'pages/seckill/seckill-order-confirm/index': SeckillConfirm,
     'pages/healthcoin/orderconfirm': CoinConfirm,
   })
 })
@@ -19,7 +19,7 @@ const offered = () => {
 
 describe('the confirm-page stand-ins', () => {
   it.each([
-    ['/pages/order/order-bill/index', ['setUserBill']],
+    ['/pages/seckill/seckill-order-confirm/index', ['setUserAddress', 'setUserBill']],
     ['/pages/healthcoin/orderconfirm', ['setUserAddress']],
   ])('%s offers %o', async (path, methods) => {
     await u.open(path)
@@ -51,7 +51,7 @@ describe('the confirm-page stand-ins', () => {
     await u.settle()
     expect(u.find('picked-address')!.textContent).toBe('李四 13912345678 浙江省杭州市西湖区2 号')
     expect(u.find('picked-address-area')!.textContent).toBe('areaId 330000')
-    await u.open('/pages/order/order-bill/index')
+    await u.open('/pages/seckill/seckill-order-confirm/index')
     const billPage = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
     billPage.setUserBill!({ riseType: '2', riseName: '某公司', companyCode: 'X1' })
     await u.settle()

@@ -37,9 +37,14 @@ export const shipmentLink = (logisticsId: string) => `${ORDER_LOGISTICS_PAGE}?id
 /** A line's after-sales link: its records when it has a case, a new request when the order still takes one. */
 export type AfterSalesLink = { kind: 'records'; url: string; statusDesc: string } | { kind: 'request'; url: string }
 
+/** The after-sales records of a line that has a case (`status` not "0"); none without one. */
+export const afterSalesRecordsLink = (item: OrderItem): string | null =>
+  sameCode(item.status, '0') ? null : `${ORDER_REFUNDS_PAGE}?orderItemId=${query(item.id)}`
+
 export function afterSalesLink(order: OrderInfo, item: OrderItem): AfterSalesLink | null {
   if (!sameCode(order.isPay, '1')) return null
-  if (!sameCode(item.status, '0')) return { kind: 'records', url: `${ORDER_REFUNDS_PAGE}?orderItemId=${query(item.id)}`, statusDesc: String(item.statusDesc ?? '') }
+  const records = afterSalesRecordsLink(item)
+  if (records) return { kind: 'records', url: records, statusDesc: String(item.statusDesc ?? '') }
   if (sameCode(order.status, '3') || sameCode(order.status, '4')) return null
   return { kind: 'request', url: `${ORDER_REFUND_SUBMIT_PAGE}?orderItemId=${query(item.id)}` }
 }

@@ -1,0 +1,222 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mallCode, mallOk } from '@/utils/testing'
+import { held } from '../../distribution/testing'
+import { RECHARGE, serveWallet, setupWalletPages, type WalletPages } from '../testing'
+import RechargePage from './index.vue'
+
+const ADD = '/mallapi/userbalancerecord'
+const TRANSFER = '/mallapi/userwithdrawrecord'
+
+let u: WalletPages
+beforeEach(() => {
+  u = setupWalletPages({ [RECHARGE]: RechargePage })
+  u.transport.on('POST', ADD, mallOk({ id: 'ub9', type: '1' }))
+  u.transport.on('POST', TRANSFER, mallOk(true))
+})
+
+const text = (test: string) => u.find(test)?.textContent?.replace(/\s+/g, ' ').trim()
+const added = () => u.sent('POST', ADD).map((r) => r.body)
+const transfers = () => u.sent('POST', TRANSFER).map((r) => r.body)
+const modal = () => u.feedback.modal && { title: u.feedback.modal.title, content: u.feedback.modal.content, showCancel: u.feedback.modal.showCancel }
+
+async function enter(test: string, value: string) {
+  await u.type(test, value)
+  await u.settle()
+}
+
+describe('recharging by an option', () => {
+  it('starts on the first option with no amount on the button, and sends its price plus gift', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    expect(text('recharge-balance')).toBe('88.5')
+    expect(u.findAll('recharge-option').map((n) => n.className.includes('is-chosen'))).toEqual([true, false])
+    expect(text('recharge-option')).toBe('100元赠送：20元')
+    expect(text('recharge-submit')).toBe('立即充值')
+    await u.tap('recharge-submit')
+    expect(modal()).toEqual({ title: '提示', content: '支付金额100元,是否确认去支付？', showCancel: true })
+    await u.answerModal(true)
+    expect(added()).toEqual([{ amount: 120, type: '1', payAmount: 100, qiveAmount: 20, relationId: 'rc1' }])
+    expect(u.stack().at(-1)).toBe('/pages/pay/balance/index?id=ub9')
+    expect(u.routes()).not.toContain(RECHARGE.slice(1))
+  })
+
+  it.each([
+    ['100.1 + 0.2', { id: 'rc2', priceAmount: 100.1, giveAmount: 0.2 }, { amount: 100.3, payAmount: 100.1, qiveAmount: 0.2 }],
+    ['"100" + "20" given as text', { id: 'rc3', priceAmount: '100', giveAmount: '20' }, { amount: 120, payAmount: 100, qiveAmount: 20 }],
+    ['a price without a gift', { id: 'rc4', priceAmount: 50 }, { amount: 50, payAmount: 50, qiveAmount: 0 }],
+  ])('an option of %s sends its sum as a number', async (_, option, sent) => {
+    serveWallet(u, { options: [option] })
+    await u.open(RECHARGE)
+    await u.tap('recharge-submit')
+    await u.answerModal(true)
+    expect(added()).toEqual([{ ...sent, type: '1', relationId: option.id }])
+  })
+
+  it('a tapped tile is chosen and its price goes on the button', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    await u.tap('recharge-option', 1)
+    expect(u.findAll('recharge-option').map((n) => n.className.includes('is-chosen'))).toEqual([false, true])
+    expect(text('recharge-submit')).toBe('立即充值 ¥100.1')
+  })
+
+  it('a cancelled confirmation sends nothing and leaves the request filled', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    await u.tap('recharge-submit')
+    await u.answerModal(false)
+    expect(added()).toEqual([])
+    expect(u.find<HTMLInputElement>('recharge-amount')!.value).toBe('120')
+    await u.tap('recharge-other')
+    expect(text('recharge-submit')).toBe('立即充值 ¥120')
+    await u.tap('recharge-submit')
+    await u.answerModal(true)
+    expect(added()).toEqual([{ amount: 120, type: '1', payAmount: 120, qiveAmount: 0, relationId: '' }])
+  })
+
+  it('without options a submit does nothing', async () => {
+    serveWallet(u, { options: [] })
+    await u.open(RECHARGE)
+    await u.tap('recharge-submit')
+    expect(modal()).toBeNull()
+    expect(added()).toEqual([])
+  })
+})
+
+describe('recharging another amount', () => {
+  it.each([
+    [10, '9.99', '充值金额必须大于10元', null],
+    [10, '10', null, 10],
+    [10, '', '充值金额必须大于10元', null],
+    [10, '-20', '充值金额必须大于10元', null],
+    [0, '0.004', '充值金额必须大于0', null],
+    [0, '0', '充值金额必须大于0元', null],
+    [0.01, '12.345', null, 12.35],
+  ])('least amount %s, entered "%s"', async (lowestAmount, entry, toast, amount) => {
+    serveWallet(u, { config: { id: 'bc1', lowestAmount, rechargeEnable: '1' } })
+    await u.open(RECHARGE)
+    await u.tap('recharge-other')
+    await enter('recharge-amount', entry)
+    await u.tap('recharge-submit')
+    if (toast) {
+      expect(u.toast()).toBe(toast)
+      expect(modal()).toBeNull()
+      return
+    }
+    expect(modal()!.content).toBe(`支付金额${amount}元,是否确认去支付？`)
+    await u.answerModal(true)
+    expect(added()).toEqual([{ amount, type: '1', payAmount: amount, qiveAmount: 0, relationId: '' }])
+  })
+
+  it('shows the entered amount on the button, to two decimals, and marks the box as chosen', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    await u.tap('recharge-other')
+    await enter('recharge-amount', '66.666')
+    expect(text('recharge-submit')).toBe('立即充值 ¥66.67')
+    expect(u.find('recharge-other')!.className).toContain('is-chosen')
+    expect(u.findAll('recharge-option').some((n) => n.className.includes('is-chosen'))).toBe(false)
+  })
+
+  it('without recharge settings offers neither the box nor the button', async () => {
+    serveWallet(u, { config: { rechargeEnable: '1' } })
+    await u.open(RECHARGE)
+    expect(u.find('recharge-other')).toBeNull()
+    expect(u.find('recharge-submit')).toBeNull()
+    expect(u.findAll('recharge-option')).toHaveLength(2)
+  })
+
+  it('shows the notes of the settings', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    expect(text('recharge-remind')).toBe('充值后不可退')
+  })
+
+  it('one bill however often the button is tapped while it is made; a failed one lets the user try again', async () => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    const answer = held(mallCode(1, '服务繁忙'))
+    u.transport.on('POST', ADD, answer.handler, 1)
+    await u.tap('recharge-submit')
+    await u.answerModal(true)
+    await u.tap('recharge-submit')
+    expect(modal()).toBeNull()
+    answer.release()
+    await u.settle()
+    expect(added()).toHaveLength(1)
+    expect(u.routes().at(-1)).toBe(RECHARGE.slice(1))
+    await u.tap('recharge-submit')
+    await u.answerModal(true)
+    expect(added()).toHaveLength(2)
+    expect(u.stack().at(-1)).toBe('/pages/pay/balance/index?id=ub9')
+  })
+})
+
+describe('the commission transfer', () => {
+  const PROGRAMME = { distributionConfig: { enable: '1' }, distributor: { commissionTotal: 100, commissionWithdrawal: 30 }, frozen: 20 }
+
+  it.each([
+    ['"1"', { enable: '1' }, true],
+    ['"0"', { enable: '0' }, false],
+    ['no record', null, false],
+  ])('the programme switched %s: the tabs shown %s', async (_, distributionConfig, shown) => {
+    serveWallet(u, { ...PROGRAMME, distributionConfig })
+    await u.open(RECHARGE)
+    expect(u.find('recharge-tabs') !== null).toBe(shown)
+  })
+
+  it('moves exactly the transferable commission and ends on the bills', async () => {
+    serveWallet(u, PROGRAMME)
+    await u.open(RECHARGE)
+    await u.tap('wallet-tab', 1)
+    expect(text('transfer-commission')).toBe('当前可转入佣金为 ¥50 ，冻结佣金为： ¥20')
+    expect(text('recharge-submit')).toBe('立即转入')
+    await enter('transfer-amount', '50')
+    await u.tap('recharge-submit')
+    expect(modal()).toEqual({ title: '提示', content: '转入金额50元,是否确认？', showCancel: true })
+    await u.answerModal(true)
+    expect(transfers()).toEqual([{ applyAmount: 50, paymentDetail: '转入余额', paymentMethod: '2', remarks: '', withdrawType: '1' }])
+    expect(u.toast()).toBe('转入成功')
+    expect(u.stack().at(-1)).toBe('/pages/user-balance/record/index')
+    expect(u.routes()).not.toContain(RECHARGE.slice(1))
+  })
+
+  it.each([
+    ['50.01', '转入金额不能超过可提现金额'],
+    ['0', '转入金额必须大于0'],
+    ['', '转入金额必须大于0'],
+    ['-5', '转入金额必须大于0'],
+  ])('refuses "%s" with "%s"', async (entry, toast) => {
+    serveWallet(u, PROGRAMME)
+    await u.open(RECHARGE)
+    await u.tap('wallet-tab', 1)
+    await enter('transfer-amount', entry)
+    await u.tap('recharge-submit')
+    expect(u.toast()).toBe(toast)
+    expect(transfers()).toEqual([])
+  })
+
+  it('earned 50, withdrawn 20 and frozen 40 leave -10: every amount is refused', async () => {
+    serveWallet(u, { ...PROGRAMME, distributor: { commissionTotal: 50, commissionWithdrawal: 20 }, frozen: 40 })
+    await u.open(RECHARGE)
+    await u.tap('wallet-tab', 1)
+    expect(text('transfer-commission')).toBe('当前可转入佣金为 ¥-10 ，冻结佣金为： ¥40')
+    for (const entry of ['0.01', '10']) {
+      await enter('transfer-amount', entry)
+      await u.tap('recharge-submit')
+      expect(u.toast()).toBe('转入金额不能超过可提现金额')
+    }
+    expect(transfers()).toEqual([])
+  })
+
+  it('a cancelled confirmation moves nothing', async () => {
+    serveWallet(u, PROGRAMME)
+    await u.open(RECHARGE)
+    await u.tap('wallet-tab', 1)
+    await enter('transfer-amount', '20')
+    await u.tap('recharge-submit')
+    await u.answerModal(false)
+    expect(transfers()).toEqual([])
+    expect(u.routes().at(-1)).toBe(RECHARGE.slice(1))
+  })
+})
