@@ -38,7 +38,9 @@ describe('the goods detail', () => {
     await value(page, '白色').tap()
     await value(page, '带电源').tap()
     await sheet(page).locator('[data-test="sku-add"]').tap()
-    await expect.poll(async () => Number((await badge.count()) ? await badge.textContent() : 0), { timeout: 10_000 }).toBeGreaterThan(before)
+    await expect
+      .poll(async () => Number((await badge.count()) ? await badge.textContent() : 0), { timeout: 10_000 })
+      .toBeGreaterThan(before)
     expect((await specLine.textContent())?.replace(/\s+/g, '')).toBe('选择白色,带电源')
   })
 
@@ -73,7 +75,9 @@ describe('the goods detail', () => {
     }
     await page.goBack()
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(1)
-    expect((await pageFrame(page, DETAIL).locator('[data-test="goods-spec-line"]').textContent())?.replace(/\s+/g, '')).toBe('选择灰色,套装')
+    expect((await pageFrame(page, DETAIL).locator('[data-test="goods-spec-line"]').textContent())?.replace(/\s+/g, '')).toBe(
+      '选择灰色,套装',
+    )
   })
 
   test("shop 12's designed detail draws its goods blocks and its share button opens the share sheet", async ({ page, expect }) => {

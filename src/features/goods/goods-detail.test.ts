@@ -30,7 +30,15 @@ describe('the list price of a goods', () => {
 describe('the spec line', () => {
   it("shows each row's chosen value, else its title", () => {
     const rows = [
-      { id: 'r1', value: '颜色', checked: 'v2', leaf: [{ id: 'v1', value: '白色' }, { id: 'v2', value: '灰色' }] },
+      {
+        id: 'r1',
+        value: '颜色',
+        checked: 'v2',
+        leaf: [
+          { id: 'v1', value: '白色' },
+          { id: 'v2', value: '灰色' },
+        ],
+      },
       { id: 'r2', value: '套装', checked: '', leaf: [{ id: 'v3', value: '标准装' }] },
     ]
     expect(specLineText(rows)).toBe('灰色,套装')

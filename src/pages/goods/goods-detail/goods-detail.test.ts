@@ -53,9 +53,16 @@ const tap = async (test: string) => {
 const kinds = () => [...topFrame().querySelectorAll<HTMLElement>('[data-test]')].map((n) => n.dataset.test)
 const fail = (path: RegExp) => overrides.push({ path, answer: () => new Response('down', { status: 500 }) })
 const setDesign = (shopId: string, design: unknown) =>
-  demo.app.request('/__demo/designs', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pageType: '/' + DETAIL, shopId, design }) })
+  demo.app.request('/__demo/designs', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pageType: '/' + DETAIL, shopId, design }),
+  })
 /** The open picker sheet: the SKU block's has add and buy, the bar's one confirm button. */
-const sheets = () => [...document.querySelectorAll<HTMLElement>('[data-test="sku-sheet"]')].filter((n) => n.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+const sheets = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-test="sku-sheet"]')].filter(
+    (n) => n.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+  )
 const sheet = () => sheets().at(-1) ?? null
 const inSheet = (test: string) => [...(sheet()?.querySelectorAll<HTMLElement>(`[data-test="${test}"]`) ?? [])]
 async function tapIn(node: HTMLElement | undefined): Promise<void> {
@@ -147,7 +154,10 @@ describe('the layout', () => {
   })
 
   it('a design of the mall ("-1") is drawn by the mall renderer', async () => {
-    await setDesign('-1', { id: 'pd-mall-detail', pageComponent: { pdPageConfig: {}, componentsList: [{ componentName: 'pdGoodsDetailNameComponent' }] } })
+    await setDesign('-1', {
+      id: 'pd-mall-detail',
+      pageComponent: { pdPageConfig: {}, componentsList: [{ componentName: 'pdGoodsDetailNameComponent' }] },
+    })
     await p.open(`/${DETAIL}?id=g3001&shopId=-1`)
     expect(findAll('goods-detail')).toHaveLength(1)
     expect(find('goods-name')).not.toBeNull()
@@ -179,11 +189,9 @@ describe('the SKU block', () => {
     expect(find('goods-points-deduct')).toBeNull()
     expect(text('goods-ensure-line')).toBe('服务正品保证')
     await tap('goods-ensure-line')
-    expect([...document.querySelectorAll('[data-test="goods-ensure-item"]')].map((n) => n.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      '正品保证品牌官方授权，假一赔十',
-      '七天无理由退货签收后七天内可申请退货',
-      '极速发货',
-    ])
+    expect(
+      [...document.querySelectorAll('[data-test="goods-ensure-item"]')].map((n) => n.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual(['正品保证品牌官方授权，假一赔十', '七天无理由退货签收后七天内可申请退货', '极速发货'])
     expect(text('goods-spec-line')).toBe('选择颜色,套装')
   })
 
@@ -207,14 +215,18 @@ describe('buying from the page', () => {
     expect(text('goods-spec-line')).toBe('选择白色,标准装')
     await tap('goods-action-buy')
     expect(inSheet('sku-confirm')).toHaveLength(1)
-    expect(inSheet('sku-value').filter((n) => n.classList.contains('goods-sku__value--chosen')).map((n) => n.textContent!.trim())).toEqual(['白色', '标准装'])
+    expect(
+      inSheet('sku-value')
+        .filter((n) => n.classList.contains('goods-sku__value--chosen'))
+        .map((n) => n.textContent!.trim()),
+    ).toEqual(['白色', '标准装'])
     expect(sheet()!.querySelector<HTMLInputElement>('input')?.value ?? '1').toBe('1')
     await tapIn(inSheet('sku-confirm')[0])
     expect(p.routes().at(-1)).toBe('pages/order/order-confirm/index')
     expect(readKey(ORDER_CONFIRM_KEY)).toMatchObject([{ spuId: 'g3001', quantity: 1 }])
   })
 
-  it('a SKU without stock disables the bar\'s buy confirm but not its add confirm', async () => {
+  it("a SKU without stock disables the bar's buy confirm but not its add confirm", async () => {
     await p.open(`/${DETAIL}?id=g3001`)
     await tap('goods-action-buy')
     await tapIn(inSheet('sku-value')[1]) // 灰色
