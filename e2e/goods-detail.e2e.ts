@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { inFrame, openRoute, pageFrame, readStore, resetDemo, seedSignedIn, test } from './helpers'
+import { inFrame, openRoute, pageFrame, readStore, resetDemo, seedSignedIn, seedStore, test } from './helpers'
 
 const DETAIL = '/pages/goods/goods-detail/index'
 const CONFIRM = '/pages/order/order-confirm/index'
@@ -124,5 +124,19 @@ describe('the goods detail', () => {
     expect(await page.locator('.feedback__modal .feedback__button').count()).toBe(1)
     await page.locator('.feedback__modal .feedback__button').last().tap()
     await expect.poll(() => new URL(page.url()).hash, { timeout: 10_000 }).toBe('#/pages/home/index')
+  })
+
+  test('in English the action bar keeps every label inside its item at phone width', async ({ page, expect }) => {
+    await openRoute(page, '/pages/home/index')
+    await seedStore(page, { async: { applicationLocale: 'en' } })
+    await openRoute(page, `${DETAIL}?id=g3001`)
+    const bar = top(page).locator('[data-test="goods-action"]')
+    await expect.poll(() => bar.textContent(), { timeout: 10_000 }).toContain('Add to cart')
+    const spills = await bar.evaluate((root) =>
+      [...root.querySelectorAll('button')]
+        .filter((b) => b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1)
+        .map((b) => b.textContent?.trim()),
+    )
+    expect(spills).toEqual([])
   })
 })

@@ -115,7 +115,10 @@ function shopGoodsDetailDesign() {
         { componentName: 'pdGoodsDetailSwiperComponent' },
         { componentName: 'pdGoodsDetailPriceComponent' },
         { componentName: 'pdGoodsDetailNameComponent' },
-        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '青禾精选 · 品质保障', titleColor: '#333333' } },
+        {
+          componentName: 'pdTitleTextComponent',
+          data: { styles: { padding: '12px' }, title: '青禾精选 · 品质保障', titleColor: '#333333' },
+        },
         { componentName: 'pdGoodsDetailSkuComponent' },
         { componentName: 'pdRetiredBannerComponent', data: { title: '已下线的区块' } },
         { componentName: 'pdGoodsDetailDescComponent' },
