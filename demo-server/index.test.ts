@@ -293,6 +293,7 @@ describe('the app around the servers', () => {
     ['/__demo/reset', true],
     ['/pages/home/index', true],
     ['/package-live/pages/x', true],
+    ['/package-live/static/img/like/bg1.png', false],
     ['/demo-pictures/goods/g1001.svg', true],
     ['/demo-pictures-old/a.svg', false],
     ['/aigcweb/', true],

@@ -41,9 +41,10 @@ export const MAX_BODY_BYTES = 1024 * 1024
 
 const API_FAMILIES = ['mallapi', 'mall', 'upms', 'zozadeome', 'zozadeomeN', 'xboot']
 const DEMO_PATH = new RegExp(
-  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'demo-videos', 'pages', 'package-live', 'aigcweb'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
+  `^/(${[...API_FAMILIES, 'common', 'live', 'jssdk', '__demo', 'demo-pictures', 'demo-videos', 'pages', 'package-live(?!/static/)', 'aigcweb'].join('|')})(/|$)|^/code$|^/AppVersionMall\\.json$`,
 )
-const PAGE_ADDRESS = /^\/(pages|package-live)\//
+// the live package's own pictures (`/package-live/static/…`) are files of the app, not page addresses
+const PAGE_ADDRESS = /^\/(pages\/|package-live\/(?!static\/))/
 
 /** True for the paths the demo servers own; everything else belongs to the app's files (Vite or `dist/`). */
 export function isDemoPath(pathname: string): boolean {

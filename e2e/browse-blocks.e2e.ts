@@ -53,7 +53,7 @@ describe('the browse blocks of the mall home', () => {
     expect([await browser.getAttribute('data-level'), await browser.getAttribute('data-shop-id')]).toEqual(['2', '-1'])
 
     const names = inFrame(page, SHOPPING, 'live-name')
-    await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(['青禾生活馆', 'Corvane 自营', '青禾生活馆', '安康医疗器械专营店', '悦动运动生活馆'])
+    await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(['青禾生活馆', 'Corvane 自营', '青禾生活馆', '安康医疗器械专营店', '悦动运动生活馆', ...Array<string>(5).fill('康源健康旗舰店')])
     await inFrame(page, SHOPPING, 'live-room').nth(1).tap()
     await pageFrame(page, LIVE).waitFor({ state: 'visible' })
     await expect.poll(() => hash(page)).toBe(`#${LIVE}?id=r102`)

@@ -123,7 +123,34 @@ export function seedCoinSide(rng: Rng) {
     wishes: new Map<string, string[]>(),
     /** user id → coin record, newest first; made on first use */
     records: new Map<string, CoinRecordEntry[]>(),
+    /** the coin and benefit orders placed, oldest first */
+    orders: [] as DemoCoinOrder[],
+    /** "user|benefit|month" → benefit times used that month */
+    benefitUses: new Map<string, number>(),
   }
+}
+
+/** A coin exchange or member-benefit order: "0" awaits payment, "1" awaits shipment. */
+export interface DemoCoinOrder {
+  id: string
+  orderNumber: string
+  userId: string
+  orderType: '兑换订单' | '权益订单'
+  status: '0' | '1'
+  /** local date and time, "YYYY-MM-DD HH:mm:ss" */
+  orderTime: string
+  payTime?: string
+  payType?: string
+  lines: Array<{ goodsId: string; goodsNum: number }>
+  addressId: string
+  addressCode: string
+  addressName: string
+  addressPhone: string
+  addressText: string
+  orderNote?: string
+  freight: number
+  coins: number
+  benefitId?: string
 }
 
 export type DemoCoinSide = ReturnType<typeof seedCoinSide>

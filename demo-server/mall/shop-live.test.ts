@@ -26,12 +26,28 @@ describe('the rooms on air', () => {
   const rooms = async (query: string) => (await guest().mall<Page<LiveRoom>>(`/mallapi/liveroom/page?${query}`)).data!.records
 
   it.each([
-    ['the mall, top rooms first', 'liveStatus=1&descs=room_top&current=1&size=10', ['r101', 'r102', 'r103', 'r104', 'r105']],
+    ['the mall, top rooms first', 'liveStatus=1&descs=room_top&current=1&size=10', ['r101', 'r102', 'r103', 'r104', 'r105', 'r110', 'r111', 'r112', 'r113', 'r114']],
+    ['the mall, its third page of ten', 'liveStatus=1&descs=room_top&current=3&size=10', ['r125', 'r126', 'r127']],
     ['shop 12', 'liveStatus=1&descs=room_top&shopId=12', ['r101', 'r103']],
     ['at most `size`', 'liveStatus=1&descs=room_top&size=2', ['r101', 'r102']],
     ['a shop without rooms', 'liveStatus=1&shopId=7777', []],
   ])('%s', async (_, query, ids) => {
     expect((await rooms(query)).map((r) => r.id)).toEqual(ids)
+  })
+
+  it('answers the rooms with their name, presenter and start time', async () => {
+    const [first] = await rooms('liveStatus=1&descs=room_top&size=1')
+    expect(first).toMatchObject({ id: 'r101', name: '春茶品鉴会', userName: '主播101' })
+    expect(first!.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it("lists the mini-program service's rooms, one of them not yet on air", async () => {
+    const list = (await guest().mall<Array<{ roomId: number; liveStatus: number }>>('/mallapi/wxmalive/roominfo/list')).data!
+    expect(list.map((r) => [r.roomId, r.liveStatus])).toEqual([
+      [31, 101],
+      [32, 101],
+      [33, 102],
+    ])
   })
 
   it('names the shop of each room, and one room has no cover', async () => {

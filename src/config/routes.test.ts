@@ -13,11 +13,14 @@ const ROOT = resolve(dirname(import.meta.filename), '../..')
 /**
  * Route literals of a source text: a quoted (or template) text that starts with "pages/" or "/pages/" (the live
  * sub-package included), up to its query or its end. A name followed by anything else ("binding.vue", "…") is a
- * file or a description, not a route.
+ * file or a description, not a route. A page of a WeChat plugin (`plugin-private://` + its app id + its page) is
+ * another app's, not a route.
  */
 function routeLiterals(text: string): Array<{ line: number; path: string }> {
   const out: Array<{ line: number; path: string }> = []
   for (const m of text.matchAll(/(?<=['"`}])\/?(?:package-live\/)?pages\/[\w/-]*(?=['"`?$])/g)) {
+    const lineStart = text.lastIndexOf('\n', m.index) + 1
+    if (/`plugin-private:\/\/\$\{[^}`]*\}$/.test(text.slice(lineStart, m.index))) continue
     out.push({ line: text.slice(0, m.index).split('\n').length, path: m[0] })
   }
   return out
@@ -53,6 +56,8 @@ describe('route literals', () => {
     ["createLogger('pages/login/binding.vue')", []], // a file name
     ['// "/pages/…?id=5"', []],
     ['#/pages/home/index', []], // no quote before it
+    ['`plugin-private://${appId}/pages/live-player-plugin?room_id=${id}`', []], // a WeChat plugin's page
+    ["`plugin-private://${appId}` + '/pages/home/index'", ['/pages/home/index']],
   ])('%s', (text, expected) => {
     expect(routeLiterals(text).map((l) => l.path)).toEqual(expected)
   })

@@ -29,6 +29,8 @@ export const settings = {
   wxAppId: text('VITE_WX_APP_ID'),
   /** The WeChat application id of the native share, sign-in and payment services. */
   wxOpenAppId: text('VITE_WX_OPEN_APP_ID'),
+  /** App id of WeChat's live-player plugin, which the mini-program room list links to; empty: none. */
+  livePluginAppId: text('VITE_LIVE_PLUGIN_APP_ID'),
   /** WeChat mini-program id that the user centre's mini-program line opens. */
   mpAppId: text('VITE_MP_APP_ID'),
   /** Token the health client sends for calls made without a sign-in. */

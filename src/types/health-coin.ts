@@ -95,3 +95,22 @@ export interface CoinOrderHandoff {
   benefitId?: string
   goodsBuySel: CoinOrderGoods[]
 }
+
+/** The WeChat Pay parameters of a placed coin order, as the health server names them. */
+export interface CoinOrderWxPay {
+  appId?: string
+  nonceStr?: string
+  packageValue?: string
+  partnerId?: string
+  prepayId?: string
+  timeStamp?: string
+  sign?: string
+}
+
+/** A placed (or re-sent) coin order: its id and number and what each payment provider needs to pay its freight. */
+export interface CoinOrderPlaced {
+  orderId: string
+  orderNumber?: string
+  weiXinPay?: CoinOrderWxPay | null
+  aliPay?: string | null
+}

@@ -20,6 +20,8 @@ export interface LiveRoom {
   startTime?: string
   endTime?: string
   goodsSpuIds?: string[]
+  /** the presenter's name (the room lists) */
+  userName?: string
   [field: string]: unknown
 }
 
@@ -29,4 +31,16 @@ export interface LiveChatEntry {
   userType?: string
   nickName?: string
   content?: string
+}
+
+/** A room of WeChat's mini-program live service, as the mall's list of them holds it. */
+export interface MiniProgramLiveRoom {
+  roomId: number | string
+  name?: string
+  coverImg?: string
+  anchorName?: string
+  anchorImg?: string
+  /** 101: on air */
+  liveStatus?: number
+  [field: string]: unknown
 }

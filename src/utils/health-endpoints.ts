@@ -11,7 +11,7 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
-import type { CoinGoods, CoinGoodsClassify, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
+import type { CoinGoods, CoinGoodsClassify, CoinOrderPlaced, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
 import type {
   CoinSummary,
   CollectedCourseware,
@@ -145,9 +145,9 @@ export const healthEndpoints = {
   getMyWishlist: { method: 'get', path: '/zozadeome/myChange/getMyWishlist', answer: answer<{ records: WishEntry[]; total?: number }>() },
   insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist', answer: answer<WishToggle>() },
   getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy', answer: answer<string | number>() },
-  getFreightPrice: { method: 'get', path: '/zozadeome/myChange/getFreightPrice' },
-  insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder' },
-  insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder' },
+  getFreightPrice: { method: 'get', path: '/zozadeome/myChange/getFreightPrice', answer: answer<number | string | null>() },
+  insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder', answer: answer<CoinOrderPlaced>() },
+  insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder', answer: answer<{ id: string }>() },
   getclass: { method: 'get', path: '/zozadeome/myEdu/get' },
   userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },

@@ -21,7 +21,7 @@ import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsEnsure, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
-import type { LiveRoom } from '@/types/live'
+import type { LiveRoom, MiniProgramLiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
@@ -176,7 +176,7 @@ export const mallEndpoints = {
   vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path', answer: answer<{ data?: WxAppRecord | null } | null>() },
   getJsSdkConfig: { method: 'post', path: '/mallapi/wxjssdk/config', arg: 'data' },
-  liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none' },
+  liveRoomInfoList: { method: 'get', path: '/mallapi/wxmalive/roominfo/list', arg: 'none', answer: answer<MiniProgramLiveRoom[]>() },
   qrCodeUnlimited: { method: 'post', path: '/mallapi/wxmaqrcode/unlimited', arg: 'data' },
   wxTemplateMsgList: { method: 'post', path: '/mallapi/wxtemplatemsg/list', arg: 'data' },
   loginWxMa: { method: 'post', path: '/mallapi/wxuser/loginma', arg: 'signIn', answer: answer<MallUserInfo | null>() },

@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/stack'
 import { setupUserPages, type UserPages } from '@/pages/user/testing'
 import SeckillConfirm from '@/pages/seckill/seckill-order-confirm/index.vue'
-import CoinConfirm from '@/pages/healthcoin/orderconfirm.vue'
 
 let u: UserPages
 beforeEach(() => {
   u = setupUserPages({
     'pages/seckill/seckill-order-confirm/index': SeckillConfirm,
-    'pages/healthcoin/orderconfirm': CoinConfirm,
   })
 })
 
@@ -20,7 +18,6 @@ const offered = () => {
 describe('the confirm-page stand-ins', () => {
   it.each([
     ['/pages/seckill/seckill-order-confirm/index', ['setUserAddress', 'setUserBill']],
-    ['/pages/healthcoin/orderconfirm', ['setUserAddress']],
   ])('%s offers %o', async (path, methods) => {
     await u.open(path)
     expect(offered()).toEqual(methods)
@@ -28,7 +25,7 @@ describe('the confirm-page stand-ins', () => {
   })
 
   it('shows the last record handed to it', async () => {
-    await u.open('/pages/healthcoin/orderconfirm')
+    await u.open('/pages/seckill/seckill-order-confirm/index')
     const page = getCurrentPages().at(-1)! as Record<string, (r: unknown) => void>
     page.setUserAddress!({
       userName: '张三',

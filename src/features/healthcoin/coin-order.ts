@@ -1,0 +1,320 @@
+/**
+ * The coin and benefit order confirm page's logic: reading the hand-off, the address and its freight, the order
+ * bodies, the payment window of an unpaid order paid again, and the two ways an order is placed (a coin order
+ * is paid for its freight through the payment service; a benefit order costs nothing and is placed at once).
+ */
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
+import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
+import { goPage } from '@/libs/common/page'
+import { showToast } from '@/platform/feedback'
+import { requestPayment } from '@/platform/payment'
+import type { CoinOrderGoods, CoinOrderHandoff, CoinOrderPlaced } from '@/types/health-coin'
+import type { UserAddress } from '@/types/user'
+import { healthApi } from '@/utils/health-api'
+import { mallApi } from '@/utils/api'
+import { readKey } from '@/utils/storage'
+
+/** How long an unpaid coin order can be paid, from its `orderTime`. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+/** The longest a note may be. */
+export const NOTE_MAX = 12
+const SHORT_TOAST_MS = 1000
+const LONG_TOAST_MS = 3000
+/** The pause between the end of an order or payment and the opening of its detail. */
+export const DETAIL_DELAY_MS = 1000
+const FREIGHT_PENDING = '运费计算中，请稍后'
+
+export type PayType = 'weixin' | 'alipay'
+
+const whole = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+const given = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** The stored hand-off, checked: null when absent or not a record with a known type. */
+export function readHandoff(): CoinOrderHandoff | null {
+  let stored: unknown
+  try {
+    stored = readKey(GOODS_BUY_SEL_KEY)
+  } catch {
+    return null
+  }
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
+  const record = stored as Partial<CoinOrderHandoff>
+  if (record.type !== 'duihuanorder' && record.type !== 'quanyiorder') return null
+  const lines = Array.isArray(record.goodsBuySel) ? record.goodsBuySel.filter((g): g is CoinOrderGoods => !!g && typeof g === 'object') : []
+  return { ...record, type: record.type, goodsBuySel: lines }
+}
+
+/** The coins of one lot of a line. */
+export const lotCoins = (line: CoinOrderGoods): number => whole(line.coinNum) * whole(line.minNum)
+
+/** The coins of the order: lots × lot coins, summed over its lines. */
+export const orderCoins = (lines: readonly CoinOrderGoods[]): number => lines.reduce((sum, line) => sum + whole(line.num) * lotCoins(line), 0)
+
+/** The remaining payment time of an order made at `orderTime` (local date and time), never above the window. */
+export function windowRemaining(orderTime: unknown, now: number): number {
+  const made = dayjs(given(orderTime))
+  if (!made.isValid()) return 0
+  return Math.min(made.valueOf() + PAY_WINDOW_MS - now, PAY_WINDOW_MS)
+}
+
+/** Minutes and seconds of a remaining time, two digits each: "05:03". */
+export function windowLabel(remaining: number): string {
+  const seconds = Math.max(0, Math.floor(remaining / 1000))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
+}
+
+/** The fields of an order body that both kinds share, from the held address and the note. */
+interface BodyInput {
+  lines: readonly CoinOrderGoods[]
+  address: Partial<UserAddress>
+  note: string
+}
+
+function commonBody({ lines, address, note }: BodyInput): Record<string, string> {
+  const body: Record<string, string> = {
+    exchangeGoodsId: lines.map((l) => given(l.id)).join(','),
+    goodsNum: lines.map((l) => given(l.num)).join(','),
+    addressId: given(address.id),
+    addressCode: given(address.areaId),
+    addressName: given(address.userName),
+    addressPhone: given(address.telNum),
+    addressText: [address.provinceName, address.cityName, address.countyName, address.detailInfo].map(given).join(''),
+  }
+  if (note) body.orderNote = note
+  return body
+}
+
+/** The body of `insertUserOrder`: the order number of the last answer, else the one to re-send, else none. */
+export function coinOrderBody(input: BodyInput & { payType: PayType; payNumber: string; resendNumber: string }): Record<string, string> {
+  const body = { orderType: '兑换订单', ...commonBody(input), payType: input.payType }
+  const orderNumber = input.payNumber || input.resendNumber
+  return orderNumber ? { ...body, orderNumber } : body
+}
+
+/** The body of `insertMemberOrder`. */
+export function memberOrderBody(input: BodyInput & { benefitId: string }): Record<string, string> {
+  return { orderType: '权益订单', ...commonBody(input), benefitId: input.benefitId }
+}
+
+const toast = (title: string, duration?: number, icon: 'none' | 'success' = 'none') => showToast({ title, icon, ...(duration ? { duration } : {}) })
+
+const detailUrl = (orderId: unknown) => `${COIN_ORDER_DETAIL_PAGE}?status=1&orderId=${encodeURIComponent(given(orderId))}`
+
+/** The confirm page's state and actions; the page binds them and calls `load` once and `unload` on leaving. */
+export function useCoinOrderConfirm() {
+  const state = reactive({
+    handoff: null as CoinOrderHandoff | null,
+    lines: [] as CoinOrderGoods[],
+    benefit: false,
+    coins: 0,
+    freight: 0 as number | string,
+    /** true once the server gave the freight for the held address */
+    freightObtained: false,
+    /** true once the server refused a freight for the held address (its message is `freightMessage`) */
+    freightRefused: false,
+    freightMessage: '',
+    address: {} as Partial<UserAddress>,
+    note: '',
+    resendNumber: '',
+    payNumber: '',
+    payType: 'weixin' as PayType,
+    windowMode: false,
+    windowOpen: true,
+    remaining: 0,
+    label: '',
+    sheetOpen: false,
+    /** an order (and its payment) is on its way: the pay buttons wait */
+    busy: false,
+  })
+  let timer: ReturnType<typeof setInterval> | null = null
+  /** counts the freight requests, so that only the newest one sets the freight */
+  let freightAsk = 0
+
+  const held = () => !!state.address.id || !!state.address.userName
+
+  async function computeFreight(): Promise<void> {
+    if (state.benefit || !state.lines.length || !held()) return
+    const ask = ++freightAsk
+    // the freight of the address held before is not the freight of this one
+    state.freightObtained = false
+    state.freightRefused = false
+    let answer
+    try {
+      answer = await healthApi.getFreightPrice({
+        addressCode: given(state.address.areaId),
+        exchangeGoodsId: state.lines.map((l) => given(l.id)).join(','),
+        goodsNum: state.lines.map((l) => given(l.num)).join(','),
+      })
+    } catch {
+      // the request layer has shown why; the freight stays not obtained
+      return
+    }
+    if (ask !== freightAsk) return
+    if (answer.success === true) {
+      state.freightObtained = true
+      state.freightMessage = ''
+      state.freight = (answer.result as number | string | null | undefined) ?? 0
+    } else {
+      state.freightRefused = true
+      state.freightMessage = given(answer.message)
+      toast(state.freightMessage, SHORT_TOAST_MS)
+    }
+  }
+
+  async function holdDefault(): Promise<void> {
+    let records: UserAddress[]
+    try {
+      records = (await mallApi.userAddressPage({ searchCount: false, current: 1, size: 1, isDefault: '1' }))?.data?.records ?? []
+    } catch {
+      return
+    }
+    state.address = records[0] ?? {}
+  }
+
+  async function holdById(id: string): Promise<void> {
+    let records: UserAddress[]
+    try {
+      records = (await mallApi.userAddressPage({ searchCount: false, current: 1, size: 10, ascs: '', descs: '' }))?.data?.records ?? []
+    } catch {
+      return
+    }
+    state.address = records.find((r) => given(r.id) === id) ?? {}
+  }
+
+  function tick(): void {
+    state.remaining = windowRemaining(state.handoff?.orderTime, Date.now())
+    if (state.remaining <= 0) {
+      state.remaining = 0
+      state.windowOpen = false
+      stopTimer()
+    }
+    state.label = windowLabel(state.remaining)
+  }
+
+  function stopTimer(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  async function load(query: Record<string, unknown>): Promise<void> {
+    const handoff = readHandoff()
+    state.handoff = handoff
+    state.lines = handoff?.goodsBuySel ?? []
+    state.benefit = handoff?.type === 'quanyiorder'
+    state.coins = orderCoins(state.lines)
+    state.resendNumber = handoff?.twiceaccess === true ? given(handoff.orderNumber) : ''
+    state.note = given(handoff?.orderNote).slice(0, NOTE_MAX)
+    state.windowMode = given(query.isTime) === '1'
+    if (state.windowMode) {
+      tick()
+      if (state.windowOpen) timer = setInterval(tick, 1000)
+    }
+    if (!handoff) return
+    const addressId = given(query.addressId)
+    await (addressId ? holdById(addressId) : holdDefault())
+    await computeFreight()
+  }
+
+  async function setUserAddress(address: UserAddress): Promise<void> {
+    if (given(address?.isDefault) === '1') await holdDefault()
+    else state.address = address
+    await computeFreight()
+  }
+
+  async function placeBenefit(): Promise<void> {
+    state.busy = true
+    let answer
+    try {
+      answer = await healthApi.insertMemberOrder(
+        memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: given(state.handoff?.benefitId) }),
+      )
+    } catch {
+      state.busy = false
+      return
+    }
+    toast('兑换成功', LONG_TOAST_MS)
+    const id = answer.result?.id
+    setTimeout(() => {
+      state.busy = false
+      void goPage(detailUrl(id))
+    }, DETAIL_DELAY_MS)
+  }
+
+  /** The pay button: "去支付", "去支付 剩余 mm:ss" or "去兑换". */
+  async function pay(): Promise<void> {
+    if (!state.handoff || !state.lines.length || state.busy) return
+    if (state.windowMode && !state.benefit && !state.windowOpen) return
+    if (!held()) return toast('请选择地址', LONG_TOAST_MS)
+    if (state.benefit) return placeBenefit()
+    if (!state.freightObtained) return toast(state.freightRefused ? state.freightMessage : FREIGHT_PENDING, LONG_TOAST_MS)
+    state.sheetOpen = true
+  }
+
+  /** "立即付款": places (or re-sends) the coin order and pays its freight with the chosen provider. */
+  async function payNow(): Promise<void> {
+    if (state.benefit || !state.lines.length || state.busy) return
+    state.busy = true
+    const payType = state.payType
+    try {
+      let answer
+      try {
+        answer = await healthApi.insertUserOrder(
+          coinOrderBody({
+            lines: state.lines,
+            address: state.address,
+            note: state.note,
+            payType,
+            payNumber: state.payNumber,
+            resendNumber: state.resendNumber,
+          }),
+        )
+      } catch {
+        return
+      }
+      if (answer.code !== 200 || !answer.result) return
+      const placed: CoinOrderPlaced = answer.result
+      if (given(placed.orderNumber)) state.payNumber = given(placed.orderNumber)
+      const open = () => setTimeout(() => void goPage(detailUrl(placed.orderId)), DETAIL_DELAY_MS)
+      if (payType === 'weixin') {
+        const wx = placed.weiXinPay ?? {}
+        const outcome = await requestPayment({
+          provider: 'wxpay',
+          orderInfo: {
+            appid: given(wx.appId),
+            noncestr: given(wx.nonceStr),
+            package: given(wx.packageValue),
+            partnerid: given(wx.partnerId),
+            prepayid: given(wx.prepayId),
+            timestamp: given(wx.timeStamp),
+            sign: given(wx.sign),
+          },
+        })
+        if (outcome.status === 'success') toast('支付成功', undefined, 'success')
+        else toast('支付失败')
+        open()
+        return
+      }
+      const outcome = await requestPayment({ provider: 'alipay', orderInfo: given(placed.aliPay) })
+      if (outcome.status === 'success') {
+        toast('支付成功')
+        open()
+      } else {
+        toast('支付失败')
+      }
+    } finally {
+      state.busy = false
+    }
+  }
+
+  function setNote(value: string): void {
+    state.note = String(value ?? '').slice(0, NOTE_MAX)
+  }
+
+  return { state, load, unload: stopTimer, setUserAddress, pay, payNow, setNote }
+}
