@@ -10,7 +10,7 @@ const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
 /** a page that is still a placeholder */
 const PLACEHOLDER = 'pages/groupon/groupon-user-detail/index'
-const DETAIL = '/pages/goods/goods-detail/index?id=7'
+const DETAIL = '/pages/groupon/groupon-detail/index?id=7'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 

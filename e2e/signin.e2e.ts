@@ -91,7 +91,7 @@ describe('signing in', () => {
 
   test('by password on the mall sign-in page, returning to the page that sent the user there', async ({ page, expect }) => {
     await resetDemo()
-    const back = '/pages/goods/goods-detail/index?id=5&type=a'
+    const back = '/pages/goods/goods-detail/index?id=g3001&type=a'
     // the address as the app writes it for this page (its hash is the page's path, encoded once more)
     await openRoute(page, encodeURI('/pages/login/index?reUrl=' + encodeURIComponent(back)))
     await page.getByRole('tab', { name: '账号登录' }).tap()

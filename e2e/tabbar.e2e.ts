@@ -58,7 +58,7 @@ describe('the tab bar', () => {
   })
 
   test('is not drawn on a page that is no tab', async ({ page, expect }) => {
-    await openRoute(page, '/pages/goods/goods-detail/index?id=1')
+    await openRoute(page, '/pages/goods/goods-detail/index?id=g3001')
     expect(await page.locator('.qk-tabbar').count()).toBe(0)
   })
 })

@@ -3,8 +3,9 @@
  * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
  * share title is left empty, so its share falls back to the page name; the shop's also has its goods strip and
  * category bar). The other nine routes have none. The category page (`/pages/goods/goods-category/index`) has a
- * design for shop 12 only (its search bar and category bar); the mall's category page has none. The shop detail
- * has a storefront design for shop 12 and one without blocks for shop 7.
+ * design for shop 12 only (its search bar and category bar); the mall's category page has none. The goods detail
+ * (`/pages/goods/goods-detail/index`) has one for shop 12 only; the mall's goods detail keeps the default order.
+ * The shop detail has a storefront design for shop 12 and one without blocks for shop 7.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
@@ -14,6 +15,7 @@ import { shopMarketingBlocks } from './marketing-designs'
 export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
 export const CATEGORY_PAGE = '/pages/goods/goods-category/index'
+export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
 export const SHOP_DETAIL_PAGE_TYPE = '/pages/shop/shop-detail/index'
 /** A shop whose storefront design has no blocks: its shop detail shows the default home. */
 export const BLANK_DESIGN_SHOP_ID = '7'
@@ -100,6 +102,36 @@ function shopCategoryDesign() {
   }
 }
 
+/**
+ * Shop 12's goods detail: goods blocks around a designer title, an entry of a kind nobody draws, and a share
+ * button without a share picture.
+ */
+function shopGoodsDetailDesign() {
+  return {
+    id: 'pd-goods-detail-shop-12',
+    pageName: '青禾生活馆 · 商品',
+    shopId: DESIGNED_SHOP_ID,
+    pageType: GOODS_DETAIL_PAGE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('青禾好物') },
+      pdShareConfig: { shareTitle: '青禾好物', shareDesc: '店铺精选，放心购', shareImageUrl: '', shareIconShow: '1', shareIcon: '' },
+      componentsList: [
+        { componentName: 'pdGoodsDetailSwiperComponent' },
+        { componentName: 'pdGoodsDetailPriceComponent' },
+        { componentName: 'pdGoodsDetailNameComponent' },
+        {
+          componentName: 'pdTitleTextComponent',
+          data: { styles: { padding: '12px' }, title: '青禾精选 · 品质保障', titleColor: '#333333' },
+        },
+        { componentName: 'pdGoodsDetailSkuComponent' },
+        { componentName: 'pdRetiredBannerComponent', data: { title: '已下线的区块' } },
+        { componentName: 'pdGoodsDetailDescComponent' },
+        { componentName: 'pdGoodsDetailActionComponent', data: { styles: { backgroundColor: '#FFFFFF' }, customerServiceShow: '0' } },
+      ],
+    },
+  }
+}
+
 /** Shop 12's storefront: its header, a category block, three category levels and its own tab colour. */
 function shopStorefrontDesign() {
   return {
@@ -127,6 +159,7 @@ function blankStorefrontDesign() {
 
 /** The seeded design of a designed page for a shop ("-1": the mall), or null; a new record per call. */
 export function designedPage(shopId: string, pageType: string) {
+  if (pageType === GOODS_DETAIL_PAGE) return shopId === DESIGNED_SHOP_ID ? shopGoodsDetailDesign() : null
   if (pageType === SHOP_DETAIL_PAGE_TYPE) return shopId === DESIGNED_SHOP_ID ? shopStorefrontDesign() : shopId === BLANK_DESIGN_SHOP_ID ? blankStorefrontDesign() : null
   if (pageType === CATEGORY_PAGE) return shopId === DESIGNED_SHOP_ID ? shopCategoryDesign() : null
   if (pageType !== DESIGNED_PAGE) return null

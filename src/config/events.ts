@@ -3,6 +3,7 @@
  * and components of every piece listen to them); a new event is added here, name and payload, and the bus's
  * `$emit`, `$on`, `$once` and `$off` then check both at every call.
  */
+import type { GoodsSku, GoodsSpecNode } from '@/types/goods'
 import type { PageDeviseData } from '@/types/page-devise'
 
 /** The tab bars re-read the tab-bar record in force. */
@@ -22,6 +23,20 @@ export const NEW_SIGN_IN_ARG = '123123'
 
 /** The city page's choice, sent back to the store search beneath it; carries the city's name. */
 export const BACK_WITH_DATA = 'backWithData'
+
+/**
+ * A spec value was tapped in one of a goods detail's two pickers; carries the rows and the current SKU, with the
+ * goods and the page (its stack id) they belong to, so that only the blocks of that page and goods follow.
+ */
+export const GOODS_DETAIL_SPEC_EVENT = 'goodsDetailSpecEvent'
+
+/** What `GOODS_DETAIL_SPEC_EVENT` carries. */
+export interface GoodsDetailSpecPayload {
+  goodsSpecData: GoodsSpecNode[]
+  goodsSku: GoodsSku | null
+  goodsSpuId: string
+  pageId: number | null
+}
 
 /** Chat: the user is connected. */
 export const QIM_LOGIN = 'QIMLogin'
@@ -70,6 +85,7 @@ export interface AppEventMap {
   [REACH_BOTTOM]: undefined
   [NEW_SIGN_IN]: typeof NEW_SIGN_IN_ARG
   [BACK_WITH_DATA]: string
+  [GOODS_DETAIL_SPEC_EVENT]: GoodsDetailSpecPayload
   [QIM_LOGIN]: undefined
   [QIM_DISCONNECT]: undefined
   [QIM_CONVERSATION]: undefined

@@ -197,3 +197,21 @@ export interface GoodsAppraise {
   /** the user's own list only: the item appraised */
   orderItem?: { picUrl?: string; spuName?: string } | null
 }
+
+/**
+ * What a goods detail page loads once and hands to every block: the goods (null: the page has no goods id), its
+ * spec rows and its shop, each absent until it has arrived.
+ */
+export interface GoodsSetData {
+  goodsSpu?: GoodsSpu | null
+  goodsSpecData?: GoodsSpecNode[] | null
+  shopInfo?: ShopInfo | null
+}
+
+/** A service promise of a goods (`ensuregoods`). */
+export interface GoodsEnsure {
+  id?: string
+  name?: string
+  detail?: string
+  [field: string]: unknown
+}

@@ -20,7 +20,7 @@
 import type { MallEndpoint, Page } from '@/types/api'
 import type { Article, ArticleCategory } from '@/types/article'
 import type { ShoppingCartLine } from '@/types/cart'
-import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
+import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsEnsure, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom, MiniProgramLiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
 import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
@@ -67,7 +67,7 @@ export const mallEndpoints = {
   distributionorderPage: { method: 'get', path: '/mallapi/distributionorder/page', arg: 'data', answer: answer<Page<DistributionOrder>>() },
   distributionuser: { method: 'get', path: '/mallapi/distributionuser', arg: 'none', answer: answer<DistributionUser | null>() },
   distributionuserPage: { method: 'get', path: '/mallapi/distributionuser/page', arg: 'data', answer: answer<Page<DistributionUser>>() },
-  listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data' },
+  listEnsureBySpuId: { method: 'get', path: '/mallapi/ensuregoods/listEnsureBySpuId', arg: 'data', answer: answer<GoodsEnsure[]>() },
   getFreightTemplat: { method: 'get', path: '/mallapi/freighttemplat/{freightTemplatId}/{areaId}', arg: 'path', answer: answer<FreightAreaRule | null>() },
   goodsAppraisesAdd: { method: 'post', path: '/mallapi/goodsappraises', arg: 'data' },
   goodsAppraisesPage: { method: 'get', path: '/mallapi/goodsappraises/page', arg: 'data', answer: answer<Page<GoodsAppraise>>() },

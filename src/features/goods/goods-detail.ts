@@ -1,0 +1,119 @@
+/**
+ * The goods detail page: its query, the goods it loads and the wiring its SKU block and action bar share (each
+ * holds its own picker; a value tapped in one is seen by the other through `GOODS_DETAIL_SPEC_EVENT`, which
+ * names the goods and the page, so a detail lower in the stack keeps its own choice).
+ */
+import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { GOODS_DETAIL_SPEC_EVENT, type GoodsDetailSpecPayload } from '@/config/events'
+import { $emit, $off, $on } from '@/platform/events'
+import { usePageRecord } from '@/platform/page'
+import type { GoodsSetData, GoodsSku, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
+import { safeDecode } from '@/utils/decode'
+import { sameCode } from './sku-picker'
+
+/** The design owner meaning the mall itself. */
+export const MALL_SHOP_ID = '-1'
+
+/** The goods a block holds before the page's goods has arrived. */
+export const startGoods = (): GoodsSpu => ({ id: '', pointsDeductAmount: 0, shelf: 1, enable: 1, picUrls: [], videoUrl: '' })
+
+const queryText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/**
+ * The goods id and the design owner of the page's query: the first "&" part of the decoded `scene` wins over
+ * `id` (the second part, the sharer's code, is kept by the app-wide page rule); `shopId` defaults to the mall's.
+ */
+export function goodsDetailQuery(options: Record<string, unknown>, mallShopId: unknown): { id: string; shopId: string } {
+  const scene = queryText(options.scene)
+  const id = scene ? (safeDecode(scene).split('&')[0] ?? '') : queryText(options.id)
+  const shopId = queryText(options.shopId) || queryText(mallShopId) || MALL_SHOP_ID
+  return { id, shopId }
+}
+
+/** The largest `marketPrice` of the SKUs; 0 when none is above 0. */
+export function highestMarketPrice(skus: readonly GoodsSku[] | null | undefined): number {
+  let top = 0
+  for (const sku of skus ?? []) {
+    const n = Number(sku.marketPrice)
+    if (Number.isFinite(n) && n > top) top = n
+  }
+  return top
+}
+
+/** A goods the detail may show: a record on the shelf ("1"). */
+export const isShowable = (goods: GoodsSpu | null | undefined): goods is GoodsSpu => !!goods && sameCode(goods.shelf, '1')
+
+/** The spec line: each row's chosen value, or its title while nothing is chosen, joined by ",". */
+export function specLineText(rows: readonly GoodsSpecNode[] | null | undefined): string {
+  return (rows ?? []).map((row) => row.leaf.find((leaf) => String(leaf.id) === String(row.checked))?.value ?? row.value).join(',')
+}
+
+/** What a goods-detail block is given by its container. */
+export interface GoodsDetailBlockProps {
+  goodsSpuId?: string
+  goodsSetData?: GoodsSetData | null
+}
+
+/**
+ * One block's picker state over the page's shared record: it takes the goods once (its first SKU when the goods
+ * has no spec choice), the spec rows once, and the shop always; it follows the sync event of its own page and
+ * goods only, and drops its own listener when it goes.
+ */
+export function useGoodsDetailPicker(props: GoodsDetailBlockProps, picker: Ref<{ initSpecData: (list?: GoodsSpecNode[]) => void } | null>) {
+  const pageId = usePageRecord()?.id ?? null
+  const goodsSpu = shallowRef<GoodsSpu | null>(startGoods())
+  const goodsSpecDataValue = shallowRef<GoodsSpecNode[] | null>(null)
+  const goodsSku = shallowRef<GoodsSku>({})
+  const cartNum = ref(1)
+  const modalSku = ref(false)
+  const modalSkuType = ref('')
+  // null until the shop has loaded: the picker then names the goods' own shop id in a buy line
+  const shopInfo = shallowRef<ShopInfo | null>(null)
+
+  watch(
+    () => props.goodsSetData,
+    (set) => {
+      const goods = set?.goodsSpu
+      if (goods) {
+        if (!goodsSpu.value?.id) {
+          goodsSpu.value = goods
+          if (sameCode(goods.specType, '0')) goodsSku.value = goods.skus?.[0] ?? {}
+        }
+      } else {
+        goodsSpu.value = null
+      }
+      const rows = set?.goodsSpecData
+      if (rows) {
+        if (!goodsSpecDataValue.value) goodsSpecDataValue.value = rows
+      } else {
+        goodsSpecDataValue.value = null
+      }
+      shopInfo.value = set?.shopInfo ?? null
+    },
+    { immediate: true, deep: true },
+  )
+
+  const goodsId = (): string => String(goodsSpu.value?.id || props.goodsSpuId || '')
+
+  function onSpec(payload: GoodsDetailSpecPayload): void {
+    if (payload.pageId !== pageId || payload.goodsSpuId !== goodsId()) return
+    goodsSpecDataValue.value = payload.goodsSpecData
+    goodsSku.value = payload.goodsSku ?? {}
+    void nextTick(() => picker.value?.initSpecData())
+  }
+  $on(GOODS_DETAIL_SPEC_EVENT, onSpec)
+  onBeforeUnmount(() => $off(GOODS_DETAIL_SPEC_EVENT, onSpec))
+
+  /** The picker's `changeSpec`: store the rows and tell the other block of this page. */
+  function changeSpec(rows: GoodsSpecNode[]): void {
+    goodsSpecDataValue.value = rows
+    $emit(GOODS_DETAIL_SPEC_EVENT, { goodsSpecData: rows, goodsSku: goodsSku.value, goodsSpuId: goodsId(), pageId })
+  }
+
+  function open(type: string): void {
+    modalSkuType.value = type
+    modalSku.value = true
+  }
+
+  return { goodsSpu, goodsSpecDataValue, goodsSku, cartNum, modalSku, modalSkuType, shopInfo, changeSpec, open }
+}
