@@ -5,6 +5,7 @@
  * category bar). The other nine routes have none. The category page (`/pages/goods/goods-category/index`) has a
  * design for shop 12 only (its search bar and category bar); the mall's category page has none. The goods detail
  * (`/pages/goods/goods-detail/index`) has one for shop 12 only; the mall's goods detail keeps the default order.
+ * The shop detail has a storefront design for shop 12 and one without blocks for shop 7.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
@@ -15,6 +16,9 @@ export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
 export const CATEGORY_PAGE = '/pages/goods/goods-category/index'
 export const GOODS_DETAIL_PAGE = '/pages/goods/goods-detail/index'
+export const SHOP_DETAIL_PAGE_TYPE = '/pages/shop/shop-detail/index'
+/** A shop whose storefront design has no blocks: its shop detail shows the default home. */
+export const BLANK_DESIGN_SHOP_ID = '7'
 
 const THEME = '#ff6034'
 
@@ -128,9 +132,35 @@ function shopGoodsDetailDesign() {
   }
 }
 
+/** Shop 12's storefront: its header, a category block, three category levels and its own tab colour. */
+function shopStorefrontDesign() {
+  return {
+    id: 'pd-shop-detail-12',
+    pageName: '青禾生活馆',
+    shopId: DESIGNED_SHOP_ID,
+    pageType: SHOP_DETAIL_PAGE_TYPE,
+    pageComponent: {
+      pdPageConfig: { styles: { backgroundColor: '#f6f6f6' }, bgImageUrl: '', bgImageHeight: 0, topNav: topNav('青禾生活馆'), shopCatetoryLevel: 3, tabTextColor: '#2f9e6e' },
+      pdThemeConfig: { navigationBarTextColor: '#ffffff' },
+      pdShareConfig: { shareTitle: '青禾生活馆上新了', shareDesc: '店铺新品，等你来挑', shareImageUrl: demoPicture('share', 'pd-shop-detail-12', '青禾'), shareIconShow: '1', shareIcon: '' },
+      componentsList: [
+        { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
+        ...shopBrowseBlocks().slice(0, 1),
+        { componentName: 'pdGoodsCategoryComponent', data: { background: '#ffffff', textColor: '#333333', firstTitleShow: '0' } },
+      ],
+    },
+  }
+}
+
+/** A storefront design without blocks, which counts as none. */
+function blankStorefrontDesign() {
+  return { id: 'pd-shop-detail-7', pageName: '空白店铺页', shopId: BLANK_DESIGN_SHOP_ID, pageType: SHOP_DETAIL_PAGE_TYPE, pageComponent: { pdPageConfig: {}, componentsList: [] } }
+}
+
 /** The seeded design of a designed page for a shop ("-1": the mall), or null; a new record per call. */
 export function designedPage(shopId: string, pageType: string) {
   if (pageType === GOODS_DETAIL_PAGE) return shopId === DESIGNED_SHOP_ID ? shopGoodsDetailDesign() : null
+  if (pageType === SHOP_DETAIL_PAGE_TYPE) return shopId === DESIGNED_SHOP_ID ? shopStorefrontDesign() : shopId === BLANK_DESIGN_SHOP_ID ? blankStorefrontDesign() : null
   if (pageType === CATEGORY_PAGE) return shopId === DESIGNED_SHOP_ID ? shopCategoryDesign() : null
   if (pageType !== DESIGNED_PAGE) return null
   if (shopId === '-1') return mallDesign()

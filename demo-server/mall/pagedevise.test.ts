@@ -33,10 +33,19 @@ describe('pagedevise', () => {
   })
 
   it.each([
-    ['a shop without a design', 'shopId=12&pageType=%2Fpages%2Fshop%2Fshop-detail%2Findex'],
+    ['a shop without a design', 'shopId=15&pageType=%2Fpages%2Fshop%2Fshop-detail%2Findex'],
     ['another mall page', CENTRE],
   ])('answers no design for %s', async (_label, query) => {
     expect(await setup().get(query)).toMatchObject({ code: 0, data: null })
+  })
+
+  it('answers a storefront design for shop 12 and one without blocks for shop 7', async () => {
+    const demo = setup()
+    const storefront = (shopId: string) => demo.get(`shopId=${shopId}&pageType=%2Fpages%2Fshop%2Fshop-detail%2Findex`)
+    const { data } = await storefront('12')
+    expect(data!.pageComponent.pdPageConfig).toMatchObject({ shopCatetoryLevel: 3, tabTextColor: expect.stringMatching(/^#/) })
+    expect(data!.pageComponent.componentsList.map((e) => e.componentName)).toContain('pdGoodsCategoryComponent')
+    expect((await storefront('7')).data!.pageComponent.componentsList).toEqual([])
   })
 
   it('answers a category page design for shop 12 only, of blocks the shop renderer draws', async () => {
