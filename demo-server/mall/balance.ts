@@ -5,14 +5,12 @@
  * the option on the server, whatever figures the app sends; an entered amount must reach the least amount and
  * carries no gift. A commission transfer into the balance books its bill through `addTransferBill`.
  */
-import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoBalanceBill } from '../data'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
-import { mallTime } from './address'
-import { createRechargeRecord, publicRechargeRecord, rechargeRecordsOf } from './payment'
+import { bookBalanceBill, createRechargeRecord, publicRechargeRecord, rechargeRecordsOf } from './payment'
 
 const cents = (n: number) => Math.round(n * 100) / 100
 
@@ -33,18 +31,8 @@ function billsOf(demo: DemoContext, userId: string) {
 }
 
 /** Books the bill of commission moved into the balance by a withdrawal application. */
-export function addTransferBill(demo: DemoContext, userId: string, amount: number, withdrawalId: string): DemoBalanceBill {
-  const bill: DemoBalanceBill = {
-    id: 'ub' + randomBytes(6).toString('hex'),
-    userId,
-    type: '2',
-    amount: cents(amount),
-    relationId: withdrawalId,
-    createTime: mallTime(),
-  }
-  demo.data.balance.bills.push(bill)
-  return bill
-}
+export const addTransferBill = (demo: DemoContext, userId: string, amount: number, withdrawalId: string): DemoBalanceBill =>
+  bookBalanceBill(demo, userId, '2', amount, withdrawalId)
 
 const balanceRoutes: DemoRoutes = (app, demo) => {
   const settings = () => demo.data.balance

@@ -62,6 +62,8 @@ describe('paying an order', () => {
     expect(await unified(ORDER_UNIFIED, { id: cheap.id, paymentType: '3' })).toMatchObject({ code: 0, data: null })
     expect(cheap).toMatchObject({ isPay: '1', status: '1', paymentType: '3', paymentTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(balanceOf(demo.demo, userId)).toBe(start - 28.5)
+    const bills = demo.demo.data.balance.bills.filter((b) => b.relationId === cheap.id)
+    expect(bills).toMatchObject([{ userId, type: '3', amount: -28.5 }])
 
     const dear = order(String(start))
     expect(await unified(ORDER_UNIFIED, { id: dear.id, paymentType: '3' })).toMatchObject({ code: 1, msg: '余额不足' })

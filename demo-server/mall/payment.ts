@@ -15,7 +15,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
-import type { DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
+import type { DemoBalanceBill, DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
 import { orderStatusDesc } from '../data/seeded-orders'
 import { DEMO_VIP_TYPE, VIP_PAY_WINDOW_S } from '../data/wallet'
 import { providerSettings, PROVIDER_PATH } from '../health/signin'
@@ -42,6 +42,13 @@ export function changeBalance(demo: DemoContext, userId: string, delta: number):
   const wallet = wallets.find((w) => w.userId === userId) ?? wallets[wallets.push({ userId, pointsCurrent: 0, pointsAccrue: 0, balance: 0 }) - 1]!
   wallet.balance = cents(wallet.balance + delta)
   return wallet.balance
+}
+
+/** Books a bill of the user's balance: "2" commission moved in, "3" an order paid from it (negative), "4" a refund. */
+export function bookBalanceBill(demo: DemoContext, userId: string, type: string, amount: number, relationId: string): DemoBalanceBill {
+  const bill: DemoBalanceBill = { id: 'ub' + randomBytes(6).toString('hex'), userId, type, amount: cents(amount), relationId, createTime: mallTime() }
+  demo.data.balance.bills.push(bill)
+  return bill
 }
 
 // ---- the records ----
@@ -249,6 +256,8 @@ export function payOrder(c: DemoCtx, demo: DemoContext, user: DemoUser, order: D
     if (balanceOf(demo, user.id) < price) return mallFail(c, '余额不足')
     changeBalance(demo, user.id, -price)
     settleOrder(order, type)
+    // the payment shows among the user's consumption bills
+    bookBalanceBill(demo, user.id, '3', -price, order.id)
     return mallOk(c, null)
   }
   return mallOk(c, startProviderPayment(demo, { kind: 'order', id: order.id, userId: user.id, paymentType: type }, text(input.appId)))
