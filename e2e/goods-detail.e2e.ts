@@ -1,5 +1,5 @@
 /**
- * The goods detail page as a signed-in user meets it: a SKU chosen on the spec line and added to the cart (the
+ * The goods detail page as a signed-in user meets it: a SKU chosen on the option line and added to the cart (the
  * badge follows), buy now from the bar (the confirm page with its hand-off), a recommended goods on top keeping
  * its own choice, shop 12's designed detail with its share sheet, collect and coupons, and a delisted goods.
  */
@@ -28,7 +28,7 @@ afterEach(async () => {
 })
 
 describe('the goods detail', () => {
-  test('a SKU chosen on the spec line is added to the cart and the badge shows the new count', async ({ page, expect }) => {
+  test('a SKU chosen on the option line is added to the cart and the badge shows the new count', async ({ page, expect }) => {
     await openSignedIn(page, `${DETAIL}?id=g3001`)
     const badge = top(page).locator('[data-test="goods-action-cart"] .van-badge')
     const specLine = top(page).locator('[data-test="goods-spec-line"]')

@@ -5,7 +5,7 @@
  */
 import { timeBack } from './times'
 
-/** One chosen spec value of a line. */
+/** One chosen option value of a line. */
 export interface DemoCartSpec {
   specId: string
   specValueId: string

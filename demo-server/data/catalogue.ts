@@ -37,7 +37,7 @@ export interface DemoCatalogue {
   categories: GoodsCategory[]
   /** category trees by shop id */
   shopCategories: Map<string, GoodsCategory[]>
-  /** the spec trees by goods id (none for goods of one SKU) */
+  /** the option trees by goods id (none for goods of one SKU) */
   specs: Map<string, GoodsSpecNode[]>
   brands: DemoBrand[]
 }

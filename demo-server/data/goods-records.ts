@@ -1,5 +1,5 @@
 /**
- * What makes the catalogue's goods whole goods records: their SKUs, spec trees and detail fields, and the
+ * What makes the catalogue's goods whole goods records: their SKUs, option trees and detail fields, and the
  * goods that the collections and footprints of the account records name besides the designed ones.
  *
  * The SKUs cover the picker's cases: g3001 has 2×2 specs with one SKU out of stock, g3003 a SKU not for
@@ -39,7 +39,7 @@ export interface DemoSku extends GoodsSku {
   volume: number
 }
 
-/** The spec rows a goods is chosen by, and its SKUs as the value texts they hold. */
+/** The option rows a goods is chosen by, and its SKUs as the value texts they hold. */
 interface SpecSeed {
   rows: ReadonlyArray<readonly [title: string, values: readonly string[]]>
   skus: ReadonlyArray<{ values: readonly string[]; price: number; stock: number; marketPrice?: number; enable?: string }>
@@ -169,7 +169,7 @@ function description(goods: DemoGoods): string {
 }
 
 /**
- * Completes a catalogue goods into a whole goods record (in place) and gives its spec tree: SKUs, prices
+ * Completes a catalogue goods into a whole goods record (in place) and gives its option tree: SKUs, prices
  * from them, freight, points, discounts and the detail fields. Draws from its own stream.
  */
 export function completeGoods(goods: DemoGoods, rng: Rng): GoodsSpecNode[] {

@@ -20,7 +20,7 @@ const as = (token: string | null) => createDemoClient(demo, { mall: token })
 const goodsOf = (id: string, token: string | null = null) => as(token).mall<GoodsSpu | null>(`/mallapi/goodsspu/${id}`)
 const treeOf = (spuId: string) => as(null).mall<GoodsSpecNode[]>(`/mallapi/goodsspuspec/tree?spuId=${spuId}`)
 
-describe('a goods and its spec tree', () => {
+describe('a goods and its option tree', () => {
   it('answers the whole record to a guest, with the signed-in user’s collect record, and null for an unknown id', async () => {
     const guest = (await goodsOf('g3001')).data!
     expect(guest).toMatchObject({ id: 'g3001', specType: '1', verifyStatus: '1', freightType: 0, collectId: null })

@@ -1,5 +1,5 @@
 /**
- * One goods, its spec tree and its service promises. No session is needed: guests browse; a signed-in user's goods carries the
+ * One goods, its option tree and its service promises. No session is needed: guests browse; a signed-in user's goods carries the
  * id of that user's collect record of it. An unknown id answers `data` null.
  */
 import { mallOk } from '../answers'

@@ -25,7 +25,7 @@ export const NEW_SIGN_IN_ARG = '123123'
 export const BACK_WITH_DATA = 'backWithData'
 
 /**
- * A spec value was tapped in one of a goods detail's two pickers; carries the rows and the current SKU, with the
+ * An option value was tapped in one of a goods detail's two pickers; carries the rows and the current SKU, with the
  * goods and the page (its stack id) they belong to, so that only the blocks of that page and goods follow.
  */
 export const GOODS_DETAIL_SPEC_EVENT = 'goodsDetailSpecEvent'

@@ -1,7 +1,7 @@
 /** The mall cart's records as the cart pages read them. */
 import type { GoodsSku, GoodsSpu, ShopInfo } from './goods'
 
-/** One chosen spec value of a cart line. */
+/** One chosen option value of a cart line. */
 export interface CartLineSpec {
   specId: string
   specValueId: string

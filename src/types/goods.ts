@@ -1,4 +1,4 @@
-/** The mall catalogue's records: goods with their SKUs and spec tree, goods categories and shops. */
+/** The mall catalogue's records: goods with their SKUs and option tree, goods categories and shops. */
 
 /** The frame picture a campaign lays over a goods picture. */
 export interface ActiveBorder {
@@ -23,7 +23,7 @@ export interface GoodsSpu {
   saleNum?: number | string | null
   /** "1": approved */
   verifyStatus?: string | null
-  /** "0": one SKU without a choice of specs; "1": SKUs chosen by spec values */
+  /** "0": one SKU without a choice of options; "1": SKUs chosen by option values */
   specType?: string | number | null
   skus?: GoodsSku[] | null
   /** rich text (HTML) */
@@ -65,7 +65,7 @@ export interface GoodsSpu {
   [field: string]: unknown
 }
 
-/** The spec value a SKU holds in one spec row. */
+/** The option value a SKU holds in one option row. */
 export interface GoodsSkuSpec {
   /** the row: `id` of a `GoodsSpecNode` */
   specId: string
@@ -90,7 +90,7 @@ export interface GoodsSku {
   [field: string]: unknown
 }
 
-/** One value of a spec row, with the picker's flags. */
+/** One value of an option row, with the picker's flags. */
 export interface GoodsSpecLeaf {
   id: string
   value: string
@@ -100,7 +100,7 @@ export interface GoodsSpecLeaf {
   [field: string]: unknown
 }
 
-/** One spec row (colour, size ...) of a goods, with the value chosen in it. */
+/** One option row (colour, size ...) of a goods, with the value chosen in it. */
 export interface GoodsSpecNode {
   id: string
   /** the row title */
@@ -200,7 +200,7 @@ export interface GoodsAppraise {
 
 /**
  * What a goods detail page loads once and hands to every block: the goods (null: the page has no goods id), its
- * spec rows and its shop, each absent until it has arrived.
+ * option rows and its shop, each absent until it has arrived.
  */
 export interface GoodsSetData {
   goodsSpu?: GoodsSpu | null

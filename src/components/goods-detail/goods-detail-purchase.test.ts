@@ -62,7 +62,7 @@ describe('the SKU block', () => {
     ])
   })
 
-  it('shows the spec line only for goods with a choice, unless the settings hide it', async () => {
+  it('shows the option line only for goods with a choice, unless the settings hide it', async () => {
     const rows = [{ id: 'r1', value: '颜色', checked: '', leaf: [{ id: 'v1', value: '白色' }] }]
     await place(() =>
       h('div', [

@@ -68,7 +68,7 @@ describe('validity and shop groups', () => {
     expect(cartTotal(sorted.valid, all.selectValue)).toBe('50.00')
   })
 
-  it('tags the spec with the chosen values, or the text as added once the SKU is gone', () => {
+  it('tags the option with the chosen values, or the text as added once the SKU is gone', () => {
     const specs = [
       { specId: 's1', specValueId: 'v1', specValueName: '白色' },
       { specId: 's2', specValueId: 'v2', specValueName: '标准装' },

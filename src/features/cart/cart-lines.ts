@@ -139,7 +139,7 @@ export function priceDrop(line: ShoppingCartLine): string {
 /** The line picture: the SKU's, else the goods' first. */
 export const linePicture = (line: ShoppingCartLine): string => line.goodsSku?.picUrl || line.goodsSpu?.picUrls?.[0] || ''
 
-/** The spec tag of a goods with a spec tree: the chosen values, else (no SKU) the text as added. */
+/** The option tag of a goods with an option tree: the chosen values, else (no SKU) the text as added. */
 export function specTag(line: ShoppingCartLine): string {
   if (line.goodsSku || !line.specInfo) return (line.specs ?? []).map((s) => s.specValueName).join(';')
   return line.specInfo

@@ -27,7 +27,7 @@ describe('the list price of a goods', () => {
   })
 })
 
-describe('the spec line', () => {
+describe('the option line', () => {
   it("shows each row's chosen value, else its title", () => {
     const rows = [
       {

@@ -43,7 +43,7 @@ export function highestMarketPrice(skus: readonly GoodsSku[] | null | undefined)
 /** A goods the detail may show: a record on the shelf ("1"). */
 export const isShowable = (goods: GoodsSpu | null | undefined): goods is GoodsSpu => !!goods && sameCode(goods.shelf, '1')
 
-/** The spec line: each row's chosen value, or its title while nothing is chosen, joined by ",". */
+/** The option line: each row's chosen value, or its title while nothing is chosen, joined by ",". */
 export function specLineText(rows: readonly GoodsSpecNode[] | null | undefined): string {
   return (rows ?? []).map((row) => row.leaf.find((leaf) => String(leaf.id) === String(row.checked))?.value ?? row.value).join(',')
 }
@@ -56,7 +56,7 @@ export interface GoodsDetailBlockProps {
 
 /**
  * One block's picker state over the page's shared record: it takes the goods once (its first SKU when the goods
- * has no spec choice), the spec rows once, and the shop always; it follows the sync event of its own page and
+ * has no option choice), the option rows once, and the shop always; it follows the sync event of its own page and
  * goods only, and drops its own listener when it goes.
  */
 export function useGoodsDetailPicker(props: GoodsDetailBlockProps, picker: Ref<{ initSpecData: (list?: GoodsSpecNode[]) => void } | null>) {

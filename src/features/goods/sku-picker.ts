@@ -1,5 +1,5 @@
 /**
- * What the SKU picker decides, as plain functions over the goods' SKUs and spec rows: the combination
+ * What the SKU picker decides, as plain functions over the goods' SKUs and option rows: the combination
  * index, the ordered lookup of a set of value ids, which values can still lead to a SKU, a tap on a value and the
  * checks of a confirm. The choice is written into the rows themselves (`checked`, each value's `ishow` and
  * `disabled`), so every holder of the same rows sees it.

@@ -29,7 +29,7 @@ export function coinRecordQuery(tab: number, pageNumber: number, pageSize: numbe
 /** The exchange mall's first tab: every classification. */
 export const ALL_CLASSIFY: CoinGoodsClassify = { id: '0', name: '全部' }
 
-/** A goods' title: the name, "，" and the spec (nothing after the comma without one). */
+/** A goods' title: the name, "，" and the option (nothing after the comma without one). */
 export const goodsTitle = (goods: Pick<CoinGoods, 'goodsName' | 'spec'>): string => `${goods.goodsName ?? ''}，${goods.spec ?? ''}`
 
 /** What a goods card shows beside its name: the first classification and the lot price. */

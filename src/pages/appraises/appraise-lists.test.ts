@@ -63,7 +63,7 @@ describe('the goods appraisals list', () => {
     expect([records().length, footer()]).toEqual([10, '已经到底啦...'])
   })
 
-  it('draws a record: the name or "匿名", the avatar or "头", the spec, the text or the empty-text line, the reply', async () => {
+  it('draws a record: the name or "匿名", the avatar or "头", the option, the text or the empty-text line, the reply', async () => {
     serve(GOODS_PAGE, [
       [
         record(1, { nickName: '', headimgUrl: '', specInfo: '白色;大号', content: '', sellerReply: '谢谢', replyTime: '2024-05-03 12:00:00' }),
@@ -137,7 +137,7 @@ describe('my appraisals', () => {
     expect(second!.querySelector('[data-test="appraise-follow"]')).toBeNull()
     expect(first!.querySelector('[data-test="appraise-reply"]')!.textContent).toBe('卖家在 2024-05-03 12:00:00 回复：谢谢')
     expect(text(second!.querySelector('[data-test="appraise-follow-up"]')!)).toBe('在 2024-06-01 09:00:00 追评追评1')
-    // the spec is inside the order card, not under the name
+    // the option is inside the order card, not under the name
     expect(first!.querySelector('[data-test="appraise-spec"]')).toBeNull()
     expect(text(first!.querySelector('[data-test="appraise-order"]')!)).toBe('血压计规格：标准款')
     expect(second!.querySelector('[data-test="appraise-order"] img')!.getAttribute('src')).toBe('/static/public/img/no_pic.png')

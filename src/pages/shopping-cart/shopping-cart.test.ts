@@ -206,7 +206,7 @@ describe('the cart page', () => {
   })
 })
 
-describe('the spec change and the dialog mode', () => {
+describe('the option change and the dialog mode', () => {
   const specs = [
     { specId: 's1', specValueId: 'v2', specValueName: '黑色' },
   ]

@@ -181,7 +181,7 @@ describe('the layout', () => {
 })
 
 describe('the SKU block', () => {
-  it('shows delivery, points, promises and the spec line of a goods with a choice', async () => {
+  it('shows delivery, points, promises and the option line of a goods with a choice', async () => {
     await p.open(`/${DETAIL}?id=g3001`)
     expect(text('goods-delivery')).toContain('发货')
     expect(text('goods-delivery')).toContain('全国包邮')
@@ -195,7 +195,7 @@ describe('the SKU block', () => {
     expect(text('goods-spec-line')).toBe('选择颜色,套装')
   })
 
-  it('hides the promise and spec lines of a goods without promises or choice, and shows its freight', async () => {
+  it('hides the promise and option lines of a goods without promises or choice, and shows its freight', async () => {
     await p.open(`/${DETAIL}?id=g3002`)
     expect(text('goods-delivery')).toContain('运费')
     expect(text('goods-points-deduct')).toContain('1积分可抵0.01元，最多可抵30%')
@@ -249,7 +249,7 @@ describe('buying from the page', () => {
     expect(find('goods-action-badge')!.textContent).toContain('7')
   })
 
-  it('without spec rows the bar opens no picker, the block still does', async () => {
+  it('without option rows the bar opens no picker, the block still does', async () => {
     fail(/^\/mallapi\/goodsspuspec\/tree/)
     await p.open(`/${DETAIL}?id=g3001`)
     await tap('goods-action-buy')

@@ -120,7 +120,7 @@ describe('the cards', () => {
     expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?id=o1')
   })
 
-  it('shows the campaign tag before the spec, the amount and "共…件"', async () => {
+  it('shows the campaign tag before the option, the amount and "共…件"', async () => {
     serve([[order('o1', { orderType: '3' }), order('o2')]])
     await p.open('/' + ROUTE)
     expect(p.findAll('order-card-campaign').map((n) => n.textContent)).toEqual(['秒杀'])
