@@ -38,6 +38,7 @@ declare module 'vue' {
     GoodsPrice: typeof import('./src/components/goods-price/goods-price.vue')['default']
     GoodsRow: typeof import('./src/components/goods/goods-row/goods-row.vue')['default']
     GoodsSku: typeof import('./src/components/goods/goods-sku/goods-sku.vue')['default']
+    GoodsSortButtons: typeof import('./src/components/goods/goods-sort-buttons/goods-sort-buttons.vue')['default']
     GoodsSwiper: typeof import('./src/components/page-devise/goods-parts/goods-swiper.vue')['default']
     GoodsTagList: typeof import('./src/components/goods/goods-tag-list/goods-tag-list.vue')['default']
     GoodsTags: typeof import('./src/components/page-devise/goods-parts/goods-tags.vue')['default']
