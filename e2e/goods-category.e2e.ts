@@ -7,6 +7,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
+import { createDemoData } from '../demo-server/data'
 import { homeDesign } from '../demo-server/mall/pagedevise'
 import { inFrame, openMallHome, openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, setDesign, settle, test } from './helpers'
 
@@ -16,6 +17,8 @@ const SHOPPING = '/pages/shopping/index'
 
 const inCategory = (page: Page, test: string) => inFrame(page, CATEGORY, test)
 const highlighted = (page: Page) => pageFrame(page, CATEGORY).locator('[data-test="category-nav-entry"].is-current')
+
+const seededCartLines = createDemoData().carts.length
 
 async function signIn(page: Page) {
   const { token, user } = await openSession({ kinds: ['mall'] })
@@ -89,11 +92,9 @@ describe("a shop's category page", () => {
     await inCategory(page, 'category-nav-entry').filter({ hasText: '健康零食' }).tap()
     await expect.poll(() => inCategory(page, 'goods-name').allTextContents(), { timeout: 10_000 }).toContain('无糖燕麦片 1kg')
     await settle(page)
-    // the signed-in launch stores the cart count in the background: take it once it is there
-    await expect.poll(() => readStore(page, 'USER_CART', 'async'), { timeout: 10_000 }).not.toBe('')
-    const before = Number(await readStore(page, 'USER_CART', 'async'))
     await addFromRow(page, '无糖燕麦片 1kg')
-    await expect.poll(async () => Number(await readStore(page, 'USER_CART', 'async'))).toBe(before + 1)
+    // the count stored after the add is the server's: the seeded lines and the new one
+    await expect.poll(async () => Number(await readStore(page, 'USER_CART', 'async'))).toBe(seededCartLines + 1)
     // the cart button opened no page
     expect(new URL(page.url()).hash).toBe(`#${CATEGORY}?shopId=12`)
   })
