@@ -2,6 +2,7 @@
  * What the message centre's pages share: a notice text split at "&" (plain, highlighted name, plain), the module
  * icons, the unread badge and the page each module opens.
  */
+import { COIN_DELIVERY_PAGE } from '@/config/routes'
 import type { NoticeModule } from '@/types/health-notice'
 
 /** The module whose notices lead to a parcel's tracking. */
@@ -54,4 +55,4 @@ export function moduleRoute(module: Pick<NoticeModule, 'id' | 'messageModule'>):
 
 /** The delivery tracking of a logistics notice's order. */
 export const trackingRoute = (orderNumber: unknown): string =>
-  `/pages/myorder/deliverydetails?orderNumber=${encodeURIComponent(String(orderNumber ?? ''))}`
+  `${COIN_DELIVERY_PAGE}?orderNumber=${encodeURIComponent(String(orderNumber ?? ''))}`
