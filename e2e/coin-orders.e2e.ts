@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { inFrame, openRoute, openSession, pageFrame, seedStore, test } from './helpers'
+import { inFrame, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
 
 const MINE = 'pages/mine/index'
 const LIST = 'pages/myorder/index'
@@ -24,6 +24,8 @@ const toasts = (page: Page) => page.locator('.feedback__toast').allTextContents(
 
 describe('the coin orders', () => {
   test('a shipped order: its parcel, the number copied, the receipt, and the order completed', async ({ page, expect }) => {
+    // the journey confirms a receipt
+    await resetDemo()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await signedIn(page)
     await openRoute(page, '/' + MINE)

@@ -78,6 +78,8 @@ export function useCoinOrderDetail() {
   }
 
   async function load(): Promise<void> {
+    // without an order id there is no order to ask for
+    if (!state.orderId) return
     let answer
     try {
       answer = await healthApi.getOrderDetail({ id: state.orderId })
