@@ -2,7 +2,6 @@
  * What the message centre's pages share: a notice text split at "&" (plain, highlighted name, plain), the module
  * icons, the unread badge and the page each module opens.
  */
-import { COIN_DELIVERY_PAGE } from '@/config/routes'
 import type { NoticeModule } from '@/types/health-notice'
 
 /** The module whose notices lead to a parcel's tracking. */
@@ -54,5 +53,4 @@ export function moduleRoute(module: Pick<NoticeModule, 'id' | 'messageModule'>):
 }
 
 /** The delivery tracking of a logistics notice's order. */
-export const trackingRoute = (orderNumber: unknown): string =>
-  `${COIN_DELIVERY_PAGE}?orderNumber=${encodeURIComponent(String(orderNumber ?? ''))}`
+export { deliveryRoute as trackingRoute } from '@/features/healthcoin/my-orders'
