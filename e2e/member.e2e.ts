@@ -4,7 +4,7 @@
  * buys the card by Apple in-app purchase, which ends on the mine tab once the receipt is accepted.
  */
 import type { Page } from 'playwright-core'
-import { describe } from 'vitest'
+import { describe, type ExpectStatic } from 'vitest'
 import { appUrl, inFrame, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
 
 const MEMBER = 'pages/member/index'
@@ -26,14 +26,14 @@ async function signedIn(page: Page) {
 const toasts = (page: Page) => page.locator('.feedback__toast').allTextContents()
 
 /** Opens the member page and waits for the three cards, the third selected. */
-async function openMember(page: Page, expect: Parameters<Parameters<typeof test>[1]>[0]['expect']) {
+async function openMember(page: Page, expect: ExpectStatic) {
   await openRoute(page, `/${MEMBER}`)
   await expect.poll(() => inFrame(page, MEMBER, 'member-card').count()).toBe(3)
   await expect.poll(() => inFrame(page, MEMBER, 'member-card').nth(2).getAttribute('data-selected')).toBe('true')
 }
 
 /** The mine tab's member card, relaunched as the only page, shows the gold level. */
-async function onMineWithGold(page: Page, expect: Parameters<Parameters<typeof test>[1]>[0]['expect']) {
+async function onMineWithGold(page: Page, expect: ExpectStatic) {
   await expect.poll(() => new URL(page.url()).hash, { timeout: 8000 }).toBe(`#/${MINE}`)
   await expect.poll(() => inFrame(page, MINE, 'member-card').getAttribute('class')).toContain('theme-vip3')
   await expect.poll(() => pageFrame(page, MEMBER).count()).toBe(0)
