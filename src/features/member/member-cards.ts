@@ -28,7 +28,6 @@ const log = createLogger('features/member/member-cards.ts')
 export type MemberPayType = '' | '0' | '1' | '2'
 
 export const FREE_CARD_NAME = '普通会员'
-export const APPLE_RECEIPT_PATH = '/zozadeomeN/nologin/appleyPay'
 const RELAUNCH_DELAY_MS = 1000
 const TOAST_MS = 3000
 
@@ -123,7 +122,7 @@ export function useMemberCards() {
   /** Sends the receipt of a completed Apple purchase; true once the server accepted it, which forgets it. */
   async function sendReceipt(kept: { receipt: string; userId: string }): Promise<boolean> {
     try {
-      await healthApi.request(APPLE_RECEIPT_PATH, 'post', kept)
+      await healthApi.request('/zozadeomeN/nologin/appleyPay', 'post', kept)
     } catch {
       return false
     }
