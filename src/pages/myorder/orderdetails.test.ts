@@ -122,7 +122,7 @@ describe('the coin order detail: the payment window', () => {
     expect(vi.getTimerCount()).toBe(0)
     await openOrder(coinOrder('2', { status: 0, payTime: '', orderTime: minutesAgo(5) }))
     expect(vi.getTimerCount()).toBe(1)
-    await p.open('/pages/mine/index', true)
+    await p.open('/pages/mine/index')
     expect(vi.getTimerCount()).toBe(0)
   })
 
