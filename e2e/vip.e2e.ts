@@ -4,7 +4,7 @@
  * then reading when the VIP ends; the pay result's way home; and the VIP pages at phone width in both languages.
  */
 import type { Page } from 'playwright-core'
-import { describe } from 'vitest'
+import { afterAll, describe } from 'vitest'
 import { openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
 import { overflowingTexts, sidewaysScrolls } from './layout-checks'
 
@@ -25,6 +25,9 @@ async function signIn(page: Page, locale?: 'en') {
 }
 
 describe('the paid VIP', () => {
+  // the demo account leaves as no VIP, as the other journeys expect it
+  afterAll(() => resetDemo())
+
   test('a month plan bought and paid ends on the records with the purchase, and the card reads the end', async ({ page, expect }) => {
     await resetDemo()
     await signIn(page)
