@@ -192,7 +192,7 @@ export interface VipUserRecharge {
   id: string
   vipTypeId?: string
   /** the plan bought; the pages read its `icon` */
-  vipType?: { id?: string; name?: string; icon?: string; [field: string]: unknown } | null
+  vipType?: { id?: string; vipName?: string; icon?: string; [field: string]: unknown } | null
   /** what the user pays */
   paymentPrice?: number | string
   /** "0" unpaid, "1" paid */
