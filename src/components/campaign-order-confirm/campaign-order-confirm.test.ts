@@ -80,6 +80,11 @@ const entryOf = (i = 0) => Object.values(submitted()[i]!.body as Record<string, 
 const freightLoads = () => requests.filter((r) => r.path.startsWith('/mallapi/freighttemplat')).length
 const pickText = (text: string) => p.tap([...p.top().querySelectorAll<HTMLElement>('*')].find((n) => n.children.length === 0 && n.textContent?.trim() === text)!)
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, '') ?? null
+/** the pick-up store row is on screen (it is kept, hidden, while express is chosen) */
+const storeRowShown = () => {
+  const row = p.find('confirm-store')
+  return !!row && row.style.display !== 'none'
+}
 const confirmPage = () => getCurrentPages().at(-1) as unknown as Record<string, (r: unknown) => void>
 
 describe('the three campaign confirm pages', () => {
@@ -92,8 +97,9 @@ describe('the three campaign confirm pages', () => {
     expect(p.top().textContent).toContain(title)
     expect(text('confirm-quantity')).toBe(quantity)
     expect(p.find('confirm-shop-head') !== null).toBe(header)
-    expect(p.find('confirm-store')).toBeNull()
+    expect(storeRowShown()).toBe(false)
     await pickText('到店自提')
+    expect(storeRowShown()).toBe(true)
     expect(p.find('confirm-store')!.textContent).toContain(storeLabel)
   })
 
@@ -104,7 +110,7 @@ describe('the three campaign confirm pages', () => {
   ])('%s with a shop without an address: store row %s, and the store check stops the submission', async (kind, row) => {
     await openWith(kind, { shopInfo: { id: '12', name: '青禾生活馆' } })
     await pickText('到店自提')
-    expect(p.find('confirm-store') !== null).toBe(row)
+    expect(storeRowShown()).toBe(row)
     if (row) return
     await p.tap('order-submit')
     expect(p.toast()).toBe('请选择自提门店地址')
@@ -211,12 +217,24 @@ describe('submitting a campaign order', () => {
     expect(p.routes()).not.toContain(ROUTES.seckill)
   })
 
-  it('sends a new group for pick-up at the nearest store without an address or related record', async () => {
+  it('sends a new group for pick-up at the store chosen, kept across a switch of the way, without an address or related record', async () => {
     await openWith('groupon', { relationId: undefined })
     await pickText('到店自提')
+    const nearest = p.find('store-name')!.textContent
+    await p.tap('store-select')
+    // the sheet is drawn over the whole column
+    const second = p.el.querySelectorAll<HTMLElement>('[data-test="store-card"]')[1]!
+    const chosen = second.querySelector('.store-card__name span')!.textContent!.trim()
+    await p.tap(second.querySelector<HTMLElement>('[data-test="store-pick"]'))
+    expect(p.find('store-name')!.textContent).toBe(chosen)
+    expect(chosen).not.toBe(nearest)
+    await pickText('普通快递')
+    await pickText('到店自提')
+    expect(p.find('store-name')!.textContent).toBe(chosen)
     await p.tap('order-submit')
     const entry = entryOf()
-    expect(entry).toMatchObject({ orderType: 2, deliveryWay: '2', storeId: expect.stringMatching(/^st/), userAddressId: null })
+    const store = demo.demo.data.orders.stores.find((s) => s.name === chosen)!
+    expect(entry).toMatchObject({ orderType: 2, deliveryWay: '2', storeId: store.id, userAddressId: null })
     expect(entry).not.toHaveProperty('relationId')
     expect(entry.skus[0]!.freightPrice).toBe(0)
   })
