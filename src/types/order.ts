@@ -63,6 +63,21 @@ export interface OrderConfirmLine {
   [field: string]: unknown
 }
 
+/** A campaign's code on its hand-off line: "1" bargain, "2" group-buy, "3" seckill. */
+export type CampaignOrderType = '1' | '2' | '3'
+
+/**
+ * The one line a campaign page hands to its confirm page: one unit at the campaign price (`salesPrice`, a number
+ * or two-decimal text), with no points fields, the campaign's code, its record and, where it has one, the related
+ * record (the user's bargain record, the seckill hall, the group joined; absent when a new group is started).
+ */
+export interface CampaignOrderLine extends OrderConfirmLine {
+  quantity: 1
+  orderType: CampaignOrderType
+  marketId: string
+  relationId?: string
+}
+
 /** The freight rule of one template for one delivery area. */
 export interface FreightAreaRule {
   /** the key the units of this rule are counted under across the lines of one pricing pass */
@@ -260,8 +275,27 @@ export interface OrderBillBlock {
   email: string
 }
 
+/**
+ * The one entry of a campaign order's order-map body, keyed by the shop's id: its line priced by the campaign,
+ * the campaign's code as a number, its record and (where there is one) the related record.
+ */
+export interface CampaignOrderMapEntry {
+  paymentType: '1'
+  orderType: 1 | 2 | 3
+  marketId: string
+  relationId?: string
+  skus: OrderConfirmLine[]
+  deliveryWay: string
+  storeId: string | null
+  userAddressId: string | null
+  /** only once the user has typed one */
+  userMessage?: string
+  orderBill?: OrderBillBlock
+}
+
 /** One shop's entry of the order-map body: the order to create for that shop. */
 export interface OrderMapEntry {
+  /** 0 an ordinary order; a campaign order 1 bargain, 2 group-buy, 3 seckill (a number, unlike the line's code) */
   orderType: number
   skus: OrderConfirmLine[]
   deliveryWay: string
