@@ -251,3 +251,27 @@ export function campaignPosterConfig(offer: CampaignPoster, user?: PosterUser): 
   if (own.text) config.texts.push(own.text)
   return config
 }
+
+/** The seckill hall list poster: slogan, the picture in its frame, the share text under it, the QR code, the user. */
+export function seckillListPosterConfig(text: string, picture: string, user?: PosterUser): PosterConfig {
+  const dark = { baseLine: 'top' as const, fontSize: 35, color: '#080808' }
+  const config = {
+    width: 750,
+    height: 1280,
+    backgroundColor: '#fff',
+    debug: false,
+    blocks: [{ x: 30, y: 183, width: 690, height: 690, ...FRAME }],
+    texts: [
+      { x: 20, y: 113, ...dark, text: t('seckill.posterdesc') },
+      { x: 20, y: 900, ...dark, width: 690, lineNum: 2, lineHeight: 48, text },
+    ] as PosterText[],
+    images: [
+      { x: 59, y: 210, width: 634, height: 634, url: picture },
+      { x: 260, y: 1020, width: 230, height: 230, url: '', qrCodeName: QR_CODE_NAME },
+    ] as PosterImage[],
+  }
+  const own = userEntries(user, { x: 30, y: 30 }, { x: 113, y: 61 })
+  if (own.image) config.images.push(own.image)
+  if (own.text) config.texts.push(own.text)
+  return config
+}
