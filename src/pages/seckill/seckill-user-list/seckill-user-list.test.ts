@@ -75,7 +75,7 @@ describe('my seckill orders', () => {
   })
 
   it.each([
-    ['cancel', 'order-cancel', 'PUT', '/mallapi/orderinfo/cancel/o2', { status: '' }, '已取消'],
+    ['cancel', 'order-cancel', 'PUT', '/mallapi/orderinfo/cancel/o2', { status: '', statusDesc: '待付款' }, '已取消'],
     ['receipt', 'order-receive', 'PUT', '/mallapi/orderinfo/receive/o2', { status: '2', isPay: '1', statusDesc: '待收货' }, '待评价'],
   ])('reads the order again after its %s', async (_label, button, method, path, over, after) => {
     serve(() => [[order('o1', over), order('o2', over)]])
@@ -85,7 +85,7 @@ describe('my seckill orders', () => {
     await p.tap(cards()[1]!.querySelector<HTMLElement>(`[data-test="${button}"]`))
     await p.answerModal(true)
     await p.settle()
-    expect(cards().map((c) => c.querySelector('[data-test="seckill-order-status"]')!.textContent)).toEqual([over.statusDesc ?? '待付款', after])
+    expect(cards().map((c) => c.querySelector('[data-test="seckill-order-status"]')!.textContent)).toEqual([over.statusDesc, after])
   })
 
   it('removes a deleted order without reading it', async () => {
