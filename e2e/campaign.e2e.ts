@@ -87,7 +87,8 @@ describe('coupons', () => {
 
 describe('campaign purchases', () => {
   test('a seckill purchase by express to the default address opens its order detail asking to pay', async ({ browsers, errors, expect }) => {
-    const line = await campaignLineOf('g3013', { orderType: '3', price: 199, marketId: 'g3013', relationId: 'sh' + '2026122700' })
+    // the blood-pressure meter's offer in a seeded hall, at its seckill price
+    const line = await campaignLineOf('g3001', { orderType: '3', price: 149, marketId: 'si-sh2026122714-g3001', relationId: 'sh2026122714' })
     const { context, page } = await signedInPhone(await browsers.next(), errors, [line])
     try {
       await openRoute(page, SECKILL_CONFIRM)
