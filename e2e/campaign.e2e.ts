@@ -32,7 +32,7 @@ async function signedInPhone(
 
 /** A campaign's hand-off line of a goods: one unit at the campaign price, without points. */
 async function campaignLineOf(id: string, campaign: { orderType: string; price: number; marketId: string; relationId?: string }, shopInfo?: Record<string, unknown>) {
-  const { pointsDeductSwitch: _s, pointsDeductScale: _c, pointsDeductAmount: _a, ...line } = await orderLineOf(id, 1)
+  const { pointsDeductSwitch: _s, pointsDeductScale: _c, pointsDeductAmount: _a, ...line }: Record<string, unknown> = await orderLineOf(id, 1)
   return { ...line, salesPrice: campaign.price, orderType: campaign.orderType, marketId: campaign.marketId, ...(campaign.relationId ? { relationId: campaign.relationId } : {}), ...(shopInfo ? { shopInfo } : {}) }
 }
 
