@@ -2,11 +2,11 @@
  * Coupons and campaign purchases as a signed-in user near the seeded outlets of 杭州: an offer claimed in the
  * coupon centre and followed to the goods it applies to; my coupons by status; a seckill purchase confirmed by
  * express to the default address (its order detail opens asking to pay); a new group's purchase picked up at the
- * nearest store of the shop.
+ * nearest store of the shop. The campaigns are the servers' own, as their detail pages would hand them on.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { newPhoneContext, openRoute, openSession, orderLineOf, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { baseUrl, newPhoneContext, openRoute, openSession, orderLineOf, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CENTRE = '/pages/coupon/coupon-list/index'
@@ -30,10 +30,77 @@ async function signedInPhone(
   return { context, page }
 }
 
-/** A campaign's hand-off line of a goods: one unit at the campaign price, without points. */
-async function campaignLineOf(id: string, campaign: { orderType: string; price: number; marketId: string; relationId?: string }, shopInfo?: Record<string, unknown>) {
-  const { pointsDeductSwitch: _s, pointsDeductScale: _c, pointsDeductAmount: _a, ...line }: Record<string, unknown> = await orderLineOf(id, 1)
-  return { ...line, salesPrice: campaign.price, orderType: campaign.orderType, marketId: campaign.marketId, ...(campaign.relationId ? { relationId: campaign.relationId } : {}), ...(shopInfo ? { shopInfo } : {}) }
+/** A campaign's hand-off line of a goods: one unit of the SKU at the campaign price, without points. */
+async function campaignLineOf(spuId: string, campaign: { orderType: string; price: number; marketId: string; relationId?: string; skuId?: string }) {
+  const bought = await orderLineOf(spuId, 1)
+  const line: Record<string, unknown> = { ...bought }
+  for (const points of ['pointsDeductSwitch', 'pointsDeductScale', 'pointsDeductAmount']) delete line[points]
+  const shop = await mall<Record<string, unknown>>(`shopinfo/${bought.shopInfo.id}`)
+  const { relationId, skuId, price, ...rest } = campaign
+  return {
+    ...line,
+    ...rest,
+    ...(skuId ? { skuId } : {}),
+    ...(relationId ? { relationId } : {}),
+    salesPrice: price,
+    shopInfo: { id: shop?.id, name: shop?.name, imgUrl: shop?.imgUrl, address: shop?.address },
+  }
+}
+
+/** The `data` of a mall server answer (null when it is not served). */
+async function mall<T>(path: string): Promise<T | null> {
+  const res = await fetch(new URL('mallapi/' + path, baseUrl()))
+  if (!res.ok) return null
+  const answer = (await res.json()) as { code?: number; data?: T }
+  return answer.code === 0 ? (answer.data ?? null) : null
+}
+
+interface SeckillOffer {
+  id: string
+  spuId: string
+  seckillPrice: number
+  seckillNum: number
+  limitNum: number
+}
+
+/** An offer of a seckill hall that still has pieces, with the hall, as the seckill pages hand it on. */
+async function seckillOffer() {
+  const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
+  const hall = `sh${day}10`
+  const page = await mall<{ records: SeckillOffer[] }>(`seckillinfo/page?seckillHallId=${hall}&ascs=sort&current=1&size=10`)
+  const offer = page?.records.find((o) => o.seckillNum < o.limitNum)
+  if (!offer) throw new Error('no seckill offer with pieces left')
+  return { spuId: offer.spuId, orderType: '3', price: offer.seckillPrice, marketId: offer.id, relationId: hall }
+}
+
+interface GrouponOffer {
+  id: string
+  spuId: string
+  skuId: string
+  grouponPrice: number
+  status: string
+  enable: string
+}
+
+/**
+ * A running group-buy of a shop with pick-up stores (the server's own, where it serves them; else the thermos cup
+ * of shop 12 at a price of the journey's).
+ */
+async function grouponOffer() {
+  const page = await mall<{ records: GrouponOffer[] }>('grouponinfo/page?current=1&size=20&ascs=sort')
+  for (const offer of page?.records ?? []) {
+    if (offer.status !== '1' || offer.enable !== '1') continue
+    const goods = await mall<{ shopId: string }>(`goodsspu/${offer.spuId}`)
+    const stores = await mall<{ records: unknown[] }>(`shopstore/page?shopId=${goods?.shopId}&current=1&size=5`)
+    if (stores?.records.length) return { spuId: offer.spuId, orderType: '2', price: offer.grouponPrice, marketId: offer.id, skuId: offer.skuId }
+  }
+  return { spuId: 'g3007', orderType: '2', price: 99, marketId: 'gp-journey' }
+}
+
+/** The store of the shop nearest to the phone. */
+async function nearestStore(shopId: unknown): Promise<string> {
+  const page = await mall<{ records: Array<{ name: string }> }>(`shopstore/page?shopId=${String(shopId)}&latitude=${XIXI.latitude}&longitude=${XIXI.longitude}&current=1&size=5&ascs=juli`)
+  return page!.records[0]!.name
 }
 
 const inPage = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
@@ -87,8 +154,8 @@ describe('coupons', () => {
 
 describe('campaign purchases', () => {
   test('a seckill purchase by express to the default address opens its order detail asking to pay', async ({ browsers, errors, expect }) => {
-    // the blood-pressure meter's offer in a seeded hall, at its seckill price
-    const line = await campaignLineOf('g3001', { orderType: '3', price: 149, marketId: 'si-sh2026122714-g3001', relationId: 'sh2026122714' })
+    const { spuId, ...campaign } = await seckillOffer()
+    const line = await campaignLineOf(spuId, campaign)
     const { context, page } = await signedInPhone(await browsers.next(), errors, [line])
     try {
       await openRoute(page, SECKILL_CONFIRM)
@@ -105,14 +172,15 @@ describe('campaign purchases', () => {
   })
 
   test('a new group picked up at the nearest store of the shop', async ({ browsers, errors, expect }) => {
-    const shop = { id: '12', name: '青禾生活馆', address: '浙江省杭州市西湖区文三路 88 号' }
-    const line = await campaignLineOf('g3007', { orderType: '2', price: 99, marketId: 'g3007' }, shop)
+    const { spuId, ...campaign } = await grouponOffer()
+    const line = await campaignLineOf(spuId, campaign)
+    const nearest = await nearestStore(line.shopInfo.id)
     const { context, page } = await signedInPhone(await browsers.next(), errors, [line])
     try {
       await openRoute(page, GROUPON_CONFIRM)
-      await expect.poll(() => inPage(page, GROUPON_CONFIRM, 'confirm-shop-head').textContent()).toContain('青禾生活馆')
+      await expect.poll(() => inPage(page, GROUPON_CONFIRM, 'confirm-shop-head').textContent()).toContain(String(line.shopInfo.name))
       await pageFrame(page, GROUPON_CONFIRM).getByText('到店自提').tap()
-      await expect.poll(() => inPage(page, GROUPON_CONFIRM, 'store-name').textContent()).toBe('青禾 西溪店')
+      await expect.poll(() => inPage(page, GROUPON_CONFIRM, 'store-name').textContent()).toBe(nearest)
       await expect.poll(() => inPage(page, GROUPON_CONFIRM, 'confirm-freight').textContent()).toMatch(/¥0(\.00)?$/)
       await inPage(page, GROUPON_CONFIRM, 'order-submit').tap()
       await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/order\/order-detail\/index\?callPay=true&id=o\w+$/)
