@@ -7,7 +7,9 @@
  * when the balance is short; a record with nothing to pay is settled at once whatever the type. Pay types "1" and
  * "2" answer the WeChat Pay fields or the Alipay order text `body`, both carrying a payment reference the demo
  * keeps; the app's demo binding hands that request to `POST /__demo/provider/pay`, which settles the referenced
- * record or leaves it unpaid by the switch `payment` of `/__demo/provider/settings`.
+ * record or leaves it unpaid by the switch `payment` of `/__demo/provider/settings`. The Apple store stand-in
+ * (`/__demo/provider/iap/*`) answers its products and, by the same switch, a receipt that the health server
+ * redeems once (`redeemIapReceipt`).
  *
  * Each kind of record registers how it is settled (`registerPayable`): orders, recharges and VIP purchases here;
  * other modules add theirs. The wallet pages build on the store functions exported below.
@@ -17,7 +19,8 @@ import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { DemoBalanceBill, DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
 import { orderStatusDesc } from '../data/seeded-orders'
-import { DEMO_VIP_TYPE, VIP_PAY_WINDOW_S } from '../data/wallet'
+import { IAP_PRODUCTS } from '../data/health-side'
+import { DEMO_VIP_TYPES, grantVip, VIP_PAY_WINDOW_S } from '../data/wallet'
 import { providerSettings, PROVIDER_PATH } from '../health/signin'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
@@ -94,11 +97,16 @@ export const publicRechargeRecord = ({ userId: _owner, ...record }: DemoRecharge
 export const findVipPurchase = (demo: DemoContext, id: string): DemoVipPurchase | undefined => demo.data.wallet.vipPurchases.find((p) => p.id === id)
 
 /** Makes an unpaid VIP purchase of a plan, payable for the next 30 minutes. */
-export function createVipPurchase(demo: DemoContext, userId: string, figures: { vipTypeId: string; paymentPrice: number }): DemoVipPurchase {
+export function createVipPurchase(
+  demo: DemoContext,
+  userId: string,
+  figures: { vipTypeId: string; paymentPrice: number; vipCostId?: string; count?: number },
+): DemoVipPurchase {
   const purchase: DemoVipPurchase = {
     id: 'vp' + randomBytes(6).toString('hex'),
     userId,
     vipTypeId: figures.vipTypeId,
+    ...(figures.vipCostId ? { vipCostId: figures.vipCostId, count: figures.count ?? 1 } : {}),
     paymentPrice: cents(figures.paymentPrice),
     isPay: '0',
     createTime: mallTime(),
@@ -108,13 +116,11 @@ export function createVipPurchase(demo: DemoContext, userId: string, figures: { 
   return purchase
 }
 
-const YEAR_MS = 365 * 24 * 3600 * 1000
-
-/** Marks a VIP purchase paid, its year starting now; false when it was paid already. */
-export function settleVipPurchase(_demo: DemoContext, purchase: DemoVipPurchase, paymentType: string): boolean {
+/** Marks a VIP purchase paid and makes its owner a VIP for the periods it bought; false when it was paid already. */
+export function settleVipPurchase(demo: DemoContext, purchase: DemoVipPurchase, paymentType: string): boolean {
   if (purchase.isPay === '1') return false
-  const now = Date.now()
-  Object.assign(purchase, { isPay: '1', paymentType, paymentTime: mallTime(new Date(now)), beginTime: mallTime(new Date(now)), endTime: mallTime(new Date(now + YEAR_MS)) })
+  const now = mallTime()
+  Object.assign(purchase, { isPay: '1', paymentType, paymentTime: now, ...grantVip(demo.data.wallet, purchase, now) })
   return true
 }
 
@@ -125,7 +131,8 @@ const vipOutTime = (p: DemoVipPurchase) =>
 /** A VIP purchase as the app reads it: without its owner, with its plan and the seconds left to pay. */
 export function publicVipPurchase(purchase: DemoVipPurchase) {
   const { userId: _owner, payBy: _by, ...record } = purchase
-  return { ...record, vipType: record.vipTypeId === DEMO_VIP_TYPE.id ? { ...DEMO_VIP_TYPE } : { id: record.vipTypeId }, outTime: vipOutTime(purchase) }
+  const type = DEMO_VIP_TYPES.find((t) => t.id === record.vipTypeId)
+  return { ...record, vipType: type ? { id: type.id, vipName: type.vipName, icon: type.icon } : { id: record.vipTypeId }, outTime: vipOutTime(purchase) }
 }
 
 /** Marks an order paid: `isPay` "1", `status` "1" (to ship), the pay type and time; false when it was paid. */
@@ -161,6 +168,8 @@ interface PaymentStore {
   references: Map<string, PaymentReference>
   /** the key the demo "signs" its WeChat Pay answers with */
   key: string
+  /** the Apple receipts the store stand-in issued and nobody has redeemed yet, by receipt */
+  receipts: Map<string, { productid: string; username: string }>
 }
 
 const stores = new WeakMap<DemoContext, PaymentStore>()
@@ -168,8 +177,11 @@ const stores = new WeakMap<DemoContext, PaymentStore>()
 function storeOf(demo: DemoContext): PaymentStore {
   let store = stores.get(demo)
   if (!store) {
-    const made: PaymentStore = { kinds: new Map(), references: new Map(), key: randomBytes(16).toString('hex') }
-    demo.onReset(() => made.references.clear())
+    const made: PaymentStore = { kinds: new Map(), references: new Map(), key: randomBytes(16).toString('hex'), receipts: new Map() }
+    demo.onReset(() => {
+      made.references.clear()
+      made.receipts.clear()
+    })
     stores.set(demo, made)
     store = made
   }
@@ -243,6 +255,18 @@ function referenceOf(store: PaymentStore, provider: string, orderInfo: unknown):
     }
   }
   return null
+}
+
+/**
+ * Redeems an Apple receipt the store stand-in issued for this application user name: what it bought, once; null
+ * for a receipt it did not issue, one redeemed already, or one bought under another name.
+ */
+export function redeemIapReceipt(demo: DemoContext, receipt: string, username: string): { productid: string } | null {
+  const receipts = storeOf(demo).receipts
+  const bought = receipts.get(receipt)
+  if (!bought || bought.username !== username) return null
+  receipts.delete(receipt)
+  return { productid: bought.productid }
 }
 
 // ---- the routes ----
@@ -335,6 +359,27 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     }
     if (vipOutTime(purchase) <= 0) return mallFail(c, '订单已超时取消')
     return mallOk(c, startProviderPayment(demo, { kind: 'vip', id: purchase.id, userId: user.id, paymentType: type }, text(input.appId)))
+  })
+
+  // the Apple store: the products it sells of the identifiers asked for
+  app.post(`${PROVIDER_PATH}/iap/products`, async (c) => {
+    const ids = (await readInput(c)).ids
+    const asked = Array.isArray(ids) ? ids.map(text) : []
+    return c.json({ ok: true, products: IAP_PRODUCTS.filter((p) => asked.includes(p.productid)).map(({ productid, title, price }) => ({ productid, title, price })) })
+  })
+
+  // the Apple purchase sheet: ends by the switch `payment`, a completed purchase yielding a receipt redeemable once
+  app.post(`${PROVIDER_PATH}/iap/pay`, async (c) => {
+    const input = await readInput(c)
+    const productid = text(input.productid)
+    const username = text(input.username)
+    if (!IAP_PRODUCTS.some((p) => p.productid === productid)) return c.json({ ok: false, error: 'unknown product' }, 400)
+    const outcome = providerSettings(demo).payment
+    if (outcome === 'cancel') return c.json({ ok: false, outcome, error: 'cancel' })
+    if (outcome === 'fail') return c.json({ ok: false, outcome, error: 'payment failed' })
+    const transactionReceipt = randomBytes(24).toString('base64url')
+    storeOf(demo).receipts.set(transactionReceipt, { productid, username })
+    return c.json({ ok: true, outcome, receipt: { productid, username, transactionReceipt, transactionIdentifier: 'demoiap' + randomBytes(8).toString('hex') } })
   })
 
   // the payment sheet of WeChat Pay or Alipay: `provider` "wxpay" with the request record, or "alipay" with the order text

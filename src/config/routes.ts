@@ -65,6 +65,10 @@ export const VIP_PAY_PAGE = '/pages/pay/vip/index'
 export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
 export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
 
+// the paid VIP
+export const VIP_CENTER_PAGE = '/pages/user-vip/vip-center/index'
+export const VIP_RECORDS_PAGE = '/pages/user-vip/vip-recharge/list/index'
+
 // the balance
 export const BALANCE_RECHARGE_PAGE = '/pages/user-balance/recharge/index'
 
@@ -128,6 +132,9 @@ export const CAMP_CASHBACK_PAGE = '/pages/training-camp/cashback/index'
 export const CAMP_CHECKIN_PAGE = '/pages/training-camp/clickin/index'
 export const CAMP_CHECKIN_RECORD_PAGE = '/pages/training-camp/clickin/details'
 export const MEMBER_PAGE = '/pages/member/index'
+export const MEMBER_RECORD_PAGE = '/pages/member/record/index'
+export const MEMBER_BENEFIT_PAGE = '/pages/member/details/index'
+export const BENEFIT_GOODS_PAGE = '/pages/member/select/index'
 
 // the community
 /** The community user homepage: the author under `publisher`. */
