@@ -31,20 +31,38 @@ export interface DemoCouponUser extends KnownFields<CouponUser> {
 
 export interface DemoSeckillGoods extends KnownFields<SeckillInfo> {
   goodsId: string
+  /** the offer's part of its key in a hall (`<hall id>-<code>`); the goods id when absent */
+  code?: string
   name: string
   seckillPrice: number
-  /** sold in every hall and on offer in every hall (0: none on offer) */
+  /** sold in each hall before any demo order (0: none sold) */
   seckillNum: number
+  /** on offer in each hall (0: none on offer) */
   limitNum: number
   sort: number
+  /** the hours whose halls list the offer; every hour when absent, none (reached by its key only) when empty */
+  hours?: number[]
+  /** "0": switched off */
+  enable?: string
+  /** the goods' review state as the offer shows it, where it differs from the catalogue's */
+  verifyStatus?: string
+  /** the SKU's stock as the offer shows it, where it differs from the catalogue's */
+  stock?: number
 }
 
 export interface DemoMarketing {
   coupons: DemoCoupon[]
   couponUsers: DemoCouponUser[]
-  /** what every seckill hall sells, by `sort` */
+  /** what the seckill halls sell, by `sort` */
   seckillGoods: DemoSeckillGoods[]
+  /** pieces sold by demo orders, by the offer's key in its hall */
+  seckillSold: Record<string, number>
 }
+
+/** The hour whose hall lists more offers than one page of ten. */
+export const FULL_SECKILL_HOUR = 20
+
+const SECKILL_RULE = '每个秒杀场次限时一小时，每人每场限购一件；秒杀商品不能使用优惠券和积分。'
 
 const shopName = (catalogue: DemoCatalogue, id: string) => catalogue.shops.find((s) => s.id === id)?.name ?? ''
 
@@ -60,10 +78,25 @@ export function seedMarketing(catalogue: DemoCatalogue, users: readonly DemoUser
   const owner = users.find((u) => u.demoAccount)
   // the demo account holds one offer already
   const couponUsers: DemoCouponUser[] = owner ? [{ id: 'cu0001', userId: owner.id, couponId: 'cp05' }] : []
-  const pick = (goodsId: string, seckillPrice: number, seckillNum: number, limitNum: number, sort: number): DemoSeckillGoods => {
+  const pick = (goodsId: string, seckillPrice: number, seckillNum: number, limitNum: number, sort: number, more: Partial<DemoSeckillGoods> = {}): DemoSeckillGoods => {
     const goods = catalogue.goods.find((g) => g.id === goodsId)!
-    return { goodsId, name: goods.name ?? '', picUrl: goods.picUrls[0] ?? demoPicture('goods', goodsId), seckillPrice, seckillNum, limitNum, sort }
+    const name = goods.name ?? ''
+    const picUrl = goods.picUrls[0] ?? demoPicture('goods', goodsId)
+    return { goodsId, name, picUrl, seckillPrice, seckillNum, limitNum, sort, shareTitle: '限时秒杀：' + name, seckillRule: SECKILL_RULE, ...more }
   }
-  const seckillGoods = [pick('g3008', 9.9, 35, 100, 1), pick('g3001', 149, 12, 50, 2), pick('g3012', 29, 0, 0, 3), pick('g3013', 199, 80, 80, 4)]
-  return { coupons: withOfferTerms(coupons), couponUsers, seckillGoods }
+  const full = { hours: [FULL_SECKILL_HOUR] }
+  const unlisted = { hours: [] }
+  const seckillGoods = [
+    pick('g3008', 9.9, 35, 100, 1),
+    pick('g3001', 149, 12, 50, 2),
+    pick('g3012', 29, 0, 0, 3),
+    pick('g3013', 199, 80, 80, 4),
+    ...['g3002', 'g3003', 'g3006', 'g3007', 'g3009', 'g3010', 'g3011', 'g3014'].map((id, i) => pick(id, 5 + i, i, 20, 5 + i, full)),
+    // reached by their keys only: what the detail page refuses or warns about
+    pick('g3004', 49, 1, 10, 20, { ...unlisted, code: 'offshelf' }),
+    pick('g3009', 39, 1, 10, 21, { ...unlisted, code: 'disabled', enable: '0' }),
+    pick('g3010', 0.5, 1, 10, 22, { ...unlisted, code: 'unapproved', verifyStatus: '0' }),
+    pick('g3014', 99, 3, 10, 23, { ...unlisted, code: 'nostock', stock: 0 }),
+  ]
+  return { coupons: withOfferTerms(coupons), couponUsers, seckillGoods, seckillSold: {} }
 }

@@ -14,6 +14,8 @@ beforeEach(() => {
   const user = demo.demo.data.users.find((u) => u.demoAccount)!
   userId = user.id
   token = demo.demo.sessions.create(user.id, ['mall']).token
+  // these bodies name no seeded seckill offer: the seckill's own line check is left out here
+  registerCampaignOrder(demo.demo, 3, { checkLine: () => undefined })
 })
 
 const call = <T = unknown>(path: string, json: unknown) => createDemoClient(demo, { mall: token }).mall<T>(path, { json })

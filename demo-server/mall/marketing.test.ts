@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '@/types/api'
-import type { CouponInfo, SeckillHall, SeckillInfo } from '@/types/marketing'
+import type { CouponInfo } from '@/types/marketing'
 import { createDemoApp, type DemoApp } from '../index'
 import { createDemoClient } from '../testing'
 import marketingRoutes from './marketing'
@@ -39,24 +39,5 @@ describe('coupon offers', () => {
     expect([second.code, second.msg]).toEqual([1, '您已领取过该优惠券'])
     expect((await claim(guest())).code).toBe(60003)
     expect((await signedIn().mall('/mallapi/couponuser', { json: { couponId: 'nope' } })).code).toBe(1)
-  })
-})
-
-describe('seckill halls', () => {
-  it('has one hall at every hour of any date, and none for a text that is no date', async () => {
-    const halls = (await guest().mall<SeckillHall[]>('/mallapi/seckillhall/list?hallDate=2031-02-03')).data!
-    expect(halls.map((h) => h.hallTime)).toEqual(Array.from({ length: 24 }, (_, i) => i))
-    expect(halls.every((h) => h.hallDate === '2031-02-03')).toBe(true)
-    expect((await guest().mall<SeckillHall[]>('/mallapi/seckillhall/list?hallDate=x')).data).toEqual([])
-  })
-
-  it("sells a hall's goods by sort, at most `size`, one of them with none on offer", async () => {
-    const page = (query: string) => guest().mall<Page<SeckillInfo>>(`/mallapi/seckillinfo/page?${query}`)
-    const all = (await page('seckillHallId=sh2031020314&ascs=sort&size=10')).data!.records
-    expect(all.map((g) => g.sort)).toEqual([1, 2, 3, 4])
-    expect(all.some((g) => g.limitNum === 0)).toBe(true)
-    expect(all[0]!.seckillHallInfo!.id).toBe('sh2031020314-g3008')
-    expect((await page('seckillHallId=sh2031020314&ascs=sort&size=2')).data!.records).toHaveLength(2)
-    expect((await page('seckillHallId=nope')).data!.records).toEqual([])
   })
 })

@@ -2,9 +2,8 @@
  * The campaigns the designer's marketing blocks read. Coupon offers (`/mallapi/couponinfo/page`): the mall's
  * offers, each with the caller's claimed copy `couponUser` when a signed-in caller holds it; sorted by
  * `coupon_user_id` ascending as the real server sorts it, offers not held first. A claim (`POST
- * /mallapi/couponuser`, `couponId`) needs a mall session and is refused the second time. Seckill: every date has
- * one hall at each hour (`/mallapi/seckillhall/list?hallDate=`), each selling the same goods
- * (`/mallapi/seckillinfo/page`, `seckillHallId`, sorted by `sort`).
+ * /mallapi/couponuser`, `couponId`) needs a mall session and is refused the second time. The seckill halls are
+ * served by `seckill.ts`.
  */
 import { mallFail, mallOk, mallPage } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
@@ -12,16 +11,6 @@ import type { DemoCoupon, DemoCouponUser } from '../data'
 import { couponApplies } from '../data/coupons'
 import { readInput, text } from '../input'
 import { optionalMallUser, requireMallUser } from '../sessions'
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-const HALL = /^sh(\d{8})(\d{2})$/
-
-/** The halls of a date: one for each hour, ids "sh" + the date's digits + the hour. */
-function hallsOf(date: string) {
-  const m = DATE.exec(date)
-  if (!m) return []
-  return Array.from({ length: 24 }, (_, hour) => ({ id: `sh${m[1]}${m[2]}${m[3]}${String(hour).padStart(2, '0')}`, hallDate: date, hallTime: hour }))
-}
 
 // ids of the copies claimed here: unlike the seeded ones, unique for the process
 let claimed = 0
@@ -64,19 +53,5 @@ export default function marketingRoutes(app: Parameters<DemoRoutes>[0], demo: De
     const copy: DemoCouponUser = { id: newCouponUserId(), userId: user.id, couponId }
     couponUsers.push(copy)
     return mallOk(c, { id: copy.id, couponId })
-  })
-
-  app.get('/mallapi/seckillhall/list', async (c) => mallOk(c, hallsOf(text((await readInput(c)).hallDate))))
-
-  app.get('/mallapi/seckillinfo/page', async (c) => {
-    const query = await readInput(c)
-    const hallId = text(query.seckillHallId)
-    const m = HALL.exec(hallId)
-    const shopId = text(query.shopId)
-    const shopOf = (goodsId: string) => demo.data.catalogue.goods.find((g) => g.id === goodsId)?.shopId
-    const goods = m ? [...demo.data.marketing.seckillGoods].filter((g) => !shopId || shopOf(g.goodsId) === shopId) : []
-    if (text(query.ascs).split(',').includes('sort')) goods.sort((a, b) => a.sort - b.sort)
-    const records = goods.map(({ goodsId, sort, ...g }) => ({ ...g, id: `si-${hallId}-${goodsId}`, sort, spuId: goodsId, seckillHallInfo: { id: `${hallId}-${goodsId}`, seckillHallId: hallId } }))
-    return mallOk(c, mallPage(records, query))
   })
 }

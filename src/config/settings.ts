@@ -33,6 +33,10 @@ export const settings = {
   livePluginAppId: text('VITE_LIVE_PLUGIN_APP_ID'),
   /** WeChat mini-program id that the user centre's mini-program line opens. */
   mpAppId: text('VITE_MP_APP_ID'),
+  /** The banner over the seckill halls. */
+  seckillBanner: text('VITE_SECKILL_BANNER', '/static/public/img/seckill-banner.svg'),
+  /** The picture of a seckill hall list share while the hall shows no offer. */
+  seckillSharePicture: text('VITE_SECKILL_SHARE_PICTURE', '/static/public/logo.png'),
   /** Token the health client sends for calls made without a sign-in. */
   healthGuestToken: text('VITE_HEALTH_GUEST_TOKEN'),
   /** Upload address of the community publish page (ends in /common/upload); empty = own origin. */

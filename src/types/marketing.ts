@@ -1,4 +1,5 @@
-/** The mall's campaign records as the designer's marketing blocks read them. */
+/** The mall's campaign records as the designer's marketing blocks and the campaign pages read them. */
+import type { GoodsSku, GoodsSpu, ShopInfo } from './goods'
 
 /**
  * The signed-in user's claimed copy of a coupon. The confirm page's coupon list answers one record per goods the
@@ -83,7 +84,7 @@ export interface SeckillHall {
   [field: string]: unknown
 }
 
-/** A goods of a seckill hall. */
+/** A goods of a seckill hall: one SKU at the seckill price in one hall. */
 export interface SeckillInfo {
   id?: string
   /** the goods within its hall: its `id` opens the seckill detail */
@@ -95,5 +96,18 @@ export interface SeckillInfo {
   seckillNum?: number | string
   /** on offer */
   limitNum?: number | string
+  /** "1": enabled */
+  enable?: string | number | null
+  /** plain text */
+  seckillRule?: string | null
+  /** title of the share card and the poster */
+  shareTitle?: string | null
+  shopId?: string | null
+  shopInfo?: ShopInfo | null
+  goodsSpu?: GoodsSpu | null
+  /** the SKU on offer; its `salesPrice` is the regular price */
+  goodsSku?: GoodsSku | null
+  /** the offer's hall (the detail answer) */
+  seckillHall?: SeckillHall | null
   [field: string]: unknown
 }

@@ -114,7 +114,7 @@ export const mallEndpoints = {
   pointsConfigGet: { method: 'get', path: '/mallapi/pointsconfig', arg: 'none', answer: answer<PointsConfig | null>() },
   pointsRecordPage: { method: 'get', path: '/mallapi/pointsrecord/page', arg: 'data', answer: answer<Page<PointsRecord>>() },
   seckillhallList: { method: 'get', path: '/mallapi/seckillhall/list?hallDate={hallDate}', arg: 'path', answer: answer<SeckillHall[]>() },
-  seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path' },
+  seckillInfoGet: { method: 'get', path: '/mallapi/seckillinfo/{id}', arg: 'path', answer: answer<SeckillInfo | null>() },
   seckillinfoPage: { method: 'get', path: '/mallapi/seckillinfo/page', arg: 'data', answer: answer<Page<SeckillInfo>>() },
   shopInfoGet: { method: 'get', path: '/mallapi/shopinfo/{shopId}', arg: 'path', answer: answer<ShopInfo | null>() },
   shopInfoPage: { method: 'get', path: '/mallapi/shopinfo/page', arg: 'data', answer: answer<Page<ShopInfo>>() },

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApp, type DemoApp } from '../../../demo-server'
+import { registerCampaignOrder } from '../../../demo-server/mall/order'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { setTransport } from '@/platform/network'
 import { getCurrentPages } from '@/platform/stack'
@@ -32,6 +33,8 @@ beforeEach(() => {
     install: (app) => app.use(appPlugin),
   })
   demo = createDemoApp()
+  // the lines here name no seeded seckill offer: the seckill's own line check is left out
+  registerCampaignOrder(demo.demo, 3, { checkLine: () => undefined })
   answers = new Map()
   const transport = createAppTransport((url, init) => {
     const path = url.split('?')[0]!

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SeckillHall } from '@/types/marketing'
-import { chooseHall, hallOutTime, seckillClock, seckillProgress } from './seckill'
+import { chooseHall, hallOutTime, hallWord, seckillClock, seckillProgress } from './seckill'
 
 const DAY = '2026-05-18'
 const at = (time: string) => new Date(`${DAY}T${time}`).getTime()
@@ -33,6 +33,24 @@ describe('the seckill hall of the moment', () => {
     expect(chooseHall([hall('9'), hall('10')], 9)!.id).toBe('h9')
     expect(chooseHall([hall(2), hall(12)], '10')!.id).toBe('h12') // 12 is later than 10, though "12" < "10" as text
     expect(chooseHall([], '10')).toBeUndefined()
+  })
+
+  it.each([
+    ['last', 'b'],
+    ['first', 'a'],
+  ] as const)('takes the %s hall of this hour when asked, the same later or first hall otherwise', (pick, id) => {
+    expect(chooseHall([hall(9), hall(14, 'a'), hall(14, 'b')], 14, pick)!.id).toBe(id)
+    expect(chooseHall([hall(9), hall(16, 'c'), hall(18)], 14, pick)!.id).toBe('c')
+    expect(chooseHall([hall(9, 'd'), hall(10)], 14, pick)!.id).toBe('d')
+  })
+
+  it.each([
+    [12, 12, '正在疯抢'],
+    [10, 12, '已结束'],
+    [14, 12, '即将开始'],
+    ['9', '10', '已结束'], // as numbers
+  ])('names hall %s at hour %s "%s"', (start, hour, word) => {
+    expect(hallWord(hall(start), hour)).toBe(word)
   })
 })
 
