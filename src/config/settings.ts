@@ -57,6 +57,8 @@ export const settings = {
   demoPictureMarker: text('VITE_DEMO_PICTURE_MARKER'),
   /** The picture at the head of the shop application page; by default the app's own. */
   shopApplyHeaderUrl: text('VITE_SHOP_APPLY_HEADER_URL', '/static/demo/shop-apply/header.svg'),
+  /** The banner at the head of the bargain list; by default the app's own. */
+  bargainBannerUrl: text('VITE_BARGAIN_BANNER_URL', '/static/demo/bargain/banner.svg'),
   /** The animated live icon of the shop header's "直播中" badge; by default the app's own. */
   liveIconUrl: text('VITE_LIVE_ICON_URL', '/static/public/img/live/live-icon.svg'),
   /** The app's internet content filing number, shown on the about page. */
