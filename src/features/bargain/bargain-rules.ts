@@ -7,7 +7,7 @@ import { fixedText, numberSubtract, readAmount } from '@/utils/number-util'
 import { safeDecode } from '@/utils/decode'
 import type { BargainInfo, BargainUser } from '@/types/marketing'
 import type { MallUserInfo } from '@/types/user'
-import type { OrderConfirmLine } from '@/types/order'
+import type { CampaignOrderLine } from '@/types/order'
 import type { ShopInfo } from '@/types/goods'
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -125,7 +125,7 @@ export function footControls(info: BargainInfo, user: Pick<MallUserInfo, 'id'> |
  * The line of the bargain purchase: one of the campaign's SKU at the price reached (two-decimal text), with the
  * campaign (`marketId`) and the record (`relationId`) it is bought under.
  */
-export function bargainBuyLine(info: BargainInfo): OrderConfirmLine {
+export function bargainBuyLine(info: BargainInfo): CampaignOrderLine {
   const spu = info.goodsSpu ?? {}
   const sku = info.goodsSku ?? {}
   const cut = bargainProgress(info).havCutPrice
@@ -147,7 +147,7 @@ export function bargainBuyLine(info: BargainInfo): OrderConfirmLine {
     orderType: '1',
     marketId: info.id,
     relationId: textOf(info.bargainUser?.id),
-    shopInfo: { id: textOf(info.shopInfo?.id), name: info.shopInfo?.name ?? '', ...(info.shopInfo?.imgUrl ? { imgUrl: info.shopInfo.imgUrl } : {}) } as ShopInfo,
+    shopInfo: { ...info.shopInfo, id: textOf(info.shopInfo?.id), name: info.shopInfo?.name ?? '' } as ShopInfo,
   }
 }
 
