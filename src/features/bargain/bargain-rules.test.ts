@@ -10,7 +10,7 @@ const campaign = (record: Partial<BargainUser> | null = null, over: Partial<Barg
   enable: '1',
   status: '1',
   goodsSpu: { id: 'g1', name: '体脂秤', picUrls: ['/p/g1.svg', '/p/g1-2.svg'], freightType: 2, freightTemplatId: 'ft1', vipDiscountSwitch: '1', userGradeDiscountSwitch: '0' },
-  goodsSku: { id: 'k1', salesPrice: 129, specs: [{ specValueName: '白色' }, { specValueName: '大号' }], weight: 1.5, volume: 0.02 },
+  goodsSku: { id: 'k1', salesPrice: 129, specs: [{ specId: 's1', specValueId: 'v1', specValueName: '白色' }, { specId: 's2', specValueId: 'v2', specValueName: '大号' }], weight: 1.5, volume: 0.02 },
   shopInfo: { id: '7', name: '自营', imgUrl: '/p/s7.svg' },
   bargainUser: record ? { id: 'bu1', userId: 'owner', status: '0', havBargainAmount: 0, floorBuy: '1', isBuy: '0', ...record } : null,
   ...over,
