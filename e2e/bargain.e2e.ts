@@ -99,8 +99,7 @@ describe('bargaining', () => {
       // 19.9 less the 3 yuan cut so far
       await expect.poll(() => buy.textContent()).toContain('¥16.9(砍后价购买)')
       await buy.tap()
-      await expect.poll(() => inPage(page, CONFIRM, 'confirm-quantity').textContent()).toBe('共1件')
-      await expect.poll(() => inPage(page, CONFIRM, 'confirm-bar').textContent()).toContain('16.90')
+      await expect.poll(() => inPage(page, CONFIRM, 'confirm-bar').textContent()).toMatch(/共1件.*¥16\.9\b/)
       await inPage(page, CONFIRM, 'order-submit').tap()
       await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/order\/order-detail\/index\?callPay=true&id=o\w+$/)
       const orderId = new URL(page.url()).hash.split('id=')[1]!
