@@ -92,6 +92,18 @@ describe('the detail screen', () => {
     expect(p.find('bargain-desc')!.textContent).toBe('说明')
   })
 
+  it('opens the rule dialog with the campaign’s rule, and closes it', async () => {
+    serve(campaign(null))
+    await p.open(`/${DETAIL}?id=b1`)
+    const dialog = () => document.querySelector<HTMLElement>('[data-test="bargain-rule-dialog"]')
+    expect(dialog()).toBeNull()
+    await p.tap('bargain-rule')
+    expect(dialog()!.textContent).toContain('规则说明')
+    expect(dialog()!.textContent).toContain('每人一刀')
+    await p.tap(document.querySelector<HTMLElement>('[data-test="bargain-rule-close"]'))
+    expect(dialog() === null || dialog()!.style.display === 'none').toBe(true)
+  })
+
   it('shows nothing of a record, and no foot bar, without one', async () => {
     signIn(mallUser({ id: 'owner' }))
     serve(campaign(null))
