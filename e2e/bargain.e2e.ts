@@ -64,7 +64,7 @@ describe('bargaining', () => {
       const before = (await shares()).length
       await sheet(page).locator('[data-test="share-friends"]').tap()
       await expect.poll(async () => (await shares()).length).toBeGreaterThan(before)
-      const href = (await shares()).map((s) => s.href).findLast((h) => h.includes(DETAIL))!
+      const href = (await shares()).map((s) => s.href).filter((h) => h.includes(DETAIL)).at(-1)!
       expect(href.match(/bargainUserId=/g)).toHaveLength(1)
 
       // the friend opens the shared link
