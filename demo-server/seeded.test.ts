@@ -7,6 +7,8 @@ import { INTEREST_CATEGORIES, LAUNCH_ADVERT } from './health/launch'
 import { createDemoApp } from './index'
 import { homeDesign } from './mall/pagedevise'
 import { PICTURES_PATH } from './pictures'
+import { SECOND_USER_ID } from './data/users'
+import { SEEDED_VIP_PURCHASES } from './data/wallet'
 
 const publicDir = fileURLToPath(new URL('../public', import.meta.url))
 
@@ -96,6 +98,18 @@ describe('the seeded records', () => {
     expect(healthUser.headimgUrl).toBe(mallUser.headimgUrl)
     // one person: the mall's sex code "1" is the health profile's 男
     expect([mallUser.sex, healthUser.sex]).toEqual(['1', '男'])
+  })
+
+  it('hold the friend as a second user who signs in through the session control, with no grade and its own phone', async () => {
+    const answer = (await (
+      await app.request('/__demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: SECOND_USER_ID }) })
+    ).json()) as { token: string; user: { id: string; phone: string; userGrade?: number; nickName: string; headimgUrl: string } }
+    expect(answer.user).toMatchObject({ id: SECOND_USER_ID, nickName: expect.any(String), headimgUrl: expect.stringMatching(/^\/demo-pictures\/avatar\//) })
+    expect(answer.user.userGrade).toBeUndefined()
+    expect(answer.user.phone).not.toBe(owner.phone)
+    const me = (await (await app.request('/mallapi/userinfo', { headers: { 'third-session': answer.token } })).json()) as { data: { id: string } }
+    expect(me.data.id).toBe(SECOND_USER_ID)
+    expect(demo.data.wallet.vipPurchases.find((p) => p.id === SEEDED_VIP_PURCHASES.paidOther)?.userId).toBe(SECOND_USER_ID)
   })
 
   it('keep their seeded ids and order for the default seed, which stored picks and links of the app name', () => {

@@ -11,6 +11,7 @@
 import { inject, test as base } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core'
 import { launchBrowser } from './chromium'
+import { SECOND_USER_ID } from '../demo-server/data/users'
 
 export { findChromium, launchBrowser, INSTALL_HINT } from './chromium'
 
@@ -38,6 +39,9 @@ export const PHONE: BrowserContextOptions = {
 
 /** The store keys of the first-run pop-ups (the home, course and health-record disclaimers), seeded false in every context. */
 export const FIRST_RUN_KEYS = ['isHome', 'isdetail', 'isHealth'] as const
+
+/** The seeded friend of the demo account (no member grade): `seedSignedIn(page, FRIEND_USER_ID)` signs it in. */
+export const FRIEND_USER_ID = SECOND_USER_ID
 
 export interface PhoneContextSeed {
   /** leave the first-run keys out, so the app meets its first-run pop-ups as a new installation does */
@@ -280,9 +284,12 @@ export async function seedStore(page: Page, seed: StoreSeed): Promise<void> {
   }, entries)
 }
 
-/** Signs the page's app in on both servers: a demo session whose user and token are seeded as the sign-in stores them. */
-export async function seedSignedIn(page: Page): Promise<void> {
-  const session = await openSession({ kinds: ['mall', 'health'] })
+/**
+ * Signs the page's app in on both servers: a demo session whose user and token are seeded as the sign-in stores
+ * them. The demo account by default; `userId` signs in another seeded user (the friend, `FRIEND_USER_ID`).
+ */
+export async function seedSignedIn(page: Page, userId?: string): Promise<void> {
+  const session = await openSession({ kinds: ['mall', 'health'], ...(userId === undefined ? {} : { userId }) })
   const record = { ...session.user, thirdSession: session.token }
   await seedStore(page, {
     sync: { healthuserinfo: record, access_token: session.token },

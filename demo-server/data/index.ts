@@ -31,6 +31,7 @@ import { seedCommunity } from './community'
 import { seedWalletRecords } from './wallet'
 import { seedBalanceRecords } from './balance'
 import { seedRefunds } from './refunds'
+import { seedBargains } from './bargains'
 
 export type { DemoUser } from './users'
 export type { DemoAccountRecords, DemoAddress, DemoBill, DemoCollect, DemoFootprint, DemoGoodsCard, DemoShopCard } from './account'
@@ -45,6 +46,7 @@ export type { DemoLiveRoom } from './live-rooms'
 export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './orders'
 export type { DemoAppraise } from './appraisals'
 export type { DemoRefund } from './refunds'
+export type { DemoBargain, DemoBargainCut, DemoBargainRecord, DemoBargains } from './bargains'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
@@ -90,6 +92,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    /** the bargain campaigns, the users' bargain records and the friends' cuts */
+    bargains: seedBargains(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders,
     /** the order lines' after-sales records, oldest first */

@@ -14,6 +14,13 @@ export interface DemoUser extends MallUserFields {
   demoAccount?: boolean
 }
 
+/**
+ * The second seeded user: a friend of the demo account with no member grade. It owns a paid VIP purchase and
+ * cuts the demo account's bargains; a journey signs it in with `openSession({ userId: SECOND_USER_ID })`.
+ */
+export const SECOND_USER_ID = '2demo0002'
+export const SECOND_USER_PHONE = '13800000002'
+
 export function seedUsers(rng: Rng): DemoUser[] {
   const id = '1' + rng.chars(8)
   return [
@@ -28,6 +35,13 @@ export function seedUsers(rng: Rng): DemoUser[] {
       // 黄金会员: pays 95 % where goods allow the grade discount
       userGrade: 2,
       demoAccount: true,
+    },
+    {
+      id: SECOND_USER_ID,
+      phone: SECOND_USER_PHONE,
+      nickName: '好友小林',
+      headimgUrl: demoPicture('avatar', SECOND_USER_ID, '林'),
+      userCode: rng.chars(8),
     },
   ]
 }

@@ -9,7 +9,7 @@ import type { UserBalanceRecord, VipCost, VipRights, VipType, VipUserRecharge } 
 import { demoPicture } from '../pictures'
 import type { KnownFields } from './shapes'
 import { timeBack } from './times'
-import type { DemoUser } from './users'
+import { SECOND_USER_ID, type DemoUser } from './users'
 
 export interface DemoRechargeRecord extends KnownFields<UserBalanceRecord> {
   userId: string
@@ -53,8 +53,8 @@ export interface DemoWalletRecords {
 /** The seeded records' ids: a journey pays them by id. */
 export const SEEDED_RECHARGES = { unpaid: 'rc1001', free: 'rc1002', paid: 'rc1003' } as const
 export const SEEDED_VIP_PURCHASES = { unpaid: 'vp2001', free: 'vp2002', paidOther: 'vp2003' } as const
-/** The owner of the paid VIP purchase: a user of the mall who is not the demo account. */
-export const SECOND_USER_ID = '2demo0002'
+/** The owner of the paid VIP purchase: the seeded friend, a user of the mall who is not the demo account. */
+export { SECOND_USER_ID }
 /** An unpaid VIP purchase waits this long for its payment. */
 export const VIP_PAY_WINDOW_S = 30 * 60
 

@@ -89,8 +89,9 @@ describe('campaign orders in the order map', () => {
     expect(await call('/mallapi/orderinfo/map', seckillBody(100))).toMatchObject({ code: 1, msg: '秒杀价格已变动' })
     expect(checkLine).toHaveBeenCalledWith(expect.objectContaining({ id: userId }), expect.objectContaining({ marketId: 'sk01' }), expect.objectContaining({ skuId: 'g3013-k1' }))
     expect((await call('/mallapi/orderinfo/map', seckillBody(199))).code).toBe(0)
-    // another campaign's check is not asked
+    // another campaign's check is not asked (the bargain's own check is set aside: it would refuse this line)
     checkLine.mockClear()
+    registerCampaignOrder(demo.demo, 1, { checkLine: () => undefined })
     expect((await call('/mallapi/orderinfo/map', seckillBody(100, { orderType: 1 }))).code).toBe(0)
     expect(checkLine).not.toHaveBeenCalled()
   })

@@ -64,6 +64,8 @@ export const settings = {
   /** The banner pictures at the head of the coupon centre and of my coupons; by default the app's own. */
   couponBannerUrl: text('VITE_COUPON_BANNER_URL', '/static/demo/coupon/centre.svg'),
   couponMyBannerUrl: text('VITE_COUPON_MY_BANNER_URL', '/static/demo/coupon/mine.svg'),
+  /** The banner at the head of the bargain list; by default the app's own. */
+  bargainBannerUrl: text('VITE_BARGAIN_BANNER_URL', '/static/demo/bargain/banner.svg'),
   /** The animated live icon of the shop header's "直播中" badge; by default the app's own. */
   liveIconUrl: text('VITE_LIVE_ICON_URL', '/static/public/img/live/live-icon.svg'),
   /** The app's internet content filing number, shown on the about page. */

@@ -52,12 +52,68 @@ export interface CouponInfo {
   [field: string]: unknown
 }
 
-/** A bargain campaign as the designer stores it. */
+/**
+ * A bargain campaign: one goods SKU offered at a floor price (`bargainPrice`) that the buyer reaches with the cuts
+ * of friends. The designer's bargain block reads `id`, `picUrl`, `name` and `bargainPrice`; the bargain pages the
+ * rest. Times are the mall's local date-time texts ("2026-12-27 10:00:00").
+ */
 export interface BargainInfo {
   id: string
   picUrl?: string
   name?: string
+  /** the floor price */
   bargainPrice?: number | string
+  /** title of the share and of the poster */
+  shareTitle?: string
+  /** users who have started a bargain on it */
+  launchNum?: number | string | null
+  validBeginTime?: string
+  validEndTime?: string
+  /** "1" on, "0" closed */
+  enable?: string
+  /** "0" not started, "1" running, "2" ended */
+  status?: string
+  /** the rule text of the rule dialog */
+  cutRule?: string
+  goodsSpu?: Partial<GoodsSpu> | null
+  goodsSku?: GoodsSku | null
+  shopInfo?: Partial<ShopInfo> | null
+  /** the record shown on the detail: the caller's own, or the one asked for; absent when there is none */
+  bargainUser?: BargainUser | null
+  [field: string]: unknown
+}
+
+/** A user's bargain on one campaign. */
+export interface BargainUser {
+  id: string
+  bargainId?: string
+  /** the owner's mall user id */
+  userId?: string
+  /** "0" bargaining, "1" completed, "2" expired */
+  status?: string
+  validBeginTime?: string
+  validEndTime?: string
+  /** the amount cut so far */
+  havBargainAmount?: number | string | null
+  /** set when the signed-in user has cut this record */
+  bargainCut?: BargainCut | null
+  /** "0": the owner may buy while still bargaining; else only once completed */
+  floorBuy?: string
+  /** "1" bought, "0" not yet */
+  isBuy?: string
+  /** the order of the purchase, once bought */
+  orderId?: string | null
+  /** in the record lists only: the campaign */
+  bargainInfo?: BargainInfo | null
+  [field: string]: unknown
+}
+
+/** A friend's cut of a bargain. */
+export interface BargainCut {
+  id?: string
+  headimgUrl?: string
+  nickName?: string
+  cutPrice?: number | string
   [field: string]: unknown
 }
 

@@ -23,7 +23,7 @@ import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsEnsure, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom, MiniProgramLiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
-import type { CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
+import type { BargainCut, BargainInfo, BargainUser, CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
   DistributionConfig,
@@ -51,13 +51,13 @@ export const mallEndpoints = {
   articlePage: { method: 'get', path: '/mallapi/articleinfo/page', arg: 'data', answer: answer<Page<Article>>() },
   balanceConfig: { method: 'get', path: '/mallapi/balanceconfig', arg: 'none', answer: answer<BalanceConfig | null>() },
   balanceRechargeConfig: { method: 'get', path: '/mallapi/balancerechargeconfig/page', arg: 'data', answer: answer<Page<BalanceRechargeConfig>>() },
-  bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data' },
-  bargainCutPage: { method: 'get', path: '/mallapi/bargaincut/page', arg: 'data' },
-  bargainInfoGet: { method: 'get', path: '/mallapi/bargaininfo', arg: 'data' },
-  bargainInfoPage: { method: 'get', path: '/mallapi/bargaininfo/page', arg: 'data' },
-  bargainUserSave: { method: 'post', path: '/mallapi/bargainuser', arg: 'data' },
-  bargainUserGet: { method: 'get', path: '/mallapi/bargainuser/{bargainUserId}', arg: 'path' },
-  bargainUserPage: { method: 'get', path: '/mallapi/bargainuser/page', arg: 'data' },
+  bargainCutSave: { method: 'post', path: '/mallapi/bargaincut', arg: 'data', answer: answer<BargainCut | null>() },
+  bargainCutPage: { method: 'get', path: '/mallapi/bargaincut/page', arg: 'data', answer: answer<Page<BargainCut>>() },
+  bargainInfoGet: { method: 'get', path: '/mallapi/bargaininfo', arg: 'data', answer: answer<BargainInfo | null>() },
+  bargainInfoPage: { method: 'get', path: '/mallapi/bargaininfo/page', arg: 'data', answer: answer<Page<BargainInfo>>() },
+  bargainUserSave: { method: 'post', path: '/mallapi/bargainuser', arg: 'data', answer: answer<BargainUser | null>() },
+  bargainUserGet: { method: 'get', path: '/mallapi/bargainuser/{bargainUserId}', arg: 'path', answer: answer<BargainUser | null>() },
+  bargainUserPage: { method: 'get', path: '/mallapi/bargainuser/page', arg: 'data', answer: answer<Page<BargainUser>>() },
   couponInfoPage: { method: 'get', path: '/mallapi/couponinfo/page', arg: 'data', answer: answer<Page<CouponInfo>>() },
   couponUserSave: { method: 'post', path: '/mallapi/couponuser', arg: 'data', answer: answer<CouponUser | null>() },
   couponUserPage: { method: 'get', path: '/mallapi/couponuser/page', arg: 'data', answer: answer<Page<CouponUser>>() },

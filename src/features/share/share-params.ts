@@ -14,13 +14,16 @@ export const QR_CODE_NAME = 'qrCodeName'
 /** The route a shop share names. */
 export const SHOP_SHARE_PAGE = 'pages/shop/shop-detail/index'
 
-const FRAME = { borderWidth: 2, borderColor: '#f0c2a0', borderRadius: 20 }
-const BAND = { backgroundColor: '#000000', opacity: 0.5, zIndex: 100 }
+/** The frame round a poster's picture and the dark band its caption sits on. */
+export const FRAME_BLOCK = { borderWidth: 2, borderColor: '#f0c2a0', borderRadius: 20 }
+export const NAME_BAND = { backgroundColor: '#000000', opacity: 0.5, zIndex: 100 }
+const FRAME = FRAME_BLOCK
+const BAND = NAME_BAND
 
-type PosterUser = Pick<MallUserInfo, 'headimgUrl' | 'nickName'> | '' | null | undefined
+export type PosterUser = Pick<MallUserInfo, 'headimgUrl' | 'nickName'> | '' | null | undefined
 
 /** The avatar and nickname entries, when the user has an avatar. */
-function userEntries(user: PosterUser, avatar: { x: number; y: number }, name: { x: number; y: number }): { image?: PosterImage; text?: PosterText } {
+export function userEntries(user: PosterUser, avatar: { x: number; y: number }, name: { x: number; y: number }): { image?: PosterImage; text?: PosterText } {
   if (!user || !user.headimgUrl) return {}
   return {
     image: { x: avatar.x, y: avatar.y, width: 62, height: 62, borderRadius: 62, url: user.headimgUrl },
