@@ -23,6 +23,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedGroupons } from './groupons'
 import { seedOrderRecords } from './orders'
 import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
@@ -45,6 +46,7 @@ export type { DemoLogistics, DemoOrder, DemoOrderRecords, DemoStore } from './or
 export type { DemoAppraise } from './appraisals'
 export type { DemoRefund } from './refunds'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
+export type { DemoGrouponInfo, DemoGrouponUser, DemoGroupons } from './groupons'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
 export type { DemoBalanceBill, DemoBalanceConfig, DemoBalanceRecords, DemoRechargeOption } from './balance'
@@ -85,6 +87,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     liveRooms: seedLiveRooms(),
     articles: seedArticles(),
     marketing: seedMarketing(catalogue, users),
+    /** the group-buy activities and the places taken in their groups */
+    groupons: seedGroupons(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders,
     /** the order lines' after-sales records, oldest first */
