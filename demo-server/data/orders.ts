@@ -43,6 +43,10 @@ export interface DemoOrder extends KnownFields<OrderInfo> {
   paymentPoints: number
   paymentCouponPrice: string
   listOrderItem: OrderItem[]
+  /** campaign orders: the campaign record (bargain activity, group-buy activity, seckill record) */
+  marketId?: string
+  /** campaign orders, where the campaign has one: the user's bargain record, the group joined, the seckill hall */
+  relationId?: string
 }
 
 /** A shipment with its tracking; `orderNo` ties it to its order. */

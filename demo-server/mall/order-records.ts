@@ -17,7 +17,7 @@ import { orderStatusDesc, ORDER_RECEIVE_WINDOW_S, shipment } from '../data/seede
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
-import { payOrder } from './payment'
+import { payOrder, settlePaidOrder } from './payment'
 
 const isUnpaid = (o: DemoOrder) => o.isPay === '0' && !o.status
 const isZero = (price: unknown) => !(Number(price) > 0)
@@ -190,7 +190,7 @@ export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: 
     if (!isUnpaid(order)) return mallFail(c, order.status === '5' ? '订单已关闭' : '订单已支付')
     if (text(body.paymentType)) return payOrder(c, demo, user, order, body)
     if (!isZero(order.paymentPrice)) return mallFail(c, '请选择支付方式')
-    setState(order, { isPay: '1', status: '1', paymentTime: mallTime(), paymentType: null })
+    settlePaidOrder(demo, order, null)
     return mallOk(c, true)
   })
 

@@ -7,6 +7,12 @@
  * its payment plus its coupon, points, grade and VIP shares, the coupon and points within what the user holds) and
  * refuses the whole request with a message at the first fault; only then does it use the coupons, take the points
  * and lower the stock.
+ *
+ * An entry's `orderType` is the number 0 (or absent) for an ordinary order, 1, 2 or 3 for a campaign order (bargain,
+ * group-buy, seckill; a text is refused). A campaign body holds one shop's entry with one line of one unit, its
+ * `marketId` (and `relationId` where the campaign has one); its line is charged the price it carries, not the
+ * SKU's, with no coupon, points or discount on it, and the campaign's own check (`registerCampaignOrder`) decides
+ * whether that price and the purchase stand.
  */
 import { randomBytes } from 'node:crypto'
 import { mallFail, mallOk, mallPage } from '../answers'
@@ -20,6 +26,9 @@ import { requireMallUser } from '../sessions'
 import { couponApplies } from '../data/coupons'
 import { mallTime } from './address'
 import { allHeld } from './coupons'
+import { CAMPAIGN_KINDS, campaignOrderHooks, type CampaignKind } from './campaign-orders'
+
+export { registerCampaignOrder, type CampaignLineCheck, type CampaignOrderHooks, type CampaignPaid } from './campaign-orders'
 
 const CENT = 0.01 + 1e-9
 
@@ -30,6 +39,14 @@ const amount = (value: unknown): number => {
 /** A money field that may be absent (0), never negative. */
 const share = (value: unknown): number => (value == null || value === '' ? 0 : amount(value))
 const fix2 = (x: number) => x.toFixed(2)
+
+/** An entry's order type: 0 ordinary (also when absent), a campaign kind, or null when it is not one (a text included). */
+function orderKind(value: unknown): 0 | CampaignKind | null {
+  if (value === undefined || value === null) return 0
+  if (typeof value !== 'number') return null
+  if (value === 0) return 0
+  return (CAMPAIGN_KINDS as readonly number[]).includes(value) ? (value as CampaignKind) : null
+}
 
 interface CheckedLine {
   line: Record<string, unknown>
@@ -105,15 +122,28 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
     const body = await readInput(c)
     const entries = Object.entries(body).filter(([, v]) => v && typeof v === 'object' && !Array.isArray(v)) as Array<[string, Record<string, unknown>]>
     if (!entries.length) return mallFail(c, '订单商品不能为空')
+    const kinds = new Map<string, 0 | CampaignKind>()
+    for (const [shopId, entry] of entries) {
+      const kind = orderKind(entry.orderType)
+      if (kind === null) return mallFail(c, '订单类型不正确')
+      kinds.set(shopId, kind)
+    }
+    if (entries.length > 1 && [...kinds.values()].some((k) => k !== 0)) return mallFail(c, '活动订单只能包含一个店铺')
     const wallet = demo.data.account.wallets.find((w) => w.userId === user.id)
     const marketing = demo.data.marketing
     const couponUse = new Map<string, { used: number; goods: number; shopId: string }>()
-    const planned: Array<{ shopId: string; entry: Record<string, unknown>; lines: CheckedLine[] }> = []
+    const planned: Array<{ shopId: string; entry: Record<string, unknown>; kind: 0 | CampaignKind; lines: CheckedLine[] }> = []
     let pointsTotal = 0
 
     for (const [shopId, entry] of entries) {
       const skus = Array.isArray(entry.skus) ? (entry.skus as unknown[]) : []
       if (!skus.length) return mallFail(c, '订单商品不能为空')
+      const kind = kinds.get(shopId) ?? 0
+      const campaign = kind !== 0
+      if (campaign) {
+        if (skus.length !== 1) return mallFail(c, '活动商品每次只能购买一件')
+        if (!text(entry.marketId)) return mallFail(c, '活动不存在')
+      }
       const deliveryWay = text(entry.deliveryWay)
       if (deliveryWay === '2') {
         const store = records().stores.find((s) => s.id === text(entry.storeId))
@@ -134,9 +164,12 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         if (String(goods.shelf) === '0' || String(goods.enable) === '0' || String(sku.enable) === '0') return mallFail(c, `商品已下架：${goods.name}`)
         const quantity = Number(line.quantity)
         if (!Number.isInteger(quantity) || quantity < 1) return mallFail(c, '数量必须大于0')
+        if (campaign && quantity !== 1) return mallFail(c, '活动商品每次只能购买一件')
         if (sku.stock < quantity) return mallFail(c, `库存不足：${goods.name}`)
-        if (Math.abs(amount(line.salesPrice) - sku.salesPrice) > 1e-9) return mallFail(c, `商品价格已变动，请重新下单：${goods.name}`)
-        const total = sku.salesPrice * quantity
+        // a campaign line carries its campaign's price, which the campaign's own check holds to its record
+        const unit = campaign ? amount(line.salesPrice) : sku.salesPrice
+        if (campaign ? !(unit >= 0) : Math.abs(amount(line.salesPrice) - unit) > 1e-9) return mallFail(c, `商品价格已变动，请重新下单：${goods.name}`)
+        const total = unit * quantity
         const payment = share(line.paymentPrice)
         const coupon = share(line.paymentCouponPrice)
         const pointsPrice = share(line.paymentPointsPrice)
@@ -146,6 +179,9 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         const points = line.paymentPoints == null ? 0 : Number(line.paymentPoints)
         const figures = [payment, coupon, pointsPrice, grade, vip, freight]
         if (figures.some((x) => !Number.isFinite(x) || x < 0) || !Number.isInteger(points) || points < 0) return mallFail(c, '订单金额不正确')
+        if (campaign && (text(line.couponUserId) || coupon > 0 || points > 0 || pointsPrice > 0 || grade > 0 || vip > 0)) {
+          return mallFail(c, '活动商品不能使用优惠券、积分或折扣')
+        }
         const deductions = coupon + pointsPrice + grade + vip
         const adds = Math.abs(total - (payment + deductions)) <= CENT || (payment === 0 && deductions >= total - CENT)
         if (!adds) return mallFail(c, `订单金额不正确：${goods.name}`)
@@ -173,15 +209,19 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
           if (use.used > cap + CENT) return mallFail(c, '优惠券抵扣金额超出优惠券面额')
         } else if (coupon > 0) return mallFail(c, '优惠券不存在')
 
+        if (campaign) {
+          const refusal = campaignOrderHooks(demo, kind).checkLine?.(user, entry, line)
+          if (refusal) return mallFail(c, refusal)
+        }
         lines.push({ line, sku, quantity, goods: total, payment, freight, points, coupon })
       }
-      planned.push({ shopId, entry, lines })
+      planned.push({ shopId, entry, kind, lines })
     }
     if (pointsTotal > (wallet?.pointsCurrent ?? 0)) return mallFail(c, '积分不足')
 
     // sound: make the orders, then use what they took
     const now = Date.now()
-    const created: DemoOrder[] = planned.map(({ shopId, entry, lines }) => {
+    const created: DemoOrder[] = planned.map(({ shopId, entry, kind, lines }) => {
       const shop = demo.data.catalogue.shops.find((s) => s.id === shopId)
       const sum = (pick: (l: CheckedLine) => number) => lines.reduce((s, l) => s + pick(l), 0)
       const pickUp = text(entry.deliveryWay) === '2'
@@ -208,7 +248,8 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         paymentPoints: sum((l) => l.points),
         paymentCouponPrice: fix2(sum((l) => l.coupon)),
         appType: 'H5',
-        orderType: text(entry.orderType) || '0',
+        orderType: String(kind),
+        ...(kind !== 0 ? { marketId: text(entry.marketId), ...(text(entry.relationId) ? { relationId: text(entry.relationId) } : {}) } : {}),
         appraisesStatus: '0',
         statusDesc: '待付款',
         deadline: now + ORDER_PAY_WINDOW_S * 1000,

@@ -22,6 +22,7 @@ import { providerSettings, PROVIDER_PATH } from '../health/signin'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
 import { mallTime } from './address'
+import { campaignOrderPaid } from './campaign-orders'
 
 const cents = (n: number) => Math.round(n * 100) / 100
 const amountOf = (value: unknown): number => {
@@ -132,6 +133,13 @@ export function settleOrder(order: DemoOrder, paymentType: string | null): boole
   if (order.isPay === '1') return false
   Object.assign(order, { isPay: '1', status: '1', paymentType, paymentTime: mallTime(), outTime: 0, deadline: null })
   order.statusDesc = orderStatusDesc(order)
+  return true
+}
+
+/** Settles an order and tells its campaign, if it has one, that it was paid; false when it was paid already. */
+export function settlePaidOrder(demo: DemoContext, order: DemoOrder, paymentType: string | null): boolean {
+  if (!settleOrder(order, paymentType)) return false
+  campaignOrderPaid(demo, order)
   return true
 }
 
@@ -249,13 +257,13 @@ export function payOrder(c: DemoCtx, demo: DemoContext, user: DemoUser, order: D
   if (type !== '1' && type !== '2' && type !== '3') return mallFail(c, '支付方式不正确')
   const price = amountOf(order.paymentPrice)
   if (price <= 0) {
-    settleOrder(order, type)
+    settlePaidOrder(demo, order, type)
     return mallOk(c, null)
   }
   if (type === '3') {
     if (balanceOf(demo, user.id) < price) return mallFail(c, '余额不足')
     changeBalance(demo, user.id, -price)
-    settleOrder(order, type)
+    settlePaidOrder(demo, order, type)
     // the payment shows among the user's consumption bills
     bookBalanceBill(demo, user.id, '3', -price, order.id)
     return mallOk(c, null)
@@ -266,7 +274,7 @@ export function payOrder(c: DemoCtx, demo: DemoContext, user: DemoUser, order: D
 export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   registerPayable(demo, 'order', (d, id, type) => {
     const order = d.data.orders.orders.find((o) => o.id === id)
-    return !!order && settleOrder(order, type)
+    return !!order && settlePaidOrder(d, order, type)
   })
   registerPayable(demo, 'recharge', (d, id, type) => {
     const record = findRechargeRecord(d, id)

@@ -63,6 +63,21 @@ export interface OrderConfirmLine {
   [field: string]: unknown
 }
 
+/** A campaign's code on its hand-off line: "1" bargain, "2" group-buy, "3" seckill. */
+export type CampaignOrderType = '1' | '2' | '3'
+
+/**
+ * The one line a campaign page hands to its confirm page: one unit at the campaign price (`salesPrice`, a number
+ * or two-decimal text), with no points fields, the campaign's code, its record and, where it has one, the related
+ * record (the user's bargain record, the seckill hall, the group joined; absent when a new group is started).
+ */
+export interface CampaignOrderLine extends OrderConfirmLine {
+  quantity: 1
+  orderType: CampaignOrderType
+  marketId: string
+  relationId?: string
+}
+
 /** The freight rule of one template for one delivery area. */
 export interface FreightAreaRule {
   /** the key the units of this rule are counted under across the lines of one pricing pass */
@@ -262,6 +277,7 @@ export interface OrderBillBlock {
 
 /** One shop's entry of the order-map body: the order to create for that shop. */
 export interface OrderMapEntry {
+  /** 0 an ordinary order; a campaign order 1 bargain, 2 group-buy, 3 seckill (a number, unlike the line's code) */
   orderType: number
   skus: OrderConfirmLine[]
   deliveryWay: string

@@ -4,11 +4,11 @@
  * page, which reads them once while it loads. Every writer and reader goes through this module.
  */
 import { ORDER_CONFIRM_KEY } from '@/config/store-keys'
-import { ORDER_CONFIRM_PAGE } from '@/config/routes'
+import { BARGAIN_ORDER_CONFIRM_PAGE, GROUPON_ORDER_CONFIRM_PAGE, ORDER_CONFIRM_PAGE, SECKILL_ORDER_CONFIRM_PAGE } from '@/config/routes'
 import { goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { OrderConfirmLine } from '@/types/order'
+import type { CampaignOrderLine, CampaignOrderType, OrderConfirmLine } from '@/types/order'
 import { reportStoreRefusal } from '@/utils/storage'
 
 const log = createLogger('features/order/order-hand-off.ts')
@@ -41,6 +41,21 @@ export async function openOrderConfirm(lines: readonly OrderConfirmLine[], page:
   const stored = await writeOrderConfirm(lines)
   await goPage(page, 'navigate', { inApp: true })
   return stored
+}
+
+/** The confirm page of each campaign code. */
+export const CAMPAIGN_CONFIRM_PAGES: Readonly<Record<CampaignOrderType, string>> = {
+  '1': BARGAIN_ORDER_CONFIRM_PAGE,
+  '2': GROUPON_ORDER_CONFIRM_PAGE,
+  '3': SECKILL_ORDER_CONFIRM_PAGE,
+}
+
+/**
+ * A campaign purchase: writes its one line as the hand-off and opens the confirm page of its campaign on top of
+ * the stack (going back returns to the campaign page). Resolves false when the store refused the line.
+ */
+export function openCampaignOrderConfirm(line: CampaignOrderLine): Promise<boolean> {
+  return openOrderConfirm([line], CAMPAIGN_CONFIRM_PAGES[line.orderType])
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
