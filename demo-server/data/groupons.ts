@@ -64,7 +64,7 @@ export const GROUP_HOURS = 24
 const RULE = '1. 拼团有效期 24 小时，人满成团；\n2. 到期未成团的拼单自动取消并原路退款；\n3. 每个拼单每人限参与一次。'
 
 /** People of the seeded groups who are not demo users (they cannot sign in). */
-const PEOPLE = [
+const PEOPLE: ReadonlyArray<readonly [string, string]> = [
   ['gpp01', '林小雨'],
   ['gpp02', '周一鸣'],
   ['gpp03', '陈佳'],
@@ -75,7 +75,7 @@ const PEOPLE = [
   ['gpp08', '郑凯'],
   ['gpp09', '何静'],
   ['gpp10', '马骁'],
-] as const
+]
 
 export function seedGroupons(catalogue: DemoCatalogue, users: readonly DemoUser[]): DemoGroupons {
   const activity = (a: Omit<DemoGrouponInfo, 'picUrl' | 'grouponRule' | 'shopId' | 'skuId' | 'launchBase'> & { sku?: number; launchBase?: number }): DemoGrouponInfo => {
@@ -93,7 +93,7 @@ export function seedGroupons(catalogue: DemoCatalogue, users: readonly DemoUser[
   ]
 
   const owner = users.find((u) => u.demoAccount)
-  const person = (i: number) => ({ userId: PEOPLE[i]![0], nickName: PEOPLE[i]![1], headimgUrl: demoPicture('avatar', PEOPLE[i]![0], PEOPLE[i]![1].slice(0, 1)) })
+  const person = (i: number): { userId: string; nickName: string; headimgUrl: string } => ({ userId: PEOPLE[i]![0], nickName: PEOPLE[i]![1], headimgUrl: demoPicture('avatar', PEOPLE[i]![0], PEOPLE[i]![1].slice(0, 1)) })
   const places: DemoGrouponUser[] = []
   let n = 0
   /** A group: its leader and members (each who, hours after the start they joined), its start and state. */

@@ -14,6 +14,7 @@ import { GROUP_HOURS } from '../data/groupons'
 import { readInput, text } from '../input'
 import { optionalMallUser, requireMallUser } from '../sessions'
 import { mallTime } from './address'
+import { registerCampaignOrder } from './campaign-orders'
 
 const HOUR_MS = 3600 * 1000
 
@@ -83,15 +84,15 @@ function placeView(demo: DemoContext, p: DemoGrouponUser, viewer: DemoUser | nul
  * its group price, one unit, and a group it names is running, of this activity, and has a seat the buyer does not
  * already hold. Null when the line can be ordered, else the reason.
  */
-export function checkGrouponLine(demo: DemoContext, user: DemoUser, line: Record<string, unknown>): GrouponRefusal {
-  const activity = demo.data.groupons.activities.find((a) => a.id === text(line.marketId))
+export function checkGrouponLine(demo: DemoContext, user: DemoUser, entry: Record<string, unknown>, line: Record<string, unknown>): GrouponRefusal {
+  const activity = demo.data.groupons.activities.find((a) => a.id === text(entry.marketId ?? line.marketId))
   if (!activity) return '拼团活动不存在'
   if (activity.enable !== '1') return '拼团已关闭'
   if (activity.status !== '1') return '拼团活动未在进行中'
   if (text(line.spuId) !== activity.spuId || text(line.skuId) !== activity.skuId) return '拼团商品不正确'
   if (Number(line.quantity) !== 1) return '拼团商品每次限购 1 件'
   if (Math.abs(Number(line.salesPrice) - activity.grouponPrice) > 1e-9) return '拼团价格已变动，请重新下单'
-  const groupId = text(line.relationId)
+  const groupId = text(entry.relationId ?? line.relationId)
   if (!groupId) return null
   const places = placesOf(demo, groupId)
   const leader = places.find((p) => p.isLeader === '1')
@@ -129,6 +130,13 @@ export function takeGrouponPlace(demo: DemoContext, user: DemoUser, line: { mark
 
 export default function grouponRoutes(app: Parameters<DemoRoutes>[0], demo: DemoContext): void {
   clockOf(demo)
+  registerCampaignOrder(demo, 2, {
+    checkLine: (user, entry, line) => checkGrouponLine(demo, user, entry, line) ?? undefined,
+    onPaid: (order) => {
+      const user = demo.data.users.find((u) => u.id === order.userId)
+      if (user) takeGrouponPlace(demo, user, { marketId: text(order.marketId), relationId: text(order.relationId), orderId: order.id })
+    },
+  })
 
   app.get('/mallapi/grouponinfo/page', async (c) => {
     const query = await readInput(c)
