@@ -3,7 +3,7 @@ import { loadLocale, setI18nLocale } from '@/locale'
 import { createTestPlatform } from '@/platform/testing'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { MallUserInfo } from '@/types/user'
-import { buildPosterConfig, designShareParams, shopPosterConfig, shopShareParams } from './share-params'
+import { buildPosterConfig, campaignPosterConfig, designShareParams, shopPosterConfig, shopShareParams } from './share-params'
 
 beforeEach(() => {
   createTestPlatform()
@@ -145,5 +145,62 @@ describe('the share of a design', () => {
     const params = designShareParams(design({ shareTitle: 'x' }), '', 'pages/page-devise/index1')
     expect(params.scene).toBe('')
     expect(params.posterConfig!.images).toHaveLength(2)
+  })
+})
+
+describe('the campaign detail poster', () => {
+  const offer = {
+    title: '秒杀专场',
+    goodsName: '有机燕麦片',
+    priceLabel: '秒杀价',
+    price: 9.9,
+    regularPrice: 39.9,
+    sellPoint: '早餐好搭档',
+    slogan: '限时秒杀，抢到就是赚到！',
+    picture: '/demo-pictures/goods/g3008.svg',
+  }
+
+  it('lays out frame, band, texts, picture and QR slot as designed, with the offer texts and prices', () => {
+    const p = campaignPosterConfig(offer, '')
+    expect([p.width, p.height, p.backgroundColor, p.debug]).toEqual([750, 1280, '#fff', false])
+    expect(boxes(p.blocks)).toEqual([
+      [30, 183, 690, 808],
+      [59, 770, 634, 74],
+    ])
+    expect(p.blocks![1]).toMatchObject({ backgroundColor: '#000000', opacity: 0.5, zIndex: 100 })
+    expect(p.texts!.map((x) => [x.x, x.y, x.baseLine, x.text, x.fontSize ?? null, x.color ?? null, x.width ?? null, x.lineNum ?? null, x.zIndex ?? null])).toEqual([
+      [30, 113, 'top', '秒杀专场', 35, '#080808', 690, 1, null],
+      [92, 810, 'middle', '有机燕麦片', 35, '#ffffff', 570, 1, 200],
+      [
+        59,
+        895,
+        'middle',
+        [
+          { text: '秒杀价', fontSize: 28, color: '#ec1731' },
+          { text: '¥9.9', fontSize: 42, color: '#ec1731', marginLeft: 30 },
+        ],
+        null,
+        null,
+        null,
+        null,
+        null,
+      ],
+      [522, 895, 'middle', '原价 ¥39.9', 28, '#929292', null, null, null],
+      [59, 945, 'middle', '早餐好搭档', 28, '#929292', 570, 1, null],
+      [360, 1065, 'top', '长按识别二维码', 38, '#080808', null, null, null],
+      [360, 1123, 'top', '限时秒杀，抢到就是赚到！', 28, '#929292', null, null, null],
+    ])
+    expect(p.images).toEqual([
+      { x: 59, y: 210, width: 634, height: 634, url: offer.picture },
+      { x: 92, y: 1020, width: 230, height: 230, url: '', qrCodeName: 'qrCodeName' },
+    ])
+  })
+
+  it('adds the avatar and nickname of a user with an avatar only, and shows an absent selling point as empty', () => {
+    const signedIn = campaignPosterConfig({ ...offer, sellPoint: undefined }, user)
+    expect(signedIn.images!.at(-1)).toEqual({ x: 30, y: 30, width: 62, height: 62, borderRadius: 62, url: user.headimgUrl })
+    expect(signedIn.texts!.at(-1)).toEqual({ x: 113, y: 61, baseLine: 'middle', text: '小林', fontSize: 32, color: '#8d8d8d' })
+    expect(signedIn.texts![4]!.text).toBe('')
+    expect(campaignPosterConfig(offer, withoutAvatar).images).toHaveLength(2)
   })
 })

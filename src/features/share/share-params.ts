@@ -188,3 +188,66 @@ export function goodsShareParams(goods: ShareGoods, user: MallUserInfo | '' | nu
     posterConfig: goodsPosterConfig(goods, user),
   }
 }
+
+/** What the campaign detail poster shows: the texts and values of a seckill or group-buy offer. */
+export interface CampaignPoster {
+  /** the offer's share title, over the frame */
+  title: string
+  /** the goods' name, in the band under the picture */
+  goodsName: string
+  /** the campaign's price label ("秒杀价" …) before the campaign price */
+  priceLabel: string
+  /** the campaign price, shown after "¥" */
+  price: number | string | null | undefined
+  /** the regular price, after "原价 ¥" */
+  regularPrice: number | string | null | undefined
+  sellPoint?: string | null
+  /** the campaign's slogan under the QR hint */
+  slogan: string
+  /** the offer's picture (the share sheet fetches it before it draws) */
+  picture: string
+}
+
+/**
+ * The campaign detail poster: title, the offer's picture in its frame with the goods' name band, the campaign
+ * label and price in red, the regular price and the selling point in grey, the QR code with its hint and the
+ * campaign's slogan, and the user's avatar and nickname when known.
+ */
+export function campaignPosterConfig(offer: CampaignPoster, user?: PosterUser): PosterConfig {
+  const grey = { baseLine: 'middle' as const, fontSize: 28, color: '#929292' }
+  const config = {
+    width: 750,
+    height: 1280,
+    backgroundColor: '#fff',
+    debug: false,
+    blocks: [
+      { x: 30, y: 183, width: 690, height: 808, ...FRAME },
+      { x: 59, y: 770, width: 634, height: 74, ...BAND },
+    ],
+    texts: [
+      { x: 30, y: 113, baseLine: 'top', width: 690, lineNum: 1, text: offer.title, fontSize: 35, color: '#080808' },
+      { x: 92, y: 810, width: 570, baseLine: 'middle', text: offer.goodsName, fontSize: 35, color: '#ffffff', lineNum: 1, zIndex: 200 },
+      {
+        x: 59,
+        y: 895,
+        baseLine: 'middle',
+        text: [
+          { text: offer.priceLabel, fontSize: 28, color: '#ec1731' },
+          { text: '¥' + textOf(offer.price), fontSize: 42, color: '#ec1731', marginLeft: 30 },
+        ],
+      },
+      { x: 522, y: 895, ...grey, text: t('bargain.originalPrice') + textOf(offer.regularPrice) },
+      { x: 59, y: 945, ...grey, width: 570, lineNum: 1, text: offer.sellPoint ?? '' },
+      { x: 360, y: 1065, baseLine: 'top', text: t('share.longPressQrCode'), fontSize: 38, color: '#080808' },
+      { x: 360, y: 1123, baseLine: 'top', text: offer.slogan, fontSize: 28, color: '#929292' },
+    ] as PosterText[],
+    images: [
+      { x: 59, y: 210, width: 634, height: 634, url: offer.picture },
+      { x: 92, y: 1020, width: 230, height: 230, url: '', qrCodeName: QR_CODE_NAME },
+    ] as PosterImage[],
+  }
+  const own = userEntries(user, { x: 30, y: 30 }, { x: 113, y: 61 })
+  if (own.image) config.images.push(own.image)
+  if (own.text) config.texts.push(own.text)
+  return config
+}
