@@ -5,11 +5,14 @@
  */
 import { t } from '@/locale'
 import { getOutTime } from '@/features/marketing/out-time'
-import { goodsPicture } from '@/features/goods/goods-blocks'
+import { buyAtRegularPrice, campaignLine } from '@/features/marketing/campaign-detail'
+import { campaignPosterConfig } from '@/features/share/share-params'
 import { safeDecode } from '@/utils/decode'
 import type { GoodsSku, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { GrouponInfo, GrouponUser } from '@/types/marketing'
 import type { CampaignOrderLine } from '@/types/order'
+import type { PosterConfig, ShareParams } from '@/types/share'
+import type { MallUserInfo } from '@/types/user'
 
 export const GROUPON_DETAIL_ROUTE = 'pages/groupon/groupon-detail/index'
 export const GROUPON_USER_DETAIL_ROUTE = 'pages/groupon/groupon-user-detail/index'
@@ -24,10 +27,6 @@ export function sceneOrId(options: Record<string, unknown>): string {
   if (scene) return safeDecode(scene).split('&')[0] ?? ''
   return typeof options.id === 'string' || typeof options.id === 'number' ? String(options.id) : ''
 }
-
-/** The SKU's option values in their order, joined by ";". */
-export const specText = (sku: Pick<GoodsSku, 'specs'> | null | undefined): string =>
-  (Array.isArray(sku?.specs) ? sku.specs : []).map((s) => s.specValueName ?? '').join(';')
 
 const count = (value: unknown): number => {
   const n = Number(value)
@@ -62,37 +61,76 @@ export function startRefusal(info: Pick<GrouponInfo, 'enable' | 'status' | 'good
 export const joinRefusal = (sku: Pick<GoodsSku, 'stock'> | null | undefined): { key: string; duration: number } | null =>
   count(sku?.stock) > 0 ? null : { key: 'groupon.stockOut', duration: 2000 }
 
-/** What both hand-off lines take from the activity: one unit of its SKU at the group price. */
-function groupLine(info: GrouponInfo): CampaignOrderLine {
-  const goods: GoodsSpu = info.goodsSpu ?? { id: '' }
-  const sku: GoodsSku = info.goodsSku ?? {}
-  return {
-    spuId: goods.id,
-    skuId: sku.id ?? '',
-    quantity: 1,
-    salesPrice: info.grouponPrice ?? 0,
-    spuName: goods.name ?? '',
-    specInfo: specText(sku),
-    picUrl: sku.picUrl || goodsPicture(goods),
-    freightType: goods.freightType,
-    freightAmount: goods.freightAmount,
-    freightTemplatId: goods.freightTemplatId,
-    weight: sku.weight,
-    volume: sku.volume,
-    orderType: '2',
-    marketId: info.id,
-    shopInfo: info.shopInfo ?? ({ id: info.shopId ?? '', name: '' } as ShopInfo),
-  }
+/** The goods, SKU and shop of an activity, each an empty record when absent. */
+function parts(info: GrouponInfo): { goods: GoodsSpu; sku: GoodsSku; shop: ShopInfo } {
+  return { goods: info.goodsSpu ?? { id: '' }, sku: info.goodsSku ?? {}, shop: info.shopInfo ?? { id: info.shopId ?? '', name: '' } }
 }
 
-/** The line that starts a group: no group named, and the goods' discount switches. */
+/** The line that starts a group: one unit at the group price, no group named, with the goods' discount switches. */
 export function startLine(info: GrouponInfo): CampaignOrderLine {
-  const goods = info.goodsSpu
-  return { ...groupLine(info), vipDiscountSwitch: goods?.vipDiscountSwitch, userGradeDiscountSwitch: goods?.userGradeDiscountSwitch }
+  const { goods, sku, shop } = parts(info)
+  return campaignLine(goods, sku, shop, { orderType: '2', price: info.grouponPrice ?? 0, marketId: info.id })
 }
 
-/** The line that takes a place in the group of `groupId` (the leader's place): no discount switches. */
-export const joinLine = (info: GrouponInfo, groupId: string): CampaignOrderLine => ({ ...groupLine(info), relationId: groupId })
+/** The line that takes a place in the group of `groupId` (the leader's place): without the discount switches. */
+export function joinLine(info: GrouponInfo, groupId: string): CampaignOrderLine {
+  const { goods, sku, shop } = parts(info)
+  const { vipDiscountSwitch: _vip, userGradeDiscountSwitch: _grade, ...line } = campaignLine(goods, sku, shop, { orderType: '2', price: info.grouponPrice ?? 0, marketId: info.id, relationId: groupId })
+  return line
+}
+
+/** Buys the activity's SKU alone at its regular price, whatever the activity's state. */
+export function regularPriceBuy(info: GrouponInfo): Promise<boolean> {
+  const { goods, sku, shop } = parts(info)
+  return buyAtRegularPrice(goods, sku, shop)
+}
+
+/** The poster of a group buy: the campaign detail poster with the group price and slogan. */
+export function grouponPosterConfig(info: GrouponInfo, user?: MallUserInfo | '' | null): PosterConfig {
+  const { goods, sku } = parts(info)
+  return campaignPosterConfig(
+    {
+      title: info.shareTitle ?? '',
+      goodsName: goods.name ?? '',
+      priceLabel: t('groupon.grouponPrice'),
+      price: info.grouponPrice,
+      regularPrice: sku.salesPrice,
+      sellPoint: goods.sellPoint,
+      slogan: t('groupon.posterDesc'),
+      picture: info.picUrl ?? '',
+    },
+    user,
+  )
+}
+
+/**
+ * The group page's poster: the group-buy poster with a white band under the goods name, the title at 38 without a
+ * width or line limit, the goods name at 38 in dark text and the price run at 36.
+ */
+export function groupPosterConfig(info: GrouponInfo, user?: MallUserInfo | '' | null): PosterConfig {
+  const config = grouponPosterConfig(info, user)
+  const [title, name, price] = config.texts ?? []
+  const band = config.blocks?.[1]
+  if (band) Object.assign(band, { backgroundColor: '#fff', opacity: 0.5 })
+  if (title) {
+    delete title.width
+    delete title.lineNum
+    title.fontSize = 38
+  }
+  if (name) Object.assign(name, { fontSize: 38, color: '#080808' })
+  if (price && Array.isArray(price.text)) for (const run of price.text) run.fontSize = 36
+  return config
+}
+
+/** The share of a group buy's page: the activity's card and the poster drawn by `poster`. */
+export function grouponShareParams(
+  info: GrouponInfo,
+  user: MallUserInfo | '' | null | undefined,
+  at: { scene: string; page: string; poster?: typeof grouponPosterConfig },
+): ShareParams {
+  const poster = at.poster ?? grouponPosterConfig
+  return { title: info.shareTitle ?? '', desc: info.goodsSpu?.name ?? '', imgUrl: info.picUrl ?? '', scene: at.scene, page: at.page, posterConfig: poster(info, user) }
+}
 
 // ---- a group's page ----
 
@@ -123,9 +161,9 @@ export function groupActions(group: Pick<GrouponUser, 'status' | 'grouponUser'>,
   }
 }
 
-/** The members of a group: its places but the leader's, in the server's order. */
-export const groupMembers = (places: readonly GrouponUser[], leaderUserId: unknown): GrouponUser[] =>
-  places.filter((p) => p.userId !== leaderUserId)
+/** The members of a group: its places but the leader's (by the leader's user, or its place being the group's), in the server's order. */
+export const groupMembers = (places: readonly GrouponUser[], leaderUserId: unknown, groupId: string): GrouponUser[] =>
+  places.filter((p) => (leaderUserId === undefined || p.userId !== leaderUserId) && p.id !== groupId)
 
 // ---- the count-downs ----
 
