@@ -52,7 +52,7 @@ const activity = (over: Partial<GrouponInfo> = {}): GrouponInfo => ({
     pointsGiveSwitch: '1',
     pointsGiveNum: 5,
   },
-  goodsSku: { id: 'k1', salesPrice: 129, stock: 10, picUrl: '', specs: [{ specValueName: '白色' }, { specValueName: '大号' }], weight: 1.2, volume: 0.02 },
+  goodsSku: { id: 'k1', salesPrice: 129, stock: 10, picUrl: '', specs: [{ specId: 's1', specValueId: 'v1', specValueName: '白色' }, { specId: 's2', specValueId: 'v2', specValueName: '大号' }], weight: 1.2, volume: 0.02 },
   ...over,
 })
 const group = (n: number, over: Partial<GrouponUser> = {}): GrouponUser => ({ id: `gu${n}`, nickName: `团长${n}`, headimgUrl: '', validEndTime: LATER, grouponNum: 3, havgrouponNum: 1, ...over })
