@@ -130,6 +130,7 @@ declare module 'vue' {
     ShopStoreInfo: typeof import('./src/components/shop-store-info/shop-store-info.vue')['default']
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
     ShoppingCart: typeof import('./src/components/shopping-cart/shopping-cart.vue')['default']
+    StatusTabs: typeof import('./src/components/status-tabs/status-tabs.vue')['default']
     SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
