@@ -233,6 +233,14 @@ describe('the page', () => {
     expect(p.sent('GET', '/mallapi/grouponinfo/%25E0%25A4%25A')).toHaveLength(1)
   })
 
+  it('shows the empty view for an activity the server does not know', async () => {
+    p.transport.on('GET', INFO, mallOk(null))
+    p.transport.on('GET', GROUPS, mallOk({ records: [], total: 0 }))
+    await p.open(`/${ROUTE}?id=gp1`)
+    expect(p.find('empty-data')).not.toBeNull()
+    expect(p.find('groupon-bar')).toBeNull()
+  })
+
   it('shows the head card, the prices and the description', async () => {
     serve(activity())
     await p.open(`/${ROUTE}?id=gp1`)

@@ -155,6 +155,14 @@ describe("the buyer's own place", () => {
     expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?id=o9')
   })
 
+  it('shows the empty view for a group the server does not know', async () => {
+    p.transport.on('GET', GROUP, mallOk(null))
+    p.transport.on('GET', PLACES, mallOk({ records: [] }))
+    await p.open(`/${ROUTE}?id=gu1`)
+    expect(shown('empty-data')).toBe(true)
+    expect(shown('group-actions')).toBe(false)
+  })
+
   it('is not shown to a buyer without a place', async () => {
     serve(leader())
     await p.open(`/${ROUTE}?id=gu1`)
