@@ -106,6 +106,11 @@ describe('group-buy orders', () => {
     const entry = { paymentType: '1', deliveryWay: '1', userAddressId: addressOf(userId), orderType: 2, marketId: 'gp01', ...(relationId ? { relationId } : {}) }
     return { '7': { ...entry, skus: [{ spuId: 'g3003', skuId: 'g3003-k1', quantity: 1, salesPrice: 99, paymentPrice: '99', freightPrice: 0, orderType: '2', marketId: 'gp01', relationId, ...line }] } }
   }
+  /** Gives the friend a balance and the demo user's address. */
+  function equipFriend() {
+    demo.demo.data.account.wallets.push({ userId: SECOND_USER_ID, pointsCurrent: 0, pointsAccrue: 0, balance: 500 })
+    demo.demo.data.account.addresses.push({ ...demo.demo.data.account.addresses.find((a) => a.userId === ownerId)!, id: 'a-friend', userId: SECOND_USER_ID })
+  }
   async function orderAndPay(userId: string, relationId?: string) {
     const client = createDemoClient(demo, { mall: tokenOf(userId) })
     const made = await client.mall<Array<{ id: string }>>('/mallapi/orderinfo/map', { json: body(userId, relationId) })
@@ -116,8 +121,7 @@ describe('group-buy orders', () => {
   }
 
   it('starts a group once paid, and a friend completes it by taking the last seats', async () => {
-    demo.demo.data.account.wallets.push({ userId: SECOND_USER_ID, pointsCurrent: 0, pointsAccrue: 0, balance: 500 })
-    demo.demo.data.account.addresses.push({ ...demo.demo.data.account.addresses.find((a) => a.userId === ownerId)!, id: 'a-friend', userId: SECOND_USER_ID })
+    equipFriend()
     const orderId = await orderAndPay(ownerId)
     const mine = (await get<Page<Place>>('/mallapi/grouponuser/page?current=1&size=10&status=0', tokenOf(ownerId))).data!.records
     expect(mine).toHaveLength(1)
@@ -135,6 +139,24 @@ describe('group-buy orders', () => {
       [SECOND_USER_ID, false],
       [ownerId, true],
     ])
+  })
+
+  it('completes a group with its last seat, and seats a buyer whose group filled while the order waited in a new group', async () => {
+    equipFriend()
+    const placesOf = (groupId: string) => demo.demo.data.groupons.places.filter((p) => p.groupId === groupId)
+    // gu002: the leader and one member of three
+    await orderAndPay(ownerId, 'gu002')
+    expect(placesOf('gu002').map((p) => p.status)).toEqual(['1', '1', '1'])
+
+    // gu004 fills up between the friend's order and its payment
+    const friend = createDemoClient(demo, { mall: tokenOf(SECOND_USER_ID) })
+    const made = await friend.mall<Array<{ id: string }>>('/mallapi/orderinfo/map', { json: body(SECOND_USER_ID, 'gu004') })
+    const last = placesOf('gu004')[0]!
+    demo.demo.data.groupons.places.push({ ...last, id: 'gu004-x', userId: 'someone', isLeader: '0' })
+    await friend.mall('/mallapi/orderinfo/unifiedOrder', { json: { id: made.data![0]!.id, paymentType: '3', tradeType: 'APP', appId: '' } })
+    expect(placesOf('gu004')).toHaveLength(3)
+    const seated = demo.demo.data.groupons.places.find((p) => p.userId === SECOND_USER_ID)!
+    expect(seated).toMatchObject({ isLeader: '1', groupId: seated.id, status: '0', grouponId: 'gp01' })
   })
 
   it.each<[string, (groupId: string) => Record<string, unknown>, string]>([
