@@ -15,14 +15,46 @@ import type { DemoUser } from './users'
 export interface DemoBenefit extends Required<MemberBenefit> {
   benefitId: string
   cardId: string
+  benefitListImg: string
+  /** the long description of the detail page; empty for some */
+  benefitNote: string
+  /** the coin goods it gives free of charge; none for a benefit of another kind */
+  goodsIds: string[]
 }
 
 /** A member card on offer; the user's own card is answered with its expiry beside it. */
 export interface DemoMemberCard extends Pick<UserCardInfo, 'id' | 'name' | 'grade'> {
   id: string
   grade: 1 | 2 | 3
+  /** yuan; 0 for the free card */
+  price: number
+  /** days */
+  duration: number
   benefitItems: DemoBenefit[]
 }
+
+/** A purchase of a member card; `newCardId` names the card by its number (its grade), as the records do. */
+export interface DemoCardOrder {
+  orderId: string
+  userId: string
+  cardId: string
+  cardName: string
+  newCardId: number
+  payMoney: number
+  /** 0 not paid, 1 paid */
+  payStatus: 0 | 1
+  /** "0" WeChat Pay, "1" Alipay, "2" Apple */
+  payType: string
+  payOrderId: string
+  payTime: string
+  createTime: string
+}
+
+/** The Apple products on sale: one per paid card. */
+export const IAP_PRODUCTS: ReadonlyArray<{ productid: string; cardId: string; title: string; price: string }> = [
+  { productid: '03', cardId: 'card-2', title: '白银会员', price: '99.00' },
+  { productid: '04', cardId: 'card-3', title: '黄金会员', price: '199.00' },
+]
 
 type ArchiveFields =
   | 'bloodPressureStatus'
@@ -142,7 +174,9 @@ export interface DemoCourseLearning {
 
 export type DemoAgreement = HealthAgreement
 
+// the first is the goods benefit: every card has it, and on a paid card its holder takes the goods
 const BENEFITS: Array<[name: string, desc: string, content: string, mark: string]> = [
+  ['会员好礼', '每月免费领', '每月免费兑换会员好礼', '礼'],
   ['健康币加倍', '学习奖励翻倍', '会员观看课程、完成答题获得的健康币翻倍。', '币'],
   ['专属课程', '会员精品课', '免费学习会员专属精品课程。', '课'],
   ['体检优惠', '体检套餐折扣', '预约合作体检机构的体检套餐享会员折扣。', '检'],
@@ -150,16 +184,22 @@ const BENEFITS: Array<[name: string, desc: string, content: string, mark: string
   ['专属客服', '一对一服务', '会员专属健康顾问一对一服务。', '服'],
 ]
 
+/** The goods of the goods benefit (coin goods), and the notes of the detail pages (the course benefit has none). */
+const BENEFIT_GOODS = ['cg1', 'cg3', 'cg4', 'cg7', 'cg8', 'cg9', 'cg11', 'cg13', 'cg14', 'cg16', 'cg19', 'cg21']
+const benefitNote = (name: string, content: string) => (name === '专属课程' ? '' : `${content}权益自开通之日起生效，有效期内可随时使用。`)
+
 function seedCards(): DemoMemberCard[] {
-  const cards: Array<[id: string, name: string, grade: 1 | 2 | 3, benefits: number]> = [
-    ['card-1', '普通会员', 1, 2],
-    ['card-2', '白银会员', 2, 3],
-    ['card-3', '黄金会员', 3, 5],
+  const cards: Array<[id: string, name: string, grade: 1 | 2 | 3, benefits: number, price: number]> = [
+    ['card-1', '普通会员', 1, 3, 0],
+    ['card-2', '白银会员', 2, 4, 99],
+    ['card-3', '黄金会员', 3, 6, 199],
   ]
-  return cards.map(([id, name, grade, count]) => ({
+  return cards.map(([id, name, grade, count, price]) => ({
     id,
     name,
     grade,
+    price,
+    duration: 365,
     benefitItems: BENEFITS.slice(0, count).map(([benefitName, benefitDesc, benefitContent, mark], i) => ({
       benefitId: `${id}-b${i + 1}`,
       cardId: id,
@@ -167,7 +207,10 @@ function seedCards(): DemoMemberCard[] {
       benefitDesc,
       benefitContent,
       benefitLogo: demoPicture('benefit', `${id}-b${i + 1}`, mark),
+      benefitListImg: demoPicture('benefit', `${id}-b${i + 1}-list`, mark),
       benefitDetailImg: demoPicture('benefit-detail', `${id}-b${i + 1}`, benefitName),
+      benefitNote: benefitNote(benefitName, benefitContent),
+      goodsIds: i === 0 ? BENEFIT_GOODS : [],
     })),
   }))
 }
@@ -233,6 +276,21 @@ const paragraphs = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join(
 
 /** The health agreements by id (8 and 9, those of the sign-in pages, are answered beside the sign-in). */
 export const HEALTH_AGREEMENTS: Readonly<Record<string, DemoAgreement>> = {
+  '11': {
+    accordName: '会员服务协议',
+    accordContent: paragraphs(
+      '本协议是您与 Corvane 之间关于开通和使用会员服务的约定。',
+      '会员自开通之日起生效，有效期以会员卡标明的天数为准；升级会员只需补付两张会员卡的差价。',
+      '会员权益以会员页展示为准，每月的兑换次数当月有效，不累计到下月。',
+    ),
+  },
+  '12': {
+    accordName: '自动续费服务协议',
+    accordContent: paragraphs(
+      '开通自动续费后，会员到期前一日将按当时的价格自动扣费续期。',
+      '您可随时在支付账户的自动扣款设置中关闭自动续费，关闭后会员到期即止。',
+    ),
+  },
   '1': {
     accordName: '用户协议',
     accordContent: paragraphs(
@@ -331,6 +389,8 @@ export function seedHealthSide(rng: Rng) {
     learning: new Map<string, Map<string, DemoCourseLearning>>(),
     /** user id → profile, made on first use */
     profiles: new Map<string, DemoHealthProfile>(),
+    /** user id → member card purchases, made on first use */
+    cardOrders: new Map<string, DemoCardOrder[]>(),
   }
 }
 
@@ -454,4 +514,36 @@ export function courseLearningOf(side: DemoHealthSide, user: DemoUser): Map<stri
     side.learning.set(user.id, learning)
   }
   return learning
+}
+
+/**
+ * A user's member card purchases, made on first use: a demo account has the free card of its registration, the
+ * silver card it holds and an unpaid purchase of the gold card; anyone else the free card alone.
+ */
+export function cardOrdersOf(side: DemoHealthSide, user: DemoUser): DemoCardOrder[] {
+  let orders = side.cardOrders.get(user.id)
+  if (!orders) {
+    const order = (n: number, over: Partial<DemoCardOrder>): DemoCardOrder => {
+      const card = side.cards[n - 1]!
+      return {
+        orderId: `mc-${user.id}-${n}`,
+        userId: user.id,
+        cardId: card.id,
+        cardName: card.name,
+        newCardId: n,
+        payMoney: card.price,
+        payStatus: 1,
+        payType: '0',
+        payOrderId: `MC2025030${n}${user.id.replace(/\W/g, '').slice(-6)}`,
+        payTime: '2025-03-02 10:00:00',
+        createTime: '2025-03-02 10:00:00',
+        ...over,
+      }
+    }
+    orders = user.demoAccount
+      ? [order(1, {}), order(2, { payTime: '2025-12-31 20:15:00', createTime: '2025-12-31 20:14:00' }), order(3, { payStatus: 0, payTime: '', payOrderId: '', createTime: '2026-06-01 09:00:00' })]
+      : [order(1, {})]
+    side.cardOrders.set(user.id, orders)
+  }
+  return orders
 }

@@ -25,6 +25,9 @@ export const NO_DELIVERY_MESSAGE = '该地区暂不支持配送'
 export const BENEFIT_TIMES = 2
 const PAY_WINDOW_MS = 30 * 60 * 1000
 
+/** The key of a user's uses of a benefit in the current month. */
+export const benefitUseKey = (userId: string, benefitId: string) => `${userId}|${benefitId}|${mallTime().slice(0, 7)}`
+
 const lotsOf = (value: unknown) => text(value).split(',').map((n) => Number(n))
 
 const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
@@ -140,7 +143,7 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
     const benefitId = text(input.benefitId)
     const card = demo.data.health.cards.find((k) => k.id === profile.cardId)
     if (!card?.benefitItems.some((b) => b.benefitId === benefitId)) return healthFail(c, '权益不存在')
-    const key = `${user.id}|${benefitId}|${mallTime().slice(0, 7)}`
+    const key = benefitUseKey(user.id, benefitId)
     const used = side().benefitUses.get(key) ?? 0
     if (used >= BENEFIT_TIMES) return healthFail(c, '本月权益次数已用完')
     side().benefitUses.set(key, used + 1)

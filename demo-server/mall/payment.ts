@@ -7,7 +7,9 @@
  * when the balance is short; a record with nothing to pay is settled at once whatever the type. Pay types "1" and
  * "2" answer the WeChat Pay fields or the Alipay order text `body`, both carrying a payment reference the demo
  * keeps; the app's demo binding hands that request to `POST /__demo/provider/pay`, which settles the referenced
- * record or leaves it unpaid by the switch `payment` of `/__demo/provider/settings`.
+ * record or leaves it unpaid by the switch `payment` of `/__demo/provider/settings`. The Apple store stand-in
+ * (`/__demo/provider/iap/*`) answers its products and, by the same switch, a receipt that the health server
+ * redeems once (`redeemIapReceipt`).
  *
  * Each kind of record registers how it is settled (`registerPayable`): orders, recharges and VIP purchases here;
  * other modules add theirs. The wallet pages build on the store functions exported below.
@@ -17,6 +19,7 @@ import { mallFail, mallOk } from '../answers'
 import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { DemoBalanceBill, DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
 import { orderStatusDesc } from '../data/seeded-orders'
+import { IAP_PRODUCTS } from '../data/health-side'
 import { DEMO_VIP_TYPE, VIP_PAY_WINDOW_S } from '../data/wallet'
 import { providerSettings, PROVIDER_PATH } from '../health/signin'
 import { readInput, text } from '../input'
@@ -161,6 +164,8 @@ interface PaymentStore {
   references: Map<string, PaymentReference>
   /** the key the demo "signs" its WeChat Pay answers with */
   key: string
+  /** the Apple receipts the store stand-in issued and nobody has redeemed yet, by receipt */
+  receipts: Map<string, { productid: string; username: string }>
 }
 
 const stores = new WeakMap<DemoContext, PaymentStore>()
@@ -168,8 +173,11 @@ const stores = new WeakMap<DemoContext, PaymentStore>()
 function storeOf(demo: DemoContext): PaymentStore {
   let store = stores.get(demo)
   if (!store) {
-    const made: PaymentStore = { kinds: new Map(), references: new Map(), key: randomBytes(16).toString('hex') }
-    demo.onReset(() => made.references.clear())
+    const made: PaymentStore = { kinds: new Map(), references: new Map(), key: randomBytes(16).toString('hex'), receipts: new Map() }
+    demo.onReset(() => {
+      made.references.clear()
+      made.receipts.clear()
+    })
     stores.set(demo, made)
     store = made
   }
@@ -243,6 +251,18 @@ function referenceOf(store: PaymentStore, provider: string, orderInfo: unknown):
     }
   }
   return null
+}
+
+/**
+ * Redeems an Apple receipt the store stand-in issued for this application user name: what it bought, once; null
+ * for a receipt it did not issue, one redeemed already, or one bought under another name.
+ */
+export function redeemIapReceipt(demo: DemoContext, receipt: string, username: string): { productid: string } | null {
+  const receipts = storeOf(demo).receipts
+  const bought = receipts.get(receipt)
+  if (!bought || bought.username !== username) return null
+  receipts.delete(receipt)
+  return { productid: bought.productid }
 }
 
 // ---- the routes ----
@@ -335,6 +355,27 @@ export default function paymentRoutes(app: Parameters<DemoRoutes>[0], demo: Demo
     }
     if (vipOutTime(purchase) <= 0) return mallFail(c, '订单已超时取消')
     return mallOk(c, startProviderPayment(demo, { kind: 'vip', id: purchase.id, userId: user.id, paymentType: type }, text(input.appId)))
+  })
+
+  // the Apple store: the products it sells of the identifiers asked for
+  app.post(`${PROVIDER_PATH}/iap/products`, async (c) => {
+    const ids = (await readInput(c)).ids
+    const asked = Array.isArray(ids) ? ids.map(text) : []
+    return c.json({ ok: true, products: IAP_PRODUCTS.filter((p) => asked.includes(p.productid)).map(({ productid, title, price }) => ({ productid, title, price })) })
+  })
+
+  // the Apple purchase sheet: ends by the switch `payment`, a completed purchase yielding a receipt redeemable once
+  app.post(`${PROVIDER_PATH}/iap/pay`, async (c) => {
+    const input = await readInput(c)
+    const productid = text(input.productid)
+    const username = text(input.username)
+    if (!IAP_PRODUCTS.some((p) => p.productid === productid)) return c.json({ ok: false, error: 'unknown product' }, 400)
+    const outcome = providerSettings(demo).payment
+    if (outcome === 'cancel') return c.json({ ok: false, outcome, error: 'cancel' })
+    if (outcome === 'fail') return c.json({ ok: false, outcome, error: 'payment failed' })
+    const transactionReceipt = randomBytes(24).toString('base64url')
+    storeOf(demo).receipts.set(transactionReceipt, { productid, username })
+    return c.json({ ok: true, outcome, receipt: { productid, username, transactionReceipt, transactionIdentifier: 'demoiap' + randomBytes(8).toString('hex') } })
   })
 
   // the payment sheet of WeChat Pay or Alipay: `provider` "wxpay" with the request record, or "alipay" with the order text

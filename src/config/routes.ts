@@ -128,6 +128,9 @@ export const CAMP_CASHBACK_PAGE = '/pages/training-camp/cashback/index'
 export const CAMP_CHECKIN_PAGE = '/pages/training-camp/clickin/index'
 export const CAMP_CHECKIN_RECORD_PAGE = '/pages/training-camp/clickin/details'
 export const MEMBER_PAGE = '/pages/member/index'
+export const MEMBER_RECORD_PAGE = '/pages/member/record/index'
+export const MEMBER_BENEFIT_PAGE = '/pages/member/details/index'
+export const BENEFIT_GOODS_PAGE = '/pages/member/select/index'
 
 // the community
 /** The community user homepage: the author under `publisher`. */

@@ -135,6 +135,13 @@ export const SEARCH_HISTORY_KEY = appKey<Array<{ name: string }>>('searchHistory
 
 /** The coin exchange or member-benefit order the coin order confirm page is opened with (written whole, plain). */
 export const GOODS_BUY_SEL_KEY = plainKey<CoinOrderHandoff>('goodsBuySel')
+/** The goods category the benefit goods picker handed off with, read back when it shows and removed on unload. */
+export const GOODS_CLASSIFY_KEY = plainKey<string>('goodsClassify')
+/**
+ * A completed Apple purchase of a member card whose receipt the health server has not accepted yet: sent again
+ * when the member page loads, removed once accepted.
+ */
+export const APPLE_RECEIPT_KEY = plainKey<{ receipt: string; userId: string }>('appleReceipt')
 
 // ---- the live room ----
 

@@ -11,7 +11,8 @@
  * without it answers `unknown` until a page reads its answer.
  */
 import type { HealthEndpoint } from '@/types/api'
-import type { CoinGoods, CoinGoodsClassify, CoinOrderPlaced, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
+import type { BenefitDetail, BenefitGoods, BenefitRecommend, CardPurchaseRecord, MemberCard } from '@/types/health-member'
+import type { CoinGoods, CoinGoodsClassify, CoinOrderPlaced, CoinOrderWxPay, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
 import type {
   CoinSummary,
   CollectedCourseware,
@@ -130,15 +131,16 @@ export const healthEndpoints = {
   savePerson: { method: 'post', path: '/zozadeome/myAppUser/savePerson' },
   unbindWX: { method: 'get', path: '/zozadeome/myAppUser/unbindWX' },
   unbindApple: { method: 'get', path: '/zozadeome/myAppUser/unbindApple' },
-  orders: { method: 'get', path: '/zozadeome/myCard/orders/{userId}' },
-  cards: { method: 'get', path: '/zozadeome/myCard/cards/{userId}' },
-  upgrade: { method: 'post', path: '/zozadeome/myCard/upgrade' },
+  orders: { method: 'get', path: '/zozadeome/myCard/orders/{userId}', answer: answer<CardPurchaseRecord[]>() },
+  cards: { method: 'get', path: '/zozadeome/myCard/cards/{userId}', answer: answer<MemberCard[]>() },
+  /** the payment of the upgrade: the WeChat Pay fields, the Alipay order text, or the Apple application user name */
+  upgrade: { method: 'post', path: '/zozadeome/myCard/upgrade', answer: answer<CoinOrderWxPay | string>() },
   useBenefit: { method: 'post', path: '/zozadeome/myCard/useBenefit' },
   benefits: { method: 'get', path: '/zozadeome/myCard/benefits/{userId}' },
-  benefitsGoodsRecommend: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsRecommend' },
-  benefitsGoodsList: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsList' },
-  benefitsById: { method: 'get', path: '/zozadeome/myCard/benefitsById/{benefitId}' },
-  getBenefitsTimes: { method: 'post', path: '/zozadeome/myCard/getBenefitsTimes' },
+  benefitsGoodsRecommend: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsRecommend', answer: answer<BenefitRecommend>() },
+  benefitsGoodsList: { method: 'post', path: '/zozadeome/myCard/benefitsGoodsList', answer: answer<BenefitGoods[]>() },
+  benefitsById: { method: 'get', path: '/zozadeome/myCard/benefitsById/{benefitId}', answer: answer<BenefitDetail>() },
+  getBenefitsTimes: { method: 'post', path: '/zozadeome/myCard/getBenefitsTimes', answer: answer<number | string>() },
   getGoodsClassifyList: { method: 'get', path: '/zozadeome/myChange/getGoodsClassifyList', answer: answer<CoinGoodsClassify[]>() },
   getPageGoodsList: { method: 'get', path: '/zozadeome/myChange/getPageGoodsList', answer: answer<HealthRecordsPage<CoinGoods>>() },
   getGoodsDetail: { method: 'get', path: '/zozadeome/myChange/getGoodsDetail/{id}', answer: answer<CoinGoods>() },
