@@ -151,6 +151,7 @@ declare module 'vue' {
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
     VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
     VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
+    VipRights: typeof import('./src/components/vip-rights/vip-rights.vue')['default']
     WalletTabs: typeof import('./src/components/wallet-tabs/wallet-tabs.vue')['default']
     Waterfall: typeof import('./src/components/waterfall/waterfall.vue')['default']
   }

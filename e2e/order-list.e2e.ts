@@ -42,13 +42,13 @@ describe('the order list, tracking and invoices', () => {
       const tabs = inPage(page, LIST, 'order-tab')
       await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
       const cards = inPage(page, LIST, 'order-card')
-      await expect.poll(() => cards.count()).toBe(2)
-      expect(await inPage(page, LIST, 'order-card-status').allTextContents()).toEqual(['待付款', '待付款'])
+      await expect.poll(() => cards.count()).toBe(3)
+      expect(await inPage(page, LIST, 'order-card-status').allTextContents()).toEqual(['待付款', '待付款', '待付款'])
 
       await tabs.nth(3).tap()
       await expect.poll(async () => new Set(await inPage(page, LIST, 'order-card-status').allTextContents())).toEqual(new Set(['待收货']))
       await tabs.nth(1).tap()
-      await expect.poll(() => cards.count()).toBe(2)
+      await expect.poll(() => cards.count()).toBe(3)
 
       await cards.first().locator('.order-card__name').first().tap()
       await pageFrame(page, DETAIL).waitFor({ state: 'visible' })

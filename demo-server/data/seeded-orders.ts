@@ -2,7 +2,7 @@
  * The demo user's orders in every state the order pages show: unpaid (one with nothing to pay), closed before and
  * after payment, awaiting shipment and pick-up, shipped by courier in two parcels with a line still waiting, by
  * the merchant and virtually, received, appraised, completed, with invoices in each state, a line in after-sales
- * and the three campaign kinds. Their shipments come with them.
+ * and the three campaign kinds, and orders with a VIP discount. Their shipments come with them.
  */
 import type { OrderBill, OrderItem } from '@/types/order'
 import type { DemoCatalogue } from './catalogue'
@@ -82,6 +82,9 @@ const PLANS: OrderPlan[] = [
   { id: 'od13', hoursAgo: 90, status: '1', isPay: '1', orderType: '1', appType: 'H5', paymentType: '1', lines: [{ goodsId: 'g3030', quantity: 1, coupon: 50 }] },
   { id: 'od14', hoursAgo: 100, status: '2', isPay: '1', orderType: '2', deliveryType: '1', appType: 'H5', paymentType: '1', outTime: ORDER_RECEIVE_WINDOW_S - 20000, lines: [{ goodsId: 'g3032', quantity: 1, logisticsId: 'lg06' }] },
   { id: 'od15', hoursAgo: 300, status: '4', isPay: '1', orderType: '3', deliveryType: '1', appraised: true, appType: 'H5', paymentType: '1', lines: [{ goodsId: 'g3033', quantity: 1, logisticsId: 'lg07' }] },
+  // with a VIP discount (as od05, whose second line is in after-sales): a seckill order and one still to pay
+  { id: 'od16', hoursAgo: 320, status: '4', isPay: '1', orderType: '3', appraised: true, appType: 'H5', paymentType: '1', lines: [{ goodsId: 'g3012', quantity: 2, vip: 11.8 }] },
+  { id: 'od17', hoursAgo: 2, status: '', isPay: '0', appType: 'H5', outTime: 1800, lines: [{ goodsId: 'g3019', quantity: 1, vip: 13.9 }] },
 ]
 
 const STATUS_DESC: Record<string, string> = { '': '待付款', '1': '待发货', '2': '待收货', '3': '待评价', '4': '已完成', '5': '已取消' }

@@ -1,13 +1,13 @@
 /**
- * The goods list of the mall (`goodsPage`): goods on sale, filtered by shop, name (contained), brand, category of
- * each level (the mall's or the shop's) and held coupon, sorted by `ascs` or `descs` ("price_down", "sale_num",
+ * The goods list of the mall (`goodsPage`): goods on sale, filtered by shop, name (contained), brand, VIP discount,
+ * category of each level (the mall's or the shop's) and held coupon, sorted by `ascs` or `descs` ("price_down", "sale_num",
  * "create_time"), paged.
  */
 import type { DemoGoods } from '../data'
 import { text } from '../input'
 
 /** The filters compared with the goods field of the same name. */
-const EXACT_FILTERS = ['shopId', 'brandId', 'categoryFirst', 'categorySecond', 'categoryThird', 'categoryShopFirst', 'categoryShopSecond', 'categoryShopThird'] as const
+const EXACT_FILTERS = ['shopId', 'brandId', 'vipDiscountSwitch', 'categoryFirst', 'categorySecond', 'categoryThird', 'categoryShopFirst', 'categoryShopSecond', 'categoryShopThird'] as const
 
 type Sortable = Pick<DemoGoods, 'id' | 'priceDown' | 'saleNum' | 'createTime'>
 const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0)

@@ -85,10 +85,10 @@ describe('the order actions', () => {
 
   it("counts the user's orders to pay, to ship, to receive and to appraise, following the actions", async () => {
     const counts = async () => (await client.mall<number[]>('/mallapi/orderinfo/countAll')).data
-    expect(await counts()).toEqual([2, 3, 4, 2])
+    expect(await counts()).toEqual([3, 3, 4, 2])
     await receive('od07')
     await cancel('od01')
-    expect(await counts()).toEqual([1, 3, 3, 3])
+    expect(await counts()).toEqual([2, 3, 3, 3])
   })
 
   it('reads the pick-up store, and no record for an unknown one', async () => {
@@ -126,10 +126,11 @@ describe('the order list, shipments and invoices', () => {
     const all = await page('')
     expect(all.map((o) => o.createTime)).toEqual([...all.map((o) => String(o.createTime))].sort().reverse())
     expect(all.every((o) => o.shopInfo && o.listOrderItem?.length)).toBe(true)
-    expect(await ids('status=0')).toEqual(['od01', 'od02'])
+    expect(await ids('status=0')).toEqual(['od01', 'od02', 'od17'])
     expect(new Set(await ids('status=1'))).toEqual(new Set(['od05', 'od06', 'od13']))
     expect((await page('status=4')).every((o) => o.status === '3' && o.appraisesStatus === '0')).toBe(true)
-    expect(await ids('orderType=3')).toEqual(['od15'])
+    expect(await ids('orderType=3')).toEqual(['od15', 'od16'])
+    expect(await ids('paymentVipDiscountPrice=1')).toEqual(['od17', 'od05', 'od16'])
     expect(await (await other.mall<{ records: unknown[] }>('/mallapi/orderinfo/page?current=1&size=10')).data!.records).toEqual([])
   })
 

@@ -89,17 +89,21 @@ export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: 
     return mallOk(c, [count(isUnpaid), count((o) => o.status === '1'), count((o) => o.status === '2'), count((o) => o.status === '3' && o.appraisesStatus === '0')])
   })
 
-  // newest first; `status` is the list's filter code: "0" to pay, "1" to ship, "2" to receive, "4" to appraise
+  // newest first; `status` is the list's filter code: "0" to pay, "1" to ship, "2" to receive, "4" to appraise;
+  // `orderType` the campaign kind; `paymentVipDiscountPrice` the VIP-discounted orders
   app.get('/mallapi/orderinfo/page', async (c) => {
     const user = requireMallUser(c)
     const query = await readInput(c)
     const filter = text(query.status)
     const orderType = text(query.orderType)
+    // any value asks for the orders that a VIP discount was granted in
+    const vipDiscounted = text(query.paymentVipDiscountPrice) !== ''
     const mine = demo.data.orders.orders.filter((o) => o.userId === user.id)
     mine.forEach((o) => bringUpToDate(o))
     const list = mine
       .filter((o) => (filter ? FILTERS[filter]?.(o) ?? o.status === filter : true))
       .filter((o) => !orderType || String(o.orderType ?? '0') === orderType)
+      .filter((o) => !vipDiscounted || Number(o.paymentVipDiscountPrice) > 0)
       .sort((a, b) => b.createdAt - a.createdAt || String(b.createTime).localeCompare(String(a.createTime)))
     return mallOk(c, mallPage(list.map(orderView), query))
   })

@@ -1,6 +1,6 @@
 /**
  * Order creation and what the order confirm page reads around it: the shops' outlets (`shopstore/page`, nearest
- * first when a position is sent), the points rule, the user's VIP membership and the VIP discount right.
+ * first when a position is sent), the points rule and the VIP discount right (the user's VIP is the VIP module's).
  *
  * The order map (`POST /mallapi/orderinfo/map`) makes one unpaid order per shop key. It prices nothing itself: it
  * checks that the figures the app sends hold together (the SKU's current price, each line's goods amount equal to
@@ -104,12 +104,6 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
   })
 
   app.get('/mallapi/pointsconfig', (c) => mallOk(c, { ...records().pointsConfig }))
-
-  // nobody is a VIP until a plan is bought: `data` empty
-  app.get('/mallapi/vipuser/my', (c) => {
-    requireMallUser(c)
-    return mallOk(c, null)
-  })
 
   app.get('/mallapi/viprights/one', async (c) => {
     const query = await readInput(c)

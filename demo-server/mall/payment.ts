@@ -20,7 +20,7 @@ import type { DemoContext, DemoCtx, DemoRoutes } from '../context'
 import type { DemoBalanceBill, DemoOrder, DemoRechargeRecord, DemoUser, DemoVipPurchase } from '../data'
 import { orderStatusDesc } from '../data/seeded-orders'
 import { IAP_PRODUCTS } from '../data/health-side'
-import { DEMO_VIP_TYPE, VIP_PAY_WINDOW_S } from '../data/wallet'
+import { DEMO_VIP_TYPES, grantVip, VIP_PAY_WINDOW_S } from '../data/wallet'
 import { providerSettings, PROVIDER_PATH } from '../health/signin'
 import { readInput, text } from '../input'
 import { requireMallUser } from '../sessions'
@@ -97,11 +97,16 @@ export const publicRechargeRecord = ({ userId: _owner, ...record }: DemoRecharge
 export const findVipPurchase = (demo: DemoContext, id: string): DemoVipPurchase | undefined => demo.data.wallet.vipPurchases.find((p) => p.id === id)
 
 /** Makes an unpaid VIP purchase of a plan, payable for the next 30 minutes. */
-export function createVipPurchase(demo: DemoContext, userId: string, figures: { vipTypeId: string; paymentPrice: number }): DemoVipPurchase {
+export function createVipPurchase(
+  demo: DemoContext,
+  userId: string,
+  figures: { vipTypeId: string; paymentPrice: number; vipCostId?: string; count?: number },
+): DemoVipPurchase {
   const purchase: DemoVipPurchase = {
     id: 'vp' + randomBytes(6).toString('hex'),
     userId,
     vipTypeId: figures.vipTypeId,
+    ...(figures.vipCostId ? { vipCostId: figures.vipCostId, count: figures.count ?? 1 } : {}),
     paymentPrice: cents(figures.paymentPrice),
     isPay: '0',
     createTime: mallTime(),
@@ -111,13 +116,11 @@ export function createVipPurchase(demo: DemoContext, userId: string, figures: { 
   return purchase
 }
 
-const YEAR_MS = 365 * 24 * 3600 * 1000
-
-/** Marks a VIP purchase paid, its year starting now; false when it was paid already. */
-export function settleVipPurchase(_demo: DemoContext, purchase: DemoVipPurchase, paymentType: string): boolean {
+/** Marks a VIP purchase paid and makes its owner a VIP for the periods it bought; false when it was paid already. */
+export function settleVipPurchase(demo: DemoContext, purchase: DemoVipPurchase, paymentType: string): boolean {
   if (purchase.isPay === '1') return false
-  const now = Date.now()
-  Object.assign(purchase, { isPay: '1', paymentType, paymentTime: mallTime(new Date(now)), beginTime: mallTime(new Date(now)), endTime: mallTime(new Date(now + YEAR_MS)) })
+  const now = mallTime()
+  Object.assign(purchase, { isPay: '1', paymentType, paymentTime: now, ...grantVip(demo.data.wallet, purchase, now) })
   return true
 }
 
@@ -128,7 +131,8 @@ const vipOutTime = (p: DemoVipPurchase) =>
 /** A VIP purchase as the app reads it: without its owner, with its plan and the seconds left to pay. */
 export function publicVipPurchase(purchase: DemoVipPurchase) {
   const { userId: _owner, payBy: _by, ...record } = purchase
-  return { ...record, vipType: record.vipTypeId === DEMO_VIP_TYPE.id ? { ...DEMO_VIP_TYPE } : { id: record.vipTypeId }, outTime: vipOutTime(purchase) }
+  const type = DEMO_VIP_TYPES.find((t) => t.id === record.vipTypeId)
+  return { ...record, vipType: type ? { id: type.id, vipName: type.vipName, icon: type.icon } : { id: record.vipTypeId }, outTime: vipOutTime(purchase) }
 }
 
 /** Marks an order paid: `isPay` "1", `status` "1" (to ship), the pay type and time; false when it was paid. */

@@ -65,6 +65,10 @@ export const VIP_PAY_PAGE = '/pages/pay/vip/index'
 export const BALANCE_RECORD_PAGE = '/pages/user-balance/record/index'
 export const VIP_PAY_RESULT_PAGE = '/pages/user-vip/vip-pay-result/index'
 
+// the paid VIP
+export const VIP_CENTER_PAGE = '/pages/user-vip/vip-center/index'
+export const VIP_RECORDS_PAGE = '/pages/user-vip/vip-recharge/list/index'
+
 // the balance
 export const BALANCE_RECHARGE_PAGE = '/pages/user-balance/recharge/index'
 

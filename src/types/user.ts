@@ -192,7 +192,7 @@ export interface VipUserRecharge {
   id: string
   vipTypeId?: string
   /** the plan bought; the pages read its `icon` */
-  vipType?: { id?: string; name?: string; icon?: string; [field: string]: unknown } | null
+  vipType?: { id?: string; vipName?: string; icon?: string; [field: string]: unknown } | null
   /** what the user pays */
   paymentPrice?: number | string
   /** "0" unpaid, "1" paid */
@@ -232,10 +232,14 @@ export interface PointsConfig {
   [field: string]: unknown
 }
 
-/** The user's VIP membership (`vipuser/my`). */
+/** The user's VIP membership (`vipuser/my`); an `id` means the user holds a VIP. */
 export interface UserVipInfo {
   id?: string
   vipTypeId?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  endTime?: string
+  /** what the VIP discounts have saved so far */
+  totalDiscountAmount?: number | string
   [field: string]: unknown
 }
 
@@ -244,5 +248,40 @@ export interface VipRights {
   id?: string
   type?: number | string
   discount?: number | string | null
+  icon?: string
+  rightsName?: string
   [field: string]: unknown
+}
+
+/** A purchase plan of a VIP type: `type` "1" priced per day, "2" per month, "3" per year. */
+export interface VipCost {
+  id: string
+  vipTypeId?: string
+  type?: string
+  salesPrice?: number | string
+  originalPrice?: number | string
+  [field: string]: unknown
+}
+
+/** A VIP level of the mall with its plans and rights (`viptype/page`, listed by `sort`). */
+export interface VipType {
+  id: string
+  vipName?: string
+  icon?: string
+  backgroundImage?: string
+  remark?: string
+  sort?: number
+  listVipCost?: VipCost[] | null
+  listVipRights?: VipRights[] | null
+  [field: string]: unknown
+}
+
+/** The request that creates an unpaid VIP purchase of `count` periods of a plan. */
+export type VipPayData = {
+  vipTypeId: string
+  vipCostId: string
+  count: number
+  salesPrice: number
+  /** `salesPrice` × `count`, to two decimals */
+  salesPriceAll: number
 }

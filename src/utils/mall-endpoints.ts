@@ -36,7 +36,7 @@ import type {
 import type { PageDeviseData } from '@/types/page-devise'
 import type { WxAppRecord } from '@/types/share'
 import type { ShopApply, ShopStore } from '@/types/shop'
-import type { BalanceConfig, BalanceRechargeConfig, MallUserInfo, UserAddress, UserBalance, UserBalanceRecord, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights, VipUserRecharge } from '@/types/user'
+import type { BalanceConfig, BalanceRechargeConfig, MallUserInfo, UserAddress, UserBalance, UserBalanceRecord, UserBill, UserCollect, UserFootprint, UserGradeConfig, UserPoints, PointsConfig, UserVipInfo, VipRights, VipType, VipUserRecharge } from '@/types/user'
 import type { UnifiedPayAnswer } from '@/types/pay'
 import type { PointsRecord, SignConfig, SignRecord } from '@/types/user'
 import { answer } from './endpoint-answer'
@@ -168,11 +168,11 @@ export const mallEndpoints = {
   vipcostPage: { method: 'get', path: '/mallapi/vipcost/page', arg: 'data' },
   viprightsOne: { method: 'get', path: '/mallapi/viprights/one', arg: 'data', answer: answer<VipRights | null>() },
   viprightsPage: { method: 'get', path: '/mallapi/viprights/page', arg: 'data' },
-  viptypePage: { method: 'get', path: '/mallapi/viptype/page', arg: 'data' },
+  viptypePage: { method: 'get', path: '/mallapi/viptype/page', arg: 'data', answer: answer<Page<VipType>>() },
   vipuserrechargeMy: { method: 'get', path: '/mallapi/vipuser/my', arg: 'none', answer: answer<UserVipInfo | null>() },
-  vipuserrecharge: { method: 'post', path: '/mallapi/vipuserrecharge', arg: 'data' },
+  vipuserrecharge: { method: 'post', path: '/mallapi/vipuserrecharge', arg: 'data', answer: answer<VipUserRecharge | null>() },
   vipuserrechargeGet: { method: 'get', path: '/mallapi/vipuserrecharge/{id}', arg: 'path', answer: answer<VipUserRecharge | null>() },
-  vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data' },
+  vipuserrechargePage: { method: 'get', path: '/mallapi/vipuserrecharge/page', arg: 'data', answer: answer<Page<VipUserRecharge>>() },
   vipuserrechargeUnified: { method: 'post', path: '/mallapi/vipuserrecharge/unified', arg: 'data', answer: answer<UnifiedPayAnswer | null>() },
   wxAppConfig: { method: 'get', path: '/mallapi/wxapp/{wxAppId}', arg: 'path', answer: answer<{ data?: WxAppRecord | null } | null>() },
   getJsSdkConfig: { method: 'post', path: '/mallapi/wxjssdk/config', arg: 'data' },
