@@ -53,6 +53,7 @@ declare module 'vue' {
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
     ImConnect: typeof import('./src/components/im-connect/im-connect.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
+    MrvLogistics: typeof import('./src/components/mrv-logistics/mrv-logistics.vue')['default']
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']
     OrderBill: typeof import('./src/components/order-bill/order-bill.vue')['default']

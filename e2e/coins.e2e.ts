@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { openRoute, openSession, pageFrame, readStore, seedStore, test } from './helpers'
+import { openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, test } from './helpers'
 
 const MINE = 'pages/mine/index'
 const MALL = 'pages/healthcoin/exchangemall'
@@ -28,6 +28,8 @@ async function signedIn(page: Page) {
 
 describe('the health coins', () => {
   test('from the mine tab: search, wish, the wish list, two lots handed to the confirm page, the coin record', async ({ page, expect }) => {
+    // the balance read below is the seeded one: an exchange paid by an earlier journey must not have moved it
+    await resetDemo()
     await signedIn(page)
     await openRoute(page, '/' + MINE)
     await inFrame(page, MINE, 'mine-coin').tap()

@@ -40,5 +40,8 @@ describe('the message centre', () => {
     await inFrame(page, LOGISTICS, 'logistics-track').first().tap()
     await pageFrame(page, 'pages/myorder/deliverydetails').waitFor({ state: 'attached' })
     expect(new URL(page.url()).hash).toBe(`#/pages/myorder/deliverydetails?orderNumber=${encodeURIComponent(order)}`)
+    // the notice names a real order: its parcel is tracked
+    await expect.poll(() => inFrame(page, 'pages/myorder/deliverydetails', 'delivery-company').textContent()).not.toBe('')
+    await expect.poll(() => inFrame(page, 'pages/myorder/deliverydetails', 'logistics-entry').count()).toBeGreaterThan(0)
   })
 })

@@ -130,18 +130,44 @@ export function seedCoinSide(rng: Rng) {
   }
 }
 
-/** A coin exchange or member-benefit order: "0" awaits payment, "1" awaits shipment. */
+/**
+ * A coin order's status: "0" awaits payment, "1" awaits shipment, "3" shipped, "4" completed, "5" cancelled,
+ * "6" refund requested, "7" refunded, "8" refund refused.
+ */
+export type DemoCoinStatus = '0' | '1' | '3' | '4' | '5' | '6' | '7' | '8'
+
+/** One entry of a parcel's tracking. */
+export interface DemoCoinTrack {
+  context: string
+  time: string
+  ftime: string
+}
+
+/** A shipped order's parcel; `refused` is what the courier lookup answers instead of a tracking. */
+export interface DemoCoinParcel {
+  comname: string
+  number: string
+  state: string
+  /** newest first */
+  data: DemoCoinTrack[]
+  refused?: string
+}
+
+/** A coin exchange or member-benefit order. */
 export interface DemoCoinOrder {
   id: string
   orderNumber: string
   userId: string
   orderType: '兑换订单' | '权益订单'
-  status: '0' | '1'
+  status: DemoCoinStatus
   /** local date and time, "YYYY-MM-DD HH:mm:ss" */
   orderTime: string
   payTime?: string
   payType?: string
-  lines: Array<{ goodsId: string; goodsNum: number }>
+  /** the payment's transaction number */
+  dealNum?: string
+  /** `classifyName`: the goods' classification names when the order was placed, when they differ from today's */
+  lines: Array<{ goodsId: string; goodsNum: number; classifyName?: string }>
   addressId: string
   addressCode: string
   addressName: string
@@ -151,6 +177,7 @@ export interface DemoCoinOrder {
   freight: number
   coins: number
   benefitId?: string
+  parcel?: DemoCoinParcel
 }
 
 export type DemoCoinSide = ReturnType<typeof seedCoinSide>

@@ -134,9 +134,6 @@ export interface DemoHealthProfile extends Pick<HealthUserProfile, ProfileFields
   /** the card's expiry date; the ordinary card never expires */
   cardExpire: string
   coins: number
-  /** coin orders awaiting shipment and awaiting receipt */
-  fahuo: number
-  shouhuo: number
   archive: DemoArchive
 }
 
@@ -411,8 +408,6 @@ function demoAccountProfile(user: DemoUser): DemoHealthProfile {
     cardId: 'card-2',
     cardExpire: '2026-12-31',
     coins: 1280,
-    fahuo: 3,
-    shouhuo: 12,
     archive: {
       heartRiskList: ['血压偏高', '心率正常', '血脂正常', '体重超重'],
       userBloodType: 'A',
@@ -457,8 +452,6 @@ function newUserProfile(user: DemoUser): DemoHealthProfile {
     cardId: 'card-1',
     cardExpire: '',
     coins: 0,
-    fahuo: 0,
-    shouhuo: 0,
     archive: {
       heartRiskList: [],
       userBloodType: '',

@@ -18,6 +18,7 @@ import { seedFreightRules, seedRegions } from './regions'
 import { seedFreightTemplates } from './freight-templates'
 import { seedHealthSide } from './health-side'
 import { seedCoinSide } from './coin-goods'
+import { seedCoinOrders } from './coin-orders'
 import { seedNotices } from './notices'
 import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
@@ -64,6 +65,10 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
   const orders = seedOrderRecords(catalogue, users.find((u) => u.demoAccount)?.id)
   const appraisals = seedAppraisals(users, catalogue, orders.orders)
   orders.orders.push(...appraisals.orders)
+  const demoUserId = users.find((u) => u.demoAccount)?.id
+  const account = seedAccountRecords(rng('account'), users, catalogue.goods)
+  const coins = seedCoinSide(rng('coins'))
+  coins.orders.push(...seedCoinOrders(coins.goods, demoUserId, account.addresses.find((a) => a.userId === demoUserId && a.isDefault === '1') ?? null))
   return {
     seed,
     users,
@@ -71,10 +76,10 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     freightRules: seedFreightRules(),
     /** the freight templates' rules per province */
     freightTemplates: seedFreightTemplates(),
-    account: seedAccountRecords(rng('account'), users, catalogue.goods),
+    account,
     health: seedHealthSide(rng('health')),
-    coins: seedCoinSide(rng('coins')),
-    notices: seedNotices(),
+    coins,
+    notices: seedNotices(coins.orders, coins.goods),
     catalogue,
     /** the mall users' cart lines */
     carts: seedCarts(users.find((u) => u.demoAccount)?.id, catalogue.goods) as DemoCartLine[],

@@ -13,6 +13,7 @@ import type { DemoContext, DemoRoutes } from '../context'
 import { freightFor, type DemoUser } from '../data'
 import { healthProfileOf } from '../data/health-side'
 import { coinRecordOf, type DemoCoinOrder } from '../data/coin-goods'
+import { addressFields } from '../data/coin-orders'
 import { readInput, text } from '../input'
 import { mallTime } from '../mall/address'
 import { registerPayable, startProviderPayment } from '../mall/payment'
@@ -67,9 +68,8 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
     if (!user) return false
     const profile = healthProfileOf(demo.data.health, user)
     if (profile.coins < order.coins) return false
-    Object.assign(order, { status: '1', payTime: mallTime(), payType })
+    Object.assign(order, { status: '1', payTime: mallTime(), payType, dealNum: `42000${randomBytes(8).toString('hex')}` })
     profile.coins -= order.coins
-    profile.fahuo += 1
     const names = order.lines.map((l) => goodsById(l.goodsId)?.goodsName ?? l.goodsId).join('、')
     coinRecordOf(side(), user).unshift({ handleType: '兑换商品', note: names, amount: order.coins, changeType: '消耗', createTime: mallTime() })
     return true
@@ -106,11 +106,7 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
     const number = text(input.orderNumber)
     const fields = {
       lines,
-      addressId: address.id,
-      addressCode: address.areaId,
-      addressName: address.userName,
-      addressPhone: address.telNum,
-      addressText: `${address.provinceName}${address.cityName}${address.countyName}${address.detailInfo}`,
+      ...addressFields(address),
       orderNote: text(input.orderNote).slice(0, 12) || undefined,
       freight,
       coins,
@@ -156,18 +152,13 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
       orderTime: mallTime(),
       payTime: mallTime(),
       lines,
-      addressId: address.id,
-      addressCode: address.areaId,
-      addressName: address.userName,
-      addressPhone: address.telNum,
-      addressText: `${address.provinceName}${address.cityName}${address.countyName}${address.detailInfo}`,
+      ...addressFields(address),
       orderNote: text(input.orderNote).slice(0, 12) || undefined,
       freight: 0,
       coins: 0,
       benefitId,
     }
     side().orders.push(order)
-    profile.fahuo += 1
     return healthOk(c, { id: order.id })
   })
 }

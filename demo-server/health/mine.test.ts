@@ -40,7 +40,7 @@ describe('the user record and the archive', () => {
       sex: '男',
       wechatId: `wx-${userId}`,
       userCardInfo: { name: '白银会员', grade: 2, benefitItems: expect.any(Array) },
-      hashMap: { fahuo: 3, shouhuo: 12 },
+      hashMap: { fahuo: 3, shouhuo: 5 },
     })
     const archive = await call('/zozadeome/appHealthRecord/getArchiveAdminById')
     expect(archive.result).toMatchObject({ userBloodType: 'A', userHeight: '175', userWeight: '70', userBmi: '22.9', bloodStatus: '空腹' })

@@ -11,6 +11,7 @@ import { healthFail, healthOk } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoUser } from '../data'
 import { healthProfileOf, HEALTH_AGREEMENTS, SENSITIVE_WORDS, SERVICE_PHONE, type DemoHealthProfile } from '../data/health-side'
+import { coinOrderCounts } from '../data/coin-orders'
 import { readInput, text } from '../input'
 import { optionalHealthUser, requireHealthUser } from '../sessions'
 
@@ -69,7 +70,7 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
         isCurrentUser: '1',
         benefitItems: card.benefitItems,
       },
-      hashMap: { fahuo: p.fahuo, shouhuo: p.shouhuo },
+      hashMap: coinOrderCounts(demo.data.coins.orders, user.id),
     } satisfies HealthUserProfile
   }
 

@@ -38,6 +38,14 @@ export interface GoodsDetailSpecPayload {
   pageId: number | null
 }
 
+/** A coin order was received on its detail page: the coin order list selects the tab it carries. */
+export const CURRENT_STATUS = 'currentStatus'
+
+/** What `CURRENT_STATUS` carries: the position of the list's tab that opened the detail. */
+export interface CurrentStatusPayload {
+  currentStatus: number | string
+}
+
 /** Chat: the user is connected. */
 export const QIM_LOGIN = 'QIMLogin'
 /** Chat: the automatic reconnects have stopped. */
@@ -86,6 +94,7 @@ export interface AppEventMap {
   [NEW_SIGN_IN]: typeof NEW_SIGN_IN_ARG
   [BACK_WITH_DATA]: string
   [GOODS_DETAIL_SPEC_EVENT]: GoodsDetailSpecPayload
+  [CURRENT_STATUS]: CurrentStatusPayload
   [QIM_LOGIN]: undefined
   [QIM_DISCONNECT]: undefined
   [QIM_CONVERSATION]: undefined

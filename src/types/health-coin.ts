@@ -114,3 +114,70 @@ export interface CoinOrderPlaced {
   weiXinPay?: CoinOrderWxPay | null
   aliPay?: string | null
 }
+
+/** One goods of a coin or benefit order as the order answers carry it. */
+export interface CoinOrderItem {
+  id: string | number
+  goodsName?: string | null
+  spec?: string | null
+  mainPicture?: string | null
+  minNum?: number | string | null
+  units?: string | null
+  coinNum?: number | string | null
+  marketPrice?: number | string | null
+  /** classification names joined with "," */
+  goodsClassifyName?: string | null
+}
+
+/**
+ * A coin exchange order ("兑换订单") or member-benefit order ("权益订单") of the health server. `status`: 0 awaits
+ * payment, 1 awaits shipment, 3 shipped, 4 completed, 5 cancelled, 6 refund requested, 7 refunded, 8 refused.
+ */
+export interface CoinOrder {
+  id: string | number
+  orderType?: string | null
+  orderNumber?: string | null
+  status?: number | string | null
+  goodsPicture?: string | null
+  goodsName?: string | null
+  /** the goods' counts joined with ",", one per goods */
+  goodsNum?: string | number | null
+  goodsList?: CoinOrderItem[] | null
+  /** health coins */
+  amount?: number | string | null
+  /** local date and time, "YYYY-MM-DD HH:mm:ss" */
+  orderTime?: string | null
+  payTime?: string | null
+  /** "weixin", "alipay" or another text */
+  payType?: string | null
+  /** the payment's transaction number */
+  dealNum?: string | null
+  /** yuan */
+  freight?: number | string | null
+  orderNote?: string | null
+  addressId?: string | number | null
+  addressName?: string | null
+  addressPhone?: string | null
+  addressText?: string | null
+}
+
+/** The counts of the coin orders awaiting shipment and awaiting receipt. */
+export interface CoinOrderCounts {
+  fahuo?: number | string | null
+  shouhuo?: number | string | null
+}
+
+/** One entry of a parcel's tracking. */
+export interface CoinTrackEntry {
+  context?: string | null
+  time?: string | null
+  ftime?: string | null
+}
+
+/** A parcel's tracking: "签收" as `state` means signed for; `data` is newest first. */
+export interface CoinLogistics {
+  state?: string | null
+  comname?: string | null
+  number?: string | null
+  data?: CoinTrackEntry[] | null
+}

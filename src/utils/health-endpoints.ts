@@ -12,7 +12,19 @@
  */
 import type { HealthEndpoint } from '@/types/api'
 import type { BenefitDetail, BenefitGoods, BenefitRecommend, CardPurchaseRecord, MemberCard } from '@/types/health-member'
-import type { CoinGoods, CoinGoodsClassify, CoinOrderPlaced, CoinOrderWxPay, CoinRecordEntry, HealthRecordsPage, WishEntry, WishToggle } from '@/types/health-coin'
+import type {
+  CoinGoods,
+  CoinGoodsClassify,
+  CoinLogistics,
+  CoinOrder,
+  CoinOrderCounts,
+  CoinOrderPlaced,
+  CoinOrderWxPay,
+  CoinRecordEntry,
+  HealthRecordsPage,
+  WishEntry,
+  WishToggle,
+} from '@/types/health-coin'
 import type {
   CoinSummary,
   CollectedCourseware,
@@ -158,11 +170,11 @@ export const healthEndpoints = {
   getHomepageCourseList: { method: 'get', path: '/zozadeome/myEdu/getHomepageCourseList', useToken: true, answer: answer<CoursePage>() },
   getEduQuestionList: { method: 'get', path: '/zozadeome/myExam/getEduQuestionList', answer: answer<ExamQuestion[]>() },
   insertEduAnswerLog: { method: 'post', path: '/zozadeome/myExam/insertEduAnswerLog', answer: answer<ExamVerdict>() },
-  getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum' },
-  getMyOrderList: { method: 'get', path: '/zozadeome/myOrder/getMyOrderList' },
-  getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}' },
+  getMyOrderStatusNum: { method: 'get', path: '/zozadeome/myOrder/getMyOrderStatusNum', answer: answer<CoinOrderCounts>() },
+  getMyOrderList: { method: 'get', path: '/zozadeome/myOrder/getMyOrderList', answer: answer<HealthRecordsPage<CoinOrder>>() },
+  getOrderDetail: { method: 'get', path: '/zozadeome/myOrder/getOrderDetail/{id}', answer: answer<CoinOrder>() },
   affirmDelivery: { method: 'post', path: '/zozadeome/myOrder/affirmDelivery' },
-  getLogisticsList: { method: 'get', path: '/zozadeome/myOrder/getLogisticsList' },
+  getLogisticsList: { method: 'get', path: '/zozadeome/myOrder/getLogisticsList', answer: answer<CoinLogistics | null>() },
   getSubscribeOrderList: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderList', answer: answer<SubscribeOrder[]>() },
   getSubscribeOrderOne: { method: 'get', path: '/zozadeome/mySubscribeOrder/getSubscribeOrderOne', answer: answer<SubscribeOrder | null>() },
   updateSubOrderStatus: { method: 'post', path: '/zozadeome/mySubscribeOrder/updateSubOrderStatus' },

@@ -53,5 +53,4 @@ export function moduleRoute(module: Pick<NoticeModule, 'id' | 'messageModule'>):
 }
 
 /** The delivery tracking of a logistics notice's order. */
-export const trackingRoute = (orderNumber: unknown): string =>
-  `/pages/myorder/deliverydetails?orderNumber=${encodeURIComponent(String(orderNumber ?? ''))}`
+export { deliveryRoute as trackingRoute } from '@/features/healthcoin/my-orders'

@@ -10,6 +10,7 @@ import {
   GROUPON_USER_LIST_PAGE,
   MALL_SERVICE_PAGE,
   MESSAGE_LIST_PAGE,
+  COIN_ORDER_LIST_PAGE,
   ORDER_LIST_PAGE,
   REPORT_PAGE,
   SECKILL_USER_LIST_PAGE,
@@ -26,7 +27,7 @@ export interface Cell {
 }
 
 export const BLOOD_TYPES = ['A', 'B', 'AB', 'O', 'RH']
-export const ORDER_LIST = '/pages/myorder/index?status='
+export const ORDER_LIST = `${COIN_ORDER_LIST_PAGE}?status=`
 export const SUGAR_MARK: Record<string, string> = {
   餐后: '/static/public/img/home/cq.svg',
   空腹: '/static/public/img/home/ch.svg',

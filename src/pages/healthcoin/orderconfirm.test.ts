@@ -60,6 +60,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** the orders the page placed, oldest first (the demo account holds seeded orders besides) */
+const placed = () => demo.demo.data.coins.orders.filter((o) => !o.id.startsWith('co-seed-'))
 const goods = (id: string, num: number | string, over: Record<string, unknown> = {}) => {
   const g = demo.demo.data.coins.goods.find((x) => x.id === id)!
   return { id, goodsName: g.goodsName, spec: g.spec, units: g.units, minNum: g.minNum, coinNum: g.coinNum, num, marketPrice: g.marketPrice, mainPicture: g.mainPicture, goodsClassifyName: '营养保健', ...over }
@@ -144,7 +146,7 @@ describe('a new coin order', () => {
     await until(() => pay.payments.length === 1 && !!lastToast())
     expect(bodyOf(USER_ORDER)).toMatchObject({ orderType: '兑换订单', payType: 'weixin', exchangeGoodsId: 'cg1', goodsNum: '2' })
     expect(bodyOf(USER_ORDER)).not.toHaveProperty('orderNumber')
-    const order = demo.demo.data.coins.orders[0]!
+    const order = placed()[0]!
     expect(pay.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { package: 'Sign=WXPay', prepayid: expect.stringMatching(/^demo/) } })
     expect(lastToast()).toMatchObject({ title, icon })
     await vi.advanceTimersByTimeAsync(999)
@@ -172,9 +174,9 @@ describe('a new coin order', () => {
     expect(p.find('pay-alipay')!.dataset.chosen).toBe('true')
     await p.tap('pay-now')
     await until(() => sentTo(USER_ORDER).length === 2)
-    const first = demo.demo.data.coins.orders[0]!.orderNumber
+    const first = placed()[0]!.orderNumber
     expect(bodyOf(USER_ORDER, 1)).toMatchObject({ orderNumber: first, payType: 'alipay' })
-    expect(demo.demo.data.coins.orders).toHaveLength(1)
+    expect(placed()).toHaveLength(1)
   })
 
   it('sends one order while the first is being paid', async () => {
@@ -199,8 +201,8 @@ describe('a new coin order', () => {
     vi.useFakeTimers()
     await p.tap('confirm-pay')
     await p.tap('pay-now')
-    await until(() => demo.demo.data.coins.orders[0]?.status === '1')
-    expect(demo.demo.data.coins.orders[0]!.status).toBe('1')
+    await until(() => placed()[0]?.status === '1')
+    expect(placed()[0]!.status).toBe('1')
     expect(balance()).toBe(before - 480)
     expect(demo.demo.data.coins.records.get(userId)![0]).toMatchObject({ changeType: '消耗', amount: 480, handleType: '兑换商品' })
   })
@@ -353,7 +355,7 @@ describe('a member-benefit order', () => {
     expect(lastToast()).toMatchObject({ title: '兑换成功', duration: 3000 })
     await vi.advanceTimersByTimeAsync(1000)
     await p.settle()
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?status=1&orderId=${demo.demo.data.coins.orders[0]!.id}`)
+    expect(p.stack().at(-1)).toBe(`/${DETAIL}?status=1&orderId=${placed()[0]!.id}`)
   })
 })
 
