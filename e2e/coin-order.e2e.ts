@@ -4,8 +4,8 @@
  * and the spending on the coin record.
  */
 import type { Page } from 'playwright-core'
-import { describe } from 'vitest'
-import { inFrame, openRoute, openSession, pageFrame, seedStore, test } from './helpers'
+import { afterEach, describe } from 'vitest'
+import { inFrame, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
 
 const PRODUCT = 'pages/healthcoin/productdetails'
 const CONFIRM = 'pages/healthcoin/orderconfirm'
@@ -20,6 +20,11 @@ async function signedIn(page: Page) {
     async: { USER_INFO: record, THIRD_SESSION: session.token },
   })
 }
+
+// the exchange spends the demo account's coins: the journeys after it start from the seeded balance
+afterEach(async () => {
+  await resetDemo()
+})
 
 describe('the coin order', () => {
   test('two lots exchanged, the freight paid by WeChat Pay, the order detail, the coins spent', async ({ page, expect }) => {

@@ -380,3 +380,41 @@ export async function settle(page: Page, { quietMs = 150, timeout = 5_000 } = {}
     page.off('requestfailed', ended)
   }
 }
+
+interface HandOffGoods {
+  id: string
+  name: string
+  shopId: string
+  skus: Array<{ id: string; salesPrice: number; weight?: number; volume?: number }>
+  [field: string]: unknown
+}
+
+/** The order hand-off line of a goods' first SKU (read from the demo server), as buy-now writes it. */
+export async function orderLineOf(id: string, quantity: number) {
+  const res = await fetch(new URL(`mallapi/goodsspu/${id}`, baseUrl()))
+  const goods = ((await res.json()) as { data: HandOffGoods }).data
+  const sku = goods.skus[0]!
+  const pick = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, goods[k]]))
+  return {
+    spuId: goods.id,
+    spuName: goods.name,
+    skuId: sku.id,
+    salesPrice: sku.salesPrice,
+    quantity,
+    specInfo: '',
+    picUrl: '',
+    shopInfo: { id: goods.shopId, name: goods.shopId },
+    weight: sku.weight,
+    volume: sku.volume,
+    ...pick(
+      'vipDiscountSwitch',
+      'userGradeDiscountSwitch',
+      'pointsDeductSwitch',
+      'pointsDeductScale',
+      'pointsDeductAmount',
+      'freightType',
+      'freightAmount',
+      'freightTemplatId',
+    ),
+  }
+}

@@ -5,51 +5,13 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { newPhoneContext, openRoute, openSession, orderLineOf as lineOf, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CONFIRM = '/pages/order/order-confirm/index'
 const ADDRESS_LIST = '/pages/user/user-address/list/index'
 /** at the 西溪 outlet of shop 12 */
 const XIXI = { latitude: 30.2792, longitude: 120.0654 }
-
-interface Goods {
-  id: string
-  name: string
-  shopId: string
-  skus: Array<{ id: string; salesPrice: number; weight?: number; volume?: number }>
-  [field: string]: unknown
-}
-
-/** The hand-off line of a goods' first SKU, as buy-now writes it. */
-async function lineOf(id: string, quantity: number) {
-  const res = await fetch(new URL(`mallapi/goodsspu/${id}`, baseUrl()))
-  const goods = ((await res.json()) as { data: Goods }).data
-  const sku = goods.skus[0]!
-  const pick = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, goods[k]]))
-  return {
-    spuId: goods.id,
-    spuName: goods.name,
-    skuId: sku.id,
-    salesPrice: sku.salesPrice,
-    quantity,
-    specInfo: '',
-    picUrl: '',
-    shopInfo: { id: goods.shopId, name: goods.shopId },
-    weight: sku.weight,
-    volume: sku.volume,
-    ...pick(
-      'vipDiscountSwitch',
-      'userGradeDiscountSwitch',
-      'pointsDeductSwitch',
-      'pointsDeductScale',
-      'pointsDeductAmount',
-      'freightType',
-      'freightAmount',
-      'freightTemplatId',
-    ),
-  }
-}
 
 async function phoneInHangzhou(
   browser: Parameters<typeof newPhoneContext>[0],

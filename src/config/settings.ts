@@ -57,6 +57,9 @@ export const settings = {
   demoPictureMarker: text('VITE_DEMO_PICTURE_MARKER'),
   /** The picture at the head of the shop application page; by default the app's own. */
   shopApplyHeaderUrl: text('VITE_SHOP_APPLY_HEADER_URL', '/static/demo/shop-apply/header.svg'),
+  /** The banner pictures at the head of the coupon centre and of my coupons; by default the app's own. */
+  couponBannerUrl: text('VITE_COUPON_BANNER_URL', '/static/demo/coupon/centre.svg'),
+  couponMyBannerUrl: text('VITE_COUPON_MY_BANNER_URL', '/static/demo/coupon/mine.svg'),
   /** The animated live icon of the shop header's "直播中" badge; by default the app's own. */
   liveIconUrl: text('VITE_LIVE_ICON_URL', '/static/public/img/live/live-icon.svg'),
   /** The app's internet content filing number, shown on the about page. */

@@ -275,6 +275,24 @@ export interface OrderBillBlock {
   email: string
 }
 
+/**
+ * The one entry of a campaign order's order-map body, keyed by the shop's id: its line priced by the campaign,
+ * the campaign's code as a number, its record and (where there is one) the related record.
+ */
+export interface CampaignOrderMapEntry {
+  paymentType: '1'
+  orderType: 1 | 2 | 3
+  marketId: string
+  relationId?: string
+  skus: OrderConfirmLine[]
+  deliveryWay: string
+  storeId: string | null
+  userAddressId: string | null
+  /** only once the user has typed one */
+  userMessage?: string
+  orderBill?: OrderBillBlock
+}
+
 /** One shop's entry of the order-map body: the order to create for that shop. */
 export interface OrderMapEntry {
   /** 0 an ordinary order; a campaign order 1 bargain, 2 group-buy, 3 seckill (a number, unlike the line's code) */

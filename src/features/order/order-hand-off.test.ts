@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ORDER_CONFIRM_PAGE } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { OrderConfirmLine } from '@/types/order'
+import type { CampaignOrderType, OrderConfirmLine } from '@/types/order'
 import { setupApp } from '@/utils/testing'
-import { openOrderConfirm, readOrderConfirm, writeOrderConfirm } from './order-hand-off'
+import { openCampaignOrderConfirm, openOrderConfirm, readOrderConfirm, writeOrderConfirm } from './order-hand-off'
 
 const STORED = 'param-orderConfirmAPP'
 const line = (over: Partial<OrderConfirmLine> = {}): OrderConfirmLine => ({
@@ -58,5 +58,18 @@ describe('the order hand-off', () => {
     const lines = await readOrderConfirm()
     expect(lines).toHaveLength(count)
     if (count) expect(lines[0]!.salesPrice).toEqual((stored as OrderConfirmLine[])[0]!.salesPrice)
+  })
+
+  it.each<[CampaignOrderType, string]>([
+    ['1', 'pages/bargain/bargain-order-confirm/index'],
+    ['2', 'pages/groupon/groupon-order-confirm/index'],
+    ['3', 'pages/seckill/seckill-order-confirm/index'],
+  ])('stores a campaign line of code %s as a list of one and opens its confirm page', async (orderType, route) => {
+    const p = setup()
+    await p.open('/pages/goods/goods-detail/index?id=g1')
+    const campaign = { ...line(), quantity: 1 as const, orderType, marketId: 'm1' }
+    expect(await openCampaignOrderConfirm(campaign)).toBe(true)
+    expect(await readOrderConfirm()).toEqual([campaign])
+    expect(p.routes().slice(-2)).toEqual(['pages/goods/goods-detail/index', route])
   })
 })

@@ -17,7 +17,7 @@ export interface OrderSubmitInput {
 }
 
 /** The catalogue key of the first check that fails (address, then stores, then invoice title), or null. */
-export function orderSubmitProblem(input: OrderSubmitInput): string | null {
+export function orderSubmitProblem(input: Omit<OrderSubmitInput, 'shops'> & { shops: readonly { storeId?: string | null }[] }): string | null {
   if (input.deliveryWay === '1' && !input.userAddress?.userName) return 'order.notNullDelivery'
   if (input.deliveryWay === '2' && input.shops.some((shop) => !shop.storeId)) return 'order.notNullStore'
   if (input.billWay === '1' && !input.userBill?.riseName) return 'order.notNullBill'
