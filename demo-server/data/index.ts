@@ -24,6 +24,7 @@ import { seedUsers, type DemoUser } from './users'
 import { seedShopApply } from './shop-apply'
 import { seedLiveRooms } from './live-rooms'
 import { seedMarketing } from './marketing'
+import { seedGroupons } from './groupons'
 import { seedOrderRecords } from './orders'
 import { seedAppraisals } from './appraisals'
 import { seedCamps } from './camps'
@@ -48,6 +49,7 @@ export type { DemoAppraise } from './appraisals'
 export type { DemoRefund } from './refunds'
 export type { DemoBargain, DemoBargainCut, DemoBargainRecord, DemoBargains } from './bargains'
 export type { DemoCoupon, DemoCouponUser, DemoMarketing, DemoSeckillGoods } from './marketing'
+export type { DemoGrouponInfo, DemoGrouponUser, DemoGroupons } from './groupons'
 export type { DemoAdminUser, DemoShopApply, DemoShopApplyRecords } from './shop-apply'
 export type { DemoRechargeRecord, DemoVipPurchase, DemoWalletRecords } from './wallet'
 export type { DemoBalanceBill, DemoBalanceConfig, DemoBalanceRecords, DemoRechargeOption } from './balance'
@@ -94,6 +96,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     marketing: seedMarketing(catalogue, users),
     /** the bargain campaigns, the users' bargain records and the friends' cuts */
     bargains: seedBargains(catalogue, users),
+    /** the group-buy activities and the places taken in their groups */
+    groupons: seedGroupons(catalogue, users),
     /** orders, the shops' outlets, the points rule and the VIP rights */
     orders,
     /** the order lines' after-sales records, oldest first */

@@ -53,7 +53,8 @@ describe('campaign orders in the order map', () => {
   })
 
   it('keeps no related record when none is sent (a new group)', async () => {
-    const body = seckillBody(88, { orderType: 2, marketId: 'gp01', relationId: undefined }, { orderType: '2', marketId: 'gp01', relationId: undefined })
+    // the body-fat scale's three-person group at its group price
+    const body = seckillBody(99, { orderType: 2, marketId: 'gp01', relationId: undefined }, { spuId: 'g3003', skuId: 'g3003-k1', orderType: '2', marketId: 'gp01', relationId: undefined })
     const answer = await call<Made>('/mallapi/orderinfo/map', body)
     expect(answer.code).toBe(0)
     const made = orderById(answer.data![0]!.id)

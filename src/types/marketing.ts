@@ -117,7 +117,10 @@ export interface BargainCut {
   [field: string]: unknown
 }
 
-/** A group-buy campaign as the designer stores it. */
+/**
+ * A group-buy campaign: one SKU sold at a group price to groups of `grouponNum` people. The designer stores the
+ * first fields; the server's record adds the rest.
+ */
 export interface GrouponInfo {
   id: string
   picUrl?: string
@@ -127,6 +130,53 @@ export interface GrouponInfo {
   /** people who have joined */
   launchNum?: number | string | null
   grouponPrice?: number | string
+  /** title of the share card and of the poster */
+  shareTitle?: string
+  /** "0" not started, "1" running, "2" ended */
+  status?: string
+  /** "0" closed, "1" open */
+  enable?: string
+  /** the period, "YYYY-MM-DD HH:mm:ss" */
+  validBeginTime?: string
+  validEndTime?: string
+  /** plain text */
+  grouponRule?: string
+  shopId?: string
+  shopInfo?: ShopInfo | null
+  goodsSpu?: GoodsSpu | null
+  goodsSku?: GoodsSku | null
+  [field: string]: unknown
+}
+
+/**
+ * One place in a group of a group buy. The leader's place (`isLeader` "1") stands for the group: its `id` is the
+ * group's id, which every place of the group holds as `groupId`.
+ */
+export interface GrouponUser {
+  id: string
+  groupId?: string
+  grouponId?: string
+  userId?: string
+  nickName?: string
+  headimgUrl?: string
+  isLeader?: string
+  /** the group's state: "0" running, "1" completed, "2" expired */
+  status?: string
+  /** the group size */
+  grouponNum?: number | string | null
+  /** the people in the group, in the running groups' list */
+  havgrouponNum?: number | string | null
+  grouponPrice?: number | string
+  /** the group's start and deadline, "YYYY-MM-DD HH:mm:ss" */
+  validBeginTime?: string
+  validEndTime?: string
+  /** when the place was taken */
+  createTime?: string
+  /** the order of the place (the caller's own places only) */
+  orderId?: string
+  grouponInfo?: GrouponInfo | null
+  /** in the answer for a group: the caller's own place in it, absent when the caller is not in it */
+  grouponUser?: GrouponUser | null
   [field: string]: unknown
 }
 

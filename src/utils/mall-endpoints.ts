@@ -23,7 +23,7 @@ import type { ShoppingCartLine } from '@/types/cart'
 import type { GoodsAppraise, GoodsBrand, GoodsCategory, GoodsEnsure, GoodsSpecNode, GoodsSpu, ShopInfo, ShopWithGoods } from '@/types/goods'
 import type { LiveRoom, MiniProgramLiveRoom } from '@/types/live'
 import type { FreightAreaRule, OrderBill, OrderInfo, OrderItem, OrderLogistics } from '@/types/order'
-import type { BargainCut, BargainInfo, BargainUser, CouponInfo, CouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
+import type { BargainCut, BargainInfo, BargainUser, CouponInfo, CouponUser, GrouponInfo, GrouponUser, SeckillHall, SeckillInfo } from '@/types/marketing'
 import type { CustomerServiceEntry } from '@/types/chat'
 import type {
   DistributionConfig,
@@ -80,11 +80,11 @@ export const mallEndpoints = {
   goodsSpuListByIds: { method: 'post', path: '/mallapi/goodsspu/listbyids', arg: 'data', answer: answer<GoodsSpu[]>() },
   goodsPage: { method: 'get', path: '/mallapi/goodsspu/page', arg: 'data', answer: answer<Page<GoodsSpu>>() },
   goodsSpecGet: { method: 'get', path: '/mallapi/goodsspuspec/tree', arg: 'data', answer: answer<GoodsSpecNode[]>() },
-  grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path' },
-  grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data' },
-  grouponUserGet: { method: 'get', path: '/mallapi/grouponuser/{id}', arg: 'path' },
-  grouponUserPage: { method: 'get', path: '/mallapi/grouponuser/page', arg: 'data' },
-  grouponUserPageGrouponing: { method: 'get', path: '/mallapi/grouponuser/page/grouponing', arg: 'data' },
+  grouponInfoGet: { method: 'get', path: '/mallapi/grouponinfo/{id}', arg: 'path', answer: answer<GrouponInfo | null>() },
+  grouponInfoPage: { method: 'get', path: '/mallapi/grouponinfo/page', arg: 'data', answer: answer<Page<GrouponInfo>>() },
+  grouponUserGet: { method: 'get', path: '/mallapi/grouponuser/{id}', arg: 'path', answer: answer<GrouponUser | null>() },
+  grouponUserPage: { method: 'get', path: '/mallapi/grouponuser/page', arg: 'data', answer: answer<Page<GrouponUser>>() },
+  grouponUserPageGrouponing: { method: 'get', path: '/mallapi/grouponuser/page/grouponing', arg: 'data', answer: answer<Page<GrouponUser>>() },
   h5PortalDomain: { method: 'get', path: '/mallapi/h5portaldomain/{id}', arg: 'path' },
   imLogin: { method: 'post', path: '/mallapi/im/login', arg: 'data' },
   imRegister: { method: 'post', path: '/mallapi/im/register', arg: 'data' },
