@@ -228,6 +228,8 @@ describe('paying by WeChat Pay or Alipay', () => {
     b.p.find('pay-now')!.click()
     await b.p.settle()
     expect(b.sentTo(UPGRADE)).toHaveLength(1)
+    // the paid card's relaunch waits on the fake clock, so it cannot reach a later test's pages
+    vi.useFakeTimers()
     pay.release()
     await b.until(() => !!toast())
     expect(pay.payments).toHaveLength(1)
