@@ -13,8 +13,8 @@ const HOME = 'pages/community/homepage'
 const REVIEW = 'pages/community/review'
 const VIDEO = 'pages/community/vediof'
 const RESULT = 'pages/community/fb'
-/** pages that are still placeholders: they offer every stack operation */
-const BELOW = ['pages/groupon/groupon-user-detail/index', 'pages/groupon/groupon-user-list/index']
+/** a page that is still a placeholder: it offers every stack operation (opened twice, one above the other) */
+const BELOW = 'pages/app-update/index'
 
 async function signedIn(page: Page) {
   const session = await openSession({ kinds: ['mall', 'health'] })
@@ -85,18 +85,21 @@ describe('the community homepage', () => {
 
 describe('the publish result', () => {
   test('opened above two pages, it returns past the one below it after 5 s', async ({ page, expect }) => {
-    await openRoute(page, '/' + BELOW[0])
-    for (const [from, to] of [
-      [BELOW[0]!, BELOW[1]!],
-      [BELOW[1]!, RESULT],
-    ]) {
-      await pageFrame(page, from).locator('[data-test="target"]').fill('/' + to)
-      await pageFrame(page, from).locator('[data-test="open"]').tap()
-      await pageFrame(page, to).waitFor({ state: 'visible' })
+    await openRoute(page, '/' + BELOW)
+    const below = pageFrame(page, BELOW)
+    for (const [to, count] of [
+      [BELOW + '?n=2', 2],
+      [RESULT, 2],
+    ] as const) {
+      await below.last().locator('[data-test="target"]').fill('/' + to)
+      await below.last().locator('[data-test="open"]').tap()
+      await expect.poll(() => below.count()).toBe(count)
     }
+    await pageFrame(page, RESULT).waitFor({ state: 'visible' })
     expect(await pageFrame(page, RESULT).locator('[data-test="back-community"]').textContent()).toBe('返回社区(5)s')
-    await pageFrame(page, BELOW[0]!).waitFor({ state: 'visible', timeout: 8_000 })
-    await expect.poll(async () => [await pageFrame(page, RESULT).count(), await pageFrame(page, BELOW[1]!).count()]).toEqual([0, 0])
+    // back past the placeholder right below: only the first one stays
+    await expect.poll(async () => [await pageFrame(page, RESULT).count(), await below.count()], { timeout: 8_000 }).toEqual([0, 1])
+    await below.first().waitFor({ state: 'visible' })
   })
 })
 
