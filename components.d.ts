@@ -58,6 +58,7 @@ declare module 'vue' {
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']
     OrderBill: typeof import('./src/components/order-bill/order-bill.vue')['default']
+    OrderConfirmBar: typeof import('./src/components/order-confirm-bar/order-confirm-bar.vue')['default']
     OrderOperate: typeof import('./src/components/order-operate/order-operate.vue')['default']
     PageDevise: typeof import('./src/components/page-devise/page-devise.vue')['default']
     PageDeviseBody: typeof import('./src/components/page-devise/page-devise-body.vue')['default']
