@@ -59,6 +59,7 @@ declare module 'vue' {
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']
     OrderBill: typeof import('./src/components/order-bill/order-bill.vue')['default']
     OrderConfirmBar: typeof import('./src/components/order-confirm-bar/order-confirm-bar.vue')['default']
+    OrderConfirmGoods: typeof import('./src/components/order-confirm-goods/order-confirm-goods.vue')['default']
     OrderOperate: typeof import('./src/components/order-operate/order-operate.vue')['default']
     PageDevise: typeof import('./src/components/page-devise/page-devise.vue')['default']
     PageDeviseBody: typeof import('./src/components/page-devise/page-devise-body.vue')['default']
