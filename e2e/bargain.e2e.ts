@@ -7,7 +7,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, FRIEND_USER_ID, newPhoneContext, openRoute, openSession, pageFrame, readStore, resetDemo, seedSignedIn, test, type ErrorWatch } from './helpers'
+import { baseUrl, FRIEND_USER_ID, newPhoneContext, openRoute, pageFrame, readStore, resetDemo, seedSignedIn, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const LIST = '/pages/bargain/bargain-list/index'
@@ -30,29 +30,6 @@ const inPage = (page: Page, route: string, name: string) => pageFrame(page, rout
 const sheet = (page: Page) => page.locator('[data-test="share-sheet"]:visible')
 const confirmModal = (page: Page) => page.locator('.feedback__modal .feedback__button').last().tap()
 const modalText = (page: Page) => page.locator('.feedback__modal').textContent()
-
-/** Sends one bargain line to the order map by express to the demo account's default address; answers the order id. */
-async function submitBargainLine(line: Record<string, unknown>): Promise<string> {
-  const { token } = await openSession({ kinds: ['mall'] })
-  const call = async <T>(path: string, init?: RequestInit) =>
-    ((await (await fetch(new URL(path, baseUrl()), { ...init, headers: { 'third-session': token, 'content-type': 'application/json' } })).json()) as { data: T }).data
-  const addresses = await call<{ records: Array<{ id: string; isDefault: string }> }>('mallapi/useraddress/page?current=1&size=10')
-  const shopId = String((line.shopInfo as { id: string }).id)
-  const body = {
-    [shopId]: {
-      paymentType: '1',
-      deliveryWay: '1',
-      storeId: null,
-      userAddressId: addresses.records.find((a) => a.isDefault === '1')!.id,
-      orderType: 1,
-      marketId: line.marketId,
-      relationId: line.relationId,
-      skus: [{ ...line, paymentPrice: line.salesPrice, freightPrice: 0 }],
-    },
-  }
-  const made = await call<Array<{ id: string }>>('mallapi/orderinfo/map', { method: 'POST', body: JSON.stringify(body) })
-  return made[0]!.id
-}
 
 async function shares(): Promise<Array<{ href: string }>> {
   const res = await fetch(new URL('__demo/provider/weixin/shares', baseUrl()))
@@ -125,18 +102,8 @@ describe('bargaining', () => {
       await pageFrame(page, CONFIRM).waitFor({ state: 'visible' })
       const line = (await readStore(page, 'param-orderConfirm', 'async')) as Array<Record<string, unknown>>
       expect(line).toEqual([expect.objectContaining({ skuId: expect.any(String), quantity: 1, salesPrice: '16.90', orderType: '1', marketId: 'b02', relationId: 'bu02' })])
-      // the bargain confirm page submits the line; where it is not built yet, the journey sends what it sends
-      const built = await inPage(page, CONFIRM, 'order-submit')
-        .waitFor({ state: 'visible', timeout: 5_000 })
-        .then(() => true)
-        .catch(() => false)
-      if (built) {
-        await expect.poll(() => inPage(page, CONFIRM, 'confirm-bar').textContent()).toMatch(/共1件.*¥16\.9\b/)
-        await inPage(page, CONFIRM, 'order-submit').tap()
-      } else {
-        const orderId = await submitBargainLine(line[0]!)
-        await openRoute(page, `${ORDER}?callPay=true&id=${orderId}`)
-      }
+      await expect.poll(() => inPage(page, CONFIRM, 'confirm-bar').textContent()).toMatch(/共1件.*¥16\.9\b/)
+      await inPage(page, CONFIRM, 'order-submit').tap()
       await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/order\/order-detail\/index\?callPay=true&id=o\w+$/)
       const orderId = new URL(page.url()).hash.split('id=')[1]!
 

@@ -8,9 +8,10 @@ import { appUrl, openRoute, pageFrame, test } from './helpers'
 
 const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
-/** a page that is still a placeholder */
-const PLACEHOLDER = 'pages/groupon/groupon-user-detail/index'
-const DETAIL = '/pages/groupon/groupon-detail/index?id=7'
+/** a page that is still a placeholder: its controls offer every stack operation */
+const PLACEHOLDER = 'pages/app-update/index'
+/** a built page with options, opened over the placeholder */
+const DETAIL = '/pages/public/agreement/index?type=1'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 
@@ -54,9 +55,9 @@ describe('the page stack in the browser', () => {
     await control(page, PLACEHOLDER, 'counter').tap()
     await openFrom(page, PLACEHOLDER, DETAIL)
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
-    expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
-    await control(page, DETAIL, 'back').tap()
+    await control(page, DETAIL, 'header-back').tap()
     await pageFrame(page, PLACEHOLDER).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
     expect(await control(page, PLACEHOLDER, 'counter').textContent()).toBe('count 2')
@@ -70,7 +71,9 @@ describe('the page stack in the browser', () => {
 
     await page.reload()
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
-    expect(await control(page, DETAIL, 'options').textContent()).toBe('{"id":"7"}')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
+    // the page read its option again: the agreement of type 1
+    await expect.poll(() => pageFrame(page, DETAIL).textContent()).toContain('会员服务协议')
   })
 
   test("the browser's back button closes the top page", async ({ page, expect }) => {
