@@ -4,6 +4,8 @@
  * pricing engine's, sent as they stand: what the page shows is what is sent.
  */
 import { ORDER_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/config/routes'
+import { goPage } from '@/libs/common/page'
+import { mallApi } from '@/utils/api'
 import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
 import type { OrderBillBlock, OrderInfo, OrderMapEntry } from '@/types/order'
 import type { OrderShopGroup } from './order-pricing'
@@ -64,4 +66,16 @@ export function orderCreatedTarget(data: OrderInfo | OrderInfo[] | null | undefi
   if (orders.length > 1) return ORDER_LIST_PAGE + '?status=0'
   if (orders.length === 1) return ORDER_DETAIL_PAGE + '?callPay=true&id=' + encodeURIComponent(String(orders[0]!.id))
   return null
+}
+
+/**
+ * Posts an order map and replaces the page with where the orders made lead. False when no order came back (the
+ * page stays for another try); a failed request rejects, the request layer having said why.
+ */
+export async function placeOrders(map: Parameters<typeof mallApi.orderSubMap>[0]): Promise<boolean> {
+  const answer = await mallApi.orderSubMap(map)
+  const target = orderCreatedTarget(answer?.data)
+  if (!target) return false
+  await goPage(target, 'redirect')
+  return true
 }
