@@ -41,7 +41,7 @@ describe('the campaign detail lines', () => {
     ['two values in order', sku, 'red;XL'],
     ['no specs', { ...sku, specs: [] }, ''],
     ['specs absent', { id: 'k2' }, ''],
-  ])('spell the spec text of a SKU with %s', (_label, s, text) => {
+  ])('spell the option text of a SKU with %s', (_label, s, text) => {
     expect(skuSpecText(s)).toBe(text)
   })
 

@@ -1,5 +1,5 @@
 /**
- * What the campaign detail pages (seckill, group-buy) build from their offer's goods and SKU: the spec text, the
+ * What the campaign detail pages (seckill, group-buy) build from their offer's goods and SKU: the option text, the
  * regular-price line with its hand-off to the general confirm page, and the campaign line of one unit at the
  * campaign price, which the campaign's own confirm page takes.
  */
@@ -8,7 +8,7 @@ import { openCampaignOrderConfirm, openOrderConfirm } from '@/features/order/ord
 import type { GoodsSku, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { CampaignOrderLine, CampaignOrderType, OrderConfirmLine } from '@/types/order'
 
-/** A SKU's option value names in their order joined by ";"; empty for a SKU without specs. */
+/** A SKU's option value names in their order joined by ";"; empty for a SKU without options. */
 export function skuSpecText(sku: GoodsSku | null | undefined): string {
   return (sku?.specs ?? []).map((spec) => spec.specValueName ?? '').join(';')
 }

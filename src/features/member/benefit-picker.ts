@@ -25,7 +25,7 @@ export const choosersText = (count: unknown) => (Number(count) > CHOOSERS_SHOWN 
 /** The first category name of a goods (its names are joined by commas). */
 export const firstCategory = (names: unknown) => String(names ?? '').split(',')[0] ?? ''
 
-/** The hand-off line of a goods: one lot, without spec. */
+/** The hand-off line of a goods: one lot, without options (`spec`). */
 export const handOffLine = (g: BenefitGoods): CoinOrderGoods => ({
   id: g.id,
   goodsName: g.goodsName,

@@ -124,7 +124,7 @@ describe('the hand-off to the order confirm page', () => {
     return { id, goodsName: g.goodsName, mainPicture: g.mainPicture, minNum: g.minNum, units: g.units, coinNum: g.coinNum, marketPrice: g.marketPrice, goodsClassifyName: g.goodsClassifyName, num: 1 }
   }
 
-  it('takes the ticked goods in list order, one lot each without spec, under the benefit name of the address', async () => {
+  it('takes the ticked goods in list order, one lot each without options, under the benefit name of the address', async () => {
     await openPicker()
     await b.p.tap('goods-tick', 2)
     await b.p.tap('goods-tick', 0)
