@@ -65,12 +65,12 @@ export const payable = (order: CoinOrder): boolean => statusIs(order, 0) && isEx
 /** A shipped or completed order, which has a parcel. */
 export const tracked = (order: CoinOrder): boolean => statusIs(order, 3, 4)
 
-/** A list row with its display fields: the count cut to the first goods', its category names and specification. */
+/** A list row with its display fields: the count cut to the first goods', its category names and option text. */
 export interface CoinOrderRow extends CoinOrder {
   goodsNum: string
   /** the first goods' classification names; empty when it has none */
   categories: string[]
-  /** the first goods' specification; empty when it has no classification names */
+  /** the first goods' option text; empty when it has no classification names */
   spec: string
 }
 

@@ -154,7 +154,7 @@ describe('a coin order row', () => {
     coinOrder('5', { status: 2 }),
   ]
 
-  it('shows the first goods count, its category tags and specification, and the buttons of its status and kind', async () => {
+  it('shows the first goods count, its category tags and option text, and the buttons of its status and kind', async () => {
     serve(rows)
     await p.open(LIST)
     expect(p.findAll('order-count').map((n) => n.textContent)).toEqual(['x2', 'x1', 'x1', 'x1', 'x1'])
