@@ -27,8 +27,7 @@ export const HEALTH_REPEAT_PAUSE_MS = 1000
  */
 export function healthHeader(useToken?: unknown): HealthRequestHeader {
   const userToken = useToken === undefined || !!useToken
-  const stored: unknown = readKey(ACCESS_TOKEN_KEY)
-  return { accessToken: userToken ? (stored ? String(stored) : '') : settings.healthGuestToken }
+  return { accessToken: userToken ? readKey(ACCESS_TOKEN_KEY) : settings.healthGuestToken }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,7 @@
  * The storage helper: reads and writes the app's store keys (`@/config/store-keys`) by their own suffix rule, the
  * mall user's session as one whole, and the one notice the user sees when the store refuses a write.
  */
-import { storedName, THIRD_SESSION_KEY, USER_CART_KEY, USER_INFO_KEY, USER_MSG_KEY, appKey, type StoreKey } from '@/config/store-keys'
+import { shapes, storedName, THIRD_SESSION_KEY, USER_CART_KEY, USER_INFO_KEY, USER_MSG_KEY, appKey, type StoreKey } from '@/config/store-keys'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
@@ -12,9 +12,10 @@ import type { MallUserInfo } from '@/types/user'
 const log = createLogger('utils/storage.ts')
 
 
-/** The value under a key; the empty text when absent. */
+/** The value under a key; the empty text when absent or of another shape than the key's. */
 export function readKey<T>(key: StoreKey<T>): T | '' {
-  return plainGet<T | ''>(storedName(key))
+  const value = plainGet<unknown>(storedName(key))
+  return value !== '' && key.shape(value) ? (value as T) : ''
 }
 
 /** Stores a value under a key. Throws when the store refuses the write (full, or blocked). */
@@ -97,8 +98,8 @@ export function removeUserInfoStorage(): void {
 
 /** The mall session token, or null when none is stored. */
 export function getThirdSession(): string | null {
-  const token: unknown = readKey(THIRD_SESSION_KEY)
-  return token === '' || token === null || token === undefined ? null : String(token)
+  const token = readKey(THIRD_SESSION_KEY)
+  return token === '' ? null : token
 }
 
 export function setThirdSession(token: string): void {
@@ -145,9 +146,9 @@ export function signedInMallUser(): MallUserInfo | null {
  * the mall side and store it under the `app` rule (the name followed by "APP").
  */
 export const storage = {
-  getStorageSync: <T = unknown>(name: string): T | '' => readKey(appKey<T>(name)),
-  setStorageSync: (name: string, value: unknown): void => writeKey(appKey<unknown>(name), value),
-  removeStorageSync: (name: string): void => removeKey(appKey<unknown>(name)),
+  getStorageSync: <T = unknown>(name: string): T | '' => readKey(appKey<T>(name, shapes.any)),
+  setStorageSync: (name: string, value: unknown): void => writeKey(appKey<unknown>(name, shapes.any), value),
+  removeStorageSync: (name: string): void => removeKey(appKey<unknown>(name, shapes.any)),
   getUserInfoStorage,
   setUserInfoStorage,
   removeUserInfoStorage,

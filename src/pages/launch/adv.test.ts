@@ -149,6 +149,15 @@ describe('leaving with a signed-in health user', () => {
     expect(p.transport.requests.find((r) => r.path === CHOSEN)?.headers.accessToken).toBe('token-1')
   })
 
+  it('asks with no token when the stored one is not a text, and leaves', async () => {
+    plainSet('access_token', { toString: 1 })
+    p.transport.on('GET', CHOSEN, healthOk(true))
+    await launch(healthOk(null))
+    await after(3000)
+    expect(stackRoutes()).toEqual([HOME])
+    expect(p.transport.requests.find((r) => r.path === CHOSEN)?.headers.accessToken).toBe('')
+  })
+
   it('stays at 0 when the interest check fails, even when the advert answers later, and asks again on a tap', async () => {
     p.transport.on('GET', CHOSEN, { body: { code: 500, message: '服务异常' } }, 1)
     await launch(healthOk(advert()), 4000)

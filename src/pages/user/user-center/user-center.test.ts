@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getApp } from '@/services/app'
 import { navigateBack } from '@/platform/stack'
 import { stackRoutes } from '@/platform/testing'
+import { storedName, THIRD_SESSION_KEY } from '@/config/store-keys'
+import { setStorageSync } from '@/platform/storage'
 import { getUserInfoStorage } from '@/utils/storage'
 import { mallOk, mallUser, signIn } from '@/utils/testing'
 import type { MallUserInfo } from '@/types/user'
@@ -125,6 +127,15 @@ describe('the user card', () => {
     expect(mallPaths().filter((p) => !/distributionconfig|liveconfig/.test(p))).toEqual([])
     await u.tap('user-card-head')
     expect(stackRoutes().at(-1)).toBe('pages/login/index')
+  })
+
+  it('draws the page when the stored token is not a text, sending no token', async () => {
+    signIn()
+    setStorageSync(storedName(THIRD_SESSION_KEY), { toString: 1 })
+    await u.open(CENTER)
+    expect(text('user-card-name')).toBe('最新昵称')
+    expect(u.findAll('order-shortcut')).toHaveLength(5)
+    expect(u.sent('GET', '/mallapi/userinfo').map((r) => r.headers['third-session'])).toEqual([''])
   })
 
   it('signed in reloads and stores the user, and shows grade, growth, balance, points and coupons', async () => {
