@@ -6,8 +6,11 @@ import { getStorageSync as plainGet } from '@/platform/storage'
 import { getCurrentPages, navigateTo, registerPageLoaders, reLaunch } from '@/platform/stack'
 import { flushStack, stackRoutes } from '@/platform/testing'
 import { mallApi, mallRequest } from '@/utils/api'
+import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+import { deleteAccount, SIGN_OUT_DELAY_MS } from '@/features/mine/account-deletion'
+import { signOutHealth } from '@/features/mine/mine-util'
 import { finishHealthSignIn } from '@/utils/health-sign-in'
-import { getThirdSession, getUserInfoStorage } from '@/utils/storage'
+import { getThirdSession, getUserInfoStorage, readKey, writeKey } from '@/utils/storage'
 import { healthOk, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 
 let p: TestApp
@@ -73,6 +76,39 @@ describe('a sign-in on a store that refuses writes', () => {
     await expect(finishHealthSignIn(mallUser({ id: 'h1', thirdSession: 'tok' }))).rejects.toBeInstanceOf(DOMException)
     expect([storedSession(), plainGet('healthuserinfo'), plainGet('access_token')]).toEqual([[null, ''], '', ''])
     expect(p.feedback.toast?.title).toBe(t('commons.storageFull'))
+  })
+})
+
+describe('every sign-out', () => {
+  const LOGOUT = '/mallapi/userinfo/logout'
+  beforeEach(async () => {
+    await reLaunch('/pages/mine/setting')
+    // a health sign-in stores both identities under the one token
+    signIn(mallUser({ id: 'u1', thirdSession: 'tok' }))
+    writeKey(HEALTH_USER_INFO_KEY, { id: 'u1', phone: '13800000000' })
+    writeKey(ACCESS_TOKEN_KEY, 'tok')
+  })
+  const identities = () => [getThirdSession(), getUserInfoStorage(), readKey(HEALTH_USER_INFO_KEY), readKey(ACCESS_TOKEN_KEY)]
+
+  it.each<[string, () => unknown, number | null]>([
+    // the mall user centre, the user info page for a mall-only user and the health sign-in's "not now"
+    ['the mall sign-out', () => mallApi.logout(), 200],
+    ['the mall sign-out the server refuses', () => mallApi.logout(), 500],
+    ['the mall sign-out whose answer is lost', () => mallApi.logout(), null],
+    // the settings page
+    ['the health pages\' sign-out', () => signOutHealth(), 200],
+    // the account deletion, a second after the server deleted the account
+    ['the account deletion', () => deleteAccount('u1'), 200],
+  ])('%s forgets both identities and starts over at home', async (_, signOut, status) => {
+    vi.useFakeTimers()
+    p.transport.on('GET', '/zozadeome/myAppUser/userLogoff/u1', healthOk(true))
+    p.transport.on('POST', LOGOUT, status === null ? 'network' : status === 200 ? mallOk() : { status, body: {} })
+    void signOut()
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_DELAY_MS)
+    await flushStack()
+    expect(identities()).toEqual([null, '', '', ''])
+    expect(stackRoutes()).toEqual(['pages/home/index'])
+    expect(p.sent('POST', LOGOUT)).toHaveLength(1)
   })
 })
 

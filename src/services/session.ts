@@ -1,8 +1,8 @@
 /**
  * The session service: what a mall sign-in and a sign-out do on this device. A sign-in stores its session (the
  * user and its token, as one whole), starts the online heartbeat and the chat connection; a sign-out stops the
- * heartbeat, forgets the session, the cart count and the badges, ends the chat login and starts over on the home
- * page. The API client reaches this service through the hooks it registers (`installSession`), so the client
+ * heartbeat, forgets both identities (the mall session and the health one), the cart count and the badges, ends
+ * the chat login and starts over on the home page. Every sign-out of the app, from whichever page, ends here. The API client reaches this service through the hooks it registers (`installSession`), so the client
  * knows nothing of the app object, the tab bar or the chat.
  */
 import { appConfig } from '@/config/app-config'
@@ -14,7 +14,7 @@ import type { CorvaneApp } from '@/types/app'
 import { LOGIN_GUARD_MS, mallApi, registerSessionHooks, type SessionHooks, type SignInAnswer } from '@/utils/api'
 import { failureMessage } from '@/utils/api-failure'
 import { IMloginOut } from '@/utils/qim-util'
-import { getThirdSession, removeCartCount, removeUserInfoStorage, reportStoreRefusal, setUserInfoStorage } from '@/utils/storage'
+import { getThirdSession, removeCartCount, removeHealthSession, removeUserInfoStorage, reportStoreRefusal, setUserInfoStorage } from '@/utils/storage'
 import { getApp } from './app'
 
 const log = createLogger('services/session.ts')
@@ -58,7 +58,11 @@ export function loginSuccessWrapper<R extends SignInAnswer>(pending: Promise<R>)
   )
 }
 
-/** The sign-out on this device: heartbeat, stored user and session, cart count and badges, chat; then home. */
+/**
+ * The sign-out on this device: heartbeat, both stored identities (the mall user with its session, the health user
+ * with its token: a sign-out that left one would leave pages calling its server with a dead token), cart count and
+ * badges, chat; then home.
+ */
 export function signOutHere(): void {
   const a = app()
   try {
@@ -67,6 +71,7 @@ export function signOutHere(): void {
     log.warn('could not stop the heartbeat', err)
   }
   removeUserInfoStorage()
+  removeHealthSession()
   removeCartCount()
   clearTabBarBadge()
   void IMloginOut()

@@ -2,7 +2,7 @@
  * The storage helper: reads and writes the app's store keys (`@/config/store-keys`) by their own suffix rule, the
  * mall user's session as one whole, and the one notice the user sees when the store refuses a write.
  */
-import { shapes, storedName, THIRD_SESSION_KEY, USER_CART_KEY, USER_INFO_KEY, USER_MSG_KEY, appKey, type StoreKey } from '@/config/store-keys'
+import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY, shapes, storedName, THIRD_SESSION_KEY, USER_CART_KEY, USER_INFO_KEY, USER_MSG_KEY, appKey, type StoreKey } from '@/config/store-keys'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
@@ -94,6 +94,12 @@ export function setUserInfoStorage(user: MallUserInfo | unknown): void {
 export function removeUserInfoStorage(): void {
   removeKey(THIRD_SESSION_KEY)
   removeKey(USER_INFO_KEY)
+}
+
+/** Forgets the health sign-in: its user record and its token. */
+export function removeHealthSession(): void {
+  removeKey(HEALTH_USER_INFO_KEY)
+  removeKey(ACCESS_TOKEN_KEY)
 }
 
 /** The mall session token, or null when none is stored. */

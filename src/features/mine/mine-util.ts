@@ -2,8 +2,8 @@
  * What the personal-centre pages share: the stored health user, the masked phone, the mine tab's display rules
  * (body-data tiles, order badges, the top bar), and the health-side sign-out.
  */
-import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-import { readKey, removeKey } from '@/utils/storage'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+import { readKey, removeHealthSession } from '@/utils/storage'
 import { getSystemInfoSync, rpxToPx, type SystemInfo } from '@/platform/system'
 import { mallApi } from '@/utils/api'
 import type { HealthUserInfo } from '@/types/user'
@@ -78,11 +78,11 @@ export function avatarOf(url: unknown, marker: string = mineConfig.demoPictureMa
 }
 
 /**
- * Signs out of the health side (its record and token) and then of the mall; the mall's sign-out ends on this
- * device whatever its server answers and relaunches the home path.
+ * The health pages' sign-out: the health record and token go at once, then the mall's sign-out, which ends on
+ * this device whatever its server answers (forgetting both identities, as every sign-out does) and relaunches the
+ * home path.
  */
 export function signOutHealth(): Promise<unknown> {
-  removeKey(HEALTH_USER_INFO_KEY)
-  removeKey(ACCESS_TOKEN_KEY)
+  removeHealthSession()
   return mallApi.logout().catch(() => undefined)
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getApp } from '@/services/app'
 import { navigateBack } from '@/platform/stack'
 import { stackRoutes } from '@/platform/testing'
-import { storedName, THIRD_SESSION_KEY } from '@/config/store-keys'
+import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY, storedName, THIRD_SESSION_KEY } from '@/config/store-keys'
 import { setStorageSync } from '@/platform/storage'
-import { getUserInfoStorage } from '@/utils/storage'
+import { getUserInfoStorage, readKey } from '@/utils/storage'
 import { mallOk, mallUser, signIn } from '@/utils/testing'
 import type { MallUserInfo } from '@/types/user'
 import { setupUserPages, type UserPages } from '../testing'
@@ -104,12 +104,16 @@ describe('the user centre page', () => {
     await u.open(CENTER)
     expect(u.find('user-center-logout')).toBeNull()
     signIn()
+    setStorageSync(storedName(HEALTH_USER_INFO_KEY), { id: 'h1', phone: '13800000000' })
+    setStorageSync(storedName(ACCESS_TOKEN_KEY), 'tok')
     await u.open(CENTER)
     await u.tap('user-center-logout')
     expect(u.feedback.modal).toMatchObject({ content: '确定退出账号吗？', cancelText: '我再想想', confirmColor: '#ff0000' })
     await u.answerModal(true)
     expect(u.sent('POST', '/mallapi/userinfo/logout')).toHaveLength(1)
     expect(stackRoutes()).toEqual(['pages/home/index'])
+    // the health sign-in goes with it, so the mine tab shows no one
+    expect([getUserInfoStorage(), readKey(HEALTH_USER_INFO_KEY), readKey(ACCESS_TOKEN_KEY)]).toEqual(['', '', ''])
   })
 
   it('falls back to the default page when the design fetch fails', async () => {
