@@ -102,7 +102,7 @@ describe('every sign-out', () => {
   ])('%s forgets both identities and starts over at home', async (_, signOut, status) => {
     vi.useFakeTimers()
     p.transport.on('GET', '/zozadeome/myAppUser/userLogoff/u1', healthOk(true))
-    p.transport.on('POST', LOGOUT, status === null ? 'network' : status === 200 ? mallOk() : { status, body: {} })
+    p.transport.on('POST', LOGOUT, status === null ? () => 'broken' as const : status === 200 ? mallOk() : { status, body: {} })
     void signOut()
     await vi.advanceTimersByTimeAsync(SIGN_OUT_DELAY_MS)
     await flushStack()
