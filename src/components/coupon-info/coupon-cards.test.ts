@@ -1,5 +1,5 @@
 // The coupon card and the coupon sheet, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, shallowRef, type VNodeChild } from 'vue'
+import { defineComponent, h, nextTick, shallowRef, type VNodeChild } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp, type DemoApp } from '../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
@@ -14,6 +14,7 @@ const HOST = 'pages/shop/shop-detail/index'
 
 let p: TestApp
 let demo: DemoApp
+let claims: () => number
 const content = shallowRef<() => VNodeChild>(() => null)
 
 beforeEach(() => {
@@ -21,7 +22,9 @@ beforeEach(() => {
   const host = defineComponent({ name: 'CouponHost', setup: () => () => h('div', [content.value()]) })
   p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
   demo = createDemoApp()
-  setTransport(createAppTransport((url, init) => demo.app.request(url, init)))
+  const transport = createAppTransport((url, init) => demo.app.request(url, init))
+  claims = () => transport.requests.filter((r) => r.method === 'POST' && r.path === '/mallapi/couponuser').length
+  setTransport(transport)
   const account = demo.demo.data.users.find((u) => u.demoAccount)!
   signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 })
@@ -89,6 +92,32 @@ describe('the coupon card', () => {
     await p.tap('coupon-claim')
     expect([again.couponUser, more, p.toast()]).toEqual([null, [], expect.stringMatching(/\S/)])
     expect(p.toast()).not.toBe('领取成功')
+  })
+})
+
+describe('claiming on the coupon card', () => {
+  it('sends one claim for a triple tap: the user holds one coupon, the card shows it claimed', async () => {
+    const [first] = (await demoOffers('g3008'))!
+    const record = { ...first!, couponUser: null }
+    const held = () => demo.demo.data.marketing.couponUsers.filter((c) => c.couponId === record.id).length
+    const before = held()
+    const got: CouponInfo[] = []
+    await place(() => h(CouponInfoCard, { couponInfo: record, onReceiveCoupon: (o: CouponInfo) => got.push(o) }))
+    const button = p.find('coupon-claim')!
+    for (let i = 0; i < 3; i++) button.click()
+    await nextTick()
+    expect(button.hasAttribute('disabled')).toBe(true)
+    await p.settle()
+    expect([claims(), held() - before, got.length]).toEqual([1, 1, 1])
+  })
+
+  it('unlocks the card after a refused claim, so it may be claimed again', async () => {
+    const record = offer({ id: 'cp-none' })
+    await place(() => h(CouponInfoCard, { couponInfo: record }))
+    await p.tap('coupon-claim')
+    expect(p.find('coupon-claim')!.hasAttribute('disabled')).toBe(false)
+    await p.tap('coupon-claim')
+    expect(claims()).toBe(2)
   })
 })
 

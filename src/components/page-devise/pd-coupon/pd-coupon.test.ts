@@ -1,4 +1,4 @@
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CouponInfo } from '@/types/marketing'
 import { mallCode, mallOk } from '@/utils/testing'
@@ -107,13 +107,21 @@ describe('claiming a coupon', () => {
     expect(texts('coupon-get')).toEqual(['领取'])
   })
 
-  it('sends a claim for each of two quick taps', async () => {
-    d.transport.on('GET', OFFERS, page([offer('a')]))
-    d.transport.on('POST', CLAIM, mallOk({ id: 'u1' }))
+  it('sends one claim for a triple tap, and keeps the offer locked until the reload shows it claimed', async () => {
+    let held = false
+    d.transport.on('GET', OFFERS, () => page([offer('a', held ? { couponUser: { id: 'u1' } } : {}), offer('b')]))
+    d.transport.on('POST', CLAIM, () => {
+      held = true
+      return mallOk({ id: 'u1' })
+    })
     await d.place(() => h(PdCoupon, { value: {} }))
-    d.find('coupon-get')!.click()
-    d.find('coupon-get')!.click()
+    const [a, b] = d.findAll('coupon-get')
+    for (let i = 0; i < 3; i++) a!.click()
+    await nextTick()
+    expect([a!.hasAttribute('disabled'), b!.hasAttribute('disabled')]).toEqual([true, false])
     await d.settle()
-    expect(d.sent('POST', CLAIM)).toHaveLength(2)
+    expect(d.sent('POST', CLAIM).map((r) => r.body)).toEqual([{ couponId: 'a' }])
+    expect(texts('coupon-have')).toEqual(['已领取'])
+    expect(d.findAll('coupon-get').map((n) => n.hasAttribute('disabled'))).toEqual([false])
   })
 })
