@@ -9,6 +9,12 @@ function text(name: string, fallback = ''): string {
   return v === undefined || v === null ? fallback : String(v).trim()
 }
 
+/** A positive number; the fallback when unset or not a positive number. */
+function positive(name: string, fallback: number): number {
+  const n = Number(text(name))
+  return text(name) !== '' && Number.isFinite(n) && n > 0 ? n : fallback
+}
+
 /** An address without its trailing "/". */
 function address(name: string): string {
   return text(name).replace(/\/+$/, '')
@@ -74,6 +80,8 @@ export const settings = {
   filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   /** The AI detection service's origin (scheme, host and port); empty = this app's own origin (the demo page). */
   aiOrigin: address('VITE_AI_ORIGIN'),
+  /** The most a user may type as an amount to pay (the recharge's other amount), in yuan. */
+  maxEnteredAmount: positive('VITE_MAX_ENTERED_AMOUNT', 50000),
   /** "android", "ios" or "web" (the default): what the app reports as its system. */
   platform: text('VITE_PLATFORM', 'web'),
   /** Demo bindings for native services (the demo servers play the providers). On when no mall server is set. */

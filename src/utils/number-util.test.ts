@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedText, getAreaDistance, numberAddition, numberFormat, numberSubtract, readAmount } from './number-util'
+import { fixedText, getAreaDistance, moneyText, numberAddition, numberFormat, numberSubtract, readAmount } from './number-util'
 
 describe('the two-decimal fixing rule', () => {
   it.each([
@@ -21,6 +21,27 @@ describe('the two-decimal fixing rule', () => {
     [0.1 + 0.2, 2, 0.3],
   ])('numberFormat(%s, %s) is the number %s', (x, n, result) => {
     expect(numberFormat(x, n)).toBe(result)
+  })
+})
+
+describe('money is never written in exponent notation', () => {
+  it.each([
+    // [x, fixed to two digits, as it stands]
+    [1e21, '1000000000000000000000.00', '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000.00', '-1000000000000000000000'],
+    [1.5e22, '15000000000000000000000.00', '15000000000000000000000'],
+    [99999999999.99, '99999999999.99', '99999999999.99'],
+    [1e-7, '0.00', '0.0000001'],
+    [-2.5e-9, '-0.00', '-0.0000000025'],
+    [5e-324, '0.00', '0'], // below what is written: 0
+    [39.9, '39.90', '39.9'],
+  ])('%s', (x, fixed, plain) => {
+    expect([fixedText(x, 2), moneyText(x)]).toEqual([fixed, plain])
+  })
+
+  it('writes the largest double in plain digits', () => {
+    expect(fixedText(1e308, 2)).toMatch(/^1\d{308}\.00$/)
+    expect(moneyText(1e308)).toMatch(/^1\d{308}$/)
   })
 })
 

@@ -3,6 +3,7 @@
  * lots the balance buys. The product detail and the wish list show all three.
  */
 import type { CoinGoods } from '@/types/health-coin'
+import { fixedText } from '@/utils/number-util'
 
 /** A number read from a server value; anything that is no number reads as `fallback`. */
 function numberOr(value: unknown, fallback: number): number {
@@ -29,7 +30,7 @@ export function firstClassify(name: unknown): string {
  * a whole number, then ÷ 100 (so 1.045 gives "1.05", where `toFixed` would give "1.04").
  */
 export function safeToFixed(value: number): string {
-  return (Math.round(value * 100 + Number.EPSILON) / 100).toFixed(2)
+  return fixedText(Math.round(value * 100 + Number.EPSILON) / 100, 2)
 }
 
 /** What the saved percentage may be given: the record's own saved coins and price, when it has them. */

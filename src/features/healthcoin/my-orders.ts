@@ -9,6 +9,7 @@ import { showToast } from '@/platform/feedback'
 import type { CoinLogistics, CoinOrder, CoinOrderHandoff, CoinOrderItem } from '@/types/health-coin'
 import type { HealthAnswer } from '@/types/api'
 import { healthApi } from '@/utils/health-api'
+import { fixedText } from '@/utils/number-util'
 import { writeKey } from '@/utils/storage'
 
 export const EXCHANGE_ORDER = '兑换订单'
@@ -94,7 +95,7 @@ export const detailRoute = (id: unknown, tab: number): string => `${COIN_ORDER_D
 /** A yuan amount with two decimals and "元". */
 export function yuan(value: unknown): string {
   const n = Number(value)
-  return `${(Number.isFinite(n) ? n : 0).toFixed(2)}元`
+  return `${fixedText(Number.isFinite(n) ? n : 0, 2)}元`
 }
 
 const PAY_TYPES: Readonly<Record<string, string>> = { weixin: '微信支付', alipay: '支付宝支付' }

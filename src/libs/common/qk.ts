@@ -4,13 +4,14 @@
  * format.
  */
 import dayjs from 'dayjs'
+import { fixedText } from '@/utils/number-util'
 import { getUserInfoStorage, storage } from '@/utils/storage'
 import { HOME_PATH, pageHelper, type PageHelper } from './page'
 import { getTheme } from './theme'
 
 /** A number as text with exactly two decimals (3 gives "3.00"). */
 export function amountFormat(value: number | string): string {
-  return Number(value).toFixed(2)
+  return fixedText(Number(value), 2)
 }
 
 export interface Qk {

@@ -92,6 +92,12 @@ describe('recharging another amount', () => {
     [0, '0.004', '充值金额必须大于0', null],
     [0, '0', '充值金额必须大于0元', null],
     [0.01, '12.345', null, 12.35],
+    // the most a recharge takes, 50000 by default
+    [10, '50000', null, 50000],
+    [10, '50000.01', '充值金额不能超过50000元', null],
+    [10, '99999999999.99', '充值金额不能超过50000元', null],
+    [10, '1e21', '充值金额不能超过50000元', null],
+    [10, '1e308', '充值金额不能超过50000元', null],
   ])('least amount %s, entered "%s"', async (lowestAmount, entry, toast, amount) => {
     serveWallet(u, { config: { id: 'bc1', lowestAmount, rechargeEnable: '1' } })
     await u.open(RECHARGE)
@@ -116,6 +122,19 @@ describe('recharging another amount', () => {
     expect(text('recharge-submit')).toBe('立即充值 ¥66.67')
     expect(u.find('recharge-other')!.className).toContain('is-chosen')
     expect(u.findAll('recharge-option').some((n) => n.className.includes('is-chosen'))).toBe(false)
+  })
+
+  it.each([
+    ['1e21', '立即充值'],
+    ['99999999999.99', '立即充值'],
+    ['1e308', '立即充值'],
+    ['50000', '立即充值 ¥50000'],
+  ])('shows no amount on the button for an entry above the most a recharge takes: "%s"', async (entry, button) => {
+    serveWallet(u)
+    await u.open(RECHARGE)
+    await u.tap('recharge-other')
+    await enter('recharge-amount', entry)
+    expect(text('recharge-submit')).toBe(button)
   })
 
   it('without recharge settings offers neither the box nor the button', async () => {
