@@ -169,5 +169,12 @@ export const APPLE_RECEIPT_KEY = plainKey<{ receipt: string; userId: string }>('
 
 // ---- the live room ----
 
-/** A room's chat list as last seen (system entry first), kept for the next visit; earlier versions kept its JSON text. */
-export const liveMsgListKey = (roomId: string) => plainKey<LiveChatEntry[] | string>('live-msg-list-save-key-' + roomId, shapes.listOrText)
+/** The start of the name of every room's chat copy. */
+export const LIVE_MSG_LIST_PREFIX = 'live-msg-list-save-key-'
+/**
+ * A room's chat list as last seen (system entry first), kept for the next visit; earlier versions kept its JSON
+ * text. Dropped once the room has not been opened for a while.
+ */
+export const liveMsgListKey = (roomId: string) => plainKey<LiveChatEntry[] | string>(LIVE_MSG_LIST_PREFIX + roomId, shapes.listOrText)
+/** When each room with a chat copy was last opened (ms), by room id. */
+export const LIVE_ROOM_VISITS_KEY = plainKey<Record<string, unknown>>('live-room-visits', shapes.record)

@@ -6,7 +6,7 @@ import { ACCESS_TOKEN_KEY, HEALTH_USER_INFO_KEY, shapes, storedName, THIRD_SESSI
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { getStorageSync as plainGet, removeStorageSync as plainRemove, setStorageSync as plainSet } from '@/platform/storage'
+import { getStorageInfoSync, getStorageSync as plainGet, removeStorageSync as plainRemove, setStorageSync as plainSet } from '@/platform/storage'
 import type { MallUserInfo } from '@/types/user'
 
 const log = createLogger('utils/storage.ts')
@@ -25,6 +25,11 @@ export function writeKey<T>(key: StoreKey<T>, value: T): void {
 
 export function removeKey(key: StoreKey<unknown>): void {
   plainRemove(storedName(key))
+}
+
+/** The names of the app's entries in the store, as stored (a key of the `app` rule with its suffix). */
+export function storedNames(): string[] {
+  return getStorageInfoSync().keys
 }
 
 /** One write of a group: the key and its value, or `undefined` to remove the key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendChatLine, countdownParts, frameText, LIVE_MSG_CAP, LIVE_SYSTEM_ENTRY, liveFrame, liveSocketAddress, readSavedList, touristsUserId } from './live-frames'
+import { appendChatLine, chatLine, countdownParts, frameText, LIVE_MSG_CAP, LIVE_SYSTEM_ENTRY, liveFrame, liveSocketAddress, readSavedList, touristsUserId } from './live-frames'
 
 describe('the live frames', () => {
   it.each([
@@ -32,11 +32,24 @@ describe('the live frames', () => {
   })
 
   it.each([
+    [{ userType: '1', nickName: '主播', content: '早' }, { userType: '1', nickName: '主播', content: '早' }],
+    [{ userType: 1, nickName: 7, content: 666 }, { userType: '1', nickName: '7', content: '666' }], // numbers as text
+    [{ content: '早', nickName: null }, { content: '早' }],
+    [{ content: 'x'.repeat(300), nickName: 'n'.repeat(40) }, { content: 'x'.repeat(200), nickName: 'n'.repeat(32) }],
+    [{ nickName: '小王' }, null], // no content: malformed
+    [{ content: null }, null],
+    [{ content: { toString: 1 } }, null],
+  ])('reads the chat line %o as %o', (data, expected) => {
+    expect(chatLine(data)).toEqual(expected)
+  })
+
+  it.each([
     ['', null],
     ['not json', null],
     [[], null],
     [JSON.stringify([{ content: 'sys' }, { content: 'a' }]), [{ content: 'sys' }, { content: 'a' }]],
     [[{ content: 'sys' }, 5, { content: 'a' }], [{ content: 'sys' }, { content: 'a' }]],
+    [[{ content: 'sys' }, { content: 'b'.repeat(3000) }, { content: null }], [{ content: 'sys' }, { content: 'b'.repeat(200) }]],
   ])('reads the saved list %j as %j', (saved, expected) => {
     expect(readSavedList(saved)).toEqual(expected)
   })

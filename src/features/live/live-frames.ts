@@ -1,6 +1,7 @@
 /**
  * The live room socket's texts: the frames the room sends, its address, the visitor id and the chat list with
- * its saved copy.
+ * its lines as kept. Frames come from a server that relays what any viewer sends, so every field is read as the
+ * kind it must be, and a line is kept at a sane length.
  */
 import type { LiveChatEntry } from '@/types/live'
 
@@ -10,8 +11,35 @@ export const LIVE_SYSTEM_ENTRY: Readonly<LiveChatEntry> = {
   content: '欢迎来到直播间! 若发布违法、违规、低俗等不良信息，我们将会对违规内容及帐号进行封禁处理。',
 }
 
-/** The chat lines kept behind the system entry: the saved copy is rewritten whole per line and must stay small. */
+/** The chat lines kept behind the system entry. */
 export const LIVE_MSG_CAP = 200
+/** The longest chat line kept, in characters (the room's own input takes 50); a longer one is cut. */
+export const LIVE_LINE_MAX = 200
+/** The longest name kept with a line. */
+export const LIVE_NAME_MAX = 32
+
+/** A frame field as text: a text or a finite number; anything else (absent, null, a record) is none. */
+export function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/**
+ * A chat line from a frame's data or a saved entry, its texts cut to their longest; null for a line without a
+ * text content (a malformed frame, dropped).
+ */
+export function chatLine(data: Record<string, unknown>): LiveChatEntry | null {
+  const content = fieldText(data.content)
+  if (content === undefined) return null
+  const line: LiveChatEntry = {}
+  const userType = fieldText(data.userType)
+  const nickName = fieldText(data.nickName)
+  if (userType !== undefined) line.userType = userType.slice(0, LIVE_NAME_MAX)
+  if (nickName !== undefined) line.nickName = nickName.slice(0, LIVE_NAME_MAX)
+  line.content = content.slice(0, LIVE_LINE_MAX)
+  return line
+}
 
 export const JOIN_CONTENT = '$JoinLive$'
 export const LIKE_CONTENT = '$LikeMsg$'
@@ -63,7 +91,10 @@ export function appendChatLine(list: readonly LiveChatEntry[], line: LiveChatEnt
   return [list[0] ?? { ...LIVE_SYSTEM_ENTRY }, ...lines.slice(-LIVE_MSG_CAP)]
 }
 
-/** A saved list as read back: entries that are records, capped as `appendChatLine` caps; null when unusable. */
+/**
+ * A saved list as read back (a list, or the JSON text earlier versions kept): its first record is the system
+ * entry, then the latest lines within the cap, each cut as a received line is; null when unusable.
+ */
 export function readSavedList(saved: unknown): LiveChatEntry[] | null {
   let value = saved
   if (typeof value === 'string') {
@@ -74,9 +105,11 @@ export function readSavedList(saved: unknown): LiveChatEntry[] | null {
     }
   }
   if (!Array.isArray(value) || value.length === 0) return null
-  const entries = value.filter((e): e is LiveChatEntry => !!e && typeof e === 'object')
+  const entries = value.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
   if (entries.length === 0) return null
-  return [entries[0]!, ...entries.slice(1).slice(-LIVE_MSG_CAP)]
+  const system = chatLine(entries[0]!) ?? { ...LIVE_SYSTEM_ENTRY }
+  const lines = entries.slice(1).slice(-LIVE_MSG_CAP).map(chatLine)
+  return [system, ...lines.filter((l): l is LiveChatEntry => l !== null)]
 }
 
 /** A date-time text as a time in ms (NaN when it does not parse). */

@@ -9,7 +9,6 @@
  */
 import { reactive } from 'vue'
 import { appConfig } from '@/config/app-config'
-import { liveMsgListKey } from '@/config/store-keys'
 import { pageHelper } from '@/libs/common/page'
 import { getApp } from '@/services/app'
 import { showModal, showToast } from '@/platform/feedback'
@@ -20,9 +19,12 @@ import type { ShopInfo } from '@/types/goods'
 import type { LiveChatEntry, LiveRoom } from '@/types/live'
 import type { MallUserInfo } from '@/types/user'
 import { mallApi } from '@/utils/api'
-import { getUserInfoStorage, readKey, tryStoreWrite, writeKey } from '@/utils/storage'
+import { getUserInfoStorage } from '@/utils/storage'
+import { createChatCopyWriter, readChatCopy, sweepChatCopies, type ChatCopyWriter } from './live-chat-copy'
 import {
   appendChatLine,
+  chatLine,
+  fieldText,
   frameText,
   HEARTBEAT_TEXT,
   JOIN_CONTENT,
@@ -30,7 +32,6 @@ import {
   liveFrame,
   liveSocketAddress,
   liveTimeMs,
-  readSavedList,
   touristsUserId,
   type LiveOutFrame,
 } from './live-frames'
@@ -69,7 +70,10 @@ function globalData(): { tenantId: string | null; imLiveSocketTask?: unknown } {
 
 const storedSocket = (): SocketTask | null => (globalData().imLiveSocketTask as SocketTask | null | undefined) ?? null
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A value as text: a text or a number as it stands, anything else (a frame's stray record, null) as none. */
+const text = (v: unknown): string => fieldText(v) ?? ''
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useLiveRoom() {
   const state = reactive<LiveRoomState>({
@@ -93,6 +97,8 @@ export function useLiveRoom() {
   let idleTimer: ReturnType<typeof setTimeout> | null = null
   let countdownTimer: ReturnType<typeof setTimeout> | null = null
   let unloaded = false
+  /** the room's saved chat copy, once the room id is known */
+  let copy: ChatCopyWriter | null = null
 
   const isMine = (socket: SocketTask | null): socket is SocketTask => socket !== null && socket === mine && storedSocket() === socket
 
@@ -163,7 +169,12 @@ export function useLiveRoom() {
     socket.onMessage((frame) => {
       if (!isMine(socket)) return
       restartIdle()
-      dispatch(frame)
+      try {
+        dispatch(frame)
+      } catch (err) {
+        // a frame the room cannot apply is dropped; the room goes on
+        log.warn('live frame dropped', err)
+      }
     })
   }
 
@@ -194,30 +205,27 @@ export function useLiveRoom() {
     send(frame)
   }
 
-  function saveList(): void {
-    const key = liveMsgListKey(state.liveRoomId)
-    tryStoreWrite(() => writeKey(key, state.liveMsgList))
-  }
-
   function handleLiveMsg(data: Record<string, unknown>): void {
     switch (text(data.msgType)) {
-      case '1':
-        state.liveMsgList = appendChatLine(state.liveMsgList, {
-          userType: data.userType as string | undefined,
-          nickName: data.nickName as string | undefined,
-          content: data.content as string | undefined,
-        })
-        saveList()
+      case '1': {
+        const line = chatLine(data)
+        if (!line) return
+        state.liveMsgList = appendChatLine(state.liveMsgList, line)
+        copy?.save(state.liveMsgList)
         break
+      }
       case '2':
         state.explainGoodsId = text(data.explainStatus) === '1' ? text(data.spuId) : ''
         break
-      case '3':
-        state.liveStatus = text(data.liveStatus)
-        if (state.liveStatus === '1') void getLiveUrl()
+      case '3': {
+        const status = fieldText(data.liveStatus)
+        if (status === undefined) return
+        state.liveStatus = status
+        if (status === '1') void getLiveUrl()
         break
+      }
       case '4':
-        state.liveViewNum = Number(data.liveUserCount) || 0
+        state.liveViewNum = Number(text(data.liveUserCount)) || 0
         break
     }
   }
@@ -228,6 +236,7 @@ export function useLiveRoom() {
     })
   }
 
+  /** One received frame; a frame that is not a record of the room's protocol is dropped. */
   function dispatch(raw: string): void {
     let frame: unknown
     try {
@@ -235,11 +244,12 @@ export function useLiveRoom() {
     } catch {
       return
     }
-    if (!frame || typeof frame !== 'object') return
-    const { code, msg, data } = frame as { code?: unknown; msg?: unknown; data?: unknown }
-    switch (Number(code)) {
+    if (!isRecord(frame)) return
+    const { code, msg, data } = frame
+    // a code as a number or numeric text; no code at all matches none
+    switch (text(code) === '' ? NaN : Number(text(code))) {
       case 0:
-        if (data && typeof data === 'object') handleLiveMsg(data as Record<string, unknown>)
+        if (isRecord(data)) handleLiveMsg(data)
         break
       case 10:
         closeLiveWs()
@@ -318,8 +328,13 @@ export function useLiveRoom() {
     await onGetLiveInfo()
     if (!state.liveInfo.id || unloaded) return
     void getShopInfo()
-    const saved = readSavedList(readKey(liveMsgListKey(state.liveRoomId)))
-    if (saved) state.liveMsgList = saved
+    sweepChatCopies(state.liveRoomId)
+    const saved = readChatCopy(state.liveRoomId)
+    if (saved) {
+      state.liveMsgList = saved
+      // a copy an earlier version saved whole is saved again within its size
+      copy?.save(saved)
+    }
   }
 
   /** The page's load: the user, the room id, then the room (the room view is drawn in every case). */
@@ -328,6 +343,7 @@ export function useLiveRoom() {
     const user = getUserInfoStorage()
     state.userInfo = user && typeof user === 'object' ? user : {}
     state.liveRoomId = text(query.id)
+    if (state.liveRoomId) copy = createChatCopyWriter(state.liveRoomId)
     if (!state.liveRoomId) {
       void showModal({ title: '提示', content: '直播间不存在' })
       state.initPage = true
@@ -337,8 +353,9 @@ export function useLiveRoom() {
     if (!unloaded) state.initPage = true
   }
 
-  /** The page's unload: its own socket closed, its timers stopped. */
+  /** The page's unload: its own socket closed, its timers stopped, the chat copy saved. */
   function closeLive(): void {
+    copy?.flush()
     closeLiveWs()
     unloaded = true
     stopIdle()

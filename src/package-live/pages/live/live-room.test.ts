@@ -2,17 +2,19 @@
 // the frames, the saved chat, the panels and following the shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApp, type DemoApp } from '../../../../demo-server'
-import { liveMsgListKey } from '@/config/store-keys'
+import { LIVE_ROOM_VISITS_KEY, liveMsgListKey, storedName } from '@/config/store-keys'
+import { LIVE_COPY_KEEP_MS, LIVE_COPY_MAX_CHARS, LIVE_COPY_WRITE_MS } from '@/features/live/live-chat-copy'
+import { LIVE_LINE_MAX } from '@/features/live/live-frames'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { feedback } from '@/platform/feedback'
 import { setTransport } from '@/platform/network'
-import { navigateTo } from '@/platform/stack'
+import { navigateTo, reLaunch } from '@/platform/stack'
 import { setPlatform } from '@/platform/system'
 import { createAppTransport } from '@/platform/testing'
 import { createTestKeyboard } from '@/platform/testing/keyboard'
 import { createTestSockets, type TestSocket } from '@/platform/testing/socket'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
-import { readKey, writeKey } from '@/utils/storage'
+import { readKey, removeKey, writeKey } from '@/utils/storage'
 import LiveRoomPage from './index.vue'
 
 const ROUTE = 'package-live/pages/live/index'
@@ -236,11 +238,113 @@ describe('the chat list', () => {
     expect(lines()[1]).toBe('u: old0')
     await serverSends({ code: 0, data: { msgType: '1', userType: '1', nickName: '主播', content: '$LikeMsg$' } })
     await serverSends({ code: 0, data: { msgType: '1', userType: '0', nickName: '小李', content: '$JoinLive$' } })
+    await advance(LIVE_COPY_WRITE_MS)
     const stored = readKey(liveMsgListKey('r101')) as Array<{ content?: string }>
     expect(stored).toHaveLength(201)
     expect(stored[0]!.content).toBe('欢迎')
     expect(stored[1]!.content).toBe('old1')
     expect(lines().slice(-2)).toEqual(['主播为主播点赞了~', '小李来了~'])
+  })
+})
+
+describe('the saved chat copy', () => {
+  const COPY = storedName(liveMsgListKey('r101'))
+  /** the writes of the room's copy to the store, as texts */
+  let writes: string[]
+  beforeEach(() => {
+    writes = []
+    const set = p.store.set.bind(p.store)
+    vi.spyOn(p.store, 'set').mockImplementation((key, text) => {
+      if (key.endsWith(COPY)) writes.push(text)
+      set(key, text)
+    })
+  })
+  const chat = (content: unknown, nickName: unknown = '小王') => ({ code: 0, msg: '', data: { msgType: '1', userType: '0', nickName, content } })
+  const stored = () => readKey(liveMsgListKey('r101')) as Array<{ nickName?: string; content?: string }>
+
+  it('cuts a huge line and name, on screen and in the copy', async () => {
+    await openRoom('r101')
+    last().open()
+    await serverSends(chat('长'.repeat(2.5 * 1024 * 1024), 'n'.repeat(5000)))
+    expect(lines().at(-1)).toBe('n'.repeat(32) + ': ' + '长'.repeat(LIVE_LINE_MAX))
+    await advance(LIVE_COPY_WRITE_MS)
+    expect(stored().at(-1)).toEqual({ userType: '0', nickName: 'n'.repeat(32), content: '长'.repeat(LIVE_LINE_MAX) })
+    expect(writes[0]!.length).toBeLessThan(LIVE_COPY_MAX_CHARS + 100)
+  })
+
+  it('keeps the copy within its size: the system entry and the newest lines that fit', async () => {
+    await openRoom('r101')
+    last().open()
+    for (let i = 0; i < 200; i++) last().serverSends(JSON.stringify(chat(String(i).padEnd(LIVE_LINE_MAX, '。'))))
+    await advance(LIVE_COPY_WRITE_MS)
+    const copy = stored()
+    expect(JSON.stringify(copy).length).toBeLessThanOrEqual(LIVE_COPY_MAX_CHARS)
+    expect(copy[0]!.nickName).toBe('系统公告')
+    expect(copy.at(-1)!.content).toMatch(/^199。/)
+    expect(copy.length).toBeGreaterThan(100)
+    // the screen keeps the 200 latest
+    expect(lines()).toHaveLength(201)
+  })
+
+  it('writes the copy at most once a second however fast lines come, and once more on leaving', async () => {
+    await openRoom('r101')
+    last().open()
+    await serverSends(chat('大'.repeat(100_000)))
+    for (let i = 0; i < 2000; i++) last().serverSends(JSON.stringify(chat('第' + i)))
+    await p.settle()
+    expect(writes).toHaveLength(0)
+    await advance(LIVE_COPY_WRITE_MS)
+    expect(writes).toHaveLength(1)
+    expect(stored().at(-1)!.content).toBe('第1999')
+    await serverSends(chat('再来'))
+    await advance(LIVE_COPY_WRITE_MS - 1)
+    expect(writes).toHaveLength(1)
+    await advance(1)
+    expect(writes).toHaveLength(2)
+    // a line not saved yet is saved when the room is left
+    await serverSends(chat('再见'))
+    await reLaunch('/pages/home/index')
+    await p.settle()
+    expect([writes.length, stored().at(-1)!.content]).toEqual([3, '再见'])
+  })
+
+  it('drops the copies of rooms not opened for a while when a room opens', async () => {
+    const now = Date.now()
+    const copy = (id: string, content = 'x') => writeKey(liveMsgListKey(id), [{ nickName: '系统公告', content: 'sys' }, { content }])
+    copy('old')
+    copy('recent')
+    // copies an earlier version left, with no opening noted
+    copy('legacy')
+    copy('legacy-huge', 'x'.repeat(LIVE_COPY_MAX_CHARS))
+    writeKey(LIVE_ROOM_VISITS_KEY, { old: now - LIVE_COPY_KEEP_MS - 1, recent: now - LIVE_COPY_KEEP_MS + 1000, gone: now })
+    await openRoom('r101')
+    const has = (id: string) => readKey(liveMsgListKey(id)) !== ''
+    expect(['old', 'recent', 'legacy', 'legacy-huge'].map(has)).toEqual([false, true, true, false])
+    expect(readKey(LIVE_ROOM_VISITS_KEY)).toEqual({ recent: now - LIVE_COPY_KEEP_MS + 1000, legacy: now, r101: now })
+    removeKey(liveMsgListKey('recent'))
+  })
+
+  it.each([
+    ['null'],
+    ['[null]'],
+    ['"text"'],
+    ['{"code":0,"data":null}'],
+    ['{"code":0,"data":[1]}'],
+    ['{"code":{"toString":1}}'],
+    ['{"code":0,"data":{"msgType":{"toString":1}}}'],
+    ['{"code":0,"data":{"msgType":"1","nickName":"小王","content":null}}'],
+    ['{"code":0,"data":{"msgType":"1","nickName":"小王","content":{"toString":1}}}'],
+    ['{"code":0,"data":{"msgType":"3","liveStatus":{"toString":1}}}'],
+    ['{"code":0,"data":{"msgType":"4","liveUserCount":{"toString":1}}}'],
+  ])('drops the malformed frame %s and goes on', async (frame) => {
+    await openRoom('r101')
+    last().open()
+    const before = { lines: lines(), viewers: p.find('live-view-num')?.textContent }
+    await serverSends(frame)
+    await serverSends(chat('还在'))
+    expect({ lines: lines(), viewers: p.find('live-view-num')?.textContent }).toEqual({ lines: [...before.lines, '小王: 还在'], viewers: before.viewers })
+    expect(feedback.modal).toBeNull()
+    expect(last().closedBy).toBeNull()
   })
 })
 
