@@ -18,6 +18,8 @@ describe('chooseImage', () => {
     expect(media.requests).toEqual([{ accept: 'image/*', multiple: true, capture: false }])
     expect(res.tempFiles.map((f) => f.name)).toEqual(['a.png', 'c.jpg'])
     expect(res.tempFilePaths).toEqual(['blob:test/1', 'blob:test/2'])
+    // the text file was left out for its kind; the fourth picture only for the count
+    expect(res.refused).toBe(1)
   })
 
   it.each([

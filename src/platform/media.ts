@@ -30,6 +30,8 @@ export interface ChosenImage {
 export interface ChooseImageAnswer {
   tempFilePaths: string[]
   tempFiles: ChosenImage[]
+  /** how many of the picked files were left out for not being pictures */
+  refused: number
   errMsg: string
 }
 
@@ -132,7 +134,8 @@ function isImage(file: File): boolean {
 
 /**
  * Lets the user pick pictures. Call it from a tap handler, before any await. Rejects with
- * "chooseImage:fail cancel" when nothing was picked, and keeps only pictures, at most `count` of them.
+ * "chooseImage:fail cancel" when nothing was picked, and keeps only pictures, at most `count` of them (the answer
+ * says how many other files it left out).
  */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageAnswer> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
@@ -144,10 +147,11 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
     log.warn('the picture chooser failed', err)
     throw { errMsg: 'chooseImage:fail' }
   }
-  const pictures = files.filter(isImage).slice(0, count)
+  const images = files.filter(isImage)
+  const pictures = images.slice(0, count)
   if (pictures.length === 0) throw { errMsg: files.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel' }
   const tempFiles = pictures.map((file) => ({ path: backend.objectUrl(file), size: file.size, name: file.name, type: file.type, file }))
-  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, refused: files.length - images.length, errMsg: 'chooseImage:ok' }
 }
 
 export interface ChooseVideoOptions {

@@ -198,6 +198,31 @@ describe('uploading', () => {
     expect([p.feedback.loading, g.list.value]).toEqual([null, []])
   })
 
+  it.each<[string, File[], Array<ScriptedAnswer | 'broken'>, number, string | null]>([
+    ['pictures only', [testPicture('a.png'), testPicture('b.png')], [], 2, null],
+    ['a file that is no picture among them', [testPicture('a.png'), testPicture('a.pdf', 'application/pdf')], [], 1, '不是图片的文件未能添加'],
+    ['only files that are no pictures', [testPicture('a.txt', 'text/plain')], [], 0, '不是图片的文件未能添加'],
+    ['a picture too large for the server', [testPicture('a.png')], [{ status: 413, body: '' }], 0, '文件过大,未能上传'],
+    ['a picture the server fails', [testPicture('a.png')], [{ status: 502, body: '' }], 0, '上传失败,请重试'],
+    ['a picture without an answer', [testPicture('a.png')], ['broken'], 0, '上传失败,请重试'],
+    ['one lost and one too large: the size is named', [testPicture('a.png'), testPicture('b.png')], ['broken', { status: 413, body: '' }], 0, '文件过大,未能上传'],
+  ])('says why a file does not reach the grid: %s', async (_, files, answers, added, said) => {
+    let n = 0
+    if (answers.length) p.transport.on('POST', UPLOAD, () => answers[n++]!)
+    const readable: PeloUploadMapping = (r) => (r.statusCode === 200 ? okMapping(r) : null)
+    const g = await mountGrid({ ...fromAlbum, compress: false, max: 9, uploadSuccess: readable })
+    media.next(...files)
+    await g.tap(g.q('upload-add')[0])
+    expect([g.list.value.length, p.feedback.toast?.title ?? null]).toEqual([added, said])
+  })
+
+  it('says that a picked file that is no video was left out', async () => {
+    const g = await mountGrid({ mediaType: 'video' })
+    media.next(testPicture('a.png'))
+    await g.tap(g.q('upload-add')[0])
+    expect([uploads().length, p.feedback.toast?.title]).toEqual([0, '不是视频的文件未能添加'])
+  })
+
   it('compresses pictures first at the quality, and a failed compression uploads and emits nothing', async () => {
     const compress = createTestCompress()
     p.transport.on('GET', /^\/?blob:/, { body: 'bytes' })

@@ -17,6 +17,24 @@ export const CLOUD_STORAGE_ACTION = 'cloud-storage'
 /** Largest video a pick may hand on: 50 MB. */
 export const MAX_VIDEO_BYTES = 52428800
 
+/** What the grid tells the user when a picked file does not reach it. */
+export const UPLOAD_TEXTS = {
+  videoTooLarge: '视频大小不能超过50MB',
+  notPicture: '不是图片的文件未能添加',
+  notVideo: '不是视频的文件未能添加',
+  tooLarge: '文件过大,未能上传',
+  failed: '上传失败,请重试',
+} as const
+
+/**
+ * Why an upload answer brought no file, by its HTTP status: too large (413), refused or failed (any other status
+ * outside 2xx); '' for a 2xx answer, whose body the parent reads.
+ */
+export function answerProblem(statusCode: number): string {
+  if (statusCode === 413) return UPLOAD_TEXTS.tooLarge
+  return statusCode >= 200 && statusCode < 300 ? '' : UPLOAD_TEXTS.failed
+}
+
 /** One item of the grid: an address (`dataType` 0) or a record (`dataType` 1). */
 export type UploadItem = string | UploadRecord
 

@@ -3,6 +3,7 @@
  * sheet (at most five of each), the checks a work must pass in their order, and the body it is saved with.
  * The checks and the body read the confirmed picks, never what the sheet holds unconfirmed.
  */
+import { UPLOAD_TEXTS } from '@/components/pelo-image-upload/pelo-image-upload'
 import type { CommunityWorkDraft } from '@/types/community'
 
 export const isVideoAddress = (address: string): boolean => /\.mp4$/i.test(address)
@@ -70,13 +71,24 @@ export function publishBody(form: PublishForm): CommunityWorkDraft {
   }
 }
 
-/** The address an upload server's answer names; '' when the answer cannot be read. */
-export function uploadedAddress(body: unknown): string {
+/** An upload server's answer as a record; null when it cannot be read. */
+function uploadAnswer(body: unknown): Record<string, unknown> | null {
   try {
     const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body
-    const url = answer && typeof answer === 'object' ? (answer as { url?: unknown }).url : undefined
-    return typeof url === 'string' ? url : ''
+    return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null
   } catch {
-    return ''
+    return null
   }
+}
+
+/** The address an upload server's answer names; '' when the answer cannot be read. */
+export function uploadedAddress(body: unknown): string {
+  const url = uploadAnswer(body)?.url
+  return typeof url === 'string' ? url : ''
+}
+
+/** What an upload server meant by an answer without an address (a refused type or size): its own words, or a failure. */
+export function uploadRefusal(body: unknown): string {
+  const msg = uploadAnswer(body)?.msg
+  return typeof msg === 'string' && msg.trim() ? msg.trim() : UPLOAD_TEXTS.failed
 }

@@ -100,6 +100,26 @@ describe('the publish page: pictures and videos', () => {
     expect([p.find('publish-cover'), await submit()]).toEqual([null, '请选择视频封面'])
   })
 
+  it.each<[string, ScriptedAnswer | 'broken', string]>([
+    // a refusal the upload server words itself, in a 200 answer
+    ['a refused type', { body: { code: 500, msg: '文件[a.svg]后缀[svg]不正确，请上传[bmp, gif, jpg, jpeg, png]格式' } }, '文件[a.svg]后缀[svg]不正确，请上传[bmp, gif, jpg, jpeg, png]格式'],
+    ['a picture over the size the server takes', { status: 413, body: { error: 'Payload Too Large' } }, '文件过大,未能上传'],
+    ['a failure of the server', { status: 500, body: '' }, '上传失败,请重试'],
+    ['no answer', 'broken', '上传失败,请重试'],
+    ['a 200 answer without an address or a word', { body: { code: 200 } }, '上传失败,请重试'],
+  ])('says why a picture does not reach the grid: %s', async (_, answer, said) => {
+    p.transport.on('POST', UPLOAD, () => answer)
+    await p.open(PAGE)
+    await upload(png('a.png'))
+    expect([p.findAll('upload-item').length, toast()]).toEqual([0, said])
+  })
+
+  it('says that a picked file that is no picture was left out', async () => {
+    await p.open(PAGE)
+    await upload(png('a.png'), testPicture('notes.pdf', 'application/pdf'))
+    expect([p.findAll('upload-item').length, toast()]).toEqual([1, '不是图片的文件未能添加'])
+  })
+
   it('an unreadable upload answer appends nothing', async () => {
     p.transport.on('POST', UPLOAD, { body: 'not json' } as ScriptedAnswer)
     await p.open(PAGE)
