@@ -103,6 +103,26 @@ describe('share links', () => {
     expect(setAppPlusShareUrl({ componentAppId: 'wxc' })).toBe(base + '&sharer_user_code=U7&component_appid=wxc')
   })
 
+  it.each([
+    ['an encoded value as it is', '?name=%E4%B8%AD%20a', 'name=%E4%B8%AD%20a'],
+    ['a raw value encoded', '?name=中 文&id=7', 'name=%E4%B8%AD%20%E6%96%87&id=7'],
+    ['a raw "#" and "+" encoded', '?k=a#b&q=1+1', 'k=a%23b&q=1%2B1'],
+    ['a malformed escape as the text it reads as', '?bad=%E4%B8', 'bad=%25E4%25B8'],
+    ['an option without a value', '?flag', 'flag='],
+  ])('encodes each value of the page query once: %s', async (_, query, shared) => {
+    await openPage('/pages/goods/goods-list/index' + query)
+    const tail = `tenant_id=1&app_id=${encodeURIComponent(appConfig.wxAppId)}`
+    expect(setAppPlusShareUrl()).toBe(`${appConfig.h5HostUrl}/pages/goods/goods-list/index?${shared}&${tail}`)
+    expect(setH5ShareUrl()).toBe(`${appConfig.h5HostUrl}/pages/goods/goods-list/index?${shared}`)
+  })
+
+  it('encodes the sharer code and the component app id', async () => {
+    await openPage('/pages/goods/goods-detail/index?id=7')
+    signIn(mallUser({ userCode: 'U7&tenant_id=9' }))
+    expect(setAppPlusShareUrl({ componentAppId: 'wx c' })).toMatch(/&sharer_user_code=U7%26tenant_id%3D9&component_appid=wx%20c$/)
+    expect(setH5ShareUrl()).toMatch(/\?id=7&sharer_user_code=U7%26tenant_id%3D9$/)
+  })
+
   it('joins with "?" on a page without a query, and builds the home link on its fixed path', async () => {
     await openPage('/pages/home/index')
     expect(setAppPlusShareUrl()).toBe(`${appConfig.h5HostUrl}/pages/home/index?tenant_id=1&app_id=${appConfig.wxAppId}`)

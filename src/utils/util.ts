@@ -106,17 +106,35 @@ export function imgUrlToBase64(url: string): Promise<string> {
   )
 }
 
+/** A value for a share link's query: encoded once. */
+const encoded = (value: string): string => encodeURIComponent(value)
+
+/**
+ * The current page's path and query for a share link. A page's options are its query as the address carried
+ * them: encoded by the app's own links, raw in some outside ones (a space, a "#", a "&" of a code). Each name and
+ * value is decoded (a malformed escape kept as it came) and encoded once, so a link never breaks on a value and
+ * never carries one encoded twice.
+ */
+function sharedPagePath(): string {
+  const page = currentPage()
+  if (!page) return ''
+  const query = Object.entries(page.options ?? {})
+    .map(([name, value]) => `${encoded(safeDecode(name))}=${encoded(safeDecode(String(value ?? '')))}`)
+    .join('&')
+  return '/' + page.route + (query ? '?' + query : '')
+}
+
 function shareQuery(opts?: { componentAppId?: string }): string {
-  let text = `tenant_id=${appConfig.tenantId}&app_id=${appConfig.wxAppId}`
+  let text = `tenant_id=${encoded(appConfig.tenantId)}&app_id=${encoded(appConfig.wxAppId)}`
   const code = storedUserCode()
-  if (code) text += `&sharer_user_code=${code}`
-  if (opts?.componentAppId) text += `&component_appid=${opts.componentAppId}`
+  if (code) text += `&sharer_user_code=${encoded(code)}`
+  if (opts?.componentAppId) text += `&component_appid=${encoded(opts.componentAppId)}`
   return text
 }
 
 /** The share link of the current page: the share-page server, the page's path and query, tenant, app and sharer. */
 export function setAppPlusShareUrl(opts?: { componentAppId?: string }): string {
-  const path = currentPage()?.fullPath ?? ''
+  const path = sharedPagePath()
   const joined = path + (path.includes('?') ? '&' : '?')
   return appConfig.h5HostUrl + joined + shareQuery(opts)
 }
@@ -133,8 +151,8 @@ const SHARER_PARAM = '&sharer_user_code='
  * in it (the live room copies it as its link).
  */
 export function setH5ShareUrl(): string {
-  const address = appConfig.h5HostUrl + (currentPage()?.fullPath ?? '')
-  const code = storedUserCode()
+  const address = appConfig.h5HostUrl + sharedPagePath()
+  const code = encoded(storedUserCode())
   if (!code) return address
   const at = address.indexOf(SHARER_PARAM)
   if (at < 0) return address + (address.includes('?') ? SHARER_PARAM : '?sharer_user_code=') + code
@@ -143,10 +161,10 @@ export function setH5ShareUrl(): string {
 
 /** The share-page server's address with the current page's query only, and the sharer code set in it. */
 export function setH5HomeShareUrl(): string {
-  const fullPath = currentPage()?.fullPath ?? ''
-  const q = fullPath.indexOf('?')
-  const address = appConfig.h5HostUrl + (q < 0 ? '' : fullPath.slice(q))
-  const code = storedUserCode()
+  const path = sharedPagePath()
+  const q = path.indexOf('?')
+  const address = appConfig.h5HostUrl + (q < 0 ? '' : path.slice(q))
+  const code = encoded(storedUserCode())
   if (!code) return address
   const at = address.indexOf(SHARER_PARAM)
   const base = at < 0 ? address : address.slice(0, at)
