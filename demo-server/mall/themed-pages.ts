@@ -16,8 +16,8 @@ interface Block {
 }
 
 interface Theme {
-  /** the page's number: route `/pages/page-devise/index<n>` */
-  n: number
+  /** the designed page's route */
+  page: string
   name: string
   colour: string
   /** the nav button's icon class */
@@ -29,31 +29,31 @@ interface Theme {
 
 const THEMES: readonly Theme[] = [
   {
-    n: 2,
+    page: '/pages/page-devise/index2',
     name: '家庭健康监测',
     colour: '#4aa3df',
     icon: 'cuIcon-like text-blue',
     goodsIds: ['g3001', 'g3002', 'g3003', 'g3017', 'g3018', 'g3020'],
   },
   {
-    n: 3,
+    page: '/pages/page-devise/index3',
     name: '营养补给站',
     colour: '#58c48b',
     icon: 'cuIcon-goods text-green',
     goodsIds: ['g3013', 'g3016', 'g3025', 'g3026', 'g3027', 'g3029'],
   },
-  { n: 4, name: '健康好食', colour: '#d9a23a', icon: 'cuIcon-shop text-yellow', goodsIds: ['g3006', 'g3007', 'g3008', 'g3009'] },
+  { page: '/pages/page-devise/index4', name: '健康好食', colour: '#d9a23a', icon: 'cuIcon-shop text-yellow', goodsIds: ['g3006', 'g3007', 'g3008', 'g3009'] },
   {
-    n: 5,
+    page: '/pages/page-devise/index5',
     name: '运动不停歇',
     colour: '#5b7fd6',
     icon: 'cuIcon-discover text-blue',
     goodsIds: ['g3011', 'g3014', 'g3020', 'g3022', 'g3024'],
   },
-  { n: 6, name: '居家护理周', colour: '#3fb8a6', icon: 'cuIcon-home text-cyan', goodsIds: ['g3010', 'g3012', 'g3015', 'g3019', 'g3021'] },
-  { n: 7, name: '会员专享价', colour: '#b88b43', icon: 'cuIcon-vip text-orange', goodsIds: ['g3001', 'g3003', 'g3012', 'g3013', 'g3019'] },
+  { page: '/pages/page-devise/index6', name: '居家护理周', colour: '#3fb8a6', icon: 'cuIcon-home text-cyan', goodsIds: ['g3010', 'g3012', 'g3015', 'g3019', 'g3021'] },
+  { page: '/pages/page-devise/index7', name: '会员专享价', colour: '#b88b43', icon: 'cuIcon-vip text-orange', goodsIds: ['g3001', 'g3003', 'g3012', 'g3013', 'g3019'] },
   {
-    n: 8,
+    page: '/pages/page-devise/index8',
     name: '整点秒杀',
     colour: '#e8736c',
     icon: 'cuIcon-countdown text-red',
@@ -91,7 +91,7 @@ const THEMES: readonly Theme[] = [
     ],
   },
   {
-    n: 9,
+    page: '/pages/page-devise/index9',
     name: '拼团惠',
     colour: '#f08a4b',
     icon: 'cuIcon-group text-orange',
@@ -114,7 +114,7 @@ const THEMES: readonly Theme[] = [
     ],
   },
   {
-    n: 10,
+    page: '/pages/page-devise/index10',
     name: '新品首发',
     colour: '#8a74d8',
     icon: 'cuIcon-new text-purple',
@@ -122,16 +122,14 @@ const THEMES: readonly Theme[] = [
   },
 ]
 
-const pageOf = (n: number) => `/pages/page-devise/index${n}`
-
 function themedDesign(theme: Theme) {
-  const key = `pd-devise-${theme.n}`
+  const key = 'pd-devise-' + theme.page.slice(theme.page.lastIndexOf('index') + 'index'.length)
   const [first, second] = theme.goodsIds
   return {
     id: key,
     pageName: theme.name,
     shopId: '-1',
-    pageType: pageOf(theme.n),
+    pageType: theme.page,
     pageComponent: {
       pdPageConfig: {
         styles: { backgroundColor: '#f6f6f6' },
@@ -198,7 +196,7 @@ function themedDesign(theme: Theme) {
 
 /** The mall's design of a themed page, or null for a route that is none of them; a new record per call. */
 export function themedPage(pageType: string) {
-  const theme = THEMES.find((t) => pageOf(t.n) === pageType)
+  const theme = THEMES.find((t) => t.page === pageType)
   return theme ? themedDesign(theme) : null
 }
 
@@ -210,7 +208,7 @@ export function themedPagesNav() {
       styles: { backgroundColor: '#ffffff', margin: '0 12px 8px', borderRadius: '8px' },
       rowNum: 5,
       textColor: '#333333',
-      navButtons: THEMES.map((t) => ({ navName: t.name.slice(0, 4), class: t.icon, pageUrl: pageOf(t.n) })),
+      navButtons: THEMES.map((t) => ({ navName: t.name.slice(0, 4), class: t.icon, pageUrl: t.page })),
     },
   }
 }
