@@ -224,7 +224,8 @@ export function completeGoods(goods: DemoGoods, rng: Rng): GoodsSpecNode[] {
     deliveryPlace: { place: goods.shopId === 's203' ? '上海' : '浙江杭州' },
     pointsGiveNum: goods.pointsGiveSwitch === '1' ? Math.max(1, Math.round(prices[0]! / 10)) : 0,
     userGradeDiscountSwitch: goods.vipDiscountSwitch === '1' || goods.id === 'g3013' ? '1' : '0',
-    activeBackground: goods.id === 'g3001' ? { picUrl: demoPicture('banner', 'g3001-active', '限时') } : null,
+    // a plain field: the price block draws its texts over it
+    activeBackground: goods.id === 'g3001' ? { picUrl: demoPicture('banner', 'g3001-active') } : null,
     // the brands of the home design's brand block
     brandId: `b0${(Number(goods.id.slice(1)) % 4) + 1}`,
     // newer goods have higher numbers
