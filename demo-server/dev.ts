@@ -1,6 +1,6 @@
 /**
  * `npm start`: the Vite dev server (middleware mode, hot reload) and the demo servers on one Node server at
- * 127.0.0.1:`PORT` (default 5173). Demo paths go to the demo app, everything else to Vite; socket upgrades of
+ * `HOST`:`PORT` (default 127.0.0.1:5173; `HOST=0.0.0.0` opens it to the network). Demo paths go to the demo app, everything else to Vite; socket upgrades of
  * `/live/ws/...` and `/jssdk/...` go to the demo, Vite's own hot-reload socket keeps working on the same port.
  */
 import { createServer as createHttpServer } from 'node:http'
@@ -9,12 +9,13 @@ import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
 import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath } from './index'
-import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
+import { banner, closeServer, hostFromEnv, listen, nodeListener, portFromEnv } from './node'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 async function main() {
   const port = portFromEnv(5173)
+  const host = hostFromEnv()
   const server = createHttpServer()
   const vite = await createViteServer({
     root,
@@ -37,8 +38,8 @@ async function main() {
   demo.demo.live.attach(server)
   demo.demo.chat.attach(server)
 
-  const actual = await listen(server, port, HOST)
-  process.stdout.write(banner('Corvane dev server', `http://${HOST}:${actual}/`, demo))
+  const actual = await listen(server, port, host)
+  process.stdout.write(banner('Corvane dev server', host, actual, demo))
 
   const stop = async () => {
     await demo.demo.live.close()

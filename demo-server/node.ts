@@ -1,12 +1,16 @@
 /** Running the demo app inside a Node HTTP server: request handling, listening, and the start-up banner. */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { getRequestListener } from '@hono/node-server'
 import type { DemoApp } from './index'
 import { demoAccounts } from './data'
 import { DEMO_SIGN_IN } from './mall/auth'
 
+/** Where the servers listen unless `HOST` says otherwise: this machine only. */
 export const HOST = '127.0.0.1'
+/** The hosts that listen on every interface. */
+const EVERY_INTERFACE = new Set(['0.0.0.0', '::'])
 
 export type NodeListener = (req: IncomingMessage, res: ServerResponse) => void
 
@@ -23,6 +27,29 @@ export function portFromEnv(fallback: number): number {
   const port = Number(text)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
   return port
+}
+
+/**
+ * The address to listen on, from `HOST`; this machine only (127.0.0.1) when unset. `HOST=0.0.0.0` listens on
+ * every interface, so a phone on the same network can open the app.
+ */
+export function hostFromEnv(): string {
+  return process.env.HOST?.trim() || HOST
+}
+
+const urlOf = (host: string, port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
+
+/**
+ * The addresses to open a server at: the one it listens on, or, listening on every interface, this machine's
+ * first and then each address of the machine on its networks (what a phone on the same network opens).
+ */
+export function serverUrls(host: string, port: number, interfaces = networkInterfaces()): string[] {
+  if (!EVERY_INTERFACE.has(host)) return [urlOf(host, port)]
+  const network = Object.values(interfaces)
+    .flat()
+    .filter((a) => !!a && a.family === 'IPv4' && !a.internal)
+    .map((a) => urlOf(a!.address, port))
+  return [urlOf(HOST, port), ...network]
 }
 
 export function listen(server: Server, port: number, host = HOST): Promise<number> {
@@ -45,10 +72,20 @@ export function closeServer(server: Server): Promise<void> {
   })
 }
 
-/** The lines printed when a server starts: its address and the demo accounts to sign in with. */
-export function banner(title: string, url: string, demo: DemoApp): string {
+/** The hosts that keep a server to this machine. */
+const LOOPBACK = new Set([HOST, 'localhost', '::1'])
+
+/**
+ * The lines printed when a server starts: where to open it (with `HOST` set to a network address, each address a
+ * phone on the same network opens, and what that exposes) and the demo accounts to sign in with.
+ */
+export function banner(title: string, host: string, port: number, demo: DemoApp, interfaces = networkInterfaces()): string {
+  const [url = '', ...network] = serverUrls(host, port, interfaces)
   const accounts = demoAccounts(demo.demo.data)
-  const lines = [`${title}: ${url}`, '', 'Demo accounts:']
+  const lines = [`${title}: ${url}`]
+  for (const other of network) lines.push(`  on your network: ${other}`)
+  if (!LOOPBACK.has(host)) lines.push('  Open to the network: anyone on it can use the demo, its accounts and its controls (reset, sign in as any user).')
+  lines.push('', 'Demo accounts:')
   if (accounts.length === 0) lines.push('  (none yet)')
   for (const a of accounts) lines.push(`  ${a.phone}  ${a.nickName}`)
   if (accounts.length) lines.push(`  password ${DEMO_SIGN_IN.password}, SMS code ${DEMO_SIGN_IN.smsCode} (DEMO_PASSWORD, DEMO_SMS_CODE)`)

@@ -18,6 +18,8 @@ describe('demo pictures', () => {
     expect(res.body).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"`))
     expect(res.body).toContain('>血压</text>')
     expect(res.body).toContain(`fill="${pictureColour(kind, 'k1')}"`)
+    // a background stretched over a block of another shape fills it, as a photo would, instead of a centred box
+    expect(res.body).toMatch(/^<svg [^>]*preserveAspectRatio="none"/)
   })
 
   it('draws the same picture for the same address, and other colours for other records', async () => {

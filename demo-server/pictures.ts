@@ -110,7 +110,10 @@ export function pictureColour(kind: string, key: string): string {
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!)
 
-/** The SVG of one picture. */
+/**
+ * The SVG of one picture. Drawn into a box of another shape (a background stretched over a block, a picture
+ * given both sides) it stretches to fill the box as a photo would, rather than sitting in its middle.
+ */
 export function pictureSvg(kind: PictureKind, key: string, label: string): string {
   const [w, h] = PICTURE_KINDS[kind]
   const side = Math.min(w, h)
@@ -118,7 +121,7 @@ export function pictureSvg(kind: PictureKind, key: string, label: string): strin
   const size = Math.round((side * (shown.length > 2 ? 0.8 : 0.9)) / Math.max(2, shown.length))
   const corner = ROUND.has(kind) ? side / 2 : Math.round(side * 0.08)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<rect width="${w}" height="${h}" rx="${corner}" fill="${pictureColour(kind, key)}"/>` +
     (shown
       ? `<text x="50%" y="50%" dy="0.35em" font-size="${size}" text-anchor="middle" fill="#ffffff" ` +

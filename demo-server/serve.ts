@@ -1,6 +1,7 @@
 /**
- * `npm run demo`: the production build in `dist/` and the demo servers on one address (127.0.0.1, `PORT`, default
- * 4173). The browser journeys start it in process with `startDemoServer({ port: 0 })`.
+ * `npm run demo`: the production build in `dist/` and the demo servers on one address (`HOST`, default 127.0.0.1;
+ * `PORT`, default 4173). The browser journeys start it in process with `startDemoServer({ port: 0 })`, which
+ * listens on 127.0.0.1 unless given a host.
  */
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -12,7 +13,7 @@ import { CHAT_SOCKET_PREFIX } from './chat'
 import { contentSecurityPolicy, CSP_HEADER } from './csp'
 import { createDemoApp, isDemoPath, type DemoApp } from './index'
 import { LIVE_SOCKET_PREFIX } from './live'
-import { banner, closeServer, HOST, listen, nodeListener, portFromEnv } from './node'
+import { banner, closeServer, HOST, hostFromEnv, listen, nodeListener, portFromEnv, serverUrls } from './node'
 
 export interface DemoServerOptions {
   /** 0 = any free port */
@@ -26,6 +27,7 @@ export interface DemoServerOptions {
 export interface DemoServer {
   /** the address with a trailing "/", e.g. "http://127.0.0.1:4173/" */
   url: string
+  host: string
   port: number
   demo: DemoApp
   close(): Promise<void>
@@ -165,7 +167,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? HOST
   const port = await listen(server, options.port ?? 4173, host)
   return {
-    url: `http://${host}:${port}/`,
+    url: serverUrls(host, port)[0]!,
+    host,
     port,
     demo,
     async close() {
@@ -177,9 +180,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  startDemoServer({ port: portFromEnv(4173) }).then(
+  startDemoServer({ port: portFromEnv(4173), host: hostFromEnv() }).then(
     (server) => {
-      process.stdout.write(banner('Corvane (production build)', server.url, server.demo))
+      process.stdout.write(banner('Corvane (production build)', server.host, server.port, server.demo))
       const stop = () => void server.close().then(() => process.exit(0))
       process.on('SIGINT', stop)
       process.on('SIGTERM', stop)

@@ -2,7 +2,8 @@
  * The crawl: every route of the table opens from its address with no uncaught error, no console error and no
  * broken picture, signed out and signed in to the demo account (whose seeded records name the demo servers'
  * pictures), every `/static/...` file that the code names exists, and the layout checks of `layout-checks.ts` hold on every
- * page (no rpx in an inline style, no page scrolling sideways). Static files live in `public/static/`
+ * page (no rpx in an inline style, no page scrolling sideways). The pages that draw only what the demo seeds (the
+ * designed pages, shop 12's storefront, each shop's customer service) are not blank. Static files live in `public/static/`
  * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
  * `@/static/...` imports name files under `src/static/`.
  */
@@ -12,7 +13,8 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
-import { appUrl, baseUrl, openSession, routeOf, seedStore, settle, test } from './helpers'
+import { createDemoData } from '../demo-server/data'
+import { appUrl, baseUrl, openSession, routeOf, seedSignedIn, seedStore, settle, test } from './helpers'
 import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -56,6 +58,31 @@ describe('every route signed in to the demo account shows its pictures and holds
     expect(await brokenPictures(page)).toEqual([])
     expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
     expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
+  })
+})
+
+/** The shops of the seeded catalogue that have goods. */
+const SHOPS_WITH_GOODS = (() => {
+  const { catalogue } = createDemoData()
+  return [...new Set(catalogue.goods.map((g) => g.shopId))]
+})()
+
+/** A designer block the page drew (the page settings and the dialog draw none of their own). */
+const DRAWN_BLOCK = '[data-test^="pd-"]:not([data-test^="pd-page-config"]):not([data-test^="pd-dialog"])'
+
+/** Pages that show only what the demo seeds, and what each must show. */
+const SEEDED_PAGES: Array<[address: string, shows: string]> = [
+  ...routeTable.filter((r) => r.path.startsWith('/pages/page-devise/')).map((r): [string, string] => [r.path, DRAWN_BLOCK]),
+  // the goods block below the storefront's category bar
+  ['/pages/shop/shop-detail/index?id=12', '[data-test="pd-goods"] [data-test="goods-item"]'],
+  ...SHOPS_WITH_GOODS.map((id): [string, string] => [`/pages/customer-service/shop/index?shopId=${id}`, '[data-test="service-row"]']),
+]
+
+describe('the pages that show seeded records are not blank, signed in to the demo account', () => {
+  test.concurrent.for(SEEDED_PAGES)('%s', async ([address, shows], { page, expect }) => {
+    await seedSignedIn(page)
+    await page.goto(appUrl(address))
+    await expect.poll(() => page.locator(`[data-route="${routeOf(address)}"]`).locator(shows).count(), { timeout: 15_000 }).toBeGreaterThan(0)
   })
 })
 

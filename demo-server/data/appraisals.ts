@@ -105,6 +105,7 @@ function orderOf(id: string, shopId: string, goodsIds: readonly string[], hoursB
       status: '0',
       deliveryType: '1',
       shopId,
+      createTime: timeBack(hoursBack),
     }
   })
   const total = lines.reduce((s, l) => s + Number(l.salesPrice), 0).toFixed(2)

@@ -1,6 +1,7 @@
 /**
  * The training camps of the health server: camps in every phase, enrolment state and action, with their
- * check-in timelines. What a user has done in a camp (reserved, registered, checked in) is kept per user; a
+ * check-in timelines. A camp's action and enrolment agree with its phase: one checks in only while the camp runs,
+ * reserves only while reservations are open and registers only while registration is. What a user has done in a camp (reserved, registered, checked in) is kept per user; a
  * user's first look at a camp starts from the camp's seeded state, so every account meets the same camps.
  */
 import type { CampCashback, CampCheckIn, TrainCamp } from '@/types/health-camp'
@@ -42,12 +43,13 @@ const SEEDS: CampSeed[] = [
   { title: '体重管理实战营', type: '实战营', trainState: 3, readyNumber: 86, applyNumber: 20, start: '2027-01-05 00:00:00', end: '2027-02-05 23:59:59', state: { appListStatus: '', appButton: '1', backButton: '' } },
   { title: '晨跑打卡实战营', type: '实战营', trainState: 5, readyNumber: 120, applyNumber: 64, start: '2026-12-01 00:00:00', end: '2027-01-10 23:59:59', state: { appListStatus: '9', appButton: '2', backButton: '' }, clocks: 12 },
   { title: '健康饮食体验营', type: '体验营', trainState: 5, readyNumber: 40, applyNumber: 18, start: '2026-12-15 00:00:00', end: '2027-01-05 23:59:59', state: { appListStatus: '9', appButton: '3', backButton: '1' }, clocks: 3 },
-  { title: '睡眠改善实战营', type: '实战营', trainState: 6, readyNumber: 70, applyNumber: 33, start: '2026-10-01 00:00:00', end: '2026-10-31 23:59:59', state: { appListStatus: '6', appButton: '2', backButton: '1' }, clocks: 2 },
-  { title: '肩颈舒缓体验营', type: '体验营', trainState: 2, readyNumber: 22, applyNumber: 0, start: '2027-02-01 00:00:00', end: '2027-02-21 23:59:59', state: { appListStatus: '7', appButton: '', backButton: '' } },
+  { title: '睡眠改善实战营', type: '实战营', trainState: 6, readyNumber: 70, applyNumber: 33, start: '2026-10-01 00:00:00', end: '2026-10-31 23:59:59', state: { appListStatus: '6', appButton: '3', backButton: '1' }, clocks: 2 },
+  { title: '肩颈舒缓体验营', type: '体验营', trainState: 1, readyNumber: 22, applyNumber: 0, start: '2027-02-01 00:00:00', end: '2027-02-21 23:59:59', state: { appListStatus: '7', appButton: '', backButton: '' } },
   { title: '核心力量实战营', type: '实战营', trainState: 4, readyNumber: 30, applyNumber: 12, start: '2027-01-20 00:00:00', end: '2027-02-20 23:59:59', state: { appListStatus: '8', appButton: '', backButton: '' } },
   { title: '公益健走营', type: '公益营', trainState: 3, readyNumber: 8, applyNumber: 2, start: '2027-01-01 00:00:00', end: null, state: { appListStatus: '', appButton: '1', backButton: '' } },
   { title: '秋季养生体验营', type: '体验营', trainState: 6, readyNumber: 15, applyNumber: 6, start: null, end: '2026-11-30 23:59:59', state: { appListStatus: '10', appButton: '', backButton: '' } },
   { title: '亲子运动体验营', type: '体验营', trainState: 1, readyNumber: 9, applyNumber: 0, start: '2027-02-10 00:00:00', end: '2027-03-10 23:59:59', state: { appListStatus: '', appButton: '0', backButton: '' } },
+  { title: '居家瑜伽体验营', type: '体验营', trainState: 2, readyNumber: 18, applyNumber: 0, start: '2027-02-15 00:00:00', end: '2027-03-07 23:59:59', state: { appListStatus: '', appButton: '', backButton: '' } },
 ]
 
 function seedClocks(campId: string, count: number): CampCheckIn[] {

@@ -1,12 +1,12 @@
 /**
- * The chat gateway's records: the customer-service accounts (two of the mall, and the accounts of each seeded
- * shop), each user's conversations with their messages, and the chat profiles users set. The demo account starts
- * with two conversations: one with an unread answer of the mall's service, one with a shop's service that has
- * no picture.
+ * The chat gateway's records: the customer-service accounts (two of the mall, and the accounts of every shop that
+ * has goods), each user's conversations with their messages, and the chat profiles users set. The demo account
+ * starts with two conversations: one with an unread answer of the mall's service, one with a shop's service that
+ * has no picture.
  */
 import type { CustomerServiceEntry, IMMessage } from '@/types/chat'
 import { demoPicture } from '../pictures'
-import type { DemoShopCard } from './collections'
+import type { DemoShop } from './catalogue'
 import type { KnownFields } from './shapes'
 import { msBack } from './times'
 import type { DemoUser } from './users'
@@ -68,7 +68,16 @@ export const MALL_SERVICES = [
   { imUserId: 'cs_mall_2', nickName: '售后客服小安' },
 ] as const
 
-export function seedChat(users: readonly DemoUser[], shops: readonly DemoShopCard[]): DemoChatRecords {
+/** The shop whose service has no picture (the lists show their sign instead). */
+const NO_PICTURE_SHOP_ID = 's202'
+/** The shop with two more services: one without a nickname, one without a chat id. */
+const MORE_SERVICES_SHOP_ID = 's201'
+
+/** A service's name: the leading Chinese characters of its shop's name ("Corvane 自营" serves as "自营客服"). */
+const serviceName = (shop: Pick<DemoShop, 'name'>) => Array.from((shop.name ?? '').replace(/[^\u4e00-\u9fff]/g, '')).slice(0, 4).join('') + '客服'
+
+/** The records of the gateway, with one service for each of `shops` (the shops that have goods). */
+export function seedChat(users: readonly DemoUser[], shops: ReadonlyArray<Pick<DemoShop, 'id' | 'name'>>): DemoChatRecords {
   const services: DemoService[] = MALL_SERVICES.map((s, i) => ({
     id: 'cs' + String(i + 1),
     type: '1',
@@ -77,17 +86,16 @@ export function seedChat(users: readonly DemoUser[], shops: readonly DemoShopCar
     avatar: demoPicture('avatar', s.imUserId, s.nickName.slice(-2)),
     imUserId: s.imUserId,
   }))
-  shops.forEach((shop, i) => {
+  for (const shop of shops) {
     const imUserId = `cs_${shop.id}_1`
-    const nickName = shop.name.slice(0, 4) + '客服'
-    // the second shop's service has no picture: the lists show their sign instead
-    services.push({ id: `cs${shop.id}1`, type: '2', shopId: shop.id, nickName, imUserId, ...(i === 1 ? {} : { avatar: demoPicture('avatar', imUserId, '客服') }) })
-  })
-  const first = shops[0]
-  if (first) {
+    const nickName = serviceName(shop)
+    services.push({ id: `cs${shop.id}1`, type: '2', shopId: shop.id, nickName, imUserId, ...(shop.id === NO_PICTURE_SHOP_ID ? {} : { avatar: demoPicture('avatar', imUserId, '客服') }) })
+  }
+  const more = MORE_SERVICES_SHOP_ID
+  if (shops.some((s) => s.id === more)) {
     services.push(
-      { id: `cs${first.id}2`, type: '2', shopId: first.id, avatar: demoPicture('avatar', `cs_${first.id}_2`, '客服'), imUserId: `cs_${first.id}_2` },
-      { id: `cs${first.id}3`, type: '2', shopId: first.id, nickName: '值班客服', avatar: demoPicture('avatar', `cs_${first.id}_3`, '值班') },
+      { id: `cs${more}2`, type: '2', shopId: more, avatar: demoPicture('avatar', `cs_${more}_2`, '客服'), imUserId: `cs_${more}_2` },
+      { id: `cs${more}3`, type: '2', shopId: more, nickName: '值班客服', avatar: demoPicture('avatar', `cs_${more}_3`, '值班') },
     )
   }
   const profiles: DemoChatRecords['profiles'] = {}

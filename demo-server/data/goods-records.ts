@@ -3,8 +3,8 @@
  * goods that the collections and footprints of the account records name besides the designed ones.
  *
  * The SKUs cover the picker's cases: g3001 has 2×2 specs with one SKU out of stock, g3003 a SKU not for
- * sale, g3012 two SKUs on one value set; every goods without a seed here has `specType` "0" and one SKU. SKU list
- * prices are 120, 99 or none. Freight covers all three types; g3001 has a video.
+ * sale, g3012 two SKUs on one value set; every goods without a seed here has `specType` "0" and one SKU. A SKU's
+ * struck list price is above its price, or there is none. Freight covers all three types; g3001 has a video.
  */
 import type { GoodsSku, GoodsSpecNode } from '@/types/goods'
 import { demoPicture } from '../pictures'
@@ -52,16 +52,16 @@ const SPEC_SEEDS: Readonly<Record<string, SpecSeed>> = {
       ['套装', ['标准装', '带电源']],
     ],
     skus: [
-      { values: ['白色', '标准装'], price: 199, stock: 50, marketPrice: 120 },
-      { values: ['白色', '带电源'], price: 229, stock: 20, marketPrice: 99 },
+      { values: ['白色', '标准装'], price: 199, stock: 50, marketPrice: 259 },
+      { values: ['白色', '带电源'], price: 229, stock: 20, marketPrice: 299 },
       { values: ['灰色', '标准装'], price: 199, stock: 0 },
-      { values: ['灰色', '带电源'], price: 239, stock: 8, marketPrice: 120 },
+      { values: ['灰色', '带电源'], price: 239, stock: 8, marketPrice: 299 },
     ],
   },
   g3003: {
     rows: [['颜色', ['白色', '黑色']]],
     skus: [
-      { values: ['白色'], price: 129, stock: 30, marketPrice: 99 },
+      { values: ['白色'], price: 129, stock: 30, marketPrice: 169 },
       { values: ['黑色'], price: 139, stock: 12, enable: '0' },
     ],
   },
@@ -72,7 +72,7 @@ const SPEC_SEEDS: Readonly<Record<string, SpecSeed>> = {
     ],
     skus: [
       { values: ['紫色', '6mm'], price: 79, stock: 40 },
-      { values: ['紫色', '10mm'], price: 99, stock: 35, marketPrice: 120 },
+      { values: ['紫色', '10mm'], price: 99, stock: 35, marketPrice: 129 },
       { values: ['蓝色', '10mm'], price: 99, stock: 5 },
       { values: ['绿色', '6mm'], price: 79, stock: 18 },
     ],
@@ -224,7 +224,8 @@ export function completeGoods(goods: DemoGoods, rng: Rng): GoodsSpecNode[] {
     deliveryPlace: { place: goods.shopId === 's203' ? '上海' : '浙江杭州' },
     pointsGiveNum: goods.pointsGiveSwitch === '1' ? Math.max(1, Math.round(prices[0]! / 10)) : 0,
     userGradeDiscountSwitch: goods.vipDiscountSwitch === '1' || goods.id === 'g3013' ? '1' : '0',
-    activeBackground: goods.id === 'g3001' ? { picUrl: demoPicture('banner', 'g3001-active', '限时') } : null,
+    // a plain field: the price block draws its texts over it
+    activeBackground: goods.id === 'g3001' ? { picUrl: demoPicture('banner', 'g3001-active') } : null,
     // the brands of the home design's brand block
     brandId: `b0${(Number(goods.id.slice(1)) % 4) + 1}`,
     // newer goods have higher numbers

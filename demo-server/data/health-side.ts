@@ -12,7 +12,7 @@ import { demoPicture } from '../pictures'
 import type { Rng } from './prng'
 import type { DemoUser } from './users'
 
-export interface DemoBenefit extends Required<MemberBenefit> {
+export interface DemoBenefit extends Required<Omit<MemberBenefit, 'goods'>> {
   benefitId: string
   cardId: string
   benefitListImg: string
@@ -510,8 +510,8 @@ export function courseLearningOf(side: DemoHealthSide, user: DemoUser): Map<stri
 }
 
 /**
- * A user's member card purchases, made on first use: a demo account has the free card of its registration, the
- * silver card it holds and an unpaid purchase of the gold card; anyone else the free card alone.
+ * A user's member card purchases, made on first use: a demo account has the free card of its registration and
+ * the silver card it holds; anyone else the free card alone. Only an upgrade begun in the app is still unpaid.
  */
 export function cardOrdersOf(side: DemoHealthSide, user: DemoUser): DemoCardOrder[] {
   let orders = side.cardOrders.get(user.id)
@@ -534,7 +534,7 @@ export function cardOrdersOf(side: DemoHealthSide, user: DemoUser): DemoCardOrde
       }
     }
     orders = user.demoAccount
-      ? [order(1, {}), order(2, { payTime: '2025-12-31 20:15:00', createTime: '2025-12-31 20:14:00' }), order(3, { payStatus: 0, payTime: '', payOrderId: '', createTime: '2026-06-01 09:00:00' })]
+      ? [order(1, {}), order(2, { payTime: '2025-12-31 20:15:00', createTime: '2025-12-31 20:14:00' })]
       : [order(1, {})]
     side.cardOrders.set(user.id, orders)
   }

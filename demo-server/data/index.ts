@@ -11,7 +11,6 @@ import { seedCatalogue } from './catalogue'
 import { seedHeldCoupons } from './coupons'
 import { seedCarts, type DemoCartLine } from './carts'
 import { seedChat } from './chat'
-import { seedShops } from './collections'
 import { seedDistribution } from './distribution'
 import { seedPoints } from './points'
 import { seedFreightRules, seedRegions } from './regions'
@@ -87,7 +86,8 @@ export function createDemoData(seed: number = DEFAULT_SEED) {
     carts: seedCarts(users.find((u) => u.demoAccount)?.id, catalogue.goods) as DemoCartLine[],
     /** the coupons users hold */
     heldCoupons: seedHeldCoupons(catalogue, users),
-    chat: seedChat(users, seedShops()),
+    /** the customer-service accounts of the mall and of every shop that has goods, and the conversations */
+    chat: seedChat(users, catalogue.shops.filter((shop) => catalogue.goods.some((g) => g.shopId === shop.id))),
     distribution: seedDistribution(users),
     points: seedPoints(users),
     shopApply: seedShopApply(rng('shop-apply')),

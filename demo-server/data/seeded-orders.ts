@@ -135,6 +135,7 @@ export function seedDemoOrders(catalogue: DemoCatalogue, ownerId: string | undef
         deliveryType: l.deliveryType ?? (l.logisticsId ? '1' : null),
         logisticsId: l.logisticsId ?? null,
         shopId: goods.shopId,
+        createTime: timeBack(plan.hoursAgo),
       }
     })
     if (shopIds.size !== 1) throw new Error(`seeded order ${plan.id}: lines of several shops`)

@@ -36,11 +36,12 @@ describe('the home blocks', () => {
     expect(await modules('type=1', token)).toEqual([])
   })
 
-  it('links the entrances to routes of the app, one empty, and gives each course learners', async () => {
-    const urls = HOME_ENTRANCES.map((e) => e.url)
-    expect(urls.filter((u) => !u)).toHaveLength(1)
-    expect(urls).toContain('/pages/community/index?isTui=1')
-    for (const url of urls.filter((u) => !!u)) expect(findRoute(url!.split('?')[0]!)?.meta.isTabBar).toBe(false)
+  it('links every entry of the entry blocks to a page of the app, the assessment and the appointments among them', async () => {
+    const entries = (await modules('type=0')).filter((m) => ['entrance', 'premium', 'more'].includes(m.code)).flatMap((m) => m.detailList ?? [])
+    const urls = entries.map((e) => e.url ?? '')
+    expect(urls).toEqual(expect.arrayContaining(['/pages/questionnaire/hassessment', '/pages/bespoken/index', '/pages/community/index?isTui=1']))
+    for (const url of urls) expect(findRoute(url.split('?')[0]!)?.meta.isTabBar, url).toBe(false)
+    expect(HOME_ENTRANCES).toHaveLength(3)
     const course = (await modules('type=0')).find((m) => m.code === 'course')!
     expect(course.detailList!.every((c) => (c.avatarList?.length ?? 0) > 0 && !!c.courseId)).toBe(true)
   })

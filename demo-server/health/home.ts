@@ -17,10 +17,10 @@ import { optionalHealthUser } from '../sessions'
 /** The version code of the app's build (its `APP_VERSION_CODE`; a test keeps the two the same). */
 export const BUILD_VERSION_CODE = 10529
 
-/** The entrance tiles: two open pages, the middle one has no page yet. */
+/** The entrance tiles: the examination stores, the health assessment and the community. */
 export const HOME_ENTRANCES: readonly HomeModuleItem[] = [
   { name: '体检预约', content: '附近的体检门店', url: '/pages/physical/index', pic: demoPicture('entrance', 'physical', '体检') },
-  { name: '健康测评', content: '敬请期待', url: '', pic: demoPicture('entrance', 'assessment', '测评') },
+  { name: '健康测评', content: '测一测营养健康', url: '/pages/questionnaire/hassessment', pic: demoPicture('entrance', 'assessment', '测评') },
   { name: '健康社区', content: '看看大家的分享', url: '/pages/community/index?isTui=1', pic: demoPicture('entrance', 'community', '社区') },
 ]
 
@@ -29,7 +29,9 @@ const PREMIUM: readonly HomeModuleItem[] = [
   { pic: demoPicture('activity', 'member', '会员'), url: '/pages/member/index' },
 ]
 
-const MORE: readonly HomeModuleItem[] = [
+/** The more block: the user's examination appointments first, then the coins, the reports and the AI check. */
+export const HOME_MORE: readonly HomeModuleItem[] = [
+  { pic: demoPicture('activity', 'bespoken', '我的预约'), url: '/pages/bespoken/index' },
   { pic: demoPicture('activity', 'coins', '健康币'), url: '/pages/healthcoin/exchangemall' },
   { pic: demoPicture('activity', 'report', '报告'), url: '/pages/questionnaire/index' },
   { pic: demoPicture('activity', 'ai', 'AI检测'), url: '/pages/ai/index' },
@@ -69,7 +71,7 @@ const homeRoutes: DemoRoutes = (app, demo: DemoContext) => {
       { code: 'entrance', name: '健康服务', sort: 2, delFlag: 0, detailList: [...HOME_ENTRANCES] },
       { code: 'course', name: '精品课程', sort: 3, delFlag: 0, detailList: courses },
       { code: 'premium', name: '精选活动', sort: 4, delFlag: 0, detailList: [...PREMIUM] },
-      { code: 'more', name: '更多服务', sort: 4, delFlag: 0, detailList: [...MORE] },
+      { code: 'more', name: '更多服务', sort: 4, delFlag: 0, detailList: [...HOME_MORE] },
     ]
     return healthOk(c, { moduleList })
   })

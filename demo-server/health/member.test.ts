@@ -89,7 +89,7 @@ describe('the Apple purchase', () => {
     expect((await redeem(receipt, 'someone-else')).code).not.toBe(200)
     expect((await redeem(receipt)).code).toBe(200)
     expect(profile().cardId).toBe('card-3')
-    expect((await orders()).result.filter((r) => r.newCardId === 3).map((r) => r.payStatus)).toEqual([1, 0])
+    expect((await orders()).result.filter((r) => r.newCardId === 3).map((r) => r.payStatus)).toEqual([1])
     expect((await redeem(receipt)).code).not.toBe(200)
     expect((await redeem('forged')).code).not.toBe(200)
   })
@@ -101,9 +101,8 @@ describe('the Apple purchase', () => {
 })
 
 describe('the records, benefits and benefit goods', () => {
-  it("answers the demo account's records newest first: an unpaid gold card, the silver card in force, the free card", async () => {
+  it("answers the demo account's records newest first: the silver card in force, the free card", async () => {
     expect((await orders()).result.map((r) => [r.newCardId, r.payStatus, r.userCardStatus])).toEqual([
-      [3, 0, '0'],
       [2, 1, '1'],
       [1, 1, '0'],
     ])

@@ -68,7 +68,8 @@ const mineRoutes: DemoRoutes = (app, demo: DemoContext) => {
         grade: card.grade,
         expireTime: card.grade === 1 ? '' : p.cardExpire,
         isCurrentUser: '1',
-        benefitItems: card.benefitItems,
+        // a goods benefit carries its goods, the others none
+        benefitItems: card.benefitItems.map(({ goodsIds, benefitNote: _note, ...b }) => ({ ...b, goods: goodsIds.map((id) => ({ id })) })),
       },
       hashMap: coinOrderCounts(demo.data.coins.orders, user.id),
     } satisfies HealthUserProfile

@@ -2,15 +2,18 @@
  * The designs of the designed pages (`/pages/page-devise/index1` … `index10`): the first page has one for the
  * whole mall and one for shop 12, both with share settings and a top bar with the share button (the shop's
  * share title is left empty, so its share falls back to the page name; the shop's also has its goods strip and
- * category bar). The other nine routes have none. The category page (`/pages/goods/goods-category/index`) has a
+ * category bar; the mall's, buttons to the other nine). The other nine have a themed design for the mall
+ * (`themed-pages.ts`) and none for a shop. The category page (`/pages/goods/goods-category/index`) has a
  * design for shop 12 only (its search bar and category bar); the mall's category page has none. The goods detail
  * (`/pages/goods/goods-detail/index`) has one for shop 12 only; the mall's goods detail keeps the default order.
- * The shop detail has a storefront design for shop 12 and one without blocks for shop 7.
+ * The shop detail has a storefront design for shop 12 (with its goods below the category bar) and one without
+ * blocks for shop 7.
  */
 import { demoPicture } from '../pictures'
 import { shopGoodsBlocks } from './goods-designs'
 import { shopBrowseBlocks } from './browse-designs'
 import { shopMarketingBlocks } from './marketing-designs'
+import { themedPage, themedPagesNav } from './themed-pages'
 
 export const DESIGNED_PAGE = '/pages/page-devise/index1'
 export const DESIGNED_SHOP_ID = '12'
@@ -21,6 +24,8 @@ export const SHOP_DETAIL_PAGE_TYPE = '/pages/shop/shop-detail/index'
 export const BLANK_DESIGN_SHOP_ID = '7'
 
 const THEME = '#ff6034'
+/** The goods of shop 12's storefront below its category bar. */
+const SHOP_12_GOODS = ['g3008', 'g3009', 'g3010', 'g3012', 'g3006', 'g3007', 'g3025', 'g3028']
 
 function topNav(title: string) {
   return { title, titleColor: '#ffffff', background: THEME, isBack: true, transparentNav: 0 }
@@ -53,6 +58,7 @@ function mallDesign() {
       componentsList: [
         { componentName: 'pdSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索夏日好物', ...TO_SHOP_DESIGN } },
         { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '夏日精选', titleColor: '#333333' } },
+        themedPagesNav(),
       ],
     },
   }
@@ -132,7 +138,7 @@ function shopGoodsDetailDesign() {
   }
 }
 
-/** Shop 12's storefront: its header, a category block, three category levels and its own tab colour. */
+/** Shop 12's storefront: its header, a category block, three category levels, its own tab colour and its goods. */
 function shopStorefrontDesign() {
   return {
     id: 'pd-shop-detail-12',
@@ -147,6 +153,11 @@ function shopStorefrontDesign() {
         { componentName: 'pdShopSearchComponent', data: { styles: { padding: '8px 12px' }, placeholder: '搜索店内商品' } },
         ...shopBrowseBlocks().slice(0, 1),
         { componentName: 'pdGoodsCategoryComponent', data: { background: '#ffffff', textColor: '#333333', firstTitleShow: '0' } },
+        { componentName: 'pdTitleTextComponent', data: { styles: { padding: '12px' }, title: '店铺好物', titleColor: '#333333' } },
+        {
+          componentName: 'pdGoodsComponent',
+          data: { styles: { padding: '0 12px 12px' }, pageSpacing: 12, showType: 'card', showTitle: '0', goodsIds: SHOP_12_GOODS, goodsList: [], radius: 6, goodsBackground: '#ffffff', goodsRadius: 8, priceColor: THEME },
+        },
       ],
     },
   }
@@ -162,7 +173,7 @@ export function designedPage(shopId: string, pageType: string) {
   if (pageType === GOODS_DETAIL_PAGE) return shopId === DESIGNED_SHOP_ID ? shopGoodsDetailDesign() : null
   if (pageType === SHOP_DETAIL_PAGE_TYPE) return shopId === DESIGNED_SHOP_ID ? shopStorefrontDesign() : shopId === BLANK_DESIGN_SHOP_ID ? blankStorefrontDesign() : null
   if (pageType === CATEGORY_PAGE) return shopId === DESIGNED_SHOP_ID ? shopCategoryDesign() : null
-  if (pageType !== DESIGNED_PAGE) return null
+  if (pageType !== DESIGNED_PAGE) return shopId === '-1' ? themedPage(pageType) : null
   if (shopId === '-1') return mallDesign()
   if (shopId === DESIGNED_SHOP_ID) return shopDesign()
   return null

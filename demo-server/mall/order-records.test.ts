@@ -38,6 +38,13 @@ describe('reading an order', () => {
     expect(data).not.toHaveProperty('deadline')
   })
 
+  it('gives a line that keeps no time of its own the time of its order', async () => {
+    const order = demo.demo.data.orders.orders.find((o) => o.id === 'od05')!
+    order.listOrderItem.forEach((l) => delete l.createTime)
+    const { data } = await read('od05')
+    expect(data!.listOrderItem!.map((l) => l.createTime)).toEqual([order.createTime, order.createTime])
+  })
+
   it("answers no record for another user's order or an unknown one", async () => {
     expect((await read('od01', other)).data).toBeNull()
     expect((await read('nope')).data).toBeNull()

@@ -44,11 +44,14 @@ function setState(order: DemoOrder, change: Partial<DemoOrder>): void {
   order.statusDesc = orderStatusDesc(order)
 }
 
-/** The order as the app reads it: without what only the server keeps, with the seconds its countdown has left. */
+/**
+ * The order as the app reads it: without what only the server keeps, with the seconds its countdown has left. A
+ * line is made with its order, so a line that keeps no time of its own carries the order's.
+ */
 export function orderView(order: DemoOrder): Omit<DemoOrder, 'userId' | 'createdAt' | 'deadline'> {
   const { userId: _owner, createdAt: _at, deadline, ...view } = order
   const outTime = deadline == null ? order.outTime : Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
-  return { ...view, outTime, listOrderItem: order.listOrderItem.map((l) => ({ ...l })) }
+  return { ...view, outTime, listOrderItem: order.listOrderItem.map((l) => ({ createTime: order.createTime, ...l })) }
 }
 
 /** The user's order by id, up to date; undefined for another user's or a deleted one. */

@@ -9,6 +9,8 @@ export interface MemberBenefit {
   /** picture address */
   benefitLogo: string
   benefitDetailImg?: string
+  /** the goods a goods benefit gives; only whether there are any is read */
+  goods?: unknown[] | null
 }
 
 export interface UserCardInfo {

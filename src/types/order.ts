@@ -185,6 +185,8 @@ export interface OrderItem {
   /** read by the after-sales pages: "1" when the refund reached the user */
   isRefund?: string | null
   shopId?: string
+  /** when the line was ordered (with its order), as the server writes it */
+  createTime?: string
   /** the line's after-sales records, newest (the current one) first; sent by the line's own read */
   listOrderRefunds?: OrderRefund[]
   [field: string]: unknown

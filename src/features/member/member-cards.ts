@@ -17,7 +17,7 @@ import { getPaymentProviders, requestIapPayment, requestIapProducts, requestPaym
 import { getSystemInfoSync } from '@/platform/system'
 import type { CoinOrderWxPay } from '@/types/health-coin'
 import type { CardBenefit, MemberCard } from '@/types/health-member'
-import type { MemberBenefit } from '@/types/health-user'
+import type { MemberBenefit, UserCardInfo } from '@/types/health-user'
 import { healthApi } from '@/utils/health-api'
 import { readKey, removeKey, tryStoreWrite, writeKey } from '@/utils/storage'
 import { readHealthUser } from '@/features/mine/mine-util'
@@ -63,6 +63,16 @@ export function benefitDetailUrl(benefit: MemberBenefit, card: Pick<MemberCard, 
 /** The benefit goods picker of a benefit, the benefit's content as the name its orders carry, encoded. */
 export const benefitGoodsUrl = (cardId: unknown, benefitId: unknown, content: unknown) =>
   `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(given(cardId))}&benefitId=${encodeURIComponent(given(benefitId))}&benefitName=${encodeURIComponent(given(content))}`
+
+/**
+ * The mine tab's way into the benefit goods picker: the user's card and the last of its benefits that gives
+ * goods, without a benefit name (its orders carry none); null while the card has no such benefit.
+ */
+export function cardBenefitGoodsUrl(card: Pick<UserCardInfo, 'id' | 'benefitItems'> | null | undefined): string | null {
+  const benefit = [...(card?.benefitItems ?? [])].reverse().find((b) => Array.isArray(b.goods) && b.goods.length > 0)
+  if (!card || !benefit) return null
+  return `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(given(card.id))}&benefitId=${encodeURIComponent(given(benefit.benefitId))}`
+}
 
 export const agreementUrl = (id: 11 | 12) => `${HEALTH_AGREEMENT_PAGE}?id=${id}`
 

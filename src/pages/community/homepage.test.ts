@@ -59,6 +59,15 @@ describe('the community homepage: whose it is', () => {
     if (!own) expect(listReads(AUTHOR_LIST)).toEqual([[publisher, '1', '8']])
   })
 
+  it.each([
+    ['the own homepage', '7', true],
+    ['another author, encoded', 'au%201', false],
+  ])('opened by its address with nothing stored, shows %s of the query', async (_, userId, own) => {
+    await p.open(`${PAGE}?userId=${userId}`)
+    expect([!!p.find('tabs'), texts('profile-name')]).toEqual([own, [own ? '演示用户' : '跑步的小林']])
+    if (!own) expect(listReads(AUTHOR_LIST)).toEqual([['au 1', '1', '8']])
+  })
+
   it('shows the author stored at each show: a work page that stores another author and goes back shows that one', async () => {
     await openAs('7')
     await navigateTo({ url: '/pages/community/add-label?id=o3&ishome=1' })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform/stack'
-import { getStorageSync as plainGet } from '@/platform/storage'
+import { getStorageSync as plainGet, removeStorageSync as plainRemove } from '@/platform/storage'
+import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { stackRoutes } from '@/platform/testing'
 import { healthOk } from '@/utils/testing'
 import type { HealthArchiveRecord, HealthUserProfile, UserCardInfo } from '@/types/health-user'
@@ -181,6 +182,31 @@ describe('signed in', () => {
     await m.open('/' + MINE, true)
     await m.tap(service('我的视频'))
     expect([plainGet('publisher'), stackRoutes()]).toEqual(['h1', [MINE, 'pages/community/homepage']])
+  })
+
+  describe('the way into the benefit goods', () => {
+    const benefit = (benefitId: string, goods?: unknown[]) => ({ benefitId, cardId: 'c2', benefitName: benefitId, benefitDesc: '', benefitLogo: 'x.png', ...(goods ? { goods } : {}) })
+
+    it.each([
+      ['the last benefit that gives goods', [benefit('b1', [{ id: 'cg1' }]), benefit('b2&x', [{ id: 'cg3' }]), benefit('b3')], '/pages/member/select/index?cardId=c2&benefitId=b2%26x'],
+      ['none that gives goods', [benefit('b1'), benefit('b2', [])], null],
+    ])('opens the picker with the card and %s, without a benefit name', async (_, benefitItems, url) => {
+      answer(profile({ userCardInfo: card({ benefitItems }) }), archive())
+      await m.open('/' + MINE, true)
+      const entry = m.one(MINE, 'benefit-goods')
+      expect(!!entry).toBe(url !== null)
+      if (!entry) return
+      await m.tap(entry)
+      expect(m.stack().at(-1)).toBe(url)
+    })
+
+    it('asks to sign in once the health user is gone', async () => {
+      answer(profile({ userCardInfo: card({ benefitItems: [benefit('b1', [{ id: 'cg1' }])] }) }), archive())
+      await m.open('/' + MINE, true)
+      plainRemove(HEALTH_USER_INFO_KEY.name)
+      await m.tap(m.one(MINE, 'benefit-goods'))
+      expect([dialogShown(), stackRoutes()]).toEqual([true, [MINE]])
+    })
   })
 
   it('an empty cell does nothing', async () => {

@@ -115,8 +115,8 @@ describe('opening a goods', () => {
   })
 
   it('shows the largest list price of the SKUs', async () => {
-    await p.open(`/${DETAIL}?id=g3001`) // SKUs at 120, 99, none, 120
-    expect(text('goods-market-price')).toBe('¥120')
+    await p.open(`/${DETAIL}?id=g3001`) // SKUs at 259, 299, none, 299
+    expect(text('goods-market-price')).toBe('¥299')
   })
 })
 

@@ -36,13 +36,13 @@ describe('the purchase records', () => {
 
   it("shows the demo account's records, newest first, and reads them again on every show, keeping them when a read fails", async () => {
     await b.p.open('/' + ROUTE)
-    await b.until(() => b.p.findAll('member-record').length === 3)
-    expect(rows().map((r) => r.state)).toEqual(['已完成', '生效中', '已完成'])
-    expect(rows().map((r) => r.amount)).toEqual([null, '￥99', null])
+    await b.until(() => b.p.findAll('member-record').length === 2)
+    expect(rows().map((r) => r.state)).toEqual(['生效中', '已完成'])
+    expect(rows().map((r) => r.amount)).toEqual(['￥99', null])
     b.failing.add(ordersPath())
     await navigateTo({ url: '/pages/mine/agreement?id=11' })
     await navigateBack()
     await b.until(() => b.sentTo(ordersPath()).length === 2)
-    expect(b.p.findAll('member-record')).toHaveLength(3)
+    expect(b.p.findAll('member-record')).toHaveLength(2)
   })
 })
