@@ -91,7 +91,7 @@ describe('body sizes', () => {
 
 describe('body sizes through a Node server', () => {
   // the Node adapter hands the app its own request object: what a browser sends must work through it too
-  const { app, token } = setup()
+  const { app, demo, token } = setup()
   let server: Server
   let port = 0
   beforeAll(async () => {
@@ -129,6 +129,12 @@ describe('body sizes through a Node server', () => {
     const quarter = 'x'.repeat(MAX_BODY_BYTES / 4)
     const big = await send('POST', '/mallapi/echo', ['{"note":"', quarter, quarter, quarter, quarter, '"}'])
     expect(big.status).toBe(413)
+  })
+
+  it('breaks the connection of a lost answer with nothing sent, after the server acted', async () => {
+    demo.failures.add({ path: '/mallapi/echo', method: 'POST', times: 1, lose: 'after' })
+    await expect(send('POST', '/mallapi/echo', ['{"a":1}'])).rejects.toThrow(/socket hang up/)
+    expect((await send('POST', '/mallapi/echo', ['{"a":1}'])).status).toBe(200)
   })
 })
 

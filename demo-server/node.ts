@@ -1,7 +1,9 @@
 /** Running the demo app inside a Node HTTP server: request handling, listening, and the start-up banner. */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { getRequestListener } from '@hono/node-server'
+import { getRequestListener, type Http2Bindings, type HttpBindings } from '@hono/node-server'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import { isLostAnswer } from './failures'
 import type { DemoApp } from './index'
 import { demoAccounts } from './data'
 import { DEMO_SIGN_IN } from './mall/auth'
@@ -10,9 +12,20 @@ export const HOST = '127.0.0.1'
 
 export type NodeListener = (req: IncomingMessage, res: ServerResponse) => void
 
-/** A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it). */
+/**
+ * A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it).
+ * An answer the demo lost on purpose (a scripted lost answer) is not sent: the connection breaks instead.
+ */
 export function nodeListener(fetch: (request: Request) => Response | Promise<Response>): NodeListener {
-  const listener = getRequestListener((request) => fetch(request), { overrideGlobalObjects: false })
+  const listener = getRequestListener(
+    async (request, env: HttpBindings | Http2Bindings) => {
+      const answer = await fetch(request)
+      if (!isLostAnswer(answer)) return answer
+      env.incoming.socket.destroy()
+      return RESPONSE_ALREADY_SENT
+    },
+    { overrideGlobalObjects: false },
+  )
   return (req, res) => void listener(req, res)
 }
 

@@ -230,6 +230,8 @@ export interface FailureScript {
   /** the code of the answer body (mall or health shape, by path) */
   code?: number
   msg?: string
+  /** the answer is lost (the connection breaks): before the server acts, or after it acted */
+  lose?: 'before' | 'after'
 }
 
 /** Make the next answers of a path fail. */

@@ -180,6 +180,39 @@ describe('submitting', () => {
   })
 })
 
+describe('an answer lost on the way', () => {
+  const MADE = '网络中断，但已提交成功，无需重复提交'
+  const lose = (point: 'before' | 'after') => demo.demo.failures.add({ path: '/mallapi/orderinfo/map', method: 'POST', times: 1, lose: point })
+  const ordersMade = () => demo.demo.data.orders.orders.filter((o) => o.createdAt > 0 && o.listOrderItem.some((i) => i.skuId === 'g3006-k1'))
+
+  it('after the order was made: the page says so and leads to it, and nothing is sent again', async () => {
+    await openWith(['g3006', 1])
+    const seeded = ordersMade().length
+    lose('after')
+    await submit()
+    expect(p.feedback.modal?.content).toBe(MADE)
+    await p.answerModal(true)
+    expect(ordersMade()).toHaveLength(seeded + 1)
+    expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?callPay=true&id=' + ordersMade().at(-1)!.id)
+    expect(submitted()).toHaveLength(1)
+  })
+
+  it('before the order was made: the page says so, and the retry goes with the same key and makes one order', async () => {
+    await openWith(['g3006', 1])
+    const seeded = ordersMade().length
+    lose('before')
+    await submit()
+    expect(p.toast()).toBe('网络中断，未能提交，请重新提交')
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    await submit()
+    expect(ordersMade()).toHaveLength(seeded + 1)
+    const keys = submitted().map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?callPay=true&id=' + ordersMade().at(-1)!.id)
+  })
+})
+
 describe('the records chosen in select mode', () => {
   it('prices the freight again for another address, and a title keeps the content code', async () => {
     await openWith(['g3007', 1])
