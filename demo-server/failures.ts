@@ -11,6 +11,8 @@ export interface FailureScript {
   method?: string
   /** how many calls still fail */
   times: number
+  /** how many matching calls pass before the script applies (a re-read after the first read) */
+  skip?: number
   /** the HTTP status of the failing answers (200 when only a code is given) */
   status?: number
   /** the code in the answer body (the mall's or the health server's shape, by path) */
@@ -72,6 +74,10 @@ export function createFailureScripts(): FailureScripts {
     take(method, path) {
       const script = scripts.find((s) => matches(s, method, path))
       if (!script) return undefined
+      if (script.skip) {
+        script.skip--
+        return undefined
+      }
       script.times--
       if (script.times <= 0) scripts = scripts.filter((s) => s !== script)
       return { ...script }
@@ -103,7 +109,7 @@ export const isLostAnswer = (res: Response): boolean => res.headers.has(LOST_ANS
 
 /** Checks a script posted to the control API; answers the script or the reason it is refused. */
 export function parseFailureScript(input: Record<string, unknown>): FailureScript | string {
-  const { path, method, times = 1, status, code, msg, lose } = input
+  const { path, method, times = 1, status, code, msg, lose, skip } = input
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be an absolute path ("/mallapi/…", "/x/*")'
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return 'method must be an HTTP method'
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) return 'times must be 1 to 1000'
@@ -111,14 +117,15 @@ export function parseFailureScript(input: Record<string, unknown>): FailureScrip
     return 'status must be an HTTP status from 200 to 599'
   }
   if (code !== undefined && (typeof code !== 'number' || !Number.isInteger(code))) return 'code must be an integer'
+  if (skip !== undefined && (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000)) return 'skip must be 0 to 1000'
+  const head: FailureScript = { path, times, ...(method === undefined ? {} : { method: method.toUpperCase() }), ...(skip ? { skip } : {}) }
   if (lose !== undefined && lose !== 'before' && lose !== 'after') return 'lose must be "before" or "after"'
   if (lose !== undefined && (status !== undefined || code !== undefined || msg !== undefined)) return 'a lost answer has no status, code or msg'
-  if (lose !== undefined) return { path, times, lose, ...(method === undefined ? {} : { method: method.toUpperCase() }) }
+  if (lose !== undefined) return { ...head, lose }
   if (status === undefined && code === undefined) return 'give a status, a code or both'
   if (status === 200 && code === undefined) return 'status 200 needs a code'
   if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
-  const script: FailureScript = { path, times }
-  if (method !== undefined) script.method = method.toUpperCase()
+  const script: FailureScript = { ...head }
   if (status !== undefined) script.status = status
   if (code !== undefined) script.code = code
   if (msg !== undefined) script.msg = msg

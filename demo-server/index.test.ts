@@ -208,7 +208,15 @@ describe('controls', () => {
     expect((await call('/mallapi/probe/make', { json: { name: 'b' } })).body.data).toMatchObject({ name: 'b' })
   })
 
-  it.each([{}, { path: 'mallapi' }, { path: '/x' }, { path: '/x', status: 200 }, { path: '/x', status: 700 }, { path: '/x', code: 1, times: 0 }, { path: '/x', lose: 'later' }, { path: '/x', lose: 'after', status: 502 }])(
+  it('lets the first calls of a script with `skip` through', async () => {
+    const { call, control } = setup()
+    await control('/__demo/fail', { path: '/mallapi/probe/page', skip: 1, status: 503 })
+    expect((await call('/mallapi/probe/page')).status).toBe(200)
+    expect((await call('/mallapi/probe/page')).status).toBe(503)
+    expect((await call('/mallapi/probe/page')).status).toBe(200)
+  })
+
+  it.each([{}, { path: 'mallapi' }, { path: '/x', code: 1, skip: -1 }, { path: '/x' }, { path: '/x', status: 200 }, { path: '/x', status: 700 }, { path: '/x', code: 1, times: 0 }, { path: '/x', lose: 'later' }, { path: '/x', lose: 'after', status: 502 }])(
     'refuses the failure script %j',
     async (script) => {
       expect((await setup().control('/__demo/fail', script)).status).toBe(400)

@@ -110,6 +110,7 @@ describe('body sizes through a Node server', () => {
         res.setEncoding('utf8')
         res.on('data', (d: string) => (body += d))
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        res.on('error', reject)
       })
       req.on('error', reject)
       for (const chunk of chunks ?? []) req.write(chunk)
@@ -131,9 +132,9 @@ describe('body sizes through a Node server', () => {
     expect(big.status).toBe(413)
   })
 
-  it('breaks the connection of a lost answer with nothing sent, after the server acted', async () => {
+  it('breaks off a lost answer after its head, once the server acted', async () => {
     demo.failures.add({ path: '/mallapi/echo', method: 'POST', times: 1, lose: 'after' })
-    await expect(send('POST', '/mallapi/echo', ['{"a":1}'])).rejects.toThrow(/socket hang up/)
+    await expect(send('POST', '/mallapi/echo', ['{"a":1}'])).rejects.toThrow(/aborted|socket hang up/)
     expect((await send('POST', '/mallapi/echo', ['{"a":1}'])).status).toBe(200)
   })
 })

@@ -14,14 +14,18 @@ export type NodeListener = (req: IncomingMessage, res: ServerResponse) => void
 
 /**
  * A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it).
- * An answer the demo lost on purpose (a scripted lost answer) is not sent: the connection breaks instead.
+ * An answer the demo lost on purpose (a scripted lost answer) breaks off: its head and the start of its body go
+ * out, then the connection is cut. (A connection cut before any answer would make a browser send the request
+ * again on a new one, as it may for a reused connection; once an answer has begun it never does.)
  */
 export function nodeListener(fetch: (request: Request) => Response | Promise<Response>): NodeListener {
   const listener = getRequestListener(
     async (request, env: HttpBindings | Http2Bindings) => {
       const answer = await fetch(request)
       if (!isLostAnswer(answer)) return answer
-      env.incoming.socket.destroy()
+      const { outgoing } = env as HttpBindings
+      outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' })
+      outgoing.write('{"code":', () => outgoing.destroy())
       return RESPONSE_ALREADY_SENT
     },
     { overrideGlobalObjects: false },

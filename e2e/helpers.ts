@@ -225,6 +225,8 @@ export interface FailureScript {
   method?: string
   /** default 1 */
   times?: number
+  /** how many calls pass before the script applies */
+  skip?: number
   /** the HTTP status (502 and 503 answer the proxy's HTML page) */
   status?: number
   /** the code of the answer body (mall or health shape, by path) */
