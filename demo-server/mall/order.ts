@@ -27,6 +27,7 @@ import { couponApplies } from '../data/coupons'
 import { mallTime } from './address'
 import { allHeld } from './coupons'
 import { CAMPAIGN_KINDS, campaignOrderHooks, type CampaignKind } from './campaign-orders'
+import { PRICE_CHANGED } from '@/features/order/order-refusals'
 
 export { registerCampaignOrder, type CampaignLineCheck, type CampaignOrderHooks, type CampaignPaid } from './campaign-orders'
 
@@ -162,7 +163,7 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         if (sku.stock < quantity) return mallFail(c, `库存不足：${goods.name}`)
         // a campaign line carries its campaign's price, which the campaign's own check holds to its record
         const unit = campaign ? amount(line.salesPrice) : sku.salesPrice
-        if (campaign ? !(unit >= 0) : Math.abs(amount(line.salesPrice) - unit) > 1e-9) return mallFail(c, `商品价格已变动，请重新下单：${goods.name}`)
+        if (campaign ? !(unit >= 0) : Math.abs(amount(line.salesPrice) - unit) > 1e-9) return mallFail(c, `${PRICE_CHANGED}，请重新下单：${goods.name}`)
         const total = unit * quantity
         const payment = share(line.paymentPrice)
         const coupon = share(line.paymentCouponPrice)

@@ -4,13 +4,17 @@
  * the orders again blind), and where the page goes once the orders are made. The amounts are the pricing engine's,
  * sent as they stand: what the page shows is what is sent.
  */
+import { toRaw } from 'vue'
 import { ORDER_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/config/routes'
 import { goPage } from '@/libs/common/page'
 import { newRecordsCheck, useOnceRequest } from '@/features/outcome/once-request'
 import { mallApi } from '@/utils/api'
+import { isRefusal } from '@/utils/api-failure'
 import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
-import type { OrderBillBlock, OrderInfo, OrderMapEntry } from '@/types/order'
-import type { OrderShopGroup } from './order-pricing'
+import type { OrderBillBlock, OrderConfirmLine, OrderInfo, OrderMapEntry } from '@/types/order'
+import { writeOrderConfirm } from './order-hand-off'
+import { orderConfirmDo, type OrderPricingState, type OrderShopGroup, type PricingDeps } from './order-pricing'
+import { PRICE_CHANGED } from './order-refusals'
 
 export interface OrderSubmitInput {
   deliveryWay: string
@@ -109,4 +113,41 @@ export function useOrderPlacement() {
     return true
   }
   return { place, state: once.state }
+}
+
+/** Whether a failed submission is the server's refusal of a price that changed since the lines were written. */
+export const isPriceChange = (err: unknown): boolean => isRefusal(err) && err.message.includes(PRICE_CHANGED)
+
+/**
+ * Takes the current price of each line's SKU from its goods (read once per goods); true when a price changed.
+ * A goods or SKU that cannot be read keeps its line as it is.
+ */
+export async function refreshLinePrices(lines: readonly OrderConfirmLine[]): Promise<boolean> {
+  const spuIds = [...new Set(lines.map((line) => String(line.spuId)))]
+  const goods = await Promise.all(spuIds.map((id) => mallApi.goodsGet(id).then((answer) => answer?.data ?? null, () => null)))
+  let changed = false
+  for (const line of lines) {
+    const sku = goods[spuIds.indexOf(String(line.spuId))]?.skus?.find((s) => String(s.id) === String(line.skuId))
+    if (!sku || sku.salesPrice == null || String(sku.salesPrice) === String(line.salesPrice)) continue
+    line.salesPrice = sku.salesPrice
+    changed = true
+  }
+  return changed
+}
+
+/**
+ * After the server refused a changed price: the lines take the current prices, the hand-off keeps them, and the
+ * order is priced again; each shop keeps the pick-up store and the message chosen. Resolves true when the page
+ * shows new prices (its next submission sends them).
+ */
+export async function repriceLines(state: OrderPricingState, deps: PricingDeps): Promise<boolean> {
+  // the lines as plain records (a page holds the state reactive): pricing copies their shop records
+  const lines = state.orderConfirmData.map((line) => toRaw(line))
+  if (!(await refreshLinePrices(lines))) return false
+  const chosen = new Map(state.shopInfoShoppingCartData.map((shop) => [String(shop.id), { storeId: shop.storeId, userMessage: shop.userMessage }]))
+  void writeOrderConfirm(lines)
+  const pricing = orderConfirmDo(state, lines, deps)
+  for (const shop of state.shopInfoShoppingCartData) Object.assign(shop, chosen.get(String(shop.id)))
+  await pricing
+  return true
 }

@@ -159,6 +159,21 @@ describe('submitting', () => {
     })
   })
 
+  it('after a refused price change shows the current price, keeps the message, and the retry is taken', async () => {
+    await openWith(['g3006', 1])
+    await p.type('shop-message', '下午送')
+    demo.demo.data.catalogue.goods.find((g) => g.id === 'g3006')!.skus![0]!.salesPrice = 45
+    await submit()
+    expect(submitted()).toHaveLength(1)
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    expect(p.find('line-total')!.textContent).toBe('合计¥45')
+    expect(p.find<HTMLInputElement>('shop-message')!.value).toBe('下午送')
+    await submit()
+    expect(submitted()).toHaveLength(2)
+    expect(bodyOf(1)['12']!).toMatchObject({ userMessage: '下午送', skus: [expect.objectContaining({ salesPrice: 45 })] })
+    expect(p.stack().at(-1)).toMatch(/^\/pages\/order\/order-detail\/index\?callPay=true&id=o/)
+  })
+
   it('keeps the page and frees the button when the server refuses', async () => {
     await openWith(['g3006', 1])
     demo.demo.data.catalogue.goods.find((g) => g.id === 'g3006')!.skus![0]!.salesPrice = 45
