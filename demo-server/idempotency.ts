@@ -13,6 +13,8 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 /** The longest key taken; a longer one is no key. */
 const MAX_KEY = 200
+/** The most answers kept; the oldest go first. */
+const MAX_KEPT = 1000
 
 interface KeptAnswer {
   status: number
@@ -55,7 +57,9 @@ export function createIdempotencyStore(): IdempotencyStore {
         if (answer) return replay(answer)
       }
       let settle: (answer: KeptAnswer | null) => void = () => {}
+      kept.delete(id)
       kept.set(id, new Promise((resolve) => (settle = resolve)))
+      if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value!)
       try {
         await next()
         const copy = c.res.clone()
