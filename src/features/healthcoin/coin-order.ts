@@ -268,16 +268,14 @@ export function useCoinOrderConfirm() {
   async function placeBenefit(): Promise<void> {
     state.busy = true
     const body = memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: given(state.handoff?.benefitId) })
-    let answer
-    try {
-      answer = await placing.run({
+    // a refusal (the request layer said why) or no answer (the user was told) places nothing here
+    const answer = await placing
+      .run({
         send: (key) => healthApi.insertMemberOrder(body, key),
         check: coinOrderCheck(body),
         lead: (made) => goPage(detailUrl(made[0]!.id)),
       })
-    } catch {
-      answer = undefined
-    }
+      .catch(() => undefined)
     if (!answer) {
       state.busy = false
       return
