@@ -4,6 +4,7 @@ import type { SessionStore } from './sessions'
 import type { UploadStore } from './uploads'
 import type { PictureCodeStore } from './picture-code'
 import type { FailureScripts } from './failures'
+import type { IdempotencyStore } from './idempotency'
 import type { LiveHub } from './live'
 import type { ChatGateway } from './chat'
 
@@ -15,12 +16,14 @@ export interface DemoContext {
   uploads: UploadStore
   pictureCodes: PictureCodeStore
   failures: FailureScripts
+  /** the first answers of requests sent with an idempotency key */
+  idempotency: IdempotencyStore
   live: LiveHub
   /** the chat gateway on `/jssdk/` */
   chat: ChatGateway
   /** chat tokens handed out by `/mallapi/im/login`, by token: the user they belong to (the gateway checks them) */
   imTokens: Map<string, string>
-  /** Reseed the data (with the given seed or the current one) and drop sessions, chat tokens and sockets, uploads, codes and scripts. */
+  /** Reseed the data (with the given seed or the current one) and drop sessions, chat tokens and sockets, uploads, codes, scripts and kept answers. */
   reset(seed?: number): void
   /** Run `fn` after every reset: for state a route module keeps outside `data`. */
   onReset(fn: () => void): void

@@ -1,5 +1,7 @@
 /**
- * Scripted failures for tests: "the next N calls of this path fail with HTTP 502" or "… answer code 500".
+ * Scripted failures for tests: "the next N calls of this path fail with HTTP 502", "… answer code 500", or "… lose
+ * their answer": the connection breaks before the server acts (`lose: "before"`) or after it has acted and before
+ * its answer leaves (`lose: "after"`), as a cut connection or a time-out leaves a phone not knowing what happened.
  * A script matches a path exactly, or every path under a prefix when it ends in "*", and optionally one method.
  */
 import { errorBody, gatewayPage, HEALTH_ERROR_MSG, MALL_ERROR_MSG } from './answers'
@@ -9,17 +11,23 @@ export interface FailureScript {
   method?: string
   /** how many calls still fail */
   times: number
+  /** how many matching calls pass before the script applies (a re-read after the first read) */
+  skip?: number
   /** the HTTP status of the failing answers (200 when only a code is given) */
   status?: number
   /** the code in the answer body (the mall's or the health server's shape, by path) */
   code?: number
   msg?: string
+  /** the answer is lost: before the server acts, or after it acted */
+  lose?: LossPoint
 }
+
+export type LossPoint = 'before' | 'after'
 
 export interface FailureScripts {
   add(script: FailureScript): void
-  /** The failing answer for this call, or undefined; counts the call against its script. */
-  take(method: string, path: string): Response | undefined
+  /** The script this call meets, or undefined; counts the call against it. */
+  take(method: string, path: string): FailureScript | undefined
   list(): readonly FailureScript[]
   clear(): void
 }
@@ -66,9 +74,13 @@ export function createFailureScripts(): FailureScripts {
     take(method, path) {
       const script = scripts.find((s) => matches(s, method, path))
       if (!script) return undefined
+      if (script.skip) {
+        script.skip--
+        return undefined
+      }
       script.times--
       if (script.times <= 0) scripts = scripts.filter((s) => s !== script)
-      return failingAnswer(script, path)
+      return { ...script }
     },
     list: () => scripts,
     clear() {
@@ -77,9 +89,27 @@ export function createFailureScripts(): FailureScripts {
   }
 }
 
+/** Marks the answer that the Node server does not send: it breaks the connection instead (`nodeListener`). */
+export const LOST_ANSWER_HEADER = 'x-demo-lost-answer'
+
+/**
+ * The answer of a call whose answer is lost. Served by Node, the connection breaks with nothing sent; read in
+ * process (the unit tests' transport), its body fails as a broken connection does.
+ */
+export function lostAnswer(): Response {
+  const body = new ReadableStream({
+    pull(controller) {
+      controller.error(new TypeError('the connection was cut'))
+    },
+  })
+  return new Response(body, { status: 200, headers: { [LOST_ANSWER_HEADER]: '1', 'Content-Type': 'application/json' } })
+}
+
+export const isLostAnswer = (res: Response): boolean => res.headers.has(LOST_ANSWER_HEADER)
+
 /** Checks a script posted to the control API; answers the script or the reason it is refused. */
 export function parseFailureScript(input: Record<string, unknown>): FailureScript | string {
-  const { path, method, times = 1, status, code, msg } = input
+  const { path, method, times = 1, status, code, msg, lose, skip } = input
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be an absolute path ("/mallapi/…", "/x/*")'
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return 'method must be an HTTP method'
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) return 'times must be 1 to 1000'
@@ -87,11 +117,15 @@ export function parseFailureScript(input: Record<string, unknown>): FailureScrip
     return 'status must be an HTTP status from 200 to 599'
   }
   if (code !== undefined && (typeof code !== 'number' || !Number.isInteger(code))) return 'code must be an integer'
+  if (skip !== undefined && (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000)) return 'skip must be 0 to 1000'
+  const head: FailureScript = { path, times, ...(method === undefined ? {} : { method: method.toUpperCase() }), ...(skip ? { skip } : {}) }
+  if (lose !== undefined && lose !== 'before' && lose !== 'after') return 'lose must be "before" or "after"'
+  if (lose !== undefined && (status !== undefined || code !== undefined || msg !== undefined)) return 'a lost answer has no status, code or msg'
+  if (lose !== undefined) return { ...head, lose }
   if (status === undefined && code === undefined) return 'give a status, a code or both'
   if (status === 200 && code === undefined) return 'status 200 needs a code'
   if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
-  const script: FailureScript = { path, times }
-  if (method !== undefined) script.method = method.toUpperCase()
+  const script: FailureScript = { ...head }
   if (status !== undefined) script.status = status
   if (code !== undefined) script.code = code
   if (msg !== undefined) script.msg = msg

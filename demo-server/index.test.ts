@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { healthOk, healthPage, mallOk, mallPage } from './answers'
+import { healthOk, healthPage, mallFail, mallOk, mallPage } from './answers'
 import type { DemoRoutes } from './context'
 import { createDemoApp, isDemoPath } from './index'
 import { createDemoClient, type DemoCall } from './testing'
@@ -21,6 +21,8 @@ interface Answer {
 }
 
 const items = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
+/** what the probe's POST made, in order */
+let made: string[] = []
 
 // a feature module as later features write them, to exercise the helpers through real requests
 const probe: DemoRoutes = (app) => {
@@ -29,9 +31,17 @@ const probe: DemoRoutes = (app) => {
   app.get('/mallapi/probe/visitor', (c) => mallOk(c, optionalMallUser(c)?.id ?? null))
   app.get('/zozadeome/probe/page', async (c) => healthOk(c, healthPage(items, await readInput(c))))
   app.get('/zozadeome/probe/me', (c) => healthOk(c, requireHealthUser(c).id))
+  // makes a record of its `name`; a name "no" is refused
+  app.post('/mallapi/probe/make', async (c) => {
+    const { name } = await readInput(c)
+    if (name === 'no') return mallFail(c, '不行')
+    made.push(String(name))
+    return mallOk(c, { id: made.length, name })
+  })
 }
 
 function setup(options: Parameters<typeof createDemoApp>[0] = {}) {
+  made = []
   const demoApp = createDemoApp({ routes: [probe], ...options })
   const call = (path: string, init?: DemoCall) => createDemoClient(demoApp).send<Answer>(path, init)
   const control = (path: string, json: unknown = {}) => call(path, { method: 'POST', json })
@@ -186,12 +196,69 @@ describe('controls', () => {
     expect((await call('/mallapi/probe/page', { method: 'POST' })).status).toBe(503)
   })
 
-  it.each([{}, { path: 'mallapi' }, { path: '/x' }, { path: '/x', status: 200 }, { path: '/x', status: 700 }, { path: '/x', code: 1, times: 0 }])(
+  it.each<[string, 'before' | 'after', string[]]>([
+    ['after the server acted', 'after', ['a']],
+    ['before the server acted', 'before', []],
+  ])('loses the answer %s: reading it fails as a cut connection does', async (_, lose, after) => {
+    const { call, control } = setup()
+    expect((await control('/__demo/fail', { path: '/mallapi/probe/make', method: 'post', lose })).status).toBe(200)
+    await expect(call('/mallapi/probe/make', { json: { name: 'a' } })).rejects.toThrow(/cut/)
+    expect(made).toEqual(after)
+    // the next call is answered again
+    expect((await call('/mallapi/probe/make', { json: { name: 'b' } })).body.data).toMatchObject({ name: 'b' })
+  })
+
+  it('lets the first calls of a script with `skip` through', async () => {
+    const { call, control } = setup()
+    await control('/__demo/fail', { path: '/mallapi/probe/page', skip: 1, status: 503 })
+    expect((await call('/mallapi/probe/page')).status).toBe(200)
+    expect((await call('/mallapi/probe/page')).status).toBe(503)
+    expect((await call('/mallapi/probe/page')).status).toBe(200)
+  })
+
+  it.each([{}, { path: 'mallapi' }, { path: '/x', code: 1, skip: -1 }, { path: '/x' }, { path: '/x', status: 200 }, { path: '/x', status: 700 }, { path: '/x', code: 1, times: 0 }, { path: '/x', lose: 'later' }, { path: '/x', lose: 'after', status: 502 }])(
     'refuses the failure script %j',
     async (script) => {
       expect((await setup().control('/__demo/fail', script)).status).toBe(400)
     },
   )
+})
+
+describe('idempotency keys', () => {
+  const make = (call: ReturnType<typeof setup>['call'], name: string, key?: string, session = 's1') =>
+    call('/mallapi/probe/make', { json: { name }, headers: { 'third-session': session, ...(key ? { 'Idempotency-Key': key } : {}) } })
+
+  it('answers a request sent again with its key and body as the first time, without acting again', async () => {
+    const { call } = setup()
+    const first = await make(call, 'a', 'k1')
+    expect(first.body.data).toEqual({ id: 1, name: 'a' })
+    expect((await make(call, 'a', 'k1')).body).toEqual(first.body)
+    expect(made).toEqual(['a'])
+  })
+
+  it.each<[string, (call: ReturnType<typeof setup>['call']) => Promise<unknown>]>([
+    ['without a key', (call) => make(call, 'a')],
+    ['with another key', (call) => make(call, 'a', 'k2')],
+    ['with another body', (call) => make(call, 'b', 'k1')],
+    ['from another session', (call) => make(call, 'a', 'k1', 's2')],
+  ])('acts again for the same request %s', async (_, again) => {
+    const { call } = setup()
+    await make(call, 'a', 'k1')
+    await again(call)
+    expect(made).toHaveLength(2)
+  })
+
+  it('judges a refused request again, and keeps the answer that a lost answer hid for the retry', async () => {
+    const { call, control, demo } = setup()
+    expect((await make(call, 'no', 'k1')).body.code).not.toBe(0)
+    expect(demo.idempotency.size()).toBe(0)
+    await control('/__demo/fail', { path: '/mallapi/probe/make', lose: 'after' })
+    await expect(make(call, 'a', 'k2')).rejects.toThrow(/cut/)
+    expect((await make(call, 'a', 'k2')).body.data).toEqual({ id: 1, name: 'a' })
+    expect(made).toEqual(['a'])
+    await control('/__demo/reset')
+    expect(demo.idempotency.size()).toBe(0)
+  })
 })
 
 describe('the mall and upload services', () => {

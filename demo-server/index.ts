@@ -10,7 +10,8 @@ import { DemoAnswer, errorBody, healthFail, mallBody, mallFail } from './answers
 import type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
 import { registerControls } from './controls'
 import { createDemoData, DEFAULT_SEED } from './data'
-import { createFailureScripts } from './failures'
+import { createFailureScripts, failingAnswer, lostAnswer } from './failures'
+import { createIdempotencyStore, IDEMPOTENCY_HEADER } from './idempotency'
 import * as healthRoutes from './health'
 import { CHAT_SOCKET_PREFIX, createChatGateway, registerChatControls } from './chat'
 import { createLiveHub, LIVE_SOCKET_PREFIX } from './live'
@@ -25,7 +26,7 @@ import { createUploadStore, FILES_PATH, MAX_UPLOAD_BYTES, readUploadedFile, UPLO
 export type { DemoContext, DemoEnv, DemoHono, DemoRoutes } from './context'
 
 /** The headers the app sends cross-origin: both servers accept them from any origin, with credentials. */
-export const CORS_HEADERS = ['client-type', 'tenant-id', 'third-session', 'accessToken', 'content-type']
+export const CORS_HEADERS = ['client-type', 'tenant-id', 'third-session', 'accessToken', 'content-type', IDEMPOTENCY_HEADER]
 
 /** The mall's version file: this build's version code, so the update check finds nothing newer. */
 export const APP_VERSION_RECORD = {
@@ -82,6 +83,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     uploads: createUploadStore(),
     pictureCodes: createPictureCodeStore(() => demo.data.seed),
     failures: createFailureScripts(),
+    idempotency: createIdempotencyStore(),
     live: createLiveHub(),
     chat: createChatGateway(() => demo),
     imTokens: new Map(),
@@ -91,6 +93,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       demo.uploads.clear()
       demo.pictureCodes.clear()
       demo.failures.clear()
+      demo.idempotency.clear()
       demo.imTokens.clear()
       demo.chat.clear()
       demo.live.log.splice(0)
@@ -133,10 +136,16 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? bodyLimits.upload : bodyLimits.body)(c, next))
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/__demo/')) return next()
-    const failure = demo.failures.take(c.req.method, c.req.path)
-    if (failure) return failure
-    return next()
+    const script = demo.failures.take(c.req.method, c.req.path)
+    if (!script) return next()
+    if (!script.lose) return failingAnswer(script, c.req.path)
+    if (script.lose === 'after') await next()
+    c.res = lostAnswer()
+    return c.res
   })
+  // a request sent again with its idempotency key gets its first answer again; inside the failures, so a lost
+  // answer is kept for the retry
+  app.use('*', (c, next) => (c.req.path.startsWith('/__demo/') ? next() : demo.idempotency.handle(c, next)))
 
   registerControls(app, demo)
   registerChatControls(app, demo)

@@ -91,7 +91,7 @@ describe('body sizes', () => {
 
 describe('body sizes through a Node server', () => {
   // the Node adapter hands the app its own request object: what a browser sends must work through it too
-  const { app, token } = setup()
+  const { app, demo, token } = setup()
   let server: Server
   let port = 0
   beforeAll(async () => {
@@ -110,6 +110,7 @@ describe('body sizes through a Node server', () => {
         res.setEncoding('utf8')
         res.on('data', (d: string) => (body += d))
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        res.on('error', reject)
       })
       req.on('error', reject)
       for (const chunk of chunks ?? []) req.write(chunk)
@@ -129,6 +130,12 @@ describe('body sizes through a Node server', () => {
     const quarter = 'x'.repeat(MAX_BODY_BYTES / 4)
     const big = await send('POST', '/mallapi/echo', ['{"note":"', quarter, quarter, quarter, quarter, '"}'])
     expect(big.status).toBe(413)
+  })
+
+  it('breaks off a lost answer after its head, once the server acted', async () => {
+    demo.failures.add({ path: '/mallapi/echo', method: 'POST', times: 1, lose: 'after' })
+    await expect(send('POST', '/mallapi/echo', ['{"a":1}'])).rejects.toThrow(/aborted|socket hang up/)
+    expect((await send('POST', '/mallapi/echo', ['{"a":1}'])).status).toBe(200)
   })
 })
 

@@ -2,7 +2,9 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { networkInterfaces } from 'node:os'
-import { getRequestListener } from '@hono/node-server'
+import { getRequestListener, type Http2Bindings, type HttpBindings } from '@hono/node-server'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import { isLostAnswer } from './failures'
 import type { DemoApp } from './index'
 import { demoAccounts } from './data'
 import { DEMO_SIGN_IN } from './mall/auth'
@@ -14,9 +16,24 @@ const EVERY_INTERFACE = new Set(['0.0.0.0', '::'])
 
 export type NodeListener = (req: IncomingMessage, res: ServerResponse) => void
 
-/** A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it). */
+/**
+ * A Node request handler for a Hono app, leaving Node's own Request and Response in place (Vite runs beside it).
+ * An answer the demo lost on purpose (a scripted lost answer) breaks off: its head and the start of its body go
+ * out, then the connection is cut. (A connection cut before any answer would make a browser send the request
+ * again on a new one, as it may for a reused connection; once an answer has begun it never does.)
+ */
 export function nodeListener(fetch: (request: Request) => Response | Promise<Response>): NodeListener {
-  const listener = getRequestListener((request) => fetch(request), { overrideGlobalObjects: false })
+  const listener = getRequestListener(
+    async (request, env: HttpBindings | Http2Bindings) => {
+      const answer = await fetch(request)
+      if (!isLostAnswer(answer)) return answer
+      const { outgoing } = env as HttpBindings
+      outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' })
+      outgoing.write('{"code":', () => outgoing.destroy())
+      return RESPONSE_ALREADY_SENT
+    },
+    { overrideGlobalObjects: false },
+  )
   return (req, res) => void listener(req, res)
 }
 

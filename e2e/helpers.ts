@@ -225,11 +225,15 @@ export interface FailureScript {
   method?: string
   /** default 1 */
   times?: number
+  /** how many calls pass before the script applies */
+  skip?: number
   /** the HTTP status (502 and 503 answer the proxy's HTML page) */
   status?: number
   /** the code of the answer body (mall or health shape, by path) */
   code?: number
   msg?: string
+  /** the answer is lost (the connection breaks): before the server acts, or after it acted */
+  lose?: 'before' | 'after'
 }
 
 /** Make the next answers of a path fail. */

@@ -49,12 +49,60 @@ async function oatsLine() {
   }
 }
 
+/** What the signed-in user reads of an order and of the balance, as the server has them. */
+async function moneyOf(token: string, orderId: string): Promise<{ isPay: string; paymentPrice: string; balance: number }> {
+  const read = async (path: string) => ((await (await fetch(new URL(path, baseUrl()), { headers: { 'third-session': token } })).json()) as { data: Record<string, unknown> }).data
+  const order = await read(`mallapi/orderinfo/${orderId}`)
+  const user = await read('mallapi/userinfo')
+  const balance = await read(`mallapi/userbalance/${String(user.id)}`)
+  return { isPay: String(order.isPay), paymentPrice: String(order.paymentPrice), balance: Number(balance.totalAmount) }
+}
+
 const choose = (page: Page, route: string, value: string) => pageFrame(page, route).locator(`[data-test="pay-type"][data-value="${value}"]`).tap()
 
 // the journeys pay orders and recharges: every one starts from the seeded data, the sheet succeeding
 afterEach(async () => {
   await sheetEnds('success')
   await resetDemo()
+})
+
+describe('the amount charged is the amount shown', () => {
+  test.for([
+    ['余额', '3'],
+    ['WeChat Pay', '1'],
+  ])('%s: an order changed on the server shows its new amount and asks again before any money moves', async ([, type], { browsers, errors, expect }) => {
+    const context = await newPhoneContext(await browsers.next())
+    const page = await context.newPage()
+    errors.watch(page)
+    try {
+      const price = (paymentPrice: number) =>
+        fetch(new URL('/__demo/order/price', baseUrl()), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ orderId: 'od01', paymentPrice }),
+        })
+      // the page shows ¥39.90, which the balance of 128.50 pays
+      expect((await price(39.9)).ok).toBe(true)
+      const token = await signedIn(page, `${PAY}?orderId=od01`)
+      await expect.poll(() => inFrame(page, PAY, 'pay-amount').textContent()).toBe('¥39.90')
+      await expect.poll(() => pageFrame(page, PAY).locator('[data-test="pay-type"]').count()).toBe(3)
+      const before = await moneyOf(token, 'od01')
+      expect((await price(100)).ok).toBe(true)
+      await choose(page, PAY, type!)
+      await inFrame(page, PAY, 'pay-submit').tap()
+      await page.locator('.feedback__modal').getByText('订单金额已变为¥100.00，是否按新金额继续支付？').waitFor({ timeout: 10_000 })
+      expect(await inFrame(page, PAY, 'pay-amount').textContent()).toBe('¥100.00')
+      expect(await moneyOf(token, 'od01')).toEqual({ ...before, paymentPrice: '100.00' })
+
+      await page.locator('.feedback__modal .feedback__button').last().tap()
+      await pageFrame(page, RESULT).waitFor({ state: 'visible', timeout: 10_000 })
+      const after = await moneyOf(token, 'od01')
+      expect(after).toMatchObject({ isPay: '1', paymentPrice: '100.00' })
+      expect(after.balance).toBe(type === '3' ? before.balance - 100 : before.balance)
+    } finally {
+      await context.close()
+    }
+  })
 })
 
 describe('paying', () => {
@@ -128,7 +176,8 @@ describe('paying', () => {
       const reads: string[] = []
       page.on('request', (r) => void (new URL(r.url()).pathname === '/mallapi/orderinfo/od01' && reads.push(r.url())))
       await inFrame(page, PAY, 'pay-submit').tap()
-      await expect.poll(() => reads.length, { timeout: 5_000 }).toBe(1)
+      // just before paying, and after the wait that follows the sheet
+      await expect.poll(() => reads.length, { timeout: 5_000 }).toBe(2)
       await expect.poll(() => inFrame(page, PAY, 'pay-submit').isDisabled()).toBe(false)
       await page.waitForTimeout(1500)
       expect(await pageFrame(page, PAY).isVisible()).toBe(true)

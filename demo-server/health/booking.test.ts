@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../index'
-import { chinaDay, slotsOf } from './booking'
+import { chinaDay, offeredSlots } from './booking'
 
 let demo: ReturnType<typeof createDemoApp>
 let token: string
@@ -24,14 +24,45 @@ const MANAGER = 'dept1-b'
 const q = (fields: Record<string, string>) => new URLSearchParams({ shopId: 'dept1', managerId: MANAGER, ...fields }).toString()
 
 describe('the booking schedules', () => {
-  it('answers two managers, seven days from today with one full, and slots that change by day', async () => {
+  it('answers two managers, seven days from today, and slots that change by day', async () => {
     expect((await call(`/zozadeome/appBelowDetection/getShowSubscribe?shopId=dept1&setmealId=sm1,sm2`)).result.peopleList).toHaveLength(2)
     const seven = (await call(`/zozadeome/appBelowDetection/getSevenScheduleInfo?${q({})}`)).result
     expect(seven.map((d: { workDate: string }) => d.workDate)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => chinaDay(i)))
-    expect(seven.filter((d: { flag: number }) => d.flag === 1)).toHaveLength(1)
-    const [a, b] = [chinaDay(1), chinaDay(2)].map((day) => slotsOf(MANAGER, day))
+    const [a, b] = [chinaDay(1), chinaDay(2)].map((day) => offeredSlots(MANAGER, day))
     expect(a).not.toEqual(b)
-    expect([...a!, ...b!].some((s) => s.flag === 1)).toBe(true)
+  })
+
+  it('offers on each of the next three weeks the slots an order takes: none on a Sunday, only full ones on a full day', async () => {
+    const book = (time: string) => call('/zozadeome/appBelowDetection/insertSubscribeOrder', { shopId: 'dept1', setmealId: 'sm1', managerId: MANAGER, subscribeTime: time })
+    const seven = new Map<string, number>(
+      (await call(`/zozadeome/appBelowDetection/getSevenScheduleInfo?${q({})}`)).result.map((d: { workDate: string; flag: number }) => [d.workDate, d.flag]),
+    )
+    const months = new Map<string, { workStatus: string; flag: string }>()
+    for (const yearMonth of new Set([0, 21].map((i) => chinaDay(i).slice(0, 7)))) {
+      for (const d of (await call(`/zozadeome/appBelowDetection/getAllScheduleInfo?${q({ yearMonth })}`)).result) months.set(d.workDate, d)
+    }
+    const seen = { sunday: 0, full: 0, free: 0 }
+    for (let i = 1; i <= 21; i++) {
+      const day = chinaDay(i)
+      const slots: Array<{ workDate: string; flag: number }> = (await call(`/zozadeome/appBelowDetection/getDeptReservationTimeInfo?${q({ subscribeTime: day })}`)).result
+      const sunday = new Date(day + 'T00:00:00Z').getUTCDay() === 0
+      if (sunday) expect(slots).toEqual([])
+      const free = slots.filter((s) => s.flag === 0)
+      // the strip and the month say what the day's slots say
+      if (seven.has(day)) expect(seven.get(day)).toBe(free.length ? 0 : 1)
+      expect(months.get(day)).toEqual({ workDate: day, workStatus: sunday ? '0' : '1', flag: free.length ? '0' : '1' })
+      for (const slot of slots) {
+        const answer = await book(`${day} ${slot.workDate}`)
+        expect([day, slot.workDate, answer.code]).toEqual([day, slot.workDate, slot.flag === 0 ? 200 : 500])
+      }
+      if (sunday) expect((await book(`${day} 09:00-10:00`)).message).toBe('该时段不可预约')
+      seen.sunday += sunday ? 1 : 0
+      seen.full += !sunday && !free.length ? 1 : 0
+      seen.free += free.length
+    }
+    expect(seen.sunday).toBeGreaterThanOrEqual(3)
+    expect(seen.full).toBeGreaterThan(0)
+    expect(seen.free).toBeGreaterThan(20)
   })
 
   it('answers three months of schedule from the current one, then an empty month', async () => {
@@ -49,8 +80,8 @@ describe('the booking schedules', () => {
 
 describe('booking and the appointments', () => {
   it('books a free slot as a waiting booking, and refuses a full one or one not offered', async () => {
-    const day = chinaDay(1)
-    const slots = slotsOf(MANAGER, day)
+    const day = [1, 2].map((i) => chinaDay(i)).find((d) => offeredSlots(MANAGER, d).some((s) => s.flag === 0))!
+    const slots = offeredSlots(MANAGER, day)
     const free = slots.find((s) => s.flag === 0)!
     const book = (time: string) => call('/zozadeome/appBelowDetection/insertSubscribeOrder', { shopId: 'dept1', setmealId: 'sm2,sm1', managerId: MANAGER, subscribeTime: time })
     const full = slots.find((s) => s.flag === 1)

@@ -2,7 +2,9 @@
  * The health server's examination bookings: what the booking page shows (packages and managers), a manager's
  * seven-day strip, the slots of a day, the month schedules (three months from the current one, then none), the
  * confirmation, the order, and the user's appointments with their counts, cancel and rating. The schedules follow
- * the real date (China time), so the strip always starts today; which days rest or are full follows the date.
+ * the real date (China time), so the strip always starts today; which days rest or are full follows the date. The
+ * slots a day offers are the slots an order may take: a rest day (Sunday) offers none, a full day only full ones,
+ * and the strip, the month and the order all read that one schedule.
  * `POST /__demo/health/visit` with `{ id }` moves a waiting booking to "待评价", as a visit at the store would.
  */
 import { healthFail, healthOk } from '../answers'
@@ -45,6 +47,16 @@ function dayState(managerId: string, day: string): { rest: boolean; full: boolea
   const n = dayNumber(day)
   return { rest: new Date(day + 'T00:00:00Z').getUTCDay() === 0, full: (n + managerId.length) % 5 === 2 }
 }
+
+/** The slots a manager offers on a day, as the booking page shows them and the order takes them. */
+export function offeredSlots(managerId: string, day: string): Array<{ workDate: string; flag: 0 | 1 }> {
+  const { rest, full } = dayState(managerId, day)
+  if (rest) return []
+  return slotsOf(managerId, day).map((slot) => (full ? { ...slot, flag: 1 } : slot))
+}
+
+/** A day the strip marks full: the manager rests, or every slot is taken. */
+const dayFull = (managerId: string, day: string) => !offeredSlots(managerId, day).some((slot) => slot.flag === 0)
 
 const stores = new WeakMap<DemoContext, { bookings: DemoBooking[]; seq: number; seeded: Set<string> }>()
 
@@ -157,7 +169,7 @@ const bookingRoutes: DemoRoutes = (app, demo) => {
       c,
       Array.from({ length: 7 }, (_, i) => {
         const workDate = chinaDay(i)
-        return { workDate, weekName: WEEK[new Date(workDate + 'T00:00:00Z').getUTCDay()]!, flag: i === 3 ? 1 : 0 }
+        return { workDate, weekName: WEEK[new Date(workDate + 'T00:00:00Z').getUTCDay()]!, flag: dayFull(managerId, workDate) ? 1 : 0 }
       }),
     )
   })
@@ -168,7 +180,7 @@ const bookingRoutes: DemoRoutes = (app, demo) => {
     const managerId = text(input.managerId)
     const day = text(input.subscribeTime)
     if (!managerOf(text(input.shopId), managerId) || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return healthOk(c, [])
-    return healthOk(c, slotsOf(managerId, day))
+    return healthOk(c, offeredSlots(managerId, day))
   })
 
   // the current month and the next two have a schedule; later months none
@@ -187,8 +199,8 @@ const bookingRoutes: DemoRoutes = (app, demo) => {
       c,
       Array.from({ length: days }, (_, i) => {
         const workDate = `${month}-${String(i + 1).padStart(2, '0')}`
-        const { rest, full } = dayState(managerId, workDate)
-        return { workDate, workStatus: rest ? '0' : '1', flag: full ? '1' : '0' }
+        const { rest } = dayState(managerId, workDate)
+        return { workDate, workStatus: rest ? '0' : '1', flag: dayFull(managerId, workDate) ? '1' : '0' }
       }),
     )
   })
@@ -218,9 +230,9 @@ const bookingRoutes: DemoRoutes = (app, demo) => {
     if (setmealIds.length === 0 || packagesOf(setmealIds).length !== setmealIds.length) return healthFail(c, '服务项目不存在')
     const match = /^(\d{4}-\d{2}-\d{2}) (.+)$/.exec(text(input.subscribeTime))
     const day = match?.[1] ?? ''
-    const slot = match ? slotsOf(managerId, day).find((s) => s.workDate === match[2]) : undefined
+    const slot = match ? offeredSlots(managerId, day).find((s) => s.workDate === match[2]) : undefined
     if (!match || day < chinaDay() || !slot) return healthFail(c, '该时段不可预约')
-    if (slot.flag === 1 || dayState(managerId, day).rest) return healthFail(c, '该时段已约满，请选择其他时段')
+    if (slot.flag === 1) return healthFail(c, '该时段已约满，请选择其他时段')
     own(user)
     const booking = add(user, { status: 0, shopId, setmealIds, managerId, subscribeTime: `${day} ${slot.workDate}` })
     return healthOk(c, { id: booking.id })

@@ -123,6 +123,13 @@ describe('the journey switches', () => {
     expect((await read('od01')).data!.status).toBe('5')
     expect((await control('/__demo/order/expire', { orderId: 'od05' })).status).toBe(409)
   })
+
+  it('changes what an unpaid order costs, and nothing else', async () => {
+    expect((await control('/__demo/order/price', { orderId: 'od01', paymentPrice: 100 })).body.ok).toBe(true)
+    expect((await read('od01')).data).toMatchObject({ paymentPrice: '100.00', isPay: '0' })
+    expect((await control('/__demo/order/price', { orderId: 'od05', paymentPrice: 1 })).status).toBe(409)
+    expect((await control('/__demo/order/price', { orderId: 'od01', paymentPrice: '1' })).status).toBe(400)
+  })
 })
 
 describe('the order list, shipments and invoices', () => {

@@ -207,7 +207,9 @@ export default function orderRecordRoutes(app: Parameters<DemoRoutes>[0], demo: 
 /**
  * The journeys' order switches: `POST /__demo/order/ship` { orderId, by?: "courier" | "merchant", split?: true }
  * ships a paid order awaiting shipment (by courier, in two parcels when `split` and it has more than one line);
- * `POST /__demo/order/expire` { orderId } ends an unpaid order's time to pay, so the next read finds it closed.
+ * `POST /__demo/order/expire` { orderId } ends an unpaid order's time to pay, so the next read finds it closed;
+ * `POST /__demo/order/price` { orderId, paymentPrice } changes what an unpaid order costs, as a shop may before it
+ * is paid.
  */
 export function registerOrderControls(app: DemoHono, demo: DemoContext): void {
   const find = (id: unknown) => demo.data.orders.orders.find((o) => o.id === text(id))
@@ -226,6 +228,17 @@ export function registerOrderControls(app: DemoHono, demo: DemoContext): void {
       order.orderLogistics = { id: ids[0]! }
     } else order.listOrderItem.forEach((line) => Object.assign(line, { deliveryType: '2' }))
     setState(order, { status: '2', deliveryType: by === 'courier' ? '1' : '2', outTime: ORDER_RECEIVE_WINDOW_S, deadline: null })
+    return c.json({ ok: true, order: orderView(order) })
+  })
+
+  app.post('/__demo/order/price', async (c) => {
+    const { orderId, paymentPrice } = await readInput(c)
+    const order = find(orderId)
+    const price = typeof paymentPrice === 'number' ? paymentPrice : Number.NaN
+    if (!order) return c.json({ ok: false, error: 'no such order' }, 404)
+    if (!isUnpaid(order)) return c.json({ ok: false, error: 'the order is not unpaid' }, 409)
+    if (!(price >= 0) || !Number.isFinite(price)) return c.json({ ok: false, error: 'paymentPrice must be an amount' }, 400)
+    order.paymentPrice = price.toFixed(2)
     return c.json({ ok: true, order: orderView(order) })
   })
 

@@ -101,10 +101,17 @@ describe('the order map', () => {
     ['a price that is not the current one', (b) => (line(b, '7').salesPrice = 199), /价格已变动/],
     ['figures that do not add up', (b) => (line(b, '7').paymentPrice = 280), /订单金额不正确/],
     ['a coupon not held', (b) => (line(b, 's202').couponUserId = 'cu9999'), /优惠券不存在/],
-    ['a coupon of another shop', (b) => Object.assign(line(b, '7'), { couponUserId: 'cu0001', paymentCouponPrice: 1, paymentPrice: 282.1 }), /不属于该店铺/],
+    ['a coupon of another shop', (b) => Object.assign(line(b, '7'), { couponUserId: 'cu0001', paymentCouponPrice: 1, paymentUserGradeDiscountPrice: 14.85, paymentPrice: 282.15 }), /不属于该店铺/],
     ['a coupon shared out above its amount', (b) => Object.assign(line(b, 's202'), { paymentCouponPrice: 29.98, paymentPrice: '159.82' }), /超出/],
     ['points worth more than their value', (b) => Object.assign(line(b, 's202'), { paymentPoints: 100, paymentPointsPrice: 10 }), /积分抵扣金额不正确/],
     ['points beyond the user', (b) => Object.assign(line(b, 's202'), { paymentPoints: 5000, paymentPointsPrice: 50, paymentPrice: '129.82' }), /积分不足/],
+    // the server's own records, not the body's word
+    ['a 0.00 order: a grade discount taking the whole price', (b) => Object.assign(line(b, '7'), { paymentPrice: 0, paymentUserGradeDiscountPrice: 298 }), /订单金额不正确/],
+    ['a grade discount above the grade', (b) => Object.assign(line(b, '7'), { paymentPrice: 268.2, paymentUserGradeDiscountPrice: 29.8 }), /订单金额不正确/],
+    ['a VIP discount without a VIP', (b) => Object.assign(line(b, '7'), { paymentPrice: 273.2, paymentVipDiscountPrice: 9.9 }), /订单金额不正确/],
+    ['a grade discount on goods without it', (b) => Object.assign(line(b, 's202'), { paymentPrice: '161.33', paymentUserGradeDiscountPrice: 8.49 }), /订单金额不正确/],
+    ['points above the goods\' share', (b) => Object.assign(line(b, 's202'), { paymentPoints: 6000, paymentPointsPrice: 60, paymentPrice: '119.82' }), /积分抵扣金额不正确/],
+    ['no freight for goods that carry some', (b) => (line(b, 's202').freightPrice = 0), /运费金额不正确/],
     ['a store of another shop', (b) => Object.assign(b['7'], { deliveryWay: '2', storeId: otherStore(), userAddressId: null }), /自提门店/],
     ['an address of another user', (b) => (b['7'].userAddressId = 'a-nobody'), /收货地址不存在/],
   ])('refuses %s and changes nothing', async (_, spoil, message) => {
@@ -117,6 +124,13 @@ describe('the order map', () => {
     expect(demo.demo.data.orders.orders).toHaveLength(seededOrders)
     expect(held().status ?? '0').toBe('0')
     expect({ points: points(), stock: sku('g3002-k1').stock }).toEqual(before)
+  })
+
+  it('takes no points below the order amount the points rule asks for', async () => {
+    const entry = { ...soundBody()['7'], skus: [{ spuId: 'g3010', skuId: 'g3010-k1', quantity: 1, salesPrice: 0.7, paymentPrice: 0.63, paymentPoints: 7, paymentPointsPrice: 0.07, freightPrice: 0 }] }
+    expect((await call('/mallapi/orderinfo/map', { '12': entry })).msg).toBe('订单满50元才可使用积分抵扣')
+    const without = { ...entry, skus: [{ ...entry.skus[0]!, paymentPrice: 0.7, paymentPoints: 0, paymentPointsPrice: 0 }] }
+    expect((await call('/mallapi/orderinfo/map', { '12': without })).code).toBe(0)
   })
 
   it('refuses a coupon that was used already', async () => {

@@ -2,11 +2,12 @@
  * Order creation and what the order confirm page reads around it: the shops' outlets (`shopstore/page`, nearest
  * first when a position is sent), the points rule and the VIP discount right (the user's VIP is the VIP module's).
  *
- * The order map (`POST /mallapi/orderinfo/map`) makes one unpaid order per shop key. It prices nothing itself: it
- * checks that the figures the app sends hold together (the SKU's current price, each line's goods amount equal to
- * its payment plus its coupon, points, grade and VIP shares, the coupon and points within what the user holds) and
- * refuses the whole request with a message at the first fault; only then does it use the coupons, take the points
- * and lower the stock.
+ * The order map (`POST /mallapi/orderinfo/map`) makes one unpaid order per shop key. It holds the figures the app
+ * sends to its own records (`order-figures.ts`): the SKU's current price, each line's goods amount equal to its
+ * payment plus its coupon, points, grade and VIP shares, the coupon and points within what the user holds and the
+ * goods allow, the grade and VIP discounts within the user's, the freight what the goods' templates charge to the
+ * address; it refuses the whole request with a message at the first fault; only then does it use the coupons,
+ * take the points and lower the stock.
  *
  * An entry's `orderType` is the number 0 (or absent) for an ordinary order, 1, 2 or 3 for a campaign order (bargain,
  * group-buy, seckill; a text is refused). A campaign body holds one shop's entry with one line of one unit, its
@@ -27,6 +28,8 @@ import { couponApplies } from '../data/coupons'
 import { mallTime } from './address'
 import { allHeld } from './coupons'
 import { CAMPAIGN_KINDS, campaignOrderHooks, type CampaignKind } from './campaign-orders'
+import { PRICE_CHANGED } from '@/features/order/order-refusals'
+import { discountCaps, discountPercents, lineFreight, pointsCap, type FreightUnits } from './order-figures'
 
 export { registerCampaignOrder, type CampaignLineCheck, type CampaignOrderHooks, type CampaignPaid } from './campaign-orders'
 
@@ -128,6 +131,9 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
     const couponUse = new Map<string, { used: number; goods: number; shopId: string }>()
     const planned: Array<{ shopId: string; entry: Record<string, unknown>; kind: 0 | CampaignKind; lines: CheckedLine[] }> = []
     let pointsTotal = 0
+    const percents = discountPercents(demo, user)
+    const freightUnits: FreightUnits = new Map()
+    const sums = { goods: 0, coupon: 0, freightSent: 0, freightDue: 0 }
 
     for (const [shopId, entry] of entries) {
       const skus = Array.isArray(entry.skus) ? (entry.skus as unknown[]) : []
@@ -139,12 +145,14 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         if (!text(entry.marketId)) return mallFail(c, '活动不存在')
       }
       const deliveryWay = text(entry.deliveryWay)
+      let provinceId = ''
       if (deliveryWay === '2') {
         const store = records().stores.find((s) => s.id === text(entry.storeId))
         if (!store || store.shopId !== shopId) return mallFail(c, '自提门店不属于该店铺')
       } else if (deliveryWay === '1') {
         const address = demo.data.account.addresses.find((a) => a.id === text(entry.userAddressId))
         if (!address || address.userId !== user.id) return mallFail(c, '收货地址不存在')
+        provinceId = text(address.areaId)
       } else return mallFail(c, '配送方式不正确')
 
       const lines: CheckedLine[] = []
@@ -152,7 +160,7 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         if (!raw || typeof raw !== 'object') return mallFail(c, '商品不存在')
         const line = raw as Record<string, unknown>
         const goods = demo.data.catalogue.goods.find((g) => g.id === text(line.spuId))
-        const sku = goods?.skus?.find((s) => s.id === text(line.skuId)) as ({ stock: number; salesPrice: number; enable?: string } | undefined)
+        const sku = goods?.skus?.find((s) => s.id === text(line.skuId)) as { stock: number; salesPrice: number; enable?: string; weight?: number; volume?: number } | undefined
         if (!goods || !sku) return mallFail(c, '商品不存在')
         if (goods.shopId !== shopId) return mallFail(c, '商品不属于该店铺')
         if (String(goods.shelf) === '0' || String(goods.enable) === '0' || String(sku.enable) === '0') return mallFail(c, `商品已下架：${goods.name}`)
@@ -162,7 +170,7 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         if (sku.stock < quantity) return mallFail(c, `库存不足：${goods.name}`)
         // a campaign line carries its campaign's price, which the campaign's own check holds to its record
         const unit = campaign ? amount(line.salesPrice) : sku.salesPrice
-        if (campaign ? !(unit >= 0) : Math.abs(amount(line.salesPrice) - unit) > 1e-9) return mallFail(c, `商品价格已变动，请重新下单：${goods.name}`)
+        if (campaign ? !(unit >= 0) : Math.abs(amount(line.salesPrice) - unit) > 1e-9) return mallFail(c, `${PRICE_CHANGED}，请重新下单：${goods.name}`)
         const total = unit * quantity
         const payment = share(line.paymentPrice)
         const coupon = share(line.paymentCouponPrice)
@@ -179,10 +187,18 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
         const deductions = coupon + pointsPrice + grade + vip
         const adds = Math.abs(total - (payment + deductions)) <= CENT || (payment === 0 && deductions >= total - CENT)
         if (!adds) return mallFail(c, `订单金额不正确：${goods.name}`)
+        // the discounts are the user's grade and VIP, on what the coupon and the points left
+        const caps = discountCaps(goods, Math.max(0, total - coupon - pointsPrice), grade, percents)
+        if (grade > caps.grade + CENT || vip > caps.vip + CENT) return mallFail(c, `订单金额不正确：${goods.name}`)
         if (deliveryWay === '2' && freight !== 0) return mallFail(c, '自提订单不收运费')
+        sums.goods += total
+        sums.coupon += coupon
+        sums.freightSent += freight
+        if (deliveryWay === '1') sums.freightDue += lineFreight(demo.data.freightTemplates, goods, sku, quantity, provinceId, freightUnits)
         if (points > 0) {
           if (String(goods.pointsDeductSwitch) !== '1') return mallFail(c, `该商品未开启积分抵扣：${goods.name}`)
           if (pointsPrice > points * share(goods.pointsDeductAmount) + CENT) return mallFail(c, '积分抵扣金额不正确')
+          if (pointsPrice > pointsCap(goods, total) + CENT) return mallFail(c, '积分抵扣金额不正确')
         } else if (pointsPrice > 0) return mallFail(c, '积分抵扣金额不正确')
         pointsTotal += points
 
@@ -212,6 +228,10 @@ export default function orderRoutes(app: Parameters<DemoRoutes>[0], demo: DemoCo
       planned.push({ shopId, entry, kind, lines })
     }
     if (pointsTotal > (wallet?.pointsCurrent ?? 0)) return mallFail(c, '积分不足')
+    // the freight is what the templates charge over the whole order (the first fee of a rule once)
+    if (Math.abs(sums.freightSent - sums.freightDue) > CENT) return mallFail(c, '运费金额不正确')
+    const premise = share(records().pointsConfig.premiseAmount)
+    if (pointsTotal > 0 && sums.goods + sums.freightDue - sums.coupon < premise - CENT) return mallFail(c, `订单满${premise}元才可使用积分抵扣`)
 
     // sound: make the orders, then use what they took
     const now = Date.now()

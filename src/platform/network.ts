@@ -9,6 +9,16 @@ import { registerTestReset } from './test-reset'
 
 export const NETWORK_TIMEOUT = 60000
 
+/** The header of a request's idempotency key: the same key marks the same request sent again. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A new idempotency key: 128 random bits as hex (random values work on plain-http pages too, unlike UUIDs). */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
 
 export interface RequestOptions {

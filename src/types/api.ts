@@ -62,6 +62,8 @@ export interface MallEndpoint {
   readonly method: MallMethod
   readonly path: string
   readonly arg: MallArgRule
+  /** the member takes an idempotency key after its data (a request that makes a record or moves money) */
+  readonly idempotent?: true
   /** the type of the answer's `data` (a type only: nothing at run time) */
   readonly answer?: unknown
 }
@@ -71,6 +73,8 @@ export interface HealthEndpoint {
   readonly path: string
   readonly arg?: 'bare'
   readonly useToken?: true
+  /** the member takes an idempotency key after its data (a request that makes a record or moves money) */
+  readonly idempotent?: true
   /** the type of the answer's `result` (a type only: nothing at run time) */
   readonly answer?: unknown
 }

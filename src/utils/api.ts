@@ -17,6 +17,7 @@ import { request, uploadFile, type Method, type NetworkFailure, type RequestAnsw
 import type { MallAnswer, MallEndpoint, MallImAnswer, MallMethod, MallPageQuery, MallRequestHeader } from '@/types/api'
 import type { MallUserInfo } from '@/types/user'
 import { ApiFailure, NO_NETWORK_TEXT, noAnswerFailure } from './api-failure'
+import { extraHeaders, type CallExtras } from './call-extras'
 import { mallEndpoints } from './mall-endpoints'
 import { getThirdSession, signedInMallUser } from './storage'
 import { backLoginPage, dataAddSharerUserCode } from './util'
@@ -158,13 +159,18 @@ function handleFailure(path: string, err: NetworkFailure): Promise<never> {
  * One call to the mall server. The path (which may carry a query) is appended to the server's address as it is;
  * a GET sends the data as its query, the other methods as a JSON body. Resolves with the whole answer body.
  */
-export function mallRequest<T = MallAnswer<unknown>>(path: string, method: MallMethod | string = 'get', data: unknown = null): Promise<T> {
+export function mallRequest<T = MallAnswer<unknown>>(
+  path: string,
+  method: MallMethod | string = 'get',
+  data: unknown = null,
+  extras: CallExtras = {},
+): Promise<T> {
   const url = appConfig.basePath + path
   return request({
     url,
     method: method.toUpperCase() as Method,
     data: data ?? undefined,
-    header: mallHeader(),
+    header: { ...mallHeader(), ...extraHeaders(extras) },
     withCredentials: true,
   }).then(
     (res) => handleAnswer<T>(url, path, res),
@@ -229,7 +235,9 @@ type GeneratedMember<E extends MallEndpoint> = E['arg'] extends 'none'
     ? (...values: Braces<E['path']>) => Promise<MallAnswer<AnswerOf<E>>>
     : E['path'] extends `${string}/page` | `${string}/page/${string}`
       ? (query?: MallPageQuery & MallData) => Promise<MallAnswer<AnswerOf<E>>>
-      : (data?: MallData | unknown[]) => Promise<MallAnswer<AnswerOf<E>>>
+      : E extends { idempotent: true }
+        ? (data: MallData | unknown[], idempotencyKey?: string) => Promise<MallAnswer<AnswerOf<E>>>
+        : (data?: MallData | unknown[]) => Promise<MallAnswer<AnswerOf<E>>>
 
 type Generated = {
   [K in keyof Endpoints as Endpoints[K]['arg'] extends 'data' | 'none' | 'path' ? K : never]: GeneratedMember<Endpoints[K]>
@@ -280,7 +288,9 @@ function memberOf(e: MallEndpoint): AnyMember {
       return (data?: MallData) =>
         session.signedOut(signedInMallUser() ? mallRequest<MallAnswer>(e.path, e.method, data ?? null) : Promise.resolve(undefined))
     default:
-      return (data?: unknown) => mallRequest(e.path, e.method, data ?? null)
+      return e.idempotent
+        ? (data?: unknown, idempotencyKey?: string) => mallRequest(e.path, e.method, data ?? null, { idempotencyKey })
+        : (data?: unknown) => mallRequest(e.path, e.method, data ?? null)
   }
 }
 

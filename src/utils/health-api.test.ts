@@ -136,6 +136,17 @@ describe('the health endpoint table', () => {
     expect(sent()).toMatchObject({ method: e.method.toUpperCase(), path: e.path.replace('{id}', '42'), query: {}, body: null })
   })
 
+  it('lets the requests that make a record carry an idempotency key, and no other', async () => {
+    const keyed = table.filter(([, e]) => e.idempotent).map(([n]) => n)
+    expect(keyed.sort()).toEqual(['insertMemberOrder', 'insertSubscribeOrder', 'insertUserOrder'])
+    for (const name of keyed) {
+      await call(name, { a: '1' }, 'key-1')
+      expect([sent().headers['Idempotency-Key'], sent().headers.accessToken, sent().body]).toEqual(['key-1', 'user-token', { a: '1' }])
+      await call(name, { a: '1' })
+      expect(sent().headers['Idempotency-Key']).toBeUndefined()
+    }
+  })
+
   it('encodes path values, so they cannot reach another endpoint', async () => {
     await healthApi.getCityDept({ city: '杭州/../x' })
     expect(sent().path).toBe('/zozadeomeN/appBelowDetection/getCityDept/' + encodeURIComponent('杭州/../x'))

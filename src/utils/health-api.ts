@@ -9,6 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { request, type Method, type NetworkFailure, type RequestAnswer } from '@/platform/network'
 import type { HealthAnswer, HealthEndpoint, HealthMethod, HealthRequestHeader } from '@/types/api'
 import { ApiFailure, noAnswerFailure } from './api-failure'
+import { extraHeaders, type CallExtras } from './call-extras'
 import { healthEndpoints } from './health-endpoints'
 import { readKey } from './storage'
 import { ACCESS_TOKEN_KEY } from '@/config/store-keys'
@@ -60,6 +61,7 @@ export async function healthRequest<T = unknown>(
   data: unknown = null,
   _loading?: unknown,
   useToken?: unknown,
+  extras: CallExtras = {},
 ): Promise<HealthAnswer<T>> {
   for (let attempt = 0; ; attempt++) {
     let res: RequestAnswer
@@ -68,7 +70,7 @@ export async function healthRequest<T = unknown>(
         url: appConfig.baseHealthPath + path,
         method: method.toUpperCase() as Method,
         data: data ?? undefined,
-        header: healthHeader(useToken),
+        header: { ...healthHeader(useToken), ...extraHeaders(extras) },
       })
     } catch (err) {
       const failure = err as NetworkFailure
@@ -91,7 +93,9 @@ type Endpoints = typeof healthEndpoints
 /** The type of an endpoint's `result`, as its row declares it; `unknown` for a row that declares none. */
 type AnswerOf<E> = E extends { answer: infer T } ? T : unknown
 
-type HealthMember<E extends HealthEndpoint> = E extends { arg: 'bare' }
+type HealthMember<E extends HealthEndpoint> = E extends { idempotent: true }
+  ? (data: HealthData, idempotencyKey?: string) => Promise<HealthAnswer<AnswerOf<E>>>
+  : E extends { arg: 'bare' }
   ? E extends { useToken: true }
     ? (id: PathValue, useToken?: boolean) => Promise<HealthAnswer<AnswerOf<E>>>
     : (id: PathValue) => Promise<HealthAnswer<AnswerOf<E>>>
@@ -113,6 +117,10 @@ export function fillHealthPath(template: string, data: unknown): string {
 }
 
 function memberOf(e: HealthEndpoint) {
+  if (e.idempotent) {
+    return (data?: unknown, idempotencyKey?: string) =>
+      healthRequest(fillHealthPath(e.path, data), e.method, data ?? null, false, undefined, { idempotencyKey })
+  }
   return (data?: unknown, useToken?: unknown) =>
     healthRequest(fillHealthPath(e.path, data), e.method, e.arg === 'bare' ? null : (data ?? null), false, e.useToken ? useToken : undefined)
 }

@@ -3,6 +3,8 @@
  * path. A name in braces is read from the field of that name of the call's data, and the data is sent as well;
  * with `arg: 'bare'` the data is the value itself (an id), put in the path, and nothing else is sent. Entries
  * marked `useToken` take the token switch as their second argument; the others always send the user's token.
+ * Entries marked `idempotent` (requests that make a record or move money) take an idempotency key as their second
+ * argument, sent in the `Idempotency-Key` header.
  *
  * Path values are filled BY FIELD NAME: `{id}` takes the `id` field of the call's data (`getByInfo({ id: 5 })`),
  * unlike the mall table, which fills its braces by position.
@@ -84,7 +86,7 @@ export const healthEndpoints = {
   getAllScheduleInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getAllScheduleInfo', answer: answer<MonthScheduleDay[]>() },
   getDeptReservationTimeInfo: { method: 'get', path: '/zozadeome/appBelowDetection/getDeptReservationTimeInfo', answer: answer<ReservationTime[]>() },
   getAffirmSubscribe: { method: 'get', path: '/zozadeome/appBelowDetection/getAffirmSubscribe', answer: answer<SubscribeAffirmInfo | null>() },
-  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder', answer: answer<{ id?: string | number } | null>() },
+  insertSubscribeOrder: { method: 'post', path: '/zozadeome/appBelowDetection/insertSubscribeOrder', idempotent: true, answer: answer<{ id?: string | number } | null>() },
   getClassificationAlls: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll', answer: answer<CommunityClassification[]>() },
   insertCommunityClassificationAll: { method: 'get', path: '/zozadeome/appCommunity/insertCommunityClassificationAll', answer: answer<CommunityClassification[]>() },
   insertBaseTagAll: { method: 'get', path: '/zozadeome/appCommunity/insertBaseTagAll', answer: answer<CommunityTag[]>() },
@@ -160,8 +162,8 @@ export const healthEndpoints = {
   insertWishlist: { method: 'post', path: '/zozadeome/myChange/insertWishlist', answer: answer<WishToggle>() },
   getUserBuy: { method: 'get', path: '/zozadeome/myChange/getUserBuy', answer: answer<string | number>() },
   getFreightPrice: { method: 'get', path: '/zozadeome/myChange/getFreightPrice', answer: answer<number | string | null>() },
-  insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder', answer: answer<CoinOrderPlaced>() },
-  insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder', answer: answer<{ id: string }>() },
+  insertUserOrder: { method: 'post', path: '/zozadeome/myChange/insertUserOrder', idempotent: true, answer: answer<CoinOrderPlaced>() },
+  insertMemberOrder: { method: 'post', path: '/zozadeome/myChange/insertMemberOrder', idempotent: true, answer: answer<{ id: string }>() },
   getclass: { method: 'get', path: '/zozadeome/myEdu/get' },
   userCourseInfo: { method: 'get', path: '/zozadeome/myEdu/userCourseInfo', useToken: true, answer: answer<CoinSummary>() },
   userCourseCollect: { method: 'post', path: '/zozadeome/myEdu/userCourseCollect' },

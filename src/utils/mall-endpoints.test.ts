@@ -52,6 +52,17 @@ describe('the mall endpoint table', () => {
     expect(url.pathname + url.search).toBe(expected)
   })
 
+  it('lets the requests that make a record or move money carry an idempotency key, and no other', async () => {
+    const keyed = table.filter(([, e]) => e.idempotent).map(([n]) => n)
+    expect(keyed.sort()).toEqual(['orderSubMap', 'userwithdrawRecordSave'])
+    for (const name of keyed) {
+      await call(name, { a: '1' }, 'key-1')
+      expect([sent().headers['Idempotency-Key'], sent().headers['client-type'], sent().body]).toEqual(['key-1', 'APP', { a: '1' }])
+      await call(name, { a: '1' })
+      expect(sent().headers['Idempotency-Key']).toBeUndefined()
+    }
+  })
+
   it('encodes a path value, so it cannot reach another endpoint', async () => {
     await mallApi.goodsGet('5/../../userinfo/logout')
     expect(sent().path).toBe('/mallapi/goodsspu/5%2F..%2F..%2Fuserinfo%2Flogout')

@@ -13,6 +13,10 @@
  * Path values are filled BY POSITION: the member's arguments go into the braces in the order they stand, whatever
  * the braces are named (`getFreightTemplat(freightTemplatId, areaId)` for `/{freightTemplatId}/{areaId}`).
  *
+ * `idempotent` marks a request that makes a record or moves money: its member takes an idempotency key after its
+ * data and sends it in the `Idempotency-Key` header, so a server that knows the key answers a request sent again
+ * (after its answer was lost) with the first answer instead of acting twice.
+ *
  * `answer` declares the type of the answer's `data` that the pages read (`answer<Page<UserAddress>>()`): the member
  * is then typed without a type argument (`mallApi.userAddressPage(page)` gives `MallAnswer<Page<UserAddress>>`).
  * A row without it answers `unknown` until a page reads its answer; add the type then, here and nowhere else.
@@ -99,7 +103,7 @@ export const mallEndpoints = {
   orderGet: { method: 'get', path: '/mallapi/orderinfo/{orderId}', arg: 'path', answer: answer<OrderInfo | null>() },
   orderCancel: { method: 'put', path: '/mallapi/orderinfo/cancel/{orderId}', arg: 'path' },
   orderCountAll: { method: 'get', path: '/mallapi/orderinfo/countAll', arg: 'none', answer: answer<number[]>() },
-  orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data', answer: answer<OrderInfo | OrderInfo[] | null>() },
+  orderSubMap: { method: 'post', path: '/mallapi/orderinfo/map', arg: 'data', idempotent: true, answer: answer<OrderInfo | OrderInfo[] | null>() },
   orderLogisticsGet: { method: 'get', path: '/mallapi/orderinfo/orderlogistics/{id}', arg: 'path', answer: answer<OrderLogistics | null>() },
   orderPage: { method: 'get', path: '/mallapi/orderinfo/page', arg: 'data', answer: answer<Page<OrderInfo>>() },
   orderReceive: { method: 'put', path: '/mallapi/orderinfo/receive/{orderId}', arg: 'path' },
@@ -161,7 +165,7 @@ export const mallEndpoints = {
   userOnlineHeartbeat: { method: 'get', path: '/mallapi/useronline/heartbeat', arg: 'none' },
   userPointsGet: { method: 'get', path: '/mallapi/userpoints/{userId}', arg: 'path', answer: answer<UserPoints>() },
   userRecord: { method: 'get', path: '/mallapi/userrecord', arg: 'none', answer: answer<UserConsumptionRecord | null>() },
-  userwithdrawRecordSave: { method: 'post', path: '/mallapi/userwithdrawrecord', arg: 'data' },
+  userwithdrawRecordSave: { method: 'post', path: '/mallapi/userwithdrawrecord', arg: 'data', idempotent: true, answer: answer<UserWithdrawRecord | null>() },
   userwithdrawRecordUpdate: { method: 'put', path: '/mallapi/userwithdrawrecord', arg: 'data' },
   userwithdrawRecord: { method: 'get', path: '/mallapi/userwithdrawrecord/{id}', arg: 'path', answer: answer<UserWithdrawRecord | null>() },
   userwithdrawRecordPage: { method: 'get', path: '/mallapi/userwithdrawrecord/page', arg: 'data', answer: answer<Page<UserWithdrawRecord>>() },

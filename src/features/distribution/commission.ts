@@ -1,12 +1,13 @@
 /**
  * The commission a distributor may apply for: what was earned less what was withdrawn, less what is still frozen
  * in orders not yet settled. The withdrawal form floors it at 0; the balance page's commission transfer keeps a
- * negative result, which it shows and compares against.
+ * negative result, which it shows and compares against. Both file their application through one filing, sent once.
  */
 import { t } from '@/locale'
+import { newRecordsCheck, useOnceRequest } from '@/features/outcome/once-request'
 import { mallApi } from '@/utils/api'
-import { numberFormat } from '@/utils/number-util'
-import type { DistributionUser } from '@/types/distribution'
+import { numberFormat, readAmount } from '@/utils/number-util'
+import type { DistributionUser, UserWithdrawRecord } from '@/types/distribution'
 
 export interface AvailableCommission {
   /** the commission still frozen, in yuan; 0 when none is */
@@ -61,4 +62,39 @@ export function commissionStatusText(status: unknown): string {
   const texts = [t('distribution.orderStatus1'), t('distribution.orderStatus2')]
   const index = Number.parseInt(String(status ?? ''), 10) - 1
   return Number.isInteger(index) && index >= 0 ? (texts[index] ?? '') : ''
+}
+
+/** How many of the newest applications the re-read after a lost answer looks at. */
+const REREAD_RECORDS = 20
+
+const cents = (value: unknown) => Math.round(readAmount(value) * 100)
+
+/** Whether an application is the one the form files: the same amount, to the cent, and the same destination. */
+export const isApplicationOf = (record: UserWithdrawRecord, form: UserWithdrawRecord): boolean =>
+  cents(record.applyAmount) === cents(form.applyAmount) && String(record.paymentMethod ?? '') === String(form.paymentMethod ?? '')
+
+/**
+ * The filing of a withdrawal application or a transfer into the balance (a new record; a change of a pending one
+ * is sent as it is). `file` sends the form with an idempotency key and resolves true once the server took it;
+ * false when no answer came: the user was told the outcome is not known and, when the application was filed after
+ * all, led by `lead` to where it shows. A refused application rejects, the request layer having said why.
+ */
+export function useWithdrawalFiling() {
+  const once = useOnceRequest()
+  async function file(form: UserWithdrawRecord, lead: () => unknown): Promise<boolean> {
+    const sent = { ...form }
+    const answer = await once.run({
+      send: (key) => mallApi.userwithdrawRecordSave(sent, key),
+      check: newRecordsCheck<UserWithdrawRecord>({
+        read: async () => (await mallApi.userwithdrawRecordPage({ current: 1, size: REREAD_RECORDS }))?.data?.records ?? [],
+        id: (record) => String(record.id),
+        matches: (record) => isApplicationOf(record, sent),
+      }),
+      lead,
+    })
+    return answer !== undefined
+  }
+  /** True while an application's outcome is not known: the next tap re-reads (`recheck`) before anything else. */
+  const unknown = () => once.state.value === 'unknown'
+  return { file, unknown, recheck: once.recheck }
 }

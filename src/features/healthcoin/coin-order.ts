@@ -2,15 +2,18 @@
  * The coin and benefit order confirm page's logic: reading the hand-off, the address and its freight, the order
  * bodies, the payment window of an unpaid order paid again, and the two ways an order is placed (a coin order
  * is paid for its freight through the payment service; a benefit order costs nothing and is placed at once).
+ * Both are placed once: an order whose answer was lost is looked for among the user's coin orders (by its number
+ * when one was re-sent) before another may be placed, and a paid order is not sent again.
  */
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
+import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
-import type { CoinOrderGoods, CoinOrderHandoff, CoinOrderPlaced } from '@/types/health-coin'
+import type { CoinOrder, CoinOrderGoods, CoinOrderHandoff, CoinOrderPlaced } from '@/types/health-coin'
 import type { UserAddress } from '@/types/user'
 import { healthApi } from '@/utils/health-api'
 import { mallApi } from '@/utils/api'
@@ -104,6 +107,38 @@ export function memberOrderBody(input: BodyInput & { benefitId: string }): Recor
 
 const toast = (title: string, duration?: number, icon: 'none' | 'success' = 'none') => showToast({ title, icon, ...(duration ? { duration } : {}) })
 
+/** How many of the newest coin orders the re-read after a lost answer looks at. */
+const REREAD_ORDERS = 20
+
+async function newestCoinOrders(): Promise<CoinOrder[]> {
+  const page = (await healthApi.getMyOrderList({ pageNumber: 1, pageSize: REREAD_ORDERS, status: '0' })).result
+  return Array.isArray(page?.records) ? page.records : []
+}
+
+/** Whether a coin order is of the body's kind and holds its goods at its counts. */
+export function isOrderOfBody(order: CoinOrder, body: Record<string, string>): boolean {
+  const ids = (order.goodsList ?? []).map((g) => given(g.id)).join(',')
+  return given(order.orderType) === body.orderType && ids === body.exchangeGoodsId && given(order.goodsNum) === body.goodsNum
+}
+
+/**
+ * How to tell whether an order body whose answer was lost placed its order: a body that re-sends an order number
+ * is that order, found by its number; a new one is a new order of the body's kind and goods.
+ */
+export function coinOrderCheck(body: Record<string, string>): OutcomeCheck<ReadonlySet<string>, CoinOrder[]> {
+  const number = body.orderNumber
+  if (number) {
+    return {
+      before: async () => new Set<string>(),
+      after: async () => {
+        const found = (await newestCoinOrders()).filter((o) => given(o.orderNumber) === number)
+        return found.length ? found : null
+      },
+    }
+  }
+  return newRecordsCheck<CoinOrder>({ read: newestCoinOrders, id: (o) => given(o.id), matches: (o) => isOrderOfBody(o, body) })
+}
+
 const detailUrl = (orderId: unknown) => `${COIN_ORDER_DETAIL_PAGE}?status=1&orderId=${encodeURIComponent(given(orderId))}`
 
 /** The confirm page's state and actions; the page binds them and calls `load` once and `unload` on leaving. */
@@ -131,7 +166,10 @@ export function useCoinOrderConfirm() {
     sheetOpen: false,
     /** an order (and its payment) is on its way: the pay buttons wait */
     busy: false,
+    /** the order paid on this page: "立即付款" leads to it instead of sending it again */
+    paidOrderId: '',
   })
+  const placing = useOnceRequest()
   let timer: ReturnType<typeof setInterval> | null = null
   /** counts the freight requests, so that only the newest one sets the freight */
   let freightAsk = 0
@@ -229,12 +267,16 @@ export function useCoinOrderConfirm() {
 
   async function placeBenefit(): Promise<void> {
     state.busy = true
-    let answer
-    try {
-      answer = await healthApi.insertMemberOrder(
-        memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: given(state.handoff?.benefitId) }),
-      )
-    } catch {
+    const body = memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: given(state.handoff?.benefitId) })
+    // a refusal (the request layer said why) or no answer (the user was told) places nothing here
+    const answer = await placing
+      .run({
+        send: (key) => healthApi.insertMemberOrder(body, key),
+        check: coinOrderCheck(body),
+        lead: (made) => goPage(detailUrl(made[0]!.id)),
+      })
+      .catch(() => undefined)
+    if (!answer) {
       state.busy = false
       return
     }
@@ -256,31 +298,50 @@ export function useCoinOrderConfirm() {
     state.sheetOpen = true
   }
 
-  /** "立即付款": places (or re-sends) the coin order and pays its freight with the chosen provider. */
+  /**
+   * "立即付款": places (or re-sends) the coin order and pays its freight with the chosen provider. Once paid, the
+   * page waits for the order's detail to open, and later taps open it again: a paid order is never sent again.
+   */
   async function payNow(): Promise<void> {
     if (state.benefit || !state.lines.length || state.busy) return
+    if (state.paidOrderId) return void goPage(detailUrl(state.paidOrderId))
     state.busy = true
     const payType = state.payType
+    let paid = false
     try {
+      const body = coinOrderBody({
+        lines: state.lines,
+        address: state.address,
+        note: state.note,
+        payType,
+        payNumber: state.payNumber,
+        resendNumber: state.resendNumber,
+      })
       let answer
       try {
-        answer = await healthApi.insertUserOrder(
-          coinOrderBody({
-            lines: state.lines,
-            address: state.address,
-            note: state.note,
-            payType,
-            payNumber: state.payNumber,
-            resendNumber: state.resendNumber,
-          }),
-        )
+        answer = await placing.run({
+          send: (key) => healthApi.insertUserOrder(body, key),
+          check: coinOrderCheck(body),
+          lead: (made) => {
+            // the order placed is the one a later "立即付款" pays
+            state.payNumber = given(made[0]!.orderNumber)
+            return goPage(detailUrl(made[0]!.id))
+          },
+        })
       } catch {
         return
       }
-      if (answer.code !== 200 || !answer.result) return
+      if (!answer || answer.code !== 200 || !answer.result) return
       const placed: CoinOrderPlaced = answer.result
       if (given(placed.orderNumber)) state.payNumber = given(placed.orderNumber)
-      const open = () => setTimeout(() => void goPage(detailUrl(placed.orderId)), DETAIL_DELAY_MS)
+      const open = () =>
+        setTimeout(() => {
+          if (paid) {
+            state.paidOrderId = given(placed.orderId)
+            state.busy = false
+          }
+          void goPage(detailUrl(placed.orderId))
+        }, DETAIL_DELAY_MS)
       if (payType === 'weixin') {
         const wx = placed.weiXinPay ?? {}
         const outcome = await requestPayment({
@@ -295,20 +356,23 @@ export function useCoinOrderConfirm() {
             sign: given(wx.sign),
           },
         })
-        if (outcome.status === 'success') toast('支付成功', undefined, 'success')
+        paid = outcome.status === 'success'
+        if (paid) toast('支付成功', undefined, 'success')
         else toast('支付失败')
         open()
         return
       }
       const outcome = await requestPayment({ provider: 'alipay', orderInfo: given(placed.aliPay) })
-      if (outcome.status === 'success') {
+      paid = outcome.status === 'success'
+      if (paid) {
         toast('支付成功')
         open()
       } else {
         toast('支付失败')
       }
     } finally {
-      state.busy = false
+      // a paid order keeps the buttons waiting until its detail opens
+      if (!paid) state.busy = false
     }
   }
 

@@ -1,14 +1,20 @@
 /**
- * The submission of the general order confirm page: the checks before anything is sent, the order-map body (one
- * entry per shop, keyed by the shop's id) and where the page goes once the orders are made. The amounts are the
- * pricing engine's, sent as they stand: what the page shows is what is sent.
+ * The submission of the order confirm pages: the checks before anything is sent, the order-map body (one entry per
+ * shop, keyed by the shop's id), its placement, sent once (an answer lost on the way is never answered by sending
+ * the orders again blind), and where the page goes once the orders are made. The amounts are the pricing engine's,
+ * sent as they stand: what the page shows is what is sent.
  */
+import { toRaw } from 'vue'
 import { ORDER_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/config/routes'
 import { goPage } from '@/libs/common/page'
+import { newRecordsCheck, useOnceRequest } from '@/features/outcome/once-request'
 import { mallApi } from '@/utils/api'
+import { isRefusal } from '@/utils/api-failure'
 import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
-import type { OrderBillBlock, OrderInfo, OrderMapEntry } from '@/types/order'
-import type { OrderShopGroup } from './order-pricing'
+import type { OrderBillBlock, OrderConfirmLine, OrderInfo, OrderMapEntry } from '@/types/order'
+import { writeOrderConfirm } from './order-hand-off'
+import { orderConfirmDo, type OrderPricingState, type OrderShopGroup, type PricingDeps } from './order-pricing'
+import { PRICE_CHANGED } from './order-refusals'
 
 export interface OrderSubmitInput {
   deliveryWay: string
@@ -68,14 +74,80 @@ export function orderCreatedTarget(data: OrderInfo | OrderInfo[] | null | undefi
   return null
 }
 
+/** An order-map body: ordinary or campaign entries by shop id. */
+export type OrderMap = Record<string, Pick<OrderMapEntry, 'skus'>>
+
+/** How many of the newest unpaid orders the re-read after a lost answer looks at. */
+const REREAD_ORDERS = 20
+
+/** Whether an order is one that the map would make: of one of its shops, with only goods of that shop's lines. */
+export function isOrderOfMap(order: OrderInfo, map: OrderMap): boolean {
+  const entry = Object.hasOwn(map, String(order.shopId ?? '')) ? map[String(order.shopId)] : undefined
+  if (!entry) return false
+  const skus = new Set(entry.skus.map((line) => String(line.skuId ?? '')))
+  return (order.listOrderItem ?? []).every((item) => skus.has(String(item.skuId ?? '')))
+}
+
 /**
- * Posts an order map and replaces the page with where the orders made lead. False when no order came back (the
- * page stays for another try); a failed request rejects, the request layer having said why.
+ * The placement of a confirm page's orders. `place` posts an order map with an idempotency key and replaces the
+ * page with where the orders made lead. False when no order came back, or no answer at all (the user was told the
+ * outcome is not known and, when the orders were made after all, led to them); a refused request rejects, the
+ * request layer having said why.
  */
-export async function placeOrders(map: Parameters<typeof mallApi.orderSubMap>[0]): Promise<boolean> {
-  const answer = await mallApi.orderSubMap(map)
-  const target = orderCreatedTarget(answer?.data)
-  if (!target) return false
-  await goPage(target, 'redirect')
+export function useOrderPlacement() {
+  const once = useOnceRequest()
+  async function place(map: OrderMap): Promise<boolean> {
+    const answer = await once.run({
+      send: (key) => mallApi.orderSubMap(map, key),
+      // the orders a lost answer made are the user's new unpaid orders of the map's shops and goods
+      check: newRecordsCheck<OrderInfo>({
+        read: async () => (await mallApi.orderPage({ current: 1, size: REREAD_ORDERS, status: '0' }))?.data?.records ?? [],
+        id: (order) => String(order.id),
+        matches: (order) => isOrderOfMap(order, map),
+      }),
+      lead: (orders) => goPage(orderCreatedTarget(orders) ?? ORDER_LIST_PAGE + '?status=0', 'redirect'),
+    })
+    const target = orderCreatedTarget(answer?.data)
+    if (!target) return false
+    await goPage(target, 'redirect')
+    return true
+  }
+  return { place, state: once.state }
+}
+
+/** Whether a failed submission is the server's refusal of a price that changed since the lines were written. */
+export const isPriceChange = (err: unknown): boolean => isRefusal(err) && err.message.includes(PRICE_CHANGED)
+
+/**
+ * Takes the current price of each line's SKU from its goods (read once per goods); true when a price changed.
+ * A goods or SKU that cannot be read keeps its line as it is.
+ */
+export async function refreshLinePrices(lines: readonly OrderConfirmLine[]): Promise<boolean> {
+  const spuIds = [...new Set(lines.map((line) => String(line.spuId)))]
+  const goods = await Promise.all(spuIds.map((id) => mallApi.goodsGet(id).then((answer) => answer?.data ?? null, () => null)))
+  let changed = false
+  for (const line of lines) {
+    const sku = goods[spuIds.indexOf(String(line.spuId))]?.skus?.find((s) => String(s.id) === String(line.skuId))
+    if (!sku || sku.salesPrice == null || String(sku.salesPrice) === String(line.salesPrice)) continue
+    line.salesPrice = sku.salesPrice
+    changed = true
+  }
+  return changed
+}
+
+/**
+ * After the server refused a changed price: the lines take the current prices, the hand-off keeps them, and the
+ * order is priced again; each shop keeps the pick-up store and the message chosen. Resolves true when the page
+ * shows new prices (its next submission sends them).
+ */
+export async function repriceLines(state: OrderPricingState, deps: PricingDeps): Promise<boolean> {
+  // the lines as plain records (a page holds the state reactive): pricing copies their shop records
+  const lines = state.orderConfirmData.map((line) => toRaw(line))
+  if (!(await refreshLinePrices(lines))) return false
+  const chosen = new Map(state.shopInfoShoppingCartData.map((shop) => [String(shop.id), { storeId: shop.storeId, userMessage: shop.userMessage }]))
+  void writeOrderConfirm(lines)
+  const pricing = orderConfirmDo(state, lines, deps)
+  for (const shop of state.shopInfoShoppingCartData) Object.assign(shop, chosen.get(String(shop.id)))
+  await pricing
   return true
 }

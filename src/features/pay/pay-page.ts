@@ -12,7 +12,7 @@
 import { ref } from 'vue'
 import { goPage } from '@/libs/common/page'
 import { t } from '@/locale'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { onHide, onShow, onUnload, usePageRecord } from '@/platform/page'
 import { getApp } from '@/services/app'
 import type { MallAnswer } from '@/types/api'
@@ -54,6 +54,15 @@ const amount = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** An amount in whole cents, so amounts that differ only in how they are written ("39.9", 39.90) compare equal. */
+const cents = (value: unknown): number => Math.round(amount(value) * 100)
+
+/** Whether two amounts are the same to the cent. */
+export const sameAmount = (a: unknown, b: unknown): boolean => cents(a) === cents(b)
+
+/** Whether a balance pays a price: a balance equal to the price is enough. */
+export const balancePays = (balance: unknown, price: unknown): boolean => cents(balance) >= cents(price)
+
 /** The balance row: its tip shows the balance; disabled when the balance is less than the price (as numbers). */
 export function balancePayType(balance: number | string | undefined, price: number | string | undefined): PayTypeRow {
   return {
@@ -61,8 +70,18 @@ export function balancePayType(balance: number | string | undefined, price: numb
     name: t('order.balance'),
     tip: t('pay.availableBalance') + String(balance ?? 0),
     icon: ICONS['3'],
-    disabled: amount(balance) < amount(price),
+    disabled: !balancePays(balance, price),
   }
+}
+
+/**
+ * Whether the amount shown may be paid: true when the amount read just now is the same; else the new amount is
+ * shown (the caller has put it on the page) and the user is asked again.
+ */
+export async function takesAmount(shown: unknown, fresh: unknown): Promise<boolean> {
+  if (sameAmount(shown, fresh)) return true
+  const answer = await showModal({ title: t('commons.tip'), content: t('pay.amountChanged1') + '¥' + String(fresh ?? '') + t('pay.amountChanged2'), showCancel: true })
+  return answer.confirm
 }
 
 /** Whether an amount is 0 or less (text or number): nothing to pay. */
@@ -81,6 +100,11 @@ export interface PaymentPageOptions {
 export interface PayPress {
   /** the record to pay, as read */
   id: string
+  /**
+   * Reads the record again just before paying: false stops the press (the record changed and the user did not
+   * take the change, or it can no longer be paid; the page showed why)
+   */
+  fresh?(): Promise<boolean>
   /** a check of the page after the pay type (the balance); false stops the press, the page showed why */
   check?(type: PayType): boolean
   unified(body: UnifiedPayRequest): Promise<MallAnswer<UnifiedPayAnswer | null>>
@@ -175,6 +199,10 @@ export function usePaymentPage(opts: PaymentPageOptions) {
       showToast({ title: t('pay.selectAPaymentMethod'), icon: 'none', duration: TOAST_MS })
       return
     }
+    if (press.fresh && !(await press.fresh())) {
+      loading.value = false
+      return
+    }
     if (press.check && !press.check(type)) {
       loading.value = false
       return
@@ -204,7 +232,7 @@ export function usePaymentPage(opts: PaymentPageOptions) {
 
   /** The balance check of the order page: a toast and false when the balance is short. */
   function balanceCovers(balance: unknown, price: unknown): boolean {
-    if (amount(balance) >= amount(price)) return true
+    if (balancePays(balance, price)) return true
     showToast({ title: t('pay.insufficientBalance'), icon: 'none', duration: TOAST_MS })
     return false
   }

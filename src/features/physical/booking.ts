@@ -1,9 +1,14 @@
 /**
  * The rules of booking an examination: the month cursor of a manager's schedule, the calendar marks, the
- * seven-day strip's labels, the hand-off to the confirmation page and the order it sends, and the appointment
+ * seven-day strip's labels, the hand-off to the confirmation page and the order it sends (once: a booking whose
+ * answer was lost is looked for among the user's appointments before another may be made), and the appointment
  * statuses with what each shows.
  */
-import type { MonthScheduleDay, SevenScheduleDay, SlotPickHandoff } from '@/types/health-physical'
+import { APPOINTMENT_DETAIL_PAGE } from '@/config/routes'
+import { newRecordsCheck, useOnceRequest } from '@/features/outcome/once-request'
+import { goPage } from '@/libs/common/page'
+import type { MonthScheduleDay, SevenScheduleDay, SlotPickHandoff, SubscribeOrder } from '@/types/health-physical'
+import { healthApi } from '@/utils/health-api'
 import { decodeHandoff } from './setmeal-pick'
 
 export const NO_SLOT = '请选择预约时间段'
@@ -53,6 +58,35 @@ export function stripDate(workDate: unknown): string {
 /** The order the confirmation sends: the day, exactly one blank and the slot, untouched. */
 export function subscribeTime(handoff: Pick<SlotPickHandoff, 'day' | 'time'>): string {
   return `${handoff.day} ${handoff.time}`
+}
+
+/** The page of an appointment. */
+export const appointmentUrl = (id: unknown): string => `${APPOINTMENT_DETAIL_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
+
+/**
+ * The booking of a hand-off, sent once. `book` sends the order with an idempotency key and resolves the server's
+ * answer; undefined when no answer came: the user was told the outcome is not known and, when the booking was
+ * made after all (a new appointment of the store at that time), led to it. A refusal rejects, the request layer
+ * having said why.
+ */
+export function useBookingOrder() {
+  const once = useOnceRequest()
+  function book(h: SlotPickHandoff) {
+    const order = { shopId: h.shopId, setmealId: h.setmealId, managerId: h.managerId, subscribeTime: subscribeTime(h) }
+    return once.run({
+      send: (key) => healthApi.insertSubscribeOrder(order, key),
+      check: newRecordsCheck<SubscribeOrder>({
+        read: async () => {
+          const list = (await healthApi.getSubscribeOrderList({ status: '' })).result
+          return Array.isArray(list) ? list : []
+        },
+        id: (booking) => String(booking.id),
+        matches: (booking) => booking.subscribeTime === order.subscribeTime && String(booking.shopId ?? '') === order.shopId,
+      }),
+      lead: (made) => goPage(appointmentUrl(made[0]!.id)),
+    })
+  }
+  return { book }
 }
 
 /** A `SlotPickHandoff` read from `data`; null when it is not one. */

@@ -11,6 +11,7 @@ import { createTestPayment } from '@/platform/testing/payment'
 import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { UserAddress } from '@/types/user'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { DETAIL_DELAY_MS } from '@/features/healthcoin/coin-order'
 import ConfirmPage from './orderconfirm.vue'
 
 const ROUTE = 'pages/healthcoin/orderconfirm'
@@ -205,6 +206,64 @@ describe('a new coin order', () => {
     expect(placed()[0]!.status).toBe('1')
     expect(balance()).toBe(before - 480)
     expect(demo.demo.data.coins.records.get(userId)![0]).toMatchObject({ changeType: '消耗', amount: 480, handleType: '兑换商品' })
+  })
+})
+
+describe('placing and paying once', () => {
+  const detailOf = (id: string) => `/${DETAIL}?status=1&orderId=${id}`
+
+  it('after a payment went through, a second tap sends nothing: the user sees one outcome, and later taps open the paid order', async () => {
+    const pay = createTestPayment()
+    pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    await openWith(coinOrder())
+    vi.useFakeTimers()
+    await p.tap('confirm-pay')
+    await p.tap('pay-now')
+    await until(() => placed()[0]?.status === '1' && lastToast()?.title === '支付成功')
+    await p.tap('pay-now')
+    await p.settle()
+    expect(sentTo(USER_ORDER)).toHaveLength(1)
+    expect(lastToast()).toMatchObject({ title: '支付成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(DETAIL_DELAY_MS)
+    await p.settle()
+    expect(p.stack().at(-1)).toBe(detailOf(placed()[0]!.id))
+    await navigateBack()
+    await p.settle()
+    await p.tap('pay-now')
+    expect(sentTo(USER_ORDER)).toHaveLength(1)
+    expect(p.stack().at(-1)).toBe(detailOf(placed()[0]!.id))
+  })
+
+  it.each<[string, 'before' | 'after', string]>([
+    ['a new coin order', 'after', USER_ORDER],
+    ['a new coin order', 'before', USER_ORDER],
+    ['a benefit order', 'after', MEMBER_ORDER],
+    ['a benefit order', 'before', MEMBER_ORDER],
+  ])('%s whose answer was lost %s it was placed: one order, and the page says so', async (_, lose, path) => {
+    createTestPayment({ outcome: 'cancel' })
+    await openWith(path === USER_ORDER ? coinOrder() : benefitOrder())
+    demo.demo.failures.add({ path, method: 'POST', times: 1, lose })
+    // the detail the placed order opens a second later stays on the fake clock
+    vi.useFakeTimers()
+    await p.tap('confirm-pay')
+    if (path === USER_ORDER) await p.tap('pay-now')
+    await until(() => !!p.feedback.modal || lastToast()?.title === '网络中断，未能提交，请重新提交')
+    if (lose === 'after') {
+      expect(p.feedback.modal?.content).toBe('网络中断，但已提交成功，无需重复提交')
+      await p.answerModal(true)
+      await until(() => p.routes().at(-1) === DETAIL)
+      expect(p.stack().at(-1)).toBe(detailOf(placed()[0]!.id))
+    } else {
+      expect(lastToast()?.title).toBe('网络中断，未能提交，请重新提交')
+      expect(p.routes().at(-1)).toBe(ROUTE)
+      await p.tap(path === USER_ORDER ? 'pay-now' : 'confirm-pay')
+      await until(() => sentTo(path).length === 2 && placed().length === 1)
+    }
+    expect(placed()).toHaveLength(1)
+    const keys = sentTo(path).map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(lose === 'after' ? 1 : 2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(keys).size).toBe(1)
   })
 })
 

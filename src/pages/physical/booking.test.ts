@@ -14,6 +14,7 @@ const SLOTS = '/zozadeome/appBelowDetection/getDeptReservationTimeInfo'
 const MONTHS = '/zozadeome/appBelowDetection/getAllScheduleInfo'
 const AFFIRM = '/zozadeome/appBelowDetection/getAffirmSubscribe'
 const INSERT = '/zozadeome/appBelowDetection/insertSubscribeOrder'
+const APPOINTMENTS = '/zozadeome/mySubscribeOrder/getSubscribeOrderList'
 
 const pick = encodeHandoff({ shopId: 'dept1', setmealId: 'sm2,sm1' })
 const seven = ['2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01'].map((workDate, i) => ({
@@ -125,8 +126,36 @@ describe('the booking page', () => {
 
 describe('the confirmation page', () => {
   const slot = { shopId: 'dept1', time: '09:00-10:00', managerId: 'm1', setmealId: 'sm2,sm1', day: '2026-12-30' }
+  /** the user's appointments, newest first */
+  let appointments: Array<{ id: string; shopId: string; subscribeTime: string }>
   beforeEach(() => {
     p.transport.on('GET', AFFIRM, healthOk({ deptList: [{ deptName: '门店1', reservationNotice: '<p>须知<br/></p>' }], setMealList: [], peopleList: [{ name: '李医生' }] }))
+    appointments = [{ id: 'bk1', shopId: 'dept1', subscribeTime: '2026-12-30 09:00-10:00' }]
+    p.transport.on('GET', APPOINTMENTS, () => healthOk(appointments))
+  })
+
+  it.each<[string, boolean]>([
+    ['after the booking was made: the page says so and opens it, and books nothing again', true],
+    ['before it was made: the page says so, and the retry books once with the same key', false],
+  ])('an answer lost %s', async (_, made) => {
+    p.transport.on('POST', INSERT, () => {
+      if (made) appointments.unshift({ id: 'bk7', shopId: 'dept1', subscribeTime: '2026-12-30 09:00-10:00' })
+      return 'broken'
+    }, 1)
+    await p.open(`${CONFIRM}?data=${encodeHandoff(slot)}`)
+    await p.tap('confirm-book')
+    if (made) {
+      expect(p.feedback.modal?.content).toBe('网络中断，但已提交成功，无需重复提交')
+      await p.answerModal(true)
+    } else {
+      expect(p.toast()).toBe('网络中断，未能提交，请重新提交')
+      p.transport.on('POST', INSERT, healthOk({ id: 'bk8' }))
+      await p.tap('confirm-book')
+    }
+    expect(p.stack().at(-1)).toBe(`/pages/bespoken/details?id=${made ? 'bk7' : 'bk8'}`)
+    const keys = p.sent('POST', INSERT).map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(made ? 1 : 2)
+    expect(new Set(keys).size).toBe(1)
   })
 
   it('shows the day and slot and the notice, and books them, opening the new appointment', async () => {

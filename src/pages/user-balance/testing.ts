@@ -36,6 +36,8 @@ export interface WalletServer {
   distributionConfig?: unknown
   distributor?: unknown
   frozen?: unknown
+  /** the withdrawal applications, the transfers into the balance among them */
+  withdrawals?: unknown[]
 }
 
 export function setupWalletPages(pages: Record<string, Component>, user: MallUserInfo | null = mallUser()) {
@@ -61,6 +63,7 @@ export function serveWallet(u: WalletPages, server: WalletServer = {}) {
     distributionConfig: { enable: '0' },
     distributor: null,
     frozen: 0,
+    withdrawals: [],
     ...server,
   }
   u.transport.on('GET', '/mallapi/userinfo', () => mallOk(s.user))
@@ -77,5 +80,6 @@ export function serveWallet(u: WalletPages, server: WalletServer = {}) {
   u.transport.on('GET', '/mallapi/distributionconfig', () => mallOk(s.distributionConfig))
   u.transport.on('GET', '/mallapi/distributionuser', () => mallOk(s.distributor))
   u.transport.on('GET', '/mallapi/distributionorder/frozenAmount', () => mallOk(s.frozen))
+  u.transport.on('GET', '/mallapi/userwithdrawrecord/page', () => mallOk({ records: s.withdrawals, total: s.withdrawals.length }))
   return s
 }

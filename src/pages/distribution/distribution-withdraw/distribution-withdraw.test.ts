@@ -178,6 +178,37 @@ describe('changing a pending application', () => {
   })
 })
 
+describe('an answer lost on the way', () => {
+  it.each<[string, boolean, string[]]>([
+    ['after the application was filed: the page says so and leads to the records, filing nothing again', true, ['网络中断，但已提交成功，无需重复提交']],
+    ['before it was filed: the page says so, and the retry files it once with the same key', false, []],
+  ])('%s', async (_, filed, dialogs) => {
+    const server = serveProgramme(u)
+    u.transport.on('POST', SAVE, () => {
+      if (filed) server.records.unshift(record(9, { applyAmount: 20, paymentMethod: 1, paymentDetail: '微信' }))
+      return 'broken'
+    }, 1)
+    await u.open(WITHDRAW)
+    await chooseBank('微信')
+    await u.type('withdraw-amount', '20')
+    await u.tap('withdraw-confirm')
+    const seen: string[] = []
+    if (u.feedback.modal) {
+      seen.push(u.feedback.modal.content)
+      await u.answerModal(true)
+    } else {
+      expect(u.toast()).toBe('网络中断，未能提交，请重新提交')
+      expect(u.routes().at(-1)).toBe(WITHDRAW.slice(1))
+      await u.tap('withdraw-confirm')
+    }
+    expect(seen).toEqual(dialogs)
+    expect(u.routes().at(-1)).toBe(LIST)
+    const keys = u.sent('POST', SAVE).map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(filed ? 1 : 2)
+    expect(new Set(keys).size).toBe(1)
+  })
+})
+
 describe('the send lock', () => {
   it('files one application for two taps, and unlocks after a failure', async () => {
     serveProgramme(u)

@@ -159,6 +159,21 @@ describe('submitting', () => {
     })
   })
 
+  it('after a refused price change shows the current price, keeps the message, and the retry is taken', async () => {
+    await openWith(['g3006', 1])
+    await p.type('shop-message', '下午送')
+    demo.demo.data.catalogue.goods.find((g) => g.id === 'g3006')!.skus![0]!.salesPrice = 45
+    await submit()
+    expect(submitted()).toHaveLength(1)
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    expect(p.find('line-total')!.textContent).toBe('合计¥45')
+    expect(p.find<HTMLInputElement>('shop-message')!.value).toBe('下午送')
+    await submit()
+    expect(submitted()).toHaveLength(2)
+    expect(bodyOf(1)['12']!).toMatchObject({ userMessage: '下午送', skus: [expect.objectContaining({ salesPrice: 45 })] })
+    expect(p.stack().at(-1)).toMatch(/^\/pages\/order\/order-detail\/index\?callPay=true&id=o/)
+  })
+
   it('keeps the page and frees the button when the server refuses', async () => {
     await openWith(['g3006', 1])
     demo.demo.data.catalogue.goods.find((g) => g.id === 'g3006')!.skus![0]!.salesPrice = 45
@@ -177,6 +192,39 @@ describe('submitting', () => {
     await submit()
     expect(submitted()).toHaveLength(1)
     expect(Number(bodyOf()['12']!.skus[0]!.freightPrice)).toBeGreaterThan(0)
+  })
+})
+
+describe('an answer lost on the way', () => {
+  const MADE = '网络中断，但已提交成功，无需重复提交'
+  const lose = (point: 'before' | 'after') => demo.demo.failures.add({ path: '/mallapi/orderinfo/map', method: 'POST', times: 1, lose: point })
+  const ordersMade = () => demo.demo.data.orders.orders.filter((o) => o.createdAt > 0 && o.listOrderItem.some((i) => i.skuId === 'g3006-k1'))
+
+  it('after the order was made: the page says so and leads to it, and nothing is sent again', async () => {
+    await openWith(['g3006', 1])
+    const seeded = ordersMade().length
+    lose('after')
+    await submit()
+    expect(p.feedback.modal?.content).toBe(MADE)
+    await p.answerModal(true)
+    expect(ordersMade()).toHaveLength(seeded + 1)
+    expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?callPay=true&id=' + ordersMade().at(-1)!.id)
+    expect(submitted()).toHaveLength(1)
+  })
+
+  it('before the order was made: the page says so, and the retry goes with the same key and makes one order', async () => {
+    await openWith(['g3006', 1])
+    const seeded = ordersMade().length
+    lose('before')
+    await submit()
+    expect(p.toast()).toBe('网络中断，未能提交，请重新提交')
+    expect(p.routes().at(-1)).toBe(ROUTE)
+    await submit()
+    expect(ordersMade()).toHaveLength(seeded + 1)
+    const keys = submitted().map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?callPay=true&id=' + ordersMade().at(-1)!.id)
   })
 })
 

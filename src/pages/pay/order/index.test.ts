@@ -137,9 +137,10 @@ describe('paying', () => {
     await a.tap('pay-submit')
     expect(a.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: WX_ANSWER.prepayId, sign: WX_ANSWER.sign }) }])
     expect(busy()).toBe(true)
-    expect(reads()).toBe(1)
-    await advance(2000)
+    // read on show, and again just before paying
     expect(reads()).toBe(2)
+    await advance(2000)
+    expect(reads()).toBe(3)
     expect(busy()).toBe(false)
     expect(a.find('pay-submit')).not.toBeNull()
     expect(a.toast()).toBeUndefined()
@@ -175,9 +176,61 @@ describe('paying', () => {
     await choose('2')
     await a.tap('pay-submit')
     expect(busy()).toBe(false)
-    expect(reads()).toBe(2)
+    // on show, just before paying, and after the launcher
+    expect(reads()).toBe(3)
     expect(a.feedback.loading).toBeNull()
     expect(a.toast()).toBeUndefined()
+  })
+})
+
+describe('the amount charged is the amount shown', () => {
+  const CHANGED = '订单金额已变为¥100.00，是否按新金额继续支付？'
+  const amountShown = () => a.one(ORDER_PAY, 'pay-amount')?.textContent?.trim()
+
+  it.each<[string, string, number, boolean, string[], string | undefined]>([
+    ['WeChat Pay, the new amount taken', '1', 100, true, ['1'], undefined],
+    ['WeChat Pay, the new amount declined', '1', 100, false, [], undefined],
+    ['the balance, exactly the new amount, taken', '3', 100, true, ['3'], undefined],
+    ['the balance, enough for the old amount only, taken', '3', 80, true, [], '余额不足'],
+  ])('the order changed to 100.00 on the server before paying: %s', async (_, type, balance, take, sent, toast) => {
+    await openPay({ order: order({ paymentPrice: '39.90' }), balance, unified: null })
+    expect(amountShown()).toBe('¥39.90')
+    a.state.order = order({ paymentPrice: '100.00' })
+    await choose(type)
+    await a.tap('pay-submit')
+    expect(unifiedCalls()).toEqual([])
+    expect(a.feedback.modal?.content).toBe(CHANGED)
+    expect(amountShown()).toBe('¥100.00')
+    await a.answerModal(take)
+    expect(unifiedCalls().map((r) => (r.body as { paymentType: string }).paymentType)).toEqual(sent)
+    expect(a.toast()).toBe(toast)
+    if (!sent.length) expect(busy()).toBe(false)
+  })
+
+  it.each<[string, number, string, string | undefined]>([
+    ['short of the new amount by a cent', 99.99, '100.00', '余额不足'],
+    ['exactly the new amount', 100, '100.00', undefined],
+    ['the amount written another way', 39.9, '39.9', undefined],
+  ])('the balance check uses the fresh amount: a balance %s', async (_, balance, fresh, toast) => {
+    await openPay({ order: order({ paymentPrice: '39.90' }), balance: 200, unified: null })
+    a.state.order = order({ paymentPrice: fresh })
+    a.state.balance = balance
+    await hideAndShow()
+    await choose('3')
+    await a.tap('pay-submit')
+    if (a.feedback.modal) await a.answerModal(true)
+    expect(a.toast()).toBe(toast)
+    expect(unifiedCalls()).toHaveLength(toast ? 0 : 1)
+  })
+
+  it('an order paid or closed meanwhile is not paid again', async () => {
+    await openPay()
+    a.state.order = order({ isPay: '1', status: '1' })
+    await choose('1')
+    await a.tap('pay-submit')
+    expect(unifiedCalls()).toEqual([])
+    await advance(1000)
+    expect(a.stack().at(-1)).toBe(RESULT_URL)
   })
 })
 

@@ -17,6 +17,7 @@ beforeEach(() => {
 const text = (test: string) => u.find(test)?.textContent?.replace(/\s+/g, ' ').trim()
 const added = () => u.sent('POST', ADD).map((r) => r.body)
 const transfers = () => u.sent('POST', TRANSFER).map((r) => r.body)
+const balanceReads = () => u.transport.requests.filter((r) => r.method === 'GET' && /^\/mallapi\/userbalance\/[^/]+$/.test(r.path)).length
 const modal = () => u.feedback.modal && { title: u.feedback.modal.title, content: u.feedback.modal.content, showCancel: u.feedback.modal.showCancel }
 
 async function enter(test: string, value: string) {
@@ -198,6 +199,44 @@ describe('the commission transfer', () => {
     expect(u.toast()).toBe('转入成功')
     expect(u.stack().at(-1)).toBe('/pages/user-balance/record/index')
     expect(u.routes()).not.toContain(RECHARGE.slice(1))
+  })
+
+  it.each<[string, 'filed' | 'not filed' | 'unknown until the second tap']>([
+    ['after the transfer was booked: the page says so, reads the balance again and leads to the bills', 'filed'],
+    ['before it was booked: the page says so, and the retry books it once with the same key', 'not filed'],
+    ['and the re-read lost too: the next tap reads again instead of moving money', 'unknown until the second tap'],
+  ])('an answer lost %s', async (_, how) => {
+    const server = serveWallet(u, PROGRAMME)
+    const transfer = { id: 'w1', applyAmount: 50, paymentMethod: '2', paymentDetail: '转入余额', status: '1' }
+    u.transport.on('POST', TRANSFER, () => {
+      if (how !== 'not filed') server.withdrawals.unshift(transfer)
+      // the network is still gone when the page reads the records again
+      if (how === 'unknown until the second tap') u.transport.on('GET', '/mallapi/userwithdrawrecord/page', () => 'timeout', 1)
+      return 'broken'
+    }, 1)
+    await u.open(RECHARGE)
+    await u.tap('wallet-tab', 1)
+    await enter('transfer-amount', '50')
+    await u.tap('recharge-submit')
+    await u.answerModal(true)
+    if (how === 'unknown until the second tap') {
+      expect(u.feedback.modal?.content).toBe('网络中断，暂时无法确认是否已提交成功。为免重复提交，请在网络恢复后核对结果')
+      await u.answerModal(false)
+      await u.tap('recharge-submit')
+    }
+    if (how === 'not filed') {
+      expect(u.toast()).toBe('网络中断，未能提交，请重新提交')
+      expect(balanceReads()).toBe(2)
+      await u.tap('recharge-submit')
+      await u.answerModal(true)
+    } else {
+      expect(u.feedback.modal?.content).toBe('网络中断，但已提交成功，无需重复提交')
+      await u.answerModal(true)
+    }
+    expect(u.stack().at(-1)).toBe('/pages/user-balance/record/index')
+    const keys = u.sent('POST', TRANSFER).map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(how === 'not filed' ? 2 : 1)
+    expect(new Set(keys).size).toBe(1)
   })
 
   it.each([
