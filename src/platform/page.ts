@@ -22,6 +22,16 @@ export function useOpenedInApp(): boolean {
   return usePageRecord()?.instance.openedInApp === true
 }
 
+/**
+ * Where the calling component teleports what it shows above its page (sheets, pop-ups, dim layers): its page's own
+ * layer of the app column, shown and hidden with the page, so an open sheet stays open on its page, out of sight
+ * while another page covers it, and is there again when the user comes back. Outside any page, the body. Call it
+ * in setup and bind the result to the overlay's `teleport`.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  return usePageRecord()?.view.layer ?? 'body'
+}
+
 function register<A>(name: PageHookName, handler: (arg: A) => unknown) {
   const fn = handler as (arg?: unknown) => unknown
   const page = usePageRecord()

@@ -43,8 +43,18 @@ export interface PageRecord {
   readonly hooks: Map<PageHookName, Array<(arg?: unknown) => unknown>>
   /** between its show and its hide */
   active: boolean
-  /** the page frame's state: scroll position, pull-down indicator, scroll lock */
-  view: { scrollTop: number; refreshing: boolean; scrollLocked: boolean; element: HTMLElement | null; bottomArmed: boolean }
+  /**
+   * the page frame's state: scroll position, pull-down indicator, scroll lock, and the layer its overlays are
+   * teleported to (see `usePageLayer`)
+   */
+  view: {
+    scrollTop: number
+    refreshing: boolean
+    scrollLocked: boolean
+    element: HTMLElement | null
+    layer: HTMLElement | null
+    bottomArmed: boolean
+  }
 }
 
 /** Behaviour every page shares; runs before the page's own handler of the same hook. */
@@ -315,7 +325,7 @@ async function createPage(target: Target, inApp = false): Promise<PageRecord> {
     component,
     hooks: new Map(),
     active: false,
-    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, bottomArmed: true }),
+    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, layer: null, bottomArmed: true }),
   } as unknown as PageRecord
   const instance = {
     route: target.route,
