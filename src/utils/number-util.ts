@@ -2,35 +2,12 @@
  * Money helpers of the mall's pages. Amounts are yuan, held as numbers or decimal text. Fixing to n digits takes
  * the decimal with n digits nearest to the exact value of the double, an exact half going away from zero: 1.125
  * gives 1.13, while 1.005 (stored a little below 1.005) gives 1.00, and a tiny negative value keeps its sign
- * ("-0.00"). That is the platform's fixed-point formatting (`toFixed`), applied to the magnitude. Money is never
- * written in exponent notation, however large or small the number.
+ * ("-0.00"). That is the platform's fixed-point formatting (`toFixed`), applied to the magnitude.
  */
-
-/** From here up the platform writes a number in exponent notation, `toFixed` too; every such double is whole. */
-const EXPONENT_FROM = 1e21
-
-/** A whole double of any size in plain digits. */
-const wholeDigits = (x: number): string => BigInt(x).toString()
 
 /** x fixed to `digits` digits after the point, as text (always that many digits). */
 export function fixedText(x: number, digits: number): string {
-  if (!(Math.abs(x) >= EXPONENT_FROM) || !Number.isFinite(x)) return x.toFixed(digits)
-  return digits > 0 ? `${wholeDigits(x)}.${'0'.repeat(digits)}` : wholeDigits(x)
-}
-
-/** Digits after the point a tiny amount is written with; anything smaller reads as 0. */
-const TINY_DIGITS = 20
-
-/**
- * An amount as it stands, for a page that shows a number without fixing it: the number's own digits ("39.9"),
- * in plain decimals where the platform would write an exponent (1e21, 1e-7).
- */
-export function moneyText(x: number): string {
-  const text = String(x)
-  if (!Number.isFinite(x) || !/e/i.test(text)) return text
-  if (Math.abs(x) >= 1) return wholeDigits(x)
-  const plain = x.toFixed(TINY_DIGITS).replace(/\.?0+$/, '')
-  return plain === '-0' ? '0' : plain
+  return x.toFixed(digits)
 }
 
 /** A number or decimal text read as a number; a text is read from its start ("12.5元" is 12.5), else NaN. */
@@ -83,6 +60,6 @@ export function getAreaDistance(lat1?: number | null, lng1?: number | null, lat2
 }
 
 /** The one money object the pages share (a page whose template calls it keeps it in a field of that name). */
-export const numberUtil = { numberFormat, numberSubtract, numberAddition, getAreaDistance, moneyText } as const
+export const numberUtil = { numberFormat, numberSubtract, numberAddition, getAreaDistance } as const
 
 export default numberUtil

@@ -4,9 +4,8 @@
  * before they are added (an option's price and gift may come as text), and the sums the app makes are rounded
  * to two decimals as numbers.
  */
-import { settings } from '@/config/settings'
 import { t } from '@/locale'
-import { moneyText, numberFormat, readAmount } from '@/utils/number-util'
+import { numberFormat, readAmount } from '@/utils/number-util'
 import type { UserWithdrawRecord } from '@/types/distribution'
 import type { BalanceRechargeConfig, BalanceRecordForm } from '@/types/user'
 
@@ -46,35 +45,19 @@ export function enteredAmount(entry: string): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
-/**
- * The other amount an entry of the box stands for, to two decimals: the amount the button shows and the request
- * holds. An entry above the most a recharge takes stands for none (0: the button shows no amount, and the tap says
- * why).
- */
-export function otherAmount(entered: number, highest: number = settings.maxEnteredAmount): number {
-  return entered > highest ? 0 : numberFormat(entered, 2)
-}
-
 export type RechargeStep = { problem: string } | { form: BalanceRecordForm } | null
 
 /**
  * What a tap on the recharge button leads to: a refusal (its toast), the request to confirm, or nothing (no
- * option at the chosen index). An entered amount must reach the least amount, be above 0 as typed and not above
- * the most a recharge takes (`highest`), and is then rounded; a request whose amount is not above 0 is refused.
+ * option at the chosen index). An entered amount must reach the least amount and be above 0 as typed, and is
+ * then rounded; a request whose amount is not above 0 is refused.
  */
-export function rechargeStep(
-  choice: RechargeChoice,
-  options: readonly BalanceRechargeConfig[],
-  entry: string,
-  lowestAmount: unknown,
-  highest: number = settings.maxEnteredAmount,
-): RechargeStep {
+export function rechargeStep(choice: RechargeChoice, options: readonly BalanceRechargeConfig[], entry: string, lowestAmount: unknown): RechargeStep {
   let form: BalanceRecordForm
   if (choice === 'other') {
     const amount = Number(entry.trim() || 0)
     const lowest = readAmount(lowestAmount)
     if (!(amount >= lowest) || !(amount > 0)) return { problem: t('userbalance.rechargeTip') + String(lowestAmount ?? '') + t('commons.yuan') }
-    if (amount > highest) return { problem: t('userbalance.rechargeMaxTip') + moneyText(highest) + t('commons.yuan') }
     form = otherForm(amount)
   } else {
     const option = options[choice]
@@ -87,7 +70,7 @@ export function rechargeStep(
 
 /** The confirmation asked before a recharge bill is created. */
 export const rechargeQuestion = (form: BalanceRecordForm): string =>
-  t('order.paymentAmount') + moneyText(form.payAmount) + t('commons.yuan') + ',' + t('userbalance.confirmPayment')
+  t('order.paymentAmount') + String(form.payAmount) + t('commons.yuan') + ',' + t('userbalance.confirmPayment')
 
 /** Why a transfer of `amount` is refused, or '' when it may go; a negative transferable amount refuses all. */
 export function transferProblem(amount: number, transferable: number): string {
@@ -98,4 +81,4 @@ export function transferProblem(amount: number, transferable: number): string {
 
 /** The confirmation asked before commission is moved. */
 export const transferQuestion = (amount: number): string =>
-  t('userbalance.transferAmount') + moneyText(amount) + t('commons.yuan') + ',' + t('userbalance.confirmTip')
+  t('userbalance.transferAmount') + String(amount) + t('commons.yuan') + ',' + t('userbalance.confirmTip')
