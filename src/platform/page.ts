@@ -63,6 +63,28 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 /** Return true to consume the back action. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 
+/** What a page gives when the system asks it for the message it is shared with (a native shell's share menu). */
+export interface ShareMessage {
+  title: string
+  path: string
+  imageUrl: string
+  desc?: string
+}
+
+/** Answers the system's share-message request while the page is on top (`requestShareMessage`). */
+export const onShareMessage = (fn: () => ShareMessage | null | undefined) => register('shareMessage', fn)
+
+/**
+ * The system's share-message request: the message the page on top answers (its last handler with an answer), or
+ * null when it has none and the system shares its default. Hidden pages are not asked.
+ */
+export function requestShareMessage(): ShareMessage | null {
+  const page = topPage()
+  if (!page) return null
+  const answers = runHook(page, 'shareMessage').filter((m): m is ShareMessage => !!m && typeof m === 'object')
+  return answers.length ? { ...answers[answers.length - 1]! } : null
+}
+
 /** Methods this page offers to the page above it (through `getCurrentPages()`). */
 export function exposePage(methods: Record<string, (...args: never[]) => unknown>): void {
   const page = usePageRecord()

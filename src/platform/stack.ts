@@ -14,7 +14,7 @@ const log = createLogger('platform/stack.ts')
  * Calls apply one after another in call order; each resolves after the stack changed and the hooks ran.
  */
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'shareMessage'
 
 export type PageOptions = Record<string, string>
 
@@ -68,6 +68,7 @@ export interface GlobalPageBehaviour {
   reachBottom?(page: PageRecord): unknown
   pageScroll?(page: PageRecord, event?: unknown): unknown
   backPress?(page: PageRecord, event?: unknown): unknown
+  shareMessage?(page: PageRecord): unknown
 }
 
 export interface NavFailure {
