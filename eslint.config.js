@@ -66,6 +66,12 @@ export default tseslint.config(
     rules: {
       'no-console': 'error',
       'vue/no-v-html': 'error',
+      // an overlay teleported to a fixed place stays over the pages opened after its own: it goes to its page's layer
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', message: 'Teleport to the page layer: :teleport="usePageLayer()" of @/platform/page.' },
+        { key: 'to', element: 'Teleport', message: 'Teleport to the page layer: usePageLayer() of @/platform/page.' },
+      ],
       'no-restricted-globals': [
         'error',
         ...platformOnlyGlobals,

@@ -1,6 +1,6 @@
 /**
  * The goods detail page as a signed-in user meets it: a SKU chosen on the option line and added to the cart (the
- * badge follows), buy now from the bar (the confirm page with its hand-off), a recommended goods on top keeping
+ * badge follows), buy now from the bar (the confirm page with its hand-off, the sheet left open on the detail), a recommended goods on top keeping
  * its own choice, shop 12's designed detail with its share sheet, collect and coupons, and a delisted goods.
  */
 import type { Page } from 'playwright-core'
@@ -44,16 +44,25 @@ describe('the goods detail', () => {
     expect((await specLine.textContent())?.replace(/\s+/g, '')).toBe('选择白色,带电源')
   })
 
-  test('"立即购买" in the bar opens the confirm page with the hand-off', async ({ page, expect }) => {
+  test('"立即购买" opens the confirm page with the hand-off, clear of the sheet, which is open again after back', async ({
+    page,
+    expect,
+  }) => {
     await openSignedIn(page, `${DETAIL}?id=g3006`)
     const buy = top(page).locator('[data-test="goods-action-buy"]')
     await buy.waitFor({ state: 'visible', timeout: 10_000 })
     expect((await buy.textContent())?.trim()).toBe('立即购买')
     await buy.tap()
     await sheet(page).locator('[data-test="sku-confirm"]').tap()
-    await pageFrame(page, CONFIRM).waitFor({ state: 'visible', timeout: 10_000 })
+    const confirm = pageFrame(page, CONFIRM)
+    await confirm.waitFor({ state: 'visible', timeout: 10_000 })
     const lines = (await readStore(page, 'param-orderConfirm', 'async')) as Array<{ spuId: string; quantity: number }>
     expect(lines.map((l) => [l.spuId, l.quantity])).toEqual([['g3006', 1]])
+    // neither the sheet nor its dim layer is over the confirm page: the submit button takes the tap
+    expect([await sheet(page).count(), await page.locator('.van-overlay:visible').count()]).toEqual([0, 0])
+    await confirm.locator('[data-test="order-submit"]').tap({ trial: true, timeout: 5_000 })
+    await page.goBack()
+    await sheet(page).waitFor({ state: 'visible', timeout: 10_000 })
   })
 
   test('a recommended goods opens a second detail whose choice leaves the first one its own', async ({ page, expect }) => {

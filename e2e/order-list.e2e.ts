@@ -1,7 +1,8 @@
 /**
  * The order list, a shipment's tracking and an order's invoice, signed in to the demo account: the to-pay tab and
- * the tab switch, a card's order cancelled on its detail and shown anew on return, the steps of a shipment, and an
- * invoice applied for with a title picked from the invoice-title list.
+ * the tab switch, a card's order cancelled on its detail and shown anew on return, the design colour reaching the
+ * pages drawn before a slow design answer, the steps of a shipment, and an invoice applied for with a title picked
+ * from the invoice-title list.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
@@ -25,6 +26,10 @@ async function signedIn(page: Page, path: string, locale = 'zh-Hans') {
   await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, applicationLocale: locale } })
   await openRoute(page, path)
 }
+
+// the accent before any design is stored, and the demo design's
+const DEFAULT_RED = 'rgb(229, 77, 66)'
+const DESIGN_ORANGE = 'rgb(255, 96, 52)'
 
 const inPage = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 const confirmModal = (page: Page) => page.locator('.feedback__modal .feedback__button').last().tap()
@@ -60,6 +65,36 @@ describe('the order list, tracking and invoices', () => {
       await expect.poll(() => inPage(page, LIST, 'order-card-status').first().textContent()).toBe('已取消')
       expect(await cards.first().locator('[data-test="order-delete"]').count()).toBe(1)
       expect(await sidewaysScrolls(page)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  test('a fresh start on the list with a slow design answer draws the list and the page over it in the design colour', async ({
+    browsers,
+    errors,
+    expect,
+  }) => {
+    const { context, page } = await phone(await browsers.next(), errors)
+    try {
+      // the launch's design load is held until both pages are drawn in the defaults
+      let release!: () => void
+      const answered = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/mallapi/pagedevise*', async (route) => {
+        await answered
+        await route.continue().catch(() => undefined)
+      })
+      await signedIn(page, `${LIST}?status=0`)
+      const status = () => inPage(page, LIST, 'order-card-status').first().evaluate((el) => getComputedStyle(el).color)
+      await expect.poll(status, { timeout: 10_000 }).toBe(DEFAULT_RED)
+      await inPage(page, LIST, 'order-card').first().locator('.order-card__name').first().tap()
+      const state = () => inPage(page, DETAIL, 'order-state').evaluate((el) => getComputedStyle(el).color)
+      await expect.poll(state, { timeout: 10_000 }).toBe(DEFAULT_RED)
+      release()
+      await expect.poll(state, { timeout: 10_000 }).toBe(DESIGN_ORANGE)
+      await page.goBack()
+      await pageFrame(page, LIST).waitFor({ state: 'visible' })
+      expect(await status()).toBe(DESIGN_ORANGE)
     } finally {
       await context.close()
     }

@@ -2,7 +2,8 @@
  * The demo account's seeded coin and benefit orders: 25 over every status and both kinds, oldest first, with the
  * parcels of the shipped ones. Numbers are "HC" + the order's day + a four-digit sequence.
  *
- * Among them: an unpaid benefit order; an order of two goods ("2,1"); an order whose first goods was placed with
+ * Among them: an unpaid benefit order (no unpaid exchange order: its 30-minute payment window would have run out
+ * long ago, and the server closes such an order, `closeExpiredCoinOrders`); an order of two goods ("2,1"); an order whose first goods was placed with
  * no classification; shipped orders whose tracking is signed for, has no entries yet, or is refused by the courier
  * lookup (`refused`). The logistics notices of the message centre name the first three shipped orders.
  */
@@ -16,7 +17,7 @@ type Row = [status: DemoCoinStatus, kind: Kind, lines: Array<[goodsId: string, n
 
 /** Newest first in this table; stored oldest first. */
 const ROWS: Row[] = [
-  ['0', '兑换订单', [['cg1', 1]]],
+  ['5', '兑换订单', [['cg1', 1]]],
   ['3', '兑换订单', [['cg3', 1]], 'signed'],
   ['3', '兑换订单', [['cg1', 2]], 'moving'],
   ['3', '兑换订单', [['cg4', 1]], 'moving'],
@@ -31,7 +32,7 @@ const ROWS: Row[] = [
   ['6', '兑换订单', [['cg13', 2]]],
   ['4', '兑换订单', [['cg16', 1]], 'signed'],
   ['7', '兑换订单', [['cg19', 1]]],
-  ['0', '兑换订单', [['cg20', 1]]],
+  ['5', '兑换订单', [['cg20', 1]]],
   ['4', '兑换订单', [['cg14', 1]], 'signed'],
   ['8', '兑换订单', [['cg15', 1]]],
   ['5', '兑换订单', [['cg11', 1]]],
@@ -109,6 +110,17 @@ export function seedCoinOrders(goods: readonly DemoCoinGoods[], userId: string |
       ...(tracking ? { parcel: parcel(orderNumber, orderTime, tracking, i) } : {}),
     } satisfies DemoCoinOrder
   }).reverse()
+}
+
+/** How long an unpaid exchange order can be paid, from its order time. */
+export const COIN_PAY_WINDOW_MS = 30 * 60 * 1000
+
+/** The end of an order's payment window in ms; the server writes its times in China time. */
+export const payWindowEnd = (order: Pick<DemoCoinOrder, 'orderTime'>): number => Date.parse(order.orderTime.replace(' ', 'T') + '+08:00') + COIN_PAY_WINDOW_MS
+
+/** Cancels every unpaid exchange order whose payment window has run out, as the health server does. */
+export function closeExpiredCoinOrders(orders: DemoCoinOrder[], now = Date.now()): void {
+  for (const order of orders) if (order.status === '0' && order.orderType === '兑换订单' && payWindowEnd(order) <= now) order.status = '5'
 }
 
 /** A user's orders awaiting shipment (`fahuo`) and awaiting receipt (`shouhuo`). */

@@ -5,7 +5,8 @@
  *
  * A coin order is settled through the demo payment stand-in (kind "coinorder"): it is marked paid and its coins
  * are booked from the balance onto the coin record. A sent `orderNumber` re-sends the user's unpaid order of that
- * number within its 30-minute window instead of making another. One province (Xizang) is refused a freight.
+ * number within its 30-minute window instead of making another; once the window has run out the order is closed
+ * (cancelled), and neither re-sent nor settled. One province (Xizang) is refused a freight.
  */
 import { randomBytes } from 'node:crypto'
 import { healthFail, healthOk } from '../answers'
@@ -13,7 +14,7 @@ import type { DemoContext, DemoRoutes } from '../context'
 import { freightFor, type DemoUser } from '../data'
 import { healthProfileOf } from '../data/health-side'
 import { coinRecordOf, type DemoCoinOrder } from '../data/coin-goods'
-import { addressFields } from '../data/coin-orders'
+import { addressFields, closeExpiredCoinOrders, payWindowEnd } from '../data/coin-orders'
 import { readInput, text } from '../input'
 import { mallTime } from '../mall/address'
 import { registerPayable, startProviderPayment } from '../mall/payment'
@@ -24,7 +25,6 @@ export const NO_DELIVERY_PROVINCE = '540000'
 export const NO_DELIVERY_MESSAGE = '该地区暂不支持配送'
 /** How often a benefit may be used each month. */
 export const BENEFIT_TIMES = 2
-const PAY_WINDOW_MS = 30 * 60 * 1000
 
 /** The key of a user's uses of a benefit in the current month. */
 export const benefitUseKey = (userId: string, benefitId: string) => `${userId}|${benefitId}|${mallTime().slice(0, 7)}`
@@ -63,6 +63,7 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
   }
 
   function settle(order: DemoCoinOrder, payType: string): boolean {
+    closeExpiredCoinOrders(side().orders)
     if (order.status !== '0') return false
     const user = demo.data.users.find((u) => u.id === order.userId)
     if (!user) return false
@@ -115,8 +116,9 @@ const coinOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
     let order: DemoCoinOrder
     if (number) {
       const found = side().orders.find((o) => o.userId === user.id && o.orderNumber === number && o.orderType === '兑换订单')
+      closeExpiredCoinOrders(side().orders)
+      if (found?.status === '5' && payWindowEnd(found) <= Date.now()) return healthFail(c, '订单已超时')
       if (!found || found.status !== '0') return healthFail(c, '订单不存在或已支付')
-      if (new Date(found.orderTime.replace(' ', 'T')).getTime() + PAY_WINDOW_MS < Date.now()) return healthFail(c, '订单已超时')
       order = Object.assign(found, fields)
     } else {
       order = { id: 'co' + randomBytes(6).toString('hex'), orderNumber: newNumber(), userId: user.id, orderType: '兑换订单', status: '0', orderTime: mallTime(), ...fields }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CoinLogistics, CoinOrder, CoinOrderCounts, HealthRecordsPage } from '@/types/health-coin'
 import type { HealthUserProfile } from '@/types/health-user'
 import type { Notice, NoticeModule } from '@/types/health-notice'
@@ -46,6 +46,8 @@ describe('the coin orders of the demo account', () => {
     expect(new Set((await listed('6,7,8')).map((o) => o.status))).toEqual(new Set([6, 7, 8]))
     expect(await counts()).toEqual({ fahuo: (await listed('1')).length, shouhuo: (await listed('3')).length })
     expect(all.some((o) => o.orderType === '权益订单' && o.status === 0)).toBe(true)
+    // an unpaid exchange order of the seed's days would be long past its payment window
+    expect(all.some((o) => o.orderType === '兑换订单' && o.status === 0)).toBe(false)
     expect(all.some((o) => o.goodsNum === '2,1' && o.goodsList!.length === 2)).toBe(true)
     expect(all.some((o) => o.goodsList![0]!.goodsClassifyName === '')).toBe(true)
   })
@@ -106,5 +108,32 @@ describe('the coin orders of the demo account', () => {
     const notices = (await call<HealthRecordsPage<Notice>>(`/zozadeome/messageList/get?pageNumber=1&pageSize=10&id=${logistics.id}`)).result.records
     expect(notices.length).toBeGreaterThan(0)
     for (const n of notices) expect((await tracking(n.orderNumber!)).success).toBe(true)
+  })
+})
+
+describe('the payment window of an unpaid exchange order', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** Places an exchange order of one lot of cg1 to the default address, left unpaid. */
+  async function placeUnpaid(orderNumber?: string) {
+    const me = demo.demo.data.users.find((u) => u.demoAccount)!
+    const address = demo.demo.data.account.addresses.find((a) => a.userId === me.id && a.isDefault === '1')!
+    const json = { exchangeGoodsId: 'cg1', goodsNum: '1', addressId: address.id, payType: 'weixin', ...(orderNumber ? { orderNumber } : {}) }
+    return call<{ orderId: string; orderNumber: string }>('/zozadeome/myChange/insertUserOrder', { method: 'POST', json })
+  }
+  const statusOf = async (id: string) => (await call<CoinOrder>(`/zozadeome/myOrder/getOrderDetail/${id}?id=${id}`)).result.status
+
+  it.each([
+    ['within it: the order waits and its number can be sent again', 29 * 60_000, 0, 200],
+    ['once it has run out: the order is closed and cannot be paid', 30 * 60_000 + 1000, 5, 'fail'],
+  ])('%s', async (_, later, status, resend) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const placed = (await placeUnpaid()).result
+    vi.setSystemTime(Date.now() + later)
+    expect(await statusOf(placed.orderId)).toBe(status)
+    expect((await listed('0')).find((o) => o.id === placed.orderId)!.status).toBe(status)
+    const again = await placeUnpaid(placed.orderNumber)
+    expect(again.code === 200 ? 200 : 'fail').toBe(resend)
+    if (resend === 'fail') expect(again.message).toBe('订单已超时')
   })
 })

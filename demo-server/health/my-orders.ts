@@ -8,7 +8,7 @@
 import { healthFail, healthOk, pageOf } from '../answers'
 import type { DemoContext, DemoRoutes } from '../context'
 import type { DemoCoinOrder } from '../data/coin-goods'
-import { coinOrderCounts } from '../data/coin-orders'
+import { closeExpiredCoinOrders, coinOrderCounts } from '../data/coin-orders'
 import { parcelNotice, SHIPPED_TEXT } from '../data/notices'
 import { readInput, text } from '../input'
 import { mallTime } from '../mall/address'
@@ -19,7 +19,10 @@ const NO_ORDER = '订单不存在'
 
 const myOrderRoutes: DemoRoutes = (app, demo: DemoContext) => {
   const side = () => demo.data.coins
-  const ordersOf = (userId: string) => side().orders.filter((o) => o.userId === userId)
+  const ordersOf = (userId: string) => {
+    closeExpiredCoinOrders(side().orders)
+    return side().orders.filter((o) => o.userId === userId)
+  }
 
   /** The order as the server answers it, with its goods as they are listed today. */
   function orderView(order: DemoCoinOrder) {

@@ -22,6 +22,16 @@ export function useOpenedInApp(): boolean {
   return usePageRecord()?.instance.openedInApp === true
 }
 
+/**
+ * Where the calling component teleports what it shows above its page (sheets, pop-ups, dim layers): its page's own
+ * layer of the app column, shown and hidden with the page, so an open sheet stays open on its page, out of sight
+ * while another page covers it, and is there again when the user comes back. Outside any page, the body. Call it
+ * in setup and bind the result to the overlay's `teleport`.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  return usePageRecord()?.view.layer ?? 'body'
+}
+
 function register<A>(name: PageHookName, handler: (arg: A) => unknown) {
   const fn = handler as (arg?: unknown) => unknown
   const page = usePageRecord()
@@ -52,6 +62,28 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Return true to consume the back action. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+
+/** What a page gives when the system asks it for the message it is shared with (a native shell's share menu). */
+export interface ShareMessage {
+  title: string
+  path: string
+  imageUrl: string
+  desc?: string
+}
+
+/** Answers the system's share-message request while the page is on top (`requestShareMessage`). */
+export const onShareMessage = (fn: () => ShareMessage | null | undefined) => register('shareMessage', fn)
+
+/**
+ * The system's share-message request: the message the page on top answers (its last handler with an answer), or
+ * null when it has none and the system shares its default. Hidden pages are not asked.
+ */
+export function requestShareMessage(): ShareMessage | null {
+  const page = topPage()
+  if (!page) return null
+  const answers = runHook(page, 'shareMessage').filter((m): m is ShareMessage => !!m && typeof m === 'object')
+  return answers.length ? { ...answers[answers.length - 1]! } : null
+}
 
 /** Methods this page offers to the page above it (through `getCurrentPages()`). */
 export function exposePage(methods: Record<string, (...args: never[]) => unknown>): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, Teleport } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
-import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage } from './page'
+import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage, usePageLayer } from './page'
 import {
   addGlobalPageBehaviour,
   getCurrentPages,
@@ -402,5 +402,43 @@ describe('a page whose chunk cannot be fetched', () => {
     await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
     expect(stackRoutes()).toEqual([HOME])
     expect(p.feedback.toast?.title).toBe(toast)
+  })
+})
+
+describe('what a page shows above itself', () => {
+  /** A page with an open sheet teleported out of its frame, as the pages' pop-ups are. */
+  const sheetPage = (route: string) =>
+    defineComponent({
+      setup() {
+        const layer = usePageLayer()
+        return () => [h('div', route), h(Teleport, { to: layer }, h('div', { class: 'sheet', 'data-of': route }, 'sheet'))]
+      },
+    })
+  const sheetShown = (route: string) => {
+    const sheet = document.querySelector<HTMLElement>(`.sheet[data-of="${route}"]`)
+    if (!sheet) return 'gone'
+    for (let el: HTMLElement | null = sheet; el; el = el.parentElement) if (el.style.display === 'none') return 'hidden'
+    return 'shown'
+  }
+
+  it.each([
+    // [name, steps after opening A, A's sheet, B's sheet]
+    ['on top, its sheet is shown', [], 'shown', 'gone'],
+    ['covered by another page, it is hidden', [open(B)], 'hidden', 'shown'],
+    ['back on top, it is shown again', [open(B), () => navigateBack()], 'shown', 'gone'],
+    ['under a replaced top, it stays hidden', [open(B), () => redirectTo('/' + C)], 'hidden', 'gone'],
+    ['a page that leaves the stack takes its sheet along', [tab(MINE)], 'gone', 'gone'],
+  ])('%s', async (_, steps, sheetOfA, sheetOfB) => {
+    mountPages({ ...Object.fromEntries(routes.map((r) => [r, probePage(r)])), [A]: sheetPage(A), [B]: sheetPage(B), [HOME]: sheetPage(HOME) })
+    await start(tab(HOME), open(A), ...steps)
+    expect([sheetShown(A), sheetShown(B)]).toEqual([sheetOfA, sheetOfB])
+  })
+
+  it('a kept tab page hides its sheet while another tab shows and shows it on return', async () => {
+    mountPages({ ...Object.fromEntries(routes.map((r) => [r, probePage(r)])), [HOME]: sheetPage(HOME) })
+    await start(tab(HOME), tab(MINE))
+    expect(sheetShown(HOME)).toBe('hidden')
+    await start(tab(HOME))
+    expect(sheetShown(HOME)).toBe('shown')
   })
 })

@@ -14,7 +14,7 @@ const log = createLogger('platform/stack.ts')
  * Calls apply one after another in call order; each resolves after the stack changed and the hooks ran.
  */
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'shareMessage'
 
 export type PageOptions = Record<string, string>
 
@@ -43,8 +43,18 @@ export interface PageRecord {
   readonly hooks: Map<PageHookName, Array<(arg?: unknown) => unknown>>
   /** between its show and its hide */
   active: boolean
-  /** the page frame's state: scroll position, pull-down indicator, scroll lock */
-  view: { scrollTop: number; refreshing: boolean; scrollLocked: boolean; element: HTMLElement | null; bottomArmed: boolean }
+  /**
+   * the page frame's state: scroll position, pull-down indicator, scroll lock, and the layer its overlays are
+   * teleported to (see `usePageLayer`)
+   */
+  view: {
+    scrollTop: number
+    refreshing: boolean
+    scrollLocked: boolean
+    element: HTMLElement | null
+    layer: HTMLElement | null
+    bottomArmed: boolean
+  }
 }
 
 /** Behaviour every page shares; runs before the page's own handler of the same hook. */
@@ -58,6 +68,7 @@ export interface GlobalPageBehaviour {
   reachBottom?(page: PageRecord): unknown
   pageScroll?(page: PageRecord, event?: unknown): unknown
   backPress?(page: PageRecord, event?: unknown): unknown
+  shareMessage?(page: PageRecord): unknown
 }
 
 export interface NavFailure {
@@ -315,7 +326,7 @@ async function createPage(target: Target, inApp = false): Promise<PageRecord> {
     component,
     hooks: new Map(),
     active: false,
-    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, bottomArmed: true }),
+    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, layer: null, bottomArmed: true }),
   } as unknown as PageRecord
   const instance = {
     route: target.route,

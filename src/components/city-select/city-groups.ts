@@ -3,6 +3,7 @@
  * its name's first character and ordered by its sort number (equal numbers keep list order).
  */
 import { pinyinInitial } from '@/platform/pinyin'
+import { sameCode } from '@/utils/codes'
 
 export type CityRecord = Record<string, unknown>
 
@@ -50,4 +51,4 @@ export function groupCities(list: readonly unknown[], formatName: string): { gro
 }
 
 /** "您当前的城市尚未开通该项目" is shown for the flag 1, as a number or its text. */
-export const notOffered = (show: unknown): boolean => show === 1 || show === '1'
+export const notOffered = (show: unknown): boolean => sameCode(show, '1')

@@ -1,4 +1,5 @@
 /** What the user card draws from the records, kept apart from the card so the rules can be tested one by one. */
+import { sameCode } from '@/utils/codes'
 
 /** A phone as shown to the user: the first run of eleven digits keeps its first three and last four digits. */
 export function maskPhone(phone: unknown): string {
@@ -33,5 +34,5 @@ export function figure(value: unknown): string | number {
 /** Enabled settings answer `enable` 1, as a number or as text. */
 export function isEnabled(record: unknown): boolean {
   const enable = (record as { enable?: unknown } | null | undefined)?.enable
-  return enable === 1 || enable === '1'
+  return sameCode(enable, '1')
 }

@@ -8,6 +8,7 @@ import { numberFormat, numberSubtract } from '@/utils/number-util'
 import type { StyleRecord } from '@/libs/common/global-mixin'
 import { GOODS_CATEGORY_PAGE, GOODS_DETAIL_PAGE, GOODS_LIST_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 import type { GoodsSpu } from '@/types/goods'
+import { sameCode } from '@/utils/codes'
 
 // ---- settings switches ----
 
@@ -109,7 +110,7 @@ export function pointsDeductNumber(goods: Pick<GoodsSpu, 'priceDown' | 'pointsDe
 
 /** The waterfall's deduction line of a goods, when the block and the goods have it on; '' for none. */
 export function deductionLine(goods: GoodsSpu, showPointDeduction: unknown): string {
-  return onSwitch(showPointDeduction) && goods.pointsDeductSwitch === '1' ? pointsDeductNumber(goods) : ''
+  return onSwitch(showPointDeduction) && sameCode(goods.pointsDeductSwitch, '1') ? pointsDeductNumber(goods) : ''
 }
 
 // ---- the VIP tag ----
@@ -168,9 +169,9 @@ export const TAG_TEXT: Record<GoodsTag, string> = {
  */
 export function goodsTags(goods: GoodsSpu, rule: 'A' | 'B'): GoodsTag[] {
   const tags: GoodsTag[] = []
-  if (goods.freightType === 0 || goods.freightType === '0') tags.push('shipping')
-  if (goods.pointsGiveSwitch === '1' || (rule === 'B' && goods.pointsDeductSwitch === '1')) tags.push('points')
-  if (goods.vipDiscountSwitch === '1') tags.push('vip')
+  if (sameCode(goods.freightType, '0')) tags.push('shipping')
+  if (sameCode(goods.pointsGiveSwitch, '1') || (rule === 'B' && sameCode(goods.pointsDeductSwitch, '1'))) tags.push('points')
+  if (sameCode(goods.vipDiscountSwitch, '1')) tags.push('vip')
   return tags
 }
 

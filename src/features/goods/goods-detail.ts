@@ -9,7 +9,7 @@ import { $emit, $off, $on } from '@/platform/events'
 import { usePageRecord } from '@/platform/page'
 import type { GoodsSetData, GoodsSku, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import { safeDecode } from '@/utils/decode'
-import { sameCode } from './sku-picker'
+import { sameCode } from '@/utils/codes'
 
 /** The design owner meaning the mall itself. */
 export const MALL_SHOP_ID = '-1'

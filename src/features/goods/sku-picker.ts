@@ -6,9 +6,9 @@
  */
 import type { GoodsSku, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { OrderConfirmLine } from '@/types/order'
+import { sameCode } from '@/utils/codes'
 
 /** Codes of server records are compared loosely: 0 and "0" are the same code. */
-export const sameCode = (value: unknown, code: string): boolean => value !== null && value !== undefined && String(value) === code
 
 /** Key text (value ids joined by ",") -> the SKU that first produced it. */
 export type SkuIndex = Map<string, GoodsSku>

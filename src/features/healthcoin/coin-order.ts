@@ -10,7 +10,7 @@ import { reactive } from 'vue'
 import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
-import { goPage } from '@/libs/common/page'
+import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
 import type { CoinOrder, CoinOrderGoods, CoinOrderHandoff, CoinOrderPlaced } from '@/types/health-coin'
@@ -288,10 +288,13 @@ export function useCoinOrderConfirm() {
     }, DETAIL_DELAY_MS)
   }
 
-  /** The pay button: "去支付", "去支付 剩余 mm:ss" or "去兑换". */
+  /**
+   * The pay button: "去支付", "去支付 剩余 mm:ss" or "去兑换"; once the window of an order paid again has run out,
+   * "查看订单", back to the order the user came from (the server has closed it).
+   */
   async function pay(): Promise<void> {
+    if (state.windowMode && !state.benefit && !state.windowOpen) return goBack()
     if (!state.handoff || !state.lines.length || state.busy) return
-    if (state.windowMode && !state.benefit && !state.windowOpen) return
     if (!held()) return toast('请选择地址', LONG_TOAST_MS)
     if (state.benefit) return placeBenefit()
     if (!state.freightObtained) return toast(state.freightRefused ? state.freightMessage : FREIGHT_PENDING, LONG_TOAST_MS)

@@ -11,6 +11,7 @@ import type { HealthAnswer } from '@/types/api'
 import { healthApi } from '@/utils/health-api'
 import { fixedText } from '@/utils/number-util'
 import { writeKey } from '@/utils/storage'
+import { windowRemaining } from './coin-order'
 
 export const EXCHANGE_ORDER = '兑换订单'
 export const BENEFIT_ORDER = '权益订单'
@@ -61,8 +62,12 @@ export const firstPart = (value: unknown): string => given(value).split(',')[0]!
 export const isExchange = (order: Pick<CoinOrder, 'orderType'>): boolean => order.orderType === EXCHANGE_ORDER
 export const isBenefit = (order: Pick<CoinOrder, 'orderType'>): boolean => order.orderType === BENEFIT_ORDER
 export const statusIs = (order: Pick<CoinOrder, 'status'>, ...statuses: number[]): boolean => statuses.some((s) => given(order.status) === String(s))
-/** An unpaid exchange order, which can be paid again. */
+/** An unpaid exchange order, which can be paid again within its payment window. */
 export const payable = (order: CoinOrder): boolean => statusIs(order, 0) && isExchange(order)
+/** What the pages say of an unpaid exchange order whose payment window has run out. */
+export const WINDOW_CLOSED_TEXT = '订单已超时取消'
+/** An unpaid exchange order whose 30-minute payment window has run out at `now`: it cannot be paid any more. */
+export const windowRunOut = (order: CoinOrder, now = Date.now()): boolean => payable(order) && windowRemaining(order.orderTime, now) <= 0
 /** A shipped or completed order, which has a parcel. */
 export const tracked = (order: CoinOrder): boolean => statusIs(order, 3, 4)
 
@@ -178,13 +183,18 @@ export function payAgainHandoff(order: CoinOrder, first: CoinOrderItem, num: str
 }
 
 /**
- * Pays an unpaid exchange order again: asks the stock of its first goods at the order's count; out of stock ("2")
- * says so and stops, in stock ("1") hands the order to the confirm page with its payment window, anything else
- * does nothing. A failed check leaves the user where they are (the request layer has said why).
+ * Pays an unpaid exchange order again: an order whose window has run out says so and stops; else asks the stock of
+ * its first goods at the order's count; out of stock ("2") says so and stops, in stock ("1") hands the order to the
+ * confirm page with its payment window, anything else does nothing. A failed check leaves the user where they are (the request layer has said why).
  */
 export async function payAgain(order: CoinOrder): Promise<void> {
   const first = order.goodsList?.[0]
   if (!first) return
+  // a run-out window is no way to the confirm page, whose pay button would stay grey
+  if (windowRunOut(order)) {
+    showToast({ title: WINDOW_CLOSED_TEXT, icon: 'none', duration: STOCK_TOAST_MS })
+    return
+  }
   const num = firstPart(order.goodsNum)
   let answer
   try {

@@ -6,12 +6,12 @@
 import { APPRAISE_FORM_PAGE, ORDER_LOGISTICS_PAGE, ORDER_PAY_PAGE, ORDER_PAY_RESULT_PAGE, SHOP_SERVICE_PAGE } from '@/config/routes'
 import { readAmount } from '@/utils/number-util'
 import type { OrderInfo } from '@/types/order'
+import { sameCode } from '@/utils/codes'
 
 /** The buttons of the row, left to right in this order. */
 export type OrderAction = 'customerService' | 'delete' | 'cancel' | 'logistics' | 'pay' | 'receive' | 'appraise'
 
 /** Codes compared loosely: a number with the same digits is the same code; absent and empty are the same. */
-export const sameCode = (value: unknown, code: string): boolean => String(value ?? '') === code
 
 /** Awaiting payment: not paid and no status yet. */
 export const awaitsPayment = (order: Pick<OrderInfo, 'isPay' | 'status'>): boolean => sameCode(order.isPay, '0') && sameCode(order.status, '')

@@ -5,7 +5,7 @@
  */
 import { ORDER_BILL_PAGE, ORDER_LOGISTICS_PAGE, ORDER_REFUND_SUBMIT_PAGE, ORDER_REFUNDS_PAGE } from '@/config/routes'
 import { readAmount } from '@/utils/number-util'
-import { sameCode } from './order-actions'
+import { sameCode } from '@/utils/codes'
 import type { OrderInfo, OrderItem } from '@/types/order'
 
 /** The lines sent under one shipment, or all unshipped lines (`logisticsId` empty). */

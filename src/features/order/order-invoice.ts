@@ -2,7 +2,7 @@
  * The invoice page's record: a new application starts from the order id; a change starts from the server's
  * record. What the page submits, and whether the invoice's state lets it.
  */
-import { sameCode } from './order-actions'
+import { sameCode } from '@/utils/codes'
 import type { OrderBill } from '@/types/order'
 import type { UserBill } from '@/types/user'
 

@@ -17,6 +17,7 @@ import {
   type OrderPricingState,
   type PricingDeps,
 } from './order-pricing'
+import { buildOrderMap } from './order-submit'
 
 const SHOP_A = { id: '12', name: '青禾生活馆' }
 const SHOP_B = { id: '7', name: 'Corvane 自营' }
@@ -304,6 +305,48 @@ describe('points', () => {
     deliveryWayChange(state, '1', deps)
     expect([points.paymentPoints, readAmount(points.paymentPointsPrice), state.totalPointsDeductPrice]).toEqual([10, 10, 10])
     expect(state.paymentPrice).toBe(fix(10 + 30 + 60))
+  })
+})
+
+describe('points around the threshold, step by step', () => {
+  // points may be used from an order of 50; a line of 60 whose points may pay half, its freight 0 at the first
+  // address and 10 at the far one; cash coupons of 20, 5 and 10
+  const AREA_FAR = '440000'
+  const rules = { 'ft1/330000': rule({ firstFreight: 0 }), [`ft1/${AREA_FAR}`]: rule({ firstFreight: 10 }) }
+  const coupons = [coupon({ id: 'c20', reduceAmount: 20 }), coupon({ id: 'c5', reduceAmount: 5 }), coupon({ id: 'c10', reduceAmount: 10 })]
+  type Step = 'tick' | 'untick' | 'coupon 20' | 'coupon 5' | 'coupon 10' | 'pick-up' | 'express' | 'far address'
+  const COUPON_AT: Record<string, number> = { 'coupon 20': 0, 'coupon 5': 1, 'coupon 10': 2 }
+
+  it.each<[string, Step[], string]>([
+    ['points alone', ['tick'], '30.00'],
+    ['a coupon that takes the order under 50 drops the points', ['tick', 'coupon 20'], '40.00'],
+    ['removing that coupon gives them back', ['tick', 'coupon 20', 'coupon 20'], '30.00'],
+    ['another coupon tapped below the threshold is refused, and the points come back', ['tick', 'coupon 20', 'coupon 5'], '30.00'],
+    ['a coupon that leaves the order exactly at 50 keeps the points', ['tick', 'coupon 10'], '20.00'],
+    ['express after pick-up: the freight lifts the order back to 50', ['pick-up', 'far address', 'tick', 'coupon 20', 'express'], '20.00'],
+    ['an address whose freight lifts the order to 50 gives them back', ['tick', 'coupon 20', 'far address'], '20.00'],
+    ['points cleared and ticked again after the coupon is removed', ['tick', 'coupon 20', 'coupon 20', 'untick', 'tick'], '30.00'],
+  ])('%s', async (_, steps, toPay) => {
+    const l = pointsLine(50, 1, { salesPrice: 60, freightType: 2, freightTemplatId: 'ft1' })
+    const { state, deps, tap } = await price([l], {
+      rules,
+      coupons,
+      fields: { userAddress: { areaId: '330000' }, userPoints: { pointsCurrent: 100 }, pointsConfig: { premiseAmount: 50 } },
+    })
+    for (const step of steps) {
+      if (step === 'tick' || step === 'untick') pointsCheckedChange(state, step === 'tick', deps)
+      else if (step in COUPON_AT) tap(COUPON_AT[step]!)
+      else if (step === 'far address') {
+        state.userAddress = { areaId: AREA_FAR }
+        await getGoodsFreightPrice(state, deps)
+      } else deliveryWayChange(state, step === 'pick-up' ? '2' : '1', deps)
+    }
+    const sent = buildOrderMap({ deliveryWay: state.orderSubParm.deliveryWay, userAddress: {}, shops: state.shopInfoShoppingCartData, billWay: '2', userBill: { billContent: '1' } })
+    const lineSum = Object.values(sent)
+      .flatMap((order) => order.skus)
+      .reduce((sum, sku) => sum + Math.max(0, readAmount(sku.paymentPrice)) + readAmount(sku.freightPrice), 0)
+    expect([state.paymentPrice, fix(lineSum)]).toEqual([toPay, toPay])
+    expect(l.paymentPointsPrice ? readAmount(l.paymentPointsPrice) : 0).toBe(readAmount(state.totalPointsDeductPrice))
   })
 })
 

@@ -460,14 +460,14 @@ export function onCoupon(state: OrderPricingState, position: number, coupon: Cou
     if (readAmount(state.pointsConfig.premiseAmount) > readAmount(state.salesPrice)) {
       clearShopCoupon(group, coupon)
       deps.toast('抱歉，当前订单金额不满足使用要求', 5000)
-      setPaymentPrice(state)
+      setPaymentPrice(state, deps)
       return
     }
     pointsCheckedChange(state, true, deps)
   }
   if (position === group.couponUserIndex) {
     clearShopCoupon(group, coupon)
-    setPaymentPrice(state)
+    setPaymentPrice(state, deps)
     return
   }
   coupon.checkbox = true
@@ -561,16 +561,21 @@ export function couponUserChange(state: OrderPricingState, deps: PricingDeps): v
     }
     group.couponUser = reached && coupon ? coupon : null
   }
-  setPaymentPrice(state)
+  setPaymentPrice(state, deps)
 }
+
+/** Whether a points line carries less than its plan (the points were dropped under the threshold). */
+const lacksPlannedPoints = (state: OrderPricingState) =>
+  allLines(state).some((line) => on(line.pointsDeductSwitch) && readAmount(line.paymentPointsPrice) !== readAmount(line.paymentPointsPrice2 ?? 0))
 
 /**
  * The payment step: every line's amount from its goods less its coupon share and points; the order amount less
  * coupons; the coupon total; then the discount steps. Below the points threshold the lines carry no points (the
- * box keeps its state; the next points step gives them back once the order reaches the threshold), so the lines
- * and the totals agree with what the page says about the threshold.
+ * box keeps its state), so the lines and the totals agree with what the page says about the threshold; at or over
+ * it, with the box on, lines that lost their points take them back through the points step (whatever brought the
+ * order back: a coupon removed or refused, a delivery way, an address), which then prices the order again.
  */
-export function setPaymentPrice(state: OrderPricingState): void {
+export function setPaymentPrice(state: OrderPricingState, deps: PricingDeps): void {
   const groups = state.shopInfoShoppingCartData
   state.salesPrice = fix2(groups.reduce((sum, g) => sum + readAmount(g.salesPrice) - readAmount(g.totalCouponDeductPrice), 0))
   if (readAmount(state.salesPrice) < readAmount(state.pointsConfig.premiseAmount)) {
@@ -580,6 +585,10 @@ export function setPaymentPrice(state: OrderPricingState): void {
       line.paymentPoints = 0
       line.paymentPointsPrice = 0
     }
+  } else if (state.pointsCheckedValue && lacksPlannedPoints(state)) {
+    // the points step ends in this step again, with every line carrying its plan
+    pointsCheckedChange(state, true, deps)
+    return
   }
   for (const line of allLines(state)) {
     line.paymentPrice = fix2(Math.max(0, goodsOf(line) - readAmount(line.paymentCouponPrice) - readAmount(line.paymentPointsPrice)))

@@ -5,7 +5,7 @@
 import { t } from '@/locale'
 import { SHOP_SERVICE_PAGE } from '@/config/routes'
 import { EXPRESS_COMPANY_CODES, EXPRESS_NUMBER_MAX, EXPRESS_NUMBER_MIN } from './express-codes'
-import { sameCode } from './order-actions'
+import { sameCode } from '@/utils/codes'
 import type { OrderItem, OrderRefund } from '@/types/order'
 
 export { EXPRESS_COMPANY_CODES, EXPRESS_NUMBER_MAX, EXPRESS_NUMBER_MIN, REFUND_REASON_MAX } from './express-codes'

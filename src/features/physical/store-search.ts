@@ -2,6 +2,7 @@
  * The rules of the examination-store search: the city read from an address, the sort tabs, the distance and
  * count texts of a store card, and the guard that lets only the latest list request fill the list.
  */
+import { sameCode } from '@/utils/codes'
 import { fixedText } from '@/utils/number-util'
 
 /** The sort tabs, in order; the text of the chosen one is sent as `pxSort`. */
@@ -36,7 +37,7 @@ export function bookedCount(pkg: { subscribeNumber?: unknown; virtualPeople?: un
 }
 
 /** Whether a flag of the server is set: 1 as a number or as its text. */
-export const isOne = (value: unknown): boolean => value === 1 || value === '1'
+export const isOne = (value: unknown): boolean => sameCode(value, '1')
 
 /**
  * A counter of requests: `next()` gives a token before each request, and `isLatest(token)` says whether its

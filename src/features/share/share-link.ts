@@ -7,12 +7,13 @@ import { appConfig } from '@/config/app-config'
 import type { ShareParams, WxAppRecord } from '@/types/share'
 import { mallApi } from '@/utils/api'
 import { setAppPlusHomeShareUrl, setAppPlusShareUrl } from '@/utils/util'
+import { sameCode } from '@/utils/codes'
 
 /** The app record when it is a component app's, whose id the links carry; else nothing. */
 async function componentApp(): Promise<WxAppRecord | undefined> {
   const answer = await mallApi.wxAppConfig(appConfig.wxAppId)
   const record = answer.data?.data
-  return record && record.isComponent === '1' ? record : undefined
+  return record && sameCode(record.isComponent, '1') ? record : undefined
 }
 
 /** Resolves with the link; fails (the request layer has told the user) when the app record cannot be read. */

@@ -8,6 +8,7 @@ import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platfo
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/stack'
 import { storage } from '@/utils/storage'
 import TemplatePage from './global-mixin.fixture.vue'
+import { saveTheme } from './theme'
 import {
   bgColorStyleOf,
   installGlobalMixin,
@@ -78,13 +79,13 @@ describe('theme styles', () => {
 })
 
 describe('on components', () => {
-  it('gives script-setup and template components the theme of their creation, and the page active flag', async () => {
+  it('gives script-setup and template components the theme of their page, and the page active flag', async () => {
     setStorageSync('theme_mobile', { themeColor: 'rgba(255, 0, 0, 0.5)', themeTextColor: '#fff' })
     let mixin: GlobalMixin | null = null
     const SetupPage = defineComponent({
       setup() {
         mixin = useGlobalMixin()
-        return () => h('p', { class: 'setup', style: mixin!._themeStyle }, mixin!._themeColorHex)
+        return () => h('p', { class: 'setup', style: mixin!._themeStyle.value }, mixin!._themeColorHex.value)
       },
     })
     const { el } = mountPages({ 'pages/goods/goods-detail/index': SetupPage, 'pages/login/index': TemplatePage }, installGlobalMixin)
@@ -93,37 +94,53 @@ describe('on components', () => {
     expect(el.querySelector('.setup')!.textContent).toBe('#ff000080')
     expect(mixin!._isActivePage.value).toBe(true)
 
-    // a later theme change does not reach a component that exists already
-    setStorageSync('theme_mobile', { themeColor: '#000000' })
     await reLaunch('/pages/login/index')
     await flushStack()
-    expect(mixin!._themeColorHex).toBe('#ff000080')
     const tpl = el.querySelector<HTMLElement>('.tpl')!
-    expect(tpl.textContent).toBe('#000000 true')
+    expect(tpl.textContent).toBe('#ff000080 true')
     expect(tpl.style.backgroundColor).toMatch(/rgb\(0, 255, 0\)|#00ff00/)
   })
 })
 
 describe('the theme of a page', () => {
-  it('is shared by the components of one page, also those made after a theme change, and adds no mixin', async () => {
+  const DETAIL = 'pages/goods/goods-detail/index'
+  const LOGIN = 'pages/login/index'
+
+  it('is shared by the components of one page, also those made later, and adds no mixin', async () => {
     setStorageSync('theme_mobile', { themeColor: '#112233' })
     const late = ref(false)
     const Page = defineComponent({
       setup: () => () => h('div', [h(TemplatePage), late.value ? h(TemplatePage) : null]),
     })
-    const { el, app } = mountPages({ 'pages/goods/goods-detail/index': Page, 'pages/login/index': TemplatePage }, installGlobalMixin)
-    await reLaunch('/pages/goods/goods-detail/index')
+    const { el, app } = mountPages({ [DETAIL]: Page }, installGlobalMixin)
+    await reLaunch('/' + DETAIL)
     await flushStack()
+    // a store write that is not a new theme (another module's, the user's) redraws nothing
     setStorageSync('theme_mobile', { themeColor: '#445566' })
     late.value = true
     await flushStack()
-    const detail = () => [...el.querySelectorAll('[data-route="pages/goods/goods-detail/index"] .tpl')].map((n) => n.textContent)
-    expect(detail()).toEqual(['#112233 true', '#112233 true'])
-    await navigateTo('/pages/login/index') // a new page reads the theme of now
-    await flushStack()
-    expect(el.querySelector('[data-route="pages/login/index"] .tpl')!.textContent).toBe('#445566 true')
-    expect(detail()).toEqual(['#112233 true', '#112233 true']) // the page below keeps its own
+    expect([...el.querySelectorAll('.tpl')].map((n) => n.textContent)).toEqual(['#112233 true', '#112233 true'])
     expect(app._context.mixins).toEqual([])
+  })
+
+  it('follows a new theme on every open page, the covered one too, in templates and scripts', async () => {
+    let mixin: GlobalMixin | null = null
+    const SetupPage = defineComponent({
+      setup() {
+        mixin = useGlobalMixin()
+        return () => h('p', { class: 'setup' }, mixin!._themeColorHex.value)
+      },
+    })
+    const { el } = mountPages({ [DETAIL]: SetupPage, [LOGIN]: TemplatePage }, installGlobalMixin)
+    await reLaunch('/' + DETAIL)
+    await navigateTo('/' + LOGIN)
+    await flushStack()
+    const drawn = () => [el.querySelector('.setup')!.textContent, el.querySelector('.tpl')!.textContent]
+    expect(drawn()).toEqual(['#e54d42', '#e54d42 true']) // nothing stored yet: the read fallback
+    saveTheme({ themeColor: '#ff7a00' })
+    await flushStack()
+    expect(drawn()).toEqual(['#ff7a00', '#ff7a00 true'])
+    expect(mixin!._theme.value.themeColor).toBe('#ff7a00')
   })
 })
 

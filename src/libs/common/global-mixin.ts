@@ -14,7 +14,7 @@ import { PAGE_KEY, usePageRecord } from '@/platform/page'
 import { addGlobalPageBehaviour, type GlobalPageBehaviour, type PageOptions, type PageRecord } from '@/platform/stack'
 import { saveSharerUserCode } from '@/utils/util'
 import { pageEvent } from '@/config/events'
-import { applyNavigationBarColor, colorToHex, getCustomBar, getTheme, type MobileTheme } from './theme'
+import { applyNavigationBarColor, colorToHex, getCustomBar, getTheme, storedThemeRevision, type MobileTheme } from './theme'
 import { REACH_BOTTOM } from '@/config/events'
 
 export { REACH_BOTTOM } from '@/config/events'
@@ -88,7 +88,10 @@ export function isActivePage(page: PageRecord | null | undefined): boolean {
 
 // ---- the theme of a page ----
 
-/** The theme values of one page: read when the page first asks for them and kept for its lifetime. */
+/**
+ * The theme values of one page: read when the page first asks for them and kept until a different theme is
+ * stored, which redraws every open page in it.
+ */
 export interface PageTheme {
   _theme: MobileTheme
   _themeStyle: StyleRecord
@@ -97,7 +100,9 @@ export interface PageTheme {
   _bgColorStyle: StyleRecord
 }
 
-const pageThemes = new WeakMap<PageRecord, PageTheme>()
+const PAGE_THEME_NAMES = ['_theme', '_themeStyle', '_themeTextStyle', '_themeColorHex', '_bgColorStyle'] as const
+
+const pageThemes = new WeakMap<PageRecord, { revision: number; values: PageTheme }>()
 
 function themeValues(): PageTheme {
   const _theme = getTheme()
@@ -110,20 +115,27 @@ function themeValues(): PageTheme {
   }
 }
 
-/** The theme values of a page (shared by all its components); outside a page, the stored theme's as it is now. */
+/**
+ * The theme values of a page (shared by all its components); outside a page, the stored theme's as it is now.
+ * Read in a render or a computed value, it redraws when a new theme is stored.
+ */
 export function pageTheme(page: PageRecord | null | undefined): PageTheme {
+  const revision = storedThemeRevision()
   if (!page) return themeValues()
-  let values = pageThemes.get(page)
-  if (!values) {
-    values = themeValues()
-    pageThemes.set(page, values)
+  let kept = pageThemes.get(page)
+  if (!kept || kept.revision !== revision) {
+    kept = { revision, values: themeValues() }
+    pageThemes.set(page, kept)
   }
-  return values
+  return kept.values
 }
 
 // ---- the composable ----
 
-export interface GlobalMixin extends PageTheme {
+/** The page's theme values for a script: each follows the stored theme, as the templates' names do. */
+export type PageThemeRefs = { readonly [K in keyof PageTheme]: ComputedRef<PageTheme[K]> }
+
+export interface GlobalMixin extends PageThemeRefs {
   _top: StyleRecord
   _setBgStyleFn: (value: unknown) => StyleRecord
   _isActivePage: ComputedRef<boolean>
@@ -134,8 +146,9 @@ export interface GlobalMixin extends PageTheme {
 /** The theme values of the component's page and the shared style helpers, for a script; call it in `setup`. */
 export function useGlobalMixin(): GlobalMixin {
   const page = usePageRecord()
+  const themeRefs = Object.fromEntries(PAGE_THEME_NAMES.map((name) => [name, computed(() => pageTheme(page)[name])])) as PageThemeRefs
   return {
-    ...pageTheme(page),
+    ...themeRefs,
     _top: topStyle(),
     _setBgStyleFn: setBgStyle,
     _isActivePage: computed(() => isActivePage(page)),
@@ -155,7 +168,6 @@ function renderingPage(): PageRecord | null {
  * component is rendered in. Nothing runs per component (a mixin's inject and computed values on every component,
  * Vant's included, cost 15% of a 500-row list's mount), and every template still reaches the same names.
  */
-const PAGE_THEME_NAMES = ['_theme', '_themeStyle', '_themeTextStyle', '_themeColorHex', '_bgColorStyle'] as const
 const themeGetters: Record<string, () => unknown> = {
   ...Object.fromEntries(PAGE_THEME_NAMES.map((name) => [name, () => pageTheme(renderingPage())[name]])),
   _top: () => topStyle(),

@@ -6,6 +6,10 @@ import { $on } from '@/platform/events'
 import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { storage } from '@/utils/storage'
+import { flushStack, mountPages } from '@/platform/testing'
+import { navigateTo, reLaunch } from '@/platform/stack'
+import TemplatePage from './global-mixin.fixture.vue'
+import { installGlobalMixin } from './global-mixin'
 import {
   applyNavigationBarColor,
   colorToHex,
@@ -277,6 +281,25 @@ describe('loadPageDevise', () => {
     expect(getPageDeviseStorage()).toEqual(stored)
     expect(getTheme()).toEqual({ themeColor: '#abcdef' })
     expect(seen.map(([name]) => name)).toEqual(['uEmitRefreshTabBar', 'uEmitPdDataChange'])
+  })
+
+  it('redraws the pages opened before a slow design answer in its colour', async () => {
+    let release!: () => void
+    platform.transport.on('GET', '/mallapi/pagedevise', () => new Promise((r) => (release = () => r({ body: { code: 0, msg: '', data: orange } }))))
+    const orange = design({}, { pdThemeConfig: { themeColor: '#ff7a00', themeTextColor: '#ffffff' } })
+    const { el } = mountPages({ 'pages/order/order-list/index': TemplatePage, 'pages/order/order-detail/index': TemplatePage }, installGlobalMixin)
+    // a start on a mall page: the page is drawn while the launch's design load is still out
+    await reLaunch('/pages/order/order-list/index')
+    const load = loadPageDevise(mallState())
+    await navigateTo('/pages/order/order-detail/index')
+    await flushStack()
+    // the fixture draws the page's accent as text
+    const drawn = () => [...el.querySelectorAll('.tpl')].map((n) => n.textContent!.split(' ')[0])
+    expect(drawn()).toEqual(['#e54d42', '#e54d42'])
+    release()
+    await load
+    await flushStack()
+    expect(drawn()).toEqual(['#ff7a00', '#ff7a00'])
   })
 })
 

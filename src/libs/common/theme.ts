@@ -3,6 +3,7 @@
  * `theme_mobile`), the navigation-bar colour, colour conversion, the health sign-in test, and the loading and
  * caching of the home design.
  */
+import { ref } from 'vue'
 import { saveTabBarData, setTabBarData } from '@/libs/components/tabbar/tabbar-util'
 import { getApp } from '@/services/app'
 import { $emit } from '@/platform/events'
@@ -51,6 +52,18 @@ const NAV_BAR_BACKGROUND = '#ffffff'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * Moves on each time a theme different from the one in force is stored. What pages drew from the theme reads it,
+ * so a theme that arrives after a page was opened (a start on a mall page, before the first design load has
+ * finished) redraws that page in the design's colours instead of leaving it in the defaults.
+ */
+const themeRevision = ref(0)
+
+/** The revision of the stored theme; reading it in a render or a computed value redraws on the next theme. */
+export function storedThemeRevision(): number {
+  return themeRevision.value
 }
 
 /** The stored theme; `defaultTheme` when none is stored or the store cannot be read. */
@@ -104,7 +117,9 @@ export function saveTheme(pdThemeConfig?: PdThemeConfig | null): void {
     }
     for (const key of Object.keys(theme) as Array<keyof MobileTheme>) if (theme[key] === undefined) delete theme[key]
   }
+  const before = JSON.stringify(getTheme())
   writeKey(THEME_KEY, theme)
+  if (JSON.stringify(theme) !== before) themeRevision.value++
 }
 
 /** The custom navigation bar's height in px as stored at start, or the empty text before it is known. */

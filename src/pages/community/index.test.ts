@@ -62,6 +62,20 @@ describe('the community waterfall feed', () => {
     expect(p.sent('GET', CLASSES).map((r) => r.query.type ?? null)).toEqual([null])
   })
 
+  it('asks a failed page again at the next bottom, so none of its works is skipped', async () => {
+    let failures = 1
+    const feed = feedOf(20)
+    p.transport.on('GET', FEED, (req) => (req.query.pageNumber === '2' && failures-- > 0 ? 'broken' : feed(req)))
+    await p.open(FEED_PAGE)
+    await p.reachBottom()
+    expect(tiles()).toBe(9)
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(reads().map((r) => r[1])).toEqual(['1', '2', '2', '3'])
+    expect(p.findAll('waterfall-tile').length).toBe(20)
+    expect(!!p.find('feed-end')).toBe(true)
+  })
+
   it('total 0 shows no tile and no "已经到底啦"; the cards show likes as they come and the post badge', async () => {
     p.transport.on('GET', FEED, healthOk({ records: [], total: 0 }))
     await p.open(FEED_PAGE)

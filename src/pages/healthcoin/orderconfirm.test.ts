@@ -363,24 +363,21 @@ describe('paying an unpaid order again within its window', () => {
     expect(p.find<HTMLInputElement>('confirm-note')!.value).toBe('放门口')
   })
 
-  it('greys the button at the last tick, then does nothing; unload clears the timer', async () => {
+  it.each([
+    ['at the last tick', 30 * 60_000 - 2_000, 2_000],
+    ['at once, 31 minutes after the order', 31 * 60_000, 0],
+  ])('a window that runs out %s says so and leads back to the order, with no timer left', async (_, ago, wait) => {
     fakeClock()
-    await openWith(again(at(30 * 60_000 - 2_000)), '?isTime=1')
-    expect(text('confirm-pay')).toBe('去支付 剩余00:02')
-    vi.advanceTimersByTime(2_000)
+    await openWith(again(at(ago)), '?isTime=1')
+    vi.advanceTimersByTime(wait)
     await p.settle()
-    expect(text('confirm-pay')).toBe('去支付')
-    expect(p.find<HTMLButtonElement>('confirm-pay')!.disabled).toBe(true)
+    expect([text('confirm-window-closed'), text('confirm-pay'), p.find('confirm-sum')]).toEqual(['订单已超时取消', '查看订单', null])
     expect(vi.getTimerCount()).toBe(0)
+    const below = p.routes().at(-2)
     await p.tap('confirm-pay')
     expect(p.find('pay-sheet')).toBeNull()
-  })
-
-  it('shows the grey button at once, with no timer, 31 minutes after the order', async () => {
-    fakeClock()
-    await openWith(again(at(31 * 60_000)), '?isTime=1')
-    expect(text('confirm-pay')).toBe('去支付')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(sentTo('/zozadeome/myChange/insertUserOrder')).toEqual([])
+    expect(p.routes().at(-1)).toBe(below)
   })
 
   it('clears the countdown when the page unloads', async () => {

@@ -1,15 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CURRENT_STATUS } from '@/config/events'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { healthSignIn, pageOf } from '@/pages/healthcoin/testing'
 import { $emit } from '@/platform/events'
+import { navigateBack } from '@/platform/stack'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
 import type { CoinOrder } from '@/types/health-coin'
 import { readKey } from '@/utils/storage'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import OrderListPage from './index.vue'
 import DetailPage from './orderdetails.vue'
-import { coinOrder, orderGoods } from './testing'
+import { coinOrder, minutesAgo, orderGoods } from './testing'
 
 const LIST = '/pages/myorder/index'
 const ORDERS = '/zozadeome/myOrder/getMyOrderList'
@@ -22,6 +23,7 @@ beforeEach(() => {
   healthSignIn()
   p.transport.on('GET', COUNTS, healthOk({ fahuo: 3, shouhuo: 0 }))
 })
+afterEach(() => vi.useRealTimers())
 
 /** Answers the list with `orders`, filtered by the statuses each request asks for ("0": all). */
 function serve(orders: CoinOrder[]): void {
@@ -147,7 +149,7 @@ describe('the coin order list: a tab change', () => {
 
 describe('a coin order row', () => {
   const rows = [
-    coinOrder('1', { goodsNum: '2,1', goodsList: [orderGoods('a', { spec: '3条装' }), orderGoods('b')], status: 0 }),
+    coinOrder('1', { goodsNum: '2,1', goodsList: [orderGoods('a', { spec: '3条装' }), orderGoods('b')], status: 0, orderTime: minutesAgo(10) }),
     coinOrder('2', { goodsList: [orderGoods('c', { goodsClassifyName: '', spec: '蓝牙款' })], status: 3, orderNumber: 'HC 2&x' }),
     coinOrder('3', { orderType: '权益订单', status: 0 }),
     coinOrder('4', { status: 4, goodsList: [] }),
@@ -164,6 +166,7 @@ describe('a coin order row', () => {
     expect(row(1).querySelector('[data-test="order-tag"]')).toBeNull()
     expect(p.findAll('order-status').map((s) => s.textContent)).toEqual(['待付款', '待收货', '待付款', '已完成', ''])
     expect(rows.map((_, i) => !!row(i).querySelector('[data-test="order-pay"]'))).toEqual([true, false, false, false, false])
+    expect(p.find('order-window-closed')).toBeNull()
     expect(rows.map((_, i) => !!row(i).querySelector('[data-test="order-track"]'))).toEqual([false, true, false, true, false])
   })
 
@@ -188,7 +191,7 @@ describe('a coin order row', () => {
       twiceaccess: true,
       orderNumber: 'HC20240518001',
       orderNote: '',
-      orderTime: '2024-05-18 09:00:00',
+      orderTime: rows[0]!.orderTime,
       goodsBuySel: [
         {
           id: 'a',
@@ -205,6 +208,35 @@ describe('a coin order row', () => {
       ],
     })
     expect(p.stack().at(-1)).toBe('/pages/healthcoin/orderconfirm?addressId=a1&isTime=1')
+  })
+
+  it('says the window has run out instead of "继续付款" on an unpaid order 31 minutes old, also once the list is shown again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    serve([coinOrder('1', { status: 0, orderTime: minutesAgo(29) }), coinOrder('2', { status: 0, orderTime: minutesAgo(31) })])
+    await p.open(LIST)
+    const closed = () => p.findAll('order-row').map((r) => r.querySelector('[data-test="order-window-closed"]')?.textContent ?? null)
+    expect(closed()).toEqual([null, '订单已超时取消'])
+    expect(p.findAll('order-pay')).toHaveLength(1)
+    // two minutes on the detail and back: the first order's window has run out too, and nothing was read again
+    const reads = p.sent('GET', '/zozadeome/myOrder/getMyOrderList').length
+    await p.tap('order-goods', 0)
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    await navigateBack()
+    await p.settle()
+    expect(closed()).toEqual(['订单已超时取消', '订单已超时取消'])
+    expect(p.findAll('order-pay')).toHaveLength(0)
+    expect(p.sent('GET', '/zozadeome/myOrder/getMyOrderList').length).toBe(reads)
+  })
+
+  it('a "继续付款" tapped after the window ran out says so and opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    serve([coinOrder('1', { status: 0, orderTime: minutesAgo(29) })])
+    await p.open(LIST)
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    await p.tap('order-pay', 0)
+    expect(p.toast()).toBe('订单已超时取消')
+    expect(p.sent('GET', STOCK)).toEqual([])
+    expect(p.routes().at(-1)).toBe('pages/myorder/index')
   })
 
   it('stops paying again when the goods are out of stock', async () => {

@@ -10,7 +10,7 @@ import type { CoinOrder } from '@/types/health-coin'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
 import DeliveryPage from './deliverydetails.vue'
 import DetailPage from './orderdetails.vue'
-import { coinOrder, orderGoods } from './testing'
+import { coinOrder, orderGoods, minutesAgo } from './testing'
 
 const DETAIL = '/pages/myorder/orderdetails'
 const DELIVERY = '/pages/myorder/deliverydetails'
@@ -47,7 +47,6 @@ async function openOrder(order: CoinOrder, query = `?orderId=${order.id}&current
 
 const info = () => Object.fromEntries(p.findAll('info-row').map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]))
 const labels = () => p.findAll('info-row').map((r) => r.firstElementChild!.textContent)
-const minutesAgo = (m: number) => dayjs(Date.now() - m * 60_000).format('YYYY-MM-DD HH:mm:ss')
 
 describe('the coin order detail: the order information', () => {
   it.each([
@@ -98,7 +97,8 @@ describe('the coin order detail: the payment window', () => {
     await openOrder(coinOrder('1', { status: 0, payTime: '', orderTime: minutesAgo(age) }))
     const label = () => p.find('detail-pay')!.textContent!.trim()
     if (!open) {
-      expect(label()).toBe('去支付 剩余00:00')
+      // the bar says why the order cannot be paid any more
+      expect(label()).toBe('订单已超时取消')
       expect(vi.getTimerCount()).toBe(0)
       await p.tap('detail-pay')
       expect(p.sent('GET', STOCK)).toHaveLength(0)
@@ -118,7 +118,7 @@ describe('the coin order detail: the payment window', () => {
     await openOrder(coinOrder('1', { status: 0, payTime: '', orderTime: dayjs(Date.now() - 29 * 60_000 - 58_000).format('YYYY-MM-DD HH:mm:ss') }))
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(p.find('detail-pay')!.textContent!.trim()).toBe('去支付 剩余00:00')
+    expect(p.find('detail-pay')!.textContent!.trim()).toBe('订单已超时取消')
     expect(vi.getTimerCount()).toBe(0)
     await openOrder(coinOrder('2', { status: 0, payTime: '', orderTime: minutesAgo(5) }))
     expect(vi.getTimerCount()).toBe(1)

@@ -1,5 +1,9 @@
 /** Fixtures of the coin order pages' tests: an order as the health server answers it. Never imported by app code. */
+import dayjs from 'dayjs'
 import type { CoinOrder, CoinOrderItem } from '@/types/health-coin'
+
+/** An order time `m` minutes before the clock, as the health server writes times. */
+export const minutesAgo = (m: number) => dayjs(Date.now() - m * 60_000).format('YYYY-MM-DD HH:mm:ss')
 
 export const orderGoods = (id: string, over: Partial<CoinOrderItem> = {}): CoinOrderItem => ({
   id,

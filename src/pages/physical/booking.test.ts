@@ -34,6 +34,7 @@ beforeEach(() => {
       { workDate: '09:00-10:00', flag: req.query.subscribeTime === '2026-12-27' ? 1 : 0 },
       { workDate: '10:00-11:00', flag: 1 },
       { workDate: `14:00-${req.query.subscribeTime}`, flag: 0 },
+      { workDate: '16:00-17:00', flag: req.query.managerId === 'm2' ? 1 : 0 },
     ]),
   )
   p.transport.on('GET', MONTHS, (req) => healthOk(req.query.yearMonth! < nextMonthOf(2) ? month(req.query.yearMonth!) : []))
@@ -82,21 +83,48 @@ describe('the booking page', () => {
     expect(months()).toEqual([`m1 ${nextMonthOf(0)}`, `m2 ${nextMonthOf(0)}`])
   })
 
-  it('cannot choose a full slot, and clears the chosen slot when the day or the manager changes', async () => {
+  it('cannot choose a full slot', async () => {
     await p.open(`${SUBSCRIBE}?data=${pick}`)
     await p.tap('subscribe-slot', 1)
     expect(slotTexts().some((s) => s.lit)).toBe(false)
     await p.tap('subscribe-slot', 0)
     expect(slotTexts()[0]!.lit).toBe(true)
+  })
+
+  // the slots of a day: 09:00 full on 12-27, 10:00 always full, 14:00 named after its day, 16:00 full with m2
+  it.each([
+    ['a slot free on the new day stays chosen', 0, 'subscribe-day', 2, { time: '09:00-10:00', managerId: 'm1', day: '2026-12-28' }],
+    ['a slot full on the new day is let go', 0, 'subscribe-day', 1, null],
+    ['a slot the new day does not have is let go', 2, 'subscribe-day', 2, null],
+    ['a slot free with the new manager stays chosen', 0, 'subscribe-manager', 1, { time: '09:00-10:00', managerId: 'm2', day: '2026-12-26' }],
+    ['a slot full with the new manager is let go', 3, 'subscribe-manager', 1, null],
+  ])('%s, and "立即预约" books the slot and day shown', async (_, slot, change, at, booked) => {
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    await p.tap('subscribe-slot', slot)
+    await p.tap(change, at)
+    expect(slotTexts().filter((s) => s.lit).map((s) => s.text)).toEqual(booked ? [booked.time] : [])
+    await p.tap('subscribe-book')
+    if (!booked) {
+      expect(p.toast()).toBe('请选择预约时间段')
+      expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+      return
+    }
+    const data = p.stack().at(-1)!.split('data=')[1]!
+    expect(JSON.parse(decodeURIComponent(data))).toEqual({ shopId: 'dept1', setmealId: 'sm2,sm1', ...booked })
+  })
+
+  it('shows no slot of the day before while the new day\'s are on their way, and books none', async () => {
+    await p.open(`${SUBSCRIBE}?data=${pick}`)
+    await p.tap('subscribe-slot', 0)
+    let release!: () => void
+    p.transport.on('GET', SLOTS, () => new Promise<ScriptedAnswer>((r) => (release = () => r(healthOk([{ workDate: '09:00-10:00', flag: 0 }])))))
     await p.tap('subscribe-day', 2)
-    expect(slotTexts().some((s) => s.lit)).toBe(false)
+    expect(slotTexts()).toEqual([])
     await p.tap('subscribe-book')
     expect(p.toast()).toBe('请选择预约时间段')
-    await p.tap('subscribe-slot', 2)
-    await p.tap('subscribe-manager', 1)
-    expect(slotTexts().some((s) => s.lit)).toBe(false)
-    await p.tap('subscribe-book')
-    expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+    release()
+    await p.settle()
+    expect(slotTexts()).toEqual([{ text: '09:00-10:00', lit: true }])
   })
 
   it('hands the manager, the day and its slot to the confirmation', async () => {

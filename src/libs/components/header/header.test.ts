@@ -2,6 +2,7 @@ import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { pageHelper } from '@/libs/common/page'
+import { saveTheme } from '@/libs/common/theme'
 import { $on, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/stack'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
@@ -181,6 +182,16 @@ describe('qk-header colours and fading', () => {
     await open(INFO)
     expect(compact(bar().getAttribute('style'))).toMatch(/color:(#333333|rgb\(51,51,51\))/)
     expect(compact(bar().style.backgroundColor)).toMatch(/^rgba?\(255,255,255(,1)?\)$/)
+  })
+
+  it('takes a theme stored after it was drawn, on the covered page too', async () => {
+    await open(INFO, ADDRESS)
+    saveTheme({ backgroundColor: '#000000', backgroundTextColor: '#ffffff' })
+    await flushStack()
+    expect(compact(bar().style.backgroundColor)).toMatch(/^rgba?\(0,0,0(,1)?\)$/)
+    await navigateBack()
+    await flushStack()
+    expect(compact(bar().style.color)).toMatch(/^(#ffffff|rgb\(255,255,255\))$/)
   })
 
   it('takes the stored theme background and its text colour', async () => {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { $emit } from '@/platform/events'
+import { requestShareMessage } from '@/platform/page'
 import { navigateTo } from '@/platform/stack'
 import type { SeenRequest } from '@/platform/testing'
-import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/testing'
+import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import ShopDetailPage from './index.vue'
 
 const DETAIL = '/pages/shop/shop-detail/index'
@@ -139,5 +140,24 @@ describe('the shop detail', () => {
     await p.open(`${DETAIL}?scene=${encodeURIComponent('12&u7')}`)
     expect(p.sent('GET', '/mallapi/shopinfo/12').length).toBeGreaterThan(0)
     expect(p.sent('GET', '/mallapi/pagedevise')[0]!.query.shopId).toBe('12')
+  })
+
+  it.each([
+    ['no design, signed out: the shop name and picture', null, false, { title: '青禾生活馆', imageUrl: '/demo-pictures/shop/s1.svg', path: 'pages/shop/shop-detail/index?id=s1' }],
+    [
+      'a design with a share setting, signed in: its title and picture, and the sharer code',
+      { ...design([TITLE_BLOCK]), pageComponent: { componentsList: [TITLE_BLOCK], pdShareConfig: { shareTitle: '到店有礼', shareImageUrl: '/s.png' } } },
+      true,
+      { title: '到店有礼', imageUrl: '/s.png', path: `pages/shop/shop-detail/index?id=s1&sharer_user_code=${mallUser().userCode}` },
+    ],
+  ])('answers the share-message request: %s', async (_, answer, signedIn, message) => {
+    if (signedIn) signIn()
+    serveDesign(answer)
+    await p.open(`${DETAIL}?id=s1`)
+    expect(requestShareMessage()).toEqual({ ...message, desc: '' })
+    // a page on top answers for itself: the shop detail below is not asked
+    await navigateTo(SERVICE)
+    await p.settle()
+    expect(requestShareMessage()).toBeNull()
   })
 })
