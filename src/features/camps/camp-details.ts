@@ -13,7 +13,7 @@ import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { setPageScrollLock, usePageRecord } from '@/platform/page'
+import { setPageScrollLock, useMissingRecord, usePageRecord } from '@/platform/page'
 import { saveImageToPhotosAlbum } from '@/platform/poster'
 import { getCurrentPages } from '@/platform/stack'
 import type { CampCheckIn, TrainCamp } from '@/types/health-camp'
@@ -38,6 +38,7 @@ export const mayEnrol = (type: TrainCamp['type'], cardName: string) => type === 
 export const rulesLink = (rules: string | null | undefined) => `${HEALTH_AGREEMENT_PAGE}?ids=${encodeURIComponent(rules ?? '')}`
 
 export function useCampDetails() {
+  const recordGone = useMissingRecord()
   const page = usePageRecord()
   const campId = ref('')
   const camp = shallowRef<TrainCamp | null>(null)
@@ -79,6 +80,7 @@ export function useCampDetails() {
     } catch {
       return // the request layer has said why; the page keeps what it had
     }
+    if (!record) return recordGone()
     camp.value = record
     if (inRunningCamp(record)) {
       tabs.value = [INTRO_TAB, RECORDS_TAB]
