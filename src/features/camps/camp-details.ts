@@ -20,6 +20,7 @@ import type { CampCheckIn, TrainCamp } from '@/types/health-camp'
 import { healthApi } from '@/utils/health-api'
 import { readKey } from '@/utils/storage'
 import { campPictures, inRunningCamp } from './camp-states'
+import { savedPictureText } from '@/libs/common/picture-saved'
 
 const log = createLogger('features/camps/camp-details.ts')
 
@@ -215,8 +216,8 @@ export function useCampDetails() {
       return
     }
     try {
-      await saveImageToPhotosAlbum({ filePath: file })
-      showToast({ title: '保存成功', icon: 'none', duration: 3000 })
+      const where = await saveImageToPhotosAlbum({ filePath: file })
+      showToast({ title: savedPictureText(where, '保存成功'), icon: 'none', duration: 3000 })
     } catch {
       showToast({ title: '保存失败', icon: 'none', duration: 3000 })
     }

@@ -6,6 +6,7 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
+import { turnForFullScreen } from '@/libs/common/full-screen'
 import { lockOrientation } from '@/platform/orientation'
 import { getSystemInfoSync } from '@/platform/system'
 import type { VideoMetadata } from '@/platform/video'
@@ -330,7 +331,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
 
   function enterFullScreen() {
     state.overlay = 'full'
-    void lockOrientation('landscape')
+    turnForFullScreen()
     setTimeout(() => void video.value?.requestFullScreen(), FULL_SCREEN_STEP)
   }
 

@@ -8,6 +8,7 @@ import { EXAM_PAGE } from '@/config/routes'
 import { IS_DETAIL_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
+import { turnForFullScreen } from '@/libs/common/full-screen'
 import { lockOrientation } from '@/platform/orientation'
 import { useMissingRecord } from '@/platform/page'
 import type { CoinGoods } from '@/types/health-coin'
@@ -306,7 +307,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   function fullScreen(): void {
     const view = video.value
     if (!view) return
-    void lockOrientation('landscape')
+    turnForFullScreen()
     if (fullTimer !== null) clearTimeout(fullTimer)
     fullTimer = setTimeout(() => {
       fullTimer = null
