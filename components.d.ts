@@ -126,7 +126,6 @@ declare module 'vue' {
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
     QkStepper: typeof import('@/libs/components/stepper/stepper.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
-    RoutePlaceholder: typeof import('./src/components/route-placeholder/route-placeholder.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']

@@ -6,15 +6,15 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { openRoute, openSession, pageFrame, resetDemo, seedStore, setDesign, test } from './helpers'
 
 const MINE = 'pages/mine/index'
 const HOME = 'pages/community/homepage'
 const REVIEW = 'pages/community/review'
 const VIDEO = 'pages/community/vediof'
 const RESULT = 'pages/community/fb'
-/** a page that is still a placeholder: it offers every stack operation (opened twice, one above the other) */
-const BELOW = 'pages/app-update/index'
+/** a designed free page whose two title links open itself again and the publish result */
+const BELOW = 'pages/page-devise/index1'
 
 async function signedIn(page: Page) {
   const session = await openSession({ kinds: ['mall', 'health'] })
@@ -84,22 +84,28 @@ describe('the community homepage', () => {
 })
 
 describe('the publish result', () => {
+  const title = (text: string, pageUrl: string) => ({ componentName: 'pdTitleTextComponent', data: { styles: {}, title: text, height: 24, pageUrl } })
+
   test('opened above two pages, it returns past the one below it after 5 s', async ({ page, expect }) => {
+    await setDesign({
+      pageType: '/' + BELOW,
+      design: { id: 'pd-below', pageName: '下面', pageComponent: { pdPageConfig: {}, componentsList: [title('再开一页', `/${BELOW}?n=2`), title('发布结果', '/' + RESULT)] } },
+    })
     await openRoute(page, '/' + BELOW)
     const below = pageFrame(page, BELOW)
-    for (const [to, count] of [
-      [BELOW + '?n=2', 2],
-      [RESULT, 2],
+    for (const [link, count] of [
+      ['再开一页', 2],
+      ['发布结果', 2],
     ] as const) {
-      await below.last().locator('[data-test="target"]').fill('/' + to)
-      await below.last().locator('[data-test="open"]').tap()
+      await below.last().locator('[data-test="title-text"]', { hasText: link }).tap()
       await expect.poll(() => below.count()).toBe(count)
     }
     await pageFrame(page, RESULT).waitFor({ state: 'visible' })
     expect(await pageFrame(page, RESULT).locator('[data-test="back-community"]').textContent()).toBe('返回社区(5)s')
-    // back past the placeholder right below: only the first one stays
+    // back past the page right below: only the first one stays
     await expect.poll(async () => [await pageFrame(page, RESULT).count(), await below.count()], { timeout: 8_000 }).toEqual([0, 1])
     await below.first().waitFor({ state: 'visible' })
+    await resetDemo()
   })
 })
 

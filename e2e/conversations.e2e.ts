@@ -2,16 +2,19 @@
  * The conversation list on the demo servers: a signed-in mall user opens "商城消息" from the mine tab, sees the
  * seeded conversations, pins one and deletes another by swiping its row; with the chat logins refused the
  * connection bar appears, and its manual reconnect restarts the app on the home tab, the mall home bringing the
- * open pages back and the chat connected again.
+ * open pages back and the chat connected again. On a device whose chat service is not available, the attempts stop
+ * with one notice and no reconnect bar, and the conversations and chats saved on the phone stay readable.
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, failNext, inFrame, openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, test } from './helpers'
+import { baseUrl, failNext, inFrame, openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, settle, test } from './helpers'
 
 const MINE = '/pages/mine/index'
 const LIST = '/pages/message/list/index'
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
+const CHAT = '/pages/message/chat/index'
+const NOT_AVAILABLE = '此设备无法连接聊天'
 
 afterEach(async () => {
   await resetDemo()
@@ -103,5 +106,49 @@ describe.sequential('the conversation list', () => {
     expect(await pageFrame(page, MINE).count()).toBe(1)
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3)
     expect(await inFrame(page, LIST, 'im-connect').count()).toBe(0)
+  })
+
+  test('with the chat service not available: one notice, no reconnect bar, the saved conversations and chat still shown', async ({ page, expect }) => {
+    await signedIn(page)
+    await openRoute(page, MINE)
+    await openListFromMine(page)
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3)
+    // read one chat while connected, so the phone keeps its copy
+    await rows(page).filter({ hasText: '商城客服小康' }).tap()
+    const chat = pageFrame(page, CHAT)
+    await expect.poll(() => chat.locator('[data-test="chat-text"]').allTextContents(), { timeout: 15_000 }).toContain('你好，请问血压计怎么使用？')
+
+    // from here on the device answers every chat login "not available"
+    await fetch(new URL('__demo/chat/script', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ call: 'login', errCode: 10001, times: 100 }),
+    })
+    await openRoute(page, MINE)
+    await page.evaluate((text) => {
+      const counted = globalThis as { __notices?: number }
+      counted.__notices = 0
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n.textContent?.includes(text)) counted.__notices! += 1
+      }).observe(document.body, { subtree: true, childList: true })
+    }, NOT_AVAILABLE)
+    const notices = () => page.evaluate(() => (globalThis as { __notices?: number }).__notices ?? 0)
+    // each open of the list is one more attempt, until the attempts stop; two more opens say nothing again
+    const reopen = async () => {
+      await openListFromMine(page)
+      await settle(page)
+      await inFrame(page, LIST, 'header-back').tap()
+      await pageFrame(page, LIST).waitFor({ state: 'detached' })
+    }
+    for (let opens = 0; opens < 10 && (await notices()) === 0; opens++) await reopen()
+    await reopen()
+    await reopen()
+    expect(await notices()).toBe(1)
+    await openListFromMine(page)
+    await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['商城客服小康', '售后客服小安']))
+    expect(await inFrame(page, LIST, 'im-connect').count()).toBe(0)
+    await rows(page).filter({ hasText: '商城客服小康' }).tap()
+    await expect.poll(() => chat.locator('[data-test="chat-text"]').allTextContents()).toContain('你好，请问血压计怎么使用？')
+    expect(await notices()).toBe(1)
   })
 })

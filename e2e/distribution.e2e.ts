@@ -107,7 +107,8 @@ describe('promoting', () => {
     const download = page.waitForEvent('download')
     await control(page, 'card-save').tap()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
-    await expect.poll(() => page.getByText('保存到相册成功~').isVisible()).toBe(true)
+    // the web saves by a download, and says so
+    await expect.poll(() => page.getByText('图片已下载，可在浏览器的下载内容中找到').isVisible()).toBe(true)
     await goBack(page, CENTRE)
 
     await card('distribution-promotion-statistical', TEAM)

@@ -1,6 +1,5 @@
 /**
  * The page stack as a user walks it: cold start, the tab bar, open and back, reload, the browser's back button.
- * Until their features are built, pages are placeholders that name their route and offer every stack operation.
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -8,16 +7,16 @@ import { appUrl, openRoute, pageFrame, test } from './helpers'
 
 const HOME = 'pages/home/index'
 const COMMUNITY = 'pages/community/shortvedio'
-/** a page that is still a placeholder: its controls offer every stack operation */
-const PLACEHOLDER = 'pages/app-update/index'
-/** a built page with options, opened over the placeholder */
-const DETAIL = '/pages/public/agreement/index?type=1'
+/** the mall sign-in: a form whose typed phone number is its state, with the link to the user agreement */
+const SIGN_IN = 'pages/login/index'
+/** the page that link opens, with its option */
+const DETAIL = '/pages/public/agreement/index?type=3'
 
 const control = (page: Page, route: string, name: string) => pageFrame(page, route).locator(`[data-test="${name}"]`)
 
-async function openFrom(page: Page, route: string, target: string) {
-  await control(page, route, 'target').fill(target)
-  await control(page, route, 'open').tap()
+async function openAgreement(page: Page) {
+  await pageFrame(page, SIGN_IN).getByRole('button', { name: '用户协议', exact: true }).tap()
+  await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 }
 
 describe('the page stack in the browser', () => {
@@ -48,42 +47,37 @@ describe('the page stack in the browser', () => {
     await expect.poll(() => pageFrame(page, COMMUNITY).evaluate((el) => el.scrollTop)).toBe(400)
   })
 
-  // from a page that is still a placeholder, whose controls offer every stack operation
   test('opening a page and going back shows the page below as it was', async ({ page, expect }) => {
-    await openRoute(page, '/' + PLACEHOLDER)
-    await control(page, PLACEHOLDER, 'counter').tap()
-    await control(page, PLACEHOLDER, 'counter').tap()
-    await openFrom(page, PLACEHOLDER, DETAIL)
-    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await openRoute(page, '/' + SIGN_IN)
+    await control(page, SIGN_IN, 'phone').fill('13800000000')
+    await openAgreement(page)
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
     await control(page, DETAIL, 'header-back').tap()
-    await pageFrame(page, PLACEHOLDER).waitFor({ state: 'visible' })
+    await pageFrame(page, SIGN_IN).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    expect(await control(page, PLACEHOLDER, 'counter').textContent()).toBe('count 2')
+    expect(await control(page, SIGN_IN, 'phone').inputValue()).toBe('13800000000')
   })
 
   test('a reload keeps the page and its options', async ({ page, expect }) => {
-    await openRoute(page, '/' + PLACEHOLDER)
-    await openFrom(page, PLACEHOLDER, DETAIL)
-    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await openRoute(page, '/' + SIGN_IN)
+    await openAgreement(page)
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
 
     await page.reload()
     await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + DETAIL)
-    // the page read its option again: the agreement of type 1
-    await expect.poll(() => pageFrame(page, DETAIL).textContent()).toContain('会员服务协议')
+    // the page read its option again: the agreement of type 3
+    await expect.poll(() => pageFrame(page, DETAIL).textContent()).toContain('关于注册、登录和使用商城服务的约定')
   })
 
   test("the browser's back button closes the top page", async ({ page, expect }) => {
-    await openRoute(page, '/' + PLACEHOLDER)
-    await openFrom(page, PLACEHOLDER, DETAIL)
-    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await openRoute(page, '/' + SIGN_IN)
+    await openAgreement(page)
 
     await page.goBack()
-    await pageFrame(page, PLACEHOLDER).waitFor({ state: 'visible' })
+    await pageFrame(page, SIGN_IN).waitFor({ state: 'visible' })
     await expect.poll(() => pageFrame(page, DETAIL).count()).toBe(0)
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + PLACEHOLDER)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/' + SIGN_IN)
   })
 })

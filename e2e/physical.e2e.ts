@@ -1,7 +1,8 @@
 /**
  * The examination stores as a user walks them on an Android phone in 深圳 with Amap and Baidu Maps installed: the
  * stores of the city, sorted by distance and reversed; another city picked by its letter; a guest asked to sign
- * in; signed in, a store's detail, a route handed to Baidu Maps, and two packages taken on to the booking page.
+ * in; signed in, a store's detail, a route handed to Baidu Maps, and two packages taken on to the booking page. On
+ * a phone that refuses its position, the search says it knows no city and a city picked lists its stores.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -75,6 +76,23 @@ describe('the examination stores', () => {
     } finally {
       await context.close()
     }
+  })
+
+  test('with the position refused, the search offers the city page, and a city picked there lists its stores', async ({ context, page, expect }) => {
+    await context.clearPermissions()
+    await page.goto(appUrl(SEARCH))
+    const search = pageFrame(page, SEARCH)
+    await expect.poll(() => page.getByText('获取定位失败').isVisible()).toBe(true)
+    await expect.poll(() => search.locator('[data-test="store-no-city"]').textContent()).toContain('未能获取您所在的城市')
+    await search.locator('[data-test="store-choose-city"]').tap()
+    const city = pageFrame(page, CITY)
+    await city.waitFor({ state: 'visible' })
+    await city.locator('[data-test="city-hot-item"]', { hasText: '深圳市' }).tap()
+    await search.waitFor({ state: 'visible' })
+    await expect.poll(() => names(page)).toHaveLength(4)
+    expect(await search.locator('[data-test="store-city"]').textContent()).toContain('深圳市')
+    // no position: no distances
+    expect([await search.locator('[data-test="store-no-city"]').count(), await search.locator('[data-test="store-distance"]').count()]).toEqual([0, 0])
   })
 
   test('signed in, opens a store, hands its route to Baidu Maps and takes two packages on to booking', async ({ browsers, errors, expect }) => {

@@ -81,7 +81,8 @@ describe('the health assessment', () => {
     await qr.dispatchEvent('touchstart')
     await page.waitForTimeout(800)
     await qr.dispatchEvent('touchend')
-    await expect.poll(() => page.getByText('保存成功').isVisible()).toBe(true)
+    // the web saves by a download, and says so
+    await expect.poll(() => page.getByText('图片已下载，可在浏览器的下载内容中找到').isVisible()).toBe(true)
     await page.locator('[data-test="qr-popup"] [data-test="close-qr"]').tap()
 
     await inFrame(page, SURVEY, 'header-back').tap()

@@ -2,8 +2,10 @@
  * The crawl: every route of the table opens from its address with no uncaught error, no console error and no
  * broken picture, signed out and signed in to the demo account (whose seeded records name the demo servers'
  * pictures), every `/static/...` file that the code names exists, and the layout checks of `layout-checks.ts` hold on every
- * page (no rpx in an inline style, no page scrolling sideways). The pages that draw only what the demo seeds (the
- * designed pages, shop 12's storefront, each shop's customer service) are not blank. Static files live in `public/static/`
+ * page (no rpx in an inline style, no page scrolling sideways). Opened bare, every page draws a header, a page
+ * that needs a query says there is nothing to show under it, and no page is a developer's placeholder. The pages
+ * that draw only what the demo seeds (the designed pages, shop 12's storefront, each shop's customer service) are
+ * not blank. Static files live in `public/static/`
  * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
  * `@/static/...` imports name files under `src/static/`.
  */
@@ -14,17 +16,27 @@ import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
 import { createDemoData } from '../demo-server/data'
-import { appUrl, baseUrl, openSession, routeOf, seedSignedIn, seedStore, settle, test } from './helpers'
+import { RECORD_PAGES } from '@/config/record-pages'
+import { appUrl, baseUrl, openSession, routeOf, seedSignedIn, seedStore, settle, test, topFrame } from './helpers'
 import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/**
- * Pages that hand over to another page as they open: without one-tap sign-in, newlogin opens the binding page; the
- * chat sends a visitor without a mall account to the mall sign-in.
- */
-const HANDS_OVER: Record<string, string> = { '/pages/login/newlogin': '/pages/login/binding', '/pages/message/chat/index': '/pages/login/index' }
+/** Pages that hand over to another page as they open: without one-tap sign-in, newlogin opens the binding page. */
+const HANDS_OVER: Record<string, string> = { '/pages/login/newlogin': '/pages/login/binding' }
 const SIGN_IN = 'pages/login/binding'
+
+/**
+ * Pages without a header of their own: the tab pages (the tab bar is their way on), the full-screen start pages,
+ * the launch adverts and the interest chooser, whose way on is "跳过", and the update prompt, a pop-up that
+ * closes on a tap.
+ */
+const HEADLESS = new Set([
+  ...routeTable.filter((r) => r.meta.isTabBar || r.meta.isEntry).map((r) => r.meta.route),
+  'pages/launch/index',
+  'pages/training-camp/train/category',
+  'pages/app-update/index',
+])
 
 describe('every route opens from its address', () => {
   test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
@@ -39,6 +51,11 @@ describe('every route opens from its address', () => {
     expect(await brokenPictures(page)).toEqual([])
     expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
     expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
+    expect(await page.locator('.route-placeholder').count(), 'a developer placeholder').toBe(0)
+    const route = routeOf(path)
+    if (!HEADLESS.has(route)) expect(await drawsHeader(page), 'a page with no header').toBe(true)
+    // without the query that names its record, the page says so under its header, with the way home
+    if (RECORD_PAGES[route]) expect(await saysNothingToShow(page), 'the empty state and the home button').toEqual([true, true])
   })
 })
 
@@ -85,6 +102,17 @@ describe('the pages that show seeded records are not blank, signed in to the dem
     await expect.poll(() => page.locator(`[data-route="${routeOf(address)}"]`).locator(shows).count(), { timeout: 15_000 }).toBeGreaterThan(0)
   })
 })
+
+/** Whether the page on top draws a header: the app's page header, or a page's own top bar marked as its header. */
+function drawsHeader(page: Page): Promise<boolean> {
+  return topFrame(page).locator('[data-test="header-bar"]:visible, [data-page-header]:visible').first().isVisible()
+}
+
+/** Whether the page on top shows the empty state, and the header's home button (it is the only page). */
+async function saysNothingToShow(page: Page): Promise<[boolean, boolean]> {
+  const frame = topFrame(page)
+  return [await frame.locator('[data-test="empty-data"]').isVisible(), await frame.locator('[data-test="header-home"]').isVisible()]
+}
 
 /**
  * The pictures of the page that do not draw: an `<img>` that finished loading without a size (a missing file, an

@@ -89,7 +89,8 @@ describe('sharing a designed page', () => {
     const download = page.waitForEvent('download')
     await page.locator('[data-test="poster-save"]:visible').tap()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
-    await expect.poll(() => page.getByText('保存到相册成功~').isVisible()).toBe(true)
+    // the web saves by a download, and says so
+    await expect.poll(() => page.getByText('图片已下载，可在浏览器的下载内容中找到').isVisible()).toBe(true)
     await page.getByText('好的', { exact: true }).tap()
     await expect.poll(() => sheet(page).count()).toBe(0)
   })

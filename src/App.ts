@@ -40,6 +40,7 @@ export function initialIMData(): IMData {
     IMconnectStatus: 0,
     IMconnectNum: 0,
     IMheartCheckTimer: null,
+    IMunavailable: false,
   }
 }
 

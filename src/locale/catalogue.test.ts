@@ -20,10 +20,10 @@ const pinnedRows = Object.entries(pinned).flatMap(([key, texts]) =>
 const HAN = /[\u3400-\u9fff]/
 
 describe('key set', () => {
-  it('the key list has 901 dotted keys in 36 groups and 29 bare Chinese keys, none twice', () => {
-    expect(new Set(keyList).size).toBe(930)
+  it('the key list has 904 dotted keys in 36 groups and 29 bare Chinese keys, none twice', () => {
+    expect(new Set(keyList).size).toBe(933)
     const dotted = keyList.filter((k) => k.includes('.'))
-    expect(dotted).toHaveLength(901)
+    expect(dotted).toHaveLength(904)
     expect(new Set(dotted.map((k) => k.slice(0, k.indexOf('.')))).size).toBe(36)
     const bare = keyList.filter((k) => !k.includes('.'))
     expect(bare).toHaveLength(29)

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './routes'
 import { createLogger } from './log'
-import { livingPages, runHook, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
+import { livingPages, runHook, showMissingRecord, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
 
 const log = createLogger('platform/page.ts')
 
@@ -83,6 +83,18 @@ export function requestShareMessage(): ShareMessage | null {
   if (!page) return null
   const answers = runHook(page, 'shareMessage').filter((m): m is ShareMessage => !!m && typeof m === 'object')
   return answers.length ? { ...answers[answers.length - 1]! } : null
+}
+
+/**
+ * For a page that loads one record: the call to make when the answer says there is no such record. The page
+ * then draws the app's stand-in (its header and the empty state) in place of its own view, and its own hooks
+ * stop. Call it in setup; the call it returns may come at any time.
+ */
+export function useMissingRecord(): () => void {
+  const page = usePageRecord()
+  return () => {
+    if (page) void showMissingRecord(page)
+  }
 }
 
 /** Methods this page offers to the page above it (through `getCurrentPages()`). */

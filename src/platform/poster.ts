@@ -99,10 +99,13 @@ export interface DrawPosterOptions {
   fetchPicture?: (url: string) => Promise<string>
 }
 
+/** Where a saved picture went: the phone's photo album, or (on the web) a download of the browser. */
+export type SavedPicture = 'album' | 'download'
+
 export interface PosterBackend {
   qrCode(opts: QrCodeOptions): Promise<string>
   drawPoster(config: PosterConfig, opts: DrawPosterOptions): Promise<string>
-  saveImage(filePath: string): Promise<void>
+  saveImage(filePath: string): Promise<SavedPicture>
 }
 
 const log = createLogger('poster')
@@ -131,6 +134,7 @@ export const webPosterBackend: PosterBackend = {
       log.warn('picture download failed', err)
       throw { errMsg: 'saveImageToPhotosAlbum:fail ' + (err instanceof Error ? err.message : String(err)) }
     }
+    return 'download'
   },
 }
 
@@ -151,8 +155,8 @@ export function drawPoster(config: PosterConfig, opts: DrawPosterOptions = {}): 
   return backend.drawPoster(config, opts)
 }
 
-/** Saves a picture to the photo album (a download on the web). */
-export function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+/** Saves a picture to the photo album (a download on the web); answers where it went, for the page to say so. */
+export function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<SavedPicture> {
   return backend.saveImage(opts.filePath)
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, Teleport } from 'vue'
 import { createTestPlatform, flushStack, mountPages, stackRoutes } from './testing'
-import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage, usePageLayer } from './page'
+import { onBackPress, onHide, onLoad, onShow, onUnload, exposePage, useMissingRecord, usePageLayer } from './page'
 import {
   addGlobalPageBehaviour,
   getCurrentPages,
@@ -13,6 +13,7 @@ import {
   systemBack,
   exitRequestCount,
   preloadPage,
+  registerMissingRecord,
   registerPageLoaders,
   state,
 } from './stack'
@@ -440,5 +441,62 @@ describe('what a page shows above itself', () => {
     expect(sheetShown(HOME)).toBe('hidden')
     await start(tab(HOME))
     expect(sheetShown(HOME)).toBe('shown')
+  })
+})
+
+describe('a page with nothing to show', () => {
+  // A needs an `id`; its stand-in logs its own load so the test sees which component the page got
+  let gone: () => void = () => {}
+  let fetched: string[] = []
+  beforeEach(async () => {
+    fetched = []
+    const standIn = defineComponent({
+      setup() {
+        onLoad(() => events.push('stand-in:load'))
+        return () => h('div', { class: 'stand-in' })
+      },
+    })
+    const needsId = probePage(A, () => {
+      gone = useMissingRecord()
+    })
+    registerPageLoaders({ [A]: async () => (fetched.push(A), needsId) })
+    registerMissingRecord({ lacks: (route, o) => route === A && !o.id, page: async () => standIn })
+    addGlobalPageBehaviour({ unload: (page) => void events.push(`shared:unload ${page.route.split('/').slice(-2).join('/')}`) })
+    await start(tab(HOME))
+  })
+  const drawn = () => [...document.querySelectorAll(`[data-route="${A}"] > div`)].map((d) => d.className)
+
+  it.each([
+    ['opened without its query: the stand-in, and the page is never fetched', '/' + A, ['stand-in:load'], ['stand-in'], []],
+    ['opened with it: the page itself', '/' + A + '?id=5', ['goods-detail/index:load{"id":"5"}', 'goods-detail/index:show'], ['probe'], [A]],
+  ])('%s', async (_, url, calls, view, pages) => {
+    await navigateTo(url)
+    await flushStack()
+    expect(events).toEqual(['home/index:hide', ...calls])
+    expect(drawn()).toEqual(view)
+    expect(fetched).toEqual(pages)
+  })
+
+  it('a record found gone: the page unloads its own view once, keeps its place, and its hooks stop', async () => {
+    await navigateTo('/' + A + '?id=5')
+    await flushStack()
+    events = []
+    gone()
+    await flushStack()
+    expect([events, drawn(), stackRoutes()]).toEqual([['goods-detail/index:unload'], ['stand-in'], [HOME, A]])
+    events = []
+    // hidden, shown again and closed: no call reaches the page any more, and the shared behaviour sees it close once
+    await navigateTo('/' + B)
+    await navigateBack()
+    await navigateBack()
+    await flushStack()
+    expect(events).toEqual([
+      'order-list/index:load',
+      'order-list/index:show',
+      'shared:unload order-list/index',
+      'order-list/index:unload',
+      'shared:unload goods-detail/index',
+      'home/index:show',
+    ])
   })
 })

@@ -105,6 +105,52 @@ export function clearPageLoaders(): void {
   loaded.clear()
 }
 
+/**
+ * What a page draws when it cannot show what it was opened for: opened without the query it needs (a cut share
+ * link), or told by its own load that the record it names is gone. The app registers the rule and the stand-in.
+ */
+export interface MissingRecordRule {
+  /** true when the route, opened with these options, lacks what it needs to show anything */
+  lacks(route: string, options: PageOptions): boolean
+  /** the page drawn instead; it finds its route through the page record */
+  page: Loader
+}
+
+let missingRecord: MissingRecordRule | null = null
+let standIn: Component | null = null
+
+export function registerMissingRecord(rule: MissingRecordRule | null): void {
+  missingRecord = rule
+  standIn = null
+}
+
+async function loadStandIn(rule: MissingRecordRule): Promise<Component> {
+  if (standIn) return standIn
+  const mod = await rule.page()
+  standIn = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+  return standIn
+}
+
+/**
+ * Draws the stand-in in place of a living page whose record turned out to be gone. The page's own unload
+ * handlers run first (its timers and listeners end with its view), then its component unmounts, taking its hooks
+ * with it; the page stays where it is on the stack, and the shared behaviour sees it unload only when it closes.
+ * Without a registered rule the page is left as it is.
+ */
+export async function showMissingRecord(page: PageRecord): Promise<void> {
+  if (!missingRecord) return
+  const component = await loadStandIn(missingRecord)
+  if (page.component === component) return
+  for (const fn of [...(page.hooks.get('unload') ?? [])]) {
+    try {
+      fn()
+    } catch (err) {
+      log.error(`unload handler failed on ${page.route}`, err)
+    }
+  }
+  ;(page as { component: Component }).component = component
+}
+
 // ---- state ----
 
 export const state = shallowReactive({
@@ -316,7 +362,9 @@ export async function preloadPage(url: string): Promise<void> {
 }
 
 async function createPage(target: Target, inApp = false): Promise<PageRecord> {
-  const component = await loadComponent(target.route)
+  // a page opened without what it needs never loads: the stand-in says there is nothing to show
+  const lacking = missingRecord?.lacks(target.route, target.options) ? missingRecord : null
+  const component = lacking ? await loadStandIn(lacking) : await loadComponent(target.route)
   const id = nextId++
   const record = {
     id,
@@ -565,6 +613,8 @@ export function resetStack(): void {
   state.stack = []
   state.tabs = new Map()
   behaviours.length = 0
+  missingRecord = null
+  standIn = null
   exitListeners.length = 0
   exitRequests = 0
   failedNavigationListeners.clear()

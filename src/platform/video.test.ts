@@ -76,19 +76,17 @@ describe("the browser's video binding", () => {
 })
 
 describe('the orientation lock', () => {
-  it('swallows a refusal', async () => {
+  it.each([
+    ['a lock that takes', async () => {}, true],
+    ['a refusal, without failing', async () => Promise.reject(new Error('NotSupportedError')), false],
+  ])('answers %s', async (_, lock, locked) => {
     const asked: string[] = []
-    setOrientationBackend({
-      lock: async (o) => {
-        asked.push(o)
-        throw new Error('NotSupportedError')
-      },
-    })
-    await expect(lockOrientation('landscape')).resolves.toBeUndefined()
+    setOrientationBackend({ lock: (o) => (asked.push(o), lock()) })
+    await expect(lockOrientation('landscape')).resolves.toBe(locked)
     expect(asked).toEqual(['landscape'])
   })
 
-  it('does nothing where the screen cannot be locked', async () => {
-    await expect(lockOrientation('portrait')).resolves.toBeUndefined()
+  it('answers false where the screen cannot be locked', async () => {
+    await expect(lockOrientation('portrait')).resolves.toBe(false)
   })
 })

@@ -15,6 +15,8 @@ export interface IMData {
   IMconnectStatus: 0 | 1 | 2
   IMconnectNum: number
   IMheartCheckTimer: ReturnType<typeof setInterval> | null
+  /** the automatic attempts stopped because this device has no chat service: nothing to reconnect */
+  IMunavailable: boolean
 }
 
 export interface MallConfig {

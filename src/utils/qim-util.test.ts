@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/events'
+import { hideToast } from '@/platform/feedback'
 import { IM_ERR } from '@/platform/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { chatRecordKey, conversationListKey } from '@/config/store-keys'
@@ -121,6 +122,25 @@ describe('a connection attempt', () => {
     expect(tokenRequests()).toHaveLength(6)
     expect(events).toEqual(['QIMDisconnect'])
     expect(im()).toMatchObject({ IMloginStatus: false, IMconnectStatus: 0 })
+  })
+
+  it.each([
+    // [the SDK's login refusal, chat unavailable on this device]
+    ['not available (no chat service on this device)', IM_ERR.notAvailable, true],
+    ['an invalid token', IM_ERR.tokenInvalid, false],
+  ])('six logins refused as %s, then the attempts stop', async (_, code, unavailable) => {
+    p.transport.on('POST', '/mallapi/im/login', tokenAnswer())
+    p.im.failNextLogin(...Array<number>(6).fill(code))
+    for (let i = 0; i < 6; i++) await attempt()
+    expect([p.feedback.toast, im().IMunavailable]).toEqual([null, false])
+    expect(await attempt()).toMatchObject({ errCode: -1 })
+    expect([p.feedback.toast?.title, im().IMunavailable]).toEqual(unavailable ? ['此设备无法连接聊天，只能查看已保存的聊天记录', true] : [undefined, false])
+    // said once, however often the pages ask again
+    hideToast()
+    for (let i = 0; i < 2; i++) expect(await attempt()).toMatchObject({ errCode: -1 })
+    expect([p.feedback.toast, tokenRequests().length, events]).toEqual([null, 6, ['QIMDisconnect', 'QIMDisconnect', 'QIMDisconnect']])
+    await IMloginOut()
+    expect(im()).toMatchObject({ IMunavailable: false, IMconnectNum: 0 })
   })
 
   it('keeps both flags on a 1002 login failure and succeeds when the status query reports a login', async () => {

@@ -1,7 +1,9 @@
 /**
  * The chat connection: a token from the mall server, the SDK login of the signed-in mall user, the connection
  * state in `globalData.IMdata`, a login check every 30000 ms, and the count of failed attempts (more than five
- * and the automatic attempts stop until a success or a manual reconnect). Pages learn of the outcome by the
+ * and the automatic attempts stop until a success or a manual reconnect). When the attempts stop because the
+ * device has no chat service (the SDK answers "not available"), the chat is marked unavailable and the user is
+ * told so once: no reconnect can help, and the pages show their local copies. Pages learn of the outcome by the
  * global events `QIMLogin`, `QIMDisconnect`, `QIMConversation` and `QIMMsgChange`.
  */
 import type { CorvaneApp, IMData } from '@/types/app'
@@ -30,6 +32,8 @@ export const IM_MAX_FAILED_ATTEMPTS = 5
 /** A closed or failed connection tries again after this pause. */
 export const IM_RELOGIN_DELAY_MS = 3000
 export const IM_PLATFORM_ID = 5
+/** How long the notice that chat is not available on this device stays. */
+export const IM_UNAVAILABLE_TOAST_MS = 3000
 
 function app(): CorvaneApp {
   return getApp()
@@ -61,6 +65,10 @@ let generation = 0
 let reloginTimer: ReturnType<typeof setTimeout> | null = null
 let selfInfo: IMSelfInfo | null = null
 let listening: { sdk: IMSdk; handlers: Array<[IMEvent, () => void]> } | null = null
+/** the SDK's refusal of the last failed login ("not available": no chat service on this device) */
+let lastLoginRefusal: number | null = null
+/** the user has been told that chat is not available here */
+let unavailableTold = false
 
 class Superseded extends Error {}
 
@@ -142,6 +150,7 @@ async function loginStep(started: number): Promise<void> {
     if (err instanceof Superseded) throw err
     stillCurrent(started)
     const code = (err as IMFailure | undefined)?.errCode
+    lastLoginRefusal = code ?? null
     if (code === IM_ERR.connectionClosed || code === IM_ERR.connectionFailed) {
       d.IMloginStatus = false
       d.IMconnectStatus = 0
@@ -175,6 +184,7 @@ export async function initOpenIM(): Promise<'success'> {
     log.warn('IM连接次数超过5次取消自动重连，请点击消息页面进行手动重连')
     d.IMloginStatus = false
     d.IMconnectStatus = 0
+    if (lastLoginRefusal === IM_ERR.notAvailable) giveUpUnavailable()
     $emit(QIM_DISCONNECT)
     throw { errCode: -1, errMsg: 'too many failed attempts' } satisfies IMFailure
   }
@@ -182,6 +192,7 @@ export async function initOpenIM(): Promise<'success'> {
   const started = generation
   try {
     sdk()
+    lastLoginRefusal = null
     await requestToken(started)
     await loginStep(started)
   } catch (err) {
@@ -189,11 +200,20 @@ export async function initOpenIM(): Promise<'success'> {
     throw err
   }
   d.IMconnectNum = 0
+  d.IMunavailable = false
   void getSelfUserInfo()
   heartCheck()
   addListener()
   void updateTotalUnreadMsgCount()
   return 'success'
+}
+
+/** The attempts stopped for want of a chat service on this device: marked, and said once. */
+function giveUpUnavailable(): void {
+  imData().IMunavailable = true
+  if (unavailableTold) return
+  unavailableTold = true
+  showToast({ title: t('chat.unavailable'), icon: 'none', duration: IM_UNAVAILABLE_TOAST_MS })
 }
 
 /** Resolves when the SDK reports the user logged in; rejects with a record carrying `errCode` otherwise. */
@@ -249,8 +269,11 @@ export async function IMloginOut(): Promise<void> {
   d.IMloginStatus = false
   d.IMconnectStatus = 0
   d.IMconnectNum = 0
+  d.IMunavailable = false
   d.IMtoken = ''
   d.IMuserID = ''
+  lastLoginRefusal = null
+  unavailableTold = false
   selfInfo = null
   removeListeners()
   const qim = app().globalData.QIM as IMSdk | null

@@ -31,7 +31,7 @@ beforeEach(() => {
 
 async function place(draw: () => VNodeChild) {
   content.value = draw
-  await p.open('/' + HOST)
+  await p.open('/' + HOST + '?id=1')
 }
 const offer = (over: Partial<CouponInfo> = {}): CouponInfo => ({
   id: 'x',

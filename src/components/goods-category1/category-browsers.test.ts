@@ -108,7 +108,8 @@ describe('the first-level column', () => {
     d.transport.on('GET', /\/tree$/, mallOk(TREE))
     const opened = vi.fn()
     $on(`openCategoryPageShop${shopId}`, opened)
-    await d.place(() => h(CategoryLevel2, { shopId }))
+    // the shop detail opens with a shop, as every link to it does
+    await d.place(() => h(CategoryLevel2, { shopId }), { query: host ? '?id=' + shopId : '' })
     await d.tap('category-nav-entry', 2)
     expect(opened.mock.calls).toEqual(calls)
   })

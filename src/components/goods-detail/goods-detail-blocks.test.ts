@@ -39,7 +39,7 @@ beforeEach(() => {
 
 async function place(draw: () => VNodeChild) {
   content.value = draw
-  await p.open('/' + HOST)
+  await p.open('/' + HOST + '?id=1')
 }
 const goods = (over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id: 'g3001', name: '血压计', sellPoint: '精准', priceDown: 199, priceUp: 199, marketPrice: 259, saleNum: 12, picUrls: ['/p/1.png'], ...over })
 const asked = (path: string) => transport.requests.filter((r) => r.path.startsWith(path))

@@ -30,7 +30,7 @@ const goods = (over: Partial<GoodsSpu> = {}): GoodsSpu => ({
 })
 async function place(draw: () => VNodeChild): Promise<void> {
   content.value = draw
-  await p.open('/' + HOST)
+  await p.open('/' + HOST + '?id=1')
 }
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, '') ?? null
 

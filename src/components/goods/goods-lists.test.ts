@@ -36,7 +36,7 @@ beforeEach(() => {
 
 async function place(draw: () => VNodeChild) {
   content.value = draw
-  await p.open('/' + HOST)
+  await p.open('/' + HOST + '?id=1')
 }
 const goods = (id: string, over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id, name: `商品${id}`, priceDown: 10, picUrls: ['/p.png'], ...over })
 const texts = (nodes: Iterable<Element>) => [...nodes].map((n) => n.textContent!.trim())

@@ -3,11 +3,12 @@ import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appPlugin, screenMeasures } from '@/libs/common/app-plugin'
 import { $emit, listenerCount } from '@/platform/events'
-import { setupApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import ImConnect from './im-connect.vue'
 
+let p: TestApp
 beforeEach(() => {
-  setupApp()
+  p = setupApp()
 })
 
 async function mountBar(fixed?: boolean) {
@@ -27,6 +28,15 @@ describe('the connection bar', () => {
     expect(bar.classes('im-connect--fixed')).toBe(Boolean(fixed))
     expect(bar.element.style.top).toBe(unit ? screenMeasures.CustomBar + unit : '')
     expect(screenMeasures.CustomBar).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['after a give-up it offers the manual reconnect', false, true],
+    ['on a device without a chat service it stays away: there is nothing to reconnect', true, false],
+  ])('%s', async (_, unavailable, shown) => {
+    p.app.globalData.IMdata.IMunavailable = unavailable
+    const wrapper = await mountBar()
+    expect(wrapper.find('[data-test="im-reconnect"]').exists()).toBe(shown)
   })
 
   it('removes its handlers and its watch when it goes', async () => {

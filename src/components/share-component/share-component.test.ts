@@ -217,12 +217,16 @@ describe('saving the poster', () => {
     await tap('share-poster')
   }
 
-  it('saves, closes both dialogs, then tells so; its confirm closes the sheet once more', async () => {
+  it.each([
+    ['to the album', 'album', '保存到相册成功~'],
+    ['as a download of the browser (the web)', 'download', '图片已下载，可在浏览器的下载内容中找到'],
+  ] as const)('saves %s, closes both dialogs, then tells where; its confirm closes the sheet once more', async (_, savesTo, said) => {
+    poster.savesTo = savesTo
     await drawn()
     await tap('poster-save')
     expect(poster.saved).toEqual(['poster-1'])
     expect([isVisible('poster-dialog'), shown.value, closes.value]).toEqual([false, false, 1])
-    expect(feedback.modal).toMatchObject({ content: '保存到相册成功~', showCancel: false, confirmText: '好的', confirmColor: '#333' })
+    expect(feedback.modal).toMatchObject({ content: said, showCancel: false, confirmText: '好的', confirmColor: '#333' })
     feedback.modal!.answer(true)
     await settle()
     expect(closes.value).toBe(2)

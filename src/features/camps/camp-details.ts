@@ -13,13 +13,14 @@ import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
-import { setPageScrollLock, usePageRecord } from '@/platform/page'
+import { setPageScrollLock, useMissingRecord, usePageRecord } from '@/platform/page'
 import { saveImageToPhotosAlbum } from '@/platform/poster'
 import { getCurrentPages } from '@/platform/stack'
 import type { CampCheckIn, TrainCamp } from '@/types/health-camp'
 import { healthApi } from '@/utils/health-api'
 import { readKey } from '@/utils/storage'
 import { campPictures, inRunningCamp } from './camp-states'
+import { savedPictureText } from '@/libs/common/picture-saved'
 
 const log = createLogger('features/camps/camp-details.ts')
 
@@ -38,6 +39,7 @@ export const mayEnrol = (type: TrainCamp['type'], cardName: string) => type === 
 export const rulesLink = (rules: string | null | undefined) => `${HEALTH_AGREEMENT_PAGE}?ids=${encodeURIComponent(rules ?? '')}`
 
 export function useCampDetails() {
+  const recordGone = useMissingRecord()
   const page = usePageRecord()
   const campId = ref('')
   const camp = shallowRef<TrainCamp | null>(null)
@@ -79,6 +81,7 @@ export function useCampDetails() {
     } catch {
       return // the request layer has said why; the page keeps what it had
     }
+    if (!record) return recordGone()
     camp.value = record
     if (inRunningCamp(record)) {
       tabs.value = [INTRO_TAB, RECORDS_TAB]
@@ -213,8 +216,8 @@ export function useCampDetails() {
       return
     }
     try {
-      await saveImageToPhotosAlbum({ filePath: file })
-      showToast({ title: '保存成功', icon: 'none', duration: 3000 })
+      const where = await saveImageToPhotosAlbum({ filePath: file })
+      showToast({ title: savedPictureText(where, '保存成功'), icon: 'none', duration: 3000 })
     } catch {
       showToast({ title: '保存失败', icon: 'none', duration: 3000 })
     }

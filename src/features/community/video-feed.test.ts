@@ -201,6 +201,18 @@ describe('full screen', () => {
     vi.advanceTimersByTime(100)
     expect(feed.state.overlay).toBe('normal')
   })
+
+  it.each([
+    ['a phone that turns says nothing', false, undefined],
+    ['a browser that will not turn says so, and goes full screen all the same', true, '已全屏播放，浏览器无法自动横屏，请横过手机观看'],
+  ])('%s', async (_, refused, said) => {
+    const feed = await feedOf(works(1), 1)
+    if (refused) orientation.refuse()
+    feed.enterFullScreen()
+    vi.advanceTimersByTime(100)
+    await settlePages(p)
+    expect([calls, p.toast()]).toEqual([['fullscreen'], said])
+  })
 })
 
 describe('leaving', () => {

@@ -6,6 +6,7 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
+import { turnForFullScreen } from '@/libs/common/full-screen'
 import { lockOrientation } from '@/platform/orientation'
 import { getSystemInfoSync } from '@/platform/system'
 import type { VideoMetadata } from '@/platform/video'
@@ -141,7 +142,8 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
   }
 
   /** One work alone (the work page's single mode). */
-  async function loadSingle({ id, signedIn }: { id: string | number; signedIn: boolean }): Promise<void> {
+  /** Shows one work alone; resolves false when the server answered that there is no such work. */
+  async function loadSingle({ id, signedIn }: { id: string | number; signedIn: boolean }): Promise<boolean> {
     const mine = ++generation
     state.leadId = id
     state.signedIn = signedIn
@@ -149,12 +151,14 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
     works.value = []
     try {
       const res = await healthApi.getByget(id, signedIn)
-      if (mine !== generation || !res.result) return
+      if (mine !== generation) return true
+      if (!res.result) return false
       works.value = [res.result]
       total.value = 1
     } catch {
-      // nothing to show
+      // the request layer has said why; nothing to show
     }
+    return true
   }
 
   // ---- the player ----
@@ -327,7 +331,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
 
   function enterFullScreen() {
     state.overlay = 'full'
-    void lockOrientation('landscape')
+    turnForFullScreen()
     setTimeout(() => void video.value?.requestFullScreen(), FULL_SCREEN_STEP)
   }
 

@@ -10,11 +10,12 @@ import { t } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { onHide, onUnload, usePageRecord } from '@/platform/page'
-import { drawPoster, makeQrCode, saveImageToPhotosAlbum } from '@/platform/poster'
+import { drawPoster, makeQrCode, saveImageToPhotosAlbum, type SavedPicture } from '@/platform/poster'
 import { rpxToPx } from '@/platform/system'
 import type { PosterConfig } from '@/types/share'
 import { mallApi } from '@/utils/api'
 import { imgUrlToBase64 } from '@/utils/util'
+import { savedPictureText } from '@/libs/common/picture-saved'
 
 /** The picture in the middle of the QR code. */
 export const QR_LOGO = '/static/public/logo.png'
@@ -138,14 +139,15 @@ export function usePromotionCards() {
     const path = swiperList.value[cardCur.value]
     if (!path) return
     posterUrl.value = path
+    let where: SavedPicture
     try {
-      await saveImageToPhotosAlbum({ filePath: path })
+      where = await saveImageToPhotosAlbum({ filePath: path })
     } catch (err) {
       // refused or failed: the poster stays for another try
       log.info('poster not saved', err)
       return
     }
-    showToast({ title: t('share.saveSuccess'), icon: 'none', duration: SAVED_TOAST_MS })
+    showToast({ title: savedPictureText(where, t('share.saveSuccess')), icon: 'none', duration: SAVED_TOAST_MS })
   }
 
   return { qrCodeImgRes, swiperList, curIndex, cardCur, posterUrl, posterShow, loading, load, openCard, save }

@@ -7,7 +7,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { CURRENT_STATUS } from '@/config/events'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
-import { onLoad, onUnload } from '@/platform/page'
+import { onLoad, onUnload, useMissingRecord } from '@/platform/page'
 import { navigateBack } from '@/platform/stack'
 import type { CoinOrder } from '@/types/health-coin'
 import { healthApi } from '@/utils/health-api'
@@ -18,6 +18,7 @@ const RECEIVED_TOAST_MS = 1000
 const TICK_MS = 1000
 
 export function useCoinOrderDetail() {
+  const recordGone = useMissingRecord()
   const order = shallowRef<CoinOrder | null>(null)
   const state = reactive({
     orderId: '',
@@ -87,7 +88,7 @@ export function useCoinOrderDetail() {
       return
     }
     const o = answer.result
-    if (!o) return
+    if (!o) return recordGone()
     order.value = o
     if (isExchange(o)) startWindow(o.orderTime)
     if (tracked(o)) await loadTracking(String(o.orderNumber ?? ''))

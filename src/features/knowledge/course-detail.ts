@@ -8,7 +8,9 @@ import { EXAM_PAGE } from '@/config/routes'
 import { IS_DETAIL_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
+import { turnForFullScreen } from '@/libs/common/full-screen'
 import { lockOrientation } from '@/platform/orientation'
+import { useMissingRecord } from '@/platform/page'
 import type { CoinGoods } from '@/types/health-coin'
 import type { CourseRecord, Courseware, LooseFlag, WatchResult } from '@/types/health-course'
 import { healthApi } from '@/utils/health-api'
@@ -136,6 +138,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   const overlay = computed(() => overlayContent(current.value, watchResult.value, learnedBefore.value))
 
   const disclaimer = useDisclaimer()
+  const recordGone = useMissingRecord()
 
   function readSignIn(): void {
     isLogin.value = storedUserId() !== ''
@@ -152,7 +155,8 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
     return healthApi.request<CourseRecord>(courseReadPath(courseId.value), 'get', { userId: signedIn ? storedUserId() : '' }, false, signedIn).then(
       (res) => {
         if (seq !== readSeq) return
-        course.value = res.result ?? null
+        if (!res.result) return recordGone()
+        course.value = res.result
         loadGoods(seq)
         if (signedIn) loadCollectState(seq)
       },
@@ -303,7 +307,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   function fullScreen(): void {
     const view = video.value
     if (!view) return
-    void lockOrientation('landscape')
+    turnForFullScreen()
     if (fullTimer !== null) clearTimeout(fullTimer)
     fullTimer = setTimeout(() => {
       fullTimer = null

@@ -9,6 +9,9 @@ import { fixedText } from '@/utils/number-util'
 export const SORT_TABS = ['综合', '人气推荐', '距离'] as const
 
 export const POSITION_FAILED = '获取定位失败'
+/** The store search without a city: neither the position nor its address gave one. */
+export const CITY_UNKNOWN = '未能获取您所在的城市'
+export const CHOOSE_CITY = '选择城市'
 export const CALL_FAILED = '拨号失败，请手动拨打'
 
 // each part: the shortest run that ends in one of these

@@ -1,12 +1,14 @@
 /**
  * The utility plugin, installed once when the app is created and before the first page: `$qk` on every
- * component, the key suffix on the asynchronous store calls, the shared component and page behaviour, and the
- * screen measures `WindowWidth`, `StatusBar` and `CustomBar`.
+ * component, the key suffix on the asynchronous store calls, the shared component and page behaviour, the page
+ * drawn for a record page with nothing to show, and the screen measures `WindowWidth`, `StatusBar` and `CustomBar`.
  */
 import type { App } from 'vue'
 import { createLogger } from '@/platform/log'
+import { registerMissingRecord } from '@/platform/stack'
 import { addInterceptor, type AsyncStorageCall } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import { lacksRecordQuery } from '@/config/record-pages'
 import { APP_KEY_SUFFIX, CUSTOM_BAR_KEY } from '@/config/store-keys'
 import { writeKey } from '@/utils/storage'
 import { installGlobalMixin, installGlobalPageBehaviour } from './global-mixin'
@@ -67,6 +69,7 @@ export const appPlugin = {
     }
     installGlobalMixin(app)
     installGlobalPageBehaviour()
+    registerMissingRecord({ lacks: lacksRecordQuery, page: () => import('@/libs/components/missing-record/missing-record.vue') })
     measure(app)
   },
 }

@@ -244,11 +244,14 @@ describe('the player', () => {
     expect(p.find('video-play')).not.toBeNull()
   })
 
-  it('turns to landscape and asks for full screen 100 ms later; leaving turns back and pauses', async () => {
+  it.each([
+    ['a phone that turns', false, undefined],
+    ['a browser that will not turn (it says so)', true, '已全屏播放，浏览器无法自动横屏，请横过手机观看'],
+  ])('turns to landscape and asks for full screen 100 ms later; leaving turns back and pauses: %s', async (_, refused, said) => {
     await p.open(DETAIL + '?id=c1')
-    orientation.refuse()
+    if (refused) orientation.refuse()
     await p.tap('video-fullscreen')
-    expect([orientation.locks, video.current.calls]).toEqual([['landscape'], []])
+    expect([orientation.locks, video.current.calls, p.toast()]).toEqual([['landscape'], [], said])
     vi.advanceTimersByTime(100)
     await p.settle()
     expect(video.current.calls).toEqual(['fullscreen'])

@@ -58,24 +58,30 @@ describe('the store search', () => {
     expect(p.findAll('store-distance').map((n) => n.textContent)).toEqual(['距您2.00km', '距您1.00km'])
   })
 
-  it('says so when the position is refused, and its tabs and search fetch nothing', async () => {
-    position.position = null
+  it.each([
+    // [what fails, the position double's setup, the toast, the fix the stores are then fetched around]
+    ['the position is refused', (pos: TestPosition) => (pos.position = null), '获取定位失败', { longitude: '', latitude: '' }],
+    ['there is no address (no geocoder)', (pos: TestPosition) => (pos.address = null), undefined, { longitude: '113.94', latitude: '22.54' }],
+    ['the address holds no city', (pos: TestPosition) => (pos.address = '科技园南路8号'), undefined, { longitude: '113.94', latitude: '22.54' }],
+  ])('when %s: no city, nothing fetched, the city page offered; a city chosen there lists its stores', async (_, setup, toast, around) => {
+    setup(position)
     await p.open(SEARCH)
-    expect(p.toast()).toBe('获取定位失败')
+    expect(p.toast()).toBe(toast)
     await p.tap('store-sort', 2)
     await p.tap('store-search')
     expect(sentStores()).toEqual([])
     expect(p.find('store-city')!.textContent!.startsWith('\u00a0\u00a0')).toBe(true)
-  })
+    expect(p.find('store-no-city')!.textContent).toContain('未能获取您所在的城市')
 
-  it.each([
-    ['no address', null],
-    ['an address without a city', '科技园南路8号'],
-  ])('fetches nothing with %s', async (_label, address) => {
-    position.address = address
+    await p.tap('store-choose-city')
+    expect(p.stack().at(-1)).toBe(`${CITY}?city=`)
     await p.open(SEARCH)
-    expect(sentStores()).toEqual([])
-    expect(p.toast()).toBeUndefined()
+    $emit(BACK_WITH_DATA, '广州市')
+    await p.settle()
+    expect(sentStores()).toEqual([{ city: '广州市', ...around, deptName: '', pxSort: '综合' }])
+    expect([names(), !!p.find('store-no-city')]).toEqual([['门店2', '门店1'], false])
+    // distances only from a position
+    expect(p.findAll('store-distance')).toHaveLength(around.latitude ? 2 : 0)
   })
 
   it('sorts by the tab, clears the search, searches only by the button, and reverses on screen', async () => {

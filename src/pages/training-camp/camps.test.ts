@@ -356,6 +356,7 @@ describe('the camp details', () => {
 
   it.each([
     ['saves the picture', 'ok', '保存成功'],
+    ['says that the picture was downloaded (the web)', 'download', '图片已下载，可在浏览器的下载内容中找到'],
     ['says when saving fails', 'save-fails', '保存失败'],
     ['shows nothing when the picture cannot be fetched', 'missing', undefined],
   ])('a long press on the QR %s', async (_, outcome, toast) => {
@@ -364,12 +365,13 @@ describe('the camp details', () => {
     p.transport.on('GET', WECHAT_API, healthOk(null))
     p.transport.on('GET', QR, outcome === 'missing' ? { status: 404, body: '' } : { body: '<svg/>' })
     if (outcome === 'save-fails') poster.failNextSave()
+    if (outcome === 'download') poster.savesTo = 'download'
     await openDetails(camp('c1', { appButton: '', appListStatus: '8' }))
     await p.tap('camp-service')
     p.find('qr-picture')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
     await p.settle()
     expect(p.sent('GET', QR)).toHaveLength(1)
-    expect(poster.saved).toHaveLength(outcome === 'ok' ? 1 : 0)
+    expect(poster.saved).toHaveLength(outcome === 'ok' || outcome === 'download' ? 1 : 0)
     expect(p.toast()).toBe(toast)
   })
 

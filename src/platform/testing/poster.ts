@@ -1,9 +1,10 @@
-import { setPosterBackend, type DrawPosterOptions, type PosterBackend, type PosterConfig, type QrCodeOptions } from '../poster'
+import { setPosterBackend, type DrawPosterOptions, type PosterBackend, type PosterConfig, type QrCodeOptions, type SavedPicture } from '../poster'
 
 /**
  * A double of the picture services: records every QR code, drawing and save, answers numbered addresses
  * ("qr-1", "poster-1" …), and can make the next drawing or save fail, hold QR answers until released, or hold
- * drawings and answer them one at a time (a success or a failure).
+ * drawings and answer them one at a time (a success or a failure). A save goes to the album, as on the phone, or
+ * to a download, as on the web, by `savesTo`.
  * `createTestPoster()` installs it; `setPosterBackend(null)` goes back to the web's.
  */
 export function createTestPoster() {
@@ -21,6 +22,7 @@ export function createTestPoster() {
     qrCodes: typeof qrCodes
     drawings: typeof drawings
     saved: string[]
+    savesTo: SavedPicture
     holdQrCodes(): void
     releaseQrCodes(): void
     failNextDrawing(): void
@@ -31,6 +33,7 @@ export function createTestPoster() {
     qrCodes,
     drawings,
     saved,
+    savesTo: 'album',
     qrCode(opts) {
       qrCodes.push(opts)
       const address = 'qr-' + qrCodes.length
@@ -57,6 +60,7 @@ export function createTestPoster() {
         throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
       }
       saved.push(filePath)
+      return backend.savesTo
     },
     holdQrCodes() {
       hold = true

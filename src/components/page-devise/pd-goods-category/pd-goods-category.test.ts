@@ -33,7 +33,8 @@ afterEach(() => {
 /** Draws a bar on a page of that route, opened as a user reaches it. */
 async function place(route: string, props: Record<string, unknown> = {}) {
   content.value = () => h(PdGoodsCategory, props)
-  await p.open('/' + route)
+  // the shop detail opens with its shop, as every link to it does
+  await p.open('/' + route + (route === SHOP_DETAIL ? '?id=1' : ''))
 }
 const tabs = () => p.findAll('category-tab').map((n) => n.textContent!.trim())
 const current = () => p.top().querySelector('.is-current')?.textContent?.trim()

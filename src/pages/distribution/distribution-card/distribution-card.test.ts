@@ -143,6 +143,14 @@ describe('saving a poster', () => {
     expect([poster.saved, u.feedback.toast]).toEqual([['poster-1'], null])
   })
 
+  it('on the web, where the card becomes a download, says it was downloaded', async () => {
+    setup()
+    poster.savesTo = 'download'
+    await u.open(CARD)
+    await u.tap('card-save')
+    expect(u.toast()).toBe('图片已下载，可在浏览器的下载内容中找到')
+  })
+
   it('opens a tapped card large, saves that card from the large view and stays open; cancel closes it', async () => {
     setup()
     await u.open(CARD)

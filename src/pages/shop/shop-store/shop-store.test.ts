@@ -51,9 +51,9 @@ describe('the shop outlets', () => {
     expect(p.findAll('store-card')).toHaveLength(1)
   })
 
-  it('without a shop: nothing asked, an empty finished list, no loading notice left', async () => {
+  it('without a shop: nothing asked, the empty state under the header, no loading notice', async () => {
     await p.open(STORES)
-    expect([asked(), p.findAll('store-card').length, ended(), p.feedback.loading]).toEqual([[], 0, true, null])
+    expect([asked(), !!p.find('missing-record'), p.find('header-title')?.textContent, p.feedback.loading]).toEqual([[], true, '门店列表', null])
   })
 
   it('a failed list request also ends the loading notice', async () => {

@@ -66,7 +66,7 @@ describe('the invoice-title list', () => {
 
   it('in select mode hands the tapped title to the page below and goes back', async () => {
     serve(bills(2))
-    await u.open(LIST + '?select=true', '/' + HOST)
+    await u.open(LIST + '?select=true', '/' + HOST + '?orderId=o1')
     await u.tap('bill-pick', 1)
     expect(host.calls).toEqual([['setUserBill', expect.objectContaining({ id: 'b1', riseName: '抬头1' })]])
     expect(stackRoutes()).toEqual([HOST])
@@ -74,7 +74,7 @@ describe('the invoice-title list', () => {
 
   it('does nothing on a tap when opened plainly', async () => {
     serve(bills(1))
-    await u.open(LIST, '/' + HOST)
+    await u.open(LIST, '/' + HOST + '?orderId=o1')
     await u.tap('bill-pick')
     expect(host.calls).toEqual([])
     expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
