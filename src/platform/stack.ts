@@ -33,6 +33,9 @@ export interface PageInstance {
   [method: string]: unknown
 }
 
+/** An edge of a page, where it may draw a fixed bar (its header at the top, its tab bar at the bottom). */
+export type PageEdge = 'top' | 'bottom'
+
 export interface PageRecord {
   readonly id: number
   readonly entry: RouteEntry
@@ -43,8 +46,18 @@ export interface PageRecord {
   readonly hooks: Map<PageHookName, Array<(arg?: unknown) => unknown>>
   /** between its show and its hide */
   active: boolean
-  /** the page frame's state: scroll position, pull-down indicator, scroll lock */
-  view: { scrollTop: number; refreshing: boolean; scrollLocked: boolean; element: HTMLElement | null; bottomArmed: boolean }
+  /**
+   * the page frame's state: scroll position, pull-down indicator, scroll lock, and the heights (CSS lengths) of
+   * the fixed bars the page draws along its top and bottom edges (its header, its tab bar)
+   */
+  view: {
+    scrollTop: number
+    refreshing: boolean
+    scrollLocked: boolean
+    element: HTMLElement | null
+    bottomArmed: boolean
+    bars: Record<PageEdge, string>
+  }
 }
 
 /** Behaviour every page shares; runs before the page's own handler of the same hook. */
@@ -315,7 +328,7 @@ async function createPage(target: Target, inApp = false): Promise<PageRecord> {
     component,
     hooks: new Map(),
     active: false,
-    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, bottomArmed: true }),
+    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, bottomArmed: true, bars: { top: '0px', bottom: '0px' } }),
   } as unknown as PageRecord
   const instance = {
     route: target.route,
