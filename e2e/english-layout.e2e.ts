@@ -2,7 +2,7 @@
  * The forms in English at phone width: every label of a two-column form stays on one line (or wraps under its
  * column without pushing the field), and every input's placeholder fits its input, on the sign-in, binding,
  * enrolment, registration, address, invoice-title and profile forms; the stats row of the mall user card stays in
- * line. Measures the drawn boxes; photographs nothing.
+ * line; the cart's quantity steppers stay whole. Measures the drawn boxes; photographs nothing.
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -107,6 +107,19 @@ describe('the forms in English', () => {
     const dialog = page.locator('[data-test="graph-code"]')
     await dialog.waitFor({ state: 'visible' })
     expect(await misfits(dialog)).toEqual([])
+  })
+
+  test('the cart keeps each stepper on one line, on the row with the price-drop note too', async ({ page, expect }) => {
+    await inEnglish(page, true)
+    const path = '/pages/shopping-cart/index'
+    await openRoute(page, path)
+    const frame = pageFrame(page, path)
+    await frame.locator('[data-test="cart-line-drop"]').first().waitFor({ state: 'visible' })
+    const rows = await frame.locator('[data-test="cart-line-stepper"]').evaluateAll((steppers) =>
+      steppers.map((stepper) => new Set([...stepper.children].map((part) => Math.round(part.getBoundingClientRect().top))).size),
+    )
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.filter((lines) => lines !== 1)).toEqual([])
   })
 
   test('the mall user card keeps its stats in line', async ({ page, expect }) => {
