@@ -2,7 +2,9 @@
  * The crawl: every route of the table opens from its address with no uncaught error, no console error and no
  * broken picture, signed out and signed in to the demo account (whose seeded records name the demo servers'
  * pictures), every `/static/...` file that the code names exists, and the layout checks of `layout-checks.ts` hold on every
- * page (no rpx in an inline style, no page scrolling sideways). Static files live in `public/static/`
+ * page (no rpx in an inline style, no page scrolling sideways); signed in, every page is drawn in Chinese and in
+ * English, opened on a seeded record where it shows one (`seeded-queries.ts`), and its drawn layout is checked at its
+ * top and again scrolled to its end. Static files live in `public/static/`
  * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
  * `@/static/...` imports name files under `src/static/`.
  */
@@ -12,8 +14,16 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { routeTable } from '@/config/pages'
-import { appUrl, baseUrl, openSession, routeOf, seedStore, settle, test } from './helpers'
-import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
+import { appUrl, baseUrl, openSession, routeOf, seedStore, settle, test, topFrame } from './helpers'
+import {
+  allDrawnPageFaults,
+  inlineRpxValues,
+  installDrawnPageChecks,
+  scrollToEnd,
+  sidewaysScrolls,
+  watchInlineStyles,
+} from './layout-checks'
+import { SHENZHEN, seededHandOffs, seededQueries } from './seeded-queries'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -40,22 +50,39 @@ describe('every route opens from its address', () => {
   })
 })
 
-describe('every route signed in to the demo account shows its pictures and holds the layout checks', () => {
-  test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
+/** The languages the signed-in crawl draws every page in. */
+const LANGUAGES = ['zh-Hans', 'en'] as const
+
+describe('every route signed in to the demo account shows its pictures and holds the layout checks, in both languages, at its top and scrolled to its end', () => {
+  const cases = routeTable.flatMap((r) => LANGUAGES.map((language) => [r.path, language] as const))
+  test.concurrent.for(cases)('%s in %s', async ([path, language], { page, context, expect }) => {
     const { token, user } = await openSession()
     const record = { ...user, thirdSession: token }
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(SHENZHEN)
     await seedStore(page, {
       sync: { healthuserinfo: record, access_token: token },
-      async: { USER_INFO: record, THIRD_SESSION: token },
+      async: {
+        USER_INFO: record,
+        THIRD_SESSION: token,
+        ...(await seededHandOffs(path)),
+        ...(language === 'en' ? { applicationLocale: 'en' } : {}),
+      },
     })
     await watchInlineStyles(page)
-    await page.goto(appUrl(path))
+    await installDrawnPageChecks(page)
+    const query = seededQueries(user.id)[path]
+    await page.goto(appUrl(query ? `${path}?${query}` : path))
     // signed in, a page may hand over to another (a sign-in page to the home tab): any page on top will do
     await page.locator('[data-route]:visible').first().waitFor({ state: 'visible', timeout: 15_000 })
     await settle(page)
     expect(await brokenPictures(page)).toEqual([])
     expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
     expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
+    const frame = topFrame(page)
+    expect(await allDrawnPageFaults(frame), 'layout faults at the top of the page').toEqual({})
+    await scrollToEnd(page, frame, settle)
+    expect(await allDrawnPageFaults(frame), 'layout faults at the end of the page').toEqual({})
   })
 })
 

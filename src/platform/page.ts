@@ -1,7 +1,16 @@
 import { getCurrentInstance, inject, onBeforeUnmount, toValue, watchEffect, type InjectionKey, type MaybeRefOrGetter } from 'vue'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './routes'
 import { createLogger } from './log'
-import { livingPages, runHook, topPage, type BackPressEvent, type PageEdge, type PageHookName, type PageOptions, type PageRecord } from './stack'
+import {
+  livingPages,
+  runHook,
+  topPage,
+  type BackPressEvent,
+  type PageEdge,
+  type PageHookName,
+  type PageOptions,
+  type PageRecord,
+} from './stack'
 
 const log = createLogger('platform/page.ts')
 
