@@ -9,6 +9,8 @@ import { test } from './helpers'
 import { drawnPageFaults, installDrawnPageChecks, type DrawnPageCheck } from './layout-checks'
 
 const PICTURE = '/static/public/img/no_pic.png' // 200 × 200
+/** a photo of a record, as the demo servers draw it */
+const PHOTO = '/demo-pictures/goods/g3001.svg'
 const HEADER = '<div style="position:fixed;top:0;left:0;right:0;height:45px;background:#fff">title</div>'
 const LONG = '<div style="height:2000px"></div>'
 const BAR = 'position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:8px 12px;background:#fff'
@@ -114,6 +116,19 @@ const CASES: SeededCase[] = [
     sound: `<div style="padding:0 12px"><p style="margin:0">家用电子血压计 上臂式</p></div>
       <div style="overflow-x:auto;white-space:nowrap"><span style="display:inline-block;width:600px">a strip whose items meet the edges as it scrolls</span></div>`,
     names: ['"家用电子血压计 上臂式" in p is drawn from 0 to'],
+  },
+  {
+    check: 'bareTextOverMedia',
+    fault: 'white captions straight over a bright picture',
+    faulty: `<div style="position:relative"><img src="${PHOTO}" style="display:block;width:390px;height:390px">
+      <p class="caption" style="position:absolute;left:12px;bottom:12px;margin:0;color:#fff">晨跑五公里打卡</p></div>`,
+    sound: `<div style="position:relative"><img src="${PHOTO}" style="display:block;width:390px;height:390px">
+      <p style="position:absolute;left:12px;bottom:40px;margin:0;color:#fff;text-shadow:0 1px 2px rgba(0,0,0,.55)">晨跑五公里打卡</p>
+      <p style="position:absolute;left:12px;bottom:12px;margin:0;padding:2px 6px;color:#fff;background:rgba(0,0,0,.4)">直播中</p></div>
+      <p style="margin:12px;color:#333">dark text on the page</p>
+      <div style="position:relative"><img src="${PICTURE}" style="display:block;width:390px;height:120px;object-fit:cover">
+      <p style="position:absolute;left:12px;top:12px;margin:0;color:#fff">the app's own card picture, drawn for its text</p></div>`,
+    names: ['"晨跑五公里打卡" in p.caption is light text straight over img'],
   },
 ]
 

@@ -173,6 +173,8 @@ export interface DrawnPageChecks {
   brokenWords(root: Element): string[]
   /** text drawn against the left or right edge of the screen, with no margin beside it */
   textAtScreenEdge(root: Element): string[]
+  /** light text drawn straight over a picture or video, with neither a shadow nor a backdrop of its own */
+  bareTextOverMedia(root: Element): string[]
 }
 
 type DrawnPageCheckName = keyof DrawnPageChecks
@@ -643,6 +645,47 @@ function defineDrawnPageChecks(): void {
     return out
   }
 
+  /** the alpha of a computed colour ("rgb(…)" or "rgba(…)") and whether it is light (a white-ish text) */
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+  const alphaOf = (colour: string) => (colour === 'transparent' ? 0 : (channels(colour)[3] ?? 1))
+  const light = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = channels(colour)
+    return alphaOf(colour) > 0.5 && 0.2126 * r + 0.7152 * g + 0.0722 * b > 200
+  }
+  const MEDIA = 'img, video, canvas'
+  const backdrop = (el: Element) => {
+    const cs = style(el)
+    return alphaOf(cs.backgroundColor) >= 0.2 || cs.backgroundImage !== 'none'
+  }
+  /** the app's own art (a card's background picture) is drawn for the text on it; photos and video are not */
+  const ownArt = (media: Element) =>
+    media instanceof HTMLImageElement && new URL(media.currentSrc || media.src, location.href).pathname.startsWith('/static/')
+  const bareTextOverMedia = (root: Element) => {
+    const out: string[] = []
+    const media = [...root.querySelectorAll(MEDIA)].filter((m) => shown(m) && !ownArt(m))
+    if (!media.length) return out
+    for (const t of drawnTexts(root)) {
+      const cs = style(t.el)
+      if (!light(cs.color) || cs.textShadow !== 'none') continue
+      const line = clipped(t, root).drawn[0]
+      if (!line) continue
+      const x = (line.left + line.right) / 2
+      const y = (line.top + line.bottom) / 2
+      const under = media.find((m) => {
+        const r = m.getBoundingClientRect()
+        return !m.contains(t.el) && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
+      })
+      if (!under) continue
+      // a backdrop of the text's own, between it and the picture: a pill, a scrim
+      let covered = false
+      for (let cur: Element | null = t.el; cur && !cur.contains(under); cur = cur.parentElement) {
+        if (backdrop(cur)) covered = true
+      }
+      if (!covered) out.push(`${quote(t.node.data)} in ${describe(t.el)} is light text straight over ${describe(under)}`)
+    }
+    return out
+  }
+
   const checks = {
     textCut,
     textOverlap,
@@ -653,6 +696,7 @@ function defineDrawnPageChecks(): void {
     ellipsePills,
     brokenWords,
     textAtScreenEdge,
+    bareTextOverMedia,
   }
   window.__drawnPageChecks = {
     ...checks,
@@ -686,6 +730,7 @@ export const DRAWN_PAGE_CHECKS: readonly DrawnPageCheck[] = [
   'ellipsePills',
   'brokenWords',
   'textAtScreenEdge',
+  'bareTextOverMedia',
 ]
 
 /** One drawn-page check on a page frame (or any element standing for one). */

@@ -32,7 +32,7 @@ export function seededQueries(userId: string): Record<string, string> {
     '/pages/order/order-bill/index': 'id=ob05',
     '/pages/appraises/form/index': 'orderId=od10',
     '/pages/appraises/list/index': 'spuId=g3001',
-    '/pages/order/order-refunds/form/index': 'orderItemId=od05i2',
+    '/pages/order/order-refunds/form/index': 'orderItemId=od11i1',
     '/pages/order/order-refunds/submit/index': 'orderItemId=od07i1',
     '/pages/shop/shop-store/index': 'shopId=12',
     '/pages/shop/shop-detail/index': 'id=12',
