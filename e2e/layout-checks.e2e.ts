@@ -31,14 +31,19 @@ interface SeededCase {
 const CASES: SeededCase[] = [
   {
     check: 'textCut',
-    fault: 'a label clipped by its box without an ellipsis',
-    faulty: '<p style="margin:20px;width:100px;overflow:hidden;white-space:nowrap;font-size:16px">Buy at the original price</p>',
+    fault: 'a label clipped by its box without an ellipsis, and a placeholder wider than its field',
+    faulty: `<p style="margin:20px;width:100px;overflow:hidden;white-space:nowrap;font-size:16px">Buy at the original price</p>
+      <input class="number" style="width:120px" placeholder="Please enter the return tracking number">`,
     sound: `
       <p style="margin:20px;width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-size:16px">Buy at the original price</p>
       <p style="margin:20px;width:100px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden">a goods name so long it takes three lines or more</p>
       <div style="margin:20px;overflow:hidden;width:200px"><div style="display:flex;transform:translateX(-200px)"><p style="flex:none;width:200px">slide one</p><p style="flex:none;width:200px">slide two</p></div></div>
-      <div style="margin:20px;overflow-x:auto;white-space:nowrap;width:200px"><span>a strip of tabs wider than its box, scrolled sideways</span></div>`,
-    names: ['"Buy at the original price" in p is cut by'],
+      <div style="margin:20px;overflow-x:auto;white-space:nowrap;width:200px"><span>a strip of tabs wider than its box, scrolled sideways</span></div>
+      <input style="width:320px" placeholder="Please enter the return tracking number"><input style="width:120px" value="SF1234567890123456" placeholder="Please enter the return tracking number">`,
+    names: [
+      '"Buy at the original price" in p is cut by',
+      'the placeholder "Please enter the return tracking number" of input.number needs',
+    ],
   },
   {
     check: 'textOverlap',

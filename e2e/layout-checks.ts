@@ -155,7 +155,10 @@ export async function overflowingTexts(frame: Locator): Promise<string[]> {
 
 /** The layout checks run on a drawn page frame; each answers one line per fault it sees. */
 export interface DrawnPageChecks {
-  /** text that reaches out of a box that clips it, unless the clip is meant (an ellipsis, a line clamp) */
+  /**
+   * text that reaches out of a box that clips it, unless the clip is meant (an ellipsis, a line clamp), and the
+   * placeholder of an empty field that is wider than the field
+   */
   textCut(root: Element): string[]
   /** texts that overlap within one layer of the page (the flow, or one fixed or sticky bar) */
   textOverlap(root: Element): string[]
@@ -384,13 +387,33 @@ function defineDrawnPageChecks(): void {
     return { hidden: false, cut, drawn }
   }
 
+  const measure = document.createElement('canvas').getContext('2d')!
+  /** the placeholders of empty fields that are wider than the field's room (its lines, in a text area) */
+  const cutPlaceholders = (root: Element) => {
+    const out: string[] = []
+    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (field.value || !field.placeholder.trim() || !shown(field)) continue
+      const cs = style(field)
+      if (cs.textOverflow === 'ellipsis') continue
+      // the placeholder may be drawn smaller than what is typed
+      const drawn = getComputedStyle(field, '::placeholder')
+      measure.font = `${drawn.fontStyle} ${drawn.fontWeight} ${drawn.fontSize} ${drawn.fontFamily}`
+      const needs = measure.measureText(field.placeholder).width
+      const room = field.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+      const lineHeight = cs.lineHeight === 'normal' ? parseFloat(cs.fontSize) * 1.4 : parseFloat(cs.lineHeight)
+      const lines = field instanceof HTMLTextAreaElement ? Math.max(1, Math.floor(field.clientHeight / lineHeight)) : 1
+      if (needs > room * lines + 1)
+        out.push(`the placeholder ${quote(field.placeholder)} of ${describe(field)} needs ${px(needs)} px, has ${px(room)} px`)
+    }
+    return out
+  }
   const textCut = (root: Element) => {
     const out = new Set<string>()
     for (const t of drawnTexts(root)) {
       const { cut } = clipped(t, root)
       if (cut) out.add(cut)
     }
-    return [...out]
+    return [...out, ...cutPlaceholders(root)]
   }
 
   /** the layer a text is drawn in: its nearest fixed or sticky ancestor, else the page's flow */

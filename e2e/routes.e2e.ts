@@ -53,9 +53,17 @@ describe('every route opens from its address', () => {
 /** The languages the signed-in crawl draws every page in. */
 const LANGUAGES = ['zh-Hans', 'en'] as const
 
+/** The queries a route opens with in the signed-in crawl: none, or its seeded ones (made from the user's id). */
+const queriesOf = (path: string, userId: string): string[] => [seededQueries(userId)[path] ?? ''].flat()
+
 describe('every route signed in to the demo account shows its pictures and holds the layout checks, in both languages, at its top and scrolled to its end', () => {
-  const cases = routeTable.flatMap((r) => LANGUAGES.map((language) => [r.path, language] as const))
-  test.concurrent.for(cases)('%s in %s', async ([path, language], { page, context, expect }) => {
+  const cases = routeTable.flatMap(({ path }) => {
+    const variants = queriesOf(path, '')
+    return variants.flatMap((query, variant) =>
+      LANGUAGES.map((language) => [`${path}${variants.length > 1 ? `?${query}` : ''} in ${language}`, path, variant, language] as const),
+    )
+  })
+  test.concurrent.for(cases)('%s', async ([, path, variant, language], { page, context, expect }) => {
     const { token, user } = await openSession()
     const record = { ...user, thirdSession: token }
     await context.grantPermissions(['geolocation'])
@@ -71,7 +79,7 @@ describe('every route signed in to the demo account shows its pictures and holds
     })
     await watchInlineStyles(page)
     await installDrawnPageChecks(page)
-    const query = seededQueries(user.id)[path]
+    const query = queriesOf(path, user.id)[variant]
     await page.goto(appUrl(query ? `${path}?${query}` : path))
     // signed in, a page may hand over to another (a sign-in page to the home tab): any page on top will do
     await page.locator('[data-route]:visible').first().waitFor({ state: 'visible', timeout: 15_000 })

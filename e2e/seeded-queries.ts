@@ -6,9 +6,10 @@ export const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 }
 /**
  * The query the signed-in crawl opens a route with, so that a page that shows one record (a goods, an order, a
  * camp…) draws a seeded record of the demo servers instead of its empty state. Routes not named here open bare.
- * Some records belong to the signed-in user, so the queries are made from the user's id.
+ * Some records belong to the signed-in user, so the queries are made from the user's id; a route shown in two
+ * states that look apart is opened once with each query.
  */
-export function seededQueries(userId: string): Record<string, string> {
+export function seededQueries(userId: string): Record<string, string | string[]> {
   const json = (record: Record<string, string>) => 'data=' + encodeURIComponent(JSON.stringify(record))
   return {
     '/pages/bespoken/details': 'id=bk1',
@@ -32,7 +33,8 @@ export function seededQueries(userId: string): Record<string, string> {
     '/pages/order/order-bill/index': 'id=ob05',
     '/pages/appraises/form/index': 'orderId=od10',
     '/pages/appraises/list/index': 'spuId=g3001',
-    '/pages/order/order-refunds/form/index': 'orderItemId=od11i1',
+    // a return agreed (its shipment entry), and a refusal (its new application)
+    '/pages/order/order-refunds/form/index': ['orderItemId=od11i1', 'orderItemId=od13i1'],
     '/pages/order/order-refunds/submit/index': 'orderItemId=od07i1',
     '/pages/shop/shop-store/index': 'shopId=12',
     '/pages/shop/shop-detail/index': 'id=12',
