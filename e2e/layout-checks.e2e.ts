@@ -152,13 +152,16 @@ async function drawPage(page: Page, html: string, scrollTop = 0): Promise<void> 
 }
 
 describe('the drawn-page checks of the crawl', () => {
-  test.for(CASES)('$check sees $fault and passes the sound page', async ({ check, faulty, sound, names, scrollTop }, { page, expect }) => {
-    await installDrawnPageChecks(page)
-    await page.goto('/__demo/blank')
-    const frame = page.locator('[data-route]')
-    await drawPage(page, faulty, scrollTop)
-    expect(await drawnPageFaults(frame, check)).toEqual(names.map((name) => expect.stringContaining(name)))
-    await drawPage(page, sound, scrollTop)
-    expect(await drawnPageFaults(frame, check)).toEqual([])
-  })
+  test.for(CASES.map((c) => [`${c.check} sees ${c.fault}, and passes the sound page`, c] as const))(
+    '%s',
+    async ([, { check, faulty, sound, names, scrollTop }], { page, expect }) => {
+      await installDrawnPageChecks(page)
+      await page.goto('/__demo/blank')
+      const frame = page.locator('[data-route]')
+      await drawPage(page, faulty, scrollTop)
+      expect(await drawnPageFaults(frame, check)).toEqual(names.map((name) => expect.stringContaining(name)))
+      await drawPage(page, sound, scrollTop)
+      expect(await drawnPageFaults(frame, check)).toEqual([])
+    },
+  )
 })
