@@ -2,7 +2,8 @@
  * The forms in English at phone width: every label of a two-column form stays on one line (or wraps under its
  * column without pushing the field), and every input's placeholder fits its input, on the sign-in, binding,
  * enrolment, registration, address, invoice-title and profile forms; the stats row of the mall user card stays in
- * line. Measures the drawn boxes; photographs nothing.
+ * line; the cart's quantity steppers stay whole; the seckill hall's countdown reads inside its sentence. Measures
+ * the drawn boxes; photographs nothing.
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe } from 'vitest'
@@ -107,6 +108,42 @@ describe('the forms in English', () => {
     const dialog = page.locator('[data-test="graph-code"]')
     await dialog.waitFor({ state: 'visible' })
     expect(await misfits(dialog)).toEqual([])
+  })
+
+  test('the cart keeps each stepper on one line, on the row with the price-drop note too', async ({ page, expect }) => {
+    await inEnglish(page, true)
+    const path = '/pages/shopping-cart/index'
+    await openRoute(page, path)
+    const frame = pageFrame(page, path)
+    await frame.locator('[data-test="cart-line-drop"]').first().waitFor({ state: 'visible' })
+    const rows = await frame.locator('[data-test="cart-line-stepper"]').evaluateAll((steppers) =>
+      steppers.map((stepper) => new Set([...stepper.children].map((part) => Math.round(part.getBoundingClientRect().top))).size),
+    )
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.filter((lines) => lines !== 1)).toEqual([])
+  })
+
+  test('the seckill hall bar reads as one sentence, its countdown inside the text', async ({ page, expect }) => {
+    await inEnglish(page, true)
+    const path = '/pages/seckill/seckill-list/index'
+    await openRoute(page, path)
+    const bar = pageFrame(page, path).locator('[data-test="seckill-bar-running"]')
+    await bar.waitFor({ state: 'visible' })
+    // the countdown follows the label on the label's last line, or starts the next line at the left: not a column of its own
+    const place = await bar.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el.firstChild!)
+      const lines = [...range.getClientRects()].filter((r) => r.width > 1)
+      const label = lines[lines.length - 1]!
+      const timer = el.querySelector('[role="timer"]')!.getClientRects()[0]!
+      const left = el.getBoundingClientRect().left
+      return Math.abs(timer.top - label.top) < 2
+        ? 'on the line'
+        : Math.abs(timer.left - left) < 2 && timer.top > label.top
+          ? 'next line'
+          : 'apart'
+    })
+    expect(place).not.toBe('apart')
   })
 
   test('the mall user card keeps its stats in line', async ({ page, expect }) => {

@@ -5,7 +5,9 @@
  * page (no rpx in an inline style, no page scrolling sideways). Opened bare, every page draws a header, a page
  * that needs a query says there is nothing to show under it, and no page is a developer's placeholder. The pages
  * that draw only what the demo seeds (the designed pages, shop 12's storefront, each shop's customer service) are
- * not blank. Static files live in `public/static/`
+ * not blank. Signed in, every page is drawn in Chinese and in English, opened on a seeded record where it shows
+ * one (`seeded-queries.ts`), and its drawn layout is checked at its top and again scrolled to its end. Static
+ * files live in `public/static/`
  * (Vite serves and copies `public/` at the site root, so `/static/x.png` is `public/static/x.png`);
  * `@/static/...` imports name files under `src/static/`.
  */
@@ -18,7 +20,15 @@ import { routeTable } from '@/config/pages'
 import { createDemoData } from '../demo-server/data'
 import { RECORD_PAGES } from '@/config/record-pages'
 import { appUrl, baseUrl, openSession, routeOf, seedSignedIn, seedStore, settle, test, topFrame } from './helpers'
-import { inlineRpxValues, sidewaysScrolls, watchInlineStyles } from './layout-checks'
+import {
+  allDrawnPageFaults,
+  inlineRpxValues,
+  installDrawnPageChecks,
+  scrollToEnd,
+  sidewaysScrolls,
+  watchInlineStyles,
+} from './layout-checks'
+import { SHENZHEN, seededHandOffs, seededQueries } from './seeded-queries'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -59,22 +69,47 @@ describe('every route opens from its address', () => {
   })
 })
 
-describe('every route signed in to the demo account shows its pictures and holds the layout checks', () => {
-  test.concurrent.for(routeTable.map((r) => r.path))('%s', async (path, { page, expect }) => {
+/** The languages the signed-in crawl draws every page in. */
+const LANGUAGES = ['zh-Hans', 'en'] as const
+
+/** The queries a route opens with in the signed-in crawl: none, or its seeded ones (made from the user's id). */
+const queriesOf = (path: string, userId: string): string[] => [seededQueries(userId)[path] ?? ''].flat()
+
+describe('every route signed in to the demo account shows its pictures and holds the layout checks, in both languages, at its top and scrolled to its end', () => {
+  const cases = routeTable.flatMap(({ path }) => {
+    const variants = queriesOf(path, '')
+    return variants.flatMap((query, variant) =>
+      LANGUAGES.map((language) => [`${path}${variants.length > 1 ? `?${query}` : ''} in ${language}`, path, variant, language] as const),
+    )
+  })
+  test.concurrent.for(cases)('%s', async ([, path, variant, language], { page, context, expect }) => {
     const { token, user } = await openSession()
     const record = { ...user, thirdSession: token }
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(SHENZHEN)
     await seedStore(page, {
       sync: { healthuserinfo: record, access_token: token },
-      async: { USER_INFO: record, THIRD_SESSION: token },
+      async: {
+        USER_INFO: record,
+        THIRD_SESSION: token,
+        ...(await seededHandOffs(path)),
+        ...(language === 'en' ? { applicationLocale: 'en' } : {}),
+      },
     })
     await watchInlineStyles(page)
-    await page.goto(appUrl(path))
+    await installDrawnPageChecks(page)
+    const query = queriesOf(path, user.id)[variant]
+    await page.goto(appUrl(query ? `${path}?${query}` : path))
     // signed in, a page may hand over to another (a sign-in page to the home tab): any page on top will do
     await page.locator('[data-route]:visible').first().waitFor({ state: 'visible', timeout: 15_000 })
     await settle(page)
     expect(await brokenPictures(page)).toEqual([])
     expect(await inlineRpxValues(page), 'inline styles given an rpx value (dropped by the browser)').toEqual([])
     expect(await sidewaysScrolls(page), 'pages that scroll sideways').toEqual([])
+    const frame = topFrame(page)
+    expect(await allDrawnPageFaults(frame), 'layout faults at the top of the page').toEqual({})
+    await scrollToEnd(page, frame, settle)
+    expect(await allDrawnPageFaults(frame), 'layout faults at the end of the page').toEqual({})
   })
 })
 

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createTestPlatform, flushStack, mountPages } from './testing'
-import { handlePageScroll, onPageScroll, onPullDownRefresh, onReachBottom, onShow, startPullDownRefresh, stopPullDownRefresh } from './page'
+import {
+  handlePageScroll,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  usePageBar,
+} from './page'
 import { navigateBack, navigateTo, reLaunch, switchTab, topPage } from './stack'
 
 const calls: string[] = []
@@ -108,5 +117,41 @@ describe('show handlers of components inside a page', () => {
     await nextTick()
     await navigateBack()
     expect(shows).toEqual(['page', 'child', 'page'])
+  })
+})
+
+describe('the fixed bars a page draws along its edges', () => {
+  const frameOf = (el: HTMLElement, route: string) => el.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+  const bars = (frame: HTMLElement) => [frame.style.getPropertyValue('--page-top-bar'), frame.style.getPropertyValue('--page-bottom-bar')]
+
+  it('hands their heights to the page frame while the bars live, and only to their own page', async () => {
+    const header = ref(45)
+    const showTabs = ref(true)
+    const Header = defineComponent({
+      setup() {
+        usePageBar('top', header)
+        return () => h('header')
+      },
+    })
+    const Tabs = defineComponent({
+      setup() {
+        usePageBar('bottom', 'calc(50px + env(safe-area-inset-bottom, 0px))')
+        return () => h('nav')
+      },
+    })
+    const Host = defineComponent({ setup: () => () => h('div', [h(Header), showTabs.value ? h(Tabs) : null]) })
+    const { el } = mountPages({ 'pages/home/index': Host, 'pages/mine/answer': page })
+    await switchTab('/pages/home/index')
+    await navigateTo('/pages/mine/answer')
+    await flushStack()
+    const home = frameOf(el, 'pages/home/index')
+    expect(bars(home)).toEqual(['45px', 'calc(50px + env(safe-area-inset-bottom, 0px))'])
+    // a page without bars keeps its content at its edges
+    expect(bars(frameOf(el, 'pages/mine/answer'))).toEqual(['0px', '0px'])
+
+    header.value = 61
+    showTabs.value = false
+    await nextTick()
+    expect(bars(home)).toEqual(['61px', '0px'])
   })
 })

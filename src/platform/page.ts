@@ -1,7 +1,17 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, toValue, watchEffect, type InjectionKey, type MaybeRefOrGetter } from 'vue'
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from './routes'
 import { createLogger } from './log'
-import { livingPages, runHook, showMissingRecord, topPage, type BackPressEvent, type PageHookName, type PageOptions, type PageRecord } from './stack'
+import {
+  livingPages,
+  runHook,
+  showMissingRecord,
+  topPage,
+  type BackPressEvent,
+  type PageEdge,
+  type PageHookName,
+  type PageOptions,
+  type PageRecord,
+} from './stack'
 
 const log = createLogger('platform/page.ts')
 
@@ -126,6 +136,27 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   const el = topPage()?.view.element
   if (!el) return
   el.scrollTo({ top: Math.max(0, opts.scrollTop), behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/**
+ * Declares a fixed bar that a component draws along an edge of its page (a header at the top, a tab bar at the
+ * bottom), `height` high: px, or a CSS length; kept up to date when given as a ref or getter. While the component
+ * lives, the page frame hands the height to its content as `--page-top-bar` or `--page-bottom-bar`: a sticky row
+ * says `top: var(--page-top-bar, 0px)` and stops under the header instead of sliding beneath it, a bottom bar
+ * says `bottom: var(--page-bottom-bar, 0px)` and stands on the tab bar where the page shows one. Call it in setup.
+ */
+export function usePageBar(edge: PageEdge, height: MaybeRefOrGetter<number | string>): void {
+  const page = usePageRecord()
+  if (!page) return
+  let mine = ''
+  watchEffect(() => {
+    const value = toValue(height)
+    mine = typeof value === 'number' ? `${value}px` : value
+    page.view.bars[edge] = mine
+  })
+  onBeforeUnmount(() => {
+    if (page.view.bars[edge] === mine) page.view.bars[edge] = '0px'
+  })
 }
 
 /** Locks the current page's scrolling while a pop-up is open. */

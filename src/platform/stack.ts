@@ -33,6 +33,9 @@ export interface PageInstance {
   [method: string]: unknown
 }
 
+/** An edge of a page, where it may draw a fixed bar (its header at the top, its tab bar at the bottom). */
+export type PageEdge = 'top' | 'bottom'
+
 export interface PageRecord {
   readonly id: number
   readonly entry: RouteEntry
@@ -44,8 +47,9 @@ export interface PageRecord {
   /** between its show and its hide */
   active: boolean
   /**
-   * the page frame's state: scroll position, pull-down indicator, scroll lock, and the layer its overlays are
-   * teleported to (see `usePageLayer`)
+   * the page frame's state: scroll position, pull-down indicator, scroll lock, the layer its overlays are
+   * teleported to (see `usePageLayer`), and the heights (CSS lengths) of the fixed bars the page draws along
+   * its top and bottom edges (its header, its tab bar)
    */
   view: {
     scrollTop: number
@@ -54,6 +58,7 @@ export interface PageRecord {
     element: HTMLElement | null
     layer: HTMLElement | null
     bottomArmed: boolean
+    bars: Record<PageEdge, string>
   }
 }
 
@@ -374,7 +379,7 @@ async function createPage(target: Target, inApp = false): Promise<PageRecord> {
     component,
     hooks: new Map(),
     active: false,
-    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, layer: null, bottomArmed: true }),
+    view: reactive({ scrollTop: 0, refreshing: false, scrollLocked: false, element: null, layer: null, bottomArmed: true, bars: { top: '0px', bottom: '0px' } }),
   } as unknown as PageRecord
   const instance = {
     route: target.route,
