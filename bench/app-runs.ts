@@ -186,6 +186,26 @@ async function signIn(phone: Phone, url: string): Promise<void> {
   )
 }
 
+const topRoute = (phone: Phone) =>
+  phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility()).at(-1)?.dataset.route)
+
+/** Back (the system back) until the mine tab is on top again, a page that opened late included. */
+async function backToMine(phone: Phone): Promise<void> {
+  const mine = tabOf('我的').route
+  for (let tries = 0; tries < 4; tries++) {
+    const top = await topRoute(phone)
+    if (top === mine) return
+    // an entry that switched to another tab: back to 我的 through its bar
+    const bar = `[data-route="${top}"] .qk-tabbar [role="tab"]:has-text("我的")`
+    if (await phone.page.locator(bar).count()) await fingerTap(phone, bar)
+    else await phone.page.goBack().catch(() => {})
+    await phone.page
+      .waitForFunction((mine) => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility()).at(-1)?.dataset.route === mine, mine, { timeout: 5_000 })
+      .catch(() => {})
+  }
+  throw new Error(`the mine tab did not come back on top (${await topRoute(phone)} is)`)
+}
+
 /** The entries of the mine tab that open a page, tapped in this order. */
 const MINE_ENTRIES = ['[data-test="mine-setting"]', '[data-test="mine-coin"]', '[data-test="orders-all"]', '[data-test="order-shortcut"]', '[data-test="service"]']
 
@@ -219,7 +239,7 @@ export async function pageOpenRun({ browser, url, samples, short }: AppRunOption
             return top && top.dataset.route !== mineRoute ? [top.dataset.route, performance.now()] : false
           },
           tabOf('我的').route,
-          { polling: 'raf', timeout: 4_000 },
+          { polling: 'raf', timeout: 8_000 },
         )
         .then((h) => h.jsonValue() as Promise<[string, number]>)
         .catch(() => null)
@@ -230,12 +250,11 @@ export async function pageOpenRun({ browser, url, samples, short }: AppRunOption
           addSample(samples, 'pageOpen', at - (await clickTime(phone.page)))
           opened++
         }
-        await phone.page.goBack().catch(() => {})
       } else {
         // a dialog or a sheet instead of a page
         await phone.page.keyboard.press('Escape').catch(() => {})
       }
-      await drawnAt(phone.page, mine, 10_000)
+      await backToMine(phone)
       await quiet(phone.page, 200, 5_000)
     }
     if (opened === 0) throw new Error('no entry of the mine tab opened a page')

@@ -12,7 +12,9 @@
  * earlier one).
  */
 import { createServer } from 'node:http'
-import { resolve } from 'node:path'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { build } from 'vite'
 import { launchBrowser } from '../e2e/chromium'
@@ -79,11 +81,12 @@ export function formatTimings(app: Samples, bare: Samples, rounds: number): stri
 
 const bareDir = () => fileURLToPath(new URL('./bare/', import.meta.url))
 
-/** Builds the bare page into `bench/bare/dist/` with the app's build settings. */
+/** Builds the bare page with the app's build settings into a folder of its own (two runs may build at once). */
 export async function buildBare(): Promise<string> {
   const root = bareDir()
-  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' })
-  return resolve(root, 'dist')
+  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bare-'))
+  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return outDir
 }
 
 export interface TimingOptions {
@@ -143,6 +146,7 @@ export async function runTimings({ rounds = 5, short = false, only, distDir, log
     await browser.close()
     await app.close()
     await closeServer(bareServer)
+    await rm(bareDist, { recursive: true, force: true })
   }
   return formatTimings(appSamples, bareSamples, roundCount)
 }
