@@ -341,17 +341,22 @@ export async function swipeFeed(phone: Phone, swipes: number, settleMs = 900): P
   return { latePerSwipe: late / swipes, longTasks: tasks.length, longest: Math.max(0, ...tasks.map(([, d]) => d)) }
 }
 
-/** The video work page's feed, swiped up twenty times (each swipe lets the next video start). */
+/** Opens a vertical feed at `address` and swipes up through it twenty times (each swipe lets the next video start). */
+export async function measureFeed(phone: Phone, address: string, item: string, samples: Samples, short: boolean): Promise<void> {
+  await phone.page.goto(address, { waitUntil: 'commit' })
+  await phone.page.locator(item).first().waitFor({ timeout: 30_000 })
+  await quiet(phone.page, 500)
+  const { latePerSwipe, longTasks, longest } = await swipeFeed(phone, short ? 3 : FEED_SWIPES)
+  addSample(samples, 'feedLate', latePerSwipe)
+  addSample(samples, 'feedLongTasks', longTasks)
+  addSample(samples, 'feedLongest', longest)
+}
+
+/** The video work page's feed. */
 export async function videoFeedRun({ browser, url, samples, short }: AppRunOptions, network: NetworkProfile): Promise<void> {
   const phone = await openPhone(browser, network)
   try {
-    await phone.page.goto(`${url}#/${VIDEO_WORK}?id=cw001&isTww=1`, { waitUntil: 'commit' })
-    await phone.page.locator(`${frameOf(VIDEO_WORK)} [data-test="feed-item"]`).first().waitFor({ timeout: 30_000 })
-    await quiet(phone.page, 500)
-    const { latePerSwipe, longTasks, longest } = await swipeFeed(phone, short ? 3 : FEED_SWIPES)
-    addSample(samples, 'feedLate', latePerSwipe)
-    addSample(samples, 'feedLongTasks', longTasks)
-    addSample(samples, 'feedLongest', longest)
+    await measureFeed(phone, `${url}#/${VIDEO_WORK}?id=cw001&isTww=1`, `${frameOf(VIDEO_WORK)} [data-test="feed-item"]`, samples, short)
   } finally {
     await phone.close()
   }

@@ -3,7 +3,7 @@
  * switches (ten cells a tab), its long list of 200 goods cards and its vertical video feed.
  */
 import type { Browser } from 'playwright-core'
-import { scrollList, swipeFeed, TABS, TAB_KEYS, LIST_GOODS, FEED_SWIPES } from './app-runs'
+import { measureFeed, scrollList, TABS, TAB_KEYS, LIST_GOODS } from './app-runs'
 import { drawnAt, firstPaint, openPhone, quiet, timedTap, type NetworkProfile } from './phone'
 import { addSample, type Samples } from './report'
 
@@ -64,13 +64,7 @@ export async function bareListRun({ browser, url, assets, samples, short }: Bare
 export async function bareFeedRun({ browser, url, assets, samples, short }: BareRunOptions, network: NetworkProfile): Promise<void> {
   const phone = await openPhone(browser, network)
   try {
-    await phone.page.goto(`${url}?view=feed&assets=${encodeURIComponent(assets)}`, { waitUntil: 'commit' })
-    await phone.page.locator('[data-test="feed-item"]').first().waitFor({ timeout: 30_000 })
-    await quiet(phone.page, 500)
-    const { latePerSwipe, longTasks, longest } = await swipeFeed(phone, short ? 3 : FEED_SWIPES)
-    addSample(samples, 'feedLate', latePerSwipe)
-    addSample(samples, 'feedLongTasks', longTasks)
-    addSample(samples, 'feedLongest', longest)
+    await measureFeed(phone, `${url}?view=feed&assets=${encodeURIComponent(assets)}`, '[data-test="feed-item"]', samples, short)
   } finally {
     await phone.close()
   }
