@@ -155,6 +155,8 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VideoFeed: typeof import('./src/components/video-feed/video-feed.vue')['default']
+    VideoFeedItem: typeof import('./src/components/video-feed/video-feed-item.vue')['default']
+    VideoFeedSlider: typeof import('./src/components/video-feed/video-feed-slider.vue')['default']
     VideoPlayer: typeof import('./src/components/video-player/VideoPlayer.vue')['default']
     VideoPlayerApp: typeof import('./src/components/video-player/video-player-app.vue')['default']
     VipRights: typeof import('./src/components/vip-rights/vip-rights.vue')['default']
