@@ -51,13 +51,14 @@ let tabsFetched = false
 let tabsRound = 0
 
 /** How long the fetch-ahead waits for the first tab page's content at most: a page may never say it is drawn. */
-export const TABS_AHEAD_WAIT = 4000
+export const TABS_AHEAD_WAIT = 2500
 
 let drawn: (() => void) | null = null
 let contentDrawn = false
 
 /**
- * The first tab page says its content is drawn (the home: once its blocks have answered), so the other tabs'
+ * The first tab page says its content is drawn (the home once its blocks have answered, the mall tab once its
+ * design is drawn), so the other tabs'
  * code and icons no longer share the network with what the user is waiting for.
  */
 export function tabContentDrawn(): void {
