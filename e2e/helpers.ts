@@ -350,6 +350,24 @@ export async function openMallHome(page: Page, { designed = false } = {}): Promi
 }
 
 /**
+ * Scrolls a page to its end a screen at a time, as a finger does, so that every part drawn only as it nears the
+ * screen (the blocks of a design) is drawn, then back to the top.
+ */
+export async function scrollThrough(page: Page, route: string): Promise<void> {
+  const frame = pageFrame(page, route)
+  await frame.locator('[data-test="shopping-design"], .page-devise').first().waitFor({ state: 'visible', timeout: 10_000 })
+  for (let screen = 0; screen < 60; screen++) {
+    const end = await frame.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight)
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !el.querySelector('[data-test="pd-pending"]')
+    })
+    if (end) break
+    await page.waitForTimeout(150)
+  }
+  await frame.evaluate((el) => el.scrollTo(0, 0))
+}
+
+/**
  * Wait until the page has had no request in flight for `quietMs` (its first calls answered), at most `timeout`.
  * Shorter than Playwright's "networkidle" (500 ms quiet), which is what makes a crawl of every page slow.
  * Socket connections do not count.
