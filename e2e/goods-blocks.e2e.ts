@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
 import { HOME_CARD_GOODS_SHOWN } from '../demo-server/mall/goods-designs'
-import { inFrame, openMallHome, openRoute, pageFrame, resetDemo, scrollThrough, test } from './helpers'
+import { inFrame, openMallHome, openRoute, pageFrame, resetDemo, test } from './helpers'
 
 const SHOPPING = '/pages/shopping/index'
 const DESIGNED = '/pages/page-devise/index1'
@@ -29,8 +29,6 @@ afterEach(async () => {
 describe('the goods blocks of the mall home', () => {
   test('show the picked goods in the designer order without the off-shelf one, and a goods opens its detail', async ({ page, expect }) => {
     await openMallHome(page)
-    // the goods blocks reach far down the design: a user scrolls through them
-    await scrollThrough(page, SHOPPING)
     await expect.poll(() => cards(page).allTextContents(), { timeout: 10_000 }).toEqual(HOME_CARD_GOODS_SHOWN.map(nameOf))
     expect(await cards(page).allTextContents()).not.toContain(nameOf('g3004'))
     // the waterfall draws the deduction lines (none for the goods whose point is worth 0), the strip its goods,

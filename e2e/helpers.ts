@@ -338,7 +338,8 @@ export async function openRoute(page: Page, path: string, { timeout = 15_000 } =
 
 /**
  * Starts the app at the home tab, lets it load the home design (the launch asks for it), then switches to the
- * mall home by its tab and waits until it is visible; with `designed`, until its designed home is.
+ * mall home by its tab and waits until it is visible; with `designed`, until its designed home is. A design is
+ * scrolled through once, so every block of it is drawn.
  */
 export async function openMallHome(page: Page, { designed = false } = {}): Promise<void> {
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
@@ -347,6 +348,10 @@ export async function openMallHome(page: Page, { designed = false } = {}): Promi
   await pageFrame(page, '/pages/home/index').locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
   await pageFrame(page, '/pages/shopping/index').waitFor({ state: 'visible' })
   if (designed) await inFrame(page, '/pages/shopping/index', 'shopping-design').waitFor({ state: 'visible' })
+  // a design's blocks are drawn as they near the screen: scroll through it once, as a user looking it over does
+  const shown = inFrame(page, '/pages/shopping/index', 'shopping-design').or(inFrame(page, '/pages/shopping/index', 'home-page'))
+  await shown.first().waitFor({ state: 'visible', timeout: 10_000 })
+  if (await inFrame(page, '/pages/shopping/index', 'shopping-design').isVisible()) await scrollThrough(page, '/pages/shopping/index')
 }
 
 /**
