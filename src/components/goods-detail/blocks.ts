@@ -5,21 +5,16 @@
  */
 import { defineAsyncComponent, type Component } from 'vue'
 
-/** The loader of each block's code. */
-const BLOCK_LOADERS: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
-  pdGoodsDetailSwiperComponent: () => import('./pd-goods-detail-swiper/pd-goods-detail-swiper.vue'),
-  pdGoodsDetailPriceComponent: () => import('./pd-goods-detail-price/pd-goods-detail-price.vue'),
-  pdGoodsDetailNameComponent: () => import('./pd-goods-detail-name/pd-goods-detail-name.vue'),
-  pdGoodsDetailSkuComponent: () => import('./pd-goods-detail-sku/pd-goods-detail-sku.vue'),
-  pdGoodsDetailRecommendComponent: () => import('./pd-goods-recommend/pd-goods-recommend.vue'),
-  pdGoodsDetailAppraisesComponent: () => import('./pd-goods-detail-appraises/pd-goods-detail-appraises.vue'),
-  pdGoodsDetailDescComponent: () => import('./pd-goods-detail-desc/pd-goods-detail-desc.vue'),
-  pdGoodsDetailActionComponent: () => import('./pd-goods-detail-action/pd-goods-detail-action.vue'),
+export const GOODS_DETAIL_BLOCKS: Readonly<Record<string, Component>> = {
+  pdGoodsDetailSwiperComponent: defineAsyncComponent(() => import('./pd-goods-detail-swiper/pd-goods-detail-swiper.vue')),
+  pdGoodsDetailPriceComponent: defineAsyncComponent(() => import('./pd-goods-detail-price/pd-goods-detail-price.vue')),
+  pdGoodsDetailNameComponent: defineAsyncComponent(() => import('./pd-goods-detail-name/pd-goods-detail-name.vue')),
+  pdGoodsDetailSkuComponent: defineAsyncComponent(() => import('./pd-goods-detail-sku/pd-goods-detail-sku.vue')),
+  pdGoodsDetailRecommendComponent: defineAsyncComponent(() => import('./pd-goods-recommend/pd-goods-recommend.vue')),
+  pdGoodsDetailAppraisesComponent: defineAsyncComponent(() => import('./pd-goods-detail-appraises/pd-goods-detail-appraises.vue')),
+  pdGoodsDetailDescComponent: defineAsyncComponent(() => import('./pd-goods-detail-desc/pd-goods-detail-desc.vue')),
+  pdGoodsDetailActionComponent: defineAsyncComponent(() => import('./pd-goods-detail-action/pd-goods-detail-action.vue')),
 }
-
-export const GOODS_DETAIL_BLOCKS: Readonly<Record<string, Component>> = Object.fromEntries(
-  Object.entries(BLOCK_LOADERS).map(([name, load]) => [name, defineAsyncComponent(load)]),
-)
 
 /** The shop header entry, drawn by the designer's own block with the page's shop record. */
 export const SHOP_INFO_ENTRY = 'pdShopInfoComponent'
@@ -36,14 +31,6 @@ export const DEFAULT_GOODS_DETAIL_ENTRIES: readonly string[] = [
   'pdGoodsDetailDescComponent',
   'pdGoodsDetailActionComponent',
 ]
-
-/**
- * Fetches the code of the default blocks now, side by side, while the page waits for its design: a page without
- * one (the usual case) draws them without another round trip. A failed fetch is left to the block's own load.
- */
-export function fetchDefaultBlocks(): void {
-  for (const name of DEFAULT_GOODS_DETAIL_ENTRIES) BLOCK_LOADERS[name]?.().catch(() => {})
-}
 
 /** A show flag of a block's settings: only the text "0" hides. */
 export const shown = (flag: unknown): boolean => flag !== '0'
