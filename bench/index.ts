@@ -1,14 +1,16 @@
 /**
  * `npm run bench`: the measurements of the production build (`npm run build` first): the sizes against their
- * budgets, then the start-up timings in Chromium beside a bare Vant page (printed, not asserted).
+ * budgets, then the timings in Chromium beside a bare Vant page (printed, not asserted). `npm run bench -- --short`
+ * (or `BENCH_SHORT=1`) runs the timings' short form: one round with fewer pages, goods and swipes.
  */
 import { formatSizeReport, measureRepoBuild } from './size'
-import { runTimings } from './timing'
+import { parseTimingArgs, runTimings } from './timing'
 
 try {
   process.stdout.write(formatSizeReport(measureRepoBuild()) + '\n\n')
-  process.stdout.write((await runTimings(5, (line) => process.stderr.write(line + '\n'))) + '\n')
+  const report = await runTimings({ ...parseTimingArgs(process.argv.slice(2)), log: (line) => process.stderr.write(line + '\n') })
+  process.stdout.write(report + '\n')
 } catch (err) {
-  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`)
+  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
   process.exit(1)
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { BUDGETS, filesOfIndexHtml, KiB, measureBuild, type Manifest } from './size'
+import { blockSources, BUDGETS, designBlocks, filesOfIndexHtml, KiB, measureBuild, type DesignedTab, type Manifest } from './size'
 
 // a build in miniature: the entry, a shared vendor chunk the home tab imports, a chunk only one page imports
 const manifest: Manifest = {
@@ -36,12 +36,12 @@ const sizes: Record<string, number> = {
 }
 
 let dir = ''
-function build(m: Manifest, html = '<script type="module" src="/assets/index.js"></script>', routes?: string[]) {
+function build(m: Manifest, html = '<script type="module" src="/assets/index.js"></script>', routes?: string[], designed?: DesignedTab) {
   dir = mkdtempSync(join(tmpdir(), 'size-'))
   mkdirSync(join(dir, '.vite'))
   writeFileSync(join(dir, '.vite/manifest.json'), JSON.stringify(m))
   writeFileSync(join(dir, 'index.html'), html)
-  return measureBuild(dir, (f) => sizes[f] ?? 0, routes)
+  return measureBuild(dir, (f) => sizes[f] ?? 0, routes, designed)
 }
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -91,6 +91,60 @@ describe('measureBuild', () => {
     const report = build(withoutHome)
     expect(report.missing).toEqual(['pages/home/index'])
     expect(report.ok).toBe(false)
+  })
+})
+
+describe('the designed mall tab and the largest page chunk', () => {
+  // the mall tab's page and two blocks: one shares the list chunk with the home tab, one brings its own helper
+  const withTab: Manifest = {
+    ...manifest,
+    'src/pages/shopping/index.vue': { file: 'assets/shopping.js', isDynamicEntry: true, imports: ['index.html'], css: ['assets/shopping.css'] },
+    'src/components/page-devise/pd-a/pd-a.vue': { file: 'assets/pd-a.js', isDynamicEntry: true, imports: ['_list.js'], css: ['assets/pd-a.css'] },
+    'src/components/page-devise/pd-b/pd-b.vue': { file: 'assets/pd-b.js', isDynamicEntry: true, imports: ['_helper.js'] },
+    '_helper.js': { file: 'assets/helper.js', css: ['assets/helper.css'] },
+  }
+  const tab = (blocks: string[]): DesignedTab => ({ route: 'pages/shopping/index', blocks })
+  const files = (list: Array<{ file: string }>) => list.map((f) => f.file).sort()
+
+  it('counts the tab page and its blocks with their imports, beyond the first load', () => {
+    const report = build(withTab, undefined, undefined, tab(['src/components/page-devise/pd-a/pd-a.vue', 'src/components/page-devise/pd-b/pd-b.vue']))
+    expect(files(report.mallTab!.js)).toEqual(['assets/helper.js', 'assets/pd-a.js', 'assets/pd-b.js', 'assets/shopping.js'])
+    expect(files(report.mallTab!.css)).toEqual(['assets/helper.css', 'assets/pd-a.css', 'assets/shopping.css'])
+    expect([report.mallTab!.over, report.ok]).toEqual([false, true])
+  })
+
+  it.each([
+    ['too many script files', Array.from({ length: BUDGETS.mallTabJsFiles }, (_, i) => `src/components/page-devise/pd-${i}/pd-${i}.vue`)],
+    ['a block the build does not have', ['src/components/page-devise/pd-gone/pd-gone.vue']],
+  ])('fails the check for %s', (_, blocks) => {
+    const many: Manifest = { ...withTab }
+    for (const key of blocks.slice(1)) many[key] = { file: `assets/${key.split('/').at(-1)}.js`, isDynamicEntry: true }
+    const report = build(many, undefined, undefined, tab(blocks))
+    expect(report.ok).toBe(false)
+  })
+
+  it('names the largest page chunk of its own, its imports left out', () => {
+    expect(build(manifest).largestChunk).toEqual({ route: 'package-live/pages/live/index', file: 'assets/live.js', gzip: 6 * KiB, over: false })
+    const saved = sizes['assets/goods-list.js']
+    sizes['assets/goods-list.js'] = BUDGETS.pageChunk + 1
+    try {
+      expect(build(manifest).ok).toBe(false)
+    } finally {
+      sizes['assets/goods-list.js'] = saved!
+    }
+  })
+
+  it("reads the blocks' sources from the dispatch table and a design's blocks in order, each once", () => {
+    const dispatch = `kind('pdImageComponent', 'pd-image', true, true, NONE_DOC, () => import('./pd-image/pd-image.vue')),
+      kind('pdRetired', 'pd-retired', true, true, NONE_DOC),
+      kind('pdUserInfoComponent', 'pd-user-info', true, false, NONE_NONE, () => import('@/components/pd-user-info/pd-user-info.vue')),`
+    const sources = blockSources(dispatch)
+    expect([...sources]).toEqual([
+      ['pdImageComponent', 'src/components/page-devise/pd-image/pd-image.vue'],
+      ['pdUserInfoComponent', 'src/components/pd-user-info/pd-user-info.vue'],
+    ])
+    const design = { pageComponent: { componentsList: [{ componentName: 'pdUserInfoComponent' }, { componentName: 'pdRetired' }, { componentName: 'pdImageComponent' }, { componentName: 'pdUserInfoComponent' }] } }
+    expect(designBlocks(design, sources)).toEqual(['src/components/pd-user-info/pd-user-info.vue', 'src/components/page-devise/pd-image/pd-image.vue'])
   })
 })
 

@@ -1,9 +1,11 @@
 /**
  * Size budgets of the production build (gzip), read from `dist/` and its `.vite/manifest.json`:
  * - first load: the entry chunk with everything index.html loads or preloads, plus the chunks of the entry page
- *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 150 KiB JS, ≤ 40 KiB CSS;
+ *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 125 KiB JS, ≤ 40 KiB CSS;
  * - every other page: its chunk plus the chunks it imports that the first load did not bring: ≤ 50 KiB JS,
- *   chart pages excepted.
+ *   chart pages excepted; no page's own chunk over 25 KiB;
+ * - the designed mall tab (pages/shopping/index with the blocks of the seeded home design): the JS and CSS files
+ *   and bytes it needs before it is drawn, beyond the first load.
  *
  * `tsx bench/size.ts` prints the table; `--check` also exits 1 when a budget is broken.
  */
@@ -12,9 +14,27 @@ import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { routeTable } from '../src/config/pages'
+import { homeDesign } from '../demo-server/mall/pagedevise'
 
 export const KiB = 1024
-export const BUDGETS = { firstLoadJs: 150 * KiB, firstLoadCss: 40 * KiB, pageJs: 50 * KiB }
+export const BUDGETS = {
+  firstLoadJs: 125 * KiB,
+  firstLoadCss: 40 * KiB,
+  pageJs: 50 * KiB,
+  /** a page's own chunk, without what it imports */
+  pageChunk: 25 * KiB,
+  // the designed mall tab as it is today (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB), held from growing
+  mallTabJsFiles: 80,
+  mallTabCssFiles: 48,
+  mallTabJs: 95 * KiB,
+  mallTabCss: 20 * KiB,
+}
+
+/** The designed page measured whole: its route and the source files of the blocks its design holds. */
+export interface DesignedTab {
+  route: string
+  blocks: readonly string[]
+}
 
 /** The pages loaded at a cold start besides the entry chunk. */
 export const FIRST_LOAD_PAGES = ['pages/launch/adv', 'pages/home/index']
@@ -49,9 +69,21 @@ export interface PageSize {
   over: boolean
 }
 
+export interface MallTabSize {
+  route: string
+  js: FileSize[]
+  css: FileSize[]
+  jsTotal: number
+  cssTotal: number
+  over: boolean
+}
+
 export interface SizeReport {
   firstLoad: { js: FileSize[]; css: FileSize[]; jsTotal: number; cssTotal: number; jsOver: boolean; cssOver: boolean }
   pages: PageSize[]
+  /** the largest page chunk of its own */
+  largestChunk?: { route: string; file: string; gzip: number; over: boolean }
+  mallTab?: MallTabSize
   /** first-load pages the manifest does not have (a renamed route) */
   missing: string[]
   ok: boolean
@@ -106,7 +138,7 @@ export function filesOfIndexHtml(html: string): string[] {
  * Measures the build in `distDir`. `routes` are the app's routes ("pages/home/index"); without them every page
  * source that the build loads lazily counts as a page, except components kept beside pages.
  */
-export function measureBuild(distDir: string, gzipOf: (file: string) => number, routes?: readonly string[]): SizeReport {
+export function measureBuild(distDir: string, gzipOf: (file: string) => number, routes?: readonly string[], designed?: DesignedTab): SizeReport {
   const manifestFile = resolve(distDir, '.vite/manifest.json')
   if (!existsSync(manifestFile)) {
     throw new Error(`no ${manifestFile}: build with \`build.manifest: true\` in vite.config.ts (npm run build)`)
@@ -152,7 +184,29 @@ export function measureBuild(distDir: string, gzipOf: (file: string) => number, 
   }
   pages.sort((a, b) => b.jsTotal - a.jsTotal || a.route.localeCompare(b.route))
 
-  return { firstLoad, pages, missing, ok: !firstLoad.jsOver && !firstLoad.cssOver && !pages.some((p) => p.over) && missing.length === 0 }
+  let largestChunk: SizeReport['largestChunk']
+  for (const [route, key] of pageKeys) {
+    if (CHART_PAGES.includes(route)) continue
+    const file = manifest[key]!.file
+    const gzip = gzipOf(file)
+    if (!largestChunk || gzip > largestChunk.gzip) largestChunk = { route, file, gzip, over: gzip > BUDGETS.pageChunk }
+  }
+
+  let mallTab: MallTabSize | undefined
+  const tabKey = designed && pageKeys.get(designed.route)
+  if (designed && tabKey) {
+    const blocks = designed.blocks.filter((k) => manifest[k])
+    if (blocks.length !== designed.blocks.length) missing.push(...designed.blocks.filter((k) => !manifest[k]))
+    const own = filesOf(manifest, staticClosure(manifest, [tabKey, ...blocks]))
+    const js = sized([...own.js].filter((f) => !first.js.has(f)))
+    const css = sized([...own.css].filter((f) => !first.css.has(f)))
+    const over =
+      js.length > BUDGETS.mallTabJsFiles || css.length > BUDGETS.mallTabCssFiles || sum(js) > BUDGETS.mallTabJs || sum(css) > BUDGETS.mallTabCss
+    mallTab = { route: designed.route, js, css, jsTotal: sum(js), cssTotal: sum(css), over }
+  } else if (designed) missing.push(designed.route)
+
+  const ok = !firstLoad.jsOver && !firstLoad.cssOver && !pages.some((p) => p.over) && !largestChunk?.over && !mallTab?.over && missing.length === 0
+  return { firstLoad, pages, ...(largestChunk ? { largestChunk } : {}), ...(mallTab ? { mallTab } : {}), missing, ok }
 }
 
 export function gzipSizeIn(distDir: string): (file: string) => number {
@@ -183,6 +237,19 @@ export function formatSizeReport(report: SizeReport): string {
     const status = p.chart ? 'chart page, no budget' : p.over ? 'OVER BUDGET' : ''
     lines.push(`  ${p.route.padEnd(width)}  ${kib(p.jsTotal).padStart(10)}  ${kib(p.cssTotal).padStart(10)}  ${status}`.trimEnd())
   }
+  if (report.largestChunk) {
+    const c = report.largestChunk
+    lines.push('', `Largest page chunk of its own: ${kib(c.gzip)} (${c.route}, ${c.file})   budget ${kib(BUDGETS.pageChunk)}   ${mark(c.over)}`)
+  }
+  if (report.mallTab) {
+    const m = report.mallTab
+    lines.push(
+      '',
+      `Designed mall tab (${m.route} and its design's blocks) beyond the first load   ${mark(m.over)}`,
+      `  JS   ${String(m.js.length).padStart(3)} files (budget ${BUDGETS.mallTabJsFiles})  ${kib(m.jsTotal).padStart(10)} (budget ${kib(BUDGETS.mallTabJs)})`,
+      `  CSS  ${String(m.css.length).padStart(3)} files (budget ${BUDGETS.mallTabCssFiles})  ${kib(m.cssTotal).padStart(10)} (budget ${kib(BUDGETS.mallTabCss)})`,
+    )
+  }
   const over = report.pages.filter((p) => p.over).length
   const firstState = report.missing.length ? 'incomplete (pages missing)' : mark(firstLoad.jsOver || firstLoad.cssOver)
   lines.push('', `${report.pages.length} pages, ${over} over budget; first load ${firstState}`)
@@ -191,9 +258,33 @@ export function formatSizeReport(report: SizeReport): string {
 
 export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.meta.url))
 
-/** The size report of the repository's build, with the pages of the app's route table. */
+/** The designed mall tab: the mall home tab with the blocks of the demo servers' seeded home design. */
+export const MALL_TAB = 'pages/shopping/index'
+
+/**
+ * The block source of each designer kind the dispatch table names with its own loader
+ * (`kind('pdImageComponent', 'pd-image', …, () => import('./pd-image/pd-image.vue'))`), as manifest keys.
+ */
+export function blockSources(dispatchSource: string): Map<string, string> {
+  const sources = new Map<string, string>()
+  for (const m of dispatchSource.matchAll(/kind\('(\w+)',[^\n]*?import\('([^']+\.vue)'\)/g)) {
+    const path = m[2]!.startsWith('@/') ? 'src/' + m[2]!.slice(2) : 'src/components/page-devise/' + m[2]!.replace(/^\.\//, '')
+    sources.set(m[1]!, path)
+  }
+  return sources
+}
+
+/** The manifest keys of the blocks a design names, in list order, each once; kinds without a block are left out. */
+export function designBlocks(design: { pageComponent?: { componentsList?: Array<{ componentName?: unknown }> } }, sources: Map<string, string>): string[] {
+  const keys = (design.pageComponent?.componentsList ?? []).flatMap((e) => sources.get(String(e.componentName)) ?? [])
+  return [...new Set(keys)]
+}
+
+/** The size report of the repository's build, with the pages of the app's route table and the designed mall tab. */
 export function measureRepoBuild(distDir = defaultDistDir()): SizeReport {
-  return measureBuild(distDir, gzipSizeIn(distDir), routeTable.map((r) => r.meta.route))
+  const dispatch = readFileSync(fileURLToPath(new URL('../src/components/page-devise/dispatch.ts', import.meta.url)), 'utf8')
+  const designed = { route: MALL_TAB, blocks: designBlocks(homeDesign(), blockSources(dispatch)) }
+  return measureBuild(distDir, gzipSizeIn(distDir), routeTable.map((r) => r.meta.route), designed)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

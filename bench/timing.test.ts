@@ -1,43 +1,29 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { formatTimings, median, type Round } from './timing'
+import { formatTimings, parseTimingArgs, ROWS } from './timing'
 
-describe('median', () => {
-  it.each<[number[], number | undefined]>([
-    [[], undefined],
-    [[7], 7],
-    [[300, 100, 200], 200],
-    [[400, 100, 300, 200], 250],
-    [[5, 5, 1000, 5, 5], 5], // one slow round does not move it
-  ])('of %j is %s', (values, expected) => {
-    expect(median(values)).toBe(expected)
+describe('parseTimingArgs', () => {
+  it.each<[string[], Record<string, string>, ReturnType<typeof parseTimingArgs>]>([
+    [[], {}, { rounds: 5, short: false }],
+    [['7'], {}, { rounds: 7, short: false }],
+    [['0'], {}, { rounds: 5, short: false }], // no rounds is no run: the default
+    [['--short'], {}, { rounds: 5, short: true }],
+    [[], { BENCH_SHORT: '1' }, { rounds: 5, short: true }],
+    [[], { BENCH_SHORT: '0' }, { rounds: 5, short: false }],
+    [['3', '--only=goods', '--dist=/tmp/old'], {}, { rounds: 3, short: false, only: 'goods', distDir: '/tmp/old' }],
+    [['--only='], {}, { rounds: 5, short: false }],
+  ])('%j with %j', (argv, env, expected) => {
+    expect(parseTimingArgs(argv, env)).toEqual(expected)
   })
 })
 
 describe('formatTimings', () => {
-  const ours: Round[] = [
-    { firstPaint: 1200, firstTab: 2000, setting: 300, heap: 3 * 1024 * 1024 },
-    { firstPaint: 1400, firstTab: 2400, setting: 500, heap: 3 * 1024 * 1024 },
-  ]
-  const bare: Round[] = [
-    { firstPaint: 1000, firstTab: 1000, heap: 2 * 1024 * 1024 },
-    { firstPaint: 1000, firstTab: 1200, heap: 2 * 1024 * 1024 },
-  ]
-  const row = (label: string) =>
-    formatTimings(ours, bare)
-      .split('\n')
-      .find((l) => l.trimStart().startsWith(label))!
-      .trim()
-      .split(/\s{2,}/)
-
-  it.each([
-    ['first paint', ['first paint', '1300 ms', '1000 ms', '1.30×']],
-    ['first tab page drawn', ['first tab page drawn (home after 跳过)', '2200 ms', '1100 ms', '2.00×']],
-    ['JS heap', ['JS heap after load', '3.0 MiB', '2.0 MiB', '1.50×']],
-    // a figure the bare page has no counterpart for shows without a ratio
-    ['mine tab', ['mine tab → pages/mine/setting drawn', '400 ms', '—']],
-    ['warm tab switch', ['warm tab switch → 首页', '—', '—']],
-  ])('%s: medians and the ratio to the bare page', (label, cells) => {
-    expect(row(label)).toEqual(cells)
+  it('prints every row once, in order, and counts the slow first page opens', () => {
+    const text = formatTimings({ pageOpen: [100, 200, 160] }, {}, 3)
+    const labels = ROWS.map((r) => r.label.trim())
+    const lines = text.split('\n')
+    expect(lines[0]).toContain('medians of 3 rounds')
+    expect(labels.map((l) => lines.filter((line) => line.trimStart().startsWith(l)).length)).toEqual(labels.map(() => 1))
+    expect(text).toContain('(2 of 3 first page opens over 150 ms)')
   })
 })

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { HOME_BRANDS } from '../demo-server/mall/browse-designs'
-import { openRoute, openSession, pageFrame, resetDemo, seedStore, test, topFrame } from './helpers'
+import { openRoute, openSession, pageFrame, resetDemo, scrollThrough, seedStore, test, topFrame } from './helpers'
 
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
@@ -19,13 +19,15 @@ const COLLECTIONS = '/pages/user/user-collect/index'
 const inFrame = (page: Page, route: string, test: string) => pageFrame(page, route).locator(`[data-test="${test}"]`)
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
-/** Starts the app at the home tab, lets it load the home design, then switches to the mall home. */
+/** Starts the app at the home tab, lets it load the home design, switches to the mall home and scrolls it down. */
 async function openMallHome(page: Page): Promise<void> {
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
   await openRoute(page, HOME)
   await fetched
   await pageFrame(page, HOME).locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
   await pageFrame(page, SHOPPING).waitFor({ state: 'visible' })
+  // the browse blocks sit far down the design: a user scrolls to them
+  await scrollThrough(page, SHOPPING)
 }
 
 afterEach(async () => {

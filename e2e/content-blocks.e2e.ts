@@ -50,11 +50,13 @@ describe('the content blocks of the mall home', () => {
     await openMallHome(page, { designed: true })
     const carousel = inFrame(page, SHOPPING, 'pd-swiper').first()
     await carousel.waitFor({ state: 'visible' })
-    const shown = Date.now()
     expect(await carousel.getAttribute('data-current')).toBe('0')
     await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 12_000 }).toBe('1')
-    // the seeded carousel waits 3000 ms between moves
-    expect(Date.now() - shown).toBeGreaterThan(2_000)
+    // the seeded carousel waits 3000 ms between moves: timed between two moves, not from a showing the browser
+    // may report late
+    const moved = Date.now()
+    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 12_000 }).not.toBe('1')
+    expect(Date.now() - moved).toBeGreaterThan(2_000)
   })
 
   test('the navigation button to the mine tab switches to it; a picture with the same link opens nothing', async ({ page, expect }) => {

@@ -342,7 +342,8 @@ export async function openRoute(page: Page, path: string, { timeout = 15_000 } =
 
 /**
  * Starts the app at the home tab, lets it load the home design (the launch asks for it), then switches to the
- * mall home by its tab and waits until it is visible; with `designed`, until its designed home is.
+ * mall home by its tab and waits until it is visible; with `designed`, until its designed home is. A design is
+ * scrolled through once, so every block of it is drawn.
  */
 export async function openMallHome(page: Page, { designed = false } = {}): Promise<void> {
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/mallapi/pagedevise', { timeout: 10_000 })
@@ -351,6 +352,28 @@ export async function openMallHome(page: Page, { designed = false } = {}): Promi
   await pageFrame(page, '/pages/home/index').locator('.qk-tabbar').getByRole('tab', { name: '商城' }).tap()
   await pageFrame(page, '/pages/shopping/index').waitFor({ state: 'visible' })
   if (designed) await inFrame(page, '/pages/shopping/index', 'shopping-design').waitFor({ state: 'visible' })
+  // a design's blocks are drawn as they near the screen: scroll through it once, as a user looking it over does
+  const shown = inFrame(page, '/pages/shopping/index', 'shopping-design').or(inFrame(page, '/pages/shopping/index', 'home-page'))
+  await shown.first().waitFor({ state: 'visible', timeout: 10_000 })
+  if (await inFrame(page, '/pages/shopping/index', 'shopping-design').isVisible()) await scrollThrough(page, '/pages/shopping/index')
+}
+
+/**
+ * Scrolls a page to its end a screen at a time, as a finger does, so that every part drawn only as it nears the
+ * screen (the blocks of a design) is drawn, then back to the top.
+ */
+export async function scrollThrough(page: Page, route: string): Promise<void> {
+  const frame = pageFrame(page, route)
+  await frame.locator('[data-test="shopping-design"], .page-devise').first().waitFor({ state: 'visible', timeout: 10_000 })
+  for (let screen = 0; screen < 60; screen++) {
+    const end = await frame.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight)
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !el.querySelector('[data-test="pd-pending"]')
+    })
+    if (end) break
+    await page.waitForTimeout(150)
+  }
+  await frame.evaluate((el) => el.scrollTo(0, 0))
 }
 
 /**

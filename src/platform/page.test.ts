@@ -155,3 +155,24 @@ describe('the fixed bars a page draws along its edges', () => {
     expect(bars(home)).toEqual(['61px', '0px'])
   })
 })
+
+describe('the pull-down gesture', () => {
+  it.each([
+    ['pages/mine/answer', ['touchstart', 'touchmove', 'touchend', 'touchcancel']],
+    // a route without pull-down leaves every touch to the browser's scrolling: no listener at all
+    ['pages/shopping/index', []],
+  ])('%s listens to touches, passively: %j', async (route, types) => {
+    const added: Array<[string, boolean]> = []
+    const original = HTMLElement.prototype.addEventListener
+    HTMLElement.prototype.addEventListener = function (this: HTMLElement, type: string, fn: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
+      if (this.dataset.route === route && type.startsWith('touch')) added.push([type, typeof options === 'object' && options.passive === true])
+      return original.call(this, type, fn, options)
+    }
+    try {
+      await at(route)
+    } finally {
+      HTMLElement.prototype.addEventListener = original
+    }
+    expect(added).toEqual(types.map((t) => [t, true]))
+  })
+})

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
-import { BLOCK_KINDS, blockKind, planDesign, type PlannedEntry } from './dispatch'
+import { BLOCK_KINDS, blockKind, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
 
 // [componentName, drawn by the mall renderer, drawn by the shop renderer, shop id in the mall / in the shop renderer]
 const TABLE: Array<[string, boolean, boolean, 'none' | 'prop-or-document', 'none' | 'document']> = [
@@ -148,5 +148,34 @@ describe('a document as the renderers draw it', () => {
   it('hands no shop id when the document has none and the renderer gives none', () => {
     const [inMall] = planDesign(doc([entry('pdLiveRoomComponent')], {}, ''), 'mall', '').entries
     expect(inMall!.draw === 'block' && inMall!.props).toEqual({ value: undefined })
+  })
+})
+
+describe('fetchBlocks', () => {
+  it('fetches the code of each kind a plan draws once, side by side, and none for what the page draws', () => {
+    const kind = (name: string, load: BlockKind['load']): BlockKind => ({ ...BLOCK_KINDS[0]!, componentName: name, load })
+    const search = kind('a', vi.fn(() => new Promise<never>(() => {})))
+    const notice = kind('b', vi.fn(() => Promise.reject(new Error('offline'))))
+    const block = (key: number, k: BlockKind): PlannedEntry => ({ key, draw: 'block', kind: k, entry: { componentName: k.componentName }, props: { value: undefined } })
+    fetchBlocks({ empty: false, entries: [block(0, search), { key: 1, draw: 'other', entry: { componentName: 'x' } }, block(2, notice), block(3, search)] })
+    // both asked for before either has answered; a failed fetch is left to the block's own load
+    expect(search.load).toHaveBeenCalledTimes(1)
+    expect(notice.load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('fetchDesignBlocks', () => {
+  it.each([
+    ['the mall', '-1', ['pdSearchComponent']],
+    ['a shop', '12', ['pdShopSearchComponent']],
+  ])('of a design of %s fetches the blocks its renderer draws', (_, shopId, fetched) => {
+    const loads = BLOCK_KINDS.map((k) => vi.spyOn(k, 'load').mockImplementation(() => new Promise<never>(() => {})))
+    try {
+      fetchDesignBlocks({ id: 'd', shopId, pageComponent: { componentsList: [{ componentName: 'pdSearchComponent' }, { componentName: 'pdShopSearchComponent' }] } } as PageDeviseData)
+      fetchDesignBlocks(null)
+      expect(BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)).toEqual(fetched)
+    } finally {
+      loads.forEach((l) => l.mockRestore())
+    }
   })
 })

@@ -86,6 +86,21 @@ export function blockComponent(k: BlockKind): Component {
   return c
 }
 
+/**
+ * Fetches the code of every block kind a plan draws, all at once, so blocks further down do not wait for their
+ * own round trip when they near the screen; a failed fetch is left to the block's own load.
+ */
+export function fetchBlocks(plan: DesignPlan): void {
+  const kinds = new Set<BlockKind>()
+  for (const item of plan.entries) if (item.draw === 'block') kinds.add(item.kind)
+  for (const k of kinds) k.load().catch(() => {})
+}
+
+/** `fetchBlocks` of a document as its renderer draws it: the mall's ("-1") or a shop's. */
+export function fetchDesignBlocks(doc: PageDeviseData | null | undefined): void {
+  if (doc) fetchBlocks(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop'))
+}
+
 /** One entry of the list as a renderer draws it: a block of a kind it knows, or the page's `other` slot. */
 export type PlannedEntry =
   | { key: number; draw: 'block'; kind: BlockKind; entry: PageDeviseBlock; props: { value: unknown; shopId?: string } }

@@ -1,6 +1,7 @@
 import { h, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
+import { createTestNear } from '@/platform/testing/near'
 import { setupDesigner, type Designer } from './testing'
 import PageDevise from './page-devise.vue'
 import PageDeviseShop from './page-devise-shop.vue'
@@ -78,6 +79,24 @@ describe('the mall renderer', () => {
     // a design drawn anew draws the new settings
     await d.redraw(() => h(PageDevise, { pageDeviseData: doc.value }))
     expect(d.find('search-placeholder')!.textContent).toBe('第二')
+  })
+})
+
+describe('a long design', () => {
+  it('draws each block in its place once it nears the screen, and what the page draws at once', async () => {
+    const near = createTestNear()
+    const list = [entry('pdSearchComponent', { placeholder: 'A' }), entry('goodsDetailHead'), entry('pdNoticeComponent'), entry('pdSearchComponent', { placeholder: 'B' })]
+    await d.place(() => h(PageDevise, { pageDeviseData: design(list) }, { other: slotOther }))
+    expect(drawnBlocks()).toEqual(['other:goodsDetailHead'])
+    expect(d.findAll('pd-pending')).toHaveLength(3)
+
+    near.bringNear(1)
+    await d.settle()
+    expect(drawnBlocks()).toEqual(['pd-search', 'other:goodsDetailHead'])
+    near.bringAllNear()
+    await d.settle()
+    expect(drawnBlocks()).toEqual(['pd-search', 'other:goodsDetailHead', 'pd-notice', 'pd-search'])
+    expect(d.findAll('pd-pending')).toHaveLength(0)
   })
 })
 

@@ -44,6 +44,7 @@ export function useTwoLevelList<T>(fetch: LevelFetch<T>, { size = 10 }: { size?:
   const shown = computed(() => lists[tabVal.value])
   const items = computed(() => shown.value.items.value)
   const loadmore = computed(() => shown.value.loadmore.value)
+  const loading = computed(() => shown.value.loading.value)
   const offline = computed(() => shown.value.offline.value)
 
   /** The first pages of both levels, sent together, level 2 first. */
@@ -69,5 +70,5 @@ export function useTwoLevelList<T>(fetch: LevelFetch<T>, { size = 10 }: { size?:
     return shown.value.loadMore()
   }
 
-  return { tabVal, parameter, counts, total, lists, items, loadmore, offline, start, select, search, reachBottom }
+  return { tabVal, parameter, counts, total, lists, items, loadmore, loading, offline, start, select, search, reachBottom }
 }

@@ -4,6 +4,7 @@ import {
   categoryViewAction,
   columnWidth,
   dealColumns,
+  dealGoodsPages,
   firstTabAction,
   getGoodsByIds,
   goodsLayout,
@@ -232,5 +233,40 @@ describe('the category bar', () => {
     ['pages/goods/goods-category/index', '-1', undefined, { kind: 'open', url: '/pages/shopping/index' }],
   ])('the first tab on %s of shop %s with %j', (route, shopId, firstPageUrl, action) => {
     expect(firstTabAction(route, shopId, firstPageUrl, '/pages/shopping/index')).toEqual(action)
+  })
+})
+
+describe('the goods waterfall, page by page', () => {
+  const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((id) => goods(id))
+  const ids = (deal: ReturnType<typeof dealGoodsPages>) => deal.columns.map((col) => col.map((page) => page.map((x) => x.goods.id)))
+
+  it('deals a grown list as one more page of each column, the pages above kept as they were', () => {
+    const first = dealGoodsPages(null, [a, b, c])
+    expect(ids(first)).toEqual([[['a', 'c']], [['b']]])
+    const grown = dealGoodsPages(first, [a, b, c, d, e])
+    expect(ids(grown)).toEqual([[['a', 'c'], ['e']], [['b'], ['d']]])
+    // the same arrays: nothing above the new page is drawn again
+    expect(grown.columns[0][0]).toBe(first.columns[0][0])
+    expect(grown.columns[1][0]).toBe(first.columns[1][0])
+    expect(grown.columns[0][1]![0]!.key).toBe('4-e')
+  })
+
+  it.each([
+    ['a new list', [d, e]],
+    ['goods taken out', [b, c]],
+    ['goods replaced', [a, d, c]],
+  ])('deals %s anew', (_, list) => {
+    const first = dealGoodsPages(null, [a, b, c])
+    const next = dealGoodsPages(first, list)
+    expect(next.columns.map((col) => col.length)).toEqual([1, list.length > 1 ? 1 : 0])
+    expect(next.columns[0][0]).not.toBe(first.columns[0][0])
+  })
+
+  it('adds no page when nothing new came, and keeps a list it was given as it was', () => {
+    const list = [a, b]
+    const first = dealGoodsPages(null, list)
+    list.push(c)
+    expect(ids(first)).toEqual([[['a']], [['b']]])
+    expect(ids(dealGoodsPages(first, [a, b]))).toEqual([[['a']], [['b']]])
   })
 })

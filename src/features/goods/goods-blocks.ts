@@ -237,6 +237,30 @@ export function dealColumns(goods: readonly GoodsSpu[], { swiper, column = 2 }: 
   return columns
 }
 
+/** One page of goods in one column of the goods waterfall. */
+export type WaterfallPage = Array<{ key: string; goods: GoodsSpu }>
+
+/** The goods waterfall as dealt: the goods dealt so far and, for each of the two columns, its pages. */
+export interface WaterfallDeal {
+  goods: readonly GoodsSpu[]
+  columns: [WaterfallPage[], WaterfallPage[]]
+}
+
+/**
+ * Deals a goods list into two columns (goods i to the left when i is even), one page at a time: a list that grew
+ * after the goods already dealt keeps their pages as they were (the same arrays, so they are not drawn again)
+ * and deals only its new goods, as one more page of each column; any other list is dealt anew.
+ */
+export function dealGoodsPages(prev: WaterfallDeal | null, list: readonly GoodsSpu[]): WaterfallDeal {
+  const grown = !!prev && list.length >= prev.goods.length && prev.goods.every((g, i) => list[i] === g)
+  const from = grown ? prev.goods.length : 0
+  const page: [WaterfallPage, WaterfallPage] = [[], []]
+  for (let i = from; i < list.length; i++) page[i % 2]!.push({ key: `${i}-${list[i]!.id}`, goods: list[i]! })
+  const [left, right] = grown ? prev.columns : [[], []]
+  const add = (pages: WaterfallPage[], next: WaterfallPage) => (next.length ? [...pages, next] : pages)
+  return { goods: [...list], columns: [add(left, page[0]), add(right, page[1])] }
+}
+
 // ---- the category bar ----
 
 /** The tab selected at creation: -1 (the first tab) when it is shown, else the first category. */

@@ -21,12 +21,17 @@ export interface HealthTabOptions {
   load?: () => Promise<unknown>
 }
 
+/** Whether a health user is signed in on this device (a stored health user). */
+export function healthSignedIn(): boolean {
+  const user = readKey(HEALTH_USER_INFO_KEY)
+  return user !== '' && user !== null && user !== undefined
+}
+
 export function useHealthTab({ reload, load }: HealthTabOptions) {
   const isLogin = ref(false)
 
   function readSignIn(): void {
-    const user = readKey(HEALTH_USER_INFO_KEY)
-    isLogin.value = user !== '' && user !== null && user !== undefined
+    isLogin.value = healthSignedIn()
   }
 
   // the sign-in pages store the user in the same tick as they send the event: read it on the next one

@@ -51,6 +51,8 @@ export function usePagedList<T>(
   const offline = ref(false)
   /** true while more pages may come: the footer shows the loading mark, else the end mark */
   const loadmore = computed(() => state.value !== 'done')
+  /** true while a page request is on its way: the footer's loading mark turns only then */
+  const loading = computed(() => state.value === 'loading')
   // every start of the list opens a new generation; an answer of an older one is not taken
   let generation = 0
   /** the page whose request failed last */
@@ -113,7 +115,7 @@ export function usePagedList<T>(
   })
   if (getCurrentScope()) onScopeDispose(stopWatching)
 
-  return { items, state, loadmore, current, settled, offline, reload, loadMore, remove, stopWatching }
+  return { items, state, loadmore, loading, current, settled, offline, reload, loadMore, remove, stopWatching }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

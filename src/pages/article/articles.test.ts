@@ -111,7 +111,7 @@ describe('the article list', () => {
     answer({ list: () => 'fail' })
     await p.tap('article-tab', 0)
     expect(titles()).toEqual([])
-    expect(p.find('list-footer')?.querySelector('.van-loading')).toBeNull()
+    expect(p.find('list-footer')?.querySelector('.van-loading, [data-test="list-more"]')).toBeNull()
   })
 
   it('drops the answer for a tab already left', async () => {

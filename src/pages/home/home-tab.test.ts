@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { settings } from '@/config/settings'
+import { fetchHomeModulesAhead, resetHomeModulesAhead } from '@/features/health/home-ahead'
 import { OPEN_FAILED } from '@/features/health/upgrade'
 import { reLaunch, state } from '@/platform/stack'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
@@ -233,5 +234,29 @@ describe('the sign-in gate and the body data', () => {
     expect(findAll('tile-badge')).toEqual(['正常', '偏高'])
     expect(find('sizes')!.textContent!.replace(/\s+/g, '')).toBe('70kg175cm')
     expect(find('archive-date')!.textContent).toBe('暂无数据')
+  })
+})
+
+describe('the blocks asked for ahead', () => {
+  beforeEach(() => {
+    plainSet('isHome', false)
+    resetHomeModulesAhead()
+  })
+
+  it.each([
+    ['a guest, asked for as a guest', false, false, 1],
+    ['a signed-in user, asked for signed in', true, true, 1],
+    // the sign-in changed since: the answer asked for ahead is not the home's
+    ['a signed-in user, asked for as a guest', false, true, 2],
+  ])('%s: the first show takes it, a later show asks anew', async (_, aheadLogin, signedIn, firstCalls) => {
+    if (signedIn) plainSet('healthuserinfo', { id: 'h1' })
+    p.transport.on('GET', MODULES, healthOk({ moduleList: modules('/pages/physical/index') }))
+    fetchHomeModulesAhead(aheadLogin)
+    await openHome()
+    expect(sent(MODULES)).toHaveLength(firstCalls)
+    expect(find('block-person')).not.toBeNull()
+    homeRecord().hooks.get('show')?.forEach((fn) => fn())
+    await after()
+    expect(sent(MODULES)).toHaveLength(firstCalls + 1)
   })
 })

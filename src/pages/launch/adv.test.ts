@@ -13,6 +13,7 @@ const CHOOSER = 'pages/training-camp/train/category'
 const DETAIL = 'pages/knowledge/detail'
 const AD = '/zozadeomeN/nologin/getHomepageAd'
 const CHOSEN = '/zozadeome/appHomepage/userIsSelectCategory'
+const MODULES = '/zozadeome/appHomepage/queryEnableHomepage'
 const DEFAULT_PICTURE = '/static/public/img/home/advertisement.png'
 
 const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/launch-ad.jpg', adStayTime: 5, adUrl: '/pages/knowledge/detail?id=1', ...over })
@@ -185,7 +186,7 @@ describe('leaving with a signed-in health user', () => {
 })
 
 describe('fetching ahead while the advert shows', () => {
-  it('fetches the home tab and the icons its bar draws once the advert is on screen, not before', async () => {
+  it("fetches the home tab, the icons its bar draws and the home's blocks once the advert is on screen, not before", async () => {
     const created: string[] = []
     vi.stubGlobal(
       'Image',
@@ -199,10 +200,12 @@ describe('fetching ahead while the advert shows', () => {
     const homeLoads = vi.fn(async () => defineComponent({ render: () => h('div') }))
     registerPageLoaders({ [HOME]: homeLoads })
     await reLaunch('/' + ADV)
+    const blocks = () => p.transport.requests.filter((r) => r.path === MODULES).map((r) => r.query)
     // the advert page is being drawn: nothing fetched ahead yet
-    expect([homeLoads.mock.calls.length, created]).toEqual([0, []])
+    expect([homeLoads.mock.calls.length, created, blocks()]).toEqual([0, [], []])
     await after(50)
     expect(homeLoads).toHaveBeenCalledTimes(1)
+    expect(blocks()).toEqual([{ userId: '', type: '0' }])
     expect(created).toEqual([
       '/static/public/img/tabbar/icon-new/HnewHome.png',
       '/static/public/img/tabbar/icon-new/newStudy.png',

@@ -50,27 +50,56 @@ let tabsFetched = false
 /** counts resets, so a fetch scheduled before one never runs after it */
 let tabsRound = 0
 
+/** How long the fetch-ahead waits for the first tab page's content at most: a page may never say it is drawn. */
+export const TABS_AHEAD_WAIT = 2500
+
+let drawn: (() => void) | null = null
+let contentDrawn = false
+
 /**
- * Once per start, after the first tab page has been painted and when the browser is idle: the code of every
- * visible tab's page and both of its icons, so a first switch to a tab waits for no download.
+ * The first tab page says its content is drawn (the home once its blocks have answered, the mall tab once its
+ * design is drawn), so the other tabs'
+ * code and icons no longer share the network with what the user is waiting for.
+ */
+export function tabContentDrawn(): void {
+  contentDrawn = true
+  drawn?.()
+}
+
+/**
+ * Once per start, after the first tab page has drawn its content (or `TABS_AHEAD_WAIT` after its bar was
+ * painted) and when the browser is idle: the code of every visible tab's page and both of its icons, so a first
+ * switch to a tab waits for no download.
  */
 export function fetchTabsAhead(items: readonly TabBarItem[]): void {
   if (tabsFetched) return
   tabsFetched = true
   const round = tabsRound
   const visible = items.filter((i) => i.visible)
-  afterPaint(() =>
-    whenIdle(() => {
-      if (round !== tabsRound) return
-      for (const item of visible) void preloadPage(item.pagePath)
-      prefetchPictures(visible.flatMap((i) => [i.iconPath, i.selectedIconPath]))
-    }),
-  )
+  const fetch = () => {
+    if (round !== tabsRound) return
+    for (const item of visible) void preloadPage(item.pagePath)
+    prefetchPictures(visible.flatMap((i) => [i.iconPath, i.selectedIconPath]))
+  }
+  afterPaint(() => {
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      drawn = null
+      afterPaint(() => whenIdle(fetch))
+    }
+    if (contentDrawn) return start()
+    drawn = start
+    setTimeout(start, TABS_AHEAD_WAIT)
+  })
 }
 
 /** Lets the next bar fetch the tabs ahead again (tests). */
 export function resetTabsAhead(): void {
   tabsFetched = false
+  contentDrawn = false
+  drawn = null
   tabsRound++
 }
 

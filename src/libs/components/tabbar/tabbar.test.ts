@@ -8,7 +8,7 @@ import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stac
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
-import { refreshShoppingCartBadge, resetTabsAhead } from './tabbar-util'
+import { refreshShoppingCartBadge, resetTabsAhead, tabContentDrawn, TABS_AHEAD_WAIT } from './tabbar-util'
 
 vi.mock('@/platform/stack', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/stack')>()
@@ -135,6 +135,26 @@ describe('the tabs fetched ahead', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.unstubAllGlobals()
+  })
+
+  it('waits for the first tab page to say its content is drawn, or at most a while', async () => {
+    const loads = Object.fromEntries([...TABS, DETAIL].map((r) => [r, vi.fn(async () => withBar)]))
+    registerPageLoaders(loads)
+    const others = () => TABS.slice(1).map((r) => loads[r]!.mock.calls.length)
+    vi.useFakeTimers()
+    await reLaunch('/' + HOME)
+    await vi.advanceTimersByTimeAsync(TABS_AHEAD_WAIT - 500)
+    await flushStack()
+    // the home still waits for its blocks: nothing shares the network with them
+    expect(others()).toEqual([0, 0, 0, 0])
+    tabContentDrawn()
+    await vi.advanceTimersByTimeAsync(400)
+    await flushStack()
+    expect(others()).toEqual([1, 1, 1, 1])
+    // said twice or timed out later, it fetches nothing more
+    tabContentDrawn()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(others()).toEqual([1, 1, 1, 1])
   })
 
   it('once the first tab page is drawn and the browser idles: every tab page and both icons of each tab, once', async () => {

@@ -30,7 +30,7 @@ function serveBrands(total: number) {
 
 const asked = () => p.sent('GET', '/mallapi/goodsbrand/page').map((r) => r.query)
 const cells = () => p.findAll('brand-cell')
-const loading = () => !!p.find('list-footer')!.querySelector('.van-loading')
+const loading = () => !!p.find('list-footer')!.querySelector('.van-loading, [data-test="list-more"]')
 
 async function searchFor(word: string): Promise<void> {
   await p.type('brand-input', word)

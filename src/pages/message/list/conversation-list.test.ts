@@ -47,7 +47,7 @@ const rows = () => p.findAll('conversation-row')
 const names = () => rows().map((r) => r.querySelector('.conversation-row__name')!.textContent!.trim())
 const calls = (name: string) => p.im.calls.filter((c) => c.name === name).map((c) => c.args[0])
 const localCopy = () => (readKey(conversationListKey('u1')) || []) as IMConversation[]
-const loading = () => p.find('list-footer')!.querySelector('.van-loading') !== null
+const loading = () => p.find('list-footer')!.querySelector('.van-loading, [data-test="list-more"]') !== null
 const localRecord = (showName: string): IMConversation => ({
   conversationID: 'si_local',
   userID: 'cs_local',

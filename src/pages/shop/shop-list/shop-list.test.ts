@@ -33,7 +33,7 @@ function serveShops(total: number): void {
 
 const asked = () => p.sent('GET', '/mallapi/shopinfo/pagewithspu').map((r) => r.query)
 const cards = () => p.findAll('shop-card')
-const loading = () => !!p.find('list-footer')!.querySelector('.van-loading')
+const loading = () => !!p.find('list-footer')!.querySelector('.van-loading, [data-test="list-more"]')
 
 describe('the shop list', () => {
   it('draws each shop with its goods, the self-run tag, and the no-goods picture for a shop without goods', async () => {

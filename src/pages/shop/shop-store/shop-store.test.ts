@@ -29,7 +29,7 @@ beforeEach(() => {
 
 const serve = (records: unknown[]) => p.transport.on('GET', '/mallapi/shopstore/page', () => mallOk({ records }))
 const asked = () => p.sent('GET', '/mallapi/shopstore/page').map((r) => r.query)
-const ended = () => !p.find('list-footer')!.querySelector('.van-loading')
+const ended = () => !p.find('list-footer')!.querySelector('.van-loading, [data-test="list-more"]')
 
 describe('the shop outlets', () => {
   it('asks nearest first from the phone position and shows hours as a range and the distance', async () => {
