@@ -10,6 +10,7 @@ import { reactive } from 'vue'
 import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
+import { latestOnly } from '@/libs/common/latest-only'
 import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
@@ -172,13 +173,13 @@ export function useCoinOrderConfirm() {
   const placing = useOnceRequest()
   let timer: ReturnType<typeof setInterval> | null = null
   /** counts the freight requests, so that only the newest one sets the freight */
-  let freightAsk = 0
+  const freightAsk = latestOnly()
 
   const held = () => !!state.address.id || !!state.address.userName
 
   async function computeFreight(): Promise<void> {
     if (state.benefit || !state.lines.length || !held()) return
-    const ask = ++freightAsk
+    const ask = freightAsk.next()
     // the freight of the address held before is not the freight of this one
     state.freightObtained = false
     state.freightRefused = false
@@ -193,7 +194,7 @@ export function useCoinOrderConfirm() {
       // the request layer has shown why; the freight stays not obtained
       return
     }
-    if (ask !== freightAsk) return
+    if (!freightAsk.isLatest(ask)) return
     if (answer.success === true) {
       state.freightObtained = true
       state.freightMessage = ''
