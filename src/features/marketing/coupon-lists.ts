@@ -2,8 +2,8 @@
  * What the coupon centre and my coupons share: the list read page by page once the app has started, the next
  * page at the bottom, and the pull-down, which starts the list again and ends its indicator at once.
  */
+import { bindListHooks } from '@/features/lists/list-hooks'
 import { onPageStart } from '@/libs/common/page-start'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import { usePagedList, type PageQuery } from '@/features/lists/paged-list'
 import type { MallAnswer, Page } from '@/types/api'
 
@@ -13,11 +13,7 @@ export function useCouponList<T>(fetchPage: (q: PageQuery) => Promise<MallAnswer
   const refresh = () => list.reload({ clear: true })
 
   onPageStart(refresh)
-  onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(() => {
-    void refresh()
-    stopPullDownRefresh()
-  })
+  bindListHooks(list, { refresh })
 
   return { ...list, refresh }
 }
