@@ -58,6 +58,8 @@ export const feedback = reactive({
 })
 
 let seq = 0
+/** A new id for a toast, modal or sheet, so a timer or an answer of an earlier one leaves a later one alone. */
+const nextId = () => ++seq
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
 const BUTTONS = {
@@ -83,7 +85,7 @@ export function showToast(opts: ToastOptions): void {
   if (toastTimer) clearTimeout(toastTimer)
   feedback.loading = null
   const toast: ToastState = {
-    id: ++seq,
+    id: nextId(),
     title: String(opts.title ?? ''),
     icon: opts.icon ?? 'none',
     image: opts.image,
@@ -116,7 +118,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalAnswer> {
   feedback.modal?.answer(false)
   const texts = buttonTexts()
   return new Promise((resolve) => {
-    const id = ++seq
+    const id = nextId()
     feedback.modal = {
       id,
       title: opts.title ?? '',
@@ -147,7 +149,7 @@ export interface ActionSheetOptions {
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
   feedback.sheet?.choose(null)
   return new Promise((resolve, reject) => {
-    const id = ++seq
+    const id = nextId()
     feedback.sheet = {
       id,
       title: opts.title ?? '',

@@ -215,13 +215,15 @@ export function createDemoIMBinding(): IMSdk {
   let socket: SocketTask | null = null
   let logged = false
   let seq = 0
+  // each request frame's own id, which its answer carries back
+  const nextId = () => ++seq
   const pending = new Map<number, { resolve: (frame: IMReplyFrame) => void; reject: (err: IMFailure) => void }>()
   const listeners = new Map<IMEvent, Set<IMListener>>()
   const closed = () => failure(IM_ERR.connectionClosed, 'connection closed')
 
   /** Sends a request frame; the answer settles it as soon as it arrives (before a close that follows it). */
   function post(call: IMCall, args: unknown, resolve: (frame: IMReplyFrame) => void, reject: (err: IMFailure) => void): void {
-    const id = ++seq
+    const id = nextId()
     if (!socket?.send(JSON.stringify({ id, call, args } satisfies IMRequestFrame))) return reject(closed())
     pending.set(id, { resolve, reject })
   }

@@ -6,6 +6,7 @@
  * told so once: no reconnect can help, and the pages show their local copies. Pages learn of the outcome by the
  * global events `QIMLogin`, `QIMDisconnect`, `QIMConversation` and `QIMMsgChange`.
  */
+import { latestOnly } from '@/libs/common/latest-only'
 import type { CorvaneApp, IMData } from '@/types/app'
 import type { IMConversation } from '@/types/chat'
 import { chatRecordKey, conversationListKey } from '@/config/store-keys'
@@ -61,7 +62,7 @@ function sdk(): IMSdk {
 }
 
 // a sign-out ends every attempt that is still under way, so none of them logs the old user in afterwards
-let generation = 0
+const generation = latestOnly()
 let reloginTimer: ReturnType<typeof setTimeout> | null = null
 let selfInfo: IMSelfInfo | null = null
 let listening: { sdk: IMSdk; handlers: Array<[IMEvent, () => void]> } | null = null
@@ -73,7 +74,7 @@ let unavailableTold = false
 class Superseded extends Error {}
 
 function stillCurrent(started: number): void {
-  if (started !== generation) throw new Superseded('signed out meanwhile')
+  if (!generation.isLatest(started)) throw new Superseded('signed out meanwhile')
 }
 
 /** The user's chat id: the mall user id as text. */
@@ -189,7 +190,7 @@ export async function initOpenIM(): Promise<'success'> {
     throw { errCode: -1, errMsg: 'too many failed attempts' } satisfies IMFailure
   }
   if (d.IMconnectStatus === 2) return 'success'
-  const started = generation
+  const started = generation.current()
   try {
     sdk()
     lastLoginRefusal = null
@@ -260,7 +261,7 @@ export function reloginIM(delay = IM_RELOGIN_DELAY_MS): void {
  * `initQIM` can log a user in again. Never fails.
  */
 export async function IMloginOut(): Promise<void> {
-  generation += 1
+  generation.drop()
   if (reloginTimer) clearTimeout(reloginTimer)
   reloginTimer = null
   const d = imData()

@@ -9,11 +9,11 @@
 import { computed, ref } from 'vue'
 import { confirmMall } from '@/features/user/form-submit'
 import { goBack } from '@/libs/common/page'
+import { startPage } from '@/libs/common/page-start'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { chooseImage } from '@/platform/media'
-import { getApp } from '@/services/app'
 import type { GoodsAppraise } from '@/types/goods'
 import { mallApi, mallUpload } from '@/utils/api'
 
@@ -109,9 +109,7 @@ export function useAppraiseForm() {
 
   async function load(options: AppraiseFormOptions): Promise<void> {
     parentId.value = options.parentId ?? ''
-    await getApp()
-      .initPage()
-      .catch(() => undefined)
+    await startPage()
     if (!options.orderId) return invalidOrder()
     let order: unknown
     try {

@@ -9,6 +9,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/features/lists/paged-list'
+import { latestOnly } from '@/libs/common/latest-only'
 import type { BargainCut, BargainInfo } from '@/types/marketing'
 import type { MallUserInfo } from '@/types/user'
 import { mallApi } from '@/utils/api'
@@ -42,7 +43,7 @@ export function useBargainDetail() {
     mallApi.bargainCutPage({ searchCount: false, current, size, ascs: '', descs: 'create_time', ...filterForm({ bargainUserId: cutFilter }) }),
   )
 
-  let generation = 0
+  const generation = latestOnly()
   let descriptionTimer: ReturnType<typeof setTimeout> | null = null
   const stopDescription = () => {
     if (descriptionTimer !== null) clearTimeout(descriptionTimer)
@@ -77,17 +78,17 @@ export function useBargainDetail() {
    * without, the user's own. Resolves once the answer is applied, or dropped for a newer load, or failed.
    */
   async function load(recordId: string, viaRecord: boolean): Promise<void> {
-    const mine = ++generation
+    const mine = generation.next()
     userInfo.value = getUserInfoStorage()
     try {
       if (recordId && viaRecord) {
         const record = (await mallApi.bargainUserGet(recordId)).data
-        if (mine !== generation) return
+        if (!generation.isLatest(mine)) return
         if (record?.bargainId) id.value = String(record.bargainId)
       }
       const query = recordId ? { bargainId: id.value, id: recordId } : { bargainId: id.value }
       const answer = await mallApi.bargainInfoGet(query)
-      if (mine !== generation) return
+      if (!generation.isLatest(mine)) return
       if (answer.data && typeof answer.data === 'object') apply(answer.data)
     } catch {
       // the request layer has told the user; the page keeps what it shows

@@ -3,7 +3,6 @@ import type { ShoppingCartLine } from '@/types/cart'
 import {
   applySelection,
   cartTotal,
-  createLatest,
   invalidReason,
   keepSelection,
   priceDrop,
@@ -173,14 +172,5 @@ describe('total and settle', () => {
     const sorted = cartOf([line('1', 1, 5, 9, { goodsSku: { id: 'k', salesPrice: 5, stock: 9, enable: '0' } })])
     applySelection(sorted, ['1'], false)
     expect(settleLines(sorted.valid)).toEqual([])
-  })
-})
-
-describe('the newest load', () => {
-  it('drops the answer of a load that a later one overtook', () => {
-    const latest = createLatest()
-    const first = latest.start()
-    const second = latest.start()
-    expect([latest.current(first), latest.current(second)]).toEqual([false, true])
   })
 })

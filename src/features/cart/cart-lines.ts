@@ -184,15 +184,3 @@ export function settleLines(valid: readonly ShoppingCartLine[]): OrderConfirmLin
       }
     })
 }
-
-/**
- * Numbers the loads so that only the newest one's answer is taken: `start` gives a ticket, `current` tells whether
- * it is still the newest.
- */
-export function createLatest() {
-  let last = 0
-  return {
-    start: (): number => ++last,
-    current: (ticket: number): boolean => ticket === last,
-  }
-}

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import { confirmMall } from '@/features/user/form-submit'
+import { latestOnly } from '@/libs/common/latest-only'
 import { t } from '@/locale'
 import type { IMSdk } from '@/platform/im'
 import { getApp } from '@/services/app'
@@ -47,17 +48,17 @@ export function useConversationList() {
   const Conversation = ref<IMConversation[] | null>(null)
   /** true while a load runs */
   const loadmore = ref(false)
-  let latest = 0
+  const latest = latestOnly()
 
   /** Loads the list; of overlapping loads only the last one's answer is shown. */
   async function load(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.next()
     loadmore.value = true
     try {
       const list = await askConversations()
-      if (mine === latest && list) Conversation.value = list
+      if (latest.isLatest(mine) && list) Conversation.value = list
     } finally {
-      if (mine === latest) loadmore.value = false
+      if (latest.isLatest(mine)) loadmore.value = false
     }
   }
 

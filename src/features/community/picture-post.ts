@@ -3,6 +3,7 @@
  * (pictures, counts, tags, date), the count after a toggle, and the watch reward 5 s after the page loads.
  */
 import { countFormat, tagLine } from '@/features/community/community'
+import { useCountdown } from '@/libs/common/countdown'
 import type { CommunityWork } from '@/types/community'
 import { healthApi } from '@/utils/health-api'
 
@@ -79,17 +80,16 @@ export const REWARD_SECONDS = 5
  * an unload first sends nothing. At most one request per page.
  */
 export function useWatchReward({ send = (id: CommunityWork['id']): Promise<unknown> => healthApi.watchCoin({ id }) } = {}) {
-  let left = REWARD_SECONDS
-  let timer: ReturnType<typeof setInterval> | null = null
+  const countdown = useCountdown(REWARD_SECONDS, {
+    onDone: () => {
+      due = true
+      flush()
+    },
+  })
   let id: CommunityWork['id'] | null = null
   /** 'waiting' until the work arrives; 'gone' once it cannot (a failed read, the unload) or the request went out */
   let state: 'waiting' | 'arrived' | 'gone' = 'waiting'
   let due = false
-
-  const stopTimer = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
 
   function flush() {
     if (!due || state !== 'arrived' || id === null) return
@@ -100,15 +100,7 @@ export function useWatchReward({ send = (id: CommunityWork['id']): Promise<unkno
 
   return {
     start() {
-      stopTimer()
-      left = REWARD_SECONDS
-      timer = setInterval(() => {
-        left -= 1
-        if (left > 0) return
-        stopTimer()
-        due = true
-        flush()
-      }, 1000)
+      countdown.start()
     },
     /** the work has arrived */
     arrived(workId: CommunityWork['id']) {
@@ -123,9 +115,9 @@ export function useWatchReward({ send = (id: CommunityWork['id']): Promise<unkno
     },
     /** the page unloads: the countdown stops and nothing more is sent */
     stop() {
-      stopTimer()
+      countdown.stop()
       state = 'gone'
     },
-    secondsLeft: () => left,
+    secondsLeft: () => countdown.left.value,
   }
 }

@@ -4,6 +4,7 @@
  * refresh and next-page gestures, and full screen. The host differences are one `VideoFeedHost` record.
  */
 import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { latestOnly } from '@/libs/common/latest-only'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { turnForFullScreen } from '@/libs/common/full-screen'
@@ -99,7 +100,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let debounceTimer: ReturnType<typeof setTimeout> | undefined
   let nextPending = false
-  let generation = 0
+  const generation = latestOnly()
 
   const current = () => works.value[state.index]
 
@@ -119,7 +120,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
    * the marks cleared, the description collapsed.
    */
   async function reload(): Promise<void> {
-    const mine = ++generation
+    const mine = generation.next()
     clearTimeout(debounceTimer)
     state.page = 1
     state.index = 0
@@ -132,7 +133,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
     nextPending = false
     try {
       const res = await healthApi.getByClassification(query(), state.signedIn)
-      if (mine !== generation) return
+      if (!generation.isLatest(mine)) return
       works.value = [...works.value, ...(res.result?.records ?? [])]
       total.value = Number(res.result?.total) || 0
       onAnswer()
@@ -144,14 +145,14 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
   /** One work alone (the work page's single mode). */
   /** Shows one work alone; resolves false when the server answered that there is no such work. */
   async function loadSingle({ id, signedIn }: { id: string | number; signedIn: boolean }): Promise<boolean> {
-    const mine = ++generation
+    const mine = generation.next()
     state.leadId = id
     state.signedIn = signedIn
     state.index = 0
     works.value = []
     try {
       const res = await healthApi.getByget(id, signedIn)
-      if (mine !== generation) return true
+      if (!generation.isLatest(mine)) return true
       if (!res.result) return false
       works.value = [res.result]
       total.value = 1
@@ -244,7 +245,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
   function unload() {
     hide()
     clearTimeout(debounceTimer)
-    generation++
+    generation.drop()
     if (host.emptyOnUnload) works.value = []
   }
 
@@ -263,10 +264,10 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
     state.paused = false
     const noted = works.value.length
     state.page = 1
-    const mine = generation
+    const mine = generation.current()
     try {
       const res = await healthApi.getByClassification(query(), state.signedIn)
-      if (mine !== generation) return
+      if (!generation.isLatest(mine)) return
       const records = res.result?.records ?? []
       if (records.length) {
         const list = [...works.value]
@@ -288,19 +289,19 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
     state.busy = true
     state.page += 1
     nextPending = true
-    const mine = generation
+    const mine = generation.current()
     const sent = healthApi.getByClassification(query(), state.signedIn)
     void nextTick(() => void (state.busy = false))
     sent.then(
       (res) => {
-        if (mine !== generation) return
+        if (!generation.isLatest(mine)) return
         nextPending = false
         works.value = [...works.value, ...(res.result?.records ?? [])]
         total.value = Number(res.result?.total) || total.value
         onAnswer()
       },
       () => {
-        if (mine === generation) nextPending = false
+        if (generation.isLatest(mine)) nextPending = false
       },
     )
   }
@@ -346,7 +347,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
   function dispose() {
     clearTimeout(startTimer)
     clearTimeout(debounceTimer)
-    generation++
+    generation.drop()
     log.info('feed disposed')
   }
 

@@ -7,6 +7,7 @@ import { onBeforeUnmount, ref, shallowRef, useTemplateRef } from 'vue'
 import { openCategoryPageShopEvent, refreshGoodsCategoryEvent } from '@/config/events'
 import { GOODS_LIST_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
 import { goodsCategoryIndexKey } from '@/config/store-keys'
+import { latestOnly } from '@/libs/common/latest-only'
 import { $emit, $off, $on } from '@/platform/events'
 import { createLogger } from '@/platform/log'
 import { usePageRecord } from '@/platform/page'
@@ -128,7 +129,7 @@ export interface StoredIndexReader {
 export function storedIndexReader(shopId: string, apply: (index: number) => void, delay = TAKE_UP_DELAY): StoredIndexReader {
   const key = goodsCategoryIndexKey(shopId).name
   let disposed = false
-  let latest = 0
+  const latest = latestOnly()
 
   async function read(): Promise<void> {
     let stored: unknown
@@ -141,9 +142,9 @@ export function storedIndexReader(shopId: string, apply: (index: number) => void
     if (stored === '' || stored === null || stored === undefined) return
     const index = Number(stored)
     if (!Number.isInteger(index)) return
-    const mine = ++latest
+    const mine = latest.next()
     setTimeout(() => {
-      if (!disposed && mine === latest) apply(index)
+      if (!disposed && latest.isLatest(mine)) apply(index)
       removeStorage(key).catch((err: unknown) => log.warn('the chosen category could not be removed', err))
     }, delay)
   }

@@ -4,6 +4,7 @@
  * dialog can be accepted at once.
  */
 import { computed, onScopeDispose, ref } from 'vue'
+import { useCountdown } from '@/libs/common/countdown'
 import { setPageScrollLock, usePageRecord } from '@/platform/page'
 
 export interface DisclaimerOptions {
@@ -15,14 +16,9 @@ export function useDisclaimer({ seconds = 3 }: DisclaimerOptions = {}) {
   const page = usePageRecord()
   const text = ref('')
   const shown = ref(false)
-  const countdown = ref(seconds)
+  const counting = useCountdown(seconds)
+  const countdown = counting.left
   const disabled = computed(() => countdown.value > 0)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
 
   function lock(locked: boolean): void {
     if (page) setPageScrollLock(locked, page)
@@ -33,12 +29,7 @@ export function useDisclaimer({ seconds = 3 }: DisclaimerOptions = {}) {
     text.value = next
     shown.value = true
     lock(true)
-    if (countdown.value > 0 && timer === null) {
-      timer = setInterval(() => {
-        countdown.value -= 1
-        if (countdown.value <= 0) stop()
-      }, 1000)
-    }
+    if (countdown.value > 0 && !counting.isActive.value) counting.start(countdown.value)
   }
 
   /** The accept button: closes the dialog and answers true once the countdown is over; false (inert) before. */
@@ -51,7 +42,6 @@ export function useDisclaimer({ seconds = 3 }: DisclaimerOptions = {}) {
   }
 
   onScopeDispose(() => {
-    stop()
     if (shown.value) lock(false)
   })
 

@@ -4,7 +4,7 @@
  * force after the start call.
  */
 import { nextTick, ref } from 'vue'
-import { getApp } from '@/services/app'
+import { startPage } from '@/libs/common/page-start'
 import { applyStoredDesignTabBar } from '@/libs/common/theme'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onUnload } from '@/platform/page'
@@ -47,7 +47,7 @@ export function useHealthTab({ reload, load }: HealthTabOptions) {
     $on(NEW_SIGN_IN, onNewSignIn)
     void Promise.resolve(load?.())
       .catch(() => {})
-      .then(() => getApp().initPage())
+      .then(startPage)
       .then(() => applyStoredDesignTabBar())
   })
   // a tab page that has gone (a relaunch makes a new one) no longer reloads anything

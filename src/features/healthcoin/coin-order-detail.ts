@@ -5,6 +5,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { CURRENT_STATUS } from '@/config/events'
+import { useCountdown } from '@/libs/common/countdown'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { onLoad, onUnload, useMissingRecord } from '@/platform/page'
@@ -32,7 +33,14 @@ export function useCoinOrderDetail() {
     /** the receipt is on its way to the server */
     receiving: false,
   })
-  let timer: ReturnType<typeof setInterval> | null = null
+  const countdown = useCountdown(0, {
+    interval: TICK_MS,
+    step: TICK_MS,
+    onTick: (left) => {
+      state.remaining = left
+      state.label = windowLabel(left)
+    },
+  })
 
   const rows = computed(() => (order.value ? infoRows(order.value) : []))
   const goods = computed(() => {
@@ -46,13 +54,8 @@ export function useCoinOrderDetail() {
   /** The window is over: the pay button is grey and does nothing. */
   const windowClosed = computed(() => state.remaining <= 0)
 
-  function stopTimer(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-
   function startWindow(orderTime: unknown): void {
-    stopTimer()
+    countdown.stop()
     state.remaining = windowRemaining(orderTime, Date.now())
     if (state.remaining <= 0) {
       state.remaining = 0
@@ -60,14 +63,7 @@ export function useCoinOrderDetail() {
       return
     }
     state.label = windowLabel(state.remaining)
-    timer = setInterval(() => {
-      state.remaining -= TICK_MS
-      if (state.remaining <= 0) {
-        state.remaining = 0
-        stopTimer()
-      }
-      state.label = windowLabel(state.remaining)
-    }, TICK_MS)
+    countdown.start(state.remaining)
   }
 
   async function loadTracking(orderNumber: string): Promise<void> {
@@ -123,7 +119,7 @@ export function useCoinOrderDetail() {
     state.fromConfirm = options.status !== undefined
     void load()
   })
-  onUnload(stopTimer)
+  onUnload(countdown.stop)
 
   return { order, state, rows, goods, showTracking, canReceive, canPay, windowClosed, confirmReceipt, pay, back }
 }

@@ -10,6 +10,7 @@
 import { computed, reactive, ref } from 'vue'
 import { CURRENT_STATUS, type CurrentStatusPayload } from '@/config/events'
 import { useHealthPagedList } from '@/features/lists/paged-list'
+import { latestOnly } from '@/libs/common/latest-only'
 import { $off, $on } from '@/platform/events'
 import { onLoad, onReachBottom, onUnload } from '@/platform/page'
 import type { CoinOrder } from '@/types/health-coin'
@@ -28,7 +29,7 @@ export function useCoinOrderList() {
   const tab = ref(0)
   const counts = reactive({ fahuo: 0, shouhuo: 0 })
   const overlay = ref(false)
-  let switches = 0
+  const switches = latestOnly()
 
   const list = useHealthPagedList<CoinOrder>(
     async ({ pageNumber, pageSize }) => {
@@ -61,11 +62,11 @@ export function useCoinOrderList() {
   /** Selects the tab at `at` and asks its first page; nothing for the tab already selected. */
   function select(at: number): boolean {
     if (at === tab.value || !ORDER_TABS[at]) return false
-    const mine = ++switches
+    const mine = switches.next()
     overlay.value = true
     tab.value = at
     void list.reset().finally(() => {
-      if (mine === switches) overlay.value = false
+      if (switches.isLatest(mine)) overlay.value = false
     })
     return true
   }

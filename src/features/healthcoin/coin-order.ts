@@ -10,6 +10,8 @@ import { reactive } from 'vue'
 import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
+import { useCountdown } from '@/libs/common/countdown'
+import { latestOnly } from '@/libs/common/latest-only'
 import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
@@ -170,15 +172,16 @@ export function useCoinOrderConfirm() {
     paidOrderId: '',
   })
   const placing = useOnceRequest()
-  let timer: ReturnType<typeof setInterval> | null = null
+  // the window is read on the clock at every tick
+  const countdown = useCountdown(0, { onTick: showWindow, onDone: () => void (state.windowOpen = false) })
   /** counts the freight requests, so that only the newest one sets the freight */
-  let freightAsk = 0
+  const freightAsk = latestOnly()
 
   const held = () => !!state.address.id || !!state.address.userName
 
   async function computeFreight(): Promise<void> {
     if (state.benefit || !state.lines.length || !held()) return
-    const ask = ++freightAsk
+    const ask = freightAsk.next()
     // the freight of the address held before is not the freight of this one
     state.freightObtained = false
     state.freightRefused = false
@@ -193,7 +196,7 @@ export function useCoinOrderConfirm() {
       // the request layer has shown why; the freight stays not obtained
       return
     }
-    if (ask !== freightAsk) return
+    if (!freightAsk.isLatest(ask)) return
     if (answer.success === true) {
       state.freightObtained = true
       state.freightMessage = ''
@@ -225,19 +228,9 @@ export function useCoinOrderConfirm() {
     state.address = records.find((r) => given(r.id) === id) ?? {}
   }
 
-  function tick(): void {
-    state.remaining = windowRemaining(state.handoff?.orderTime, Date.now())
-    if (state.remaining <= 0) {
-      state.remaining = 0
-      state.windowOpen = false
-      stopTimer()
-    }
-    state.label = windowLabel(state.remaining)
-  }
-
-  function stopTimer(): void {
-    if (timer) clearInterval(timer)
-    timer = null
+  function showWindow(remaining: number): void {
+    state.remaining = remaining
+    state.label = windowLabel(remaining)
   }
 
   async function load(query: Record<string, unknown>): Promise<void> {
@@ -250,8 +243,8 @@ export function useCoinOrderConfirm() {
     state.note = given(handoff?.orderNote).slice(0, NOTE_MAX)
     state.windowMode = given(query.isTime) === '1'
     if (state.windowMode) {
-      tick()
-      if (state.windowOpen) timer = setInterval(tick, 1000)
+      countdown.start(() => windowRemaining(state.handoff?.orderTime, Date.now()))
+      showWindow(countdown.left.value)
     }
     if (!handoff) return
     const addressId = given(query.addressId)
@@ -383,5 +376,5 @@ export function useCoinOrderConfirm() {
     state.note = String(value ?? '').slice(0, NOTE_MAX)
   }
 
-  return { state, load, unload: stopTimer, setUserAddress, pay, payNow, setNote }
+  return { state, load, unload: countdown.stop, setUserAddress, pay, payNow, setNote }
 }

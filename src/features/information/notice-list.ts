@@ -4,8 +4,9 @@
  * again and stops its indicator once the load has ended, answered or failed.
  */
 import { ref } from 'vue'
+import { bindListHooks } from '@/features/lists/list-hooks'
 import { useHealthPagedList } from '@/features/lists/paged-list'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
+import { onLoad } from '@/platform/page'
 import type { Notice } from '@/types/health-notice'
 import { healthApi } from '@/utils/health-api'
 
@@ -20,8 +21,7 @@ export function useNoticeList() {
     moduleId.value = options.id ? String(options.id) : ''
     void list.reset()
   })
-  onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(() => void list.reset().finally(stopPullDownRefresh))
+  bindListHooks(list, { refresh: () => list.reset(), holdIndicator: true })
 
   return list
 }

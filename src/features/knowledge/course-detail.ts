@@ -6,6 +6,7 @@
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { EXAM_PAGE } from '@/config/routes'
 import { IS_DETAIL_KEY, HEALTH_USER_INFO_KEY } from '@/config/store-keys'
+import { latestOnly } from '@/libs/common/latest-only'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { turnForFullScreen } from '@/libs/common/full-screen'
@@ -147,14 +148,14 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
   // ---- loading ----
 
   /** Each read is numbered: only the answer of the latest read counts, and only it starts the reads after it. */
-  let readSeq = 0
+  const readSeq = latestOnly()
 
   function loadCourse(): Promise<void> {
-    const seq = ++readSeq
+    const seq = readSeq.next()
     const signedIn = isLogin.value
     return healthApi.request<CourseRecord>(courseReadPath(courseId.value), 'get', { userId: signedIn ? storedUserId() : '' }, false, signedIn).then(
       (res) => {
-        if (seq !== readSeq) return
+        if (!readSeq.isLatest(seq)) return
         if (!res.result) return recordGone()
         course.value = res.result
         loadGoods(seq)
@@ -172,7 +173,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
     }
     healthApi.getGoodsList({ id: ware.coursewareId, eduGoodsNumber: COURSE_GOODS_NUMBER }).then(
       (res) => {
-        if (seq === readSeq) goods.value = Array.isArray(res.result) ? (res.result[0] ?? null) : null
+        if (readSeq.isLatest(seq)) goods.value = Array.isArray(res.result) ? (res.result[0] ?? null) : null
       },
       () => {},
     )
@@ -185,7 +186,7 @@ export function useCourseDetail({ video, gate }: CourseDetailOptions) {
       .request<{ isCollect?: string | number }>(COLLECT_STATE_PATH, 'get', { courseId: courseId.value, coursewareId: ware.coursewareId })
       .then(
         (res) => {
-          if (seq !== readSeq) return
+          if (!readSeq.isLatest(seq)) return
           collected.value = String(res.result?.isCollect ?? '0') !== '0'
           collectKnown.value = true
         },

@@ -3,6 +3,7 @@
  * left out), their tags and price lines, and the card of the goods the presenter is explaining.
  */
 import { computed, ref, watch, type Ref } from 'vue'
+import { latestOnly } from '@/libs/common/latest-only'
 import type { GoodsSpu } from '@/types/goods'
 import { mallApi } from '@/utils/api'
 
@@ -54,20 +55,20 @@ export function useRoomGoods(goodsIds: () => readonly string[] | null | undefine
   const loading = ref(false)
   const curExplainGoodsInfo = ref<GoodsSpu | null>(null)
   const curExplainGoodsBox = ref(false)
-  let latest = 0
+  const latest = latestOnly()
 
   async function load(ids: readonly string[] | null | undefined): Promise<void> {
     if (!ids) return
-    const mine = ++latest
+    const mine = latest.next()
     loading.value = true
     try {
       const answer = await mallApi.goodsSpuListByIds([...ids])
-      if (mine !== latest) return
+      if (!latest.isLatest(mine)) return
       goodsList.value = orderRoomGoods(ids, Array.isArray(answer?.data) ? answer.data : [])
     } catch {
       // the request layer has reported it; the list stays
     } finally {
-      if (mine === latest) loading.value = false
+      if (latest.isLatest(mine)) loading.value = false
     }
   }
 

@@ -10,6 +10,7 @@
 import { reactive } from 'vue'
 import { appConfig } from '@/config/app-config'
 import { pageHelper } from '@/libs/common/page'
+import { startPage } from '@/libs/common/page-start'
 import { getApp } from '@/services/app'
 import { showModal, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
@@ -339,7 +340,7 @@ export function useLiveRoom() {
 
   /** The page's load: the user, the room id, then the room (the room view is drawn in every case). */
   async function load(query: { id?: unknown }): Promise<void> {
-    await getApp().initPage()
+    await startPage()
     const user = getUserInfoStorage()
     state.userInfo = user && typeof user === 'object' ? user : {}
     state.liveRoomId = text(query.id)

@@ -4,6 +4,7 @@
  */
 import { ref, watch } from 'vue'
 import { shareLink } from '@/features/share/share-link'
+import { latestOnly } from '@/libs/common/latest-only'
 import { shareWeixin } from '@/platform/share'
 import type { LiveRoom } from '@/types/live'
 import { imgUrlToBase64 } from '@/utils/util'
@@ -14,19 +15,19 @@ export const LIVE_SHARE_DESC = '分享一个直播给你呀~'
 
 export function useLiveShare(liveInfo: () => Partial<LiveRoom>) {
   const imgUrl = ref(LIVE_SHARE_LOGO)
-  let latest = 0
+  const latest = latestOnly()
 
   // built anew for each room with an id: its share picture downloaded, the logo meanwhile
   watch(
     () => [liveInfo().id, liveInfo().shareImg] as const,
     ([id, shareImg]) => {
       if (!id) return
-      const mine = ++latest
+      const mine = latest.next()
       imgUrl.value = LIVE_SHARE_LOGO
       if (!shareImg) return
       imgUrlToBase64(String(shareImg)).then(
         (path) => {
-          if (mine === latest) imgUrl.value = path
+          if (latest.isLatest(mine)) imgUrl.value = path
         },
         () => undefined,
       )

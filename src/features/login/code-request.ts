@@ -6,6 +6,7 @@
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
+import { useCountdown } from '@/libs/common/countdown'
 import { fillTime, t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { mallApi } from '@/utils/api'
@@ -59,30 +60,24 @@ export function useCodeRequest(options: CodeRequestOptions) {
   const MSGSCUCCESS = t('login.msgSuccess')
   /** true while a request is under way or the countdown runs */
   const msgKey = ref(false)
-  const msgTime = ref(MSGTIME)
   const msgText = ref(MSGINIT)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const countdown = useCountdown(MSGTIME, {
+    interval: STEP_MS,
+    onTick: (left) => (msgText.value = fillTime(MSGSCUCCESS, left)),
+    onDone: () => {
+      msgTime.value = MSGTIME
+      msgText.value = MSGINIT
+      msgKey.value = false
+    },
+  })
+  const msgTime = countdown.left
   /** the form has gone: an answer that arrives afterwards starts no countdown */
   let disposed = false
-
-  function stopCountdown() {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
 
   function startCountdown() {
     if (disposed) return
     msgText.value = fillTime(MSGSCUCCESS, msgTime.value)
-    timer = setInterval(() => {
-      msgTime.value--
-      msgText.value = fillTime(MSGSCUCCESS, msgTime.value)
-      if (msgTime.value <= 0) {
-        msgTime.value = MSGTIME
-        msgText.value = MSGINIT
-        msgKey.value = false
-        stopCountdown()
-      }
-    }, STEP_MS)
+    countdown.start(msgTime.value)
   }
 
   /** The mall pages' send button: nothing during a request or countdown; a valid phone opens the picture code. */
@@ -126,7 +121,6 @@ export function useCodeRequest(options: CodeRequestOptions) {
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      stopCountdown()
     })
   }
 

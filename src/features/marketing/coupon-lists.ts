@@ -2,8 +2,8 @@
  * What the coupon centre and my coupons share: the list read page by page once the app has started, the next
  * page at the bottom, and the pull-down, which starts the list again and ends its indicator at once.
  */
-import { getApp } from '@/services/app'
-import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
+import { bindListHooks } from '@/features/lists/list-hooks'
+import { onPageStart } from '@/libs/common/page-start'
 import { usePagedList, type PageQuery } from '@/features/lists/paged-list'
 import type { MallAnswer, Page } from '@/types/api'
 
@@ -12,17 +12,8 @@ export function useCouponList<T>(fetchPage: (q: PageQuery) => Promise<MallAnswer
   const list = usePagedList<T>(fetchPage, { size: 10 })
   const refresh = () => list.reload({ clear: true })
 
-  onLoad(() => {
-    void getApp()
-      .initPage()
-      .catch(() => undefined)
-      .then(refresh)
-  })
-  onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(() => {
-    void refresh()
-    stopPullDownRefresh()
-  })
+  onPageStart(refresh)
+  bindListHooks(list, { refresh })
 
   return { ...list, refresh }
 }

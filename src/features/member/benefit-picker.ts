@@ -7,6 +7,7 @@
 import { computed, reactive } from 'vue'
 import { COIN_ORDER_CONFIRM_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY, GOODS_CLASSIFY_KEY } from '@/config/store-keys'
+import { latestOnly } from '@/libs/common/latest-only'
 import { goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import type { CoinGoodsClassify, CoinOrderGoods } from '@/types/health-coin'
@@ -59,7 +60,7 @@ export function useBenefitPicker() {
     loading: false,
   })
   /** which goods-list request is the latest: an earlier answer must not replace a later list */
-  let listSeq = 0
+  const listSeq = latestOnly()
 
   const selectedIds = computed(() => state.goods.filter((g) => g.selected).map((g) => g.id))
 
@@ -92,18 +93,18 @@ export function useBenefitPicker() {
   }
 
   function loadGoods(): void {
-    const seq = ++listSeq
+    const seq = listSeq.next()
     state.loading = true
     const body = { cardId: state.cardId, benefitId: state.benefitId, ...(state.filter ? { goodsClassify: state.filter } : {}) }
     healthApi
       .benefitsGoodsList(body)
       .then((res) => {
-        if (seq === listSeq) state.goods = (res.result ?? []).map((g) => ({ ...g, selected: false }))
+        if (listSeq.isLatest(seq)) state.goods = (res.result ?? []).map((g) => ({ ...g, selected: false }))
       })
       // a failed list is shown by the request layer; the overlay must not stay over the page
       .catch(() => {})
       .finally(() => {
-        if (seq === listSeq) state.loading = false
+        if (listSeq.isLatest(seq)) state.loading = false
       })
   }
 

@@ -4,6 +4,7 @@
  * final), the freight rules for the delivery area, the submission checks and the order-map body.
  */
 import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
+import { latestOnly, type LatestOnly } from '@/libs/common/latest-only'
 import type { ShopInfo } from '@/types/goods'
 import type { CampaignOrderMapEntry, OrderConfirmLine } from '@/types/order'
 import type { UserAddress } from '@/types/user'
@@ -84,7 +85,7 @@ export interface CampaignConfirmState {
   /** the area whose rules the lines carry; null while none is known (not loaded yet, or the last load failed) */
   freightAreaId: string | null
   /** counts the rule loads: a load overtaken by a newer one is dropped */
-  freightLoads: number
+  freightLoads: LatestOnly
 }
 
 export function createCampaignConfirmState(): CampaignConfirmState {
@@ -98,7 +99,7 @@ export function createCampaignConfirmState(): CampaignConfirmState {
     orderSubParm: { paymentType: '1', deliveryWay: '1', storeId: '' },
     freightMap: new Map(),
     freightAreaId: null,
-    freightLoads: 0,
+    freightLoads: latestOnly(),
   }
 }
 
@@ -128,8 +129,8 @@ export function goodsCountPrice(state: CampaignConfirmState): void {
 export async function getGoodsFreightPrice(state: CampaignConfirmState, request: FreightRuleRequest = requestFreightRule): Promise<boolean> {
   const area = areaOf(state)
   const lines = state.orderConfirmData
-  const load = ++state.freightLoads
-  const isCurrent = () => load === state.freightLoads && areaOf(state) === area && state.orderConfirmData === lines
+  const load = state.freightLoads.next()
+  const isCurrent = () => state.freightLoads.isLatest(load) && areaOf(state) === area && state.orderConfirmData === lines
   try {
     if (!(await loadFreightTemplates(lines, area, { request, isCurrent }))) return false
   } catch {

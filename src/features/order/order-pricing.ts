@@ -6,6 +6,7 @@
  * again from the goods amounts, so no reduction is taken twice. The toast and the coupon-list request are passed
  * in, so the engine runs without a page.
  */
+import { latestOnly, type LatestOnly } from '@/libs/common/latest-only'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import type { MallAnswer, MallPageQuery, Page } from '@/types/api'
@@ -83,7 +84,7 @@ export interface OrderPricingState {
    */
   freightAreaId: string | null
   /** counts the freight loads, so only the latest one prices the lines */
-  freightLoads: number
+  freightLoads: LatestOnly
 }
 
 export function createOrderPricingState(fields: Partial<OrderPricingState> = {}): OrderPricingState {
@@ -111,7 +112,7 @@ export function createOrderPricingState(fields: Partial<OrderPricingState> = {})
     spuIds: '',
     freightMap: new Map(),
     freightAreaId: null,
-    freightLoads: 0,
+    freightLoads: latestOnly(),
     ...fields,
   }
 }
@@ -340,8 +341,8 @@ export async function couponUserPage(state: OrderPricingState, deps: PricingDeps
  */
 export async function getGoodsFreightPrice(state: OrderPricingState, deps: PricingDeps, groups: readonly OrderShopGroup[] = state.shopInfoShoppingCartData): Promise<boolean> {
   const areaId = String(state.userAddress.areaId ?? '')
-  const load = ++state.freightLoads
-  const isCurrent = () => load === state.freightLoads && String(state.userAddress.areaId ?? '') === areaId
+  const load = state.freightLoads.next()
+  const isCurrent = () => state.freightLoads.isLatest(load) && String(state.userAddress.areaId ?? '') === areaId
   try {
     const loaded = await loadFreightTemplates(
       groups.flatMap((g) => g.orderConfirmData),

@@ -11,9 +11,10 @@
  */
 import { ref } from 'vue'
 import { goPage } from '@/libs/common/page'
+import { onPageStart } from '@/libs/common/page-start'
 import { t } from '@/locale'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { onHide, onShow, onUnload, usePageRecord } from '@/platform/page'
+import { onHide, onUnload, usePageRecord } from '@/platform/page'
 import { getApp } from '@/services/app'
 import type { MallAnswer } from '@/types/api'
 import type { PayType, UnifiedPayAnswer, UnifiedPayRequest } from '@/types/pay'
@@ -161,14 +162,12 @@ export function usePaymentPage(opts: PaymentPageOptions) {
     })
   }
 
-  onShow(() => {
-    void getApp()
-      .initPage()
-      .catch(() => undefined)
-      .then(() => {
-        if (alive() && page?.active !== false) showRead()
-      })
-  })
+  onPageStart(
+    () => {
+      if (alive() && page?.active !== false) showRead()
+    },
+    { on: 'show' },
+  )
   onHide(() => {
     hiddenSinceLaunch = true
     cancelTimers()

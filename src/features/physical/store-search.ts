@@ -42,18 +42,6 @@ export function bookedCount(pkg: { subscribeNumber?: unknown; virtualPeople?: un
 /** Whether a flag of the server is set: 1 as a number or as its text. */
 export const isOne = (value: unknown): boolean => sameCode(value, '1')
 
-/**
- * A counter of requests: `next()` gives a token before each request, and `isLatest(token)` says whether its
- * answer is still the one to show (no later request has been made since).
- */
-export function latestOnly() {
-  let last = 0
-  return {
-    next: () => ++last,
-    isLatest: (token: number) => token === last,
-  }
-}
-
 /** The pictures of a joined list of addresses ("a.png,b.png"), blanks and empty entries left out. */
 export function pictureList(joined: unknown): string[] {
   if (typeof joined !== 'string') return []

@@ -5,8 +5,8 @@
  */
 import { ref, shallowRef } from 'vue'
 import { pageHelper } from '@/libs/common/page'
+import { startPage } from '@/libs/common/page-start'
 import { onPageScroll, usePageRecord } from '@/platform/page'
-import { getApp } from '@/services/app'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { ShareParams } from '@/types/share'
 import { mallApi } from '@/utils/api'
@@ -25,9 +25,7 @@ export function usePageDesign() {
   /** Waits for the app's start, then asks for the design of the shop ("-1": the mall). */
   async function loadDesign(shopId: string): Promise<void> {
     loading.value = true
-    await getApp()
-      .initPage()
-      .catch(() => undefined)
+    await startPage()
     try {
       const answer = await mallApi.pagedevise('/' + route, shopId)
       pageDeviseData.value = answer.data ?? null

@@ -7,6 +7,7 @@
  * dropped, so the header never shows, nor lets the user collect, another shop than its own.
  */
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { latestOnly } from '@/libs/common/latest-only'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { shopIdCounts } from '@/features/goods/goods-blocks'
@@ -44,7 +45,7 @@ export function useShopHeader(opts: ShopHeaderOptions): ShopHeader {
   const liveInfo = shallowRef<LiveRoom | undefined>()
   const collectLoading = ref(false)
   // each change of the shop id starts a new generation; answers of an older one are dropped
-  let generation = 0
+  const generation = latestOnly()
 
   async function liveCheck(mine: number): Promise<void> {
     const id = shopInfo.value.id
@@ -56,14 +57,14 @@ export function useShopHeader(opts: ShopHeaderOptions): ShopHeader {
       // the request layer has told the user; the header keeps what it showed
       return
     }
-    if (mine !== generation) return
+    if (!generation.isLatest(mine)) return
     const first = Array.isArray(records) ? records[0] : undefined
     liveInfo.value = first ?? undefined
     showLiveStatus.value = !!first
   }
 
   async function fetchShop(shopId: string | undefined): Promise<void> {
-    const mine = ++generation
+    const mine = generation.next()
     if (opts.custom() || !shopIdCounts(shopId)) return
     let data: ShopInfo | null | undefined
     try {
@@ -71,7 +72,7 @@ export function useShopHeader(opts: ShopHeaderOptions): ShopHeader {
     } catch {
       return
     }
-    if (mine !== generation) return
+    if (!generation.isLatest(mine)) return
     shopInfo.value = data && typeof data === 'object' ? data : {}
     // the badge of the shop shown before does not carry over to this one
     showLiveStatus.value = false

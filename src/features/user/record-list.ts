@@ -3,10 +3,10 @@
  * hand-off through the store, and the record pickers' hand-back to the page below.
  */
 import { computed, ref } from 'vue'
-import { getApp } from '@/services/app'
+import { onPageStart } from '@/libs/common/page-start'
 import { goBack, goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
-import { onLoad, onShow } from '@/platform/page'
+import { onLoad } from '@/platform/page'
 import { getCurrentPages } from '@/platform/stack'
 import type { StoreKey, FormHandOff } from '@/config/store-keys'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -112,9 +112,7 @@ export function useRecordList<T extends object>({ fetchPage, pickerMethod, formK
     select.value = !!options.select
   })
 
-  onShow(() => {
-    getApp().initPage().then(load, load)
-  })
+  onPageStart(load, { on: 'show' })
 
   /** Select mode only: the tapped record goes to the page below. */
   function pick(item: T): void {

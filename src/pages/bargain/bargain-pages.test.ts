@@ -149,10 +149,9 @@ describe('the detail screen', () => {
 
   it('applies only the newest of two overlapping loads, so the cut list is filled once', async () => {
     const answers: Array<() => void> = []
-    let n = 0
     p.transport.on('GET', INFO, () => {
-      const mine = ++n
-      return new Promise((resolve) => answers.push(() => resolve(mallOk(campaign({ havBargainAmount: mine === 1 ? 7 : 14 })))))
+      const amount = answers.length === 0 ? 7 : 14
+      return new Promise((resolve) => answers.push(() => resolve(mallOk(campaign({ havBargainAmount: amount })))))
     })
     p.transport.on('GET', CUTS, mallOk({ records: cuts(1, 2) }))
     await p.open(`/${DETAIL}?id=b1`)
