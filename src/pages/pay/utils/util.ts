@@ -7,21 +7,20 @@ import { goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
 import { requestPayment, type PaymentOutcome, type WxPayRequest } from '@/platform/payment'
 import type { UnifiedPayAnswer } from '@/types/pay'
+import { stringOf } from '@/utils/readers'
 
 const log = createLogger('pages/pay/utils/util.ts')
-
-const field = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The WeChat Pay app-payment parameter set, field by field from the server's answer, values unchanged. */
 export function wxPayRequest(data: UnifiedPayAnswer): WxPayRequest {
   return {
-    appid: field(data.appId),
-    noncestr: field(data.nonceStr),
-    package: field(data.packageValue),
-    partnerid: field(data.partnerId),
-    prepayid: field(data.prepayId),
-    timestamp: field(data.timeStamp),
-    sign: field(data.sign),
+    appid: stringOf(data.appId),
+    noncestr: stringOf(data.nonceStr),
+    package: stringOf(data.packageValue),
+    partnerid: stringOf(data.partnerId),
+    prepayid: stringOf(data.prepayId),
+    timestamp: stringOf(data.timeStamp),
+    sign: stringOf(data.sign),
   }
 }
 
@@ -38,7 +37,7 @@ export async function launchPayment(payData: UnifiedPayAnswer | null | undefined
     }
     let outcome: PaymentOutcome
     if (payType === '1') outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(payData ?? {}) })
-    else if (payType === '2') outcome = await requestPayment({ provider: 'alipay', orderInfo: field(payData?.body) })
+    else if (payType === '2') outcome = await requestPayment({ provider: 'alipay', orderInfo: stringOf(payData?.body) })
     else return
     // the service's own record only: the request carries the signature, which stays out of the log
     if (outcome.status !== 'success') log.warn('fail:' + JSON.stringify(outcome.failure))
