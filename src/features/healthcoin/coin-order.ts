@@ -10,6 +10,7 @@ import { reactive } from 'vue'
 import { COIN_ORDER_DETAIL_PAGE } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
+import { wxPayRequest } from '@/features/pay/launch-payment'
 import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
@@ -347,18 +348,7 @@ export function useCoinOrderConfirm() {
         }, DETAIL_DELAY_MS)
       if (payType === 'weixin') {
         const wx = placed.weiXinPay ?? {}
-        const outcome = await requestPayment({
-          provider: 'wxpay',
-          orderInfo: {
-            appid: stringOf(wx.appId),
-            noncestr: stringOf(wx.nonceStr),
-            package: stringOf(wx.packageValue),
-            partnerid: stringOf(wx.partnerId),
-            prepayid: stringOf(wx.prepayId),
-            timestamp: stringOf(wx.timeStamp),
-            sign: stringOf(wx.sign),
-          },
-        })
+        const outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(wx) })
         paid = outcome.status === 'success'
         if (paid) toast('支付成功', undefined, 'success')
         else toast('支付失败')

@@ -22,6 +22,7 @@ import { healthApi } from '@/utils/health-api'
 import { readKey, removeKey, tryStoreWrite, writeKey } from '@/utils/storage'
 import { stringOf } from '@/utils/readers'
 import { readHealthUser } from '@/features/mine/mine-util'
+import { wxPayRequest } from '@/features/pay/launch-payment'
 
 const log = createLogger('features/member/member-cards.ts')
 
@@ -194,18 +195,7 @@ export function useMemberCards() {
   }
 
   async function payByWeixin(wx: CoinOrderWxPay): Promise<void> {
-    const outcome = await requestPayment({
-      provider: 'wxpay',
-      orderInfo: {
-        appid: stringOf(wx.appId),
-        noncestr: stringOf(wx.nonceStr),
-        package: stringOf(wx.packageValue),
-        partnerid: stringOf(wx.partnerId),
-        prepayid: stringOf(wx.prepayId),
-        timestamp: stringOf(wx.timeStamp),
-        sign: stringOf(wx.sign),
-      },
-    })
+    const outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(wx) })
     if (outcome.status === 'success') paid('success')
     else toast('支付失败')
   }

@@ -17,8 +17,8 @@ import { onHide, onShow, onUnload, usePageRecord } from '@/platform/page'
 import { getApp } from '@/services/app'
 import type { MallAnswer } from '@/types/api'
 import type { PayType, UnifiedPayAnswer, UnifiedPayRequest } from '@/types/pay'
-import { launchPayment } from '@/pages/pay/utils/util'
 import { readAmount } from '@/utils/number-util'
+import { launchPayment } from './launch-payment'
 
 /** One offered pay type. */
 export interface PayTypeRow {

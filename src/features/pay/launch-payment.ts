@@ -1,7 +1,8 @@
 /**
- * The payment launcher of the payment pages: hands the mall server's unified-order answer to the phone's payment
- * service. The pages learn whether the record got paid from their server when they are shown again, so the
- * launcher's completion carries nothing.
+ * The payment launcher: hands a server's payment answer to the phone's payment service. `wxPayRequest` is the one
+ * mapping of the WeChat Pay fields, which the mall payment pages, the coin orders and the member cards share. The
+ * mall payment pages learn whether the record got paid from their server when they are shown again, so
+ * `launchPayment`'s completion carries nothing.
  */
 import { goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
@@ -9,10 +10,13 @@ import { requestPayment, type PaymentOutcome, type WxPayRequest } from '@/platfo
 import type { UnifiedPayAnswer } from '@/types/pay'
 import { stringOf } from '@/utils/readers'
 
-const log = createLogger('pages/pay/utils/util.ts')
+const log = createLogger('features/pay/launch-payment.ts')
+
+/** The WeChat Pay fields of a server's answer, as the mall and the health server both name them. */
+export type WxPayAnswer = Pick<UnifiedPayAnswer, 'appId' | 'partnerId' | 'prepayId' | 'packageValue' | 'nonceStr' | 'timeStamp' | 'sign'>
 
 /** The WeChat Pay app-payment parameter set, field by field from the server's answer, values unchanged. */
-export function wxPayRequest(data: UnifiedPayAnswer): WxPayRequest {
+export function wxPayRequest(data: WxPayAnswer): WxPayRequest {
   return {
     appid: stringOf(data.appId),
     noncestr: stringOf(data.nonceStr),
