@@ -5,6 +5,7 @@
  */
 import type { ShoppingCartLine } from '@/types/cart'
 import type { ShopInfo } from '@/types/goods'
+import { orderConfirmLine } from '@/features/order/order-line'
 import type { OrderConfirmLine } from '@/types/order'
 import { fixedText, numberSubtract, readAmount } from '@/utils/number-util'
 import { stringOf } from '@/utils/readers'
@@ -156,32 +157,7 @@ export function invalidReason(line: ShoppingCartLine): 'closed' | 'reselect' | '
 export function settleLines(valid: readonly ShoppingCartLine[]): OrderConfirmLine[] {
   return valid
     .filter((l) => l.checked && stringOf(l.goodsSku?.enable) === '1' && stringOf(l.goodsSpu?.shelf) === '1' && !overStock(l))
-    .map((l) => {
-      const goods = l.goodsSpu!
-      const sku = l.goodsSku!
-      return {
-        spuId: l.spuId,
-        skuId: l.skuId,
-        shopInfo: l.shopInfo!,
-        quantity: Number(l.quantity),
-        salesPrice: sku.salesPrice ?? 0,
-        spuName: goods.name ?? '',
-        vipDiscountSwitch: goods.vipDiscountSwitch,
-        userGradeDiscountSwitch: goods.userGradeDiscountSwitch,
-        specInfo: l.specInfo ?? '',
-        picUrl: linePicture(l),
-        pointsDeductSwitch: goods.pointsDeductSwitch,
-        pointsDeductScale: goods.pointsDeductScale,
-        pointsDeductAmount: goods.pointsDeductAmount,
-        pointsGiveSwitch: goods.pointsGiveSwitch,
-        pointsGiveNum: goods.pointsGiveNum,
-        freightType: goods.freightType,
-        freightAmount: goods.freightAmount,
-        freightTemplatId: goods.freightTemplatId,
-        weight: sku.weight,
-        volume: sku.volume,
-      }
-    })
+    .map((l) => orderConfirmLine(l.goodsSpu!, l.goodsSku!, l.shopInfo!, Number(l.quantity), l.specInfo ?? ''))
 }
 
 /**
