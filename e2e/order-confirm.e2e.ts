@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
+import { newPhoneContext, openRoute, orderLineOf as lineOf, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CONFIRM = '/pages/order/order-confirm/index'
