@@ -311,29 +311,20 @@ describe('points', () => {
     expect([l.paymentPoints, l.paymentPointsPrice, state.totalPointsDeductPrice, state.paymentPrice]).toEqual([0, 0, 0, '20.00'])
   })
 
-  it('refuses a coupon while points are on and the order is below the points threshold', async () => {
+  // an order of 20 with points on, and a coupon of 2 tapped
+  it.each([
+    ['refuses a coupon while the order is below the points threshold', 50, [['抱歉，当前订单金额不满足使用要求', 5000]], -1, false, 0],
+    ['takes a coupon while the order is exactly at the points threshold', 20, [], 0, true, 2],
+  ])('%s', async (_, premiseAmount, toast, index, checked, deducted) => {
     const l = pointsLine(50, 1, { salesPrice: 20 })
     const { state, group, tap, toasts } = await price([l], {
       coupons: [coupon({ reduceAmount: 2 })],
-      fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true, pointsConfig: { premiseAmount: 50 } },
+      fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true, pointsConfig: { premiseAmount } },
     })
     tap(0)
-    expect(toasts).toEqual([['抱歉，当前订单金额不满足使用要求', 5000]])
-    expect(group(0)).toMatchObject({ couponUserIndex: -1, couponUser: null })
-    expect(group(0).couponUserList[0]!.checkbox).toBe(false)
-    expect(state.totalCouponDeductPrice).toBe(0)
-  })
-
-  it('takes a coupon while points are on and the order is exactly at the points threshold', async () => {
-    const l = pointsLine(50, 1, { salesPrice: 20 })
-    const { state, group, tap, toasts } = await price([l], {
-      coupons: [coupon({ reduceAmount: 2 })],
-      fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true, pointsConfig: { premiseAmount: 20 } },
-    })
-    tap(0)
-    expect(toasts).toEqual([])
-    expect(group(0)).toMatchObject({ couponUserIndex: 0, couponUser: { id: 'c1' } })
-    expect(state.totalCouponDeductPrice).toBe(2)
+    expect(toasts).toEqual(toast)
+    expect([group(0).couponUserIndex, group(0).couponUser?.id ?? null, group(0).couponUserList[0]!.checkbox]).toEqual([index, checked ? 'c1' : null, checked])
+    expect(state.totalCouponDeductPrice).toBe(deducted)
   })
 
   it('carries no points on the lines below the threshold, and applies them again once the order reaches it', async () => {
