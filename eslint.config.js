@@ -38,6 +38,24 @@ const noAppCode = [
 const noAppConfig = [{ group: ['@/config', '@/config/**'], message: 'The platform gets the route table and settings at install.' }]
 const restrictImports = (...patterns) => ['error', { patterns: patterns.flat().map((p) => ({ ...p, allowTypeImports: true })) }]
 
+// the app's layers above the platform, bottom first: utils, services, features and shared components, pages.
+// A layer imports none above it, by alias or by a relative path.
+const layerPaths = (...layers) => layers.flatMap((layer) => [`@/${layer}`, `@/${layer}/**`, `**/../${layer}`, `**/../${layer}/**`])
+const noPages = {
+  group: [...layerPaths('pages', 'package-live/pages')],
+  message: 'Only pages import pages: move what is shared to src/features, src/components or src/types.',
+}
+const noComponents = {
+  group: layerPaths('components', 'libs/components'),
+  message: 'Components sit above this layer: they listen to it (an event, a reactive record), it never calls them.',
+}
+const noFeatures = { group: layerPaths('features'), message: 'src/utils sits below the features: move the shared part down.' }
+// the app object's typed accessor is the one service below everything that reaches the app object
+const noServices = {
+  group: ['@/services/*', '!@/services/app', '**/../services/*', '!**/../services/app'],
+  message: 'src/utils sits below the services (only the app accessor @/services/app is reached from here).',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/bare/dist/**', 'node_modules/**', 'coverage/**', 'components.d.ts', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -89,6 +107,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: testSupportFiles,
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport) },
+  },
+  {
+    files: ['src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/libs/**/*.{ts,vue}'],
+    ignores: testSupportFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport, [noPages]) },
+  },
+  {
+    files: ['src/services/**/*.{ts,vue}'],
+    ignores: testSupportFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport, [noPages, noComponents]) },
+  },
+  {
+    files: ['src/utils/**/*.{ts,vue}'],
+    ignores: testSupportFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(noDemoOrTestSupport, [noPages, noComponents, noFeatures, noServices]) },
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],

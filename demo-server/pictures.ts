@@ -4,10 +4,9 @@
  *
  * A picture is a plain field of its colour and its label: the colour follows from the kind and the record's key
  * (a seeded id, so the same seed gives the same pictures), the label is the record's name or its initial. Nothing
- * is stored: any address of a known kind draws, also after a reset.
+ * is stored: any address of a known kind draws, also after a reset. The route that serves them is
+ * `picture-route.ts`, so the seeded records that name pictures import nothing of the server.
  */
-import { errorBody } from './answers'
-import type { DemoHono } from './context'
 import { hashText } from './data/prng'
 
 export const PICTURES_PATH = '/demo-pictures/'
@@ -58,7 +57,6 @@ export const PICTURE_KINDS = {
 export type PictureKind = keyof typeof PICTURE_KINDS
 
 const KEY = /^[A-Za-z0-9_-]{1,64}$/
-const FILE = /^([A-Za-z0-9_-]{1,64})\.svg$/
 const LABEL_CHARS = 4
 /** Kinds drawn as a circle (avatars) rather than a rounded square. */
 const ROUND: ReadonlySet<PictureKind> = new Set(['avatar'])
@@ -129,21 +127,4 @@ export function pictureSvg(kind: PictureKind, key: string, label: string): strin
       : '') +
     `</svg>`
   )
-}
-
-const isKind = (kind: string): kind is PictureKind => Object.hasOwn(PICTURE_KINDS, kind)
-
-export function registerPictures(app: DemoHono): void {
-  app.get(`${PICTURES_PATH}:kind/:file`, (c) => {
-    const kind = c.req.param('kind')
-    const key = FILE.exec(c.req.param('file'))?.[1]
-    if (!isKind(kind) || !key) return c.json(errorBody(404, c.req.path), 404)
-    return c.body(pictureSvg(kind, key, c.req.query('label') ?? ''), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'public, max-age=86400',
-      'X-Content-Type-Options': 'nosniff',
-      // opened on its own, the picture is a document of the app's origin: it runs nothing and loads nothing
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    })
-  })
 }

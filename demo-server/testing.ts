@@ -2,10 +2,13 @@
  * For the demo servers' tests: one client that calls a demo app in process and gives its answers typed, in the
  * mall shape (`code`, `msg`, `data`), the health shape (`code`, `result`, `message`) or as the plain JSON of the
  * control API. A test names the record it reads (`client.mall<Page<UserAddress>>(path)`); without one the
- * answer's content is `unknown`, which `expect` compares as it is. Never imported by the servers.
+ * answer's content is `unknown`, which `expect` compares as it is. `demoSession` is the usual start of a test: a
+ * fresh demo app with the demo account signed in. Never imported by the servers.
  */
 import type { HealthAnswer, MallAnswer } from '../src/types/api'
-import type { DemoApp } from './index'
+import type { DemoUser } from './data'
+import { createDemoApp, type DemoApp, type DemoAppOptions } from './index'
+import type { SessionKind } from './sessions'
 
 export interface DemoCall {
   /** GET by default; POST when the call has a JSON body */
@@ -67,3 +70,30 @@ export function createDemoClient(demo: Pick<DemoApp, 'app'>, defaults: Omit<Demo
 }
 
 export type DemoClient = ReturnType<typeof createDemoClient>
+
+/** The side a test signs in on: the mall alone, or the health side (whose sign-in is a session of both servers). */
+export type DemoSide = 'mall' | 'health'
+
+const SIDE_KINDS: Record<DemoSide, readonly SessionKind[]> = { mall: ['mall'], health: ['mall', 'health'] }
+
+export interface DemoSession {
+  demo: DemoApp
+  /** the demo account */
+  user: DemoUser
+  userId: string
+  /** the demo account's session token */
+  token: string
+  /** a client that sends the token under the side's header */
+  client: DemoClient
+  /** a session of another user on the same side: its token */
+  tokenFor(userId: string): string
+}
+
+/** A fresh demo app (every route, or those `options` name) with the demo account signed in on `side`. */
+export function demoSession(side: DemoSide, options: DemoAppOptions = {}): DemoSession {
+  const demo = createDemoApp(options)
+  const user = demo.demo.data.users.find((u) => u.demoAccount)!
+  const tokenFor = (userId: string) => demo.demo.sessions.create(userId, SIDE_KINDS[side]).token
+  const token = tokenFor(user.id)
+  return { demo, user, userId: user.id, token, client: createDemoClient(demo, side === 'mall' ? { mall: token } : { health: token }), tokenFor }
+}

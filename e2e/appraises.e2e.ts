@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { baseUrl, openRoute, pageFrame, resetDemo, signInMall, test } from './helpers'
 
 const DETAIL = '/pages/order/order-detail/index'
 const FORM = '/pages/appraises/form/index'
@@ -20,8 +20,7 @@ const PICTURE = Buffer.from(
 )
 
 async function signIn(page: Page): Promise<string> {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  const token = await signInMall(page)
   return token
 }
 

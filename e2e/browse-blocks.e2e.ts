@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { HOME_BRANDS } from '../demo-server/mall/browse-designs'
-import { openRoute, openSession, pageFrame, resetDemo, scrollThrough, seedStore, test, topFrame } from './helpers'
+import { openRoute, pageFrame, resetDemo, scrollThrough, signInMall, test, topFrame } from './helpers'
 
 const HOME = '/pages/home/index'
 const SHOPPING = '/pages/shopping/index'
@@ -65,8 +65,7 @@ describe('the browse blocks of the mall home', () => {
 describe("the shop header on shop 12's designed page", () => {
   test('shows the shop on air; collecting it counts and lists it; sharing draws the shop poster', async ({ page, expect }) => {
     await resetDemo()
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    await signInMall(page)
     await openRoute(page, `${DESIGNED}?shopId=12`)
 
     const header = inFrame(page, DESIGNED, 'pd-shop-info')

@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, newPhoneContext, openRoute, openSession, orderLineOf, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { baseUrl, newPhoneContext, openRoute, orderLineOf, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CENTRE = '/pages/coupon/coupon-list/index'
@@ -25,8 +25,7 @@ async function signedInPhone(
   const context = await newPhoneContext(browser, { geolocation: XIXI, permissions: ['geolocation'] })
   context.on('page', (p) => errors.watch(p))
   const page = await context.newPage()
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(handOff ? { 'param-orderConfirm': handOff } : {}) } })
+  await signInMall(page, { extra: handOff ? { 'param-orderConfirm': handOff } : {} })
   return { context, page }
 }
 

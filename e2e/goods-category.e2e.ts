@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
 import { homeDesign } from '../demo-server/mall/pagedevise'
-import { inFrame, openMallHome, openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, setDesign, settle, test } from './helpers'
+import { inFrame, openMallHome, openRoute, pageFrame, readStore, resetDemo, setDesign, settle, signInMall, test } from './helpers'
 
 const CATEGORY = '/pages/goods/goods-category/index'
 const GOODS_LIST = '/pages/goods/goods-list/index'
@@ -21,8 +21,7 @@ const highlighted = (page: Page) => pageFrame(page, CATEGORY).locator('[data-tes
 const seededCartLines = createDemoData().carts.length
 
 async function signIn(page: Page) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
 }
 
 afterEach(async () => {

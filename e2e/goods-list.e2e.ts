@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
-import { openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, settle, test } from './helpers'
+import { openRoute, pageFrame, readStore, resetDemo, settle, signInMall, test } from './helpers'
 
 const LIST = '/pages/goods/goods-list/index'
 const DETAIL = '/pages/goods/goods-detail/index'
@@ -18,8 +18,7 @@ const onSale = (g: (typeof catalogue.goods)[number]) => g.shelf === '1' && Strin
 const nutrition = catalogue.goods.filter((g) => g.categoryFirst === 'c2' && onSale(g))
 
 async function signIn(page: Page) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
 }
 
 const inList = (page: Page, test: string) => pageFrame(page, LIST).locator(`[data-test="${test}"]`)
@@ -111,8 +110,7 @@ describe('the goods list', () => {
   })
 
   test('keeps the search bar, the sort bar and the picker within the phone width in English', async ({ page, expect }) => {
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { applicationLocale: 'en', USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    await signInMall(page, { extra: { applicationLocale: 'en' } })
     await openRoute(page, `${LIST}?name=${encodeURIComponent('电子血压计')}`)
     await expect.poll(() => inList(page, 'goods-entry').count(), { timeout: 10_000 }).toBe(1)
     const fits = (selector: string) =>

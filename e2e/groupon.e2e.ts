@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, FRIEND_USER_ID, inFrame, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { baseUrl, FRIEND_USER_ID, inFrame, newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test } from './helpers'
 
 const DETAIL = '/pages/groupon/groupon-detail/index'
 const CONFIRM = '/pages/groupon/groupon-order-confirm/index'
@@ -17,8 +17,7 @@ const GROUP = '/pages/groupon/groupon-user-detail/index'
 
 /** Signs `userId` (the demo user by default) in on the phone; answers the session token. */
 async function signIn(page: Page, userId?: string): Promise<string> {
-  const { token, user } = await openSession({ kinds: ['mall'], ...(userId ? { userId } : {}) })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  const token = await signInMall(page, { userId })
   return token
 }
 

@@ -301,6 +301,16 @@ export async function seedSignedIn(page: Page, userId?: string): Promise<void> {
   })
 }
 
+/**
+ * Signs the page's app in to the mall alone, as the mall sign-in stores it: a mall session of the demo account (or
+ * of `userId`), with the suffixed keys of `extra` beside it (a language, an order hand-off). Answers the token.
+ */
+export async function signInMall(page: Page, { userId, extra = {} }: { userId?: string; extra?: Record<string, unknown> } = {}): Promise<string> {
+  const { token, user } = await openSession({ kinds: ['mall'], ...(userId === undefined ? {} : { userId }) })
+  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...extra } })
+  return token
+}
+
 /** A value of the app's store as the app wrote it ('' when absent or not the app's). */
 export async function readStore(page: Page, key: string, route: StoreRoute = 'sync'): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), storeKey(key, route))

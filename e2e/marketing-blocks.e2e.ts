@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { openRoute, pageFrame, resetDemo, signInMall, test } from './helpers'
 
 const DESIGNED = '/pages/page-devise/index1'
 const SHOP_DESIGN = `${DESIGNED}?shopId=12`
@@ -23,8 +23,7 @@ afterEach(async () => {
 describe('the coupon row', () => {
   test('a signed-in user claims a coupon: "领取成功", then "已领取"', async ({ page, expect }) => {
     await resetDemo()
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    await signInMall(page)
     await openRoute(page, SHOP_DESIGN)
     const offer = face(page, 'cp01')
     await offer.locator('[data-test="coupon-get"]').waitFor({ state: 'visible', timeout: 10_000 })

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { newPhoneContext, openRoute, openSession, orderLineOf as lineOf, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { newPhoneContext, openRoute, orderLineOf as lineOf, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CONFIRM = '/pages/order/order-confirm/index'
@@ -23,10 +23,7 @@ async function phoneInHangzhou(
 }
 
 async function openConfirm(page: Page, lines: unknown[], locale = 'zh-Hans') {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, {
-    async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, 'param-orderConfirm': lines, applicationLocale: locale },
-  })
+  await signInMall(page, { extra: { 'param-orderConfirm': lines, applicationLocale: locale } })
   await openRoute(page, CONFIRM)
 }
 

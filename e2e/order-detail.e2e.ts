@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const CONFIRM = '/pages/order/order-confirm/index'
@@ -46,10 +46,7 @@ async function phone(browser: Parameters<typeof newPhoneContext>[0], errors: Err
 
 /** Signs the demo account in on this page's store, with the hand-off lines when given, and opens `path`. */
 async function signedIn(page: Page, path: string, { lines, locale = 'zh-Hans' }: { lines?: unknown[]; locale?: string } = {}) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, {
-    async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, applicationLocale: locale, ...(lines ? { 'param-orderConfirm': lines } : {}) },
-  })
+  await signInMall(page, { extra: { applicationLocale: locale, ...(lines ? { 'param-orderConfirm': lines } : {}) } })
   await openRoute(page, path)
 }
 

@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const LIST = '/pages/order/order-list/index'
@@ -22,8 +22,7 @@ async function phone(browser: Parameters<typeof newPhoneContext>[0], errors: Err
 }
 
 async function signedIn(page: Page, path: string, locale = 'zh-Hans') {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, applicationLocale: locale } })
+  await signInMall(page, { extra: { applicationLocale: locale } })
   await openRoute(page, path)
 }
 

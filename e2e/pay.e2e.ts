@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { baseUrl, inFrame, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { baseUrl, inFrame, newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test } from './helpers'
 
 const CONFIRM = '/pages/order/order-confirm/index'
 const PAY = '/pages/pay/order/index'
@@ -25,8 +25,7 @@ async function sheetEnds(payment: string): Promise<void> {
 
 /** Signs the demo user in on the phone and opens `path`; answers the session token. */
 async function signedIn(page: Page, path: string, extra: Record<string, unknown> = {}): Promise<string> {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...extra } })
+  const token = await signInMall(page, { extra })
   await openRoute(page, path)
   return token
 }

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
+import { openRoute, pageFrame, resetDemo, settle, signInMall, test, topFrame } from './helpers'
 import { overflowingTexts, sidewaysScrolls } from './layout-checks'
 
 const USER_CENTRE = '/pages/user/user-center/index'
@@ -16,8 +16,7 @@ const POINTS = '/pages/user/user-points-record/index'
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 
 async function signIn(page: Page, locale?: 'en') {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(locale ? { applicationLocale: locale } : {}) } })
+  await signInMall(page, { extra: locale ? { applicationLocale: locale } : {} })
 }
 
 describe('the daily sign-in', () => {

@@ -3,7 +3,7 @@
  * (the demo switch) agrees to it, and the return shipment is sent with a company chosen in the picker.
  */
 import { afterEach, describe } from 'vitest'
-import { baseUrl, newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { baseUrl, newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const DETAIL = '/pages/order/order-detail/index'
@@ -20,8 +20,7 @@ describe('after-sales of an order line', () => {
     context.on('page', (p) => errors.watch(p))
     const page = await context.newPage()
     try {
-      const { token, user } = await openSession({ kinds: ['mall'] })
-      await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, applicationLocale: 'zh-Hans' } })
+      const token = await signInMall(page, { extra: { applicationLocale: 'zh-Hans' } })
       await openRoute(page, `${DETAIL}?id=od07`)
       const detail = pageFrame(page, DETAIL)
       await detail.locator('[data-test="line-after-sales"]').first().tap()

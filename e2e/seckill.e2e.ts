@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { newPhoneContext, openRoute, openSession, pageFrame, resetDemo, seedStore, test, type ErrorWatch } from './helpers'
+import { newPhoneContext, openRoute, pageFrame, resetDemo, signInMall, test, type ErrorWatch } from './helpers'
 import { sidewaysScrolls } from './layout-checks'
 
 const LIST = '/pages/seckill/seckill-list/index'
@@ -23,8 +23,7 @@ async function signedInPhone(browser: Parameters<typeof newPhoneContext>[0], err
   context.on('page', (p) => errors.watch(p))
   const page = await context.newPage()
   await page.clock.install({ time: AT })
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
   return { context, page }
 }
 

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { expireSession, openRoute, openSession, pageFrame, readStore, seedStore, test } from './helpers'
+import { expireSession, openRoute, pageFrame, readStore, signInMall, test } from './helpers'
 
 /** Counts how many times a page frame of the route was added to the screen. */
 async function countFramesOf(page: Page, route: string) {
@@ -21,8 +21,7 @@ async function countFramesOf(page: Page, route: string) {
 
 describe('mall session', () => {
   test('guarded calls work while signed in; after the session expires the user is sent to sign in once', async ({ page, expect }) => {
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    const token = await signInMall(page)
     const sentToSignIn = await countFramesOf(page, 'pages/login/newlogin')
     const guarded: number[] = []
     page.on('response', (res) => {

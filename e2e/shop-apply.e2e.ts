@@ -7,17 +7,14 @@ import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
 import { DEMO_SIGN_IN } from '../demo-server/mall/auth'
-import { openRoute, openSession, pictureCode, resetDemo, seedStore, settle, test, topFrame } from './helpers'
+import { openRoute, pictureCode, resetDemo, settle, signInMall, test, topFrame } from './helpers'
 
 const APPLY = '/pages/shop/shop-apply/index'
 
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 
 async function signIn(page: Page, language?: string) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, {
-    async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(language ? { applicationLocale: language } : {}) },
-  })
+  await signInMall(page, { extra: language ? { applicationLocale: language } : {} })
 }
 
 /** True when nothing on the page is wider than the screen. */

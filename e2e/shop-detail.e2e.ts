@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
-import { appUrl, baseUrl, newPhoneContext, openSession, pageFrame, resetDemo, seedStore, test } from './helpers'
+import { appUrl, baseUrl, newPhoneContext, pageFrame, resetDemo, signInMall, test } from './helpers'
 
 const DETAIL = '/pages/shop/shop-detail/index'
 const STORES = '/pages/shop/shop-store/index'
@@ -21,8 +21,7 @@ async function provider<T = unknown>(path: string, body?: unknown): Promise<T> {
 }
 
 async function signIn(page: Page) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
 }
 
 const inDetail = (page: Page, test: string) => pageFrame(page, DETAIL).locator(`[data-test="${test}"]`)

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe } from 'vitest'
 import { createDemoData } from '../demo-server/data'
-import { openRoute, openSession, pageFrame, readStore, resetDemo, seedStore, settle, test } from './helpers'
+import { openRoute, pageFrame, readStore, resetDemo, settle, signInMall, test } from './helpers'
 
 const CART = '/pages/shopping-cart/index'
 const CONFIRM = '/pages/order/order-confirm/index'
@@ -15,8 +15,7 @@ const seeded = createDemoData()
 const goodsName = (id: string) => seeded.catalogue.goods.find((g) => g.id === id)!.name!
 
 async function signIn(page: Page) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
 }
 
 const inCart = (page: Page, test: string) => pageFrame(page, CART).locator(`[data-test="${test}"]`)

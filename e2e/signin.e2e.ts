@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
 import { DEMO_SIGN_IN } from '../demo-server/mall/auth'
-import { baseUrl, expireSession, openRoute, openSession, pageFrame, pictureCode, readStore, resetDemo, seedStore, test, topFrame } from './helpers'
+import { baseUrl, expireSession, openRoute, pageFrame, pictureCode, readStore, resetDemo, signInMall, test, topFrame } from './helpers'
 
 const DEMO_PHONE = '13800000000'
 const HOME = 'pages/home/index'
@@ -78,8 +78,7 @@ describe('signing in', () => {
   })
 
   test('an expired mall session sends the user through the one-tap page to the binding page', async ({ page, expect }) => {
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+    const token = await signInMall(page)
     await expireSession('mall', token)
     // the home tab's start call logs the chat in, which the mall refuses for the expired session
     await openRoute(page, '/' + HOME)

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { openRoute, openSession, pageFrame, seedStore, test, topFrame } from './helpers'
+import { openRoute, pageFrame, signInMall, test, topFrame } from './helpers'
 
 const ADDRESS_LIST = '/pages/user/user-address/list/index'
 const ADDRESS_FORM = '/pages/user/user-address/form/index'
@@ -16,8 +16,7 @@ const FOOTPRINT = '/pages/user/user-footprint/index'
 const control = (page: Page, name: string) => topFrame(page).locator(`[data-test="${name}"]`)
 
 async function signIn(page: Page) {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token } })
+  await signInMall(page)
 }
 
 /** Taps the region field and the named areas of the picker, one level after another. */
@@ -74,8 +73,7 @@ describe('picking records for an order', () => {
     { spuId: 'g3006', skuId: 'g3006-k1', salesPrice: 39.9, quantity: 1, spuName: '无糖燕麦片 1kg', specInfo: '', picUrl: '', shopInfo: { id: '12', name: '青禾生活馆' }, freightType: 0 },
   ]
   async function openConfirm(page: Page) {
-    const { token, user } = await openSession({ kinds: ['mall'] })
-    await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, 'param-orderConfirm': HAND_OFF } })
+    await signInMall(page, { extra: { 'param-orderConfirm': HAND_OFF } })
     await openRoute(page, ORDER_CONFIRM)
   }
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe } from 'vitest'
-import { openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
+import { openRoute, pageFrame, resetDemo, settle, signInMall, test, topFrame } from './helpers'
 import { overflowingTexts, sidewaysScrolls } from './layout-checks'
 
 const USER_CENTRE = '/pages/user/user-center/index'
@@ -20,8 +20,7 @@ const confirmModal = (page: Page) => page.locator('.feedback__modal .feedback__b
 const squeezed = async (locator: ReturnType<Page['locator']>) => (await locator.textContent())!.replace(/\s+/g, '')
 
 async function signIn(page: Page, locale?: 'en') {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(locale ? { applicationLocale: locale } : {}) } })
+  await signInMall(page, { extra: locale ? { applicationLocale: locale } : {} })
 }
 
 describe('the paid VIP', () => {

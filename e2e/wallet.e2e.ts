@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe } from 'vitest'
-import { baseUrl, openRoute, openSession, pageFrame, resetDemo, seedStore, settle, test, topFrame } from './helpers'
+import { baseUrl, openRoute, pageFrame, resetDemo, settle, signInMall, test, topFrame } from './helpers'
 import { overflowingTexts, sidewaysScrolls } from './layout-checks'
 
 const USER_CENTRE = '/pages/user/user-center/index'
@@ -21,8 +21,7 @@ const confirmModal = (page: Page) => page.locator('.feedback__modal .feedback__b
 const squeezed = async (locator: ReturnType<Page['locator']>) => (await locator.allTextContents()).map((t) => t.replace(/\s+/g, ''))
 
 async function signIn(page: Page, locale?: 'en') {
-  const { token, user } = await openSession({ kinds: ['mall'] })
-  await seedStore(page, { async: { USER_INFO: { ...user, thirdSession: token }, THIRD_SESSION: token, ...(locale ? { applicationLocale: locale } : {}) } })
+  const token = await signInMall(page, { extra: locale ? { applicationLocale: locale } : {} })
   return token
 }
 

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 import { ASSESSMENT } from './assessment'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 type Loose = Record<string, any>

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TrainCamp, TrainCampPage, CampCheckIn } from '@/types/health-camp'
-import { createDemoApp } from '../index'
+import type { DemoApp } from '../index'
 import { CAMP_RULES } from '../data/camps'
-import { createDemoClient, type DemoCall } from '../testing'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 let newToken: string
 
 beforeEach(() => {
-  demo = createDemoApp()
+  ;({ demo, token } = demoSession('health'))
   const users = demo.demo.data.users
-  token = demo.demo.sessions.create(users.find((u) => u.demoAccount)!.id).token
   users.push({ id: 'u-new', phone: '13900000001', nickName: '新用户', headimgUrl: '', userCode: 'NEW1' })
   newToken = demo.demo.sessions.create('u-new').token
 })

@@ -1,21 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CoinGoods, CoinRecordEntry, WishEntry } from '@/types/health-coin'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 
 interface Page<T> {
   records: T[]
   total: number
 }
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 const call = <T>(path: string, init: DemoCall = {}) => createDemoClient(demo, { health: token }).health<T>(path, init)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
+import type { DemoApp } from '../index'
 import { DAILY_UNLOCKS } from '../data/course-progress'
-import { createDemoClient, type DemoCall } from '../testing'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 
 interface Ware {
   coursewareId: string
@@ -18,14 +18,13 @@ interface Course {
   courseCoursewareList: Ware[]
 }
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 let newToken: string
 
 beforeEach(() => {
-  demo = createDemoApp()
+  ;({ demo, token } = demoSession('health'))
   const users = demo.demo.data.users
-  token = demo.demo.sessions.create(users.find((u) => u.demoAccount)!.id).token
   users.push({ id: 'u-new', phone: '13900000001', nickName: '新用户', headimgUrl: '', userCode: 'NEW1' })
   newToken = demo.demo.sessions.create('u-new').token
 })

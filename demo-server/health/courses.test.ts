@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 
 interface Course {
   id: string
@@ -17,13 +17,11 @@ interface CoursePage {
   total: number
 }
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 const call = <T>(path: string, init: DemoCall = {}) => createDemoClient(demo, { health: token }).health<T>(path, init)

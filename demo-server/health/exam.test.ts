@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 import { rightAnswers } from './exam'
 
 interface Question {
@@ -11,11 +11,10 @@ interface Question {
   options: Array<{ id: string; label: string }>
 }
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 beforeEach(() => {
-  demo = createDemoApp()
-  token = demo.demo.sessions.create(demo.demo.data.users[0]!.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 const call = <T>(path: string, init: DemoCall = {}) => createDemoClient(demo, { health: token }).health<T>(path, init)

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { APP_VERSION_CODE } from '@/platform/system'
 import type { HomeModule } from '@/types/health-home'
 import { findRoute } from '@/config/pages'
-import { createDemoApp } from '../index'
+import type { DemoApp } from '../index'
+import { demoSession } from '../testing'
 import { BUILD_VERSION_CODE, HOME_ENTRANCES } from './home'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  token = demo.demo.sessions.create(demo.demo.data.users.find((u) => u.demoAccount)!.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 async function call(path: string, init: { token?: string; json?: unknown } = {}) {

@@ -1,19 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
+import type { DemoApp } from '../index'
 import { healthProfileOf } from '../data/health-side'
-import { createDemoClient, type DemoCall } from '../testing'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 import { BENEFIT_TIMES } from './coin-orders'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id).token
+  ;({ demo, token, userId } = demoSession('health'))
 })
 
 type Loose = Record<string, unknown>

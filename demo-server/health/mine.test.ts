@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 import { SENSITIVE_NICKNAME } from './mine'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id).token
+  ;({ demo, token, userId } = demoSession('health'))
 })
 
 /** A health call with the demo user's token unless it names its own (`health: null` sends none). */

@@ -3,17 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CoinLogistics, CoinOrder, CoinOrderCounts, HealthRecordsPage } from '@/types/health-coin'
 import type { HealthUserProfile } from '@/types/health-user'
 import type { Notice, NoticeModule } from '@/types/health-notice'
-import { createDemoApp } from '../index'
-import { createDemoClient, type DemoCall } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoCall } from '../testing'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 let otherToken: string
 
 beforeEach(() => {
-  demo = createDemoApp()
+  ;({ demo, token } = demoSession('health'))
   const users = demo.demo.data.users
-  token = demo.demo.sessions.create(users.find((u) => u.demoAccount)!.id).token
   users.push({ id: 'u-other', phone: '13900000001', nickName: '新用户', headimgUrl: '', userCode: 'NEW1' })
   otherToken = demo.demo.sessions.create('u-other').token
 })

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp } from '../index'
+import type { DemoApp } from '../index'
+import { demoSession } from '../testing'
 
-let demo: ReturnType<typeof createDemoApp>
+let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  token = demo.demo.sessions.create(demo.demo.data.users.find((u) => u.demoAccount)!.id).token
+  ;({ demo, token } = demoSession('health'))
 })
 
 async function call(path: string, init: { token?: string; json?: unknown } = {}) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import type { Page } from '../../src/types/api'
 import type { MallUserInfo, UserAddress, UserBill } from '../../src/types/user'
 import addressRoutes, { MAX_ADDRESSES } from './address'
@@ -15,10 +15,7 @@ let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp({ routes: [authRoutes, addressRoutes, billRoutes, collectRoutes, userCentreRoutes] })
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall', { routes: [authRoutes, addressRoutes, billRoutes, collectRoutes, userCentreRoutes] }))
 })
 
 /** The caller's mall call, with the token of the moment. */

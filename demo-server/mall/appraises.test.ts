@@ -3,18 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '../../src/types/api'
 import type { GoodsAppraise } from '../../src/types/goods'
 import { APPRAISED_GOODS_ID, RECEIVED_ORDER_ID, UNAPPRAISED_GOODS_ID } from '../data/appraisals'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 
 let demo: DemoApp
 let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
 })
 
 const client = () => createDemoClient(demo, { mall: token })

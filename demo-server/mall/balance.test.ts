@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { SEEDED_RECHARGES } from '../data/wallet'
 import type { Page } from '../../src/types/api'
 import type { BalanceConfig, BalanceRechargeConfig, UserBalance, UserBalanceRecord } from '../../src/types/user'
@@ -12,10 +12,7 @@ let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
 })
 
 const call = <T = unknown>(method: string, path: string, json?: unknown) => createDemoClient(demo, { mall: token }).mall<T>(path, { method, json })

@@ -4,8 +4,8 @@ import type { Page } from '@/types/api'
 import type { BargainCut, BargainInfo, BargainUser } from '@/types/marketing'
 import { FRESH_BARGAIN_ID, SEEDED_BARGAIN_RECORDS as R } from '../data/bargains'
 import { SECOND_USER_ID } from '../data/users'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { addUser } from './auth'
 import { settlePaidOrder } from './payment'
 
@@ -15,10 +15,9 @@ let friend: string
 let ownerId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  ownerId = demo.demo.data.users.find((u) => u.demoAccount)!.id
-  owner = demo.demo.sessions.create(ownerId, ['mall']).token
-  friend = demo.demo.sessions.create(SECOND_USER_ID, ['mall']).token
+  const session = demoSession('mall')
+  ;({ demo, userId: ownerId, token: owner } = session)
+  friend = session.tokenFor(SECOND_USER_ID)
 })
 
 const as = (token: string | null) => createDemoClient(demo, { mall: token })

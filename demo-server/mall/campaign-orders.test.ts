@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import type { DemoOrder } from '../data'
 import { registerCampaignOrder } from './order'
 
@@ -10,10 +10,7 @@ let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
   // these bodies name no seeded seckill offer: the seckill's own line check is left out here
   registerCampaignOrder(demo.demo, 3, { checkLine: () => undefined })
 })

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '@/types/api'
 import type { GoodsSpu } from '@/types/goods'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { addUser } from './auth'
 import catalogueRoutes from './catalogue'
 import couponRoutes from './coupons'
@@ -15,9 +15,7 @@ let demo: DemoApp
 let owner: string
 let other: string
 beforeEach(() => {
-  demo = createDemoApp({ routes: [catalogueRoutes, couponRoutes, marketingRoutes] })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  owner = demo.demo.sessions.create(account.id, ['mall']).token
+  ;({ demo, token: owner } = demoSession('mall', { routes: [catalogueRoutes, couponRoutes, marketingRoutes] }))
   other = demo.demo.sessions.create(addUser(demo.demo, '13911113333').id, ['mall']).token
 })
 const as = (token: string | null) => createDemoClient(demo, { mall: token })

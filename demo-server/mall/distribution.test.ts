@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import type { Page } from '../../src/types/api'
 import type { DistributionConfig, DistributionOrder, DistributionUser, PromotedMember, UserWithdrawRecord } from '../../src/types/distribution'
 import { addUser } from './auth'
@@ -10,9 +10,7 @@ let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token } = demoSession('mall'))
 })
 
 const call = <T = unknown>(method: string, path: string, json?: unknown, as = token) =>

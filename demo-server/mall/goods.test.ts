@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsSku, GoodsSpecNode, GoodsSpu } from '@/types/goods'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { addUser } from './auth'
 import cartRoutes from './cart'
 import goodsRoutes from './goods'
@@ -11,9 +11,7 @@ let demo: DemoApp
 let owner: string
 let other: string
 beforeEach(() => {
-  demo = createDemoApp({ routes: [goodsRoutes, cartRoutes] })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  owner = demo.demo.sessions.create(account.id, ['mall']).token
+  ;({ demo, token: owner } = demoSession('mall', { routes: [goodsRoutes, cartRoutes] }))
   other = demo.demo.sessions.create(addUser(demo.demo, '13911112222').id, ['mall']).token
 })
 const as = (token: string | null) => createDemoClient(demo, { mall: token })

@@ -2,17 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '@/types/api'
 import type { CouponInfo } from '@/types/marketing'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import marketingRoutes from './marketing'
 
 let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp({ routes: [marketingRoutes] })
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token } = demoSession('mall', { routes: [marketingRoutes] }))
 })
 
 const guest = () => createDemoClient(demo)

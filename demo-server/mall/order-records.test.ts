@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderInfo } from '../../src/types/order'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient, type DemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoClient } from '../testing'
 import { addUser } from './auth'
 
 let demo: DemoApp
@@ -10,11 +10,9 @@ let client: DemoClient
 let other: DemoClient
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const owner = demo.demo.data.users.find((u) => u.demoAccount)!
-  const stranger = addUser(demo.demo, '13600000000')
-  client = createDemoClient(demo, { mall: demo.demo.sessions.create(owner.id, ['mall']).token })
-  other = createDemoClient(demo, { mall: demo.demo.sessions.create(stranger.id, ['mall']).token })
+  const session = demoSession('mall')
+  ;({ demo, client } = session)
+  other = createDemoClient(demo, { mall: session.tokenFor(addUser(demo.demo, '13600000000').id) })
 })
 
 afterEach(() => {

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '../../src/types/api'
 import type { ShopStore } from '../../src/types/shop'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { addUser } from './auth'
 
 let demo: DemoApp
@@ -13,10 +13,7 @@ let userId: string
 let seededOrders: number
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
   seededOrders = demo.demo.data.orders.orders.length
 })
 

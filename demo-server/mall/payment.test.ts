@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import type { DemoOrder } from '../data'
 import { SEEDED_RECHARGES, SEEDED_VIP_PURCHASES } from '../data/wallet'
 import type { UserBalanceRecord, VipUserRecharge } from '../../src/types/user'
@@ -14,10 +14,7 @@ let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
 })
 
 const call = <T = unknown>(method: string, path: string, json?: unknown, as = token) => createDemoClient(demo, { mall: as }).mall<T>(path, { method, json })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import type { Page } from '../../src/types/api'
 import type { PointsRecord, SignConfig, SignRecord, UserPoints } from '../../src/types/user'
 import { addUser } from './auth'
@@ -11,10 +11,7 @@ let token: string
 let ownerId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  ownerId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId: ownerId } = demoSession('mall'))
 })
 
 const call = <T = unknown>(method: string, path: string, as = token) => createDemoClient(demo, { mall: as }).mall<T>(path, { method })

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderItem } from '../../src/types/order'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient, type DemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession, type DemoClient } from '../testing'
 import { addUser } from './auth'
 
 let demo: DemoApp
@@ -10,10 +10,9 @@ let client: DemoClient
 let other: DemoClient
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const owner = demo.demo.data.users.find((u) => u.demoAccount)!
-  client = createDemoClient(demo, { mall: demo.demo.sessions.create(owner.id, ['mall']).token })
-  other = createDemoClient(demo, { mall: demo.demo.sessions.create(addUser(demo.demo, '13600000000').id, ['mall']).token })
+  const session = demoSession('mall')
+  ;({ demo, client } = session)
+  other = createDemoClient(demo, { mall: session.tokenFor(addUser(demo.demo, '13600000000').id) })
 })
 
 const read = (id: string, as = client) => as.mall<OrderItem | null>(`/mallapi/orderitem/${id}`)

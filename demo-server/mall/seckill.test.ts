@@ -2,18 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '@/types/api'
 import type { SeckillHall, SeckillInfo } from '@/types/marketing'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 
 let demo: DemoApp
 let token: string
 let userId: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = user.id
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token, userId } = demoSession('mall'))
 })
 
 const guest = () => createDemoClient(demo)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
+import type { DemoApp } from '../index'
+import { demoSession } from '../testing'
 import authRoutes, { DEMO_SIGN_IN } from './auth'
 import shopApplyRoutes from './shop-apply'
 
@@ -8,9 +9,7 @@ let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp({ routes: [authRoutes, shopApplyRoutes] })
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token } = demoSession('mall', { routes: [authRoutes, shopApplyRoutes] }))
 })
 
 async function call(method: string, path: string, body?: unknown, session = token) {

@@ -4,8 +4,8 @@ import type { Page } from '@/types/api'
 import type { ShopInfo } from '@/types/goods'
 import type { LiveRoom } from '@/types/live'
 import type { UserCollect } from '@/types/user'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import collectRoutes from './collect'
 import liveRoomRoutes from './live-rooms'
 import shopInfoRoutes from './shop-info'
@@ -14,9 +14,7 @@ let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp({ routes: [collectRoutes, liveRoomRoutes, shopInfoRoutes] })
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token } = demoSession('mall', { routes: [collectRoutes, liveRoomRoutes, shopInfoRoutes] }))
 })
 
 const guest = () => createDemoClient(demo)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../index'
-import { createDemoClient } from '../testing'
+import type { DemoApp } from '../index'
+import { createDemoClient, demoSession } from '../testing'
 import { grantVip, type DemoVipPurchase, type DemoWalletRecords } from '../data/wallet'
 import type { GoodsSpu } from '../../src/types/goods'
 import type { UserVipInfo, VipType, VipUserRecharge } from '../../src/types/user'
@@ -11,9 +11,7 @@ let demo: DemoApp
 let token: string
 
 beforeEach(() => {
-  demo = createDemoApp()
-  const user = demo.demo.data.users.find((u) => u.demoAccount)!
-  token = demo.demo.sessions.create(user.id, ['mall']).token
+  ;({ demo, token } = demoSession('mall'))
 })
 
 const call = <T = unknown>(method: string, path: string, json?: unknown, as = token) => createDemoClient(demo, { mall: as }).mall<T>(path, { method, json })

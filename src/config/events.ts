@@ -1,7 +1,7 @@
 /**
  * Every app event of the global event bus, with the type of what it carries. The names stay as they are (pages
- * and components of every piece listen to them); a new event is added here, name and payload, and the bus's
- * `$emit`, `$on`, `$once` and `$off` then check both at every call.
+ * and components all over the app listen to them by name); a new event is added here, name and payload, and the
+ * bus's `$emit`, `$on`, `$once` and `$off` then check both at every call.
  */
 import type { GoodsSku, GoodsSpecNode } from '@/types/goods'
 import type { PageDeviseData } from '@/types/page-devise'

@@ -15,6 +15,7 @@ import type { OrderConfirmLine } from '@/types/order'
 import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { MobileTheme } from '@/types/theme'
 import type { HealthUserInfo, MallUserInfo } from '@/types/user'
+import { isRecord } from '@/utils/readers'
 
 export type SuffixRule = 'app' | 'plain'
 
@@ -27,8 +28,6 @@ export const APP_KEY_SUFFIX = 'APP'
  * text where a record belongs) reads as absent instead of reaching code that relies on its type.
  */
 export type StoreShape = (value: unknown) => boolean
-
-const isRecord = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const shapes = {
   text: (v: unknown): boolean => typeof v === 'string',

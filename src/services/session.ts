@@ -8,7 +8,7 @@
 import { appConfig } from '@/config/app-config'
 import { createLogger } from '@/platform/log'
 import { reLaunch, reportFailedNavigation } from '@/platform/stack'
-import { clearTabBarBadge, refreshShoppingCartBadge } from '@/libs/components/tabbar/tabbar-util'
+import { clearTabBarBadge, refreshShoppingCartBadge } from '@/utils/badges'
 import type { MallAnswer } from '@/types/api'
 import type { CorvaneApp } from '@/types/app'
 import { LOGIN_GUARD_MS, mallApi, registerSessionHooks, type SessionHooks, type SignInAnswer } from '@/utils/api'

@@ -1,5 +1,6 @@
 /** The order records the mall pages hand on and read. */
 import type { ShopInfo } from './goods'
+import type { UserBill } from './user'
 
 /**
  * One line of the order hand-off: what the page where the buyer decided wrote for the confirm page, copied from
@@ -265,6 +266,9 @@ export interface OrderLogistics {
   listOrderLogisticsDetail?: OrderLogisticsDetail[]
   [field: string]: unknown
 }
+
+/** The invoice title in use on a confirm page plus the content code ("1" goods detail, "2" goods type). */
+export type OrderBillTitle = Partial<UserBill> & { billContent: string }
 
 /** The invoice block of one shop's order entry. */
 export interface OrderBillBlock {

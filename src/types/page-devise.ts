@@ -1,6 +1,9 @@
 /** The page designer's documents, as the mall server's `pagedevise` endpoint answers them. */
 import type { PdThemeConfig } from './theme'
 
+/** A designer block's settings: the `data` of its entry. */
+export type BlockSettings = Record<string, unknown>
+
 /** One tab of a tab-bar record. */
 export interface TabBarItem {
   /** position in the bar */

@@ -19,6 +19,9 @@ export interface MallUserInfo {
   [field: string]: unknown
 }
 
+/** What a page calls through its reference to the picture-code dialog of the SMS code request. */
+export type GraphCodeHandle = { showModal(): void; hideModal(): void; refreshGraphCode(): void }
+
 /** The health side's sign-in record: the same record as the mall user (its token is the mall session token). */
 export type HealthUserInfo = MallUserInfo
 

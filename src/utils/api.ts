@@ -19,6 +19,7 @@ import type { MallUserInfo } from '@/types/user'
 import { ApiFailure, NO_NETWORK_TEXT, noAnswerFailure } from './api-failure'
 import { extraHeaders, type CallExtras } from './call-extras'
 import { mallEndpoints } from './mall-endpoints'
+import { isRecord } from './readers'
 import { getThirdSession, signedInMallUser } from './storage'
 import { backLoginPage, dataAddSharerUserCode } from './util'
 import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
@@ -84,10 +85,6 @@ export function registerSessionHooks(hooks: SessionHooks | null): void {
 /** The headers of every mall request, read at the moment of the call. */
 export function mallHeader(tenantId: string = appConfig.tenantId): MallRequestHeader {
   return { 'client-type': 'APP', 'tenant-id': tenantId, 'third-session': getThirdSession() ?? '' }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The path without its query: queries can carry codes the user typed, which stay out of the log. */

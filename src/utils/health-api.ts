@@ -11,6 +11,7 @@ import type { HealthAnswer, HealthEndpoint, HealthMethod, HealthRequestHeader } 
 import { ApiFailure, noAnswerFailure } from './api-failure'
 import { extraHeaders, type CallExtras } from './call-extras'
 import { healthEndpoints } from './health-endpoints'
+import { isRecord } from './readers'
 import { readKey } from './storage'
 import { ACCESS_TOKEN_KEY } from '@/config/store-keys'
 
@@ -29,10 +30,6 @@ export const HEALTH_REPEAT_PAUSE_MS = 1000
 export function healthHeader(useToken?: unknown): HealthRequestHeader {
   const userToken = useToken === undefined || !!useToken
   return { accessToken: userToken ? readKey(ACCESS_TOKEN_KEY) : settings.healthGuestToken }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function handleAnswer<T>(res: RequestAnswer): Promise<HealthAnswer<T>> {

@@ -9,6 +9,7 @@ import { createLogger } from '@/platform/log'
 import { downloadFile } from '@/platform/network'
 import { addGlobalPageBehaviour, getCurrentPages, redirectTo, reportFailedNavigation, type PageInstance } from '@/platform/stack'
 import { safeDecode } from './decode'
+import { escapeRegExp } from './readers'
 import { SHARER_USER_CODE_KEY } from '@/config/store-keys'
 import { getUserInfoStorage, readKey, writeKey } from './storage'
 import { validatenull } from './validate'
@@ -53,10 +54,6 @@ export function getCurrentPageUrlWithArgs(): string {
   if (!page) return ''
   const query = optionsText(page.options ?? {})
   return '/' + page.route + (query ? '?' + query : '')
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
 /** The value of a query parameter of an address (name matched case-insensitively), decoded; "" when absent. */

@@ -6,7 +6,7 @@ import { toRaw } from 'vue'
 import type { StyleRecord } from '@/libs/common/global-mixin'
 
 /** A designer block's settings: the `data` of its entry. */
-export type BlockSettings = Record<string, unknown>
+export type { BlockSettings } from '@/types/page-devise'
 
 function plainCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(plainCopy) as T

@@ -4,6 +4,7 @@
  * their links open, and pictures and sizes as inline styles.
  */
 import type { StyleRecord } from '@/libs/common/global-mixin'
+import { isRecord } from '@/utils/readers'
 import { workingCopy, pixels } from './block'
 
 /** Shown by the picture, hot-area and carousel blocks for a picture without an address. */
@@ -20,8 +21,6 @@ export const SLIDE_DURATION = 500
  * `goPage` opens a new page and switches tab when the path is a tab page; `none` opens nothing.
  */
 export type LinkMode = 'link' | 'goPage' | 'none'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A block's working copy: its own record when the entry has one, else the whole default record. A record that

@@ -9,6 +9,7 @@
  */
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
+import { isRecord } from '@/utils/readers'
 
 export type Renderer = 'mall' | 'shop'
 
@@ -116,7 +117,6 @@ export interface DesignPlan {
   entries: PlannedEntry[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const given = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
 
 function shopIdFor(k: BlockKind, renderer: Renderer, doc: PageDeviseData, shopIdProp: unknown): string | undefined {

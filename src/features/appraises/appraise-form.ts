@@ -16,6 +16,7 @@ import { createLogger } from '@/platform/log'
 import { chooseImage } from '@/platform/media'
 import type { GoodsAppraise } from '@/types/goods'
 import { mallApi, mallUpload } from '@/utils/api'
+import { textOf } from '@/utils/readers'
 
 const log = createLogger('features/appraises/appraise-form.ts')
 
@@ -49,10 +50,7 @@ export interface AppraiseFormOptions {
   orderItemId?: string
 }
 
-const field = (record: Record<string, unknown>, key: string): string => {
-  const v = record[key]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+const field = (record: Record<string, unknown>, key: string): string => textOf(record[key])
 /** A score the item already carries, else 0. */
 const score = (record: Record<string, unknown>, key: string): number => {
   const n = Number(record[key])

@@ -5,12 +5,11 @@
  */
 import { fixedText, numberSubtract, readAmount } from '@/utils/number-util'
 import { safeDecode } from '@/utils/decode'
+import { textOf } from '@/utils/readers'
 import type { BargainInfo, BargainUser } from '@/types/marketing'
 import type { MallUserInfo } from '@/types/user'
 import type { CampaignOrderLine } from '@/types/order'
 import type { ShopInfo } from '@/types/goods'
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The campaign and the record a detail is opened for. */
 export interface BargainTarget {

@@ -3,7 +3,8 @@
  * carries the share link of the record shown.
  */
 import { t } from '@/locale'
-import { campaignPosterConfig, textOf, type PosterUser } from '@/features/share/share-params'
+import { campaignPosterConfig, type PosterUser } from '@/features/share/share-params'
+import { textOf } from '@/utils/readers'
 import type { BargainInfo } from '@/types/marketing'
 import type { PosterConfig, ShareParams } from '@/types/share'
 

@@ -86,11 +86,12 @@ describe('validity and shop groups', () => {
 describe('selection', () => {
   it.each([
     ['settle mode drops a line over stock', false, ['over', 'ok'], ['ok']],
+    ['settle mode keeps a line of exactly its stock', false, ['exact'], ['exact']],
     ['manage mode keeps a line over stock', true, ['over', 'ok'], ['over', 'ok']],
     ['settle mode drops a line of quantity 0', false, ['zero'], []],
     ['ids of no valid line are dropped', true, ['gone', 'ok'], ['ok']],
   ])('%s', (_, manage, requested, kept) => {
-    const sorted = cartOf([line('over', 5, 1, 3), line('ok', 1, 1, 3), line('zero', 0, 1, 3)])
+    const sorted = cartOf([line('over', 5, 1, 3), line('ok', 1, 1, 3), line('zero', 0, 1, 3), line('exact', 3, 1, 3)])
     const outcome = applySelection(sorted, requested, manage)
     expect(outcome.selectValue).toEqual(kept)
     expect(checkedIds(sorted.valid)).toEqual(kept)
@@ -166,6 +167,16 @@ describe('total and settle', () => {
       expect.objectContaining({ spuId: 'g-1', skuId: 'k-1', quantity: 2, salesPrice: 10, spuName: '商品1', picUrl: '/k-1.png', specInfo: '红色', shopInfo: shopA, weight: 1 }),
     ])
     expect(lines[0]).not.toHaveProperty('orderType')
+  })
+
+  it.each([
+    ['one piece over the stock', 4, [], '0.00'],
+    ['exactly the stock', 3, ['k-1'], '6.00'],
+  ])('with %s, counts and hands off the line accordingly', (_, quantity, handed, total) => {
+    const sorted = cartOf([line('1', quantity, 2, 3)])
+    sorted.valid[0]!.checked = true
+    expect(settleLines(sorted.valid).map((l) => l.skuId)).toEqual(handed)
+    expect(cartTotal(sorted.valid, ['1'])).toBe(total)
   })
 
   it('hands off no line when none passes', () => {

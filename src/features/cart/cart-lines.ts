@@ -5,17 +5,17 @@
  */
 import type { ShoppingCartLine } from '@/types/cart'
 import type { ShopInfo } from '@/types/goods'
+import { orderConfirmLine } from '@/features/order/order-line'
 import type { OrderConfirmLine } from '@/types/order'
 import { fixedText, numberSubtract, readAmount } from '@/utils/number-util'
+import { stringOf } from '@/utils/readers'
 
 /** The most lines one load shows: the newest ones. */
 export const CART_PAGE_SIZE = 50
 
-const code = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** Valid: a goods on the shelf, a SKU, and an open shop. */
 export function isValidLine(line: ShoppingCartLine): boolean {
-  return !!line.goodsSpu && code(line.goodsSpu.shelf) !== '0' && !!line.goodsSku && !!line.shopInfo && code(line.shopInfo.enable) !== '0'
+  return !!line.goodsSpu && stringOf(line.goodsSpu.shelf) !== '0' && !!line.goodsSku && !!line.shopInfo && stringOf(line.shopInfo.enable) !== '0'
 }
 
 /** One shop of the valid part: a copy of its shop record, its lines, its mark and its pieces. */
@@ -147,7 +147,7 @@ export function specTag(line: ShoppingCartLine): string {
 
 /** Why an invalid line cannot be bought: the goods is gone or off the shelf, or its SKU must be chosen again. */
 export function invalidReason(line: ShoppingCartLine): 'closed' | 'reselect' | '' {
-  const shelf = code(line.goodsSpu?.shelf)
+  const shelf = stringOf(line.goodsSpu?.shelf)
   if (!line.goodsSpu || shelf === '0') return 'closed'
   if (shelf === '1' && !line.goodsSku) return 'reselect'
   return ''
@@ -156,31 +156,6 @@ export function invalidReason(line: ShoppingCartLine): 'closed' | 'reselect' | '
 /** The hand-off of a settle: the marked valid lines whose SKU is for sale, goods on the shelf and quantity within stock. */
 export function settleLines(valid: readonly ShoppingCartLine[]): OrderConfirmLine[] {
   return valid
-    .filter((l) => l.checked && code(l.goodsSku?.enable) === '1' && code(l.goodsSpu?.shelf) === '1' && !overStock(l))
-    .map((l) => {
-      const goods = l.goodsSpu!
-      const sku = l.goodsSku!
-      return {
-        spuId: l.spuId,
-        skuId: l.skuId,
-        shopInfo: l.shopInfo!,
-        quantity: Number(l.quantity),
-        salesPrice: sku.salesPrice ?? 0,
-        spuName: goods.name ?? '',
-        vipDiscountSwitch: goods.vipDiscountSwitch,
-        userGradeDiscountSwitch: goods.userGradeDiscountSwitch,
-        specInfo: l.specInfo ?? '',
-        picUrl: linePicture(l),
-        pointsDeductSwitch: goods.pointsDeductSwitch,
-        pointsDeductScale: goods.pointsDeductScale,
-        pointsDeductAmount: goods.pointsDeductAmount,
-        pointsGiveSwitch: goods.pointsGiveSwitch,
-        pointsGiveNum: goods.pointsGiveNum,
-        freightType: goods.freightType,
-        freightAmount: goods.freightAmount,
-        freightTemplatId: goods.freightTemplatId,
-        weight: sku.weight,
-        volume: sku.volume,
-      }
-    })
+    .filter((l) => l.checked && stringOf(l.goodsSku?.enable) === '1' && stringOf(l.goodsSpu?.shelf) === '1' && !overStock(l))
+    .map((l) => orderConfirmLine(l.goodsSpu!, l.goodsSku!, l.shopInfo!, Number(l.quantity), l.specInfo ?? ''))
 }

@@ -5,6 +5,7 @@
  */
 import { UPLOAD_TEXTS } from '@/components/pelo-image-upload/pelo-image-upload'
 import type { CommunityWorkDraft } from '@/types/community'
+import { isRecord } from '@/utils/readers'
 
 export const isVideoAddress = (address: string): boolean => /\.mp4$/i.test(address)
 export const isPictureAddress = (address: string): boolean => /\.(jpg|png|jpeg)$/i.test(address)
@@ -75,7 +76,7 @@ export function publishBody(form: PublishForm): CommunityWorkDraft {
 function uploadAnswer(body: unknown): Record<string, unknown> | null {
   try {
     const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body
-    return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null
+    return isRecord(answer) ? answer : null
   } catch {
     return null
   }

@@ -21,14 +21,9 @@ export interface CommissionOptions {
   keepNegative?: boolean
 }
 
-const amountOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Earned less withdrawn, to two decimals. */
 export function commissionBase(user: Pick<DistributionUser, 'commissionTotal' | 'commissionWithdrawal'>): number {
-  return numberFormat(amountOf(user.commissionTotal) - amountOf(user.commissionWithdrawal), 2)
+  return numberFormat(readAmount(user.commissionTotal) - readAmount(user.commissionWithdrawal), 2)
 }
 
 /**
@@ -36,7 +31,7 @@ export function commissionBase(user: Pick<DistributionUser, 'commissionTotal' | 
  * taken off (to two decimals); an empty or 0 answer leaves the base as it is.
  */
 export function availableCommission(base: number, frozen: unknown, { keepNegative = false }: CommissionOptions = {}): AvailableCommission {
-  const frozenAmount = amountOf(frozen)
+  const frozenAmount = readAmount(frozen)
   if (frozenAmount === 0) return { frozenAmount: 0, withdrawAmount: base }
   const rest = numberFormat(base - frozenAmount, 2)
   return { frozenAmount, withdrawAmount: keepNegative || rest >= 0 ? rest : 0 }

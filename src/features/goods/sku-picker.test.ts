@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settleLines, sortCart } from '@/features/cart/cart-lines'
 import type { GoodsSku, GoodsSpecNode, GoodsSpu } from '@/types/goods'
 import { buildSkuIndex, buttonDisabled, buyLine, cartAddBody, cartUpdateBody, confirmCheck, initPicker, lookupSku, orderings, specInfoOf, tapValue } from './sku-picker'
 
@@ -181,5 +182,15 @@ describe('the buttons and the confirm', () => {
       weight: 0.5,
       volume: 0.002,
     })
+  })
+
+  it('gives the cart\'s settle the same line as "buy now" for the same SKU', () => {
+    const rows = chosen()
+    const shop = { id: '12', name: '青禾生活馆', enable: '1' }
+    const shelved = { ...goods, shelf: '1' }
+    const added = cartAddBody(shelved, current, 2, rows)
+    const cart = sortCart([{ ...added, id: 'c1', skuId: String(added.skuId), goodsSpu: shelved, goodsSku: current, shopInfo: shop }])
+    cart.valid[0]!.checked = true
+    expect(settleLines(cart.valid)).toStrictEqual([buyLine(shelved, current, 2, rows, shop)])
   })
 })

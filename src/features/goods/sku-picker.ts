@@ -5,6 +5,7 @@
  * `disabled`), so every holder of the same rows sees it.
  */
 import type { GoodsSku, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
+import { linePicture, orderConfirmLine } from '@/features/order/order-line'
 import type { OrderConfirmLine } from '@/types/order'
 import { sameCode } from '@/utils/codes'
 
@@ -186,7 +187,6 @@ export function specInfoOf(rows: readonly GoodsSpecNode[]): string {
 }
 
 /** The line picture: the SKU's, else the goods' first picture. */
-export const linePicture = (goods: GoodsSpu, sku: GoodsSku | null | undefined): string => sku?.picUrl || goods.picUrls?.[0] || ''
 
 /** The body of a cart add. */
 export function cartAddBody(goods: GoodsSpu, sku: GoodsSku, quantity: number, rows: readonly GoodsSpecNode[]) {
@@ -204,26 +204,5 @@ export function cartUpdateBody(cartId: string, goods: GoodsSpu, sku: GoodsSku, q
 
 /** The one hand-off line of a buy-now. */
 export function buyLine(goods: GoodsSpu, sku: GoodsSku, quantity: number, rows: readonly GoodsSpecNode[], shopInfo: ShopInfo): OrderConfirmLine {
-  return {
-    spuId: goods.id,
-    spuName: goods.name ?? '',
-    skuId: String(sku.id),
-    salesPrice: sku.salesPrice ?? 0,
-    quantity,
-    specInfo: specInfoOf(rows),
-    picUrl: linePicture(goods, sku),
-    shopInfo,
-    vipDiscountSwitch: goods.vipDiscountSwitch,
-    userGradeDiscountSwitch: goods.userGradeDiscountSwitch,
-    pointsDeductSwitch: goods.pointsDeductSwitch,
-    pointsDeductScale: goods.pointsDeductScale,
-    pointsDeductAmount: goods.pointsDeductAmount,
-    pointsGiveSwitch: goods.pointsGiveSwitch,
-    pointsGiveNum: goods.pointsGiveNum,
-    freightType: goods.freightType,
-    freightAmount: goods.freightAmount,
-    freightTemplatId: goods.freightTemplatId,
-    weight: sku.weight,
-    volume: sku.volume,
-  }
+  return orderConfirmLine(goods, sku, shopInfo, quantity, specInfoOf(rows))
 }

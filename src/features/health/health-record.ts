@@ -3,6 +3,7 @@
  * checks, and the history editor's tags. Pure functions over the server's records; the pages hold the state.
  */
 import type { HealthArchiveRecord, HistoryTagGroup } from '@/types/health-user'
+import { stringOf } from '@/utils/readers'
 
 /** What a value shows when the archive has none: empty, 0 or absent. */
 export const NO_VALUE = '--'
@@ -85,24 +86,22 @@ export const emptyBodyForm = (): BodyDataForm => ({
   measureDate: '',
 })
 
-const formText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /**
  * The sheet as it opens over an archive, and its chosen state: none without `bloodStatus`, "空腹" for that
  * text and "餐后" for any other.
  */
 export function bodyFormOf(archive: HealthArchiveRecord): { form: BodyDataForm; state: 0 | 1 | null } {
-  const status = formText(archive.bloodStatus)
+  const status = stringOf(archive.bloodStatus)
   const state = status ? (status === '空腹' ? 0 : 1) : null
   return {
     form: {
-      userHeight: formText(archive.userHeight),
-      userWeight: formText(archive.userWeight),
-      systolicPressure: formText(archive.systolicPressure),
-      diastolicPressure: formText(archive.diastolicPressure),
-      userBlood: formText(archive.bloodSugar),
+      userHeight: stringOf(archive.userHeight),
+      userWeight: stringOf(archive.userWeight),
+      systolicPressure: stringOf(archive.systolicPressure),
+      diastolicPressure: stringOf(archive.diastolicPressure),
+      userBlood: stringOf(archive.bloodSugar),
       bloodStatus: state === null ? '' : BLOOD_STATES[state],
-      measureDate: formText(archive.measureDate),
+      measureDate: stringOf(archive.measureDate),
     },
     state,
   }

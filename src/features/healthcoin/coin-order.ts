@@ -12,6 +12,7 @@ import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { newRecordsCheck, useOnceRequest, type OutcomeCheck } from '@/features/outcome/once-request'
 import { useCountdown } from '@/libs/common/countdown'
 import { latestOnly } from '@/libs/common/latest-only'
+import { wxPayRequest } from '@/features/pay/launch-payment'
 import { goBack, goPage } from '@/libs/common/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
@@ -20,6 +21,7 @@ import type { UserAddress } from '@/types/user'
 import { healthApi } from '@/utils/health-api'
 import { mallApi } from '@/utils/api'
 import { readKey } from '@/utils/storage'
+import { stringOf } from '@/utils/readers'
 
 /** How long an unpaid coin order can be paid, from its `orderTime`. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -37,7 +39,6 @@ const whole = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-const given = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The stored hand-off, checked: null when absent or not a record with a known type. */
 export function readHandoff(): CoinOrderHandoff | null {
@@ -62,7 +63,7 @@ export const orderCoins = (lines: readonly CoinOrderGoods[]): number => lines.re
 
 /** The remaining payment time of an order made at `orderTime` (local date and time), never above the window. */
 export function windowRemaining(orderTime: unknown, now: number): number {
-  const made = dayjs(given(orderTime))
+  const made = dayjs(stringOf(orderTime))
   if (!made.isValid()) return 0
   return Math.min(made.valueOf() + PAY_WINDOW_MS - now, PAY_WINDOW_MS)
 }
@@ -83,13 +84,13 @@ interface BodyInput {
 
 function commonBody({ lines, address, note }: BodyInput): Record<string, string> {
   const body: Record<string, string> = {
-    exchangeGoodsId: lines.map((l) => given(l.id)).join(','),
-    goodsNum: lines.map((l) => given(l.num)).join(','),
-    addressId: given(address.id),
-    addressCode: given(address.areaId),
-    addressName: given(address.userName),
-    addressPhone: given(address.telNum),
-    addressText: [address.provinceName, address.cityName, address.countyName, address.detailInfo].map(given).join(''),
+    exchangeGoodsId: lines.map((l) => stringOf(l.id)).join(','),
+    goodsNum: lines.map((l) => stringOf(l.num)).join(','),
+    addressId: stringOf(address.id),
+    addressCode: stringOf(address.areaId),
+    addressName: stringOf(address.userName),
+    addressPhone: stringOf(address.telNum),
+    addressText: [address.provinceName, address.cityName, address.countyName, address.detailInfo].map(stringOf).join(''),
   }
   if (note) body.orderNote = note
   return body
@@ -119,8 +120,8 @@ async function newestCoinOrders(): Promise<CoinOrder[]> {
 
 /** Whether a coin order is of the body's kind and holds its goods at its counts. */
 export function isOrderOfBody(order: CoinOrder, body: Record<string, string>): boolean {
-  const ids = (order.goodsList ?? []).map((g) => given(g.id)).join(',')
-  return given(order.orderType) === body.orderType && ids === body.exchangeGoodsId && given(order.goodsNum) === body.goodsNum
+  const ids = (order.goodsList ?? []).map((g) => stringOf(g.id)).join(',')
+  return stringOf(order.orderType) === body.orderType && ids === body.exchangeGoodsId && stringOf(order.goodsNum) === body.goodsNum
 }
 
 /**
@@ -133,15 +134,15 @@ export function coinOrderCheck(body: Record<string, string>): OutcomeCheck<Reado
     return {
       before: async () => new Set<string>(),
       after: async () => {
-        const found = (await newestCoinOrders()).filter((o) => given(o.orderNumber) === number)
+        const found = (await newestCoinOrders()).filter((o) => stringOf(o.orderNumber) === number)
         return found.length ? found : null
       },
     }
   }
-  return newRecordsCheck<CoinOrder>({ read: newestCoinOrders, id: (o) => given(o.id), matches: (o) => isOrderOfBody(o, body) })
+  return newRecordsCheck<CoinOrder>({ read: newestCoinOrders, id: (o) => stringOf(o.id), matches: (o) => isOrderOfBody(o, body) })
 }
 
-const detailUrl = (orderId: unknown) => `${COIN_ORDER_DETAIL_PAGE}?status=1&orderId=${encodeURIComponent(given(orderId))}`
+const detailUrl = (orderId: unknown) => `${COIN_ORDER_DETAIL_PAGE}?status=1&orderId=${encodeURIComponent(stringOf(orderId))}`
 
 /** The confirm page's state and actions; the page binds them and calls `load` once and `unload` on leaving. */
 export function useCoinOrderConfirm() {
@@ -188,9 +189,9 @@ export function useCoinOrderConfirm() {
     let answer
     try {
       answer = await healthApi.getFreightPrice({
-        addressCode: given(state.address.areaId),
-        exchangeGoodsId: state.lines.map((l) => given(l.id)).join(','),
-        goodsNum: state.lines.map((l) => given(l.num)).join(','),
+        addressCode: stringOf(state.address.areaId),
+        exchangeGoodsId: state.lines.map((l) => stringOf(l.id)).join(','),
+        goodsNum: state.lines.map((l) => stringOf(l.num)).join(','),
       })
     } catch {
       // the request layer has shown why; the freight stays not obtained
@@ -203,7 +204,7 @@ export function useCoinOrderConfirm() {
       state.freight = (answer.result as number | string | null | undefined) ?? 0
     } else {
       state.freightRefused = true
-      state.freightMessage = given(answer.message)
+      state.freightMessage = stringOf(answer.message)
       toast(state.freightMessage, SHORT_TOAST_MS)
     }
   }
@@ -225,7 +226,7 @@ export function useCoinOrderConfirm() {
     } catch {
       return
     }
-    state.address = records.find((r) => given(r.id) === id) ?? {}
+    state.address = records.find((r) => stringOf(r.id) === id) ?? {}
   }
 
   function showWindow(remaining: number): void {
@@ -239,28 +240,28 @@ export function useCoinOrderConfirm() {
     state.lines = handoff?.goodsBuySel ?? []
     state.benefit = handoff?.type === 'quanyiorder'
     state.coins = orderCoins(state.lines)
-    state.resendNumber = handoff?.twiceaccess === true ? given(handoff.orderNumber) : ''
-    state.note = given(handoff?.orderNote).slice(0, NOTE_MAX)
-    state.windowMode = given(query.isTime) === '1'
+    state.resendNumber = handoff?.twiceaccess === true ? stringOf(handoff.orderNumber) : ''
+    state.note = stringOf(handoff?.orderNote).slice(0, NOTE_MAX)
+    state.windowMode = stringOf(query.isTime) === '1'
     if (state.windowMode) {
       countdown.start(() => windowRemaining(state.handoff?.orderTime, Date.now()))
       showWindow(countdown.left.value)
     }
     if (!handoff) return
-    const addressId = given(query.addressId)
+    const addressId = stringOf(query.addressId)
     await (addressId ? holdById(addressId) : holdDefault())
     await computeFreight()
   }
 
   async function setUserAddress(address: UserAddress): Promise<void> {
-    if (given(address?.isDefault) === '1') await holdDefault()
+    if (stringOf(address?.isDefault) === '1') await holdDefault()
     else state.address = address
     await computeFreight()
   }
 
   async function placeBenefit(): Promise<void> {
     state.busy = true
-    const body = memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: given(state.handoff?.benefitId) })
+    const body = memberOrderBody({ lines: state.lines, address: state.address, note: state.note, benefitId: stringOf(state.handoff?.benefitId) })
     // a refusal (the request layer said why) or no answer (the user was told) places nothing here
     const answer = await placing
       .run({
@@ -320,7 +321,7 @@ export function useCoinOrderConfirm() {
           check: coinOrderCheck(body),
           lead: (made) => {
             // the order placed is the one a later "立即付款" pays
-            state.payNumber = given(made[0]!.orderNumber)
+            state.payNumber = stringOf(made[0]!.orderNumber)
             return goPage(detailUrl(made[0]!.id))
           },
         })
@@ -329,36 +330,25 @@ export function useCoinOrderConfirm() {
       }
       if (!answer || answer.code !== 200 || !answer.result) return
       const placed: CoinOrderPlaced = answer.result
-      if (given(placed.orderNumber)) state.payNumber = given(placed.orderNumber)
+      if (stringOf(placed.orderNumber)) state.payNumber = stringOf(placed.orderNumber)
       const open = () =>
         setTimeout(() => {
           if (paid) {
-            state.paidOrderId = given(placed.orderId)
+            state.paidOrderId = stringOf(placed.orderId)
             state.busy = false
           }
           void goPage(detailUrl(placed.orderId))
         }, DETAIL_DELAY_MS)
       if (payType === 'weixin') {
         const wx = placed.weiXinPay ?? {}
-        const outcome = await requestPayment({
-          provider: 'wxpay',
-          orderInfo: {
-            appid: given(wx.appId),
-            noncestr: given(wx.nonceStr),
-            package: given(wx.packageValue),
-            partnerid: given(wx.partnerId),
-            prepayid: given(wx.prepayId),
-            timestamp: given(wx.timeStamp),
-            sign: given(wx.sign),
-          },
-        })
+        const outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(wx) })
         paid = outcome.status === 'success'
         if (paid) toast('支付成功', undefined, 'success')
         else toast('支付失败')
         open()
         return
       }
-      const outcome = await requestPayment({ provider: 'alipay', orderInfo: given(placed.aliPay) })
+      const outcome = await requestPayment({ provider: 'alipay', orderInfo: stringOf(placed.aliPay) })
       paid = outcome.status === 'success'
       if (paid) {
         toast('支付成功')

@@ -10,6 +10,7 @@ import type { CoinLogistics, CoinOrder, CoinOrderHandoff, CoinOrderItem } from '
 import type { HealthAnswer } from '@/types/api'
 import { healthApi } from '@/utils/health-api'
 import { fixedText } from '@/utils/number-util'
+import { stringOf } from '@/utils/readers'
 import { writeKey } from '@/utils/storage'
 import { windowRemaining } from './coin-order'
 
@@ -19,8 +20,6 @@ export const BENEFIT_ORDER = '权益订单'
 export const SIGNED_STATE = '签收'
 export const DELIVERY_PICTURE = '/static/public/img/myorder/delivery.svg'
 const STOCK_TOAST_MS = 1000
-
-const given = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The list's tabs in order, with the statuses each asks for. */
 export const ORDER_TABS: ReadonlyArray<{ label: string; status: string }> = [
@@ -33,7 +32,7 @@ export const ORDER_TABS: ReadonlyArray<{ label: string; status: string }> = [
 
 /** A tab position from a query value; null when it names none. */
 export function tabOf(value: unknown): number | null {
-  const text = given(value).trim()
+  const text = stringOf(value).trim()
   if (!/^\d+$/.test(text)) return null
   const at = Number(text)
   return at < ORDER_TABS.length ? at : null
@@ -52,16 +51,16 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** A row's status label; empty for a status the table lacks. */
 export const statusLabel = (status: unknown): string => {
-  const key = given(status)
+  const key = stringOf(status)
   return Object.hasOwn(STATUS_LABELS, key) ? STATUS_LABELS[key]! : ''
 }
 
 /** The part of a comma-joined text before its first comma. */
-export const firstPart = (value: unknown): string => given(value).split(',')[0]!
+export const firstPart = (value: unknown): string => stringOf(value).split(',')[0]!
 
 export const isExchange = (order: Pick<CoinOrder, 'orderType'>): boolean => order.orderType === EXCHANGE_ORDER
 export const isBenefit = (order: Pick<CoinOrder, 'orderType'>): boolean => order.orderType === BENEFIT_ORDER
-export const statusIs = (order: Pick<CoinOrder, 'status'>, ...statuses: number[]): boolean => statuses.some((s) => given(order.status) === String(s))
+export const statusIs = (order: Pick<CoinOrder, 'status'>, ...statuses: number[]): boolean => statuses.some((s) => stringOf(order.status) === String(s))
 /** An unpaid exchange order, which can be paid again within its payment window. */
 export const payable = (order: CoinOrder): boolean => statusIs(order, 0) && isExchange(order)
 /** What the pages say of an unpaid exchange order whose payment window has run out. */
@@ -82,20 +81,20 @@ export interface CoinOrderRow extends CoinOrder {
 
 export function orderRow(order: CoinOrder): CoinOrderRow {
   const first = order.goodsList?.[0]
-  const classified = !!first && given(first.goodsClassifyName) !== ''
+  const classified = !!first && stringOf(first.goodsClassifyName) !== ''
   return {
     ...order,
     goodsNum: firstPart(order.goodsNum),
-    categories: classified ? given(first.goodsClassifyName).split(',') : [],
-    spec: classified ? given(first.spec) : '',
+    categories: classified ? stringOf(first.goodsClassifyName).split(',') : [],
+    spec: classified ? stringOf(first.spec) : '',
   }
 }
 
 /** The delivery tracking of an order number. */
-export const deliveryRoute = (orderNumber: unknown): string => `${COIN_DELIVERY_PAGE}?orderNumber=${encodeURIComponent(given(orderNumber))}`
+export const deliveryRoute = (orderNumber: unknown): string => `${COIN_DELIVERY_PAGE}?orderNumber=${encodeURIComponent(stringOf(orderNumber))}`
 
 /** The detail of an order, opened from the list's tab at `tab`. */
-export const detailRoute = (id: unknown, tab: number): string => `${COIN_ORDER_DETAIL_PAGE}?orderId=${encodeURIComponent(given(id))}&currentStatus=${tab}`
+export const detailRoute = (id: unknown, tab: number): string => `${COIN_ORDER_DETAIL_PAGE}?orderId=${encodeURIComponent(stringOf(id))}&currentStatus=${tab}`
 
 /** A yuan amount with two decimals and "元". */
 export function yuan(value: unknown): string {
@@ -115,16 +114,16 @@ export interface InfoRow {
  * it paid as its amount paid once it has a payment time, else "0.00元".
  */
 export function infoRows(order: CoinOrder): InfoRow[] {
-  const row = (label: string, value: unknown): InfoRow => ({ label, value: given(value) })
+  const row = (label: string, value: unknown): InfoRow => ({ label, value: stringOf(value) })
   if (isExchange(order)) {
-    const payType = given(order.payType)
+    const payType = stringOf(order.payType)
     return [
       row('订单号', order.orderNumber),
       row('交易号', order.dealNum),
       row('下单时间', order.orderTime),
       row('付款时间', order.payTime),
       row('支付方式', Object.hasOwn(PAY_TYPES, payType) ? PAY_TYPES[payType] : payType),
-      row('实际付款金额', given(order.payTime) ? yuan(order.freight) : yuan(0)),
+      row('实际付款金额', stringOf(order.payTime) ? yuan(order.freight) : yuan(0)),
       row('快递运费', yuan(order.freight)),
       row('使用健康币', order.amount),
       row('订单备注', order.orderNote),
@@ -137,7 +136,7 @@ export function infoRows(order: CoinOrder): InfoRow[] {
       row('支付方式', '权益兑换'),
       row('实际付款金额', yuan(0)),
       row('快递运费', yuan(order.freight)),
-      row('使用健康币', `${given(order.amount)}个`),
+      row('使用健康币', `${stringOf(order.amount)}个`),
       row('会员权益', order.orderType),
       row('订单备注', order.orderNote),
     ]
@@ -150,11 +149,11 @@ export function infoRows(order: CoinOrder): InfoRow[] {
  * signed for, with the newest entry's time; a refused answer gives its message and no time.
  */
 export function latestTracking(answer: Pick<HealthAnswer<CoinLogistics | null>, 'success' | 'message' | 'result'>): { text: string; time: string } {
-  if (answer.success !== true) return { text: given(answer.message), time: '' }
-  const state = given(answer.result?.state)
+  if (answer.success !== true) return { text: stringOf(answer.message), time: '' }
+  const state = stringOf(answer.result?.state)
   const newest = answer.result?.data?.[0]
   if (!newest) return { text: state, time: '' }
-  return { text: state === SIGNED_STATE ? state : given(newest.context), time: given(newest.ftime) }
+  return { text: state === SIGNED_STATE ? state : stringOf(newest.context), time: stringOf(newest.ftime) }
 }
 
 /** The hand-off that pays an unpaid exchange order again, with its first goods at `num` lots. */
@@ -162,13 +161,13 @@ export function payAgainHandoff(order: CoinOrder, first: CoinOrderItem, num: str
   return {
     type: 'duihuanorder',
     twiceaccess: true,
-    orderNumber: given(order.orderNumber),
-    orderNote: given(order.orderNote),
-    orderTime: given(order.orderTime),
+    orderNumber: stringOf(order.orderNumber),
+    orderNote: stringOf(order.orderNote),
+    orderTime: stringOf(order.orderTime),
     goodsBuySel: [
       {
         id: first.id,
-        goodsName: given(first.goodsName),
+        goodsName: stringOf(first.goodsName),
         mainPicture: first.mainPicture,
         minNum: first.minNum ?? '',
         units: first.units,
@@ -198,16 +197,16 @@ export async function payAgain(order: CoinOrder): Promise<void> {
   const num = firstPart(order.goodsNum)
   let answer
   try {
-    answer = await healthApi.getUserBuy({ goodsId: given(first.id), num })
+    answer = await healthApi.getUserBuy({ goodsId: stringOf(first.id), num })
   } catch {
     return
   }
-  const result = given(answer.result)
+  const result = stringOf(answer.result)
   if (result === '2') {
     showToast({ title: '商品库存不足', icon: 'none', duration: STOCK_TOAST_MS })
     return
   }
   if (result !== '1') return
   writeKey(GOODS_BUY_SEL_KEY, payAgainHandoff(order, first, num))
-  await goPage(`${COIN_ORDER_CONFIRM_PAGE}?addressId=${encodeURIComponent(given(order.addressId))}&isTime=1`)
+  await goPage(`${COIN_ORDER_CONFIRM_PAGE}?addressId=${encodeURIComponent(stringOf(order.addressId))}&isTime=1`)
 }

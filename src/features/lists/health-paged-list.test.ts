@@ -98,12 +98,15 @@ describe('useHealthPagedList', () => {
     const list = useHealthPagedList(fetchPage, { end: 'total' })
     await release(list.reset(), () => calls[0])
     const failed = list.loadMore()
-    calls[1]!.reject(new Error('refused'))
+    const refused = new Error('refused')
+    calls[1]!.reject(refused)
     await failed
     expect(list.items.value).toHaveLength(10)
-    expect(list.loading.value).toBe(false)
-    void list.loadMore()
+    expect([list.loading.value, list.error.value]).toEqual([false, refused])
+    const again = list.loadMore()
     expect(calls[2]!.q.pageNumber).toBe(2)
+    await release(again, () => calls[2])
+    expect([list.items.value.length, list.error.value]).toEqual([20, null])
   })
 
   it('asks one next page at a time, and a reset forgets total', async () => {

@@ -128,6 +128,29 @@ describe('usePagedList stale answers', () => {
     await again
     expect(list.items.value).toEqual(['p1-0', 'p1-1'])
     expect(list.state.value).toBe('idle')
+    expect(list.error.value).toBeNull()
+  })
+})
+
+describe('usePagedList error', () => {
+  it('holds the failure of the last load until a load comes through', async () => {
+    const { calls, fetchPage } = scripted()
+    const list = usePagedList(fetchPage, { size: 2 })
+    expect(list.error.value).toBeNull()
+    const refused = new Error('refused')
+    const first = list.reload()
+    calls[0]!.reject(refused)
+    await first
+    expect([list.error.value, list.state.value]).toEqual([refused, 'done'])
+    const again = list.reload()
+    calls[1]!.resolve(2)
+    await again
+    expect(list.error.value).toBeNull()
+    const timedOut = new Error('timeout')
+    const next = list.loadMore()
+    calls[2]!.reject(timedOut)
+    await next
+    expect([list.error.value, list.items.value]).toEqual([timedOut, ['p1-0', 'p1-1']])
   })
 })
 

@@ -10,6 +10,8 @@
  *   that never ends; a failed later page is asked again at the next bottom reach.
  * - A load that failed for want of a network marks the list `offline` (the page says so instead of showing an
  *   empty view) and is made again when the network returns.
+ * - `error` holds the failure of the last load until a later load comes through, for a list that says its load
+ *   failed (the request layer has told the user already).
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { isOnline, onNetworkStatusChange } from '@/platform/network'
@@ -49,6 +51,8 @@ export function usePagedList<T>(
   const settled = ref(false)
   /** true while the last load failed for want of a network; it is made again when the network returns */
   const offline = ref(false)
+  /** the failure of the last load; null once a load has come through (and before any failed) */
+  const error = shallowRef<unknown>(null)
   /** true while more pages may come: the footer shows the loading mark, else the end mark */
   const loadmore = computed(() => state.value !== 'done')
   /** true while a page request is on its way: the footer's loading mark turns only then */
@@ -68,6 +72,7 @@ export function usePagedList<T>(
       if (mine !== generation) return
       // the request layer has told the user (it says nothing when there is no network: the page does)
       offline.value = isOfflineFailure(err)
+      error.value = err
       failedPage = page
       settled.value = true
       state.value = page === 1 && items.value.length === 0 ? 'done' : 'idle'
@@ -78,6 +83,7 @@ export function usePagedList<T>(
     items.value = page === 1 ? records.slice(0, single ? size : undefined) : [...items.value, ...records]
     current.value = page
     offline.value = false
+    error.value = null
     settled.value = true
     state.value = single || records.length < size ? 'done' : 'idle'
   }
@@ -115,7 +121,7 @@ export function usePagedList<T>(
   })
   if (getCurrentScope()) onScopeDispose(stopWatching)
 
-  return { items, state, loadmore, loading, current, settled, offline, reload, loadMore, remove, stopWatching }
+  return { items, state, loadmore, loading, current, settled, offline, error, reload, loadMore, remove, stopWatching }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
@@ -150,7 +156,8 @@ export interface HealthPagedListOptions {
  * - `reset` clears the list, forgets `total` and asks page 1; an answer of a load that a reset overtook (another
  *   category, a search, a refresh) is dropped, so it never lands in the list that replaced it.
  * - One next page at a time; a failed page keeps the list as it was and is asked again at the next bottom reach.
- * - A load that failed for want of a network marks the list `offline` and is made again when the network returns.
+ * - A load that failed for want of a network marks the list `offline` and is made again when the network returns;
+ *   `error` holds the failure of the last load until a later load comes through.
  */
 export function useHealthPagedList<T>(
   fetchPage: (q: HealthPageQuery) => Promise<HealthAnswer<HealthPage<T>> | null | undefined>,
@@ -166,6 +173,8 @@ export function useHealthPagedList<T>(
   /** false until the first answer (or failure) since the last reset */
   const settled = ref(false)
   const offline = ref(false)
+  /** the failure of the last load; null once a load has come through (and before any failed) */
+  const error = shallowRef<unknown>(null)
   /** true when the end test says no page is left */
   const finished = computed(() => end === 'total' && total.value !== null && items.value.length >= total.value)
   let generation = 0
@@ -181,6 +190,7 @@ export function useHealthPagedList<T>(
       if (mine !== generation) return
       // the request layer has told the user; the list keeps what it shows
       offline.value = isOfflineFailure(err)
+      error.value = err
       failedPage = page
       settled.value = true
       loading.value = false
@@ -193,6 +203,7 @@ export function useHealthPagedList<T>(
     if (typeof result?.total === 'number') total.value = result.total
     pageNumber.value = page
     offline.value = false
+    error.value = null
     settled.value = true
     loading.value = false
   }
@@ -225,7 +236,7 @@ export function useHealthPagedList<T>(
   })
   if (getCurrentScope()) onScopeDispose(stopWatching)
 
-  return { items, total, pageNumber, loading, settled, offline, finished, clear, reset, loadMore, stopWatching }
+  return { items, total, pageNumber, loading, settled, offline, error, finished, clear, reset, loadMore, stopWatching }
 }
 
 export type HealthPagedList<T> = ReturnType<typeof useHealthPagedList<T>>

@@ -4,6 +4,7 @@
  * kind it must be, and a line is kept at a sane length.
  */
 import type { LiveChatEntry } from '@/types/live'
+import { isRecord } from '@/utils/readers'
 
 /** The chat list's first entry, always kept. */
 export const LIVE_SYSTEM_ENTRY: Readonly<LiveChatEntry> = {
@@ -105,7 +106,7 @@ export function readSavedList(saved: unknown): LiveChatEntry[] | null {
     }
   }
   if (!Array.isArray(value) || value.length === 0) return null
-  const entries = value.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+  const entries = value.filter(isRecord)
   if (entries.length === 0) return null
   const system = chatLine(entries[0]!) ?? { ...LIVE_SYSTEM_ENTRY }
   const lines = entries.slice(1).slice(-LIVE_MSG_CAP).map(chatLine)

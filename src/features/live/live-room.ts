@@ -21,6 +21,7 @@ import type { LiveChatEntry, LiveRoom } from '@/types/live'
 import type { MallUserInfo } from '@/types/user'
 import { mallApi } from '@/utils/api'
 import { getUserInfoStorage } from '@/utils/storage'
+import { isRecord } from '@/utils/readers'
 import { createChatCopyWriter, readChatCopy, sweepChatCopies, type ChatCopyWriter } from './live-chat-copy'
 import {
   appendChatLine,
@@ -73,8 +74,6 @@ const storedSocket = (): SocketTask | null => (globalData().imLiveSocketTask as 
 
 /** A value as text: a text or a number as it stands, anything else (a frame's stray record, null) as none. */
 const text = (v: unknown): string => fieldText(v) ?? ''
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useLiveRoom() {
   const state = reactive<LiveRoomState>({

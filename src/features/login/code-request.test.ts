@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
+import type { GraphCodeHandle } from '@/types/user'
 import { mallCode, mallOk, setupApp, type TestApp } from '@/utils/testing'
 import { CODE_TYPE, useCodeRequest } from './code-request'
 

@@ -5,7 +5,7 @@
  * call the page names (`send`) when its codes come from elsewhere (the shop application's own code call).
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
+import type { GraphCodeHandle } from '@/types/user'
 import { useCountdown } from '@/libs/common/countdown'
 import { fillTime, t } from '@/locale'
 import { showToast } from '@/platform/feedback'

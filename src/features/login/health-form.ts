@@ -3,7 +3,7 @@
  * send-code checks and the code request, the push client id.
  */
 import { reactive, ref } from 'vue'
-import type { GraphCodeHandle } from '@/components/graph-code/graph-code.vue'
+import type { GraphCodeHandle } from '@/types/user'
 import { showToast } from '@/platform/feedback'
 import { getPushClientId } from '@/platform/oauth'
 import { navigateTo, reportFailedNavigation } from '@/platform/stack'

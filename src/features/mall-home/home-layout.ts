@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { registerTestReset } from '@/platform/test-reset'
 import type { GoodsSpu, ShopInfo } from '@/types/goods'
 import { mallApi } from '@/utils/api'
-import type { BlockSettings } from '@/components/page-devise/block'
+import type { BlockSettings } from '@/types/page-devise'
 
 /** The title pictures of the new goods row. */
 export const NEW_GOODS_TITLE_PICTURE = '/static/public/img/home/title-new.svg'

@@ -3,8 +3,8 @@
  * regular-price line with its hand-off to the general confirm page, and the campaign line of one unit at the
  * campaign price, which the campaign's own confirm page takes.
  */
-import { buyLine, linePicture } from '@/features/goods/sku-picker'
 import { openCampaignOrderConfirm, openOrderConfirm } from '@/features/order/order-hand-off'
+import { orderConfirmLine } from '@/features/order/order-line'
 import type { GoodsSku, GoodsSpu, ShopInfo } from '@/types/goods'
 import type { CampaignOrderLine, CampaignOrderType, OrderConfirmLine } from '@/types/order'
 
@@ -15,7 +15,7 @@ export function skuSpecText(sku: GoodsSku | null | undefined): string {
 
 /** The one line bought at the regular price: one unit of the SKU at its `salesPrice`, with the goods' points terms. */
 export function regularPriceLine(goods: GoodsSpu, sku: GoodsSku, shopInfo: ShopInfo): OrderConfirmLine {
-  return { ...buyLine(goods, sku, 1, [], shopInfo), specInfo: skuSpecText(sku), picUrl: linePicture(goods, sku) }
+  return orderConfirmLine(goods, sku, shopInfo, 1, skuSpecText(sku))
 }
 
 /** Hands one unit of the SKU at its regular price to the general confirm page and opens it (no checks). */

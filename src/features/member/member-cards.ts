@@ -20,7 +20,9 @@ import type { CardBenefit, MemberCard } from '@/types/health-member'
 import type { MemberBenefit, UserCardInfo } from '@/types/health-user'
 import { healthApi } from '@/utils/health-api'
 import { readKey, removeKey, tryStoreWrite, writeKey } from '@/utils/storage'
+import { stringOf } from '@/utils/readers'
 import { readHealthUser } from '@/features/mine/mine-util'
+import { wxPayRequest } from '@/features/pay/launch-payment'
 
 const log = createLogger('features/member/member-cards.ts')
 
@@ -33,9 +35,6 @@ const TOAST_MS = 3000
 
 /** The Apple product of the card at a position of the row: "04" the third card, "03" any other. */
 export const appleProductOf = (position: number) => (position === 2 ? '04' : '03')
-
-/** A price field that the server may leave out (absent, null or empty). */
-const given = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The expiry line of the user's card: the free card never expires. */
 export const expiryText = (card: { name: string; expireTime?: string }) => (card.name === FREE_CARD_NAME ? '永久有效' : `${card.expireTime ?? ''}到期`)
@@ -55,14 +54,14 @@ export function benefitDetailUrl(benefit: MemberBenefit, card: Pick<MemberCard, 
     ['isCurrentUser', card?.isCurrentUser],
     ['benefitDetailImg', benefit.benefitDetailImg],
   ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(given(v))}`)
+    .map(([k, v]) => `${k}=${encodeURIComponent(stringOf(v))}`)
     .join('&')
   return `${MEMBER_BENEFIT_PAGE}?${query}`
 }
 
 /** The benefit goods picker of a benefit, the benefit's content as the name its orders carry, encoded. */
 export const benefitGoodsUrl = (cardId: unknown, benefitId: unknown, content: unknown) =>
-  `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(given(cardId))}&benefitId=${encodeURIComponent(given(benefitId))}&benefitName=${encodeURIComponent(given(content))}`
+  `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(stringOf(cardId))}&benefitId=${encodeURIComponent(stringOf(benefitId))}&benefitName=${encodeURIComponent(stringOf(content))}`
 
 /**
  * The mine tab's way into the benefit goods picker: the user's card and the last of its benefits that gives
@@ -71,7 +70,7 @@ export const benefitGoodsUrl = (cardId: unknown, benefitId: unknown, content: un
 export function cardBenefitGoodsUrl(card: Pick<UserCardInfo, 'id' | 'benefitItems'> | null | undefined): string | null {
   const benefit = [...(card?.benefitItems ?? [])].reverse().find((b) => Array.isArray(b.goods) && b.goods.length > 0)
   if (!card || !benefit) return null
-  return `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(given(card.id))}&benefitId=${encodeURIComponent(given(benefit.benefitId))}`
+  return `${BENEFIT_GOODS_PAGE}?cardId=${encodeURIComponent(stringOf(card.id))}&benefitId=${encodeURIComponent(stringOf(benefit.benefitId))}`
 }
 
 export const agreementUrl = (id: 11 | 12) => `${HEALTH_AGREEMENT_PAGE}?id=${id}`
@@ -97,8 +96,8 @@ export function useMemberCards() {
   /** the position of the user's own card; none while the level is unknown */
   const ownPosition = computed(() => (state.level === null ? -1 : state.level - 1))
   const showBar = computed(() => state.position > ownPosition.value)
-  const barPrice = computed(() => given(selected.value?.upgradePrice))
-  const sheetAmount = computed(() => barPrice.value || given(selected.value?.price))
+  const barPrice = computed(() => stringOf(selected.value?.upgradePrice))
+  const sheetAmount = computed(() => barPrice.value || stringOf(selected.value?.price))
 
   function select(position: number): void {
     state.agreed = false
@@ -188,26 +187,15 @@ export function useMemberCards() {
         return
       }
       if (payType === '0') await payByWeixin(typeof result === 'object' && result ? result : {})
-      else if (payType === '1') await payByAlipay(given(result))
-      else await payByApple(given(result))
+      else if (payType === '1') await payByAlipay(stringOf(result))
+      else await payByApple(stringOf(result))
     } finally {
       state.busy = false
     }
   }
 
   async function payByWeixin(wx: CoinOrderWxPay): Promise<void> {
-    const outcome = await requestPayment({
-      provider: 'wxpay',
-      orderInfo: {
-        appid: given(wx.appId),
-        noncestr: given(wx.nonceStr),
-        package: given(wx.packageValue),
-        partnerid: given(wx.partnerId),
-        prepayid: given(wx.prepayId),
-        timestamp: given(wx.timeStamp),
-        sign: given(wx.sign),
-      },
-    })
+    const outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(wx) })
     if (outcome.status === 'success') paid('success')
     else toast('支付失败')
   }

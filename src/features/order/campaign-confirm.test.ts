@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FreightAreaRule, OrderConfirmLine } from '@/types/order'
-import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
+import type { OrderBillTitle } from '@/types/order'
 import {
   buildCampaignOrderMap,
   campaignSubmitProblem,

@@ -3,7 +3,7 @@
  * they differ; the pricing of the one line (goods amount plus freight, nothing taken off: the campaign price is
  * final), the freight rules for the delivery area, the submission checks and the order-map body.
  */
-import type { OrderBillTitle } from '@/components/order-bill/order-bill.vue'
+import type { OrderBillTitle } from '@/types/order'
 import { latestOnly, type LatestOnly } from '@/libs/common/latest-only'
 import type { ShopInfo } from '@/types/goods'
 import type { CampaignOrderMapEntry, OrderConfirmLine } from '@/types/order'

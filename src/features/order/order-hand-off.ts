@@ -10,6 +10,7 @@ import { createLogger } from '@/platform/log'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { CampaignOrderLine, CampaignOrderType, OrderConfirmLine } from '@/types/order'
 import { reportStoreRefusal } from '@/utils/storage'
+import { isRecord } from '@/utils/readers'
 
 const log = createLogger('features/order/order-hand-off.ts')
 
@@ -57,8 +58,6 @@ export const CAMPAIGN_CONFIRM_PAGES: Readonly<Record<CampaignOrderType, string>>
 export function openCampaignOrderConfirm(line: CampaignOrderLine): Promise<boolean> {
   return openOrderConfirm([line], CAMPAIGN_CONFIRM_PAGES[line.orderType])
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A unit price as the lines carry it: a number, or decimal text such as "12.50". */
 function isPrice(v: unknown): boolean {

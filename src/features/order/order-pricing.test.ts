@@ -123,6 +123,9 @@ describe('the load', () => {
   it.each([
     ['scale 10, worth 0.01, 3 × 33.33: the cap fixed first', pointsLine(10, 0.01, { salesPrice: 33.33, quantity: 3 }), fix(33.33 * 0.1 * 3), 1000],
     ['0.07 ÷ 0.01 needs 7 points, not 8', pointsLine(10, 0.01, { salesPrice: 0.7 }), '0.07', 7],
+    ['0.10 ÷ 0.03 needs 4 points: a part of a point is a whole one', pointsLine(10, 0.03, { salesPrice: 1 }), '0.10', 4],
+    ['exactly the 4 points needed held: the whole cap planned', pointsLine(10, 0.03, { salesPrice: 1 }), '0.10', 4, 4],
+    ['a point short of the need: the points held planned', pointsLine(10, 0.03, { salesPrice: 1 }), 0.09, 3, 3],
     ['a point worth 0 plans nothing', pointsLine(10, 0, { salesPrice: 100 }), 0, 0],
     ['a point without a worth plans nothing', pointsLine(10, null, { salesPrice: 100 }), 0, 0],
     ['no points held: nothing planned', pointsLine(10, 0.01, { salesPrice: 100 }), 0, 0, 0],
@@ -219,10 +222,34 @@ describe('coupons', () => {
     expect(state.paymentPrice).toBe(before)
   })
 
-  it('does nothing for a coupon whose premise the shop does not reach', async () => {
-    const { group, tap, toasts } = await price([line()], { coupons: [coupon({ reduceAmount: 1, premiseAmount: 10.01 })] })
+  it.each([
+    ['cash exactly the goods less the planned points', [pointsLine(60, 1, { salesPrice: 50 })], coupon({ reduceAmount: 20 }), '20.00'],
+    [
+      'specified goods exactly at the premise',
+      [line({ spuId: 'gN', salesPrice: 20 }), line({ salesPrice: 100 })],
+      coupon({ suitType: '2', reduceAmount: 3, premiseAmount: 20, goodsSpu: { id: 'gN' } }),
+      3,
+    ],
+    [
+      'specified goods whose lines are exactly the cash',
+      [line({ spuId: 'gN', salesPrice: 3 }), line({ salesPrice: 100 })],
+      coupon({ suitType: '2', reduceAmount: 3, premiseAmount: 0, goodsSpu: { id: 'gN' } }),
+      3,
+    ],
+  ])('takes %s', async (_, lines, c, deducted) => {
+    const { group, tap, toasts } = await price(lines, { coupons: [c], fields: { userPoints: { pointsCurrent: 1000 }, pointsCheckedValue: true } })
     tap(0)
-    expect([group(0).couponUserIndex, group(0).couponUserList[0]!.checkbox, toasts]).toEqual([-1, false, []])
+    expect(toasts).toEqual([])
+    expect(group(0)).toMatchObject({ couponUserIndex: 0, couponUser: { id: 'c1' }, totalCouponDeductPrice: deducted })
+  })
+
+  it.each([
+    ['does nothing for a coupon whose premise the shop misses by a cent', 10.01, -1, false],
+    ['chooses a coupon whose premise is exactly the shop amount', 10, 0, true],
+  ])('%s', async (_, premiseAmount, index, checked) => {
+    const { group, tap, toasts } = await price([line()], { coupons: [coupon({ reduceAmount: 1, premiseAmount })] })
+    tap(0)
+    expect([group(0).couponUserIndex, group(0).couponUserList[0]!.checkbox, toasts]).toEqual([index, checked, []])
   })
 
   it('removes the chosen coupon when it is tapped again and restores the amounts', async () => {
@@ -248,15 +275,20 @@ describe('coupons', () => {
 })
 
 describe('points', () => {
-  it('drops a coupon whose share would leave a line at 0 once points are ticked', async () => {
+  // a line of 20 whose points pay 10: the coupon's share meets the 10 left
+  it.each([
+    ['drops a coupon whose share would leave the line below 0', 15, false, '10.00'],
+    ['drops a coupon whose share would leave the line at exactly 0', 10, false, '10.00'],
+    ['keeps a coupon whose share leaves the line a cent', 9.99, true, '0.01'],
+  ])('%s once points are ticked', async (_, reduce, kept, payment) => {
     const l = pointsLine(50, 1, { salesPrice: 20 })
-    const { state, deps, group, tap } = await price([l], { coupons: [coupon({ reduceAmount: 15 })], fields: { userPoints: { pointsCurrent: 100 } } })
+    const { state, deps, group, tap } = await price([l], { coupons: [coupon({ reduceAmount: reduce })], fields: { userPoints: { pointsCurrent: 100 } } })
     tap(0)
-    expect(readAmount(l.paymentCouponPrice)).toBe(15)
+    expect(readAmount(l.paymentCouponPrice)).toBe(reduce)
     pointsCheckedChange(state, true, deps)
-    expect(group(0)).toMatchObject({ couponUserIndex: -1, couponUser: null })
-    expect([l.paymentCouponPrice, l.couponUserId, l.paymentPoints, readAmount(l.paymentPointsPrice)]).toEqual([0, '', 10, 10])
-    expect([state.totalPointsDeductPrice, state.paymentPrice]).toEqual([10, '10.00'])
+    expect(group(0)).toMatchObject(kept ? { couponUserIndex: 0, couponUser: { id: 'c1' } } : { couponUserIndex: -1, couponUser: null })
+    expect([readAmount(l.paymentCouponPrice), l.couponUserId, l.paymentPoints, readAmount(l.paymentPointsPrice)]).toEqual([kept ? reduce : 0, kept ? 'c1' : '', 10, 10])
+    expect([state.totalPointsDeductPrice, state.paymentPrice]).toEqual([10, payment])
   })
 
   it('unmarks the coupon that gives way in its own shop while the sheet shows another', async () => {
@@ -279,17 +311,20 @@ describe('points', () => {
     expect([l.paymentPoints, l.paymentPointsPrice, state.totalPointsDeductPrice, state.paymentPrice]).toEqual([0, 0, 0, '20.00'])
   })
 
-  it('refuses a coupon while points are on and the order is below the points threshold', async () => {
+  // an order of 20 with points on, and a coupon of 2 tapped
+  it.each([
+    ['refuses a coupon while the order is below the points threshold', 50, [['抱歉，当前订单金额不满足使用要求', 5000]], -1, false, 0],
+    ['takes a coupon while the order is exactly at the points threshold', 20, [], 0, true, 2],
+  ])('%s', async (_, premiseAmount, toast, index, checked, deducted) => {
     const l = pointsLine(50, 1, { salesPrice: 20 })
     const { state, group, tap, toasts } = await price([l], {
       coupons: [coupon({ reduceAmount: 2 })],
-      fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true, pointsConfig: { premiseAmount: 50 } },
+      fields: { userPoints: { pointsCurrent: 100 }, pointsCheckedValue: true, pointsConfig: { premiseAmount } },
     })
     tap(0)
-    expect(toasts).toEqual([['抱歉，当前订单金额不满足使用要求', 5000]])
-    expect(group(0)).toMatchObject({ couponUserIndex: -1, couponUser: null })
-    expect(group(0).couponUserList[0]!.checkbox).toBe(false)
-    expect(state.totalCouponDeductPrice).toBe(0)
+    expect(toasts).toEqual(toast)
+    expect([group(0).couponUserIndex, group(0).couponUser?.id ?? null, group(0).couponUserList[0]!.checkbox]).toEqual([index, checked ? 'c1' : null, checked])
+    expect(state.totalCouponDeductPrice).toBe(deducted)
   })
 
   it('carries no points on the lines below the threshold, and applies them again once the order reaches it', async () => {

@@ -18,7 +18,8 @@ import { onHide, onUnload, usePageRecord } from '@/platform/page'
 import { getApp } from '@/services/app'
 import type { MallAnswer } from '@/types/api'
 import type { PayType, UnifiedPayAnswer, UnifiedPayRequest } from '@/types/pay'
-import { launchPayment } from '@/pages/pay/utils/util'
+import { readAmount } from '@/utils/number-util'
+import { launchPayment } from './launch-payment'
 
 /** One offered pay type. */
 export interface PayTypeRow {
@@ -50,13 +51,8 @@ export function providerPayTypes(): PayTypeRow[] {
   ]
 }
 
-const amount = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
 /** An amount in whole cents, so amounts that differ only in how they are written ("39.9", 39.90) compare equal. */
-const cents = (value: unknown): number => Math.round(amount(value) * 100)
+const cents = (value: unknown): number => Math.round(readAmount(value) * 100)
 
 /** Whether two amounts are the same to the cent. */
 export const sameAmount = (a: unknown, b: unknown): boolean => cents(a) === cents(b)
@@ -86,7 +82,7 @@ export async function takesAmount(shown: unknown, fresh: unknown): Promise<boole
 }
 
 /** Whether an amount is 0 or less (text or number): nothing to pay. */
-export const nothingToPay = (value: unknown): boolean => amount(value) <= 0
+export const nothingToPay = (value: unknown): boolean => readAmount(value) <= 0
 
 /** The App's WeChat payment application id; empty when the build has none. */
 export const paymentAppId = (): string => getApp().globalData.paymentWxAppId ?? ''

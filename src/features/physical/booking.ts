@@ -9,6 +9,7 @@ import { newRecordsCheck, useOnceRequest } from '@/features/outcome/once-request
 import { goPage } from '@/libs/common/page'
 import type { MonthScheduleDay, SevenScheduleDay, SlotPickHandoff, SubscribeOrder } from '@/types/health-physical'
 import { healthApi } from '@/utils/health-api'
+import { textOf } from '@/utils/readers'
 import { decodeHandoff } from './setmeal-pick'
 
 export const NO_SLOT = '请选择预约时间段'
@@ -93,13 +94,12 @@ export function useBookingOrder() {
 export function readSlotHandoff(data: unknown): SlotPickHandoff | null {
   const record = decodeHandoff(data)
   if (!record) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const handoff: SlotPickHandoff = {
-    shopId: text(record.shopId),
-    time: text(record.time),
-    managerId: text(record.managerId),
-    setmealId: text(record.setmealId),
-    day: text(record.day),
+    shopId: textOf(record.shopId),
+    time: textOf(record.time),
+    managerId: textOf(record.managerId),
+    setmealId: textOf(record.setmealId),
+    day: textOf(record.day),
   }
   return handoff.shopId && handoff.setmealId && handoff.managerId ? handoff : null
 }

@@ -4,6 +4,7 @@
  */
 import type { SetmealPickHandoff } from '@/types/health-physical'
 import { safeDecode } from '@/utils/decode'
+import { isRecord, textOf } from '@/utils/readers'
 
 export const NOTHING_PICKED = '请选择服务项目'
 
@@ -26,7 +27,7 @@ export function decodeHandoff(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string' || !data) return null
   try {
     const value: unknown = JSON.parse(safeDecode(data))
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }
@@ -41,8 +42,7 @@ export function setmealHandoff(shopId: string, chosen: readonly string[]): Setme
 export function readSetmealHandoff(data: unknown): SetmealPickHandoff | null {
   const record = decodeHandoff(data)
   if (!record) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  const shopId = text(record.shopId)
-  const setmealId = text(record.setmealId)
+  const shopId = textOf(record.shopId)
+  const setmealId = textOf(record.setmealId)
   return shopId && setmealId ? { shopId, setmealId } : null
 }

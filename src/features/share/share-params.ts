@@ -6,6 +6,7 @@ import { t } from '@/locale'
 import type { PageDeviseData } from '@/types/page-devise'
 import type { PosterBlock, PosterConfig, PosterImage, PosterText, ShareParams, ShareShop } from '@/types/share'
 import type { MallUserInfo } from '@/types/user'
+import { textOf } from '@/utils/readers'
 
 /** The share picture of a design that names none. */
 export const DEFAULT_SHARE_PICTURE = '/static/public/logo.png'
@@ -30,9 +31,6 @@ export function userEntries(user: PosterUser, avatar: { x: number; y: number }, 
     text: { x: name.x, y: name.y, baseLine: 'middle', text: user.nickName ?? '', fontSize: 32, color: '#8d8d8d' },
   }
 }
-
-/** A value shown as text: a string as it is, a number written out, anything else empty. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /**
  * A white 750 × 1280 poster of these entries, with the user's avatar at `avatar` and nickname at `name` added

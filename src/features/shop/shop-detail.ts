@@ -8,10 +8,9 @@ import type { PageDeviseData } from '@/types/page-devise'
 import type { ShareParams } from '@/types/share'
 import type { MallUserInfo } from '@/types/user'
 import { safeDecode } from '@/utils/decode'
+import { textOf } from '@/utils/readers'
 import { t } from '@/locale'
 import { SHOP_SHARE_PAGE, shopPosterConfig } from '@/features/share/share-params'
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The settings the default shop home hands to its search bar and its shop header; the same for every shop. */
 export const shopHomeDefaultConfig = Object.freeze({

@@ -20,6 +20,7 @@ import {
   type PageInstance,
 } from '@/platform/stack'
 import { safeDecode } from '@/utils/decode'
+import { escapeRegExp } from '@/utils/readers'
 import { HOME_PAGE } from '@/config/routes'
 import { pageEvent, type PageEventKind, type PageEventName, type PageScrollPayload } from '@/config/events'
 
@@ -33,10 +34,6 @@ export type GoPageMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'n
 
 type Listener = (payload: unknown) => void
 type ScrollListener = (event: PageScrollPayload) => void
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
 
 /** The home path of the app-wide state, or the built-in one before the app object exists. */
 export function homePath(): string {

@@ -15,6 +15,7 @@ import { CUSTOM_BAR_KEY, HEALTH_USER_INFO_KEY, PAGE_DEVISE_KEY, THEME_KEY } from
 import type { GlobalData } from '@/types/app'
 import type { MobileTheme, PdThemeConfig } from '@/types/theme'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
+import { isRecord } from '@/utils/readers'
 import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
 import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
@@ -49,10 +50,6 @@ export const storedDefaultTheme: Readonly<MobileTheme> = Object.freeze({
 
 const NAV_BAR_DELAY_MS = 5
 const NAV_BAR_BACKGROUND = '#ffffff'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * Moves on each time a theme different from the one in force is stored. What pages drew from the theme reads it,

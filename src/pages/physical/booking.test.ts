@@ -83,10 +83,13 @@ describe('the booking page', () => {
     expect(months()).toEqual([`m1 ${nextMonthOf(0)}`, `m2 ${nextMonthOf(0)}`])
   })
 
-  it('cannot choose a full slot', async () => {
+  it('cannot choose a full slot, nor book it', async () => {
     await p.open(`${SUBSCRIBE}?data=${pick}`)
     await p.tap('subscribe-slot', 1)
     expect(slotTexts().some((s) => s.lit)).toBe(false)
+    await p.tap('subscribe-book')
+    expect(p.toast()).toBe('请选择预约时间段')
+    expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
     await p.tap('subscribe-slot', 0)
     expect(slotTexts()[0]!.lit).toBe(true)
   })

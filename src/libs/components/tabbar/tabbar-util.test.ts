@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setI18nLocale } from '@/locale'
-import { $on } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
 import { createPageHarness, createTestPlatform, flushStack, type TestPlatform } from '@/platform/testing'
 import type { TabBarData } from '@/types/page-devise'
-import { setMsgCount, storage } from '@/utils/storage'
+import { storage } from '@/utils/storage'
 import {
-  clearTabBarBadge,
   getDiyTabBarShow,
   getPagePath,
   getTabBarData,
   isTabBarPage,
   isTabBarPagePath,
-  refreshShoppingCartBadge,
   saveTabBarData,
   setTabBarData,
 } from './tabbar-util'
@@ -114,18 +111,5 @@ describe('tab tests', () => {
     ['', ''],
   ])('getPagePath %s', (url, path) => {
     expect(getPagePath(url)).toBe(path)
-  })
-})
-
-describe('badge counts', () => {
-  it('store the cart count, clear both counts, and tell the bars each time', () => {
-    const refresh = vi.fn()
-    $on('uEmitRefreshTabBarBadge', refresh)
-    refreshShoppingCartBadge(3)
-    expect(getStorageSync('USER_CART')).toBe(3)
-    setMsgCount(2)
-    clearTabBarBadge()
-    expect([getStorageSync('USER_CART'), getStorageSync('USER_MSG')]).toEqual(['', ''])
-    expect(refresh).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,20 +1,17 @@
 /**
- * The tab bar's data and counts: the built-in tab-bar record, the designer's tab bar in the store, the tab-page
- * tests, and the badge counts. The cart count and the unread-message count live in the store (suffixed route) and
- * every change tells the bars to re-read them with `uEmitRefreshTabBarBadge`.
+ * The tab bar's data: the built-in tab-bar record, the designer's tab bar in the store and the tab-page tests. The
+ * badge counts the bars draw are kept and announced by `utils/badges.ts`.
  */
 import { pageHelper } from '@/libs/common/page'
 import { t } from '@/locale'
-import { $emit } from '@/platform/events'
 import { createLogger } from '@/platform/log'
 import { afterPaint, prefetchPictures, whenIdle } from '@/platform/prefetch'
 import { preloadPage } from '@/platform/stack'
 import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
 import type { TabBarData, TabBarItem } from '@/types/page-devise'
 import { DIY_TAB_BAR_HOME_PAGE_KEY, DIY_TAB_BAR_KEY, DIY_TAB_BAR_LOADING_KEY, DIY_TAB_BAR_SHOW_KEY } from '@/config/store-keys'
-import { removeCartCount, removeKey, removeMsgCount, setCartCount, setMsgCount, writeKey } from '@/utils/storage'
+import { removeKey, writeKey } from '@/utils/storage'
 import { validatenull } from '@/utils/validate'
-import { REFRESH_TAB_BAR_BADGE } from '@/config/events'
 
 export { REFRESH_TAB_BAR, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 
@@ -207,33 +204,11 @@ export function getPagePath(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-/** Stores the cart count as the mall server gave it and lets the bars redraw their badges. */
-export function refreshShoppingCartBadge(count: number | string): void {
-  setCartCount(count)
-  $emit(REFRESH_TAB_BAR_BADGE)
-}
-
-/** Stores the unread-message count and lets the bars redraw their badges. */
-export function refreshMessageBadge(count: number | string): void {
-  setMsgCount(count)
-  $emit(REFRESH_TAB_BAR_BADGE)
-}
-
-/** Removes both counts (sign-out) and lets the bars redraw their badges. */
-export function clearTabBarBadge(): void {
-  removeCartCount()
-  removeMsgCount()
-  $emit(REFRESH_TAB_BAR_BADGE)
-}
-
 export const tabbarUtil = {
   saveTabBarData,
   setTabBarData,
   getTabBarData,
   setTabBarStyle,
-  refreshShoppingCartBadge,
-  refreshMessageBadge,
-  clearTabBarBadge,
   isTabBarPage,
   getDiyTabBarShow,
   isTabBarPagePath,

@@ -8,7 +8,8 @@ import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stac
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
-import { refreshShoppingCartBadge, resetTabsAhead, tabContentDrawn, TABS_AHEAD_WAIT } from './tabbar-util'
+import { refreshShoppingCartBadge } from '@/utils/badges'
+import { resetTabsAhead, tabContentDrawn, TABS_AHEAD_WAIT } from './tabbar-util'
 
 vi.mock('@/platform/stack', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/stack')>()

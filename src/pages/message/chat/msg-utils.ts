@@ -11,6 +11,7 @@ import { createLogger } from '@/platform/log'
 import type { ChatCustomCard, ChatOrderSource, ChatPictureElem, ChatVideoElem, IMMessage } from '@/types/chat'
 import type { GoodsSpu } from '@/types/goods'
 import { mallUpload } from '@/utils/api'
+import { stringOf } from '@/utils/readers'
 import { chatMsgUUID } from '@/utils/qim-util'
 import { GOODS_DETAIL_PAGE } from '@/config/routes'
 
@@ -20,16 +21,14 @@ const ORDER_DETAIL_PAGE = '/pages/order/order-detail/index'
 const PICTURE_SIDE = 100
 const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The card of a goods: its first picture, name, price (a range where the highest differs) and detail page. */
 export function goodsCard(goods: Pick<GoodsSpu, 'id' | 'name' | 'picUrls' | 'priceDown' | 'priceUp'>, goodsSpuId: string): ChatCustomCard {
-  const down = text(goods.priceDown)
-  const up = text(goods.priceUp)
+  const down = stringOf(goods.priceDown)
+  const up = stringOf(goods.priceUp)
   return {
-    id: text(goods.id),
+    id: stringOf(goods.id),
     imgUrl: goods.picUrls?.[0] ?? '',
-    name: text(goods.name),
+    name: stringOf(goods.name),
     desc: '¥' + down + (up && up !== down ? ' - ¥' + up : ''),
     url: GOODS_DETAIL_PAGE + '?id=' + encodeURIComponent(goodsSpuId),
     type: '商品',
@@ -39,10 +38,10 @@ export function goodsCard(goods: Pick<GoodsSpu, 'id' | 'name' | 'picUrls' | 'pri
 /** The card of an order: its first item's picture, its name, its price and its detail page. */
 export function orderCard(order: ChatOrderSource, orderInfoId: string): ChatCustomCard {
   return {
-    id: text(order.id),
-    imgUrl: text(order.listOrderItem?.[0]?.picUrl),
-    name: text(order.name),
-    desc: '¥' + text(order.salesPrice),
+    id: stringOf(order.id),
+    imgUrl: stringOf(order.listOrderItem?.[0]?.picUrl),
+    name: stringOf(order.name),
+    desc: '¥' + stringOf(order.salesPrice),
     url: ORDER_DETAIL_PAGE + '?id=' + encodeURIComponent(orderInfoId),
     type: '订单',
   }

@@ -57,6 +57,14 @@ describe('the pay types', () => {
   })
 
   it.each([
+    ['a cent short of', 79.99, true],
+    ['exactly', 80, false],
+  ])('greys the balance row when the balance is %s the order amount: %s', async (_, balance, disabled) => {
+    await openPay({ balance })
+    expect(rows().find((r) => r.value === '3')).toMatchObject({ tip: `可用余额:${balance}`, disabled })
+  })
+
+  it.each([
     ['"0"', '0'],
     ['missing', null],
   ])('offers only WeChat Pay and Alipay when the setting is %s', async (_name, enable) => {

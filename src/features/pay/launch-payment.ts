@@ -1,27 +1,30 @@
 /**
- * The payment launcher of the payment pages: hands the mall server's unified-order answer to the phone's payment
- * service. The pages learn whether the record got paid from their server when they are shown again, so the
- * launcher's completion carries nothing.
+ * The payment launcher: hands a server's payment answer to the phone's payment service. `wxPayRequest` is the one
+ * mapping of the WeChat Pay fields, which the mall payment pages, the coin orders and the member cards share. The
+ * mall payment pages learn whether the record got paid from their server when they are shown again, so
+ * `launchPayment`'s completion carries nothing.
  */
 import { goPage } from '@/libs/common/page'
 import { createLogger } from '@/platform/log'
 import { requestPayment, type PaymentOutcome, type WxPayRequest } from '@/platform/payment'
 import type { UnifiedPayAnswer } from '@/types/pay'
+import { stringOf } from '@/utils/readers'
 
-const log = createLogger('pages/pay/utils/util.ts')
+const log = createLogger('features/pay/launch-payment.ts')
 
-const field = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+/** The WeChat Pay fields of a server's answer, as the mall and the health server both name them. */
+export type WxPayAnswer = Pick<UnifiedPayAnswer, 'appId' | 'partnerId' | 'prepayId' | 'packageValue' | 'nonceStr' | 'timeStamp' | 'sign'>
 
 /** The WeChat Pay app-payment parameter set, field by field from the server's answer, values unchanged. */
-export function wxPayRequest(data: UnifiedPayAnswer): WxPayRequest {
+export function wxPayRequest(data: WxPayAnswer): WxPayRequest {
   return {
-    appid: field(data.appId),
-    noncestr: field(data.nonceStr),
-    package: field(data.packageValue),
-    partnerid: field(data.partnerId),
-    prepayid: field(data.prepayId),
-    timestamp: field(data.timeStamp),
-    sign: field(data.sign),
+    appid: stringOf(data.appId),
+    noncestr: stringOf(data.nonceStr),
+    package: stringOf(data.packageValue),
+    partnerid: stringOf(data.partnerId),
+    prepayid: stringOf(data.prepayId),
+    timestamp: stringOf(data.timeStamp),
+    sign: stringOf(data.sign),
   }
 }
 
@@ -38,7 +41,7 @@ export async function launchPayment(payData: UnifiedPayAnswer | null | undefined
     }
     let outcome: PaymentOutcome
     if (payType === '1') outcome = await requestPayment({ provider: 'wxpay', orderInfo: wxPayRequest(payData ?? {}) })
-    else if (payType === '2') outcome = await requestPayment({ provider: 'alipay', orderInfo: field(payData?.body) })
+    else if (payType === '2') outcome = await requestPayment({ provider: 'alipay', orderInfo: stringOf(payData?.body) })
     else return
     // the service's own record only: the request carries the signature, which stays out of the log
     if (outcome.status !== 'success') log.warn('fail:' + JSON.stringify(outcome.failure))

@@ -3,7 +3,7 @@ import { setupApp, type TestApp } from '@/utils/testing'
 import { setLogSink } from '@/platform/log'
 import { setPaymentBackend } from '@/platform/payment'
 import { createTestPayment } from '@/platform/testing/payment'
-import { launchPayment } from './util'
+import { launchPayment, wxPayRequest, type WxPayAnswer } from './launch-payment'
 
 const PAY = 'pages/pay/order/index'
 const RESULT = '/pages/order/order-pay-result/index?orderId=o1'
@@ -75,5 +75,30 @@ describe('launchPayment', () => {
     expect(logged).toEqual([line])
     expect(logged.join()).not.toContain('C0FFEE')
     expect(a.routes().at(-1)).toBe(PAY)
+  })
+})
+
+describe('wxPayRequest', () => {
+  const none = { appid: '', partnerid: '', prepayid: '', package: '', noncestr: '', timestamp: '', sign: '' }
+
+  it.each([
+    ['appId', 'appid'],
+    ['partnerId', 'partnerid'],
+    ['prepayId', 'prepayid'],
+    ['packageValue', 'package'],
+    ['nonceStr', 'noncestr'],
+    ['timeStamp', 'timestamp'],
+    ['sign', 'sign'],
+  ])('hands the server\'s %s on as %s, unchanged', (server, provider) => {
+    expect(wxPayRequest({ [server]: ' Sign=WXPay+/= ' })).toEqual({ ...none, [provider]: ' Sign=WXPay+/= ' })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a number', 1716000000, '1716000000'],
+    ['0', 0, '0'],
+  ])('writes a field that is %s as %j', (_, value, text) => {
+    expect(wxPayRequest({ timeStamp: value } as WxPayAnswer).timestamp).toBe(text)
   })
 })
