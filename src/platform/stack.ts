@@ -168,6 +168,16 @@ export const state = shallowReactive({
 let nextId = 1
 const behaviours: GlobalPageBehaviour[] = []
 let mirror = true
+let revision = 0
+
+/**
+ * Moves on with every change of the stack but a tab switch (an open, a replace, a relaunch, a back) and whenever
+ * the app goes to the background. A tab page shown again at the revision of its last read has only been switched
+ * away from and back: no page the user may have changed something on was opened meanwhile.
+ */
+export function stackRevision(): number {
+  return revision
+}
 
 export function addGlobalPageBehaviour(b: GlobalPageBehaviour): () => void {
   behaviours.push(b)
@@ -426,6 +436,7 @@ export function navigateTo(opts: OpenOptions | string): Promise<void> {
     const page = await createPage(target, inApp)
     const top = topPage()
     if (top) hide(top)
+    revision++
     state.stack = [...state.stack, page]
     await mounted()
     runHook(page, 'load', page.instance.options)
@@ -443,6 +454,7 @@ export function redirectTo(opts: OpenOptions | string): Promise<void> {
     if (target.entry.meta.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await createPage(target, inApp)
     const top = topPage()
+    revision++
     if (top && top.entry.meta.isTabBar) {
       hide(top)
       state.stack = [...state.stack, page]
@@ -461,6 +473,7 @@ async function doRelaunch(target: Target, inApp = false): Promise<void> {
   const page = await createPage(target, inApp)
   const top = topPage()
   if (top) hide(top)
+  revision++
   for (const p of [...state.stack].reverse()) unload(p)
   const inStack = new Set(state.stack)
   for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
@@ -523,6 +536,7 @@ export function switchTab(opts: OpenOptions | string): Promise<void> {
 function doBack(delta: number) {
   const n = Math.min(Math.max(0, Math.floor(delta)), state.stack.length - 1)
   if (n <= 0) return
+  revision++
   for (let i = 0; i < n; i++) {
     const closing = topPage()!
     unload(closing)
@@ -590,6 +604,7 @@ export function closeAll(): Promise<void> {
     for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
     state.stack = []
     state.tabs = new Map()
+    revision++
     await nextTick()
   })
 }
@@ -634,6 +649,7 @@ export function resetStack(): void {
 
 /** The app goes to the background: the top page hides. */
 export function hideTop(): void {
+  revision++
   const top = topPage()
   if (top) hide(top)
 }
