@@ -99,6 +99,7 @@ type Loader = () => Promise<Component | { default: Component }>
 
 const loaders = new Map<string, Loader>()
 const loaded = new Map<string, Component>()
+const fetches = new Map<string, ReturnType<Loader>>()
 
 /** Where each route's page component comes from (the app registers `import.meta.glob` results). */
 export function registerPageLoaders(map: Record<string, Loader>): void {
@@ -108,6 +109,7 @@ export function registerPageLoaders(map: Record<string, Loader>): void {
 export function clearPageLoaders(): void {
   loaders.clear()
   loaded.clear()
+  fetches.clear()
 }
 
 /**
@@ -345,7 +347,17 @@ async function loadComponent(route: string, announce = true): Promise<Component>
   if (!loader) throw new Error(`no page component for ${route}`)
   let mod: Awaited<ReturnType<Loader>>
   try {
-    mod = await loader()
+    // a fetch already on its way (a preload on the press before this tap) is waited for, not asked again
+    let fetching = fetches.get(route)
+    if (!fetching) {
+      fetching = loader()
+      fetches.set(route, fetching)
+      void fetching.then(
+        () => fetches.delete(route),
+        () => fetches.delete(route),
+      )
+    }
+    mod = await fetching
   } catch (err) {
     // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
     if (announce && !isOnline()) showToast({ title: offlineText(), icon: 'none' })
