@@ -41,3 +41,10 @@ export const vPageAhead: ObjectDirective<HTMLElement, Target> = {
     targets.delete(el)
   },
 }
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    /** fetches the page of its address when a finger or the pointer goes down on the element */
+    vPageAhead: typeof vPageAhead
+  }
+}
