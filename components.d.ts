@@ -7,6 +7,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddCartIcon: typeof import('./src/components/goods/add-my-cart/add-cart-icon.vue')['default']
     AddMyCart: typeof import('./src/components/goods/add-my-cart/add-my-cart.vue')['default']
     AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
     AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']

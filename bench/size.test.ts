@@ -16,10 +16,11 @@ const manifest: Manifest = {
   'src/pages/goods/goods-list/index.vue': { file: 'assets/goods-list.js', isDynamicEntry: true, imports: ['index.html', '_list.js'] },
   'src/package-live/pages/live/index.vue': { file: 'assets/live.js', isDynamicEntry: true, imports: ['_chart.js'], css: ['assets/live.css'] },
   'src/pages/home/components/card.vue': { file: 'assets/card.js', isDynamicEntry: true },
+  '_qim-util-1.js': { file: 'assets/qim-util-1.js', imports: ['index.html'] },
 }
 
 const sizes: Record<string, number> = {
-  'assets/index.js': 60 * KiB,
+  'assets/index.js': 55 * KiB,
   'assets/vue.js': 40 * KiB,
   'assets/list.js': 10 * KiB,
   'assets/chart.js': 40 * KiB,
@@ -46,12 +47,20 @@ function build(m: Manifest, html = '<script type="module" src="/assets/index.js"
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('measureBuild', () => {
+  it.each<[string, Manifest]>([
+    ['imported by the home tab', { ...manifest, 'src/pages/home/index.vue': { ...manifest['src/pages/home/index.vue']!, imports: ['index.html', '_qim-util-1.js'] } }],
+    ['without a chunk of its own (drawn into the entry)', Object.fromEntries(Object.entries(manifest).filter(([key]) => key !== '_qim-util-1.js'))],
+  ])('fails when the chat code is in the first load: %s', (_, m) => {
+    const report = build(m)
+    expect([report.firstLoad.unwanted, report.ok]).toEqual([['qim-util'], false])
+  })
+
   it('counts the entry, its imports, what index.html preloads, and the launch and home pages as the first load', () => {
     const report = build(manifest, '<script type="module" src="/assets/index.js"></script><link rel="modulepreload" href="/assets/preloaded.js">')
     expect(report.firstLoad.js.map((f) => f.file).sort()).toEqual(
       ['assets/adv.js', 'assets/home.js', 'assets/index.js', 'assets/list.js', 'assets/preloaded.js', 'assets/vue.js'].sort(),
     )
-    expect(report.firstLoad.jsTotal).toBe(117 * KiB)
+    expect(report.firstLoad.jsTotal).toBe(112 * KiB)
     expect(report.firstLoad.css.map((f) => f.file).sort()).toEqual(['assets/adv.css', 'assets/index.css', 'assets/list.css'])
     expect(report.ok).toBe(true)
   })

@@ -18,7 +18,8 @@ import { homeDesign } from '../demo-server/mall/pagedevise'
 
 export const KiB = 1024
 export const BUDGETS = {
-  firstLoadJs: 125 * KiB,
+  // 111.1 KiB when this was set, with the chat code out of it
+  firstLoadJs: 116 * KiB,
   firstLoadCss: 40 * KiB,
   pageJs: 50 * KiB,
   /** a page's own chunk, without what it imports */
@@ -38,6 +39,12 @@ export interface DesignedTab {
 
 /** The pages loaded at a cold start besides the entry chunk. */
 export const FIRST_LOAD_PAGES = ['pages/launch/adv', 'pages/home/index']
+
+/**
+ * Chunks (by name) that must stay out of the first load: the chat helper, fetched only for a signed-in user once a
+ * page starts.
+ */
+export const NOT_IN_FIRST_LOAD = ['qim-util']
 
 /** Pages that draw charts (ECharts): reported, with no page budget. A chart page adds its route here. */
 export const CHART_PAGES: readonly string[] = []
@@ -79,7 +86,7 @@ export interface MallTabSize {
 }
 
 export interface SizeReport {
-  firstLoad: { js: FileSize[]; css: FileSize[]; jsTotal: number; cssTotal: number; jsOver: boolean; cssOver: boolean }
+  firstLoad: { js: FileSize[]; css: FileSize[]; jsTotal: number; cssTotal: number; jsOver: boolean; cssOver: boolean; unwanted: string[] }
   pages: PageSize[]
   /** the largest page chunk of its own */
   largestChunk?: { route: string; file: string; gzip: number; over: boolean }
@@ -170,6 +177,11 @@ export function measureBuild(distDir: string, gzipOf: (file: string) => number, 
     cssTotal: sum(firstCss),
     jsOver: sum(firstJs) > BUDGETS.firstLoadJs,
     cssOver: sum(firstCss) > BUDGETS.firstLoadCss,
+    // a name without a chunk of its own went into another one, the entry most likely
+    unwanted: NOT_IN_FIRST_LOAD.filter((name) => {
+      const files = Object.values(manifest).map((c) => c.file).filter((f) => f.startsWith(`assets/${name}-`))
+      return files.length === 0 || files.some((f) => first.js.has(f))
+    }),
   }
 
   const pages: PageSize[] = []
@@ -205,7 +217,7 @@ export function measureBuild(distDir: string, gzipOf: (file: string) => number, 
     mallTab = { route: designed.route, js, css, jsTotal: sum(js), cssTotal: sum(css), over }
   } else if (designed) missing.push(designed.route)
 
-  const ok = !firstLoad.jsOver && !firstLoad.cssOver && !pages.some((p) => p.over) && !largestChunk?.over && !mallTab?.over && missing.length === 0
+  const ok = !firstLoad.jsOver && !firstLoad.cssOver && firstLoad.unwanted.length === 0 && !pages.some((p) => p.over) && !largestChunk?.over && !mallTab?.over && missing.length === 0
   return { firstLoad, pages, ...(largestChunk ? { largestChunk } : {}), ...(mallTab ? { mallTab } : {}), missing, ok }
 }
 
@@ -226,6 +238,7 @@ export function formatSizeReport(report: SizeReport): string {
     `First load CSS  ${kib(firstLoad.cssTotal).padStart(10)}   budget ${kib(BUDGETS.firstLoadCss)}    ${mark(firstLoad.cssOver)}`,
     ...firstLoad.css.map((f) => `    ${kib(f.gzip).padStart(10)}  ${f.file}`),
   ]
+  if (firstLoad.unwanted.length) lines.push(`  OVER BUDGET: in the first load, though kept out of it: ${firstLoad.unwanted.join(', ')}`)
   if (report.missing.length) lines.push(`  missing first-load pages (not in the manifest): ${report.missing.join(', ')}`)
   const width = Math.max(20, ...report.pages.map((p) => p.route.length))
   lines.push(
@@ -251,7 +264,7 @@ export function formatSizeReport(report: SizeReport): string {
     )
   }
   const over = report.pages.filter((p) => p.over).length
-  const firstState = report.missing.length ? 'incomplete (pages missing)' : mark(firstLoad.jsOver || firstLoad.cssOver)
+  const firstState = report.missing.length ? 'incomplete (pages missing)' : mark(firstLoad.jsOver || firstLoad.cssOver || firstLoad.unwanted.length > 0)
   lines.push('', `${report.pages.length} pages, ${over} over budget; first load ${firstState}`)
   return lines.join('\n')
 }

@@ -361,10 +361,11 @@ describe('show and hide', () => {
   it.each([
     ['with a chat handle', true, [false, true]],
     ['without one', false, []],
-  ])('tell the chat helper %s', (_, withHandle, reports) => {
+  ])('tell the chat helper %s', async (_, withHandle, reports) => {
     if (withHandle) p.app.globalData.QIM = p.im
     p.app.onShow()
     p.app.onHide()
+    await vi.dynamicImportSettled()
     expect(p.im.calls.filter((c) => c.name === 'setAppBackgroundStatus').map((c) => c.args[0])).toEqual(reports)
   })
 })

@@ -13,14 +13,13 @@ import { isAppLocale, setI18nLocale, setPlatformLocale } from '@/locale'
 import { checkAppUpdate, requireNativePlugin, startCrashReport } from '@/platform/app-services'
 import { createLogger } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
-import { startChat } from '@/services/chat'
+import { chatModule, startChat } from '@/services/chat'
 import { handleDeepLink } from '@/services/deep-link'
 import { userOnlineHeartbeat } from '@/services/heartbeat'
 import { installPermissionRationale, stopPermissionRationale } from '@/services/permissions'
 import { installSession, shoppingCartCount } from '@/services/session'
 import type { CorvaneApp, GlobalData, IMData } from '@/types/app'
 import { healthApi } from '@/utils/health-api'
-import { hideAPP, showAPP } from '@/utils/qim-util'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
 
 export type { CorvaneApp, GlobalData, IMData, MallConfig } from '@/types/app'
@@ -144,13 +143,14 @@ export const App: CorvaneApp = {
   },
 
   onShow() {
-    if (this.globalData.QIM) showAPP()
+    // the chat is up only once its code has come
+    if (this.globalData.QIM) void chatModule().then((chat) => chat.showAPP())
     // during the launch its own step handles the link, after the token check
     if (!launching) this.handleDeepLink()
   },
 
   onHide() {
-    if (this.globalData.QIM) hideAPP()
+    if (this.globalData.QIM) void chatModule().then((chat) => chat.hideAPP())
   },
 
   onExit() {

@@ -5,6 +5,7 @@ import { registerRoutes, type RouteEntry } from './routes'
 import { configurePlatformSettings, type PlatformSettings } from './platform-settings'
 import { createLogger } from './log'
 import { notifyNetworkStatus } from './network'
+import { vPageAhead } from './page-ahead'
 import './base.css'
 
 const COLUMN_MAX = 430
@@ -46,7 +47,7 @@ export interface PlatformInstall {
 
 /**
  * Sets the platform up for the browser: takes the app's route table and settings, measures the screen before the
- * first page mounts, registers the pages.
+ * first page mounts, registers the pages and the `v-page-ahead` directive.
  */
 export function installPlatform(app: VueApp, pages: Record<string, () => Promise<unknown>>, { routes, settings }: PlatformInstall): void {
   registerRoutes(routes)
@@ -61,6 +62,7 @@ export function installPlatform(app: VueApp, pages: Record<string, () => Promise
     loaders[route] = load as () => Promise<Component>
   }
   registerPageLoaders(loaders)
+  app.directive('page-ahead', vPageAhead)
   app.config.errorHandler = (err, _instance, info) => {
     createLogger('platform/install.ts').error(`uncaught in ${info}`, err)
   }

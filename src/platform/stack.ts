@@ -99,6 +99,7 @@ type Loader = () => Promise<Component | { default: Component }>
 
 const loaders = new Map<string, Loader>()
 const loaded = new Map<string, Component>()
+const fetches = new Map<string, ReturnType<Loader>>()
 
 /** Where each route's page component comes from (the app registers `import.meta.glob` results). */
 export function registerPageLoaders(map: Record<string, Loader>): void {
@@ -108,6 +109,7 @@ export function registerPageLoaders(map: Record<string, Loader>): void {
 export function clearPageLoaders(): void {
   loaders.clear()
   loaded.clear()
+  fetches.clear()
 }
 
 /**
@@ -168,6 +170,16 @@ export const state = shallowReactive({
 let nextId = 1
 const behaviours: GlobalPageBehaviour[] = []
 let mirror = true
+let revision = 0
+
+/**
+ * Moves on with every change of the stack but a tab switch (an open, a replace, a relaunch, a back) and whenever
+ * the app goes to the background. A tab page shown again at the revision of its last read has only been switched
+ * away from and back: no page the user may have changed something on was opened meanwhile.
+ */
+export function stackRevision(): number {
+  return revision
+}
 
 export function addGlobalPageBehaviour(b: GlobalPageBehaviour): () => void {
   behaviours.push(b)
@@ -335,7 +347,17 @@ async function loadComponent(route: string, announce = true): Promise<Component>
   if (!loader) throw new Error(`no page component for ${route}`)
   let mod: Awaited<ReturnType<Loader>>
   try {
-    mod = await loader()
+    // a fetch already on its way (a preload on the press before this tap) is waited for, not asked again
+    let fetching = fetches.get(route)
+    if (!fetching) {
+      fetching = loader()
+      fetches.set(route, fetching)
+      void fetching.then(
+        () => fetches.delete(route),
+        () => fetches.delete(route),
+      )
+    }
+    mod = await fetching
   } catch (err) {
     // offline, a page not opened before cannot be fetched: the tap says why instead of doing nothing
     if (announce && !isOnline()) showToast({ title: offlineText(), icon: 'none' })
@@ -426,6 +448,7 @@ export function navigateTo(opts: OpenOptions | string): Promise<void> {
     const page = await createPage(target, inApp)
     const top = topPage()
     if (top) hide(top)
+    revision++
     state.stack = [...state.stack, page]
     await mounted()
     runHook(page, 'load', page.instance.options)
@@ -443,6 +466,7 @@ export function redirectTo(opts: OpenOptions | string): Promise<void> {
     if (target.entry.meta.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await createPage(target, inApp)
     const top = topPage()
+    revision++
     if (top && top.entry.meta.isTabBar) {
       hide(top)
       state.stack = [...state.stack, page]
@@ -461,6 +485,7 @@ async function doRelaunch(target: Target, inApp = false): Promise<void> {
   const page = await createPage(target, inApp)
   const top = topPage()
   if (top) hide(top)
+  revision++
   for (const p of [...state.stack].reverse()) unload(p)
   const inStack = new Set(state.stack)
   for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
@@ -523,6 +548,7 @@ export function switchTab(opts: OpenOptions | string): Promise<void> {
 function doBack(delta: number) {
   const n = Math.min(Math.max(0, Math.floor(delta)), state.stack.length - 1)
   if (n <= 0) return
+  revision++
   for (let i = 0; i < n; i++) {
     const closing = topPage()!
     unload(closing)
@@ -590,6 +616,7 @@ export function closeAll(): Promise<void> {
     for (const p of state.tabs.values()) if (!inStack.has(p)) unload(p)
     state.stack = []
     state.tabs = new Map()
+    revision++
     await nextTick()
   })
 }
@@ -634,6 +661,7 @@ export function resetStack(): void {
 
 /** The app goes to the background: the top page hides. */
 export function hideTop(): void {
+  revision++
   const top = topPage()
   if (top) hide(top)
 }

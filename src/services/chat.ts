@@ -1,8 +1,13 @@
-/** The start of the chat connection for the signed-in mall user. */
+/**
+ * The start of the chat connection for the signed-in mall user. The chat code is a chunk of its own, fetched only
+ * for a signed-in user, so a guest's start (and the first screen of anyone) carries none of it.
+ */
 import { createLogger } from '@/platform/log'
 import type { GlobalData } from '@/types/app'
-import { checkLoginStatus, initOpenIM } from '@/utils/qim-util'
 import { getThirdSession, getUserInfoStorage } from '@/utils/storage'
+
+/** The chat helper, fetched on first use. */
+export const chatModule = () => import('@/utils/qim-util')
 
 const log = createLogger('services/chat.ts')
 
@@ -16,11 +21,33 @@ export async function startChat(state: GlobalData): Promise<'success'> {
     log.info('还不是商城用户，不登录QKIM')
     return 'success'
   }
-  const { QIM, IMdata } = state
-  if (QIM && IMdata.IMloginStatus && IMdata.IMconnectStatus === 1) {
-    checkLoginStatus().catch(() => {})
+  let chat: Awaited<ReturnType<typeof chatModule>>
+  try {
+    chat = await chatModule()
+  } catch (err) {
+    // offline before the chat code arrived: the next page start tries again
+    log.warn('the chat code could not be fetched', err)
     return 'success'
   }
-  await initOpenIM().catch(() => {})
+  // signed out while the chat code was on its way: nothing to start
+  if (!getUserInfoStorage() || getThirdSession() === null) return 'success'
+  const { QIM, IMdata } = state
+  if (QIM && IMdata.IMloginStatus && IMdata.IMconnectStatus === 1) {
+    chat.checkLoginStatus().catch(() => {})
+    return 'success'
+  }
+  await chat.initOpenIM().catch(() => {})
   return 'success'
+}
+
+/**
+ * Refreshes the chat's unread count (the mall home, the user centre and the cart on show). Only a chat that is
+ * signed in has one, and its code has come by then; without it nothing is fetched.
+ */
+export function refreshChatUnread(state: GlobalData): void {
+  if (!state.IMdata.IMloginStatus) return
+  chatModule().then(
+    (chat) => chat.getQIMUnreadMsgCnt(),
+    (err: unknown) => log.warn('the chat code could not be fetched', err),
+  )
 }

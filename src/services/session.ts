@@ -13,9 +13,9 @@ import type { MallAnswer } from '@/types/api'
 import type { CorvaneApp } from '@/types/app'
 import { LOGIN_GUARD_MS, mallApi, registerSessionHooks, type SessionHooks, type SignInAnswer } from '@/utils/api'
 import { failureMessage } from '@/utils/api-failure'
-import { IMloginOut } from '@/utils/qim-util'
 import { getThirdSession, removeCartCount, removeHealthSession, removeUserInfoStorage, reportStoreRefusal, setUserInfoStorage } from '@/utils/storage'
 import { getApp } from './app'
+import { chatModule } from './chat'
 
 const log = createLogger('services/session.ts')
 
@@ -74,7 +74,10 @@ export function signOutHere(): void {
   removeHealthSession()
   removeCartCount()
   clearTabBarBadge()
-  void IMloginOut()
+  void chatModule().then(
+    (chat) => chat.IMloginOut(),
+    (err: unknown) => log.warn('the chat code could not be fetched for the sign-out', err),
+  )
   a.globalData.logining = false
   reLaunch(a.globalData.mallConfig.homePath).catch((err: unknown) => reportFailedNavigation(a.globalData.mallConfig.homePath, err))
   log.info('************ 执行退出登录操作成功 ************')

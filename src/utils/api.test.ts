@@ -280,6 +280,8 @@ describe('sign-out', () => {
     arrange()
     await mallApi.logout()
     await flushStack()
+    // the chat helper is a chunk of its own: its sign-out runs once it is there
+    await vi.dynamicImportSettled()
     expect(getStorageInfoSync().keys.sort()).toEqual(KEPT)
     expect(p.app.globalData.userOnlineTimer).toBeNull()
     expect(p.app.globalData.logining).toBe(false)

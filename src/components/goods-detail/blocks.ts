@@ -1,20 +1,39 @@
 /**
- * The goods detail's display blocks by designer kind (`componentName`), each an async component loaded on first
- * use, so the goods detail page carries only the blocks its layout holds. Every block shows a part "0" hides
- * (`shown`): a missing flag shows it.
+ * The goods detail's display blocks by designer kind (`componentName`). Their code is one chunk of its own
+ * (`default-blocks.ts`), fetched on first use or ahead of it (`fetchGoodsDetailBlocks`, which the goods detail asks
+ * for when it loads, beside its goods record and its design), so the page's own chunk holds none of them. Every
+ * block shows a part "0" hides (`shown`): a missing flag shows it.
  */
 import { defineAsyncComponent, type Component } from 'vue'
 
-export const GOODS_DETAIL_BLOCKS: Readonly<Record<string, Component>> = {
-  pdGoodsDetailSwiperComponent: defineAsyncComponent(() => import('./pd-goods-detail-swiper/pd-goods-detail-swiper.vue')),
-  pdGoodsDetailPriceComponent: defineAsyncComponent(() => import('./pd-goods-detail-price/pd-goods-detail-price.vue')),
-  pdGoodsDetailNameComponent: defineAsyncComponent(() => import('./pd-goods-detail-name/pd-goods-detail-name.vue')),
-  pdGoodsDetailSkuComponent: defineAsyncComponent(() => import('./pd-goods-detail-sku/pd-goods-detail-sku.vue')),
-  pdGoodsDetailRecommendComponent: defineAsyncComponent(() => import('./pd-goods-recommend/pd-goods-recommend.vue')),
-  pdGoodsDetailAppraisesComponent: defineAsyncComponent(() => import('./pd-goods-detail-appraises/pd-goods-detail-appraises.vue')),
-  pdGoodsDetailDescComponent: defineAsyncComponent(() => import('./pd-goods-detail-desc/pd-goods-detail-desc.vue')),
-  pdGoodsDetailActionComponent: defineAsyncComponent(() => import('./pd-goods-detail-action/pd-goods-detail-action.vue')),
+type BlockModule = typeof import('./default-blocks')
+type BlockKind = keyof BlockModule
+
+let fetching: Promise<BlockModule> | null = null
+
+/** Asks for the blocks' code now (once); a failed fetch is asked for again by the next use. */
+export function fetchGoodsDetailBlocks(): Promise<BlockModule> {
+  fetching ??= import('./default-blocks').catch((err: unknown) => {
+    fetching = null
+    throw err
+  })
+  return fetching
 }
+
+const KINDS: readonly BlockKind[] = [
+  'pdGoodsDetailSwiperComponent',
+  'pdGoodsDetailPriceComponent',
+  'pdGoodsDetailNameComponent',
+  'pdGoodsDetailSkuComponent',
+  'pdGoodsDetailRecommendComponent',
+  'pdGoodsDetailAppraisesComponent',
+  'pdGoodsDetailDescComponent',
+  'pdGoodsDetailActionComponent',
+]
+
+export const GOODS_DETAIL_BLOCKS: Readonly<Record<string, Component>> = Object.fromEntries(
+  KINDS.map((kind) => [kind, defineAsyncComponent(() => fetchGoodsDetailBlocks().then((blocks) => blocks[kind]))]),
+)
 
 /** The shop header entry, drawn by the designer's own block with the page's shop record. */
 export const SHOP_INFO_ENTRY = 'pdShopInfoComponent'

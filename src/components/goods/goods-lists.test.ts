@@ -1,5 +1,5 @@
 // The goods cards and their cart icon, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, shallowRef, type VNodeChild } from 'vue'
+import { defineComponent, getCurrentInstance, h, shallowRef, type ComponentInternalInstance, type VNode, type VNodeChild } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp, type DemoApp } from '../../../demo-server'
 import { GOODS_DETAIL_PAGE } from '@/config/routes'
@@ -20,10 +20,17 @@ let p: TestApp
 let demo: DemoApp
 let transport: ReturnType<typeof createAppTransport>
 const content = shallowRef<() => VNodeChild>(() => null)
+let hostInstance: ComponentInternalInstance | null = null
 
 beforeEach(() => {
   content.value = () => null
-  const host = defineComponent({ name: 'ListHost', setup: () => () => h('div', [content.value()]) })
+  const host = defineComponent({
+    name: 'ListHost',
+    setup: () => {
+      hostInstance = getCurrentInstance()
+      return () => h('div', [content.value()])
+    },
+  })
   p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
   demo = createDemoApp()
   // these cases start from an empty cart: the demo account's seeded lines are left out
@@ -43,6 +50,13 @@ const texts = (nodes: Iterable<Element>) => [...nodes].map((n) => n.textContent!
 const sheet = () => document.querySelector<HTMLElement>('[data-test="sku-sheet"]')
 const sheetValue = (text: string) => [...(sheet()?.querySelectorAll<HTMLElement>('[data-test="sku-value"]') ?? [])].find((b) => b.textContent!.trim() === text)!
 const confirmButton = () => sheet()!.querySelector<HTMLElement>('[data-test="sku-confirm"]')!
+/** How many components of `name` the host draws. */
+function drawn(name: string, vnode: VNode | undefined = hostInstance?.subTree): number {
+  if (!vnode) return 0
+  const own = vnode.component ? (vnode.component.type as { name?: string }).name === name ? 1 : 0 : 0
+  const children = vnode.component ? [vnode.component.subTree] : Array.isArray(vnode.children) ? (vnode.children as VNode[]) : []
+  return own + children.reduce((sum, child) => sum + drawn(name, child), 0)
+}
 const goodsReads = () => transport.requests.filter((r) => r.path.startsWith('/mallapi/goodsspu/'))
 
 describe('the goods lists', () => {
@@ -72,6 +86,28 @@ describe('the goods lists', () => {
     expect(p.findAll('add-cart-icon')).toHaveLength(0)
     await place(() => h(GoodsCard, { goodsList: [goods('a')] }))
     expect(p.findAll('add-cart-icon')).toHaveLength(1)
+  })
+
+  it.each([
+    ['waterfall', GoodsWaterfall],
+    ['cards', GoodsCard],
+    ['rows', GoodsRow],
+  ])('%s: one cart picker for the list; each icon opens it for its own goods with its own last quantity', async (_, list) => {
+    await place(() => h(list, { goodsList: [goods('g3008'), goods('g3010'), goods('g3012')] }))
+    expect([drawn('AddMyCart'), p.findAll('add-cart-icon').length]).toEqual([1, 3])
+    const input = () => sheet()!.querySelector<HTMLInputElement>('.van-stepper__input')!
+    const close = () => p.tap(document.querySelector<HTMLElement>('[data-test="sku-close"]'))
+    const icon = (id: string) =>
+      p.findAll('goods-entry').find((e) => e.textContent!.includes(`商品${id}`))!.querySelector<HTMLElement>('[data-test="add-cart-icon"]')
+    await p.tap(icon('g3010'))
+    expect(goodsReads().at(-1)!.path).toBe('/mallapi/goodsspu/g3010')
+    await p.tap(sheet()!.querySelector<HTMLElement>('.van-stepper__plus'))
+    await close()
+    await p.tap(icon('g3008'))
+    expect([goodsReads().at(-1)!.path, input().value]).toEqual(['/mallapi/goodsspu/g3008', '1'])
+    await close()
+    await p.tap(icon('g3010'))
+    expect(input().value).toBe('2')
   })
 
   it('opens the goods detail from an entry, never from its cart icon', async () => {

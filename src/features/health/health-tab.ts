@@ -27,6 +27,12 @@ export function healthSignedIn(): boolean {
   return user !== '' && user !== null && user !== undefined
 }
 
+/** Who the health tabs' data are for: the stored health user's id, '' for a guest. */
+export function healthIdentity(): string {
+  const user = readKey(HEALTH_USER_INFO_KEY)
+  return user && typeof user === 'object' && 'id' in user ? String(user.id ?? '') : ''
+}
+
 export function useHealthTab({ reload, load }: HealthTabOptions) {
   const isLogin = ref(false)
 

@@ -18,26 +18,40 @@ export function useHomeDialogs() {
   const showUpgrade = ref(false)
   const objUpgrade = ref('')
 
+  // the last answer of the update check, for a show that comes while the home's data are fresh
+  let checked: { describe: string } | null | undefined
+
+  function offer(newer: { describe: string } | null): void {
+    if (!newer) return
+    objUpgrade.value = newer.describe
+    showUpgrade.value = true
+  }
+
   function versionCheck(): void {
+    checked = undefined
     checkNewVersion().then(
       (newer) => {
-        if (!newer) return
-        objUpgrade.value = newer.describe
-        showUpgrade.value = true
+        checked = newer
+        offer(newer)
       },
       () => {},
     )
   }
 
-  /** The show step: the disclaimer on the first show of an installation, the update check on every other. */
-  function onShowStep(): void {
+  /**
+   * The show step: the disclaimer on the first show of an installation, the update check on every other. A show
+   * within the freshness of the last one (`fresh`) offers the update again from the last check's answer instead of
+   * asking the server anew.
+   */
+  function onShowStep({ fresh = false }: { fresh?: boolean } = {}): void {
     let isHome = readKey(IS_HOME_KEY)
     if (isHome === '') {
       tryStoreWrite(() => writeKey(IS_HOME_KEY, true))
       isHome = true
     }
     if (isHome !== true) {
-      versionCheck()
+      if (fresh && checked !== undefined) offer(checked)
+      else versionCheck()
       return
     }
     healthApi.getAccordContent({ id: HOME_DISCLAIMER_ID }).then(

@@ -38,6 +38,9 @@ export interface ProgrammeServer {
 export function setupDistributionPages(pages: Record<string, Component>, user?: Partial<MallUserInfo>) {
   const harness = setupApp({ pages, install: (app) => app.use(appPlugin), base: MINE_TAB })
   signIn({ id: 'u1', nickName: '演示用户', headimgUrl: '', thirdSession: 'session-1', phone: '13800000000', ...user })
+  // the signed-in user's chat start is refused quietly: its failure toast would end a busy indicator of the page
+  // whenever its code happens to arrive
+  harness.transport.on('POST', '/mallapi/im/login', { body: { errCode: 1, errMsg: 'no chat here' } })
   return harness
 }
 

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { settings } from '@/config/settings'
 import { fetchHomeModulesAhead, resetHomeModulesAhead } from '@/features/health/home-ahead'
 import { OPEN_FAILED } from '@/features/health/upgrade'
-import { reLaunch, state } from '@/platform/stack'
+import { hideTop, navigateBack, navigateTo, reLaunch, showTop, state, switchTab } from '@/platform/stack'
+import { TAB_FRESH_MS } from '@/libs/common/show-freshness'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { APP_VERSION_CODE, setPlatform, type PlatformName } from '@/platform/system'
 import { allowFailedNavigation, flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
@@ -15,6 +16,7 @@ const HOME = 'pages/home/index'
 const BINDING = 'pages/login/binding'
 const INFORMATION = 'pages/information/index'
 const PHYSICAL = 'pages/physical/index'
+const KNOWLEDGE = 'pages/knowledge/index'
 const MODULES = '/zozadeome/appHomepage/queryEnableHomepage'
 const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
 const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/16'
@@ -33,7 +35,7 @@ beforeAll(async () => {
 beforeEach(() => {
   p = setupApp()
   vi.useFakeTimers()
-  el = mountPages({ [HOME]: HomePage, [BINDING]: blank, [INFORMATION]: blank, [PHYSICAL]: blank }).el
+  el = mountPages({ [HOME]: HomePage, [BINDING]: blank, [INFORMATION]: blank, [PHYSICAL]: blank, [KNOWLEDGE]: blank }).el
   p.transport.on('GET', ARCHIVE, healthOk({}))
   p.transport.on('GET', MODULES, healthOk({ moduleList: [] }))
 })
@@ -255,8 +257,62 @@ describe('the blocks asked for ahead', () => {
     await openHome()
     expect(sent(MODULES)).toHaveLength(firstCalls)
     expect(find('block-person')).not.toBeNull()
-    homeRecord().hooks.get('show')?.forEach((fn) => fn())
+    // back from a page opened over the home
+    await navigateTo('/' + INFORMATION)
+    await navigateBack()
     await after()
     expect(sent(MODULES)).toHaveLength(firstCalls + 1)
+  })
+})
+
+describe('a show while the answers are fresh', () => {
+  const reads = () => [MODULES, ARCHIVE, VERSION].map((path) => sent(path).length)
+
+  beforeEach(() => {
+    plainSet('isHome', false)
+    plainSet('healthuserinfo', { id: 'h1' })
+    p.transport.on('GET', VERSION, healthOk({ editionNumber: APP_VERSION_CODE + 1, describe: '' }))
+  })
+
+  async function switchAwayAndBack(between: () => unknown = () => {}) {
+    await switchTab('/' + KNOWLEDGE)
+    await between()
+    await switchTab('/' + HOME)
+    await after()
+  }
+
+  it('a tab switch back within seconds asks for nothing and offers the update again from the last answer', async () => {
+    await openHome()
+    expect(reads()).toEqual([1, 1, 1])
+    find('upgrade-close')!.click()
+    await after()
+    expect(find('upgrade')).toBeNull()
+    await switchAwayAndBack()
+    expect(reads()).toEqual([1, 1, 1])
+    expect(find('upgrade')).not.toBeNull()
+  })
+
+  it.each<[string, () => unknown]>([
+    ['the time gone by', () => vi.advanceTimersByTime(TAB_FRESH_MS)],
+    ['another sign-in', () => plainSet('healthuserinfo', { id: 'h2' })],
+    ['a page opened and closed', async () => {
+      await navigateTo('/' + INFORMATION)
+      await navigateBack()
+    }],
+    ['the app in the background', () => {
+      hideTop()
+      showTop()
+    }],
+  ])('after %s, a tab switch back asks again', async (_, between) => {
+    await openHome()
+    await switchAwayAndBack(between)
+    expect(reads()).toEqual([2, 2, 2])
+  })
+
+  it('a read that failed is asked for again on the next switch back', async () => {
+    p.transport.on('GET', ARCHIVE, { body: { code: 500, result: null, message: '繁忙', success: false } })
+    await openHome()
+    await switchAwayAndBack()
+    expect(reads()).toEqual([2, 2, 2])
   })
 })

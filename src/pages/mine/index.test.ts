@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack } from '@/platform/stack'
+import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { getStorageSync as plainGet, removeStorageSync as plainRemove } from '@/platform/storage'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { stackRoutes } from '@/platform/testing'
@@ -214,5 +214,39 @@ describe('signed in', () => {
     await m.open('/' + MINE, true)
     await m.tap(m.all(MINE, 'service')[9]!)
     expect([dialogShown(), stackRoutes()]).toEqual([false, [MINE]])
+  })
+})
+
+describe('a show while the answers are fresh', () => {
+  beforeEach(() => signInHealth())
+  const reads = () => [COIN, USER, ARCHIVE].map((path) => m.transport.requests.filter((r) => r.path === path).length)
+
+  async function switchAwayAndBack(between: () => unknown = () => {}) {
+    await switchTab('/pages/knowledge/index')
+    await between()
+    await switchTab('/' + MINE)
+    await m.settle()
+  }
+
+  it('a tab switch back keeps the answers on the screen and asks for none again', async () => {
+    answer(profile({ nickName: '小林' }), archive())
+    await m.open('/' + MINE, true)
+    await switchAwayAndBack()
+    expect(reads()).toEqual([1, 1, 1])
+    expect(text('mine-name')).toEqual(['小林'])
+  })
+
+  it.each<[string, () => unknown]>([
+    ['back from a page opened over the tab (an order, the archive)', async () => {
+      await switchTab('/' + MINE)
+      await navigateTo('/pages/mine/setting')
+      await navigateBack()
+    }],
+    ['a sign-out', () => plainRemove(HEALTH_USER_INFO_KEY.name)],
+  ])('%s: the next show asks again', async (_, between) => {
+    answer(profile(), archive())
+    await m.open('/' + MINE, true)
+    await switchAwayAndBack(between)
+    expect(reads()).toEqual([2, 2, 2])
   })
 })

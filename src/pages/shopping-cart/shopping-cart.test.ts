@@ -10,8 +10,8 @@ import type { OrderConfirmLine } from '@/types/order'
 import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import CartPage from './index.vue'
 
-const unread = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/utils/qim-util', async (load) => ({ ...(await load<typeof import('@/utils/qim-util')>()), getQIMUnreadMsgCnt: unread }))
+const unread = vi.hoisted(() => vi.fn())
+vi.mock('@/services/chat', async (load) => ({ ...(await load<typeof import('@/services/chat')>()), refreshChatUnread: unread }))
 
 const CART = '/pages/shopping-cart/index'
 const OTHER = '/pages/goods/goods-detail/index'

@@ -10,6 +10,7 @@ import { setLogSink, type LogLevel } from '../log'
 import PageHost from '../PageHost.vue'
 import { runTestResets } from '../test-reset'
 import { createTestTransport } from './transport'
+import { vPageAhead } from '../page-ahead'
 
 export * from './transport'
 export * from './pages'
@@ -131,6 +132,7 @@ export function mountPages(pages: Record<string, Component>, provide?: (app: Vue
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp(PageHost)
+  app.directive('page-ahead', vPageAhead)
   provide?.(app)
   app.mount(el)
   host = { app, el }

@@ -1,6 +1,7 @@
 // The goods detail page over the demo servers in process: its query, the goods load, the design branch and the
 // purchase through the SKU block and the action bar.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fetchGoodsDetailBlocks } from '@/components/goods-detail/blocks'
 import { createDemoApp, type DemoApp } from '../../../../demo-server'
 import { GOODS_DETAIL_SPEC_EVENT, ON_PAGE_SHARE, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 import { ORDER_CONFIRM_KEY, SHARER_USER_CODE_KEY, USER_CART_KEY } from '@/config/store-keys'
@@ -16,13 +17,19 @@ import { readKey, writeKey } from '@/utils/storage'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import DetailPage from './index.vue'
 
+// the blocks' code as it is, with its fetch heard
+vi.mock('@/components/goods-detail/blocks', async (importOriginal) => {
+  const blocks = await importOriginal<typeof import('@/components/goods-detail/blocks')>()
+  return { ...blocks, fetchGoodsDetailBlocks: vi.fn(blocks.fetchGoodsDetailBlocks) }
+})
+
 const DETAIL = 'pages/goods/goods-detail/index'
 
 let p: TestApp
 let demo: DemoApp
 let transport: ReturnType<typeof createAppTransport>
 /** answers that replace the demo's for a path (and method) */
-let overrides: Array<{ path: RegExp; answer: () => Response }>
+let overrides: Array<{ path: RegExp; answer: () => Response | Promise<Response> }>
 
 beforeEach(() => {
   p = setupApp({ pages: { [DETAIL]: DetailPage }, install: (app) => app.use(appPlugin) })
@@ -130,6 +137,23 @@ describe('the layout', () => {
     expect(order.map((k) => seen.indexOf(k)).every((at, i, all) => at >= 0 && (i === 0 || at > all[i - 1]!))).toBe(true)
     expect(find('goods-action')).not.toBeNull()
     expect(text('goods-detail-end')).toBe('已经到底啦...')
+  })
+
+  it("asks for the blocks' code with the goods and the design, and draws the blocks once the design answers", async () => {
+    vi.mocked(fetchGoodsDetailBlocks).mockClear()
+    let answer: () => void = () => {}
+    overrides.push({
+      path: /^\/mallapi\/pagedevise/,
+      answer: () => new Promise<Response>((resolve) => (answer = () => resolve(Response.json({ code: 0, msg: '', data: null })))),
+    })
+    await p.open(`/${DETAIL}?id=g3001`)
+    expect(vi.mocked(fetchGoodsDetailBlocks)).toHaveBeenCalledTimes(1)
+    expect(find('goods-detail-skeleton')).not.toBeNull()
+    expect(find('goods-name')).toBeNull()
+    answer()
+    await p.settle()
+    expect(find('goods-detail-skeleton')).toBeNull()
+    expect(find('goods-name')).not.toBeNull()
   })
 
   it('with a failed design answer: the default blocks without the own header', async () => {
