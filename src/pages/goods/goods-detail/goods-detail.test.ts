@@ -1,6 +1,6 @@
 // The goods detail page over the demo servers in process: its query, the goods load, the design branch and the
 // purchase through the SKU block and the action bar.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchGoodsDetailBlocks } from '@/components/goods-detail/blocks'
 import { createDemoApp, type DemoApp } from '../../../../demo-server'
 import { GOODS_DETAIL_SPEC_EVENT, ON_PAGE_SHARE, REFRESH_TAB_BAR_BADGE } from '@/config/events'
@@ -30,6 +30,10 @@ let demo: DemoApp
 let transport: ReturnType<typeof createAppTransport>
 /** answers that replace the demo's for a path (and method) */
 let overrides: Array<{ path: RegExp; answer: () => Response | Promise<Response> }>
+
+// The blocks' chunk is fetched while a page opens; transforming it once here keeps that cost out of the first case's
+// time limit on a busy machine.
+beforeAll(() => import('@/components/goods-detail/default-blocks'), 60_000)
 
 beforeEach(() => {
   p = setupApp({ pages: { [DETAIL]: DetailPage }, install: (app) => app.use(appPlugin) })
