@@ -88,7 +88,7 @@ describe('my courses and my answers', () => {
     await expect.poll(() => detail.locator('[data-test="ware-name"]').textContent()).toBe(title)
     await detail.locator('[data-test="detail-back"]').tap()
     await courses.waitFor({ state: 'visible' })
-    expect(await courses.locator('[data-test="my-course-tab"].is-active').textContent()).toContain('收藏')
+    expect(await courses.locator('[data-test="my-course-tab"][aria-selected="true"]').textContent()).toContain('收藏')
     expect(await courses.locator('[data-test="collected-card"]').count()).toBeGreaterThan(0)
   })
 
