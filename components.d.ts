@@ -129,6 +129,7 @@ declare module 'vue' {
     QkStepper: typeof import('@/libs/components/stepper/stepper.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
+    SearchBox: typeof import('./src/components/search-box/search-box.vue')['default']
     SetmealLine: typeof import('./src/components/setmeal-line/setmeal-line.vue')['default']
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
