@@ -138,6 +138,7 @@ declare module 'vue' {
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
     ShoppingCart: typeof import('./src/components/shopping-cart/shopping-cart.vue')['default']
     StatusTabs: typeof import('./src/components/status-tabs/status-tabs.vue')['default']
+    StoreActions: typeof import('./src/components/store-actions/store-actions.vue')['default']
     SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
