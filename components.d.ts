@@ -26,6 +26,7 @@ declare module 'vue' {
     CommunityClassBar: typeof import('./src/components/community-class-bar/community-class-bar.vue')['default']
     CommunityFadingBar: typeof import('./src/components/community-fading-bar/community-fading-bar.vue')['default']
     CommunityWorkTile: typeof import('./src/components/community-work-tile/community-work-tile.vue')['default']
+    ConfirmPopup: typeof import('./src/components/confirm-popup/confirm-popup.vue')['default']
     CouponInfo: typeof import('./src/components/coupon-info/coupon-info.vue')['default']
     CouponReceive: typeof import('./src/components/coupon-receive/coupon-receive.vue')['default']
     CouponUserInfo: typeof import('./src/components/coupon-user-info/coupon-user-info.vue')['default']
