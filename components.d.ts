@@ -129,6 +129,7 @@ declare module 'vue' {
     QkSkeleton: typeof import('@/libs/components/skeleton/skeleton.vue')['default']
     QkStepper: typeof import('@/libs/components/stepper/stepper.vue')['default']
     QkTabbar: typeof import('@/libs/components/tabbar/tabbar.vue')['default']
+    QuestionOptions: typeof import('./src/components/question-options/question-options.vue')['default']
     SearchBar: typeof import('./src/components/page-devise/pd-search/search-bar.vue')['default']
     SearchBox: typeof import('./src/components/search-box/search-box.vue')['default']
     SetmealLine: typeof import('./src/components/setmeal-line/setmeal-line.vue')['default']
