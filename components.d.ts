@@ -143,6 +143,7 @@ declare module 'vue' {
     StoreActions: typeof import('./src/components/store-actions/store-actions.vue')['default']
     SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
+    UserAvatar: typeof import('./src/components/user-avatar/user-avatar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
