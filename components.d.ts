@@ -135,6 +135,7 @@ declare module 'vue' {
     SetmealLine: typeof import('./src/components/setmeal-line/setmeal-line.vue')['default']
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
+    SheetHead: typeof import('./src/components/sheet-head/sheet-head.vue')['default']
     ShopInfoIcon: typeof import('./src/components/page-devise/pd-shop-info/shop-info-icon.vue')['default']
     ShopStoreInfo: typeof import('./src/components/shop-store-info/shop-store-info.vue')['default']
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
