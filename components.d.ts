@@ -73,6 +73,7 @@ declare module 'vue' {
     PayAmount: typeof import('./src/components/pay-amount/pay-amount.vue')['default']
     PayBar: typeof import('./src/components/pay-bar/pay-bar.vue')['default']
     PayTypeList: typeof import('./src/components/pay-type-list/pay-type-list.vue')['default']
+    PayWaySheet: typeof import('./src/components/pay-way-sheet/pay-way-sheet.vue')['default']
     PdBargain: typeof import('./src/components/page-devise/pd-bargain/pd-bargain.vue')['default']
     PdBrand: typeof import('./src/components/page-devise/pd-brand/pd-brand.vue')['default']
     PdCategory: typeof import('./src/components/page-devise/pd-category/pd-category.vue')['default']
