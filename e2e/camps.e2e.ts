@@ -69,7 +69,7 @@ describe('training camps', () => {
     await expect.poll(() => page.locator('.feedback__toast').textContent()).toContain('预约报名成功')
     const list = pageFrame(page, LIST)
     await expect.poll(() => details.count()).toBe(0)
-    await expect.poll(() => list.locator('.camp-list__tab.is-active').textContent()).toContain('已预约')
+    await expect.poll(() => list.locator('[data-test="camp-tab"][aria-selected="true"]').textContent()).toContain('已预约')
     await expect.poll(() => list.locator('[data-test="camp-card"]', { hasText: '21天控糖体验营' }).count()).toBe(1)
   })
 

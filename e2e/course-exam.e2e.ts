@@ -36,7 +36,7 @@ async function openExam(page: Page) {
 async function answer(page: Page, sheet: string[][]) {
   const exam = pageFrame(page, EXAM)
   for (const [i, labels] of sheet.entries()) {
-    await exam.locator('[data-test="exam-count"]').filter({ hasText: `第${i + 1}题` }).waitFor()
+    await exam.locator('[data-test="exam-position"]').filter({ hasText: `第${i + 1}题` }).waitFor()
     for (const label of labels) await exam.locator('[data-test="exam-option"]', { hasText: `${label}.` }).tap()
     if (i < sheet.length - 1) await exam.locator('[data-test="exam-step"]').tap()
   }
@@ -66,7 +66,7 @@ describe('the course exam', () => {
     const fail = exam.locator('[data-test="exam-fail"]')
     await expect.poll(() => fail.textContent()).toContain(' 很遗憾未过关 ')
     await fail.locator('[data-test="exam-retry"]').tap()
-    await expect.poll(() => exam.locator('[data-test="exam-count"]').textContent()).toContain('第1题')
+    await expect.poll(() => exam.locator('[data-test="exam-position"]').textContent()).toContain('第1题')
     // the sheet is asked for again: the old answers go once it has come
     await expect.poll(() => exam.locator('[data-test="exam-option"].is-chosen').count()).toBe(0)
   })
@@ -88,7 +88,7 @@ describe('my courses and my answers', () => {
     await expect.poll(() => detail.locator('[data-test="ware-name"]').textContent()).toBe(title)
     await detail.locator('[data-test="detail-back"]').tap()
     await courses.waitFor({ state: 'visible' })
-    expect(await courses.locator('[data-test="my-course-tab"].is-active').textContent()).toContain('收藏')
+    expect(await courses.locator('[data-test="my-course-tab"][aria-selected="true"]').textContent()).toContain('收藏')
     expect(await courses.locator('[data-test="collected-card"]').count()).toBeGreaterThan(0)
   })
 

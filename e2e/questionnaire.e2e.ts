@@ -45,14 +45,14 @@ describe('the health assessment', () => {
 
     await pageFrame(page, ANSWERS).waitFor({ state: 'visible' })
     await expect.poll(() => inFrame(page, ANSWERS, 'question-position').textContent()).toBe('第1题/ 共4题')
-    await inFrame(page, ANSWERS, 'option').nth(2).tap()
+    await inFrame(page, ANSWERS, 'question-option').nth(2).tap()
     await inFrame(page, ANSWERS, 'next').tap()
-    expect(await inFrame(page, ANSWERS, 'question-type').textContent()).toBe('多选题')
-    await inFrame(page, ANSWERS, 'option').nth(2).tap()
-    await inFrame(page, ANSWERS, 'option').nth(0).tap()
+    expect(await inFrame(page, ANSWERS, 'question-kind').textContent()).toBe('多选题')
+    await inFrame(page, ANSWERS, 'question-option').nth(2).tap()
+    await inFrame(page, ANSWERS, 'question-option').nth(0).tap()
     await inFrame(page, ANSWERS, 'next').tap()
     // the third arrives answered; the fourth is reached through the answer card
-    expect(await inFrame(page, ANSWERS, 'option').nth(1).getAttribute('aria-pressed')).toBe('true')
+    expect(await inFrame(page, ANSWERS, 'question-option').nth(1).getAttribute('aria-pressed')).toBe('true')
     await inFrame(page, ANSWERS, 'open-card').tap()
     const card = page.locator('[data-test="answer-card"]')
     await card.waitFor({ state: 'visible' })
@@ -65,7 +65,7 @@ describe('the health assessment', () => {
     await card.locator('[data-test="card-tag"]').nth(3).tap()
     await expect.poll(() => inFrame(page, ANSWERS, 'question-position').textContent()).toBe('第4题/ 共4题')
     expect(await inFrame(page, ANSWERS, 'next').isDisabled()).toBe(true)
-    await inFrame(page, ANSWERS, 'option').nth(2).tap()
+    await inFrame(page, ANSWERS, 'question-option').nth(2).tap()
     expect(await inFrame(page, ANSWERS, 'next').textContent()).toContain('提交答卷')
     await inFrame(page, ANSWERS, 'next').tap()
 

@@ -51,7 +51,7 @@ describe('the exam page', () => {
   it('shows the heading, the question bar and the options, and asks with the courseware and exam', async () => {
     await open()
     expect(p.sent('GET', LIST).map((r) => r.query)).toEqual([{ coursewareId: 'w1', examId: 'e1' }])
-    expect([text('exam-heading'), text('exam-kind'), text('exam-count'), p.findAll('exam-option').map((o) => o.textContent)]).toEqual([
+    expect([text('exam-heading'), text('exam-kind'), text('exam-position'), p.findAll('exam-option').map((o) => o.textContent)]).toEqual([
       '第1节 科学控糖',
       '单选题',
       '第1题 / 共2 题',
@@ -69,7 +69,7 @@ describe('the exam page', () => {
     await p.tap('exam-card-toggle')
     expect(p.findAll('exam-tile').map((t) => t.classList.contains('is-done'))).toEqual([false, true])
     await p.tap(p.findAll('exam-tile')[0]!)
-    expect([p.find('exam-card'), text('exam-count')]).toEqual([null, '第1题 / 共2 题'])
+    expect([p.find('exam-card'), text('exam-position')]).toEqual([null, '第1题 / 共2 题'])
     await p.tap(option(0))
     await p.tap('exam-step')
     expect(step().disabled).toBe(false)
@@ -117,7 +117,7 @@ describe('the exam page', () => {
     await p.tap('exam-step')
     expect(text('exam-fail')).toMatch(/很遗憾未过关\s*获得100分才算过关哦～\s*重新答题/)
     await p.tap('exam-retry')
-    expect([p.find('exam-fail'), p.find('exam-dim'), text('exam-count'), lists]).toEqual([null, null, '第1题 / 共2 题', 2])
+    expect([p.find('exam-fail'), p.find('exam-dim'), text('exam-position'), lists]).toEqual([null, null, '第1题 / 共2 题', 2])
     expect(p.findAll('exam-option').some((o) => o.classList.contains('is-chosen'))).toBe(false)
   })
 

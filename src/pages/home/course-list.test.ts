@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers())
 
 const lists = () => p.sent('GET', LIST)
 const cards = () => p.findAll('course-card')
-const activeTab = () => p.find('course-tab')?.parentElement?.querySelector('.is-active')?.textContent?.trim()
+const activeTab = () => p.find('course-tab')?.parentElement?.querySelector('[aria-selected="true"]')?.textContent?.trim()
 
 describe('the course list', () => {
   it("sends the first query of a guest, then the tabs, and stops at the answer's total", async () => {

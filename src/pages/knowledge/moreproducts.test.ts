@@ -18,7 +18,7 @@ describe('the goods of a courseware', () => {
     await p.open(`${MORE}?id=course-p1-w1`)
     expect(p.sent('GET', GOODS).map((r) => [r.query, r.headers.accessToken])).toEqual([[{ id: 'course-p1-w1' }, 'token-1']])
     const cards = p.findAll('course-goods')
-    expect(cards.map((c) => c.querySelector('.more-products__title')!.textContent)).toEqual(['商品cg3，', '商品cg4，1盒'])
+    expect(cards.map((c) => c.querySelector('.coin-goods__name')!.textContent)).toEqual(['商品cg3，', '商品cg4，1盒'])
     expect(cards[0]!.textContent).toContain('营养保健,健康食品')
     expect(cards[0]!.textContent).toContain('40健康币')
     await p.tap('course-goods', 1)

@@ -71,7 +71,7 @@ describe('my courses', () => {
   ])('opens on the tab stored under vedioIndex %j (%s), and removes it on unload', async (stored, selected) => {
     if (stored !== '') plainSet('vedioIndex', stored)
     await open()
-    expect(p.find('my-course-tab')!.parentElement!.querySelector('.is-active')!.textContent).toContain(selected)
+    expect(p.find('my-course-tab')!.parentElement!.querySelector('[aria-selected="true"]')!.textContent).toContain(selected)
     await p.open(MINE)
     expect(plainGet('vedioIndex')).toBe('')
   })

@@ -42,7 +42,7 @@ describe('the settings page', () => {
     await m.open('/' + SETTING)
     await m.tap(entry('清理缓存'))
     expect(m.frame(SETTING).textContent).toContain('确认清楚缓存吗？')
-    await m.tap(m.one(SETTING, 'setting-confirm'))
+    await m.tap(m.one(SETTING, 'notice-confirm'))
     expect(m.feedback.toast?.title).toBe('清除成功')
   })
 
@@ -52,7 +52,7 @@ describe('the settings page', () => {
     await m.open('/' + SETTING)
     await m.tap(m.one(SETTING, 'setting-logout'))
     expect(m.frame(SETTING).textContent).toContain('确认退出账号吗？')
-    await m.tap(m.one(SETTING, 'setting-confirm'))
+    await m.tap(m.one(SETTING, 'notice-confirm'))
     expect([plainGet(HEALTH_USER_KEY), plainGet(ACCESS_TOKEN), stackRoutes()]).toEqual(['', '', ['pages/home/index']])
   })
 })

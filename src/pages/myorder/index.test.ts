@@ -42,7 +42,7 @@ function held(answer: ScriptedAnswer) {
 
 const asked = () => p.sent('GET', ORDERS).map((r) => r.query.status)
 const tabTexts = () => p.findAll('order-tab').map((t) => t.textContent!.trim())
-const selected = () => p.findAll('order-tab').findIndex((t) => t.classList.contains('is-active'))
+const selected = () => p.findAll('order-tab').findIndex((t) => t.getAttribute('aria-selected') === 'true')
 const overlayShown = () => !!p.find('gif-loading')
 
 describe('the coin order list: tabs', () => {

@@ -66,7 +66,7 @@ beforeEach(() => {
 })
 
 const listQueries = () => p.sent('GET', LIST_API).map((r) => [r.query.appSearch, r.query.pageNumber])
-const activeTab = () => p.findAll('camp-tab').find((t) => t.classList.contains('is-active'))?.textContent?.trim()
+const activeTab = () => p.findAll('camp-tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent?.trim()
 const titles = () => p.findAll('camp-card').map((c) => c.querySelector('.camp-card__name')!.textContent)
 const locked = () => state.stack.at(-1)!.view.scrollLocked
 
@@ -229,7 +229,7 @@ describe('the camp details', () => {
     await navigateTo(`${DETAILS}?id=${record.id}`)
     await p.settle()
   }
-  const tabsText = () => p.findAll('camp-details-tab').map((t) => [t.textContent!.trim(), t.classList.contains('is-active')])
+  const tabsText = () => p.findAll('camp-details-tab').map((t) => [t.textContent!.trim(), t.getAttribute('aria-selected') === 'true'])
 
   it.each(['2', '3'])('opens on the records tab for appButton %s and reads the records', async (button) => {
     p.transport.on('GET', CLOCKS_API, healthOk([{ id: 'k1', createTime: '2026-12-01', clockDesc: 'a', clockPicture: '/demo-pictures/camp/x.svg,/demo-pictures/camp/y.svg' }]))
@@ -316,7 +316,7 @@ describe('the camp details', () => {
     expect(p.find('qr-dialog')!.textContent).toContain('长按保存图片添加企微客服')
     expect(p.find<HTMLImageElement>('qr-picture')!.getAttribute('src')).toBe(QR)
     expect(locked()).toBe(true)
-    expect(p.frame(LIST).querySelector('.camp-list__tab.is-active')!.textContent!.trim()).toBe('报名中')
+    expect(p.frame(LIST).querySelector('[data-test="camp-tab"][aria-selected="true"]')!.textContent!.trim()).toBe('报名中')
 
     // the close reads the camp again and shows the introduction
     serve(camp('c1', { type: '实战营', appButton: '2', appListStatus: '9' }))

@@ -22,7 +22,7 @@ function mountBox(props: Record<string, unknown> = {}, slot = 'agree') {
     },
     slots: { default: slot },
   })
-  return { wrapper, reported, box: () => wrapper.find('.qk-checkbox__box') }
+  return { wrapper, reported, box: () => wrapper.find('.qk-choice__box') }
 }
 
 const compact = (s: string | undefined) => (s ?? '').replace(/\s+/g, '')
@@ -70,7 +70,7 @@ describe('qk-checkbox', () => {
     const style = compact(box().attributes('style'))
     expect(style).toContain('width:24px')
     expect(style).toMatch(/background-color:(#ebedf0|rgb\(235,237,240\))/)
-    const label = compact(wrapper.find('.qk-checkbox__label').attributes('style'))
+    const label = compact(wrapper.find('.qk-choice__label').attributes('style'))
     expect(label).toContain('font-size:12px')
     expect(label).not.toContain('color')
   })
@@ -79,6 +79,6 @@ describe('qk-checkbox', () => {
     expect(mountBox({ icon: 'star' }).wrapper.find('.van-icon-star').exists()).toBe(true)
     const slotted = mount(QkCheckbox, { slots: { icon: '<i class="own-icon" />' } })
     expect(slotted.find('.own-icon').exists()).toBe(true)
-    expect(slotted.find('.qk-checkbox__box').exists()).toBe(false)
+    expect(slotted.find('.qk-choice__box').exists()).toBe(false)
   })
 })

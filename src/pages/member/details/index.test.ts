@@ -67,8 +67,8 @@ describe('a benefit detail', () => {
 describe('the static order page', () => {
   it('opens under its pay sheet, which the close icon hides for good', async () => {
     await b.p.open('/pages/member/order/index')
-    expect(b.p.find('mock-mask')).not.toBeNull()
-    await b.p.tap('mock-close')
-    expect(b.p.find('mock-mask')).toBeNull()
+    expect(b.p.find('pay-sheet')).not.toBeNull()
+    await b.p.tap('pay-close')
+    expect(b.p.find('pay-sheet')).toBeNull()
   })
 })

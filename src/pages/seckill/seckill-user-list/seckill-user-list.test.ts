@@ -34,7 +34,7 @@ function serve(pages: () => OrderInfo[][]) {
 }
 const requests = () => p.sent('GET', PAGE)
 const cards = () => p.findAll('seckill-order')
-const names = () => cards().map((c) => c.querySelector('.seckill-order__name')!.textContent?.trim())
+const names = () => cards().map((c) => c.querySelector('.order-card__name')!.textContent?.trim())
 
 describe('my seckill orders', () => {
   it.each<[string, string, number, string | undefined]>([
