@@ -91,7 +91,7 @@ describe('the purchases and the orders', () => {
     await open({ orders: [seckill] })
     await tab(1)
     const card = u.find('vip-order')!
-    expect(text(card.querySelector('[data-test="vip-order-shop"]'))).toBe('自营店自营')
+    expect(text(card.querySelector('[data-test="vip-order-shop"]'))).toBe('自营自营店')
     expect(text(card.querySelector('[data-test="vip-order-status"]'))).toBe('待发货')
     expect(texts('vip-order-name', card)).toEqual(['秒杀 保温杯', '秒杀 水杯'])
     expect(texts('vip-order-discount', card)).toEqual(['VIP优惠 ¥8.90', 'VIP优惠 ¥2.00'])
