@@ -1,7 +1,7 @@
 /**
  * Size budgets of the production build (gzip), read from `dist/` and its `.vite/manifest.json`:
  * - first load: the entry chunk with everything index.html loads or preloads, plus the chunks of the entry page
- *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 125 KiB JS, ≤ 40 KiB CSS;
+ *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 116 KiB JS, ≤ 40 KiB CSS;
  * - every other page: its chunk plus the chunks it imports that the first load did not bring: ≤ 50 KiB JS,
  *   chart pages excepted; no page's own chunk over 25 KiB;
  * - the designed mall tab (pages/shopping/index with the blocks of the seeded home design): the JS and CSS files
