@@ -110,6 +110,24 @@ describe('the goods lists', () => {
     expect(input().value).toBe('2')
   })
 
+  it('opens the goods of the last icon tapped, however late the answer for an earlier one comes', async () => {
+    await place(() => h(GoodsWaterfall, { goodsList: [goods('g3008'), goods('g3010')] }))
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    transport.send = ((send) => async (req) => {
+      if (req.url.includes('/goodsspu/g3008')) await held
+      return send(req)
+    })(transport.send.bind(transport))
+    const icon = (id: string) =>
+      p.findAll('goods-entry').find((e) => e.textContent!.includes(`商品${id}`))!.querySelector<HTMLElement>('[data-test="add-cart-icon"]')
+    void p.tap(icon('g3008'))
+    await p.tap(icon('g3010'))
+    release()
+    await p.settle()
+    await p.tap(confirmButton())
+    expect(demo.demo.data.carts.map((l) => l.skuId)).toEqual(['g3010-k1'])
+  })
+
   it('opens the goods detail from an entry, never from its cart icon', async () => {
     await place(() => h(GoodsWaterfall, { goodsList: [goods('g3008')] }))
     await p.tap('add-cart-icon')
