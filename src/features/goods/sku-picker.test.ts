@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settleLines, sortCart } from '@/features/cart/cart-lines'
 import type { GoodsSku, GoodsSpecNode, GoodsSpu } from '@/types/goods'
+import { goodsTerms } from './testing'
 import { buildSkuIndex, buttonDisabled, buyLine, cartAddBody, cartUpdateBody, confirmCheck, initPicker, lookupSku, orderings, specInfoOf, tapValue } from './sku-picker'
 
 /** Rows from titles and value ids ("colour: red blue"); each value's text is its id. */
@@ -109,16 +110,7 @@ describe('the buttons and the confirm', () => {
     name: '保温杯',
     shopId: '12',
     picUrls: ['/g.png'],
-    vipDiscountSwitch: '1',
-    userGradeDiscountSwitch: '0',
-    pointsDeductSwitch: '1',
-    pointsDeductScale: 10,
-    pointsDeductAmount: 0.01,
-    pointsGiveSwitch: '1',
-    pointsGiveNum: 5,
-    freightType: 2,
-    freightAmount: 0,
-    freightTemplatId: 'ft1',
+    ...goodsTerms(),
   }
   const chosen = () => {
     const rows = rowsOf(['颜色', ['red', 'blue']], ['尺码', ['S', 'L']])
@@ -169,16 +161,7 @@ describe('the buttons and the confirm', () => {
       specInfo: 'red;L',
       picUrl: '/g.png',
       shopInfo: shop,
-      vipDiscountSwitch: '1',
-      userGradeDiscountSwitch: '0',
-      pointsDeductSwitch: '1',
-      pointsDeductScale: 10,
-      pointsDeductAmount: 0.01,
-      pointsGiveSwitch: '1',
-      pointsGiveNum: 5,
-      freightType: 2,
-      freightAmount: 0,
-      freightTemplatId: 'ft1',
+      ...goodsTerms(),
       weight: 0.5,
       volume: 0.002,
     })

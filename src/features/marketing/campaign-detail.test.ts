@@ -4,22 +4,16 @@ import { appPlugin } from '@/libs/common/app-plugin'
 import { getStorageSync } from '@/platform/storage'
 import type { GoodsSku, GoodsSpu, ShopInfo } from '@/types/goods'
 import { setupApp } from '@/utils/testing'
+import { goodsTerms, POINTS_TERMS, withoutPoints } from '@/features/goods/testing'
 import { buyAtRegularPrice, buyInCampaign, campaignLine, regularPriceLine, skuSpecText } from './campaign-detail'
 
+// a fixed freight, where the other terms keep their values
+const terms = goodsTerms({ freightType: 1, freightAmount: 6 })
 const goods: GoodsSpu = {
   id: 'g3008',
   name: '有机燕麦片',
   picUrls: ['/g/first.svg', '/g/second.svg'],
-  vipDiscountSwitch: '1',
-  userGradeDiscountSwitch: '0',
-  pointsDeductSwitch: '1',
-  pointsDeductScale: 10,
-  pointsDeductAmount: 0.01,
-  pointsGiveSwitch: '1',
-  pointsGiveNum: 5,
-  freightType: 1,
-  freightAmount: 6,
-  freightTemplatId: 'ft1',
+  ...terms,
 }
 const sku: GoodsSku = {
   id: 'k1',
@@ -34,7 +28,6 @@ const sku: GoodsSku = {
   ],
 }
 const shop: ShopInfo = { id: '12', name: '青禾生活馆', imgUrl: '/s.svg', address: '杭州', phone: '0571' }
-const POINTS = ['pointsDeductSwitch', 'pointsDeductScale', 'pointsDeductAmount', 'pointsGiveSwitch', 'pointsGiveNum']
 
 describe('the campaign detail lines', () => {
   it.each([
@@ -56,16 +49,7 @@ describe('the campaign detail lines', () => {
       specInfo: 'red;XL',
       picUrl: '/k1.svg',
       shopInfo: shop,
-      vipDiscountSwitch: '1',
-      userGradeDiscountSwitch: '0',
-      pointsDeductSwitch: '1',
-      pointsDeductScale: 10,
-      pointsDeductAmount: 0.01,
-      pointsGiveSwitch: '1',
-      pointsGiveNum: 5,
-      freightType: 1,
-      freightAmount: 6,
-      freightTemplatId: 'ft1',
+      ...terms,
       weight: 0.5,
       volume: 0.002,
     })
@@ -74,8 +58,8 @@ describe('the campaign detail lines', () => {
   it('hand the campaign unit at the campaign price with its code and records, without points terms', () => {
     const line = campaignLine(goods, sku, shop, { orderType: '3', price: 9.9, marketId: 'si1', relationId: 'sh2026122714' })
     expect(line).toMatchObject({ quantity: 1, salesPrice: 9.9, orderType: '3', marketId: 'si1', relationId: 'sh2026122714', specInfo: 'red;XL', shopInfo: shop })
-    expect(line).toMatchObject({ vipDiscountSwitch: '1', userGradeDiscountSwitch: '0', freightType: 1, freightAmount: 6, freightTemplatId: 'ft1', weight: 0.5, volume: 0.002 })
-    for (const field of POINTS) expect(line).not.toHaveProperty(field)
+    expect(line).toMatchObject({ ...withoutPoints(terms), weight: 0.5, volume: 0.002 })
+    for (const field of POINTS_TERMS) expect(line).not.toHaveProperty(field)
     // a new group names no related record
     expect(campaignLine(goods, sku, shop, { orderType: '2', price: 20, marketId: 'gi1' })).not.toHaveProperty('relationId')
   })

@@ -9,6 +9,8 @@ import { createTestShare } from '@/platform/testing/share'
 import type { GrouponInfo, GrouponUser } from '@/types/marketing'
 import { readKey } from '@/utils/storage'
 import { mallOk, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { withoutPoints } from '@/features/goods/testing'
+import { ACTIVITY_TERMS, activity } from '../testing'
 import DetailPage from './index.vue'
 
 const ROUTE = 'pages/groupon/groupon-detail/index'
@@ -19,42 +21,6 @@ const LATER = '2026-12-28 10:00:00'
 
 let p: TestApp
 
-const activity = (over: Partial<GrouponInfo> = {}): GrouponInfo => ({
-  id: 'gp1',
-  name: '体脂秤三人团',
-  shareTitle: '三人拼团',
-  picUrl: '/gp1.png',
-  grouponPrice: 99,
-  grouponNum: 3,
-  launchNum: 5,
-  status: '1',
-  enable: '1',
-  validBeginTime: '2026-12-01 00:00:00',
-  validEndTime: '2027-01-31 00:00:00',
-  grouponRule: '人满成团',
-  shopId: '7',
-  shopInfo: { id: '7', name: '自营店', imgUrl: '' },
-  goodsSpu: {
-    id: 'g1',
-    name: '智能体脂秤',
-    picUrls: ['/g1.png'],
-    sellPoint: '十三项数据',
-    description: '<p>详情</p>',
-    shelf: '1',
-    freightType: 0,
-    freightAmount: 0,
-    freightTemplatId: 'ft1',
-    vipDiscountSwitch: '1',
-    userGradeDiscountSwitch: '1',
-    pointsDeductSwitch: '1',
-    pointsDeductScale: 10,
-    pointsDeductAmount: 0.01,
-    pointsGiveSwitch: '1',
-    pointsGiveNum: 5,
-  },
-  goodsSku: { id: 'k1', salesPrice: 129, stock: 10, picUrl: '', specs: [{ specId: 's1', specValueId: 'v1', specValueName: '白色' }, { specId: 's2', specValueId: 'v2', specValueName: '大号' }], weight: 1.2, volume: 0.02 },
-  ...over,
-})
 const group = (n: number, over: Partial<GrouponUser> = {}): GrouponUser => ({ id: `gu${n}`, nickName: `团长${n}`, headimgUrl: '', validEndTime: LATER, grouponNum: 3, havgrouponNum: 1, ...over })
 
 /** Serves the activity and the running groups (by page of five) with `total` their number. */
@@ -131,11 +97,7 @@ describe('starting a group', () => {
       specInfo: '白色;大号',
       picUrl: '/g1.png',
       shopInfo: { id: '7', name: '自营店', imgUrl: '' },
-      vipDiscountSwitch: '1',
-      userGradeDiscountSwitch: '1',
-      freightType: 0,
-      freightAmount: 0,
-      freightTemplatId: 'ft1',
+      ...withoutPoints(ACTIVITY_TERMS),
       weight: 1.2,
       volume: 0.02,
       orderType: '2',

@@ -9,6 +9,8 @@ import type { GrouponInfo, GrouponUser } from '@/types/marketing'
 import { readKey } from '@/utils/storage'
 import { mallCode, mallOk, setupApp, signIn, type TestApp } from '@/utils/testing'
 import GroupPage from './index.vue'
+import { POINTS_TERMS } from '@/features/goods/testing'
+import { activity } from '../testing'
 
 const ROUTE = 'pages/groupon/groupon-user-detail/index'
 const GROUP = '/mallapi/grouponuser/gu1'
@@ -17,21 +19,6 @@ const NOW = new Date('2026/12/27 10:00:00').getTime()
 
 let p: TestApp
 
-const activity = (over: Partial<GrouponInfo> = {}): GrouponInfo => ({
-  id: 'gp1',
-  name: '体脂秤三人团',
-  shareTitle: '三人拼团',
-  picUrl: '/gp1.png',
-  grouponPrice: 99,
-  grouponNum: 3,
-  launchNum: 0,
-  enable: '1',
-  grouponRule: '人满成团',
-  shopInfo: { id: '7', name: '自营店' },
-  goodsSpu: { id: 'g1', name: '智能体脂秤', picUrls: ['/g1.png'], vipDiscountSwitch: '1', userGradeDiscountSwitch: '1', pointsDeductSwitch: '1', freightType: 0 },
-  goodsSku: { id: 'k1', salesPrice: 129, stock: 5, picUrl: '/k1.png', specs: [] },
-  ...over,
-})
 const leader = (over: Partial<GrouponUser> = {}, info: Partial<GrouponInfo> = {}): GrouponUser => ({
   id: 'gu1',
   groupId: 'gu1',
@@ -43,7 +30,8 @@ const leader = (over: Partial<GrouponUser> = {}, info: Partial<GrouponInfo> = {}
   grouponPrice: 99,
   validBeginTime: '2026-12-27 09:00:00',
   validEndTime: '2026-12-28 09:00:00',
-  grouponInfo: activity(info),
+  // a fresh activity of a SKU without options, its own picture and five in stock
+  grouponInfo: activity({ launchNum: 0, goodsSku: { id: 'k1', salesPrice: 129, stock: 5, picUrl: '/k1.png', specs: [] }, ...info }),
   ...over,
 })
 const place = (userId: string): GrouponUser => ({ id: `gu1-${userId}`, groupId: 'gu1', userId, headimgUrl: `/${userId}.png` })
@@ -89,7 +77,7 @@ describe('the action area', () => {
     await p.tap('group-join')
     const [line] = readKey(ORDER_CONFIRM_KEY) as Array<Record<string, unknown>>
     expect(line).toMatchObject({ spuId: 'g1', skuId: 'k1', quantity: 1, salesPrice: 99, picUrl: '/k1.png', specInfo: '', orderType: '2', marketId: 'gp1', relationId: 'gu1' })
-    for (const field of ['vipDiscountSwitch', 'userGradeDiscountSwitch', 'pointsDeductSwitch', 'pointsDeductScale', 'pointsDeductAmount', 'pointsGiveSwitch', 'pointsGiveNum']) expect(line).not.toHaveProperty(field)
+    for (const field of ['vipDiscountSwitch', 'userGradeDiscountSwitch', ...POINTS_TERMS]) expect(line).not.toHaveProperty(field)
     expect(p.stack().at(-1)).toBe('/pages/groupon/groupon-order-confirm/index')
   })
 
