@@ -50,10 +50,6 @@ afterEach(() => vi.useRealTimers())
 
 const text = (test: string) => p.find(test)?.textContent?.trim()
 const signIn = () => setStorageSync('healthuserinfo', { id: 'me' })
-const elapse = async (ms: number) => {
-  vi.advanceTimersByTime(ms)
-  await p.settle()
-}
 
 describe('the picture-post page', () => {
   it('shows the post: the box of a 3:4 first picture, counter, indicators, text, tags, date and counts', async () => {
@@ -139,14 +135,14 @@ describe('the watch reward', () => {
 
   it('leaving at 4 s sends nothing; staying 5 s sends one, and no more', async () => {
     await p.open(`${POST}?id=p1`)
-    await elapse(4000)
+    await p.advance(4000)
     await p.open('/pages/home/index')
-    await elapse(10_000)
+    await p.advance(10_000)
     expect(rewards()).toEqual([])
 
     await p.open(`${POST}?id=p1`)
-    await elapse(5000)
-    await elapse(20_000)
+    await p.advance(5000)
+    await p.advance(20_000)
     expect(rewards()).toEqual([expect.objectContaining({ id: 'p1' })])
   })
 
@@ -154,7 +150,7 @@ describe('the watch reward', () => {
     let release: (a: ScriptedAnswer) => void = () => {}
     p.transport.on('GET', READ, () => new Promise<ScriptedAnswer>((resolve) => (release = resolve)))
     await p.open(`${POST}?id=p1`)
-    await elapse(7000)
+    await p.advance(7000)
     expect(rewards()).toEqual([])
     release(healthOk(post()))
     await p.settle()
@@ -162,7 +158,7 @@ describe('the watch reward', () => {
 
     p.transport.on('GET', READ, { body: { code: 500, result: null, message: '作品不存在' } })
     await p.open(`${POST}?id=p1`)
-    await elapse(10_000)
+    await p.advance(10_000)
     expect([rewards().length, p.find('post-title')]).toEqual([1, null])
   })
 })

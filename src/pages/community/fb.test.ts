@@ -18,20 +18,16 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 const button = () => p.find('back-community')?.textContent?.trim()
-const tick = async (ms: number) => {
-  vi.advanceTimersByTime(ms)
-  await p.settle()
-}
 
 describe('the publish result', () => {
   it('counts down once a second from 5 and returns past the publish page at 0', async () => {
     const base = p.routes()[0]
     expect([button(), p.top().textContent]).toEqual(['返回社区(5)s', expect.stringContaining('审核中,请耐心等待')])
-    await tick(1000)
+    await p.advance(1000)
     expect(button()).toBe('返回社区(4)s')
-    await tick(3000)
+    await p.advance(3000)
     expect([button(), p.routes()]).toEqual(['返回社区(1)s', [base, PUBLISH.slice(1), PAGE.slice(1)]])
-    await tick(1000)
+    await p.advance(1000)
     expect([p.routes(), vi.getTimerCount()]).toEqual([[base], 0])
   })
 
@@ -40,10 +36,10 @@ describe('the publish result', () => {
     ["the frame's back", () => p.tap(p.top().querySelector<HTMLElement>('[data-test="header-back"]'))],
   ])('%s after 2 s returns at once, and no later tick fires', async (_, back) => {
     const base = p.routes()[0]
-    await tick(2000)
+    await p.advance(2000)
     await back()
     expect([p.routes(), vi.getTimerCount()]).toEqual([[base], 0])
-    await tick(5000)
+    await p.advance(5000)
     expect(p.routes()).toEqual([base])
   })
 })

@@ -77,7 +77,9 @@ export function setupPayPages(server: Partial<PayServer> = {}, pages: Record<str
   for (const path of ['/mallapi/orderinfo/unifiedOrder', '/mallapi/userbalancerecord/unifiedrecharge', '/mallapi/vipuserrecharge/unified']) {
     a.transport.on('POST', path, unified)
   }
-  return { ...a, state, payment }
+  /** Taps the pay-way row of that value ("1": WeChat, "2": Alipay, "3": the balance). */
+  const choose = (value: string) => a.tap(a.findAll('pay-type').find((r) => r.dataset.value === value) ?? null)
+  return { ...a, state, payment, choose }
 }
 
 export type PayPages = ReturnType<typeof setupPayPages>

@@ -143,6 +143,12 @@ export function createPageHarness(opts: PageHarnessOptions = {}) {
     await settle()
   }
 
+  /** Moves the faked clock on by `ms`, running the timers due (and the promises they start), and lets the pages settle. */
+  async function advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+
   async function reachBottom(): Promise<void> {
     runHook(topPage()!, 'reachBottom')
     await settle()
@@ -172,6 +178,7 @@ export function createPageHarness(opts: PageHarnessOptions = {}) {
     tap,
     type,
     answerModal,
+    advance,
     reachBottom,
     toast,
     sent,

@@ -54,10 +54,6 @@ async function openRoom(id: string): Promise<void> {
   await p.settle()
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await p.settle()
-}
 
 const last = (): TestSocket => sockets.last()!
 const pullRequests = (id: string) => requests.filter((r) => r.path === `/mallapi/liveroom/pullurl/${id}/3`).length
@@ -87,19 +83,19 @@ describe('the room socket', () => {
     signInDemo()
     await openRoom('r101')
     last().open()
-    await advance(2999)
+    await p.advance(2999)
     expect(last().sent).toEqual([])
-    await advance(1)
+    await p.advance(1)
     expect(last().sent).toEqual([JOIN])
 
     // dead without a close handler: found at the idle expiry and opened anew, with a new join
     const first = last()
     first.drop()
-    await advance(30000)
+    await p.advance(30000)
     expect(sockets.sockets.length).toBe(2)
     expect(p.app.globalData.imLiveSocketTask).not.toBeNull()
     last().open()
-    await advance(3000)
+    await p.advance(3000)
     expect(last().sent).toEqual([JOIN])
   })
 
@@ -110,25 +106,25 @@ describe('the room socket', () => {
     if (signed) signInDemo()
     await openRoom(id)
     last().open()
-    await advance(3000)
+    await p.advance(3000)
     expect(last().sent).toEqual([])
   })
 
   it('heartbeats after 30000 ms without a frame, and a frame restarts the idle time', async () => {
     await openRoom('r101')
     last().open()
-    await advance(20000)
+    await p.advance(20000)
     await serverSends({ code: 0, msg: '', data: { msgType: '0' } })
-    await advance(29999)
+    await p.advance(29999)
     expect(last().sent).toEqual([])
-    await advance(1)
+    await p.advance(1)
     expect(last().sent).toEqual([HEARTBEAT])
     // a frame that is no JSON still counts as heard
-    await advance(29000)
+    await p.advance(29000)
     await serverSends('not json')
-    await advance(29000)
+    await p.advance(29000)
     expect(last().sent).toEqual([HEARTBEAT])
-    await advance(1000)
+    await p.advance(1000)
     expect(last().sent).toEqual([HEARTBEAT, HEARTBEAT])
   })
 
@@ -138,8 +134,8 @@ describe('the room socket', () => {
     const before = last().url
     expect(before).toMatch(new RegExp(`/live/ws/user/1/0/r101\\d{13}[0-7]/r101$`))
     last().drop()
-    await advance(1)
-    await advance(30000)
+    await p.advance(1)
+    await p.advance(30000)
     expect(sockets.sockets.length).toBe(2)
     expect(last().url).toMatch(/\/0\/r101\d{13}[0-7]\/r101$/)
     expect(last().url).not.toBe(before)
@@ -180,7 +176,7 @@ describe('the room socket', () => {
     if (code === 12) expect(statusText()).toBe('直播已下线')
     await p.answerModal(true)
     // closed by the server: not reopened during the visit
-    await advance(60000)
+    await p.advance(60000)
     expect(sockets.sockets.length).toBe(1)
   })
 
@@ -212,17 +208,17 @@ describe('the room socket', () => {
     await openRoom('r101')
     const older = last()
     older.open()
-    await advance(10000)
+    await p.advance(10000)
     await navigateTo(`/${ROUTE}?id=r102`)
     await p.settle()
     const newer = last()
     expect(older.closedBy).not.toBeNull()
     newer.open()
     // the older room's idle timer expires first: it finds another room's socket and does nothing
-    await advance(20000)
+    await p.advance(20000)
     expect(sockets.sockets.length).toBe(2)
     expect(newer.sent).toEqual([JOIN])
-    await advance(10000)
+    await p.advance(10000)
     expect(newer.sent).toEqual([JOIN, HEARTBEAT])
     expect(p.app.globalData.imLiveSocketTask).toBeTruthy()
     expect(newer.closedBy).toBeNull()
@@ -238,7 +234,7 @@ describe('the chat list', () => {
     expect(lines()[1]).toBe('u: old0')
     await serverSends({ code: 0, data: { msgType: '1', userType: '1', nickName: '主播', content: '$LikeMsg$' } })
     await serverSends({ code: 0, data: { msgType: '1', userType: '0', nickName: '小李', content: '$JoinLive$' } })
-    await advance(LIVE_COPY_WRITE_MS)
+    await p.advance(LIVE_COPY_WRITE_MS)
     const stored = readKey(liveMsgListKey('r101')) as Array<{ content?: string }>
     expect(stored).toHaveLength(201)
     expect(stored[0]!.content).toBe('欢迎')
@@ -267,7 +263,7 @@ describe('the saved chat copy', () => {
     last().open()
     await serverSends(chat('长'.repeat(2.5 * 1024 * 1024), 'n'.repeat(5000)))
     expect(lines().at(-1)).toBe('n'.repeat(32) + ': ' + '长'.repeat(LIVE_LINE_MAX))
-    await advance(LIVE_COPY_WRITE_MS)
+    await p.advance(LIVE_COPY_WRITE_MS)
     expect(stored().at(-1)).toEqual({ userType: '0', nickName: 'n'.repeat(32), content: '长'.repeat(LIVE_LINE_MAX) })
     expect(writes[0]!.length).toBeLessThan(LIVE_COPY_MAX_CHARS + 100)
   })
@@ -276,7 +272,7 @@ describe('the saved chat copy', () => {
     await openRoom('r101')
     last().open()
     for (let i = 0; i < 200; i++) last().serverSends(JSON.stringify(chat(String(i).padEnd(LIVE_LINE_MAX, '。'))))
-    await advance(LIVE_COPY_WRITE_MS)
+    await p.advance(LIVE_COPY_WRITE_MS)
     const copy = stored()
     expect(JSON.stringify(copy).length).toBeLessThanOrEqual(LIVE_COPY_MAX_CHARS)
     expect(copy[0]!.nickName).toBe('系统公告')
@@ -293,13 +289,13 @@ describe('the saved chat copy', () => {
     for (let i = 0; i < 2000; i++) last().serverSends(JSON.stringify(chat('第' + i)))
     await p.settle()
     expect(writes).toHaveLength(0)
-    await advance(LIVE_COPY_WRITE_MS)
+    await p.advance(LIVE_COPY_WRITE_MS)
     expect(writes).toHaveLength(1)
     expect(stored().at(-1)!.content).toBe('第1999')
     await serverSends(chat('再来'))
-    await advance(LIVE_COPY_WRITE_MS - 1)
+    await p.advance(LIVE_COPY_WRITE_MS - 1)
     expect(writes).toHaveLength(1)
-    await advance(1)
+    await p.advance(1)
     expect(writes).toHaveLength(2)
     // a line not saved yet is saved when the room is left
     await serverSends(chat('再见'))
@@ -377,10 +373,10 @@ describe('the room page', () => {
 
   it('ends a live room at its end time', async () => {
     await openRoom('r101')
-    await advance(1000)
+    await p.advance(1000)
     expect(statusText()).toBeUndefined()
     vi.setSystemTime(Date.now() + 24 * 3600 * 1000)
-    await advance(1000)
+    await p.advance(1000)
     expect(statusText()).toBe('直播已结束')
   })
 
@@ -397,10 +393,10 @@ describe('the room page', () => {
   it('counts down to the start with hours past 24, then waits for the presenter', async () => {
     await openRoom('r107')
     expect(p.find('live-countdown')?.textContent).toBe('48小时3分钟4秒')
-    await advance(1000)
+    await p.advance(1000)
     expect(p.find('live-countdown')?.textContent).toBe('48小时3分钟3秒')
     vi.setSystemTime(Date.now() + (48 * 3600 + 3 * 60 + 2) * 1000)
-    await advance(1000)
+    await p.advance(1000)
     expect(p.find('live-countdown')).toBeNull()
     expect(statusText()).toBe('主播在来的路上~')
   })
