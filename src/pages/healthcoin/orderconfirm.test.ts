@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
 import type { DemoAddress } from '../../../demo-server/data/addresses'
-import { healthProfileOf } from '../../../demo-server/data/health-side'
 import { NO_DELIVERY_MESSAGE, NO_DELIVERY_PROVINCE } from '../../../demo-server/health/coin-orders'
-import { setTransport } from '@/platform/network'
 import { getCurrentPages, navigateBack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPayment } from '@/platform/testing/payment'
 import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { memberBench, type MemberBench } from '../member/testing'
 import { DETAIL_DELAY_MS } from '@/features/healthcoin/coin-order'
 import ConfirmPage from './orderconfirm.vue'
 
@@ -21,40 +17,16 @@ const USER_ORDER = '/zozadeome/myChange/insertUserOrder'
 const MEMBER_ORDER = '/zozadeome/myChange/insertMemberOrder'
 const ADDRESSES = '/mallapi/useraddress/page'
 
-let p: TestApp
-let demo: DemoApp
+let b: MemberBench
+let p: MemberBench['p']
+let demo: MemberBench['demo']
 let userId: string
-let requests: ReturnType<typeof createAppTransport>['requests']
-/** paths answered with a refusal of the request layer instead of the demo's answer */
-let failing: Set<string>
-/** demo answers not given yet */
-let inFlight = { count: 0 }
 
 beforeEach(() => {
-  p = setupApp({ pages: { [ROUTE]: ConfirmPage } })
-  demo = createDemoApp()
-  failing = new Set()
-  // this case's own count: a late answer of the case before must not move it
-  const flight = { count: 0 }
-  inFlight = flight
-  const transport = createAppTransport(async (url, init) => {
-    const path = url.split('?')[0]!
-    if (failing.has(path)) return Response.json({ code: 500, result: null, message: '服务繁忙', success: false })
-    flight.count++
-    try {
-      return await demo.app.request(url, init)
-    } finally {
-      flight.count--
-    }
-  })
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = account.id
-  const token = demo.demo.sessions.create(account.id).token
-  signIn(mallUser({ id: account.id, thirdSession: token }))
-  setStorageSync('healthuserinfo', { id: account.id })
-  setStorageSync('access_token', token)
+  b = memberBench({ [ROUTE]: ConfirmPage })
+  p = b.p
+  demo = b.demo
+  userId = b.account.id
 })
 // a case whose order went through leaves the opening of the detail page on the fake clock, dropped here
 afterEach(() => {
@@ -78,24 +50,6 @@ const benefitOrder = (): CoinOrderHandoff => ({
 // each case walks the page on the whole demo servers, which a loaded machine answers slowly
 vi.setConfig({ testTimeout: 20_000 })
 
-const realTimeout = globalThis.setTimeout
-/** Lets the pages settle until `check` holds (the demo servers may answer after one round on a loaded machine). */
-async function until(check: () => boolean): Promise<void> {
-  const holds = () => {
-    try {
-      return check()
-    } catch {
-      return false
-    }
-  }
-  // up to about five seconds, paced by the real clock whatever a test fakes
-  for (let round = 0; round < 500 && !(inFlight.count === 0 && holds()); round++) {
-    await new Promise((resolve) => realTimeout(resolve, 10))
-    await p.settle()
-  }
-  await p.settle()
-}
-
 async function openWith(handoff: unknown, query = ''): Promise<void> {
   if (handoff !== undefined) setStorageSync('goodsBuySel', handoff)
   await p.open(`/${ROUTE}${query}`)
@@ -103,8 +57,9 @@ async function openWith(handoff: unknown, query = ''): Promise<void> {
   await until(() => p.routes().at(-1) === ROUTE && !!p.find('confirm-pay') && (!p.find('confirm-line') || sentTo(ADDRESSES).length > 0))
   await p.settle()
 }
-const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim()
-const sentTo = (path: string) => requests.filter((r) => r.path === path)
+const until = (check: () => boolean) => b.until(check)
+const text = (test: string) => b.text(test)
+const sentTo = (path: string) => b.sentTo(path)
 const bodyOf = (path: string, i = 0) => sentTo(path)[i]!.body as Record<string, string>
 const lastToast = () => p.feedback.toast
 const confirmPage = () => getCurrentPages().find((pg) => pg.route === ROUTE) as unknown as { setUserAddress(a: UserAddress): void }
@@ -115,7 +70,7 @@ function addAddress(over: Partial<DemoAddress>): DemoAddress {
   demo.demo.data.account.addresses.push(address)
   return address
 }
-const balance = () => healthProfileOf(demo.demo.data.health, demo.demo.data.users.find((u) => u.id === userId)!).coins
+const balance = () => b.profile().coins
 
 describe('a new coin order', () => {
   it('shows the default address, its freight, the coins, the count of lines, and the lot price of each line', async () => {
@@ -317,7 +272,7 @@ describe('the address and the freight', () => {
 
   it('does not keep the old freight payable when the new address cannot be priced', async () => {
     await openWith(coinOrder())
-    failing.add(FREIGHT)
+    b.failing.add(FREIGHT)
     confirmPage().setUserAddress({ ...addressesOf().find((a) => a.isDefault !== '1')! })
     await until(() => sentTo(FREIGHT).length === 2)
     await p.tap('confirm-pay')
@@ -425,6 +380,6 @@ describe('without a hand-off', () => {
     expect(text('confirm-sum')).toBe('共0件，应付金额¥0')
     await p.tap('confirm-pay')
     expect(p.find('pay-sheet')).toBeNull()
-    expect(requests.filter((r) => r.path.startsWith('/zozadeome/myChange/'))).toHaveLength(0)
+    expect(b.requests.filter((r) => r.path.startsWith('/zozadeome/myChange/'))).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-/** The member pages' test bench: the pages on the whole demo servers, signed in as the demo account. */
+/** The health pages' test bench (the member pages, the coin order confirm): the pages on the whole demo servers, signed in as the demo account. */
 import { createDemoApp, type DemoApp } from '../../../demo-server'
 import type { DemoUser } from '../../../demo-server/data'
 import { healthProfileOf } from '../../../demo-server/data/health-side'
@@ -64,3 +64,5 @@ export function memberBench(pages: Record<string, Component>) {
 
   return { p, demo, account, answers, failing, requests: transport.requests, until, sentTo, text, texts, profile, ok }
 }
+
+export type MemberBench = ReturnType<typeof memberBench>
