@@ -7,7 +7,7 @@ import { $on } from '@/platform/events'
 import { heartbeatTimeKey } from '@/config/store-keys'
 import { mallApi, mallRequest, mallUpload } from './api'
 import { getThirdSession, getUserInfoStorage, setCartCount, setMsgCount, storage } from './storage'
-import { failureShape, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './testing'
+import { outcome, mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from './testing'
 
 // the mall side's keys by name, under the `app` rule
 const { setStorageSync } = storage
@@ -22,15 +22,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-/** What a call ended with: resolved or rejected, and its value. */
-async function outcome(pending: Promise<unknown>) {
-  try {
-    return { resolved: await pending }
-  } catch (err) {
-    return { rejected: failureShape(err) }
-  }
-}
 
 const toast = () => p.feedback.toast && { title: p.feedback.toast.title, duration: p.feedback.toast.duration, icon: p.feedback.toast.icon }
 const refused = (message: string, code?: number) => (code === undefined ? { kind: 'refused', message } : { kind: 'refused', message, code })

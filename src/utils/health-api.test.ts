@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from '@/platform/testing'
 import type { HealthEndpoint } from '@/types/api'
 import { HEALTH_REPEAT_PAUSE_MS, HEALTH_REPEATS, healthApi, healthRequest } from './health-api'
 import { healthEndpoints } from './health-endpoints'
-import { failureShape, healthOk, setupApp, type TestApp } from './testing'
+import { outcome, healthOk, setupApp, type TestApp } from './testing'
 
 let p: TestApp
 beforeEach(() => {
@@ -16,14 +16,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** What a call ended with; a failure as its kind, message and code or status. */
-async function outcome(pending: Promise<unknown>) {
-  try {
-    return { resolved: await pending }
-  } catch (err) {
-    return { rejected: failureShape(err) }
-  }
-}
 const toast = () => p.feedback.toast && { title: p.feedback.toast.title, duration: p.feedback.toast.duration }
 const sent = () => p.transport.requests.at(-1)!
 

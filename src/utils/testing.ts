@@ -73,3 +73,12 @@ export function failureShape(err: unknown): FailureShape | unknown {
   if (err.kind === 'network' || err.kind === 'timeout') shape.offline = err.offline
   return shape
 }
+
+/** What a call ended with: what it resolved to, or the shape of its failure. */
+export async function outcome(pending: Promise<unknown>) {
+  try {
+    return { resolved: await pending }
+  } catch (err) {
+    return { rejected: failureShape(err) }
+  }
+}
