@@ -38,18 +38,21 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** What a design without a theme leaves stored: red on white, black bar texts, the language switch shown. */
+const STORED_DEFAULTS = {
+  themeColor: '#ff0000',
+  themeTextColor: '#ffffff',
+  backgroundColor: '#ffffff',
+  backgroundTextColor: '#000000',
+  navigationBarTextColor: '#000000',
+  langShow: '1',
+}
+
 describe('saveTheme', () => {
   it('stores the stored defaults and colours no bar when the design has no theme', () => {
     saveTheme(undefined)
     vi.advanceTimersByTime(10)
-    expect(getStorageSync('theme_mobile')).toEqual({
-      themeColor: '#ff0000',
-      themeTextColor: '#ffffff',
-      backgroundColor: '#ffffff',
-      backgroundTextColor: '#000000',
-      navigationBarTextColor: '#000000',
-      langShow: '1',
-    })
+    expect(getStorageSync('theme_mobile')).toEqual(STORED_DEFAULTS)
     expect(navigationBar.calls).toBe(0)
   })
 
@@ -224,14 +227,7 @@ describe('loadPageDevise', () => {
     const seen = recordEvents()
     await expect(loadPageDevise(mallState())).resolves.toEqual(payload)
     expect(getPageDeviseStorage()).toBeNull()
-    expect(getStorageSync('theme_mobile')).toEqual({
-      themeColor: '#ff0000',
-      themeTextColor: '#ffffff',
-      backgroundColor: '#ffffff',
-      backgroundTextColor: '#000000',
-      navigationBarTextColor: '#000000',
-      langShow: '1',
-    })
+    expect(getStorageSync('theme_mobile')).toEqual(STORED_DEFAULTS)
     expect(getStorageSync('diy_tab_bar')).toBe('')
     expect(seen).toEqual([
       ['uEmitRefreshTabBar', undefined],
