@@ -9,6 +9,7 @@ import type { ShoppingCartLine } from '@/types/cart'
 import type { OrderConfirmLine } from '@/types/order'
 import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import CartPage from './index.vue'
+import { cartLine, shopB } from '@/features/cart/testing'
 
 const unread = vi.hoisted(() => vi.fn())
 vi.mock('@/services/chat', async (load) => ({ ...(await load<typeof import('@/services/chat')>()), refreshChatUnread: unread }))
@@ -16,31 +17,11 @@ vi.mock('@/services/chat', async (load) => ({ ...(await load<typeof import('@/se
 const CART = '/pages/shopping-cart/index'
 const OTHER = '/pages/goods/goods-detail/index'
 
-const shopA = { id: 'sA', name: '甲店', enable: '1', imgUrl: '' }
-const shopB = { id: 'sB', name: '乙店', enable: '1', imgUrl: '' }
-
-function line(id: string, quantity: number, price: number, stock: number, over: Partial<ShoppingCartLine> = {}): ShoppingCartLine {
-  return {
-    id,
-    spuId: `g-${id}`,
-    skuId: `k-${id}`,
-    quantity,
-    addPrice: price,
-    spuName: `商品${id}`,
-    specInfo: '',
-    picUrl: '',
-    goodsSpu: { id: `g-${id}`, name: `商品${id}`, shelf: '1', specType: '0', picUrls: [] },
-    goodsSku: { id: `k-${id}`, salesPrice: price, stock, enable: '1' },
-    shopInfo: shopA,
-    ...over,
-  }
-}
-
 const seeded = () => [
-  line('1', 2, 19.9, 9),
-  line('2', 1, 5, 9, { shopInfo: shopB }),
-  line('3', 1, 8, 9, { goodsSpu: { id: 'g-3', name: '下架', shelf: '0' }, spuName: '下架商品' }),
-  line('4', 1, 8, 9, { goodsSku: undefined, spuName: '无规格商品' }),
+  cartLine('1', 2, 19.9, 9),
+  cartLine('2', 1, 5, 9, { shopInfo: shopB }),
+  cartLine('3', 1, 8, 9, { goodsSpu: { id: 'g-3', name: '下架', shelf: '0' }, spuName: '下架商品' }),
+  cartLine('4', 1, 8, 9, { goodsSku: undefined, spuName: '无规格商品' }),
 ]
 
 let p: TestApp
@@ -98,7 +79,7 @@ describe('the cart page', () => {
   })
 
   it('totals and settles the selection into the hand-off, leaving out lines not for sale', async () => {
-    cart[1] = line('2', 1, 5, 9, { shopInfo: shopB, goodsSku: { id: 'k-2', salesPrice: 5, stock: 9, enable: '0' } })
+    cart[1] = cartLine('2', 1, 5, 9, { shopInfo: shopB, goodsSku: { id: 'k-2', salesPrice: 5, stock: 9, enable: '0' } })
     await p.open(CART)
     await p.tap('cart-all')
     expect(text('cart-total')).toBe('合计：¥44.80')
@@ -217,7 +198,7 @@ describe('the option change and the dialog mode', () => {
   const goods = { id: 'g-s', name: '多规格', shelf: '1', specType: '1', picUrls: [], skus }
 
   it('presets the picker from the line’s values, changes the line by its id and reloads', async () => {
-    cart = [line('s', 1, 12, 5, { spuId: 'g-s', skuId: 'k-b', goodsSpu: goods, goodsSku: skus[1], specs })]
+    cart = [cartLine('s', 1, 12, 5, { spuId: 'g-s', skuId: 'k-b', goodsSpu: goods, goodsSku: skus[1], specs })]
     p.transport.on('GET', '/mallapi/goodsspu/g-s', () => mallOk(goods))
     p.transport.on('GET', '/mallapi/goodsspuspec/tree', () => mallOk([{ id: 's1', value: '颜色', checked: '', leaf: [{ id: 'v1', value: '白色' }, { id: 'v2', value: '黑色' }] }]))
     await p.open(CART)
@@ -243,7 +224,7 @@ describe('the option change and the dialog mode', () => {
       install: (app) => app.use(appPlugin),
     })
     signIn(mallUser())
-    cart = [line('1', 2, 19.9, 9), line('2', 1, 5, 9), line('3', 7, 1, 3)]
+    cart = [cartLine('1', 2, 19.9, 9), cartLine('2', 1, 5, 9), cartLine('3', 7, 1, 3)]
     host.transport.on('GET', '/mallapi/shoppingcart/page', () => mallOk({ records: cart.map((l) => ({ ...l })) }))
     await host.open(HOST)
     expect(host.find('cart-chosen')!.textContent!.trim()).toBe('已选 2 件')
