@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import { registerCampaignOrder } from '../../../demo-server/mall/order'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getCurrentPages } from '@/platform/stack'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPosition } from '@/platform/testing/position'
 import { writeOrderConfirm } from '@/features/order/order-hand-off'
 import type { CampaignOrderLine, CampaignOrderMapEntry } from '@/types/order'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '../testing'
 import BargainConfirm from '@/pages/bargain/bargain-order-confirm/index.vue'
 import SeckillConfirm from '@/pages/seckill/seckill-order-confirm/index.vue'
 import GrouponConfirm from '@/pages/groupon/groupon-order-confirm/index.vue'
@@ -23,7 +22,7 @@ type Kind = keyof typeof ROUTES
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 /** answers given instead of the demo's, by path */
 let answers: Map<string, unknown>
 
@@ -32,20 +31,18 @@ beforeEach(() => {
     pages: { [ROUTES.bargain]: BargainConfirm, [ROUTES.seckill]: SeckillConfirm, [ROUTES.groupon]: GrouponConfirm },
     install: (app) => app.use(appPlugin),
   })
-  demo = createDemoApp()
+  answers = new Map()
+  const mall = onDemoMall({
+    intercept: (url) => {
+      const path = url.split('?')[0]!
+      return answers.has(path) ? Response.json(answers.get(path)) : undefined
+    },
+  })
+  demo = mall.demo
+  requests = mall.requests
   // the lines here name no seeded seckill offer: the seckill's own line check is left out
   registerCampaignOrder(demo.demo, 3, { checkLine: () => undefined })
-  answers = new Map()
-  const transport = createAppTransport((url, init) => {
-    const path = url.split('?')[0]!
-    if (answers.has(path)) return Response.json(answers.get(path))
-    return demo.app.request(url, init)
-  })
-  requests = transport.requests
-  setTransport(transport)
   createTestPosition({ position: { latitude: 30.2792, longitude: 120.0654 } })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 })
 
 const ORDER_TYPES = { bargain: '1', groupon: '2', seckill: '3' } as const

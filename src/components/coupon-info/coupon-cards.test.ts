@@ -1,38 +1,23 @@
 // The coupon card and the coupon sheet, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, nextTick, shallowRef, type VNodeChild } from 'vue'
+import { h, nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
+import type { DemoApp } from '../../../demo-server'
 import type { CouponInfo } from '@/types/marketing'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { onDemoMall, setupHost, type HostPages } from '../testing'
 import CouponReceive from '../coupon-receive/coupon-receive.vue'
 import CouponInfoCard from './coupon-info.vue'
 
-const HOST = 'pages/shop/shop-detail/index'
-
-let p: TestApp
+let p: HostPages
 let demo: DemoApp
 let claims: () => number
-const content = shallowRef<() => VNodeChild>(() => null)
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({ name: 'CouponHost', setup: () => () => h('div', [content.value()]) })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport((url, init) => demo.app.request(url, init))
-  claims = () => transport.requests.filter((r) => r.method === 'POST' && r.path === '/mallapi/couponuser').length
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  p = setupHost()
+  const mall = onDemoMall()
+  demo = mall.demo
+  claims = () => mall.requests.filter((r) => r.method === 'POST' && r.path === '/mallapi/couponuser').length
 })
 
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const offer = (over: Partial<CouponInfo> = {}): CouponInfo => ({
   id: 'x',
   type: '1',
@@ -53,26 +38,26 @@ describe('the coupon card', () => {
     ['a period offer for all but some goods', { suitType: '3', expireType: '2', validBeginTime: '2024-05-01', validEndTime: '2024-06-01' }, { amount: '10元', condition: '满 99 元可使用', scope: '指定商品不可用', valid: '2024-05-01至2024-06-01' }],
     ['another scope', { suitType: '9' }, { amount: '10元', condition: '满 99 元可使用', scope: null, valid: '领取后7天有效' }],
   ])('shows %s', async (_, over, want) => {
-    await place(() => h(CouponInfoCard, { couponInfo: offer(over) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: offer(over) }))
     expect({ amount: text('coupon-amount'), condition: text('coupon-condition'), scope: text('coupon-scope'), valid: text('coupon-valid') }).toEqual(want)
   })
 
   it('draws nothing for another type, and no shop in shop mode', async () => {
-    await place(() => h(CouponInfoCard, { couponInfo: offer({ type: '3' }) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: offer({ type: '3' }) }))
     expect(p.find('coupon-card')).toBeNull()
-    await place(() => h(CouponInfoCard, { couponInfo: offer() }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: offer() }))
     expect(text('coupon-shop')).toBe('青禾生活馆')
     p.app.globalData.mallConfig.mallMode = '2'
-    await place(() => h(CouponInfoCard, { couponInfo: offer({ id: 'y' }) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: offer({ id: 'y' }) }))
     expect([text('coupon-shop'), p.find('coupon-shop')!.querySelector('img')]).toEqual(['', null])
   })
 
   it('offers a held coupon for use, or says it is held', async () => {
     const held = offer({ couponUser: { id: 'cu9' } as CouponInfo['couponUser'] })
-    await place(() => h(CouponInfoCard, { couponInfo: held }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: held }))
     await p.tap('coupon-use')
     expect(p.stack().at(-1)).toBe('/pages/goods/goods-list/index?couponUserId=cu9')
-    await place(() => h(CouponInfoCard, { couponInfo: { ...held }, toUse: false }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: { ...held }, toUse: false }))
     expect([text('coupon-have'), p.find('coupon-claim')]).toEqual(['已领取', null])
   })
 
@@ -80,7 +65,7 @@ describe('the coupon card', () => {
     const [first] = (await demoOffers('g3008'))!
     const record = { ...first! }
     const got: CouponInfo[] = []
-    await place(() => h(CouponInfoCard, { couponInfo: record, onReceiveCoupon: (o: CouponInfo) => got.push(o) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: record, onReceiveCoupon: (o: CouponInfo) => got.push(o) }))
     await p.tap('coupon-claim')
     expect([p.toast(), p.feedback.toast?.icon, p.feedback.toast?.duration]).toEqual(['领取成功', 'success', 2000])
     expect(record.couponUser).toMatchObject({ couponId: record.id })
@@ -88,7 +73,7 @@ describe('the coupon card', () => {
     // the server refuses an offer it does not know
     const again = { ...first!, id: 'cp-none', couponUser: null }
     const more: CouponInfo[] = []
-    await place(() => h(CouponInfoCard, { couponInfo: again, onReceiveCoupon: (o: CouponInfo) => more.push(o) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: again, onReceiveCoupon: (o: CouponInfo) => more.push(o) }))
     await p.tap('coupon-claim')
     expect([again.couponUser, more, p.toast()]).toEqual([null, [], expect.stringMatching(/\S/)])
     expect(p.toast()).not.toBe('领取成功')
@@ -102,7 +87,7 @@ describe('claiming on the coupon card', () => {
     const held = () => demo.demo.data.marketing.couponUsers.filter((c) => c.couponId === record.id).length
     const before = held()
     const got: CouponInfo[] = []
-    await place(() => h(CouponInfoCard, { couponInfo: record, onReceiveCoupon: (o: CouponInfo) => got.push(o) }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: record, onReceiveCoupon: (o: CouponInfo) => got.push(o) }))
     const button = p.find('coupon-claim')!
     for (let i = 0; i < 3; i++) button.click()
     await nextTick()
@@ -113,7 +98,7 @@ describe('claiming on the coupon card', () => {
 
   it('unlocks the card after a refused claim, so it may be claimed again', async () => {
     const record = offer({ id: 'cp-none' })
-    await place(() => h(CouponInfoCard, { couponInfo: record }))
+    await p.place(() => h(CouponInfoCard, { couponInfo: record }))
     await p.tap('coupon-claim')
     expect(p.find('coupon-claim')!.hasAttribute('disabled')).toBe(false)
     await p.tap('coupon-claim')
@@ -134,7 +119,7 @@ describe('the coupon sheet', () => {
     const list = [...(await demoOffers('g3008'))!, ...(await demoOffers('g3001'))!.filter((o) => o.type === '1')]
     expect(list.map((o) => o.id)).toEqual(['cp02', 'cp01'])
     const claims: Array<{ item: CouponInfo; index: number }> = []
-    await place(() => h(CouponReceive, { couponInfoList: list, modalCoupon: true, onReceiveCouponChange: (c: { item: CouponInfo; index: number }) => claims.push(c) }))
+    await p.place(() => h(CouponReceive, { couponInfoList: list, modalCoupon: true, onReceiveCouponChange: (c: { item: CouponInfo; index: number }) => claims.push(c) }))
     const claim = sheet()!.querySelectorAll<HTMLElement>('[data-test="coupon-claim"]')[1]!
     await p.tap(claim)
     expect(claims).toEqual([{ item: list[1], index: 1 }])
@@ -142,7 +127,7 @@ describe('the coupon sheet', () => {
 
   it('shows only the end mark when empty, and closes by "确定" and the corner mark', async () => {
     const closes: boolean[] = []
-    await place(() => h(CouponReceive, { couponInfoList: [], modalCoupon: true, onChangeModalCoupon: (v: boolean) => closes.push(v) }))
+    await p.place(() => h(CouponReceive, { couponInfoList: [], modalCoupon: true, onChangeModalCoupon: (v: boolean) => closes.push(v) }))
     expect([sheet()!.querySelectorAll('[data-test="coupon-card"]').length, sheet()!.querySelector('[data-test="coupon-sheet-end"]')?.textContent]).toEqual([0, '已经到底啦...'])
     await p.tap(sheet()!.querySelector<HTMLElement>('[data-test="coupon-sheet-confirm"]'))
     await p.tap(sheet()!.querySelector<HTMLElement>('[data-test="coupon-sheet-close"]'))

@@ -8,10 +8,8 @@ import CategoryLevel3 from '@/components/category-level3/category-level3.vue'
 import { $emit, $on } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { GoodsCategoryNode } from '@/types/goods'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
-import { mallOk, mallUser, signIn } from '@/utils/testing'
-import { createDemoApp } from '../../../demo-server'
+import { mallOk } from '@/utils/testing'
+import { onDemoMall } from '../testing'
 
 const SHOP_DETAIL = 'pages/shop/shop-detail/index'
 const LIST = '/pages/goods/goods-list/index'
@@ -335,13 +333,9 @@ describe('the one-level browser', () => {
 
 describe("a shop's one-level browser with the cart bar, over the demo mall", () => {
   it('opens only the picker from a cart button, and reloads the cart bar once the goods is added', async () => {
-    const demo = createDemoApp()
+    const { demo, requests } = onDemoMall()
     demo.demo.data.carts.length = 0
-    const transport = createAppTransport((url, init) => demo.app.request(url, init))
-    setTransport(transport)
-    const account = demo.demo.data.users.find((u) => u.demoAccount)!
-    signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
-    const cartLoads = () => transport.requests.filter((r) => r.path === '/mallapi/shoppingcart/page').length
+    const cartLoads = () => requests.filter((r) => r.path === '/mallapi/shoppingcart/page').length
 
     await d.place(() => h(CategoryLevel1, { shopId: '12', showMyCart: '1' }))
     const names = texts('goods-name')

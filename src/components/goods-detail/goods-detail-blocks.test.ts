@@ -1,16 +1,15 @@
 // The goods detail's display blocks, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, reactive, shallowRef, type VNodeChild } from 'vue'
+import { h, reactive, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import { goodsPosterConfig, goodsShareParams } from '@/features/share/share-params'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
+import type { SeenRequest } from '@/platform/testing'
 import { createTestVideo } from '@/platform/testing/video'
 import type { GoodsSpu } from '@/types/goods'
 import type { PosterText } from '@/types/share'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallUser } from '@/utils/testing'
+import { onDemoMall, setupHost, type HostPages } from '../testing'
 import VideoPlayer from '../video-player/VideoPlayer.vue'
 import Appraises from './pd-goods-detail-appraises/pd-goods-detail-appraises.vue'
 import Desc from './pd-goods-detail-desc/pd-goods-detail-desc.vue'
@@ -19,30 +18,19 @@ import Price from './pd-goods-detail-price/pd-goods-detail-price.vue'
 import Recommend from './pd-goods-recommend/pd-goods-recommend.vue'
 import Swiper from './pd-goods-detail-swiper/pd-goods-detail-swiper.vue'
 
-const HOST = 'pages/shop/shop-detail/index'
-
-let p: TestApp
+let p: HostPages
 let demo: DemoApp
-let transport: ReturnType<typeof createAppTransport>
-const content = shallowRef<() => VNodeChild>(() => null)
+let requests: SeenRequest[]
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({ name: 'BlockHost', setup: () => () => h('div', [content.value()]) })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  transport = createAppTransport((url, init) => demo.app.request(url, init))
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  p = setupHost()
+  const mall = onDemoMall()
+  demo = mall.demo
+  requests = mall.requests
 })
 
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const goods = (over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id: 'g3001', name: '血压计', sellPoint: '精准', priceDown: 199, priceUp: 199, marketPrice: 259, saleNum: 12, picUrls: ['/p/1.png'], ...over })
-const asked = (path: string) => transport.requests.filter((r) => r.path.startsWith(path))
+const asked = (path: string) => requests.filter((r) => r.path.startsWith(path))
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 
 describe('the carousel', () => {
@@ -80,13 +68,13 @@ describe('the price block', () => {
     ['no list price when hidden', {}, { marketPriceShow: '0' }, '¥199'],
     ['the SVIP tag', { vipDiscountSwitch: '1' }, {}, '¥199¥259SVIP'],
   ])('shows %s', async (_, over, settings, line) => {
-    await place(() => h(Price, { goodsSpu: goods(over), goodsSpuId: 'g3012', value: { styles: {}, ...settings } }))
+    await p.place(() => h(Price, { goodsSpu: goods(over), goodsSpuId: 'g3012', value: { styles: {}, ...settings } }))
     expect(text('goods-price-line')).toBe(line)
   })
 
   it('tags the first two offers, and "领券" opens them all; claims show after reopening', async () => {
     const spu = reactive(goods({ id: 'g3008', userGradeDiscountSwitch: '1' }))
-    await place(() => h(Price, { goodsSpu: spu, goodsSpuId: 'g3008' }))
+    await p.place(() => h(Price, { goodsSpu: spu, goodsSpuId: 'g3008' }))
     expect(asked('/mallapi/couponinfo/page').map((r) => r.query)).toEqual([{ current: '1', size: '50', descs: 'create_time', spuId: 'g3008' }])
     expect([text('goods-grade-tag'), p.findAll('goods-coupon-tag').map((t) => t.textContent)]).toEqual(['等级折扣', ['青禾八五折']])
     await p.tap('goods-get-coupon')
@@ -99,7 +87,7 @@ describe('the price block', () => {
 
   it('with no offers shows no tags, and "领券" opens an empty sheet; another goods reads its offers again', async () => {
     const id = shallowRef('g3012')
-    await place(() => h(Price, { goodsSpu: goods(), goodsSpuId: id.value }))
+    await p.place(() => h(Price, { goodsSpu: goods(), goodsSpuId: id.value }))
     expect(p.findAll('goods-coupon-tag')).toHaveLength(0)
     await p.tap('goods-get-coupon')
     expect(document.querySelectorAll('[data-test="coupon-sheet"] [data-test="coupon-card"]')).toHaveLength(0)
@@ -117,7 +105,7 @@ describe('the name block', () => {
     ['no line when its three parts are hidden', { saleNumShow: '0', collectIdShow: '0', shareShow: '0' }, ['goods-name', 'goods-sell-point']],
     ['the share alone', { saleNumShow: '0', collectIdShow: '0' }, ['goods-name', 'goods-sell-point', 'goods-share']],
   ])('shows %s', async (_, settings, parts) => {
-    await place(() => h(Name, { goodsSpu: goods(), value: { styles: {}, ...settings } }))
+    await p.place(() => h(Name, { goodsSpu: goods(), value: { styles: {}, ...settings } }))
     const all = ['goods-name', 'goods-sell-point', 'goods-sales', 'goods-collect', 'goods-share']
     expect(all.filter((t) => p.find(t))).toEqual(parts)
     if (parts.includes('goods-sales')) expect(text('goods-sales')).toBe('已售：12')
@@ -125,14 +113,14 @@ describe('the name block', () => {
 
   it('collects, then uncollects, on the shared record; a tap while a call runs does nothing', async () => {
     const spu = reactive(goods({ id: 'g3003', collectId: '' }))
-    await place(() => h(Name, { goodsSpu: spu }))
+    await p.place(() => h(Name, { goodsSpu: spu }))
     p.find('goods-collect')!.click()
     await p.tap('goods-collect')
     expect(asked('/mallapi/usercollect')).toHaveLength(1)
     expect([spu.collectId, p.toast(), text('goods-collect')]).toEqual([expect.stringMatching(/\S/), '收藏成功', '已收藏'])
     const id = spu.collectId
     await p.tap('goods-collect')
-    expect(transport.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/mallapi/usercollect/${id}`])
+    expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/mallapi/usercollect/${id}`])
     expect([spu.collectId, p.toast(), text('goods-collect')]).toEqual(['', '已取消收藏', '收藏'])
     expect(demo.demo.data.account.collects.filter((c) => c.goodsSpu?.id === 'g3003')).toHaveLength(0)
   })
@@ -159,7 +147,7 @@ describe('the goods share', () => {
 
 describe('the recommend block', () => {
   it('shows the recommended goods, and a card opens its goods', async () => {
-    await place(() => h(Recommend, { goodsSpuId: 'g3008' }))
+    await p.place(() => h(Recommend, { goodsSpuId: 'g3008' }))
     expect(p.findAll('goods-recommend-card').map((c) => c.textContent)).toEqual([expect.stringContaining('枸杞原浆'), expect.stringContaining('保温杯')])
     expect(p.find('goods-recommend')!.textContent).toContain('商品推荐')
     await p.tap('goods-recommend-card', 1)
@@ -170,14 +158,14 @@ describe('the recommend block', () => {
     ['a goods without recommendations', 'g3012'],
     ['no goods id', ''],
   ])('is hidden for %s, without asking for goods', async (_, id) => {
-    await place(() => h(Recommend, { goodsSpuId: id }))
+    await p.place(() => h(Recommend, { goodsSpuId: id }))
     expect([p.find('goods-recommend'), asked('/mallapi/goodsspu/listbyids')]).toEqual([null, []])
   })
 })
 
 describe('the appraisals block', () => {
   it('with showNum 3 of many shows three, the total and "查看全部", which opens the list', async () => {
-    await place(() => h(Appraises, { goodsSpuId: 'g3001', value: { styles: {}, showNum: 3 } }))
+    await p.place(() => h(Appraises, { goodsSpuId: 'g3001', value: { styles: {}, showNum: 3 } }))
     expect(asked('/mallapi/goodsappraises/page').map((r) => r.query)).toEqual([{ current: '1', size: '3', descs: 'create_time', spuId: 'g3001' }])
     expect([p.findAll('goods-appraise').length, text('goods-appraises-total')]).toEqual([3, '宝贝评价（12）'])
     await p.tap('goods-appraises-all')
@@ -186,7 +174,7 @@ describe('the appraisals block', () => {
 
   it('with none shows 0, no link and "暂无数据"; showNum 0 asks for one; another goods reads again', async () => {
     const id = shallowRef('g3002')
-    await place(() => h(Appraises, { goodsSpuId: id.value, value: { styles: {}, showNum: 0 } }))
+    await p.place(() => h(Appraises, { goodsSpuId: id.value, value: { styles: {}, showNum: 0 } }))
     expect([text('goods-appraises-total'), p.find('goods-appraises-all'), text('goods-appraises-empty')]).toEqual(['宝贝评价（0）', null, '暂无数据'])
     id.value = 'g3001'
     await p.settle()
@@ -203,7 +191,7 @@ describe('the description block', () => {
     ['its title by default', {}, '商品详情'],
     ['no title when hidden', { titleShow: '0' }, null],
   ])('shows %s over the description', async (_, settings, title) => {
-    await place(() => h(Desc, { content: '十三项身体数据', value: { styles: {}, ...settings } }))
+    await p.place(() => h(Desc, { content: '十三项身体数据', value: { styles: {}, ...settings } }))
     expect(text('goods-desc-title')).toBe(title)
     expect(text('goods-desc')).toBe('十三项身体数据')
   })

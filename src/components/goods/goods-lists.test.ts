@@ -1,57 +1,36 @@
 // The goods cards and their cart icon, over the demo servers in process with a signed-in demo user.
-import { defineComponent, getCurrentInstance, h, shallowRef, type ComponentInternalInstance, type VNode, type VNodeChild } from 'vue'
+import { h, shallowRef, type VNode } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import { GOODS_DETAIL_PAGE } from '@/config/routes'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { createAppTransport } from '@/platform/testing'
 import type { GoodsSpu } from '@/types/goods'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { HOST, onDemoMall, setupHost, type DemoMall, type HostPages } from '../testing'
 import AddMyCart from './add-my-cart/add-my-cart.vue'
 import GoodsCard from './goods-card/goods-card.vue'
 import GoodsRow from './goods-row/goods-row.vue'
 import GoodsWaterfall from './goods-waterfall/goods-waterfall.vue'
 
-const HOST = 'pages/shop/shop-detail/index'
-
-let p: TestApp
+let p: HostPages
 let demo: DemoApp
-let transport: ReturnType<typeof createAppTransport>
-const content = shallowRef<() => VNodeChild>(() => null)
-let hostInstance: ComponentInternalInstance | null = null
+let transport: DemoMall['transport']
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({
-    name: 'ListHost',
-    setup: () => {
-      hostInstance = getCurrentInstance()
-      return () => h('div', [content.value()])
-    },
-  })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
+  p = setupHost()
+  const mall = onDemoMall()
+  demo = mall.demo
+  transport = mall.transport
   // these cases start from an empty cart: the demo account's seeded lines are left out
   demo.demo.data.carts.length = 0
-  transport = createAppTransport((url, init) => demo.app.request(url, init))
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 })
 
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const goods = (id: string, over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id, name: `商品${id}`, priceDown: 10, picUrls: ['/p.png'], ...over })
 const texts = (nodes: Iterable<Element>) => [...nodes].map((n) => n.textContent!.trim())
 const sheet = () => document.querySelector<HTMLElement>('[data-test="sku-sheet"]')
 const sheetValue = (text: string) => [...(sheet()?.querySelectorAll<HTMLElement>('[data-test="sku-value"]') ?? [])].find((b) => b.textContent!.trim() === text)!
 const confirmButton = () => sheet()!.querySelector<HTMLElement>('[data-test="sku-confirm"]')!
 /** How many components of `name` the host draws. */
-function drawn(name: string, vnode: VNode | undefined = hostInstance?.subTree): number {
+function drawn(name: string, vnode: VNode | undefined = p.host()?.subTree): number {
   if (!vnode) return 0
   const own = vnode.component ? (vnode.component.type as { name?: string }).name === name ? 1 : 0 : 0
   const children = vnode.component ? [vnode.component.subTree] : Array.isArray(vnode.children) ? (vnode.children as VNode[]) : []
@@ -62,7 +41,7 @@ const goodsReads = () => transport.requests.filter((r) => r.path.startsWith('/ma
 describe('the goods lists', () => {
   it('deals a waterfall of five: 1, 3, 5 left, 2, 4 right, and again when the list changes', async () => {
     const list = shallowRef(['a', 'b', 'c', 'd', 'e'].map((id) => goods(id)))
-    await place(() => h(GoodsWaterfall, { goodsList: list.value }))
+    await p.place(() => h(GoodsWaterfall, { goodsList: list.value }))
     const column = (c: number) => texts(p.find(`waterfall-column-${c}`)!.querySelectorAll('[data-test="goods-name"]'))
     expect([column(0), column(1)]).toEqual([['商品a', '商品c', '商品e'], ['商品b', '商品d']])
     list.value = list.value.slice(1)
@@ -71,7 +50,7 @@ describe('the goods lists', () => {
   })
 
   it('shows sales and price 0 on a row without them, and the tags in order', async () => {
-    await place(() =>
+    await p.place(() =>
       h(GoodsRow, { goodsList: [goods('a', { saleNum: undefined, priceDown: undefined, vipDiscountSwitch: '1', pointsGiveSwitch: '1', freightType: '0' })] }),
     )
     expect(p.find('goods-sales')!.textContent).toBe('已售0')
@@ -80,11 +59,11 @@ describe('the goods lists', () => {
   })
 
   it('leaves an empty card for an empty entry, and hides the cart icon when asked', async () => {
-    await place(() => h(GoodsCard, { goodsList: [goods('a'), null, goods('c')], showAddCart: false }))
+    await p.place(() => h(GoodsCard, { goodsList: [goods('a'), null, goods('c')], showAddCart: false }))
     const entries = p.findAll('goods-entry')
     expect(entries.map((e) => e.textContent!.trim() === '')).toEqual([false, true, false])
     expect(p.findAll('add-cart-icon')).toHaveLength(0)
-    await place(() => h(GoodsCard, { goodsList: [goods('a')] }))
+    await p.place(() => h(GoodsCard, { goodsList: [goods('a')] }))
     expect(p.findAll('add-cart-icon')).toHaveLength(1)
   })
 
@@ -93,7 +72,7 @@ describe('the goods lists', () => {
     ['cards', GoodsCard],
     ['rows', GoodsRow],
   ])('%s: one cart picker for the list; each icon opens it for its own goods with its own last quantity', async (_, list) => {
-    await place(() => h(list, { goodsList: [goods('g3008'), goods('g3010'), goods('g3012')] }))
+    await p.place(() => h(list, { goodsList: [goods('g3008'), goods('g3010'), goods('g3012')] }))
     expect([drawn('AddMyCart'), p.findAll('add-cart-icon').length]).toEqual([1, 3])
     const input = () => sheet()!.querySelector<HTMLInputElement>('.van-stepper__input')!
     const close = () => p.tap(document.querySelector<HTMLElement>('[data-test="sku-close"]'))
@@ -111,7 +90,7 @@ describe('the goods lists', () => {
   })
 
   it('opens the goods of the last icon tapped, however late the answer for an earlier one comes', async () => {
-    await place(() => h(GoodsWaterfall, { goodsList: [goods('g3008'), goods('g3010')] }))
+    await p.place(() => h(GoodsWaterfall, { goodsList: [goods('g3008'), goods('g3010')] }))
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     transport.send = ((send) => async (req) => {
@@ -129,7 +108,7 @@ describe('the goods lists', () => {
   })
 
   it('opens the goods detail from an entry, never from its cart icon', async () => {
-    await place(() => h(GoodsWaterfall, { goodsList: [goods('g3008')] }))
+    await p.place(() => h(GoodsWaterfall, { goodsList: [goods('g3008')] }))
     await p.tap('add-cart-icon')
     expect(p.routes().at(-1)).toBe(HOST)
     expect(sheet()).not.toBeNull()
@@ -141,7 +120,7 @@ describe('the goods lists', () => {
 describe('the cart icon', () => {
   it('opens a one-SKU goods chosen, and adds it: the picker closes, the count is stored and `change` raised', async () => {
     let changes = 0
-    await place(() => h(AddMyCart, { id: 'g3008', onChange: () => changes++ }))
+    await p.place(() => h(AddMyCart, { id: 'g3008', onChange: () => changes++ }))
     await p.tap('add-cart-icon')
     await p.tap(confirmButton())
     expect(p.toast()).toBe('添加成功')
@@ -152,7 +131,7 @@ describe('the cart icon', () => {
   })
 
   it('adds a goods of several SKUs only once every row is chosen', async () => {
-    await place(() => h(AddMyCart, { id: 'g3001' }))
+    await p.place(() => h(AddMyCart, { id: 'g3001' }))
     await p.tap('add-cart-icon')
     await p.tap(sheetValue('灰色'))
     await p.tap(confirmButton())
@@ -163,7 +142,7 @@ describe('the cart icon', () => {
   })
 
   it('offers again the quantity last chosen with the same icon, and 1 with another', async () => {
-    await place(() => [h(AddMyCart, { id: 'g3008' }), h(AddMyCart, { id: 'g3010' })])
+    await p.place(() => [h(AddMyCart, { id: 'g3008' }), h(AddMyCart, { id: 'g3010' })])
     await p.tap('add-cart-icon', 0)
     const input = () => sheet()!.querySelector<HTMLInputElement>('.van-stepper__input')!
     await p.tap(sheet()!.querySelector<HTMLElement>('.van-stepper__plus'))
@@ -179,7 +158,7 @@ describe('the cart icon', () => {
   })
 
   it('opens nothing when the goods cannot be read, and stays addable for one SKU when its tree cannot', async () => {
-    await place(() => [h(AddMyCart, { id: 'g9999' }), h(AddMyCart, { id: 'g3008' })])
+    await p.place(() => [h(AddMyCart, { id: 'g9999' }), h(AddMyCart, { id: 'g3008' })])
     await p.tap('add-cart-icon', 0)
     expect(sheet()).toBeNull()
     transport.send = ((send) => async (req) => {

@@ -2,23 +2,22 @@
 // the goods pages do, and a signed-in demo user.
 import { defineComponent, h, ref, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { ORDER_CONFIRM_PAGE } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { createAppTransport } from '@/platform/testing'
 import type { GoodsSku, GoodsSpecNode, GoodsSpu } from '@/types/goods'
 import type { OrderConfirmLine } from '@/types/order'
 import { mallApi } from '@/utils/api'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '../../testing'
 import GoodsSkuPicker from './goods-sku.vue'
 
 const HOST = 'pages/goods/goods-detail/index'
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 
 const goods = shallowRef<GoodsSpu | null>(null)
 const rows = ref<GoodsSpecNode[]>([])
@@ -52,14 +51,11 @@ const Host = defineComponent({
 
 beforeEach(() => {
   p = setupApp({ pages: { [HOST]: Host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
+  const mall = onDemoMall()
+  demo = mall.demo
+  requests = mall.requests
   // these cases start from an empty cart: the demo account's seeded lines are left out
   demo.demo.data.carts.length = 0
-  const transport = createAppTransport((url, init) => demo.app.request(url, init))
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
   Object.assign(current, { value: {} })
   quantity.value = 1
   shown.value = false

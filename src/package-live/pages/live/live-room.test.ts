@@ -1,20 +1,19 @@
 // The live room page over the demo servers in process and the socket double, on a fake clock: the socket rules,
 // the frames, the saved chat, the panels and following the shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { LIVE_ROOM_VISITS_KEY, liveMsgListKey, storedName } from '@/config/store-keys'
 import { LIVE_COPY_KEEP_MS, LIVE_COPY_MAX_CHARS, LIVE_COPY_WRITE_MS } from '@/features/live/live-chat-copy'
 import { LIVE_LINE_MAX } from '@/features/live/live-frames'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { feedback } from '@/platform/feedback'
-import { setTransport } from '@/platform/network'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { setPlatform } from '@/platform/system'
-import { createAppTransport } from '@/platform/testing'
 import { createTestKeyboard } from '@/platform/testing/keyboard'
 import { createTestSockets, type TestSocket } from '@/platform/testing/socket'
 import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import LiveRoomPage from './index.vue'
 
 const ROUTE = 'package-live/pages/live/index'
@@ -24,16 +23,15 @@ const HEARTBEAT = '{"content":"HEART_BEAT","msgType":0}'
 let p: TestApp
 let demo: DemoApp
 let sockets: ReturnType<typeof createTestSockets>
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
   p = setupApp({ pages: { [ROUTE]: LiveRoomPage }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport((url, init) => demo.app.request(url, init))
-  requests = transport.requests
-  setTransport(transport)
+  const mall = onDemoMall({ signedIn: false })
+  demo = mall.demo
+  requests = mall.requests
   sockets = createTestSockets()
 })
 
@@ -53,7 +51,6 @@ async function openRoom(id: string): Promise<void> {
   await p.open(`/${ROUTE}?id=${id}`)
   await p.settle()
 }
-
 
 const last = (): TestSocket => sockets.last()!
 const pullRequests = (id: string) => requests.filter((r) => r.path === `/mallapi/liveroom/pullurl/${id}/3`).length

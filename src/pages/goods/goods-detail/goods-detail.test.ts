@@ -2,19 +2,18 @@
 // purchase through the SKU block and the action bar.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchGoodsDetailBlocks } from '@/components/goods-detail/blocks'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { GOODS_DETAIL_SPEC_EVENT, ON_PAGE_SHARE, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 import { ORDER_CONFIRM_KEY, SHARER_USER_CODE_KEY, USER_CART_KEY } from '@/config/store-keys'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { $emit, listenerCount } from '@/platform/events'
-import { setTransport } from '@/platform/network'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
 import { createTestShare } from '@/platform/testing/share'
 import { readKey, writeKey } from '@/utils/storage'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import DetailPage from './index.vue'
 
 // the blocks' code as it is, with its fetch heard
@@ -27,7 +26,7 @@ const DETAIL = 'pages/goods/goods-detail/index'
 
 let p: TestApp
 let demo: DemoApp
-let transport: ReturnType<typeof createAppTransport>
+let transport: DemoMall['transport']
 /** answers that replace the demo's for a path (and method) */
 let overrides: Array<{ path: RegExp; answer: () => Response | Promise<Response> }>
 
@@ -40,12 +39,10 @@ beforeEach(() => {
   installGlobalPageBehaviour()
   createTestShare()
   createTestPoster()
-  demo = createDemoApp()
   overrides = []
-  transport = createAppTransport((url, init) => overrides.find((o) => o.path.test(url))?.answer() ?? demo.app.request(url, init))
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  const mall = onDemoMall({ intercept: (url) => overrides.find((o) => o.path.test(url))?.answer() })
+  demo = mall.demo
+  transport = mall.transport
 })
 
 const asked = (path: string) => transport.requests.filter((r) => r.path === path)

@@ -1,33 +1,31 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getCurrentPages } from '@/platform/stack'
-import { createAppTransport } from '@/platform/testing'
 import type { UserBill } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import OrderBillPage from './index.vue'
 
 const ROUTE = 'pages/order/order-bill/index'
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 /** the next invoice submission is held until released */
 let hold: Promise<void> | null = null
 
 beforeEach(() => {
   hold = null
   p = setupApp({ pages: { [ROUTE]: OrderBillPage }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport(async (url, init) => {
-    if (hold && url.split('?')[0] === '/mallapi/orderbill' && init?.method !== 'GET') await hold
-    return demo.app.request(url, init)
+  const mall = onDemoMall({
+    intercept: async (url, init) => {
+      if (hold && url.split('?')[0] === '/mallapi/orderbill' && init?.method !== 'GET') await hold
+      return undefined
+    },
   })
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  demo = mall.demo
+  requests = mall.requests
 })
 
 const personal: UserBill = { id: 'ub1', riseType: '1', riseName: '演示用户', companyCode: '', phone: '13800000000', email: '', isDefault: '1' }

@@ -1,23 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getCurrentPages } from '@/platform/stack'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPosition } from '@/platform/testing/position'
 import { writeOrderConfirm } from '@/features/order/order-hand-off'
 import { buyLine } from '@/features/goods/sku-picker'
 import type { GoodsSpu } from '@/types/goods'
 import type { OrderMapEntry } from '@/types/order'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import OrderConfirm from './index.vue'
 
 const ROUTE = 'pages/order/order-confirm/index'
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 /** paths answered with a server error instead of the demo's answer */
 let failing: Set<string>
 /** the held coupons the coupon list answers instead of the demo's, when set */
@@ -25,20 +24,19 @@ let heldCoupons: unknown[] | null
 
 beforeEach(() => {
   p = setupApp({ pages: { [ROUTE]: OrderConfirm }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
   failing = new Set()
   heldCoupons = null
-  const transport = createAppTransport((url, init) => {
-    const path = url.split('?')[0]!
-    if (failing.has(path)) return new Response(JSON.stringify({ code: 1, msg: '服务繁忙', data: null }), { headers: { 'content-type': 'application/json' } })
-    if (path === '/mallapi/couponuser/page' && heldCoupons) return Response.json({ code: 0, msg: 'ok', data: { records: heldCoupons } })
-    return demo.app.request(url, init)
+  const mall = onDemoMall({
+    intercept: (url) => {
+      const path = url.split('?')[0]!
+      if (failing.has(path)) return new Response(JSON.stringify({ code: 1, msg: '服务繁忙', data: null }), { headers: { 'content-type': 'application/json' } })
+      if (path === '/mallapi/couponuser/page' && heldCoupons) return Response.json({ code: 0, msg: 'ok', data: { records: heldCoupons } })
+      return undefined
+    },
   })
-  requests = transport.requests
-  setTransport(transport)
+  demo = mall.demo
+  requests = mall.requests
   createTestPosition({ position: { latitude: 30.2792, longitude: 120.0654 } })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 })
 
 /** Writes the hand-off of these goods (first SKU, quantities as given) as buy-now and cart do, and opens the page. */

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { navigateBack } from '@/platform/stack'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import OrderDetail from './index.vue'
 
 const ROUTE = 'pages/order/order-detail/index'
@@ -13,22 +12,21 @@ const LIST = 'pages/order/order-list/index'
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 /** order reads answered this many ms late */
 let readDelay = 0
 
 beforeEach(() => {
   readDelay = 0
   p = setupApp({ pages: { [ROUTE]: OrderDetail }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport(async (url, init) => {
-    if (readDelay && /\/mallapi\/orderinfo\/od\w+$/.test(url.split('?')[0]!) && (init?.method ?? 'GET') === 'GET') await new Promise((r) => setTimeout(r, readDelay))
-    return demo.app.request(url, init)
+  const mall = onDemoMall({
+    intercept: async (url, init) => {
+      if (readDelay && /\/mallapi\/orderinfo\/od\w+$/.test(url.split('?')[0]!) && (init?.method ?? 'GET') === 'GET') await new Promise((r) => setTimeout(r, readDelay))
+      return undefined
+    },
   })
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  demo = mall.demo
+  requests = mall.requests
 })
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../../demo-server'
+import type { DemoApp } from '../../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import type { OrderItem } from '@/types/order'
+import { onDemoMall, type DemoMall } from '@/components/testing'
 import RefundForm from './form/index.vue'
 import RefundSubmit from './submit/index.vue'
 
@@ -13,16 +12,13 @@ const FORM = 'pages/order/order-refunds/form/index'
 
 let p: TestApp
 let demo: DemoApp
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: DemoMall['requests']
 
 beforeEach(() => {
   p = setupApp({ pages: { [SUBMIT]: RefundSubmit, [FORM]: RefundForm }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport((url, init) => demo.app.request(url, init))
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  const mall = onDemoMall()
+  demo = mall.demo
+  requests = mall.requests
 })
 
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
