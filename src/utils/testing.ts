@@ -11,6 +11,8 @@ import { createTestIM } from '@/platform/testing/im'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { MallUserInfo } from '@/types/user'
 import { ApiFailure } from './api-failure'
+import { healthEndpoints } from './health-endpoints'
+import { mallEndpoints } from './mall-endpoints'
 import { IMloginOut } from './qim-util'
 import { setUserInfoStorage } from './storage'
 
@@ -49,6 +51,17 @@ export function signIn(user: MallUserInfo = mallUser()): MallUserInfo {
   setUserInfoStorage(user)
   return user
 }
+
+const pathsOf = <T extends Record<string, { path: string }>>(table: T) =>
+  Object.fromEntries(Object.entries(table).map(([name, endpoint]) => [name, endpoint.path])) as { readonly [K in keyof T]: string }
+
+/**
+ * The path of each mall and health endpoint by the name of its client member, as the endpoint tables declare it
+ * (a value of the path stays in braces): a test names the call it scripts or expects, so a path the table moves
+ * moves in the test too.
+ */
+export const mallPaths = pathsOf(mallEndpoints)
+export const healthPaths = pathsOf(healthEndpoints)
 
 export const mallOk = (data: unknown = null): ScriptedAnswer => ({ body: { code: 0, msg: '操作成功', data } })
 export const mallCode = (code: number, msg = ''): ScriptedAnswer => ({ body: { code, msg, data: null } })

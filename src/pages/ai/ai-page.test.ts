@@ -1,21 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HOME_PAGE as HOME, SETTING_PAGE as SETTING } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
-import { flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { flushStack, mountPages, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import { createTestFiles, type TestFiles } from '@/platform/testing/files'
 import { createTestPermissions } from '@/platform/testing/permissions'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import AiPage from './index.vue'
 
-const HOME = 'pages/home/index'
-const AI = 'pages/ai/index'
-const SETTING = 'pages/mine/setting'
-const BENEFIT = '/zozadeome/memberAiBenefit/getData/getByUserId'
+const { memberAiBenefit: BENEFIT, getUser: USER } = healthPaths
+const AI = '/pages/ai/index'
 const TOKEN = '/zozadeome/myAppUser/getAIToken'
-const USER = '/zozadeome/myAppUser/getUserInfo'
 const ORIGIN = 'https://ai.example'
 const PDF = 'https://ai.example/aigcweb/report/r1.pdf'
 
@@ -42,7 +40,7 @@ afterEach(() => {
 })
 
 const sent = (path: string) => p.transport.requests.filter((r) => r.path === path)
-const find = (test: string) => el.querySelector<HTMLElement>(`[data-route="${AI}"] [data-test="${test}"]`)
+const find = (test: string) => el.querySelector<HTMLElement>(`[data-route="${AI.slice(1)}"] [data-test="${test}"]`)
 const address = () => find('web-frame')?.getAttribute('src') ?? null
 
 async function after(ms = 0) {
@@ -54,8 +52,8 @@ async function after(ms = 0) {
 
 async function openAi(times: ScriptedAnswer = healthOk({ remainingTimes: 3 })) {
   p.transport.on('GET', BENEFIT, times)
-  await reLaunch('/' + HOME)
-  await navigateTo('/' + AI)
+  await reLaunch(HOME)
+  await navigateTo(AI)
   await after()
 }
 
@@ -85,7 +83,7 @@ describe('the AI detection card', () => {
     for (const answer of answers.slice(1)) {
       // coming back from another page (the document viewer, say) is a show
       p.transport.on('GET', BENEFIT, answer)
-      await navigateTo('/' + SETTING)
+      await navigateTo(SETTING)
       await navigateBack()
       await after()
     }
@@ -186,8 +184,8 @@ describe('the messages of the AI page', () => {
     await openAi()
     await openFrame()
     await post([{ type: 'goback' }], { origin: 'https://evil.example' })
-    expect(stackRoutes()).toEqual([HOME, AI])
+    expect(stackPaths()).toEqual([HOME, AI])
     await post([{ type: 'goback' }])
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { BARGAIN_DETAIL_PAGE as DETAIL, BARGAIN_ORDER_CONFIRM_PAGE, BARGAIN_USER_LIST_PAGE as MINE } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { readOrderConfirm } from '@/features/order/order-hand-off'
 import { startPullDownRefresh } from '@/platform/page'
@@ -6,16 +7,13 @@ import { runHook, topPage } from '@/platform/stack'
 import type { SeenRequest } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
 import type { BargainCut, BargainInfo, BargainUser } from '@/types/marketing'
-import { mallCode, mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallCode, mallOk, mallPaths, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import BargainDetail from './bargain-detail/index.vue'
 import BargainList from './bargain-list/index.vue'
 import BargainUserList from './bargain-user-list/index.vue'
 
-const DETAIL = 'pages/bargain/bargain-detail/index'
-const LIST = 'pages/bargain/bargain-list/index'
-const MINE = 'pages/bargain/bargain-user-list/index'
-const INFO = '/mallapi/bargaininfo'
-const CUTS = '/mallapi/bargaincut/page'
+const { bargainInfoGet: INFO, bargainCutPage: CUTS } = mallPaths
+const LIST = '/pages/bargain/bargain-list/index'
 
 let p: TestApp
 
@@ -61,14 +59,14 @@ describe('the detail’s target', () => {
     ['a bargainUserId, over id', '?bargainUserId=bu1&id=b9'],
   ])('reads the record of %s, its campaign from the record', async (_, query) => {
     serve(campaign({}))
-    await p.open(`/${DETAIL}${query}`)
+    await p.open(`${DETAIL}${query}`)
     expect(p.sent('GET', '/mallapi/bargainuser/bu1')).toHaveLength(1)
     expect(p.sent('GET', INFO).map((r) => r.query)).toEqual([{ bargainId: 'b1', id: 'bu1' }])
   })
 
   it('reads the user’s own record of a campaign by its id alone, and the cut list of the record that came', async () => {
     serve(campaign({}))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     expect(p.sent('GET', INFO).map((r) => r.query)).toEqual([{ bargainId: 'b1' }])
     expect(p.sent('GET', CUTS).map((r) => r.query)).toEqual([{ searchCount: 'false', current: '1', size: '10', ascs: '', descs: 'create_time', bargainUserId: 'bu1' }])
   })
@@ -78,7 +76,7 @@ describe('the detail screen', () => {
   it('shows the progress, the remaining amount and the state, and the description a moment after the answer', async () => {
     signIn(mallUser({ id: 'owner' }))
     serve(campaign({ havBargainAmount: 35 }))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     expect(text('bargain-progress-text')).toBe('已砍35元，还差35元')
     expect(text('bargain-percent')).toBe('50.00%')
     expect(p.find('bargain-progress-fill')!.style.width).toBe('50%')
@@ -94,7 +92,7 @@ describe('the detail screen', () => {
 
   it('opens the rule dialog with the campaign’s rule, and closes it', async () => {
     serve(campaign(null))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     const dialog = () => document.querySelector<HTMLElement>('[data-test="bargain-rule-dialog"]')
     expect(dialog()).toBeNull()
     await p.tap('bargain-rule')
@@ -107,7 +105,7 @@ describe('the detail screen', () => {
   it('shows nothing of a record, and no foot bar, without one', async () => {
     signIn(mallUser({ id: 'owner' }))
     serve(campaign(null))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     expect(p.find('bargain-progress')).toBeNull()
     expect(p.find('bargain-foot')).toBeNull()
     expect(text('bargain-period')).toBe('2026-12-01 00:00:00至2026-12-31 00:00:00')
@@ -116,7 +114,7 @@ describe('the detail screen', () => {
 
   it('has no foot bar signed out, even on a record', async () => {
     serve(campaign({}))
-    await p.open(`/${DETAIL}?bargainUserId=bu1`)
+    await p.open(`${DETAIL}?bargainUserId=bu1`)
     expect(p.find('bargain-progress')).not.toBeNull()
     expect(p.find('bargain-foot')).toBeNull()
   })
@@ -126,15 +124,15 @@ describe('the detail screen', () => {
     ['a campaign without SKU', campaign({}, { goodsSku: null })],
   ])('announces %s and goes back', async (_, info) => {
     serve(info)
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     expect(p.feedback.modal).toMatchObject({ title: '提示', content: '抱歉，该商品已下架' })
     await p.answerModal(true)
-    expect(p.routes().at(-1)).not.toBe(DETAIL)
+    expect(p.paths().at(-1)).not.toBe(DETAIL)
   })
 
   it('loads more cuts from the "加载更多" row and starts the list from page 1 on the next show', async () => {
     serve(campaign({}), [cuts(1, 10), cuts(11, 3)])
-    await p.open(`/${DETAIL}?bargainUserId=bu1`)
+    await p.open(`${DETAIL}?bargainUserId=bu1`)
     expect(p.findAll('bargain-cut')).toHaveLength(10)
     await p.tap('bargain-cuts-more')
     expect(p.findAll('bargain-cut')).toHaveLength(13)
@@ -154,7 +152,7 @@ describe('the detail screen', () => {
       return new Promise((resolve) => answers.push(() => resolve(mallOk(campaign({ havBargainAmount: amount })))))
     })
     p.transport.on('GET', CUTS, mallOk({ records: cuts(1, 2) }))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     // the count-down's end reads again while the first load is on its way
     runHook(topPage()!, 'show')
     await p.settle()
@@ -176,7 +174,7 @@ describe('the actions', () => {
     p.transport.on('GET', INFO, () => mallOk(info))
     p.transport.on('GET', CUTS, mallOk({ records: [] }))
     p.transport.on('POST', '/mallapi/bargainuser', mallCode(1, '活动已过期'), 1)
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     await p.tap('bargain-state-start')
     expect(p.find<HTMLButtonElement>('bargain-state-start')!.disabled).toBe(false)
 
@@ -196,7 +194,7 @@ describe('the actions', () => {
     serve(campaign({}))
     p.transport.on('GET', INFO, () => mallOk(info))
     p.transport.on('POST', '/mallapi/bargaincut', mallCode(1, '系统繁忙'), 1)
-    await p.open(`/${DETAIL}?bargainUserId=bu1`)
+    await p.open(`${DETAIL}?bargainUserId=bu1`)
     await p.tap('bargain-cut-button')
     expect(p.find<HTMLButtonElement>('bargain-cut-button')!.disabled).toBe(false)
 
@@ -214,16 +212,16 @@ describe('the actions', () => {
     expect(testsOf('bargain-')).toContain('bargain-helped')
     expect(testsOf('bargain-')).not.toContain('bargain-cut-button')
     await p.tap('bargain-new')
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?id=b1`)
+    expect(p.stack().at(-1)).toBe(`${DETAIL}?id=b1`)
   })
 
   it('buys at the price reached through the bargain confirm page', async () => {
     signIn(mallUser({ id: 'owner' }))
     serve(campaign({ status: '0', floorBuy: '0', havBargainAmount: 12.3 }))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     expect(text('bargain-buy')).toBe('¥116.7(砍后价购买)')
     await p.tap('bargain-buy')
-    expect(p.routes().at(-1)).toBe('pages/bargain/bargain-order-confirm/index')
+    expect(p.paths().at(-1)).toBe(BARGAIN_ORDER_CONFIRM_PAGE)
     expect(await readOrderConfirm()).toEqual([
       expect.objectContaining({ skuId: 'k1', quantity: 1, salesPrice: '116.70', orderType: '1', marketId: 'b1', relationId: 'bu1' }),
     ])
@@ -232,7 +230,7 @@ describe('the actions', () => {
   it('leads the owner of a bought record to its order', async () => {
     signIn(mallUser({ id: 'owner' }))
     serve(campaign({ status: '1', isBuy: '1', orderId: 'o42' }))
-    await p.open(`/${DETAIL}?id=b1`)
+    await p.open(`${DETAIL}?id=b1`)
     await p.tap('bargain-purchased')
     expect(p.stack().at(-1)).toBe('/pages/order/order-detail/index?id=o42')
   })
@@ -244,14 +242,14 @@ describe('the actions', () => {
     const poster = createTestPoster()
     signIn(mallUser({ id: 'owner', headimgUrl: '/p/me.svg', nickName: '我' }))
     serve(campaign({}))
-    await p.open(`/${DETAIL}${query}`)
+    await p.open(`${DETAIL}${query}`)
     await p.tap('bargain-state-share')
     const sheet = document.querySelector<HTMLElement>('[data-test="share-sheet"]')
     expect(sheet).not.toBeNull()
     await p.tap(document.querySelector<HTMLElement>('[data-test="share-poster"]'))
     const link = poster.qrCodes[0]!.text
     expect(link.match(/bargainUserId=bu1/g)).toHaveLength(1)
-    expect(link).toContain(`/${DETAIL}?`)
+    expect(link).toContain(`${DETAIL}?`)
     const drawn = poster.drawings[0]!.config
     expect(drawn.texts!.map((t) => t.text)).toContain('快来帮好友砍一刀')
     expect(drawn.images!.map((i) => i.url)).toEqual(['/p/b1.svg', 'qr-1', '/p/me.svg'])
@@ -262,7 +260,7 @@ describe('the bargain list', () => {
   it('lists a shop’s campaigns ten a page, with participants and free shipping, and opens one', async () => {
     const row = (id: string): BargainInfo => ({ ...campaign(null), id, name: '砍价' + id })
     p.transport.on('GET', '/mallapi/bargaininfo/page', (req: SeenRequest) => mallOk({ records: req.query.current === '1' ? Array.from({ length: 10 }, (_, i) => row('b' + i)) : [row('b10')] }))
-    await p.open(`/${LIST}?shopId=12`)
+    await p.open(`${LIST}?shopId=12`)
     expect(p.sent('GET', '/mallapi/bargaininfo/page')[0]!.query).toEqual({ searchCount: 'false', current: '1', size: '10', ascs: 'sort', descs: '', shopId: '12' })
     expect(p.findAll('bargain-card')).toHaveLength(10)
     expect(text('bargain-launch')).toBe('已有12人参与')
@@ -273,7 +271,7 @@ describe('the bargain list', () => {
     await p.settle()
     expect(p.sent('GET', '/mallapi/bargaininfo/page').map((r) => r.query.current)).toEqual(['1', '2', '1'])
     await p.tap('bargain-card-open')
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?id=b0`)
+    expect(p.stack().at(-1)).toBe(`${DETAIL}?id=b0`)
   })
 })
 
@@ -284,7 +282,7 @@ describe('my bargains', () => {
     p.transport.on('GET', '/mallapi/bargainuser/page', (req: SeenRequest) =>
       mallOk({ records: req.query.status === '2' ? [rec('x', '2')] : [rec('r0', '0'), rec('r1', '1'), rec('r9', '9')] }),
     )
-    await p.open(`/${MINE}`)
+    await p.open(`${MINE}`)
     expect(p.findAll('bargain-tab').map((t) => t.textContent!.trim())).toEqual(['全部', '砍价中', '已完成', '已过期'])
     expect(p.findAll('bargain-record-tag').map((t) => t.textContent!.trim())).toEqual(['进行中', '已完成', '已过期'])
     await p.tap('bargain-tab', 0)
@@ -292,6 +290,6 @@ describe('my bargains', () => {
     expect(p.sent('GET', '/mallapi/bargainuser/page').map((r) => r.query.status)).toEqual([undefined, '2'])
     expect(p.findAll('bargain-record-tag').map((t) => t.textContent!.trim())).toEqual(['已过期'])
     await p.tap('bargain-record-view')
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?id=bx`)
+    expect(p.stack().at(-1)).toBe(`${DETAIL}?id=bx`)
   })
 })

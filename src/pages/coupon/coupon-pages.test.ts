@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { COUPON_LIST_PAGE as CENTRE, COUPON_USER_LIST_PAGE as MINE } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { startPullDownRefresh } from '@/platform/page'
 import { topPage } from '@/platform/stack'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing/transport'
 import type { CouponInfo, CouponUser } from '@/types/marketing'
-import { setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallPaths, setupApp, signIn, type TestApp } from '@/utils/testing'
 import CouponList from './coupon-list/index.vue'
 import CouponUserList from './coupon-user-list/index.vue'
 
-const CENTRE = 'pages/coupon/coupon-list/index'
-const MINE = 'pages/coupon/coupon-user-list/index'
-const OFFERS = '/mallapi/couponinfo/page'
-const HELD = '/mallapi/couponuser/page'
+const { couponInfoPage: OFFERS, couponUserPage: HELD } = mallPaths
 
 let p: TestApp
 beforeEach(() => {
@@ -40,7 +38,7 @@ const asked = (path: string) => p.sent('GET', path).map((r) => r.query)
 describe('the coupon centre', () => {
   it('lists ten offers a page, limited to the shop of the query on every page, and ends on a short page', async () => {
     serve(OFFERS, [range(1, 10).map((i) => offer(i)), []])
-    await p.open('/' + CENTRE + '?shopId=12')
+    await p.open(CENTRE + '?shopId=12')
     expect(p.findAll('coupon-card')).toHaveLength(10)
     await p.reachBottom()
     await p.reachBottom()
@@ -53,7 +51,7 @@ describe('the coupon centre', () => {
 
   it('sends no shop without one in the query, and shows the empty view for an empty first page', async () => {
     serve(OFFERS, [[]])
-    await p.open('/' + CENTRE)
+    await p.open(CENTRE)
     expect(asked(OFFERS)[0]).not.toHaveProperty('shopId')
     expect(p.findAll('coupon-card')).toHaveLength(0)
     expect(p.top().querySelector('.qk-empty-data, [data-test="empty-data"]')).not.toBeNull()
@@ -62,7 +60,7 @@ describe('the coupon centre', () => {
   it('puts a claimed offer back in its place, whose link opens the goods of the coupon', async () => {
     serve(OFFERS, [[offer(1), offer(2), offer(3)]])
     p.transport.on('POST', '/mallapi/couponuser', { body: { code: 0, msg: 'ok', data: { id: 'cu77', couponId: 'c2' } } })
-    await p.open('/' + CENTRE)
+    await p.open(CENTRE)
     await p.tap('coupon-claim', 1)
     expect(p.sent('POST', '/mallapi/couponuser')[0]!.body).toMatchObject({ couponId: 'c2' })
     expect(p.findAll('coupon-claim')).toHaveLength(2)
@@ -76,7 +74,7 @@ describe('the coupon centre', () => {
     let release!: () => void
     const first = new Promise<void>((r) => (release = r))
     serve(OFFERS, [[offer(1, { reduceAmount: 11 })], [offer(2, { reduceAmount: 22 })]], () => (p.sent('GET', OFFERS).length === 1 ? first : undefined))
-    await p.open('/' + CENTRE)
+    await p.open(CENTRE)
     const record = topPage()!
     expect(startPullDownRefresh(record)).toBe(true)
     expect(record.view.refreshing).toBe(false)
@@ -92,7 +90,7 @@ describe('the coupon centre', () => {
 describe('my coupons', () => {
   it('opens on the coupons not yet used, newest first; a tap on its tab asks nothing, another tab asks with its key', async () => {
     serve(HELD, [[held(1, '0')], [held(2, '1')], [held(3, '2')]])
-    await p.open('/' + MINE)
+    await p.open(MINE)
     expect(p.findAll('coupon-tab').map((tab) => tab.textContent!.trim())).toEqual(['全部', '已使用', '已过期'])
     await p.tap('coupon-tab', 0)
     expect(asked(HELD)).toMatchObject([{ status: '0', descs: 'create_time', current: '1', size: '10' }])
@@ -108,7 +106,7 @@ describe('my coupons', () => {
     ['2', '已过期'],
   ])('shows a card of status %s with %s', async (status, mark) => {
     serve(HELD, [[held(1, status)]])
-    await p.open('/' + MINE)
+    await p.open(MINE)
     const card = p.top().querySelector('[data-test="coupon-user-list"]')!
     expect(card.textContent).toContain(mark)
   })

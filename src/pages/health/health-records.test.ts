@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { HOME_PAGE as HOME } from '@/config/routes'
 import { reLaunch, navigateTo, state } from '@/platform/stack'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, mountPages, stackRoutes } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { flushStack, mountPages, stackPaths } from '@/platform/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import RecordsPage from './index.vue'
 import AddHealthPage from './add-health.vue'
 
-const HOME = 'pages/home/index'
-const RECORDS = 'pages/health/index'
-const ADD = 'pages/health/add-health'
-const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
-const UPDATE = '/zozadeome/appHealthRecord/updateArchiveAdmin'
-const HISTORY = '/zozadeome/appHealthRecord/getHealthHistory'
+const { getArchiveAdminById: ARCHIVE, updateArchiveAdmin: UPDATE, getHealthHistory: HISTORY } = healthPaths
+const RECORDS = '/pages/health/index'
+const ADD = '/pages/health/add-health'
 const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/16'
 
 let p: TestApp
@@ -30,12 +28,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const sent = (method: string, path: string) => p.transport.requests.filter((r) => r.method === method && r.path === path)
-const frame = (route = RECORDS) => el.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+const frame = (route = RECORDS) => el.querySelector<HTMLElement>(`[data-route="${route.slice(1)}"]`)!
 const find = (test: string, route = RECORDS) => frame(route).querySelector<HTMLElement>(`[data-test="${test}"]`)
 const texts = (test: string, route = RECORDS) => [...frame(route).querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent!.trim())
 /** The sheet and the date picker are drawn in the phone column, outside the page's frame. */
 const inSheet = (test: string) => document.querySelector<HTMLElement>(`[data-test="sheet"] [data-test="${test}"]`)
-const record = () => state.stack.find((page) => page.route === RECORDS)!
+const record = () => state.stack.find((page) => `/${page.route}` === RECORDS)!
 
 /** Lets answers, lazy parts and timers of `ms` run. */
 async function after(ms = 0) {
@@ -46,8 +44,8 @@ async function after(ms = 0) {
 }
 
 async function openRecords() {
-  await reLaunch('/' + HOME)
-  await navigateTo('/' + RECORDS)
+  await reLaunch(HOME)
+  await navigateTo(RECORDS)
   await after()
 }
 
@@ -149,7 +147,7 @@ describe('the archive and the body-data sheet', () => {
     // every row, its icon included, opens the editor
     p.transport.on('GET', HISTORY, healthOk([]))
     await tap(frame().querySelectorAll<HTMLElement>('[data-test="history-row"] .van-icon')[2]!)
-    expect(stackRoutes()).toEqual([HOME, RECORDS, ADD])
+    expect(stackPaths()).toEqual([HOME, RECORDS, ADD])
   })
 
   it('opens the sheet filled from the archive; a failed check shows its toast for 3000 ms and sends nothing', async () => {
@@ -273,7 +271,7 @@ describe('the history editor', () => {
         medicalHistoryOther: '服药',
       },
     ])
-    expect(stackRoutes()).toEqual([HOME, RECORDS])
+    expect(stackPaths()).toEqual([HOME, RECORDS])
     expect(p.feedback.toast).toMatchObject({ title: '保存成功', duration: 3000 })
   })
 
@@ -284,6 +282,6 @@ describe('the history editor', () => {
     await openEditor()
     await tap(find('save-history', ADD))
     expect(p.feedback.toast?.title).toBe('系统异常')
-    expect(stackRoutes()).toEqual([HOME, RECORDS, ADD])
+    expect(stackPaths()).toEqual([HOME, RECORDS, ADD])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DemoAddress } from '../../../demo-server/data/addresses'
 import { NO_DELIVERY_MESSAGE, NO_DELIVERY_PROVINCE } from '../../../demo-server/health/coin-orders'
+import { COIN_ORDER_CONFIRM_PAGE as ROUTE, COIN_ORDER_DETAIL_PAGE as DETAIL } from '@/config/routes'
 import { getCurrentPages, navigateBack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { createTestPayment } from '@/platform/testing/payment'
@@ -9,14 +10,10 @@ import type { UserAddress } from '@/types/user'
 import { memberBench, type MemberBench } from '../member/testing'
 import { DETAIL_DELAY_MS } from '@/features/healthcoin/coin-order'
 import ConfirmPage from './orderconfirm.vue'
+import { mallPaths, healthPaths } from '@/utils/testing'
 
-const ROUTE = 'pages/healthcoin/orderconfirm'
-const DETAIL = 'pages/myorder/orderdetails'
-const FREIGHT = '/zozadeome/myChange/getFreightPrice'
-const USER_ORDER = '/zozadeome/myChange/insertUserOrder'
-const MEMBER_ORDER = '/zozadeome/myChange/insertMemberOrder'
-const ADDRESSES = '/mallapi/useraddress/page'
-
+const { userAddressPage: ADDRESSES } = mallPaths
+const { getFreightPrice: FREIGHT, insertUserOrder: USER_ORDER, insertMemberOrder: MEMBER_ORDER } = healthPaths
 let b: MemberBench
 let p: MemberBench['p']
 let demo: MemberBench['demo']
@@ -52,9 +49,9 @@ vi.setConfig({ testTimeout: 20_000 })
 
 async function openWith(handoff: unknown, query = ''): Promise<void> {
   if (handoff !== undefined) setStorageSync('goodsBuySel', handoff)
-  await p.open(`/${ROUTE}${query}`)
+  await p.open(`${ROUTE}${query}`)
   await until(() => !!p.find('confirm-note'))
-  await until(() => p.routes().at(-1) === ROUTE && !!p.find('confirm-pay') && (!p.find('confirm-line') || sentTo(ADDRESSES).length > 0))
+  await until(() => p.paths().at(-1) === ROUTE && !!p.find('confirm-pay') && (!p.find('confirm-line') || sentTo(ADDRESSES).length > 0))
   await p.settle()
 }
 const until = (check: () => boolean) => b.until(check)
@@ -62,7 +59,7 @@ const text = (test: string) => b.text(test)
 const sentTo = (path: string) => b.sentTo(path)
 const bodyOf = (path: string, i = 0) => sentTo(path)[i]!.body as Record<string, string>
 const lastToast = () => p.feedback.toast
-const confirmPage = () => getCurrentPages().find((pg) => pg.route === ROUTE) as unknown as { setUserAddress(a: UserAddress): void }
+const confirmPage = () => getCurrentPages().find((pg) => `/${pg.route}` === ROUTE) as unknown as { setUserAddress(a: UserAddress): void }
 const addressesOf = () => demo.demo.data.account.addresses.filter((a) => a.userId === userId)
 const defaultAddress = () => addressesOf().find((a) => a.isDefault === '1')!
 function addAddress(over: Partial<DemoAddress>): DemoAddress {
@@ -106,11 +103,11 @@ describe('a new coin order', () => {
     expect(pay.payments[0]).toMatchObject({ provider: 'wxpay', orderInfo: { package: 'Sign=WXPay', prepayid: expect.stringMatching(/^demo/) } })
     expect(lastToast()).toMatchObject({ title, icon })
     await vi.advanceTimersByTimeAsync(999)
-    expect(p.routes().at(-1)).toBe(ROUTE)
+    expect(p.paths().at(-1)).toBe(ROUTE)
     await vi.advanceTimersByTimeAsync(1)
     await p.settle()
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?status=1&orderId=${order.id}`)
-    expect(p.routes()).toContain(ROUTE)
+    expect(p.stack().at(-1)).toBe(`${DETAIL}?status=1&orderId=${order.id}`)
+    expect(p.paths()).toContain(ROUTE)
   })
 
   it('with Alipay, a failure keeps the sheet open and a second tap re-sends the first order number', async () => {
@@ -123,7 +120,7 @@ describe('a new coin order', () => {
     expect(pay.payments[0]).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('biz_content=') })
     expect(lastToast()).toMatchObject({ title: '支付失败', icon: 'none' })
     expect(p.find('pay-sheet')).not.toBeNull()
-    expect(p.routes().at(-1)).toBe(ROUTE)
+    expect(p.paths().at(-1)).toBe(ROUTE)
     // closing and reopening keeps the provider chosen
     await p.tap('pay-close')
     await p.tap('confirm-pay')
@@ -165,7 +162,7 @@ describe('a new coin order', () => {
 })
 
 describe('placing and paying once', () => {
-  const detailOf = (id: string) => `/${DETAIL}?status=1&orderId=${id}`
+  const detailOf = (id: string) => `${DETAIL}?status=1&orderId=${id}`
 
   it('after a payment went through, a second tap sends nothing: the user sees one outcome, and later taps open the paid order', async () => {
     const pay = createTestPayment()
@@ -206,11 +203,11 @@ describe('placing and paying once', () => {
     if (lose === 'after') {
       expect(p.feedback.modal?.content).toBe('网络中断，但已提交成功，无需重复提交')
       await p.answerModal(true)
-      await until(() => p.routes().at(-1) === DETAIL)
+      await until(() => p.paths().at(-1) === DETAIL)
       expect(p.stack().at(-1)).toBe(detailOf(placed()[0]!.id))
     } else {
       expect(lastToast()?.title).toBe('网络中断，未能提交，请重新提交')
-      expect(p.routes().at(-1)).toBe(ROUTE)
+      expect(p.paths().at(-1)).toBe(ROUTE)
       await p.tap(path === USER_ORDER ? 'pay-now' : 'confirm-pay')
       await until(() => sentTo(path).length === 2 && placed().length === 1)
     }
@@ -328,11 +325,11 @@ describe('paying an unpaid order again within its window', () => {
     await p.settle()
     expect([text('confirm-window-closed'), text('confirm-pay'), p.find('confirm-sum')]).toEqual(['订单已超时取消', '查看订单', null])
     expect(vi.getTimerCount()).toBe(0)
-    const below = p.routes().at(-2)
+    const below = p.paths().at(-2)
     await p.tap('confirm-pay')
     expect(p.find('pay-sheet')).toBeNull()
     expect(sentTo('/zozadeome/myChange/insertUserOrder')).toEqual([])
-    expect(p.routes().at(-1)).toBe(below)
+    expect(p.paths().at(-1)).toBe(below)
   })
 
   it('clears the countdown when the page unloads', async () => {
@@ -366,7 +363,7 @@ describe('a member-benefit order', () => {
     expect(lastToast()).toMatchObject({ title: '兑换成功', duration: 3000 })
     await vi.advanceTimersByTimeAsync(1000)
     await p.settle()
-    expect(p.stack().at(-1)).toBe(`/${DETAIL}?status=1&orderId=${placed()[0]!.id}`)
+    expect(p.stack().at(-1)).toBe(`${DETAIL}?status=1&orderId=${placed()[0]!.id}`)
   })
 })
 

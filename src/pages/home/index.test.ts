@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HOME_PAGE as HOME, KNOWLEDGE_TAB as KNOWLEDGE } from '@/config/routes'
 import { $emit } from '@/platform/events'
 import { reLaunch } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { flushStack, mountPages } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import HomePage from './index.vue'
 import KnowledgePage from '../knowledge/index.vue'
 
-const HOME = 'pages/home/index'
-const KNOWLEDGE = 'pages/knowledge/index'
-const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
-const COURSES = '/zozadeome/myEdu/userCourseInfo'
+const { getArchiveAdminById: ARCHIVE, userCourseInfo: COURSES } = healthPaths
 
 let p: TestApp
 beforeEach(() => {
@@ -27,7 +25,7 @@ describe.each([
   ['the knowledge tab', KNOWLEDGE, COURSES],
 ])('%s after a sign-in elsewhere', (_, route, path) => {
   it('reads the sign-in again on the next tick and reloads with the new token', async () => {
-    await reLaunch('/' + route)
+    await reLaunch(route)
     await flushStack()
     // the home tab asks for the archive on every show as well: count what the sign-in adds
     const shown = sent(path).length
@@ -40,8 +38,8 @@ describe.each([
   })
 
   it('is not heard by a page that has gone', async () => {
-    await reLaunch('/' + route)
-    await reLaunch('/' + route)
+    await reLaunch(route)
+    await reLaunch(route)
     await flushStack()
     plainSet('healthuserinfo', { id: 'h1' })
     const shown = sent(path).length

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MEMBER_PAGE as ROUTE, MINE_TAB } from '@/config/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { createTestIap, createTestPayment } from '@/platform/testing/payment'
 import MemberPage from './index.vue'
 import { memberBench } from './testing'
+import { healthPaths } from '@/utils/testing'
 
-const ROUTE = 'pages/member/index'
+const { getUser: USER, upgrade: UPGRADE } = healthPaths
 const CARDS = '/zozadeome/myCard/cards/'
-const USER = '/zozadeome/myAppUser/getUserInfo'
-const UPGRADE = '/zozadeome/myCard/upgrade'
 const RECEIPT = '/zozadeomeN/nologin/appleyPay'
 
 let b: ReturnType<typeof memberBench>
@@ -27,7 +27,7 @@ const cardsPath = () => CARDS + b.account.id
 
 async function openPage(): Promise<void> {
   const before = b.sentTo(cardsPath()).length
-  await b.p.open('/' + ROUTE)
+  await b.p.open(ROUTE)
   await b.until(() => b.sentTo(cardsPath()).length > before && b.p.findAll('member-card').length === 3)
 }
 const selectedIndex = () => b.p.findAll('member-card').findIndex((n) => n.dataset.selected === 'true')
@@ -166,10 +166,10 @@ describe('paying by WeChat Pay or Alipay', () => {
     expect(toast()).toMatchObject({ title: '支付成功', icon: 'success' })
     expect(b.profile().cardId).toBe('card-3')
     await vi.advanceTimersByTimeAsync(999)
-    expect(b.p.routes().at(-1)).toBe(ROUTE)
+    expect(b.p.paths().at(-1)).toBe(ROUTE)
     await vi.advanceTimersByTimeAsync(1)
     await b.p.settle()
-    expect(b.p.routes()).toEqual(['pages/mine/index'])
+    expect(b.p.paths()).toEqual([MINE_TAB])
   })
 
   it('hands the Alipay order text on as it came', async () => {
@@ -184,7 +184,7 @@ describe('paying by WeChat Pay or Alipay', () => {
     expect(toast()).toMatchObject({ title: '支付成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
     await b.p.settle()
-    expect(b.p.routes()).toEqual(['pages/mine/index'])
+    expect(b.p.paths()).toEqual([MINE_TAB])
   })
 
   it.each([
@@ -200,7 +200,7 @@ describe('paying by WeChat Pay or Alipay', () => {
     await b.p.tap('pay-now')
     await b.until(() => pay.payments.length === 1 && !!toast())
     expect(toast()).toMatchObject({ title: '支付失败' })
-    expect(b.p.routes().at(-1)).toBe(ROUTE)
+    expect(b.p.paths().at(-1)).toBe(ROUTE)
     expect(b.profile().cardId).toBe('card-2')
   })
 
@@ -261,7 +261,7 @@ describe('Apple in-app purchase on iOS', () => {
     expect(getStorageSync('appleReceipt')).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
     await b.p.settle()
-    expect(b.p.routes()).toEqual(['pages/mine/index'])
+    expect(b.p.paths()).toEqual([MINE_TAB])
   })
 
   it('keeps a paid receipt the server did not take, and sends it again at the next load until it is accepted', async () => {
@@ -273,7 +273,7 @@ describe('Apple in-app purchase on iOS', () => {
     expect(toast()).toMatchObject({ title: '服务繁忙' })
     const kept = { receipt: iap.receipts[0]!.transactionReceipt, userId: b.account.id }
     expect(getStorageSync('appleReceipt')).toEqual(kept)
-    expect(b.p.routes().at(-1)).toBe(ROUTE)
+    expect(b.p.paths().at(-1)).toBe(ROUTE)
 
     // still refused at the next load: kept again
     await openPage()

@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HOME_PAGE, LOGOUT_PAGE as LOGOUT } from '@/config/routes'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 
+const { logout: MALL_LOGOUT } = mallPaths
 const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
-import { flushStack, stackRoutes } from '@/platform/testing'
+import { flushStack, stackPaths } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'
 import { getUserInfoStorage } from '@/utils/storage'
-import { healthOk, mallCode, mallOk } from '@/utils/testing'
+import { healthOk, mallCode, mallOk, mallPaths } from '@/utils/testing'
 import { setupMinePages, signInHealth } from './testing'
 import LogoutPage from './logout.vue'
 import SuccessPage from './success.vue'
 
-const LOGOUT = 'pages/mine/logout'
-const SUCCESS = 'pages/mine/success'
+const SUCCESS = '/pages/mine/success'
 const LOGOFF = '/zozadeome/myAppUser/userLogoff/h1'
-const MALL_LOGOUT = '/mallapi/userinfo/logout'
 
 let m: ReturnType<typeof setupMinePages>
 beforeEach(async () => {
   m = setupMinePages({ [LOGOUT]: LogoutPage, [SUCCESS]: SuccessPage })
   signInHealth()
   m.transport.on('POST', MALL_LOGOUT, mallOk(null))
-  await m.open('/' + LOGOUT)
+  await m.open(LOGOUT)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -54,7 +54,7 @@ describe('account deletion', () => {
     await vi.advanceTimersByTimeAsync(0)
     await flushStack()
     expect(m.transport.requests.find((r) => r.path === LOGOFF)!.query).toEqual({ userId: 'h1' })
-    expect(stackRoutes()).toEqual(['pages/home/index', LOGOUT, SUCCESS])
+    expect(stackPaths()).toEqual([HOME_PAGE, LOGOUT, SUCCESS])
     await vi.advanceTimersByTimeAsync(999)
     expect(healthKeys()).toEqual([true, true])
     await vi.advanceTimersByTimeAsync(1)
@@ -62,7 +62,7 @@ describe('account deletion', () => {
     await vi.advanceTimersByTimeAsync(0)
     await flushStack()
     expect(m.transport.requests.filter((r) => r.path === MALL_LOGOUT)).toHaveLength(1)
-    expect([getUserInfoStorage(), stackRoutes()]).toEqual(['', ['pages/home/index']])
+    expect([getUserInfoStorage(), stackPaths()]).toEqual(['', [HOME_PAGE]])
   })
 
   it('signs out here even when the mall refuses the sign-out of the deleted account', async () => {
@@ -75,7 +75,7 @@ describe('account deletion', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(0)
     await flushStack()
-    expect([healthKeys(), getUserInfoStorage(), stackRoutes()]).toEqual([[false, false], '', ['pages/home/index']])
+    expect([healthKeys(), getUserInfoStorage(), stackPaths()]).toEqual([[false, false], '', [HOME_PAGE]])
   })
 
   it('keeps everything, the layer included, when the server refuses the deletion', async () => {
@@ -86,6 +86,6 @@ describe('account deletion', () => {
     expect(m.feedback.toast?.title).toBe('注销失败')
     await new Promise((r) => setTimeout(r, 1100))
     await m.settle()
-    expect([healthKeys(), stackRoutes(), !!layer()]).toEqual([[true, true], ['pages/home/index', LOGOUT], true])
+    expect([healthKeys(), stackPaths(), !!layer()]).toEqual([[true, true], [HOME_PAGE, LOGOUT], true])
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CURRENT_STATUS } from '@/config/events'
+import { COIN_ORDER_LIST_PAGE as LIST } from '@/config/routes'
 import { GOODS_BUY_SEL_KEY } from '@/config/store-keys'
 import { healthSignIn, pageOf } from '@/pages/healthcoin/testing'
 import { $emit } from '@/platform/events'
@@ -7,16 +8,12 @@ import { navigateBack } from '@/platform/stack'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
 import type { CoinOrder } from '@/types/health-coin'
 import { readKey } from '@/utils/storage'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import OrderListPage from './index.vue'
 import DetailPage from './orderdetails.vue'
 import { coinOrder, minutesAgo, orderGoods } from './testing'
 
-const LIST = '/pages/myorder/index'
-const ORDERS = '/zozadeome/myOrder/getMyOrderList'
-const COUNTS = '/zozadeome/myOrder/getMyOrderStatusNum'
-const STOCK = '/zozadeome/myChange/getUserBuy'
-
+const { getMyOrderList: ORDERS, getMyOrderStatusNum: COUNTS, getUserBuy: STOCK } = healthPaths
 let p: TestApp
 beforeEach(() => {
   p = setupApp({ pages: { [LIST]: OrderListPage, '/pages/myorder/orderdetails': DetailPage } })
@@ -140,7 +137,7 @@ describe('the coin order list: a tab change', () => {
     expect(p.stack().at(-1)).toBe('/pages/myorder/orderdetails?orderId=1&currentStatus=2')
     await p.tap('detail-receive')
     await p.tap(document.querySelector<HTMLElement>('[data-test="receipt-ok"]'))
-    expect(p.routes().at(-1)).toBe('pages/myorder/index')
+    expect(p.paths().at(-1)).toBe(LIST)
     expect(selected()).toBe(2)
     expect(asked()).toEqual(['3'])
     expect(p.findAll('order-status').map((s) => s.textContent)).toEqual(['待收货'])
@@ -236,7 +233,7 @@ describe('a coin order row', () => {
     await p.tap('order-pay', 0)
     expect(p.toast()).toBe('订单已超时取消')
     expect(p.sent('GET', STOCK)).toEqual([])
-    expect(p.routes().at(-1)).toBe('pages/myorder/index')
+    expect(p.paths().at(-1)).toBe(LIST)
   })
 
   it('stops paying again when the goods are out of stock', async () => {
@@ -247,6 +244,6 @@ describe('a coin order row', () => {
     expect(p.toast()).toBe('商品库存不足')
     expect(p.feedback.toast?.duration).toBe(1000)
     expect(readKey(GOODS_BUY_SEL_KEY)).toBeFalsy()
-    expect(p.routes().at(-1)).toBe('pages/myorder/index')
+    expect(p.paths().at(-1)).toBe(LIST)
   })
 })

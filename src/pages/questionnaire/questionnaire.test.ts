@@ -1,24 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { HOME_PAGE as HOME, REPORT_PAGE as LIST } from '@/config/routes'
 import { navigateTo, reLaunch } from '@/platform/stack'
-import { stackRoutes, type ScriptedAnswer } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { stackPaths, type ScriptedAnswer } from '@/platform/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import type { AssessQuestion } from '@/types/health-assessment'
 import InformationPage from './hinformation.vue'
 import AnswersPage from './testanswers.vue'
 import ListPage from './index.vue'
 import SurveyPage from './survey.vue'
 
-const HOME = 'pages/home/index'
-const INFO = 'pages/questionnaire/hinformation'
-const ANSWERS = 'pages/questionnaire/testanswers'
-const LIST = 'pages/questionnaire/index'
-const SURVEY = 'pages/questionnaire/survey'
-const UPDATE = '/zozadeome/assessment/appUserInfoUpdate'
-const QUESTIONS = '/zozadeome/assessment/getQuestionList'
-const INSERT = '/zozadeome/assessment/insertAssess'
-const REPORTS = '/zozadeome/userReport/getAllReport'
-const BAR = '/zozadeome/userReport/getSurveyReportBar'
-const SURVEY_REPORT = '/zozadeome/userReport/getSurveyReport'
+const { appUserInfoUpdate: UPDATE, getQuestionList: QUESTIONS, insertAssess: INSERT, getAllReport: REPORTS, getSurveyReportBar: BAR, getSurveyReport: SURVEY_REPORT } = healthPaths
+const INFO = '/pages/questionnaire/hinformation'
+const ANSWERS = '/pages/questionnaire/testanswers'
+const SURVEY = '/pages/questionnaire/survey'
 
 let p: TestApp
 beforeAll(async () => {
@@ -34,7 +28,7 @@ const texts = (test: string) => p.findAll(test).map((e) => e.textContent!.trim()
 const cardTags = () => [...document.querySelectorAll<HTMLElement>('[data-test="answer-card"] [data-test="card-tag"]')]
 
 async function openOver(path: string, base = HOME) {
-  await reLaunch('/' + base)
+  await reLaunch(base)
   await navigateTo(path)
   await p.settle()
 }
@@ -46,7 +40,7 @@ describe('the personal information', () => {
     ['a refusal does nothing but its toast', { body: { code: 500, message: '资料不完整' } }, false],
   ])('%s', async (_, answer, opens) => {
     p.transport.on('POST', UPDATE, answer)
-    await openOver(`/${INFO}?assessId=a1&questionId=q1`)
+    await openOver(`${INFO}?assessId=a1&questionId=q1`)
     await p.tap('sex', 1)
     p.find<HTMLElement>('open-birthday')!.click()
     await p.settle()
@@ -56,15 +50,15 @@ describe('the personal information', () => {
     await p.type('weight', '0')
     await p.tap('confirm')
     expect(sent('POST', UPDATE).map((r) => r.body)).toEqual([{ height: '170', weight: '0', sex: '女', brithday: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }])
-    expect(p.stack().at(-1)).toBe(opens ? `/${ANSWERS}?assessId=a1&questionId=q1` : `/${INFO}?assessId=a1&questionId=q1`)
+    expect(p.stack().at(-1)).toBe(opens ? `${ANSWERS}?assessId=a1&questionId=q1` : `${INFO}?assessId=a1&questionId=q1`)
   })
 
   it('a failed check shows its toast for 3000 ms and sends nothing; "跳过" opens the questions with the same ids and sends nothing', async () => {
-    await openOver(`/${INFO}?assessId=a1&questionId=q1`)
+    await openOver(`${INFO}?assessId=a1&questionId=q1`)
     await p.tap('confirm')
     expect(p.feedback.toast).toMatchObject({ title: '请选择出生日期', duration: 3000 })
     await p.tap('header-status')
-    expect(p.stack().at(-1)).toBe(`/${ANSWERS}?assessId=a1&questionId=q1`)
+    expect(p.stack().at(-1)).toBe(`${ANSWERS}?assessId=a1&questionId=q1`)
     expect(sent('POST', UPDATE)).toEqual([])
   })
 })
@@ -86,7 +80,7 @@ describe('answering', () => {
   beforeEach(() => {
     p.transport.on('GET', QUESTIONS, healthOk([question({}), question({ questionType: '1', selected: [] }), question({ selected: 'C' })]))
   })
-  const openAnswers = () => openOver(`/${ANSWERS}?assessId=a1&questionId=q1`, LIST)
+  const openAnswers = () => openOver(`${ANSWERS}?assessId=a1&questionId=q1`, LIST)
   const nextButton = () => p.find<HTMLButtonElement>('next')!
 
   it('moves on past unanswered questions; the card shows which are missing, jumps and closes', async () => {
@@ -135,7 +129,7 @@ describe('answering', () => {
     expect(nextButton().disabled).toBe(true)
     answer(healthOk({ reportId: 'r9' }))
     await p.settle()
-    expect(p.stack().at(-1)).toBe(`/${SURVEY}?id=r9&status=true`)
+    expect(p.stack().at(-1)).toBe(`${SURVEY}?id=r9&status=true`)
   })
 
   it('a failed submission unlocks the button and keeps the answers; an answer without reportId stays', async () => {
@@ -153,7 +147,7 @@ describe('answering', () => {
     expect(nextButton().disabled).toBe(false)
     await p.tap('next')
     expect(sent('POST', INSERT)).toHaveLength(2)
-    expect(stackRoutes().at(-1)).toBe(ANSWERS)
+    expect(stackPaths().at(-1)).toBe(ANSWERS)
   })
 
   it('the back arrow asks first: "取消" stays, "退出" goes back', async () => {
@@ -166,10 +160,10 @@ describe('answering', () => {
       '取消',
     ])
     await p.answerModal(false)
-    expect(stackRoutes()).toEqual([LIST, ANSWERS])
+    expect(stackPaths()).toEqual([LIST, ANSWERS])
     await p.tap('header-back')
     await p.answerModal(true)
-    expect(stackRoutes()).toEqual([LIST])
+    expect(stackPaths()).toEqual([LIST])
   })
 })
 
@@ -187,7 +181,7 @@ describe('the reports', () => {
     )
     p.transport.on('GET', BAR, healthOk({}))
     p.transport.on('GET', SURVEY_REPORT, healthOk({}))
-    await openOver('/' + LIST)
+    await openOver(LIST)
     expect(p.findAll('report-year').map((y) => y.querySelector('h2')!.textContent)).toEqual(['2026年', '2025年'])
     expect(p.findAll('open-body').map((b) => b.getAttribute('aria-disabled'))).toEqual(['false', 'false', 'true', 'false'])
     expect(p.findAll('open-survey').map((b) => b.getAttribute('aria-disabled'))).toEqual(['false', 'true', 'false', 'true'])
@@ -199,14 +193,14 @@ describe('the reports', () => {
     await p.tap('open-body', 2)
     expect(p.device.calls.opened).toEqual(['https://r.example/1.pdf'])
     await p.tap('open-survey', 1)
-    expect(stackRoutes().at(-1)).toBe(LIST)
+    expect(stackPaths().at(-1)).toBe(LIST)
     await p.tap('open-survey', 2)
-    expect(p.stack().at(-1)).toBe(`/${SURVEY}?id=r3`)
+    expect(p.stack().at(-1)).toBe(`${SURVEY}?id=r3`)
   })
 
   it('shows "暂无数据" while the list is empty', async () => {
     p.transport.on('GET', REPORTS, healthOk([]))
-    await openOver('/' + LIST)
+    await openOver(LIST)
     expect(p.find('reports-empty')!.textContent).toContain('暂无数据')
   })
 
@@ -222,7 +216,7 @@ describe('the reports', () => {
   ])('the comparison line: %s', async (_, bar, line) => {
     p.transport.on('GET', BAR, healthOk({ score: 71, ...bar }))
     p.transport.on('GET', SURVEY_REPORT, healthOk({ normList: [], qrCodeUrl: '' }))
-    await openOver(`/${SURVEY}?id=r1`, LIST)
+    await openOver(`${SURVEY}?id=r1`, LIST)
     expect(compareLine()).toBe(line)
     expect(p.find('score')!.style.color).toBe('#67d6cb')
   })
@@ -230,7 +224,7 @@ describe('the reports', () => {
   it('shows "--" before the score and when its call fails; the findings on the second tab', async () => {
     p.transport.on('GET', BAR, { body: { code: 500, message: '系统异常' } })
     p.transport.on('GET', SURVEY_REPORT, healthOk({ normList: [{ assessName: '膳食', assessReportList: ['一', '二'] }], qrCodeUrl: '/q.svg' }))
-    await openOver(`/${SURVEY}?id=r1`, LIST)
+    await openOver(`${SURVEY}?id=r1`, LIST)
     expect(texts('score')).toEqual(['--'])
     expect(sent('GET', BAR).map((r) => r.query)).toEqual([{ id: 'r1' }])
     await p.tap('survey-tab', 1)
@@ -238,14 +232,14 @@ describe('the reports', () => {
   })
 
   it.each([
-    ['from the list, back goes back to it', `/${SURVEY}?id=r1`, [LIST]],
-    ['after a submission, back goes to the home tab', `/${SURVEY}?id=r1&status=true`, [HOME]],
+    ['from the list, back goes back to it', `${SURVEY}?id=r1`, [LIST]],
+    ['after a submission, back goes to the home tab', `${SURVEY}?id=r1&status=true`, [HOME]],
   ])('%s', async (_, path, after) => {
     p.transport.on('GET', BAR, healthOk({ score: 60 }))
     p.transport.on('GET', SURVEY_REPORT, healthOk({}))
     p.transport.on('GET', REPORTS, healthOk([]))
     await openOver(path, LIST)
     await p.tap('header-back')
-    expect(stackRoutes()).toEqual(after)
+    expect(stackPaths()).toEqual(after)
   })
 })

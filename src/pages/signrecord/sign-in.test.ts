@@ -1,18 +1,16 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
+import { SIGN_RECORD_LIST_PAGE as LIST, SIGN_RECORD_PAGE as INFO } from '@/config/routes'
 import type { SeenRequest } from '@/platform/testing'
 import { removeUserInfoStorage } from '@/utils/storage'
-import { mallOk } from '@/utils/testing'
+import { mallOk, mallPaths } from '@/utils/testing'
 import { held, setupDistributionPages, type DistributionPages } from '../distribution/testing'
 import PointsPage from '../user/user-points-record/index.vue'
 import ListPage from './signrecord-list/index.vue'
 import InfoPage from './signrecord-info/index.vue'
 
-const INFO = '/pages/signrecord/signrecord-info/index'
-const LIST = '/pages/signrecord/signrecord-list/index'
+const { getSignRecord: SIGN, pointsRecordPage: MOVEMENTS } = mallPaths
 const POINTS = '/pages/user/user-points-record/index'
-const SIGN = '/mallapi/signrecord/user'
-const MOVEMENTS = '/mallapi/pointsrecord/page'
 
 let u: DistributionPages
 const SCHEME = Array.from({ length: 7 }, (_, i) => ({ id: 'sc' + i, name: `第${i + 1}天`, posts: 5 * (i + 1), sort: i + 1 }))
@@ -111,7 +109,7 @@ describe('the sign-in page', () => {
     setup()
     await u.open(INFO)
     await u.tap('sign-view-record')
-    expect(u.routes().at(-1)).toBe(LIST.slice(1))
+    expect(u.paths().at(-1)).toBe(LIST)
   })
 })
 
@@ -152,7 +150,7 @@ describe('the points records', () => {
     expect(amounts).toEqual([['-20', 'red'], ['+5', 'green'], null])
     expect(u.byText(POINTS, '用户积分明细')).not.toBeNull()
     await u.tap('points-sign')
-    expect(u.routes().at(-1)).toBe(INFO.slice(1))
+    expect(u.paths().at(-1)).toBe(INFO)
   })
 
   it('the points record without movements shows the empty view and no heading', async () => {

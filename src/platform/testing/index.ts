@@ -156,3 +156,8 @@ export async function flushStack(): Promise<void> {
 export function stackRoutes(): string[] {
   return state.stack.map((p) => p.route)
 }
+
+/** The routes of the stack as the app names them ("/" and the route), bottom first. */
+export function stackPaths(): string[] {
+  return stackRoutes().map((route) => `/${route}`)
+}

@@ -8,7 +8,7 @@ import { vi } from 'vitest'
 import { routeTable, tabRoutes } from '@/config/pages'
 import { onHide, onLoad, onShow, onUnload } from '../page'
 import { navigateTo, reLaunch, runHook, settled, stackCalls, state, topPage } from '../stack'
-import { createTestPlatform, mountPages, type TestPlatform } from './index'
+import { createTestPlatform, mountPages, stackPaths, type TestPlatform } from './index'
 
 export interface PageHarnessOptions {
   /** The pages under test, by route (with or without the leading "/"); every other route is a blank page. */
@@ -183,6 +183,7 @@ export function createPageHarness(opts: PageHarnessOptions = {}) {
     toast,
     sent,
     routes,
+    paths: stackPaths,
     stack,
   }
 }

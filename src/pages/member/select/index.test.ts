@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RECOMMEND_CHOOSERS } from '../../../../demo-server/health/member'
+import { BENEFIT_GOODS_PAGE as ROUTE, COIN_ORDER_CONFIRM_PAGE as CONFIRM } from '@/config/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack } from '@/platform/stack'
 import PickerPage from './index.vue'
 import { memberBench } from '../testing'
+import { healthPaths } from '@/utils/testing'
 
-const ROUTE = 'pages/member/select/index'
-const CONFIRM = 'pages/healthcoin/orderconfirm'
-const LIST = '/zozadeome/myCard/benefitsGoodsList'
-const TIMES = '/zozadeome/myCard/getBenefitsTimes'
-const RECOMMEND = '/zozadeome/myCard/benefitsGoodsRecommend'
+const { benefitsGoodsList: LIST, getBenefitsTimes: TIMES, benefitsGoodsRecommend: RECOMMEND } = healthPaths
 const BENEFIT = 'card-2-b1'
 
 let b: ReturnType<typeof memberBench>
@@ -24,7 +22,7 @@ const withTimes = (n: number) => b.answers.set(TIMES, () => b.ok(n))
 
 async function openPicker(query = `?cardId=card-2&benefitId=${BENEFIT}&benefitName=${encodeURIComponent('每月免费兑换&好礼')}`): Promise<void> {
   const lists = b.sentTo(LIST).length
-  await b.p.open(`/${ROUTE}${query}`)
+  await b.p.open(`${ROUTE}${query}`)
   await b.until(() => b.sentTo(LIST).length > lists && b.sentTo(TIMES).length > 0 && !b.p.find('gif-loading') && b.p.findAll('picker-goods').length > 0)
 }
 const toast = () => b.p.feedback.toast
@@ -59,14 +57,14 @@ describe('ticking goods within the times left', () => {
       expect(toast()).toMatchObject({ title: '兑换商品权益已用尽' })
     }
     expect(getStorageSync('goodsBuySel')).toBe('')
-    expect(b.p.routes().at(-1)).toBe(ROUTE)
+    expect(b.p.paths().at(-1)).toBe(ROUTE)
   })
 
   it('asks for a goods when nothing is ticked', async () => {
     await openPicker()
     await b.p.tap('picker-go')
     expect(toast()).toMatchObject({ title: '请选择商品', duration: 3000 })
-    expect(b.p.routes().at(-1)).toBe(ROUTE)
+    expect(b.p.paths().at(-1)).toBe(ROUTE)
   })
 })
 
@@ -111,7 +109,7 @@ describe('the categories', () => {
 
   it('clears the overlay when the goods list fails', async () => {
     b.failing.add(LIST)
-    await b.p.open(`/${ROUTE}?cardId=card-2&benefitId=${BENEFIT}`)
+    await b.p.open(`${ROUTE}?cardId=card-2&benefitId=${BENEFIT}`)
     await b.until(() => b.sentTo(LIST).length === 1 && !!toast())
     expect(b.p.find('gif-loading')).toBeNull()
     expect(toast()).toMatchObject({ title: '服务繁忙' })
@@ -132,7 +130,7 @@ describe('the hand-off to the order confirm page', () => {
     const ids = ['cg1', 'cg4']
     expect(getStorageSync('goodsBuySel')).toEqual({ type: 'quanyiorder', benefitName: '每月免费兑换&好礼', benefitId: BENEFIT, goodsBuySel: ids.map(lineOf) })
     expect(getStorageSync('goodsClassify')).toBe('')
-    expect(b.p.stack().at(-1)).toBe(`/${CONFIRM}?benefitId=${BENEFIT}`)
+    expect(b.p.stack().at(-1)).toBe(`${CONFIRM}?benefitId=${BENEFIT}`)
   })
 
   it('takes one goods at once without consulting the selection; opened from the mine tab the record has no benefit name', async () => {
@@ -145,7 +143,7 @@ describe('the hand-off to the order confirm page', () => {
     expect(handoff).not.toHaveProperty('benefitName')
     expect(handoff).toEqual({ type: 'quanyiorder', benefitId: BENEFIT, goodsBuySel: [lineOf('cg3')] })
     expect(getStorageSync('goodsClassify')).toBe('cc-4')
-    expect(b.p.stack().at(-1)).toBe(`/${CONFIRM}`)
+    expect(b.p.stack().at(-1)).toBe(`${CONFIRM}`)
   })
 
   it('on return from the confirm page reloads the goods of the stored category with nothing ticked', async () => {
@@ -154,7 +152,7 @@ describe('the hand-off to the order confirm page', () => {
     await b.until(() => b.sentTo(LIST).length === 2 && !b.p.find('gif-loading') && b.p.findAll('picker-goods').length > 0)
     await b.p.tap('goods-tick', 0)
     await b.p.tap('picker-go')
-    expect(b.p.routes().at(-1)).toBe(CONFIRM)
+    expect(b.p.paths().at(-1)).toBe(CONFIRM)
     await navigateBack()
     await b.until(() => b.sentTo(LIST).length === 3 && !b.p.find('gif-loading'))
     expect(b.sentTo(LIST)[2]!.body).toMatchObject({ goodsClassify: 'cc-3' })
