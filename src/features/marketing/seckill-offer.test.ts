@@ -3,6 +3,7 @@ import { setI18nLocale } from '@/locale'
 import { createTestPlatform } from '@/platform/testing'
 import type { SeckillInfo } from '@/types/marketing'
 import type { MallUserInfo } from '@/types/user'
+import { SECKILL_DAY as DAY, seckillOffer } from './testing'
 import { offerClock, offerDelisted, offerGone, seckillBuyRefusal, seckillButtonWord, seckillListShare, seckillOfferKey, seckillOfferShare } from './seckill-offer'
 
 beforeEach(() => {
@@ -10,25 +11,9 @@ beforeEach(() => {
   setI18nLocale('zh-Hans')
 })
 
-const DAY = '2026-05-18'
 const MIN = 60_000
 const at = (time: string, day = DAY) => new Date(`${day}T${time}`).getTime()
 
-const offer = (over: Partial<SeckillInfo> = {}): SeckillInfo => ({
-  id: 'si-h14-1',
-  name: '秒杀燕麦',
-  picUrl: '/p/oat.png',
-  shareTitle: '燕麦限时秒杀',
-  seckillPrice: 9.9,
-  seckillNum: 3,
-  limitNum: 10,
-  enable: '1',
-  goodsSpu: { id: 'g1', name: '有机燕麦片', sellPoint: '高纤', verifyStatus: '1', shelf: '1' },
-  goodsSku: { id: 'k1', salesPrice: 39.9, stock: 5 },
-  shopInfo: { id: '12', name: '青禾生活馆' },
-  seckillHall: { id: 'h14', hallDate: DAY, hallTime: 14 },
-  ...over,
-})
 
 describe('the offer key of the query', () => {
   it.each([
@@ -50,13 +35,13 @@ describe('the hall clock of an offer', () => {
     ['14:30', { outTime: 30 * MIN, outTimeOk: -1 }],
     ['15:05', { outTime: -1, outTimeOk: -1 }],
   ])('of today\'s 14 o\'clock hall at %s', (time, clock) => {
-    expect(offerClock(offer(), at(`${time}:00`))).toEqual(clock)
+    expect(offerClock(seckillOffer(), at(`${time}:00`))).toEqual(clock)
   })
 
   it('runs a 23 o\'clock hall to midnight, and leaves halls of other dates and offers without one alone', () => {
-    expect(offerClock(offer({ seckillHall: { id: 'h23', hallDate: DAY, hallTime: 23 } }), at('23:45:00'))).toEqual({ outTime: 15 * MIN, outTimeOk: -1 })
-    expect(offerClock(offer({ seckillHall: { id: 'y', hallDate: '2026-05-17', hallTime: 14 } }), at('14:30:00'))).toBeNull()
-    expect(offerClock(offer({ seckillHall: null }), at('14:30:00'))).toBeNull()
+    expect(offerClock(seckillOffer({ seckillHall: { id: 'h23', hallDate: DAY, hallTime: 23 } }), at('23:45:00'))).toEqual({ outTime: 15 * MIN, outTimeOk: -1 })
+    expect(offerClock(seckillOffer({ seckillHall: { id: 'y', hallDate: '2026-05-17', hallTime: 14 } }), at('14:30:00'))).toBeNull()
+    expect(offerClock(seckillOffer({ seckillHall: null }), at('14:30:00'))).toBeNull()
   })
 })
 
@@ -68,8 +53,8 @@ describe('the seckill buy', () => {
     ['without stock', { goodsSku: { id: 'k1', salesPrice: 39.9, stock: 0 } }, 30 * MIN, { title: '秒杀商品库存不足', duration: 2000 }, '秒杀价'],
     ['allowed', {}, 30 * MIN, undefined, '秒杀价'],
   ])('%s', (_label, over, outTime, refusal, word) => {
-    expect(seckillBuyRefusal(offer(over), outTime)).toEqual(refusal)
-    expect(seckillButtonWord(offer(over), outTime)).toBe(word)
+    expect(seckillBuyRefusal(seckillOffer(over), outTime)).toEqual(refusal)
+    expect(seckillButtonWord(seckillOffer(over), outTime)).toBe(word)
   })
 
   it.each<[string, Partial<SeckillInfo>, boolean, boolean]>([
@@ -79,7 +64,7 @@ describe('the seckill buy', () => {
     ['goods off the shelf', { goodsSpu: { id: 'g1', verifyStatus: '1', shelf: '0' } }, false, true],
     ['no SKU', { goodsSku: null }, false, true],
   ])('treats %s as gone %s and delisted %s', (_label, over, gone, delisted) => {
-    expect([offerGone(offer(over)), offerDelisted(offer(over))]).toEqual([gone, delisted])
+    expect([offerGone(seckillOffer(over)), offerDelisted(seckillOffer(over))]).toEqual([gone, delisted])
   })
 })
 
@@ -87,7 +72,7 @@ describe('the shares', () => {
   const user = { id: 'u1', nickName: '小林', headimgUrl: '/u.png' } as MallUserInfo
 
   it('of an offer name its share title, goods, picture and key, with the campaign poster', () => {
-    const share = seckillOfferShare(offer(), 'h14-1', user)
+    const share = seckillOfferShare(seckillOffer(), 'h14-1', user)
     expect(share).toMatchObject({ title: '燕麦限时秒杀', desc: '有机燕麦片', imgUrl: '/p/oat.png', url: '', scene: 'h14-1', page: 'pages/seckill/seckill-detail/index' })
     expect(share.posterConfig!.texts!.map((t) => t.text)).toEqual([
       '燕麦限时秒杀',
@@ -103,7 +88,7 @@ describe('the shares', () => {
   })
 
   it.each([
-    ['the first offer', offer(), '秒杀燕麦', '/p/oat.png'],
+    ['the first offer', seckillOffer(), '燕麦秒杀', '/p/oat.png'],
     ['no offer', undefined, '限时秒杀，抢到就是赚到！', '/static/public/logo.png'],
   ])('of the hall list with %s', (_label, first, text, picture) => {
     const share = seckillListShare(first, '')

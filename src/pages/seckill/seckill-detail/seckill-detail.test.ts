@@ -7,12 +7,12 @@ import { readKey } from '@/utils/storage'
 import { getStorageSync } from '@/platform/storage'
 import type { SeckillInfo } from '@/types/marketing'
 import { mallOk, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { SECKILL_DAY as DAY, seckillOffer } from '@/features/marketing/testing'
 import SeckillDetail from './index.vue'
 
 const ROUTE = 'pages/seckill/seckill-detail/index'
 const KEY = 'h14-1'
 const INFO = `/mallapi/seckillinfo/${KEY}`
-const DAY = '2026-05-18'
 const MIN = 60_000
 
 let p: TestApp
@@ -26,32 +26,6 @@ afterEach(() => {
 const startAt = (time: string, day = DAY) =>
   vi.useFakeTimers({ now: new Date(`${day}T${time}`), toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
-const offer = (over: Partial<SeckillInfo> = {}): SeckillInfo => ({
-  id: 'si-h14-1',
-  name: '燕麦秒杀',
-  picUrl: '/p/oat.png',
-  shareTitle: '燕麦限时秒杀',
-  seckillPrice: 9.9,
-  seckillNum: 3,
-  limitNum: 10,
-  enable: '1',
-  seckillRule: '每人限购一件',
-  shopId: '12',
-  shopInfo: { id: '12', name: '青禾生活馆', imgUrl: '/s.png', address: '杭州', phone: '0571' },
-  goodsSpu: { id: 'g1', name: '有机燕麦片', picUrls: ['/g/first.png'], verifyStatus: '1', shelf: '1', freightType: 1, freightAmount: 8, description: '<p>好吃</p>' },
-  goodsSku: {
-    id: 'k1',
-    salesPrice: 39.9,
-    stock: 5,
-    picUrl: '',
-    specs: [
-      { specId: 'c', specValueId: 'r', specValueName: 'red' },
-      { specId: 's', specValueId: 'x', specValueName: 'XL' },
-    ],
-  },
-  seckillHall: { id: 'h14', hallDate: DAY, hallTime: 14 },
-  ...over,
-})
 
 function serve(answer: () => SeckillInfo | null) {
   p.transport.on('GET', INFO, () => mallOk(answer()))
@@ -64,7 +38,7 @@ const stored = () => getStorageSync('param-orderConfirmAPP') as Array<Record<str
 describe('the seckill detail on the clock', () => {
   it('before the hall: waits 40 minutes, names the opening hour, refuses the buy, then runs at 14:00', async () => {
     startAt('13:20:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     expect(text('seckill-detail-opens')).toBe('14点开抢')
     vi.advanceTimersByTime(1000)
@@ -88,7 +62,7 @@ describe('the seckill detail on the clock', () => {
 
   it('in the hall with every piece sold: "已售罄" and its toast', async () => {
     startAt('14:30:00')
-    serve(() => offer({ seckillNum: 10, limitNum: 10 }))
+    serve(() => seckillOffer({ seckillNum: 10, limitNum: 10 }))
     await open()
     expect(text('seckill-buy-word')).toBe('已售罄')
     await p.tap('seckill-buy')
@@ -98,7 +72,7 @@ describe('the seckill detail on the clock', () => {
 
   it('in the hall without stock: "秒杀价" and the stock toast for two seconds', async () => {
     startAt('14:30:00')
-    serve(() => offer({ goodsSku: { ...offer().goodsSku!, stock: 0 } }))
+    serve(() => seckillOffer({ goodsSku: { ...seckillOffer().goodsSku!, stock: 0 } }))
     await open()
     expect(text('seckill-buy-word')).toBe('秒杀价')
     await p.tap('seckill-buy')
@@ -109,7 +83,7 @@ describe('the seckill detail on the clock', () => {
 
   it('after the hall: grey "已结束" and the time toast', async () => {
     startAt('15:05:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     expect([text('seckill-buy-word'), buy().classList.contains('is-grey')]).toEqual(['已结束', true])
     expect(p.find('seckill-detail-running')).toBeNull()
@@ -119,7 +93,7 @@ describe('the seckill detail on the clock', () => {
 
   it("of yesterday's hall: no countdown and the time toast, while the regular buy opens the general confirm page", async () => {
     startAt('14:30:00')
-    serve(() => offer({ seckillHall: { id: 'h14y', hallDate: '2026-05-17', hallTime: 14 } }))
+    serve(() => seckillOffer({ seckillHall: { id: 'h14y', hallDate: '2026-05-17', hallTime: 14 } }))
     await open()
     expect([p.find('seckill-detail-count-down'), p.find('seckill-buy-count-down')]).toEqual([null, null])
     await p.tap('seckill-buy')
@@ -130,7 +104,7 @@ describe('the seckill detail on the clock', () => {
 
   it('drops the opening countdown when hidden and works it out again when shown', async () => {
     startAt('13:20:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     expect(p.find('seckill-buy-waiting')).not.toBeNull()
     await navigateTo('/pages/order/order-list/index')
@@ -150,19 +124,19 @@ describe('the hand-offs', () => {
   it('hand one unit at the seckill price to the seckill confirm page in the hall', async () => {
     startAt('14:30:00')
     signIn()
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     expect(text('seckill-spec')).toBe('red;XL')
     await p.tap('seckill-buy')
     expect(p.routes().at(-1)).toBe(SECKILL_ORDER_CONFIRM_PAGE.slice(1))
     expect(stored()).toEqual([
-      expect.objectContaining({ spuId: 'g1', skuId: 'k1', quantity: 1, salesPrice: 9.9, spuName: '有机燕麦片', specInfo: 'red;XL', picUrl: '/g/first.png', orderType: '3', marketId: 'si-h14-1', relationId: 'h14', shopInfo: offer().shopInfo }),
+      expect.objectContaining({ spuId: 'g1', skuId: 'k1', quantity: 1, salesPrice: 9.9, spuName: '有机燕麦片', specInfo: 'red;XL', picUrl: '/g/first.png', orderType: '3', marketId: 'si-h14-1', relationId: 'h14', shopInfo: seckillOffer().shopInfo }),
     ])
   })
 
   it('hand one unit at the regular price without any campaign field', async () => {
     startAt('15:30:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     await p.tap('seckill-regular-buy')
     const [line] = stored()!
@@ -178,15 +152,15 @@ describe('the offer key and refusals', () => {
     ['a scene without "&"', `?scene=${KEY}`, undefined],
   ])('opens the offer of %s', async (_label, query, sharer) => {
     startAt('14:30:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open(query)
     expect(p.sent('GET', INFO)).toHaveLength(1)
     expect(readKey(SHARER_USER_CODE_KEY) || undefined).toBe(sharer)
   })
 
   it.each([
-    ['a disabled offer', offer({ enable: '0' })],
-    ['goods not approved', offer({ goodsSpu: { ...offer().goodsSpu!, verifyStatus: '0' } })],
+    ['a disabled offer', seckillOffer({ enable: '0' })],
+    ['goods not approved', seckillOffer({ goodsSpu: { ...seckillOffer().goodsSpu!, verifyStatus: '0' } })],
     ['no offer at all', null],
   ])('shows the not-found dialog for %s, then goes back', async (_label, answer) => {
     startAt('14:30:00')
@@ -200,7 +174,7 @@ describe('the offer key and refusals', () => {
 
   it('shows the delisted box for goods off the shelf, whose button goes back', async () => {
     startAt('14:30:00')
-    serve(() => offer({ goodsSpu: { ...offer().goodsSpu!, shelf: '0' } }))
+    serve(() => seckillOffer({ goodsSpu: { ...seckillOffer().goodsSpu!, shelf: '0' } }))
     await open()
     expect(text('seckill-delisted')).toContain('抱歉，该商品已下架')
     await p.tap('seckill-delisted-confirm')
@@ -209,7 +183,7 @@ describe('the offer key and refusals', () => {
 
   it('shows the rule box and the freight', async () => {
     startAt('14:30:00')
-    serve(() => offer())
+    serve(() => seckillOffer())
     await open()
     expect(p.top().textContent).toContain('运费：8')
     await p.tap('seckill-rule-link')
