@@ -3,9 +3,16 @@
  * page that draws whatever a test places on it (every other route a blank page), and reads and taps on that
  * page. Never imported by app code.
  */
-import { defineComponent, h, shallowRef, type VNodeChild } from 'vue'
+import { defineComponent, h, shallowRef, type Component, type VNodeChild } from 'vue'
+import { App, createGlobalData } from '@/App'
 import { MINE_TAB } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
+import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
+import { setI18nLocale } from '@/locale'
+import { registerApp } from '@/platform/app'
+import { createPageHarness } from '@/platform/testing'
+import { createTestPoster } from '@/platform/testing/poster'
+import { createTestShare } from '@/platform/testing/share'
 import { setupApp } from '@/utils/testing'
 
 /** The route of the page the tests place designer parts on. */
@@ -49,3 +56,21 @@ export function setupDesigner({ host = HOST }: { host?: string } = {}) {
 }
 
 export type Designer = ReturnType<typeof setupDesigner>
+
+/**
+ * The mall's designed pages (the shopping tab, the category page, the designer's own pages) on the page-test
+ * harness, as the app starts them: a fresh app object with the global mixin and page behaviour, and the share and
+ * poster doubles; `share` holds what the pages shared.
+ */
+export function setupDesignedPages(pages: Record<string, Component>) {
+  const harness = createPageHarness({ pages, install: installGlobalMixin })
+  App.globalData = createGlobalData()
+  registerApp(App)
+  installGlobalPageBehaviour()
+  setI18nLocale('zh-Hans')
+  const share = createTestShare()
+  createTestPoster()
+  return { ...harness, share }
+}
+
+export type DesignedPages = ReturnType<typeof setupDesignedPages>

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { App, createGlobalData } from '@/App'
-import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { setI18nLocale } from '@/locale'
-import { registerApp } from '@/platform/app'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { handlePageScroll } from '@/platform/page'
 import { navigateBack, navigateTo, topPage } from '@/platform/stack'
-import { createPageHarness, type PageHarness } from '@/platform/testing'
-import { createTestPoster } from '@/platform/testing/poster'
-import { createTestShare } from '@/platform/testing/share'
+import { setupDesignedPages, type DesignedPages } from '@/components/page-devise/testing'
 import Index1 from './index1.vue'
 import Index2 from './index2.vue'
 import Index3 from './index3.vue'
@@ -17,8 +11,8 @@ const INDEX1 = 'pages/page-devise/index1'
 const INDEX2 = 'pages/page-devise/index2'
 const INDEX3 = 'pages/page-devise/index3'
 
-let p: PageHarness
-let share: ReturnType<typeof createTestShare>
+let p: DesignedPages
+let share: DesignedPages['share']
 
 const design = (name: string, share?: Record<string, unknown>) => ({
   id: 'pd-' + name,
@@ -32,13 +26,8 @@ const design = (name: string, share?: Record<string, unknown>) => ({
 })
 
 beforeEach(() => {
-  p = createPageHarness({ pages: { [INDEX1]: Index1, [INDEX2]: Index2, [INDEX3]: Index3 }, install: installGlobalMixin })
-  App.globalData = createGlobalData()
-  registerApp(App)
-  installGlobalPageBehaviour()
-  setI18nLocale('zh-Hans')
-  share = createTestShare()
-  createTestPoster()
+  p = setupDesignedPages({ [INDEX1]: Index1, [INDEX2]: Index2, [INDEX3]: Index3 })
+  share = p.share
   p.transport.on('GET', /^\/mallapi\/wxapp\//, { body: { code: 0, msg: '', data: null } })
 })
 

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { App, createGlobalData } from '@/App'
+import { App } from '@/App'
 import { pageEvent } from '@/config/events'
-import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { setI18nLocale } from '@/locale'
-import { registerApp } from '@/platform/app'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/stack'
-import { createPageHarness, type PageHarness } from '@/platform/testing'
-import { createTestPoster } from '@/platform/testing/poster'
-import { createTestShare } from '@/platform/testing/share'
 import { storage } from '@/utils/storage'
 import HomePage from '@/pages/home/index.vue'
+import { setupDesignedPages, type DesignedPages } from '@/components/page-devise/testing'
 import ShoppingPage from './index.vue'
 
 // the mall side's keys by name, under the `app` rule
@@ -20,17 +15,12 @@ const SHOPPING = 'pages/shopping/index'
 const HOME = 'pages/home/index'
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
 
-let p: PageHarness
-let share: ReturnType<typeof createTestShare>
+let p: DesignedPages
+let share: DesignedPages['share']
 
 beforeEach(() => {
-  p = createPageHarness({ pages: { [SHOPPING]: ShoppingPage, [HOME]: HomePage }, install: installGlobalMixin })
-  App.globalData = createGlobalData()
-  registerApp(App)
-  installGlobalPageBehaviour()
-  setI18nLocale('zh-Hans')
-  share = createTestShare()
-  createTestPoster()
+  p = setupDesignedPages({ [SHOPPING]: ShoppingPage, [HOME]: HomePage })
+  share = p.share
   p.transport.on('GET', /^\/mallapi\/goodscategory\/tree/, ok([]))
   p.transport.on('GET', /^\/mallapi\/wxapp\//, ok(null))
 })

@@ -1,33 +1,22 @@
 // The category page over a scripted mall: its design or its search bar and browser, the level, the share.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { App, createGlobalData } from '@/App'
 import { PAGE_DEVISE_KEY } from '@/config/store-keys'
-import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { setI18nLocale } from '@/locale'
-import { registerApp } from '@/platform/app'
 import { $emit, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { createPageHarness, type PageHarness } from '@/platform/testing'
-import { createTestPoster } from '@/platform/testing/poster'
-import { createTestShare } from '@/platform/testing/share'
 import { writeKey } from '@/utils/storage'
+import { setupDesignedPages, type DesignedPages } from '@/components/page-devise/testing'
 import CategoryPage from './index.vue'
 
 const CATEGORY = 'pages/goods/goods-category/index'
 const OTHER = 'pages/goods/goods-detail/index'
 
-let p: PageHarness
-let share: ReturnType<typeof createTestShare>
+let p: DesignedPages
+let share: DesignedPages['share']
 let designs: Record<string, unknown>
 
 beforeEach(() => {
-  p = createPageHarness({ pages: { [CATEGORY]: CategoryPage }, install: installGlobalMixin })
-  App.globalData = createGlobalData()
-  registerApp(App)
-  installGlobalPageBehaviour()
-  setI18nLocale('zh-Hans')
-  share = createTestShare()
-  createTestPoster()
+  p = setupDesignedPages({ [CATEGORY]: CategoryPage })
+  share = p.share
   designs = {}
   p.transport.on('GET', /^\/mallapi\/wxapp\//, { body: { code: 0, msg: '', data: null } })
   p.transport.on('GET', /\/tree$/, { body: { code: 0, msg: '', data: [{ id: 'a', name: '甲', children: [] }] } })
