@@ -148,8 +148,7 @@ describe('a new coin order', () => {
 
   it('is paid on the demo payment stand-in, which books the coins once', async () => {
     const before = balance()
-    const pay = createTestPayment()
-    pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    b.payOnDemo()
     await openWith(coinOrder())
     vi.useFakeTimers()
     await p.tap('confirm-pay')
@@ -165,8 +164,7 @@ describe('placing and paying once', () => {
   const detailOf = (id: string) => `${DETAIL}?status=1&orderId=${id}`
 
   it('after a payment went through, a second tap sends nothing: the user sees one outcome, and later taps open the paid order', async () => {
-    const pay = createTestPayment()
-    pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    b.payOnDemo()
     await openWith(coinOrder())
     vi.useFakeTimers()
     await p.tap('confirm-pay')

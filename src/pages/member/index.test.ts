@@ -142,8 +142,7 @@ describe('the purchase bar and the pay sheet', () => {
 
 describe('paying by WeChat Pay or Alipay', () => {
   it('hands the WeChat record built from the answer to the payment service, and relaunches the mine tab 1000 ms after success', async () => {
-    const pay = createTestPayment()
-    pay.duringSheet = (payment) => void b.demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    const pay = b.payOnDemo()
     await openPage()
     await agreeAndOpen()
     await b.p.tap('pay-0')

@@ -3,8 +3,10 @@ import { createDemoApp, type DemoApp } from '../../../demo-server'
 import type { DemoUser } from '../../../demo-server/data'
 import { healthProfileOf } from '../../../demo-server/data/health-side'
 import { setTransport } from '@/platform/network'
+import { DEMO_PAY_PATH } from '@/platform/payment'
 import { setStorageSync } from '@/platform/storage'
 import { createAppTransport } from '@/platform/testing'
+import { createTestPayment } from '@/platform/testing/payment'
 import { mallUser, setupApp, signIn } from '@/utils/testing'
 import type { Component } from 'vue'
 
@@ -62,7 +64,14 @@ export function memberBench(pages: Record<string, Component>) {
   /** A health answer body of `result`. */
   const ok = (result: unknown) => ({ code: 200, result, message: '操作成功', success: true })
 
-  return { p, demo, account, answers, failing, requests: transport.requests, until, sentTo, text, texts, profile, ok }
+  /** The payment double, its sheet paying each payment on the demo provider as a user who pays. */
+  function payOnDemo() {
+    const pay = createTestPayment()
+    pay.duringSheet = (payment) => void demo.app.request(DEMO_PAY_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    return pay
+  }
+
+  return { p, demo, account, answers, failing, requests: transport.requests, until, sentTo, text, texts, profile, ok, payOnDemo }
 }
 
 export type MemberBench = ReturnType<typeof memberBench>
