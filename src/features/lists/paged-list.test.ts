@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import type { MallAnswer, Page } from '@/types/api'
-import { usePagedList, type PageQuery } from './paged-list'
+import { usePagedList, type PagedListOptions, type PageQuery } from './paged-list'
 
 /** A fetch whose answers the test releases one by one, in any order. */
 function scripted() {
@@ -18,6 +18,24 @@ function scripted() {
   return { calls, fetchPage }
 }
 
+/**
+ * A paged list over a scripted fetch, and the end of a load: `answered` lets its request (the last one asked) come
+ * back with `n` rows, `failed` rejects it with `failure`; each then waits for the load.
+ */
+function scriptedList(options: PagedListOptions) {
+  const { calls, fetchPage } = scripted()
+  const list = usePagedList(fetchPage, options)
+  async function answered(load: Promise<unknown>, n: number): Promise<void> {
+    calls.at(-1)!.resolve(n)
+    await load
+  }
+  async function failed(load: Promise<unknown>, failure: unknown): Promise<void> {
+    calls.at(-1)!.reject(failure)
+    await load
+  }
+  return { calls, list, answered, failed }
+}
+
 const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `p${page}-${i}`)
 const testPlatform = () => ({ platform: createTestPlatform() })
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -27,22 +45,16 @@ describe('usePagedList paging', () => {
     [14, 1, 'done'], // fewer than a page: one request, then the end mark
     [15, 1, 'idle'], // exactly a page: more may come
   ])('a first page of %i records of 15', async (n, requests, state) => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 15 })
-    const done = list.reload()
-    calls[0]!.resolve(n)
-    await done
+    const { calls, list, answered } = scriptedList({ size: 15 })
+    await answered(list.reload(), n)
     expect(calls).toHaveLength(requests)
     expect(list.state.value).toBe(state)
     expect(list.items.value).toHaveLength(n)
   })
 
   it('appends the next page and ends when a page comes back empty', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.resolve(2)
-    await first
+    const { calls, list, answered } = scriptedList({ size: 2 })
+    await answered(list.reload(), 2)
     const second = list.loadMore()
     expect(calls[1]!.q).toEqual({ current: 2, size: 2 })
     calls[1]!.resolve(0)
@@ -54,8 +66,7 @@ describe('usePagedList paging', () => {
   })
 
   it('sends one page request at a time', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
+    const { calls, list } = scriptedList({ size: 2 })
     const first = list.reload()
     void list.loadMore()
     void list.loadMore()
@@ -68,14 +79,9 @@ describe('usePagedList paging', () => {
   })
 
   it('keeps the list and asks the same page again after a failed request', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.resolve(2)
-    await first
-    const failed = list.loadMore()
-    calls[1]!.reject(new Error('offline'))
-    await failed
+    const { calls, list, answered, failed } = scriptedList({ size: 2 })
+    await answered(list.reload(), 2)
+    await failed(list.loadMore(), new Error('offline'))
     expect(list.items.value).toEqual(['p1-0', 'p1-1'])
     expect(list.loadmore.value).toBe(true)
     void list.loadMore()
@@ -83,11 +89,8 @@ describe('usePagedList paging', () => {
   })
 
   it('ends the list when its first page fails, so no loading mark stays over an empty list', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.reject(new Error('500'))
-    await first
+    const { calls, list, failed } = scriptedList({ size: 2 })
+    await failed(list.reload(), new Error('500'))
     expect(list.items.value).toEqual([])
     expect(list.loadmore.value).toBe(false)
     await list.loadMore()
@@ -101,8 +104,7 @@ describe('usePagedList paging', () => {
 
 describe('usePagedList stale answers', () => {
   it('drops the answer of a list that was started again meanwhile', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
+    const { calls, list } = scriptedList({ size: 2 })
     void list.reload() // the goods tab
     const again = list.reload() // the shop tab, before the goods answered
     calls[1]!.resolve(1)
@@ -114,11 +116,8 @@ describe('usePagedList stale answers', () => {
   })
 
   it('drops a late page of the old list, also a failed one', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.resolve(2)
-    await first
+    const { calls, list, answered } = scriptedList({ size: 2 })
+    await answered(list.reload(), 2)
     void list.loadMore() // page 2 of the old list on its way
     const again = list.reload()
     calls[1]!.reject(new Error('late failure'))
@@ -134,33 +133,23 @@ describe('usePagedList stale answers', () => {
 
 describe('usePagedList error', () => {
   it('holds the failure of the last load until a load comes through', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
+    const { list, answered, failed } = scriptedList({ size: 2 })
     expect(list.error.value).toBeNull()
     const refused = new Error('refused')
-    const first = list.reload()
-    calls[0]!.reject(refused)
-    await first
+    await failed(list.reload(), refused)
     expect([list.error.value, list.state.value]).toEqual([refused, 'done'])
-    const again = list.reload()
-    calls[1]!.resolve(2)
-    await again
+    await answered(list.reload(), 2)
     expect(list.error.value).toBeNull()
     const timedOut = new Error('timeout')
-    const next = list.loadMore()
-    calls[2]!.reject(timedOut)
-    await next
+    await failed(list.loadMore(), timedOut)
     expect([list.error.value, list.items.value]).toEqual([timedOut, ['p1-0', 'p1-1']])
   })
 })
 
 describe('usePagedList remove', () => {
   it('takes rows out of the loaded list without asking again', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 5 })
-    const first = list.reload()
-    calls[0]!.resolve(3)
-    await first
+    const { calls, list, answered } = scriptedList({ size: 5 })
+    await answered(list.reload(), 3)
     list.remove((row) => row === 'p1-1')
     expect(list.items.value).toEqual(['p1-0', 'p1-2'])
     expect(calls).toHaveLength(1)
@@ -169,11 +158,8 @@ describe('usePagedList remove', () => {
 
 describe('usePagedList keeps what it shows', () => {
   it('keeps the shown rows through a reload until the new first page has come', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.resolve(2)
-    await first
+    const { calls, list, answered } = scriptedList({ size: 2 })
+    await answered(list.reload(), 2)
     const again = list.reload()
     expect(list.items.value).toEqual(['p1-0', 'p1-1'])
     calls[1]!.reject(new Error('500'))
@@ -187,11 +173,8 @@ describe('usePagedList keeps what it shows', () => {
   })
 
   it('reads a single-page list whole, cut to its size, and asks no further page', async () => {
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 3, single: true })
-    const first = list.reload()
-    calls[0]!.resolve(5)
-    await first
+    const { calls, list, answered } = scriptedList({ size: 3, single: true })
+    await answered(list.reload(), 5)
     expect(list.items.value).toEqual(['p1-0', 'p1-1', 'p1-2'])
     await list.loadMore()
     expect(calls).toHaveLength(1)
@@ -207,12 +190,9 @@ describe('usePagedList offline', () => {
     ['a later page', 2, 2],
   ])('marks %s that failed for want of a network and asks it again when the network returns', async (_, shown, failedPage) => {
     const { platform } = testPlatform()
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
+    const { calls, list, answered } = scriptedList({ size: 2 })
     if (shown) {
-      const first = list.reload()
-      calls.at(-1)!.resolve(shown)
-      await first
+      await answered(list.reload(), shown)
     }
     platform.transport.setOffline(true)
     const failing = failedPage === 1 ? list.reload() : list.loadMore()
@@ -232,11 +212,8 @@ describe('usePagedList offline', () => {
 
   it('does not count a server failure while on line as offline, and asks nothing when the network returns', async () => {
     const { platform } = testPlatform()
-    const { calls, fetchPage } = scripted()
-    const list = usePagedList(fetchPage, { size: 2 })
-    const first = list.reload()
-    calls[0]!.reject(new Error('500'))
-    await first
+    const { calls, list, failed } = scriptedList({ size: 2 })
+    await failed(list.reload(), new Error('500'))
     expect(list.offline.value).toBe(false)
     platform.transport.setOffline(true)
     platform.transport.setOffline(false)
