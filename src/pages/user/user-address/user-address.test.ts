@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ADDRESS_LIST_PAGE as LIST, ORDER_CONFIRM_PAGE as HOST } from '@/config/routes'
 import { t } from '@/locale'
 import { navigateBack } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
-import { stackRoutes } from '@/platform/testing'
+import { stackPaths } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/testing'
 import type { UserAddress } from '@/types/user'
 import { pickerHost, setupUserPages, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
-const LIST = '/pages/user/user-address/list/index'
-const HOST = 'pages/order/order-confirm/index'
+const FORM = '/pages/user/user-address/form/index'
 
 const address = (over: Partial<UserAddress> = {}): UserAddress => ({
   id: 'a1',
@@ -41,7 +41,7 @@ let u: UserPages
 let host: ReturnType<typeof pickerHost>
 beforeEach(() => {
   host = pickerHost()
-  u = setupUserPages({ 'pages/user/user-address/list/index': ListPage, 'pages/user/user-address/form/index': FormPage, [HOST]: host.page })
+  u = setupUserPages({ [LIST]: ListPage, [FORM]: FormPage, [HOST]: host.page })
   signIn()
   u.transport.on('GET', '/mallapi/tablearea/list', (req) => mallOk({ data: AREAS[req.query.pid ?? ''] ?? [] }))
   u.transport.on('POST', '/mallapi/useraddress', mallOk(true))
@@ -93,26 +93,26 @@ describe('the address list', () => {
 
   it('does nothing on a row tap when opened plainly', async () => {
     serve(addresses(2))
-    await u.open(LIST, '/' + HOST)
+    await u.open(LIST, HOST)
     await u.tap('address-row')
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
     expect(host.calls).toEqual([])
   })
 
   it('in select mode hands the tapped address to the page below and goes back to it', async () => {
     serve(addresses(3))
-    await u.open(LIST + '?select=true', '/' + HOST)
+    await u.open(LIST + '?select=true', HOST)
     await u.tap('address-row', 1)
     expect(host.calls).toEqual([['setUserAddress', expect.objectContaining({ id: 'a1', userName: '收件人1' })]])
-    expect(stackRoutes()).toEqual([HOST])
+    expect(stackPaths()).toEqual([HOST])
   })
 
   it('in select mode the edit button opens the form and hands nothing back', async () => {
     serve(addresses(1))
-    await u.open(LIST + '?select=true', '/' + HOST)
+    await u.open(LIST + '?select=true', HOST)
     await u.tap('address-edit')
     expect(host.calls).toEqual([])
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/form/index')
+    expect(stackPaths().at(-1)).toBe(FORM)
   })
 
   it('deletes from the list without asking, then reloads and says so', async () => {
@@ -241,7 +241,7 @@ describe('the hand-off on a store that refuses writes', () => {
     fillStore()
     await u.tap('address-edit')
     expect(u.toast()).toBe(t('commons.storageFull'))
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
     expect(rows()).toHaveLength(2)
   })
 })
@@ -303,7 +303,7 @@ describe('the address form', () => {
       detailInfo: '文三路 1 号',
       isDefault: '1',
     })
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 
   it('keeps the province of the path finally chosen when the user went back to another province', async () => {
@@ -339,7 +339,7 @@ describe('the address form', () => {
     await u.tap('address-delete')
     await u.answerModal(true)
     expect(u.sent('DELETE', '/mallapi/useraddress/a1')).toHaveLength(1)
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 
   it('stays with the form as it was when the save fails', async () => {
@@ -348,7 +348,7 @@ describe('the address form', () => {
     await u.tap('address-edit')
     u.transport.on('POST', '/mallapi/useraddress', { body: { code: 1, msg: '所在地区不正确', data: null } })
     await u.tap('address-save')
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-address/form/index')
+    expect(stackPaths().at(-1)).toBe(FORM)
     expect(u.find<HTMLButtonElement>('address-save')!.disabled).toBe(false)
     expect(input('address-userName').value).toBe('张三')
   })

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { BILL_LIST_PAGE as LIST, ORDER_BILL_PAGE as HOST } from '@/config/routes'
 import { getStorageSync } from '@/platform/storage'
-import { stackRoutes } from '@/platform/testing'
+import { stackPaths } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/testing'
 import type { UserBill } from '@/types/user'
 import { pickerHost, setupUserPages, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
-const LIST = '/pages/user/user-bill/list/index'
-const HOST = 'pages/order/order-bill/index'
+const FORM = '/pages/user/user-bill/form/index'
 
 const bill = (over: Partial<UserBill> = {}): UserBill => ({
   id: 'b1',
@@ -26,7 +26,7 @@ let u: UserPages
 let host: ReturnType<typeof pickerHost>
 beforeEach(() => {
   host = pickerHost()
-  u = setupUserPages({ 'pages/user/user-bill/list/index': ListPage, 'pages/user/user-bill/form/index': FormPage, [HOST]: host.page })
+  u = setupUserPages({ [LIST]: ListPage, [FORM]: FormPage, [HOST]: host.page })
   signIn()
   u.transport.on('POST', '/mallapi/userbill', mallOk(true))
   u.transport.on('DELETE', /^\/mallapi\/userbill\//, mallOk(true))
@@ -66,18 +66,18 @@ describe('the invoice-title list', () => {
 
   it('in select mode hands the tapped title to the page below and goes back', async () => {
     serve(bills(2))
-    await u.open(LIST + '?select=true', '/' + HOST + '?orderId=o1')
+    await u.open(LIST + '?select=true', HOST + '?orderId=o1')
     await u.tap('bill-pick', 1)
     expect(host.calls).toEqual([['setUserBill', expect.objectContaining({ id: 'b1', riseName: '抬头1' })]])
-    expect(stackRoutes()).toEqual([HOST])
+    expect(stackPaths()).toEqual([HOST])
   })
 
   it('does nothing on a tap when opened plainly', async () => {
     serve(bills(1))
-    await u.open(LIST, '/' + HOST + '?orderId=o1')
+    await u.open(LIST, HOST + '?orderId=o1')
     await u.tap('bill-pick')
     expect(host.calls).toEqual([])
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 })
 
@@ -141,7 +141,7 @@ describe('the invoice-title hand-off and form', () => {
     await u.type('bill-email', 'only@mail') // only an e-mail, accepted as typed
     await u.tap('bill-save')
     expect(saved()[0]).toEqual({ id: '', riseName: '赵六', riseType: '1', phone: '', email: 'only@mail', companyCode: '', isDefault: '0' })
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 
   it('locks the form while the save is on its way: a second submit sends nothing, and the answer goes back', async () => {
@@ -158,7 +158,7 @@ describe('the invoice-title hand-off and form', () => {
     expect(saved()).toHaveLength(1)
     answer()
     await u.settle()
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 
   it('asks before deleting, and deletes on confirm', async () => {
@@ -169,6 +169,6 @@ describe('the invoice-title hand-off and form', () => {
     expect(u.feedback.modal).toMatchObject({ content: '确认将这个发票抬头删除吗？', cancelText: '我再想想', confirmColor: '#ff0000' })
     await u.answerModal(true)
     expect(u.sent('DELETE', '/mallapi/userbill/b1')).toHaveLength(1)
-    expect(stackRoutes().at(-1)).toBe('pages/user/user-bill/list/index')
+    expect(stackPaths().at(-1)).toBe(LIST)
   })
 })
