@@ -29,3 +29,10 @@ export function setupUserPages(pages: Record<string, Component>) {
 }
 
 export type UserPages = ReturnType<typeof setupUserPages>
+
+/** Opens a list of records with a form (`address` or `bill`), the form of its first record, and taps delete. */
+export async function tapDelete(u: UserPages, list: string, kind: 'address' | 'bill'): Promise<void> {
+  await u.open(list)
+  await u.tap(`${kind}-edit`)
+  await u.tap(`${kind}-delete`)
+}

@@ -6,7 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/testing'
 import type { UserAddress } from '@/types/user'
-import { pickerHost, setupUserPages, type UserPages } from '../testing'
+import { pickerHost, setupUserPages, tapDelete, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
@@ -330,9 +330,7 @@ describe('the address form', () => {
 
   it('asks before deleting, and deletes on confirm', async () => {
     serve([address()])
-    await u.open(LIST)
-    await u.tap('address-edit')
-    await u.tap('address-delete')
+    await tapDelete(u, LIST, 'address')
     expect(u.feedback.modal).toMatchObject({ content: '确认将这个地址删除吗？', cancelText: '我再想想', confirmColor: '#ff0000' })
     await u.answerModal(false)
     expect(u.sent('DELETE', '/mallapi/useraddress/a1')).toHaveLength(0)

@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
 import { mallOk, signIn } from '@/utils/testing'
 import type { UserBill } from '@/types/user'
-import { pickerHost, setupUserPages, type UserPages } from '../testing'
+import { pickerHost, setupUserPages, tapDelete, type UserPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
@@ -163,9 +163,7 @@ describe('the invoice-title hand-off and form', () => {
 
   it('asks before deleting, and deletes on confirm', async () => {
     serve([bill()])
-    await u.open(LIST)
-    await u.tap('bill-edit')
-    await u.tap('bill-delete')
+    await tapDelete(u, LIST, 'bill')
     expect(u.feedback.modal).toMatchObject({ content: '确认将这个发票抬头删除吗？', cancelText: '我再想想', confirmColor: '#ff0000' })
     await u.answerModal(true)
     expect(u.sent('DELETE', '/mallapi/userbill/b1')).toHaveLength(1)
