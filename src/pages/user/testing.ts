@@ -7,10 +7,10 @@ import { defineComponent, h, type Component } from 'vue'
 import { MINE_TAB } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { exposePage } from '@/platform/page'
-import { setupApp } from '@/utils/testing'
+import { setupApp, signIn } from '@/utils/testing'
 
 /** A page that offers the pickers' methods and records what they were given. */
-export function pickerHost() {
+function pickerHost() {
   const calls: Array<[string, unknown]> = []
   const page = defineComponent({
     setup() {
@@ -29,6 +29,16 @@ export function setupUserPages(pages: Record<string, Component>) {
 }
 
 export type UserPages = ReturnType<typeof setupUserPages>
+
+/** The user pages signed in, with `hostRoute` a page that takes what its picker chose (`host.calls`). */
+export function setupPickerPages(pages: Record<string, Component>, hostRoute: string) {
+  const host = pickerHost()
+  const u = setupUserPages({ ...pages, [hostRoute]: host.page })
+  signIn()
+  return { ...u, host }
+}
+
+export type PickerPages = ReturnType<typeof setupPickerPages>
 
 /** Opens a list of records with a form (`address` or `bill`), the form of its first record, and taps delete. */
 export async function tapDelete(u: UserPages, list: string, kind: 'address' | 'bill'): Promise<void> {

@@ -4,9 +4,9 @@ import { t } from '@/locale'
 import { navigateBack } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
-import { mallOk, signIn } from '@/utils/testing'
+import { mallOk } from '@/utils/testing'
 import type { UserAddress } from '@/types/user'
-import { pickerHost, setupUserPages, tapDelete, type UserPages } from '../testing'
+import { setupPickerPages, tapDelete, type PickerPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
@@ -37,12 +37,11 @@ const AREAS: Record<string, Array<{ id: string; name: string; level: number }>> 
   '440300': [{ id: '440305', name: '南山区', level: 3 }],
 }
 
-let u: UserPages
-let host: ReturnType<typeof pickerHost>
+let u: PickerPages
+let host: PickerPages['host']
 beforeEach(() => {
-  host = pickerHost()
-  u = setupUserPages({ [LIST]: ListPage, [FORM]: FormPage, [HOST]: host.page })
-  signIn()
+  u = setupPickerPages({ [LIST]: ListPage, [FORM]: FormPage }, HOST)
+  host = u.host
   u.transport.on('GET', '/mallapi/tablearea/list', (req) => mallOk({ data: AREAS[req.query.pid ?? ''] ?? [] }))
   u.transport.on('POST', '/mallapi/useraddress', mallOk(true))
   u.transport.on('DELETE', /^\/mallapi\/useraddress\//, mallOk(true))

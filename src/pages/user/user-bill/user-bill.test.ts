@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { BILL_LIST_PAGE as LIST, ORDER_BILL_PAGE as HOST } from '@/config/routes'
 import { getStorageSync } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
-import { mallOk, signIn } from '@/utils/testing'
+import { mallOk } from '@/utils/testing'
 import type { UserBill } from '@/types/user'
-import { pickerHost, setupUserPages, tapDelete, type UserPages } from '../testing'
+import { setupPickerPages, tapDelete, type PickerPages } from '../testing'
 import FormPage from './form/index.vue'
 import ListPage from './list/index.vue'
 
@@ -22,12 +22,11 @@ const bill = (over: Partial<UserBill> = {}): UserBill => ({
 })
 const bills = (n: number) => Array.from({ length: n }, (_, i) => bill({ id: 'b' + i, riseName: '抬头' + i }))
 
-let u: UserPages
-let host: ReturnType<typeof pickerHost>
+let u: PickerPages
+let host: PickerPages['host']
 beforeEach(() => {
-  host = pickerHost()
-  u = setupUserPages({ [LIST]: ListPage, [FORM]: FormPage, [HOST]: host.page })
-  signIn()
+  u = setupPickerPages({ [LIST]: ListPage, [FORM]: FormPage }, HOST)
+  host = u.host
   u.transport.on('POST', '/mallapi/userbill', mallOk(true))
   u.transport.on('DELETE', /^\/mallapi\/userbill\//, mallOk(true))
 })
