@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HOME_PAGE as HOME, MINE_TAB as MINE } from '@/config/routes'
 import { reLaunch } from '@/platform/stack'
 import { setupApp, type TestApp } from '@/utils/testing'
 import AppUpdate from './index.vue'
 
 const PROMPT = '/pages/app-update/index'
-const MINE = '/pages/mine/index'
-const HOME = 'pages/home/index'
 
 let p: TestApp
 beforeEach(() => {
@@ -27,7 +26,7 @@ describe('the update prompt', () => {
   ])('a tap on %s closes it', async (_, test) => {
     await p.open(PROMPT, MINE)
     await p.tap(test)
-    expect(p.routes()).toEqual([MINE.slice(1)])
+    expect(p.paths()).toEqual([MINE])
     expect(displayed(MINE)).toBe(true)
   })
 
@@ -35,6 +34,6 @@ describe('the update prompt', () => {
     await reLaunch(PROMPT)
     await p.settle()
     await p.tap('app-update')
-    expect(p.routes()).toEqual([HOME])
+    expect(p.paths()).toEqual([HOME])
   })
 })

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { APPRAISE_FORM_PAGE as FORM, HOME_PAGE, ORDER_DETAIL_PAGE as BASE } from '@/config/routes'
 import { navigateTo } from '@/platform/stack'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
 import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing/media'
-import { mallCode, mallOk, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallCode, mallOk, mallPaths, setupApp, signIn, type TestApp } from '@/utils/testing'
 import FormPage from './form/index.vue'
 
-const FORM = '/pages/appraises/form/index'
-const BASE = '/pages/order/order-detail/index'
-const ADD = '/mallapi/goodsappraises'
+const { goodsAppraisesAdd: ADD } = mallPaths
 const UPLOAD = '/mallapi/file/upload'
 
 const item = (n: number, over: Record<string, unknown> = {}) => ({
@@ -90,7 +89,7 @@ describe('the appraise form', () => {
       [1, 2, 3].map((n) => ({ orderId: 'o1', orderItemId: `it${n}`, spuId: `g${n}`, skuId: `g${n}-k1`, specInfo: n === 1 ? '白色;大号' : '', goodsScore: 6 - n, serviceScore: 4, logisticsScore: 3 })),
     ])
     // success: one page back
-    expect(p.routes()).toEqual(['pages/home/index', 'pages/order/order-detail/index'])
+    expect(p.paths()).toEqual([HOME_PAGE, BASE])
   })
 
   it.each<[string, (s: number[][]) => void]>([
@@ -163,11 +162,11 @@ describe('the appraise form', () => {
     expect([bodies().length, p.feedback.modal]).toEqual([1, null])
     release()
     await p.settle()
-    expect(p.routes().at(-1)).toBe('pages/appraises/form/index')
+    expect(p.paths().at(-1)).toBe(FORM)
     p.transport.on('POST', ADD, mallOk(true))
     await submitAndConfirm()
     expect(bodies()).toHaveLength(2)
-    expect(p.routes()).toEqual(['pages/home/index', 'pages/order/order-detail/index'])
+    expect(p.paths()).toEqual([HOME_PAGE, BASE])
   })
 
   it('sends nothing while a picture is uploading, and the picture once it has come', async () => {

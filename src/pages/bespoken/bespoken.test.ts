@@ -1,20 +1,14 @@
 import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { APPOINTMENT_DETAIL_PAGE as DETAIL, APPOINTMENT_LIST_PAGE as LIST } from '@/config/routes'
 import { runHook, topPage } from '@/platform/stack'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import DetailPage from './details.vue'
 import ListPage from './index.vue'
 
-const LIST = '/pages/bespoken/index'
-const DETAIL = '/pages/bespoken/details'
-const ORDERS = '/zozadeome/mySubscribeOrder/getSubscribeOrderList'
-const COUNTS = '/zozadeome/mySubscribeOrder/getSubOrderNum'
-const ONE = '/zozadeome/mySubscribeOrder/getSubscribeOrderOne'
-const CANCEL = '/zozadeome/mySubscribeOrder/updateSubOrderStatus'
-const SCORE = '/zozadeome/mySubscribeOrder/updateScore'
-
+const { getSubscribeOrderList: ORDERS, getSubOrderNum: COUNTS, getSubscribeOrderOne: ONE, updateSubOrderStatus: CANCEL, updateScore: SCORE } = healthPaths
 const order = (status: number, over: Record<string, unknown> = {}) => ({
   id: `bk${status}`,
   orderNumber: `TJ${status}`,

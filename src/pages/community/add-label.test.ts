@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { COMMUNITY_HOMEPAGE as HOMEPAGE, PICTURE_POST_PAGE as POST } from '@/config/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/stack'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { createTestImageInfo } from '@/platform/testing/media'
 import { createTestShare } from '@/platform/testing/share'
 import type { CommunityWork } from '@/types/community'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import PicturePost from './add-label.vue'
 
-const POST = '/pages/community/add-label'
-const HOMEPAGE = '/pages/community/homepage'
+const { watchCoin: WATCH, praise: PRAISE, getByCollect: COLLECT } = healthPaths
 const READ = '/zozadeome/appCommunity/get/p1'
-const WATCH = '/zozadeome/appCommunity/watchCoin'
-const PRAISE = '/zozadeome/appMyCommunity/praise'
-const COLLECT = '/zozadeome/appMyCommunity/collect'
 
 const post = (over: Partial<CommunityWork> = {}): CommunityWork => ({
   id: 'p1',

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { COMMUNITY_HOMEPAGE, HOME_PAGE, VIDEO_WORK_PAGE as PAGE } from '@/config/routes'
 import { navigateTo } from '@/platform/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
 import type { CommunityWork } from '@/types/community'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import VediofPage from './vediof.vue'
 
-const PAGE = '/pages/community/vediof'
-const FEED = '/zozadeome/appCommunity/getByClassification'
+const { getByClassification: FEED, praise: PRAISE, watchCoin: WATCH } = healthPaths
 const ONE = '/zozadeome/appCommunity/get/w1'
-const PRAISE = '/zozadeome/appMyCommunity/praise'
-const WATCH = '/zozadeome/appCommunity/watchCoin'
 
 const work = (id: string, over: Partial<CommunityWork> = {}): CommunityWork => ({
   id,
@@ -73,7 +71,7 @@ describe('the video work page', () => {
     await p.open(`${PAGE}?id=w1&isReview=1`)
     expect(p.find('feed-column')).toBeNull()
     await p.tap('feed-author')
-    expect([p.routes().at(-1), video.current.calls]).toEqual(['pages/community/vediof', ['pause']])
+    expect([p.paths().at(-1), video.current.calls]).toEqual([PAGE, ['pause']])
     expect(p.find('feed-play-mark')).not.toBeNull()
     video.current.end()
     await p.settle()
@@ -86,14 +84,14 @@ describe('the video work page', () => {
     await navigateTo(`${PAGE}?id=w1&ishome=1`)
     await p.settle()
     await p.tap('feed-author')
-    expect([getStorageSync('publisher'), p.routes()]).toEqual(['au1', ['pages/home/index', 'pages/community/homepage']])
+    expect([getStorageSync('publisher'), p.paths()]).toEqual(['au1', [HOME_PAGE, COMMUNITY_HOMEPAGE]])
   })
 
   it('otherwise the author tap opens the homepage', async () => {
     signIn()
     await p.open(`${PAGE}?id=w1`)
     await p.tap('feed-author')
-    expect([getStorageSync('publisher'), p.routes().at(-1)]).toEqual(['au1', 'pages/community/homepage'])
+    expect([getStorageSync('publisher'), p.paths().at(-1)]).toEqual(['au1', COMMUNITY_HOMEPAGE])
   })
 
   it("asks a guest to sign in at a like, and sends nothing", async () => {

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { COIN_PRODUCT_PAGE as PRODUCT } from '@/config/routes'
 import { getStorageSync } from '@/platform/storage'
 import { navigateBack } from '@/platform/stack'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import ProductPage from './productdetails.vue'
 import { coinGoods, healthSignIn } from './testing'
 
-const PRODUCT = '/pages/healthcoin/productdetails'
+const { getHealthCoinNum: BALANCE, getUserBuy: BUY, insertWishlist: WISH } = healthPaths
 const DETAIL = /^\/zozadeome\/myChange\/getGoodsDetail\//
-const BALANCE = '/zozadeome/myAppUser/getHealthCoinNum'
-const BUY = '/zozadeome/myChange/getUserBuy'
-const WISH = '/zozadeome/myChange/insertWishlist'
 
 let p: TestApp
 beforeEach(() => {

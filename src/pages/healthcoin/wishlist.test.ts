@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { WISHLIST_PAGE as WISHLIST } from '@/config/routes'
 import type { WishEntry } from '@/types/health-coin'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import WishPage from './wishlist.vue'
 import { coinGoods, healthSignIn, pageOf } from './testing'
 
-const WISHLIST = '/pages/healthcoin/wishlist'
-const WISHES = '/zozadeome/myChange/getMyWishlist'
-const BALANCE = '/zozadeome/myAppUser/getHealthCoinNum'
-
+const { getMyWishlist: WISHES, getHealthCoinNum: BALANCE } = healthPaths
 let p: TestApp
 beforeEach(() => {
   p = setupApp({ pages: { [WISHLIST]: WishPage } })

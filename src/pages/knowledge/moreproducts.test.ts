@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { coinGoods, healthSignIn } from '@/pages/healthcoin/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import MorePage from './moreproducts.vue'
 
+const { getGoodsList: GOODS } = healthPaths
 const MORE = '/pages/knowledge/moreproducts'
-const GOODS = '/zozadeomeN/nologin/getGoodsList'
 
 let p: TestApp
 beforeEach(() => {

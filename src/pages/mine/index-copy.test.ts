@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { stackRoutes } from '@/platform/testing'
-import { healthOk } from '@/utils/testing'
+import { ENROLL_PAGE, REPORT_PAGE } from '@/config/routes'
+import { stackPaths } from '@/platform/testing'
+import { healthOk, healthPaths } from '@/utils/testing'
 import type { EduCourse } from '@/types/health-user'
 import { setupMinePages, signInHealth } from './testing'
 import CopyPage from './index-copy.vue'
 
-const COPY = 'pages/mine/index-copy'
-const COURSES = '/zozadeome/myAppUser/getEduCourseList'
+const { getEduCourseList: COURSES } = healthPaths
+const COPY = '/pages/mine/index-copy'
 
 const course = (over: Partial<EduCourse> = {}): EduCourse => ({
   id: 'k1',
@@ -33,7 +34,7 @@ const cards = () => m.all(COPY, 'copy-course').map((c) => c.textContent!.replace
 describe('the alternative personal centre', () => {
   it('signed in: the masked phone, the coin text, and the course cards', async () => {
     signInHealth()
-    await m.open('/' + COPY)
+    await m.open(COPY)
     expect([m.one(COPY, 'copy-name')!.textContent, m.one(COPY, 'copy-coin')!.textContent!.trim()]).toEqual(['138****5678', '健康币:12'])
     expect(m.transport.requests.find((r) => r.path === COURSES)!.query).toEqual({ premiumCourse: '1', userId: 'h1' })
     expect(cards()).toEqual(['慢病管理 已学3课时 12节 科学控糖未作答320人已学', '慢病管理12节 科学控糖320人已学'])
@@ -42,17 +43,17 @@ describe('the alternative personal centre', () => {
   })
 
   it('signed out: "我的答题" asks to sign in and leads to enrolment; "报告" opens at once', async () => {
-    await m.open('/' + COPY)
+    await m.open(COPY)
     const request = m.transport.requests.find((r) => r.path === COURSES)!
     expect([request.query, request.headers.accessToken]).toEqual([{ premiumCourse: '1', userId: '' }, ''])
     await m.tap(cell('我的答题'))
     expect(m.feedback.modal).toMatchObject({ title: '提示', content: '请登录', confirmText: '登录', cancelText: '取消' })
     m.feedback.modal!.answer(true)
     await m.settle()
-    expect(stackRoutes().at(-1)).toBe('pages/login/enroll')
+    expect(stackPaths().at(-1)).toBe(ENROLL_PAGE)
 
-    await m.open('/' + COPY)
+    await m.open(COPY)
     await m.tap(cell('报告'))
-    expect(stackRoutes().at(-1)).toBe('pages/questionnaire/index')
+    expect(stackPaths().at(-1)).toBe(REPORT_PAGE)
   })
 })

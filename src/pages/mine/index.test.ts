@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { BINDING_PAGE, COMMUNITY_HOMEPAGE, MINE_TAB as MINE, SETTING_PAGE } from '@/config/routes'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { getStorageSync as plainGet, removeStorageSync as plainRemove } from '@/platform/storage'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-import { stackRoutes } from '@/platform/testing'
-import { healthOk } from '@/utils/testing'
+import { stackPaths } from '@/platform/testing'
+import { healthOk, healthPaths } from '@/utils/testing'
 import type { HealthArchiveRecord, HealthUserProfile, UserCardInfo } from '@/types/health-user'
 import { setupMinePages, signInHealth } from './testing'
 import MinePage from './index.vue'
 
-const MINE = 'pages/mine/index'
-const COIN = '/zozadeome/myAppUser/getHealthCoinNum'
-const USER = '/zozadeome/myAppUser/getUserInfo'
-const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
-
+const { getHealthCoinNum: COIN, getUser: USER, getArchiveAdminById: ARCHIVE } = healthPaths
 const card = (over: Partial<UserCardInfo> = {}): UserCardInfo => ({
   id: 'c2',
   name: '白银会员',
@@ -66,7 +63,7 @@ const dialogShown = () => !!m.frame(MINE).querySelector('.notice-dialog')
 describe('signed out', () => {
   beforeEach(async () => {
     answer(null, null, 0)
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
   })
 
   it('shows the sign-in prompts and no member card, and still asks for the coins with the guest token', () => {
@@ -82,11 +79,11 @@ describe('signed out', () => {
     await m.tap(service('商城订单'))
     expect(dialogShown()).toBe(true)
     await m.tap(m.one(MINE, 'notice-cancel'))
-    expect([dialogShown(), stackRoutes()]).toEqual([false, [MINE]])
+    expect([dialogShown(), stackPaths()]).toEqual([false, [MINE]])
 
     await m.tap(service('商城订单'))
     await m.tap(m.one(MINE, 'notice-confirm'))
-    expect(stackRoutes()).toEqual([MINE, 'pages/login/binding'])
+    expect(stackPaths()).toEqual([MINE, BINDING_PAGE])
   })
 
   it.each([
@@ -100,7 +97,7 @@ describe('signed out', () => {
 
   it('opens the settings without asking', async () => {
     await m.tap(m.one(MINE, 'mine-setting'))
-    expect(stackRoutes()).toEqual([MINE, 'pages/mine/setting'])
+    expect(stackPaths()).toEqual([MINE, SETTING_PAGE])
   })
 })
 
@@ -109,7 +106,7 @@ describe('signed in', () => {
 
   it('shows the masked phone until a nickname comes, the coins, the card and its benefits', async () => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     expect(text('mine-name')).toEqual(['138****5678'])
     expect(text('mine-coin')[0]).toContain('1280')
     expect(text('card-expire')).toEqual(['2026-12-31到期'])
@@ -129,7 +126,7 @@ describe('signed in', () => {
     ['the gold card has nothing to upgrade to', card({ name: '黄金会员', grade: 3 }), '2026-12-31到期', false],
   ])('%s', async (_, userCardInfo, expiry, upgrade) => {
     answer(profile({ userCardInfo, nickName: '小青' }), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     expect(text('mine-name')).toEqual(['小青'])
     expect(text('card-expire')).toEqual([expiry])
     expect(!!m.one(MINE, 'card-upgrade')).toBe(upgrade)
@@ -137,7 +134,7 @@ describe('signed in', () => {
 
   it('draws the badges, tiles, risks, blood type and history of the answers', async () => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     expect(m.all(MINE, 'order-badge').map((b) => [b.className.replace('mine-badge ', ''), b.textContent])).toEqual([
       ['is-round', '7'],
       ['is-wide', '99+'],
@@ -154,7 +151,7 @@ describe('signed in', () => {
 
   it('without a card keeps the gender and badges of before and draws the card bare', async () => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     m.transport.on('GET', USER, healthOk(profile({ userCardInfo: null, sex: '男', hashMap: { fahuo: 0 } })))
     // shown again after a page above it closes
     await m.tap(m.one(MINE, 'mine-setting'))
@@ -168,7 +165,7 @@ describe('signed in', () => {
   it('hides a blood type outside the list, and saves the one picked', async () => {
     answer(profile(), archive({ userBloodType: 'C' }))
     m.transport.on('POST', '/zozadeome/appHealthRecord/saveBloodType', healthOk(null))
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     expect(text('blood-type')).toEqual(['血型：'])
     await m.tap(m.one(MINE, 'blood-type'))
     await m.tap(m.frame(MINE).querySelector<HTMLElement>('.van-picker__confirm'))
@@ -179,9 +176,9 @@ describe('signed in', () => {
 
   it('"我的视频" stores the user as the publisher before opening the homepage', async () => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     await m.tap(service('我的视频'))
-    expect([plainGet('publisher'), stackRoutes()]).toEqual(['h1', [MINE, 'pages/community/homepage']])
+    expect([plainGet('publisher'), stackPaths()]).toEqual(['h1', [MINE, COMMUNITY_HOMEPAGE]])
   })
 
   describe('the way into the benefit goods', () => {
@@ -192,7 +189,7 @@ describe('signed in', () => {
       ['none that gives goods', [benefit('b1'), benefit('b2', [])], null],
     ])('opens the picker with the card and %s, without a benefit name', async (_, benefitItems, url) => {
       answer(profile({ userCardInfo: card({ benefitItems }) }), archive())
-      await m.open('/' + MINE, true)
+      await m.open(MINE, true)
       const entry = m.one(MINE, 'benefit-goods')
       expect(!!entry).toBe(url !== null)
       if (!entry) return
@@ -202,18 +199,18 @@ describe('signed in', () => {
 
     it('asks to sign in once the health user is gone', async () => {
       answer(profile({ userCardInfo: card({ benefitItems: [benefit('b1', [{ id: 'cg1' }])] }) }), archive())
-      await m.open('/' + MINE, true)
+      await m.open(MINE, true)
       plainRemove(HEALTH_USER_INFO_KEY.name)
       await m.tap(m.one(MINE, 'benefit-goods'))
-      expect([dialogShown(), stackRoutes()]).toEqual([true, [MINE]])
+      expect([dialogShown(), stackPaths()]).toEqual([true, [MINE]])
     })
   })
 
   it('an empty cell does nothing', async () => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     await m.tap(m.all(MINE, 'service')[9]!)
-    expect([dialogShown(), stackRoutes()]).toEqual([false, [MINE]])
+    expect([dialogShown(), stackPaths()]).toEqual([false, [MINE]])
   })
 })
 
@@ -224,13 +221,13 @@ describe('a show while the answers are fresh', () => {
   async function switchAwayAndBack(between: () => unknown = () => {}) {
     await switchTab('/pages/knowledge/index')
     await between()
-    await switchTab('/' + MINE)
+    await switchTab(MINE)
     await m.settle()
   }
 
   it('a tab switch back keeps the answers on the screen and asks for none again', async () => {
     answer(profile({ nickName: '小林' }), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     await switchAwayAndBack()
     expect(reads()).toEqual([1, 1, 1])
     expect(text('mine-name')).toEqual(['小林'])
@@ -238,14 +235,14 @@ describe('a show while the answers are fresh', () => {
 
   it.each<[string, () => unknown]>([
     ['back from a page opened over the tab (an order, the archive)', async () => {
-      await switchTab('/' + MINE)
+      await switchTab(MINE)
       await navigateTo('/pages/mine/setting')
       await navigateBack()
     }],
     ['a sign-out', () => plainRemove(HEALTH_USER_INFO_KEY.name)],
   ])('%s: the next show asks again', async (_, between) => {
     answer(profile(), archive())
-    await m.open('/' + MINE, true)
+    await m.open(MINE, true)
     await switchAwayAndBack(between)
     expect(reads()).toEqual([2, 2, 2])
   })

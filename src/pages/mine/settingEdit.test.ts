@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HOME_PAGE, SETTING_EDIT_PAGE as EDIT } from '@/config/routes'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 
+const { getUser: USER, appUserInfoUpdates: HEALTH_UPDATE } = healthPaths
 const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
-import { stackRoutes } from '@/platform/testing'
+import { stackPaths } from '@/platform/testing'
 import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing/media'
-import { healthOk, mallCode, mallOk } from '@/utils/testing'
+import { healthOk, healthPaths, mallCode, mallOk } from '@/utils/testing'
 import type { HealthUserProfile } from '@/types/health-user'
 import { setupMinePages, signInHealth } from './testing'
 import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from '@/features/mine/profile-form'
 import EditPage from './settingEdit.vue'
 
-const EDIT = 'pages/mine/settingEdit'
-const USER = '/zozadeome/myAppUser/getUserInfo'
-const HEALTH_UPDATE = '/zozadeome/myAppUser/appUserInfoUpdate'
 const MALL_UPDATE = '/mallapi/userinfo'
 
 const form = (over: Partial<ProfileForm> = {}): ProfileForm => ({
@@ -74,7 +73,7 @@ const save = () => m.tap(m.one(EDIT, 'profile-save'))
 describe('the profile editor', () => {
   it('fills the form from the health record; a record without gender keeps it hidden until one is chosen', async () => {
     m.transport.on('GET', USER, healthOk(profile({ sex: '' })))
-    await m.open('/' + EDIT)
+    await m.open(EDIT)
     expect([input('nickname').value, input('height').value, m.one(EDIT, 'birthday')!.textContent]).toEqual(['小青', '163', '1995-03-08'])
     expect(m.one(EDIT, 'gender')!.classList.contains('is-hidden')).toBe(true)
     await save()
@@ -84,7 +83,7 @@ describe('the profile editor', () => {
   it('uploads a picked avatar and saves the mall, then the health record, then the stored avatar, and goes back', async () => {
     m.transport.on('GET', USER, healthOk(profile()))
     m.transport.on('POST', '/mallapi/file/upload', { body: { code: 0, link: 'https://cdn.test/new.png' } })
-    await m.open('/' + EDIT)
+    await m.open(EDIT)
     media.next(testPicture())
     await m.tap(m.one(EDIT, 'row-avatar'))
     expect(media.requests).toEqual([{ accept: 'image/*', multiple: false, capture: false }])
@@ -110,32 +109,32 @@ describe('the profile editor', () => {
     ])
     expect(plainGet(HEALTH_USER_KEY)).toMatchObject({ id: 'h1', phone: '13812345678', headimgUrl: 'https://cdn.test/new.png' })
     expect(m.feedback.toast?.title).toBe('保存成功')
-    expect(stackRoutes()).toEqual(['pages/home/index'])
+    expect(stackPaths()).toEqual([HOME_PAGE])
   })
 
   it('stays on the page with the message when the nickname is refused, the stored avatar already changed', async () => {
     m.transport.on('GET', USER, healthOk(profile()))
     m.transport.on('POST', HEALTH_UPDATE, { body: { code: 200, result: null, message: SENSITIVE_NICKNAME } })
-    await m.open('/' + EDIT)
+    await m.open(EDIT)
     await save()
     expect(m.feedback.toast).toMatchObject({ title: SENSITIVE_NICKNAME, duration: 1000 })
-    expect(stackRoutes()).toEqual(['pages/home/index', EDIT])
+    expect(stackPaths()).toEqual([HOME_PAGE, EDIT])
     expect(plainGet(HEALTH_USER_KEY)).toMatchObject({ headimgUrl: 'https://cdn.test/old.png' })
   })
 
   it('stops before the health update when the mall refuses, and leaves the stored record alone', async () => {
     m.transport.on('GET', USER, healthOk(profile()))
     m.transport.on('PUT', MALL_UPDATE, mallCode(1, '昵称不能为空'))
-    await m.open('/' + EDIT)
+    await m.open(EDIT)
     await save()
-    expect([sent(HEALTH_UPDATE, 'POST'), stackRoutes()]).toEqual([[], ['pages/home/index', EDIT]])
+    expect([sent(HEALTH_UPDATE, 'POST'), stackPaths()]).toEqual([[], [HOME_PAGE, EDIT]])
     expect(plainGet(HEALTH_USER_KEY)).toMatchObject({ headimgUrl: 'https://cdn.test/me.png' })
   })
 
   it('keeps the avatar when the pick is cancelled or the upload fails', async () => {
     m.transport.on('GET', USER, healthOk(profile()))
     m.transport.on('POST', '/mallapi/file/upload', { status: 500, body: 'boom' })
-    await m.open('/' + EDIT)
+    await m.open(EDIT)
     media.cancelNext()
     await m.tap(m.one(EDIT, 'row-avatar'))
     media.next(testPicture())

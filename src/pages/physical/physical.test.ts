@@ -1,24 +1,18 @@
 import '@/libs/components/testing/node-name-fix'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { BACK_WITH_DATA } from '@/config/events'
+import { BINDING_PAGE, PHYSICAL_CITY_PAGE as CITY, PHYSICAL_SEARCH_PAGE as SEARCH, SETMEAL_PAGE as COMBO, STORE_DETAIL_PAGE as STORE, SUBSCRIBE_PAGE } from '@/config/routes'
 import { $emit, listenerCount } from '@/platform/events'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { createTestPosition, type TestPosition } from '@/platform/testing/position'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import CityPage from './city.vue'
 import ComboPage from './combo.vue'
 import SearchPage from './index.vue'
 import StorePage from './store-details.vue'
 
-const SEARCH = '/pages/physical/index'
-const CITY = '/pages/physical/city'
-const STORE = '/pages/physical/store-details'
-const COMBO = '/pages/physical/combo'
-const STORES = '/zozadeomeN/appBelowDetection/getPageDeptInfo'
-const ALL_CITIES = '/zozadeomeN/appBelowDetection/getHotAllCity'
-const SETMEALS = '/zozadeome/appBelowDetection/getAllSetmeal'
-
+const { getPageDeptInfo: STORES, getHotAllCity: ALL_CITIES, getAllSetmeal: SETMEALS } = healthPaths
 const store = (n: number, over: Record<string, unknown> = {}) => ({
   deptId: `dept${n}`,
   deptName: `门店${n}`,
@@ -124,7 +118,7 @@ describe('the store search', () => {
     expect(p.find('notice-confirm')).not.toBeNull()
     expect(p.top().textContent).toContain('请登录')
     await p.tap('notice-confirm')
-    expect(p.routes().at(-1)).toBe('pages/login/binding')
+    expect(p.paths().at(-1)).toBe(BINDING_PAGE)
 
     plainSet('healthuserinfo', { id: 'h1' })
     await p.open(SEARCH)
@@ -198,7 +192,7 @@ describe('the city page', () => {
     await p.tap('store-city')
     expect(p.stack().at(-1)).toBe(`${CITY}?city=${encodeURIComponent('深圳市')}`)
     await p.tap('city-row', 0)
-    expect(p.routes().at(-1)).toBe('pages/physical/index')
+    expect(p.paths().at(-1)).toBe(SEARCH)
     expect(sentStores().at(-1)).toMatchObject({ city: '重庆市' })
   })
 })
@@ -242,7 +236,7 @@ describe('the store detail', () => {
     expect(p.findAll('setmeal-check').map((n) => n.getAttribute('aria-checked'))).toEqual(['true', 'true'])
     await p.tap('setmeal-next')
     const data = p.stack().at(-1)!.split('data=')[1]!
-    expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+    expect(p.paths().at(-1)).toBe(SUBSCRIBE_PAGE)
     expect(JSON.parse(decodeURIComponent(data))).toEqual({ shopId: 'dept1', setmealId: 'b,a' })
   })
 

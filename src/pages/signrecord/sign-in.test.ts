@@ -9,7 +9,7 @@ import PointsPage from '../user/user-points-record/index.vue'
 import ListPage from './signrecord-list/index.vue'
 import InfoPage from './signrecord-info/index.vue'
 
-const { getSignRecord: SIGN, pointsRecordPage: MOVEMENTS } = mallPaths
+const { getSignRecord: RECORD, userSign: SIGN, pointsRecordPage: MOVEMENTS } = mallPaths
 const POINTS = '/pages/user/user-points-record/index'
 
 let u: DistributionPages
@@ -18,7 +18,7 @@ const at = (daysAgo: number, time = '12:00:00') => dayjs().subtract(daysAgo, 'da
 
 function setup(record: unknown = { cumulateDays: 7, continuDays: 3, updateTime: at(1) }) {
   u = setupDistributionPages({ [INFO]: InfoPage, [LIST]: ListPage, [POINTS]: PointsPage })
-  u.transport.on('GET', SIGN, mallOk(record))
+  u.transport.on('GET', RECORD, mallOk(record))
   u.transport.on('GET', '/mallapi/signconfig/page', mallOk({ records: SCHEME, total: 7 }))
   u.transport.on('GET', '/mallapi/userinfo', mallOk({ id: 'u1' }))
   u.transport.on('GET', '/mallapi/userpoints/u1', mallOk({ pointsCurrent: 1280, pointsAccrue: 3560 }))
@@ -68,7 +68,7 @@ describe('the sign-in page', () => {
     setup()
     await u.open(INFO)
     u.transport.on('POST', SIGN, mallOk(SCHEME[1]))
-    u.transport.on('GET', SIGN, mallOk({ cumulateDays: 8, continuDays: 4, updateTime: at(0) }))
+    u.transport.on('GET', RECORD, mallOk({ cumulateDays: 8, continuDays: 4, updateTime: at(0) }))
     await u.tap('sign-button')
     expect(signs()).toHaveLength(1)
     expect(dialogOpen()).toBe(true)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { CAMP_DETAILS_PAGE as DETAILS, HEALTH_AGREEMENT_PAGE, MY_CAMPS_PAGE as MINE, TRAINING_CAMP_PAGE as LIST } from '@/config/routes'
 import { startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages, state } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -6,23 +7,14 @@ import type { SeenRequest } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
 import { createTestShare } from '@/platform/testing/share'
 import type { TrainCamp } from '@/types/health-camp'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import AgreementPage from '@/pages/mine/agreement.vue'
 import DetailsPage from './details/index.vue'
 import MyCampsPage from './my-index.vue'
 import ListPage from './train/index.vue'
 
-const LIST = '/pages/training-camp/train/index'
-const MINE = '/pages/training-camp/my-index'
-const DETAILS = '/pages/training-camp/details/index'
-const LIST_API = '/zozadeome/appTrain/getByPageApp'
-const MINE_API = '/zozadeome/appMyTrain/getByPageAppMyTrain'
+const { getByPageApp: LIST_API, getByPageAppMyTrain: MINE_API, getClockList: CLOCKS_API, getUser: USER_API, insertOrUpdateApp: ENROL_API, getWechat: WECHAT_API, getShareLink: SHARE_API } = healthPaths
 const GET_API = /^\/zozadeome\/appTrain\/get\/[^/]+$/
-const CLOCKS_API = '/zozadeome/appTrain/getClockList'
-const USER_API = '/zozadeome/myAppUser/getUserInfo'
-const ENROL_API = '/zozadeome/appTrain/insertOrUpdate'
-const WECHAT_API = '/zozadeomeN/nologin/getServiceWechat'
-const SHARE_API = '/zozadeomeN/nologin/getShareLink/camp'
 const QR = '/demo-pictures/camp-qr/q.svg'
 
 const camp = (id: string, over: Partial<TrainCamp> = {}): TrainCamp => ({
@@ -99,7 +91,7 @@ describe('the camp list', () => {
     await p.open(LIST)
     await p.tap(target)
     expect(p.top().textContent).toContain('请登录')
-    expect(p.routes().slice(1)).toEqual([LIST.slice(1)])
+    expect(p.paths().slice(1)).toEqual([LIST])
     await p.tap('notice-confirm')
     expect(p.stack().at(-1)).toBe('/pages/login/binding')
   })
@@ -287,7 +279,7 @@ describe('the camp details', () => {
     release()
     await p.settle()
     expect(p.toast()).toBe('预约报名成功')
-    expect(p.routes().slice(1)).toEqual([LIST.slice(1)])
+    expect(p.paths().slice(1)).toEqual([LIST])
     expect(activeTab()).toBe('已预约')
     expect(listQueries().at(-1)).toEqual(['2', '1'])
   })
@@ -301,7 +293,7 @@ describe('the camp details', () => {
     expect(p.find('reserve-popup')).not.toBeNull()
     p.transport.on('POST', ENROL_API, healthOk(null))
     await p.tap('reserve-confirm')
-    expect(p.routes().slice(1)).toEqual([MINE.slice(1)])
+    expect(p.paths().slice(1)).toEqual([MINE])
     expect(p.sent('GET', MINE_API)).toHaveLength(1)
   })
 
@@ -379,7 +371,7 @@ describe('the camp details', () => {
     const rules = '<p>打卡 & 分享 #话题# 有疑问? 返现 100%</p>'
     await openDetails(camp('c1', { activityRule: rules }))
     await p.tap('header-status')
-    expect(p.routes().at(-1)).toBe('pages/mine/agreement')
+    expect(p.paths().at(-1)).toBe(HEALTH_AGREEMENT_PAGE)
     expect(p.find('agreement')!.textContent).toBe('打卡 & 分享 #话题# 有疑问? 返现 100%')
   })
 

@@ -10,7 +10,7 @@ import { mallOk, setupApp, signIn, type TestApp } from '@/utils/testing'
 import { SECKILL_DAY as DAY, seckillOffer } from '@/features/marketing/testing'
 import SeckillDetail from './index.vue'
 
-const ROUTE = 'pages/seckill/seckill-detail/index'
+const ROUTE = '/pages/seckill/seckill-detail/index'
 const KEY = 'h14-1'
 const INFO = `/mallapi/seckillinfo/${KEY}`
 const MIN = 60_000
@@ -26,11 +26,10 @@ afterEach(() => {
 const startAt = (time: string, day = DAY) =>
   vi.useFakeTimers({ now: new Date(`${day}T${time}`), toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
-
 function serve(answer: () => SeckillInfo | null) {
   p.transport.on('GET', INFO, () => mallOk(answer()))
 }
-const open = (query = `?seckillHallInfoId=${KEY}`) => p.open(`/${ROUTE}${query}`)
+const open = (query = `?seckillHallInfoId=${KEY}`) => p.open(`${ROUTE}${query}`)
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim()
 const buy = () => p.find('seckill-buy')!
 const stored = () => getStorageSync('param-orderConfirmAPP') as Array<Record<string, unknown>> | undefined
@@ -67,7 +66,7 @@ describe('the seckill detail on the clock', () => {
     expect(text('seckill-buy-word')).toBe('已售罄')
     await p.tap('seckill-buy')
     expect(p.toast()).toBe('已售罄')
-    expect(p.routes().at(-1)).toBe(ROUTE)
+    expect(p.paths().at(-1)).toBe(ROUTE)
   })
 
   it('in the hall without stock: "秒杀价" and the stock toast for two seconds', async () => {
@@ -99,7 +98,7 @@ describe('the seckill detail on the clock', () => {
     await p.tap('seckill-buy')
     expect(p.toast()).toBe('当前时间不能发起秒杀！')
     await p.tap('seckill-regular-buy')
-    expect(p.routes().at(-1)).toBe(ORDER_CONFIRM_PAGE.slice(1))
+    expect(p.paths().at(-1)).toBe(ORDER_CONFIRM_PAGE)
   })
 
   it('drops the opening countdown when hidden and works it out again when shown', async () => {
@@ -128,7 +127,7 @@ describe('the hand-offs', () => {
     await open()
     expect(text('seckill-spec')).toBe('red;XL')
     await p.tap('seckill-buy')
-    expect(p.routes().at(-1)).toBe(SECKILL_ORDER_CONFIRM_PAGE.slice(1))
+    expect(p.paths().at(-1)).toBe(SECKILL_ORDER_CONFIRM_PAGE)
     expect(stored()).toEqual([
       expect.objectContaining({ spuId: 'g1', skuId: 'k1', quantity: 1, salesPrice: 9.9, spuName: '有机燕麦片', specInfo: 'red;XL', picUrl: '/g/first.png', orderType: '3', marketId: 'si-h14-1', relationId: 'h14', shopInfo: seckillOffer().shopInfo }),
     ])
@@ -169,7 +168,7 @@ describe('the offer key and refusals', () => {
     expect(p.feedback.modal?.title).toBe('该商品不存在或已删除')
     expect(p.feedback.modal?.showCancel).toBe(false)
     await p.answerModal(true)
-    expect(p.routes()).not.toContain(ROUTE)
+    expect(p.paths()).not.toContain(ROUTE)
   })
 
   it('shows the delisted box for goods off the shelf, whose button goes back', async () => {
@@ -178,7 +177,7 @@ describe('the offer key and refusals', () => {
     await open()
     expect(text('seckill-delisted')).toContain('抱歉，该商品已下架')
     await p.tap('seckill-delisted-confirm')
-    expect(p.routes()).not.toContain(ROUTE)
+    expect(p.paths()).not.toContain(ROUTE)
   })
 
   it('shows the rule box and the freight', async () => {

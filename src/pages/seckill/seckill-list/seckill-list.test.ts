@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appPlugin } from '@/libs/common/app-plugin'
 import type { SeenRequest } from '@/platform/testing'
 import type { SeckillInfo } from '@/types/marketing'
-import { mallOk, setupApp, type TestApp } from '@/utils/testing'
+import { mallOk, mallPaths, setupApp, type TestApp } from '@/utils/testing'
 import SeckillList from './index.vue'
 
-const ROUTE = 'pages/seckill/seckill-list/index'
+const { seckillinfoPage: OFFERS } = mallPaths
+const ROUTE = '/pages/seckill/seckill-list/index'
 const HALLS = '/mallapi/seckillhall/list'
-const OFFERS = '/mallapi/seckillinfo/page'
 const MIN = 60_000
 
 let p: TestApp
@@ -56,7 +56,7 @@ describe('the hall list on the clock', () => {
   it('at 11:30 chooses the coming 12 o\'clock hall: "即将开始", not started, "查看"', async () => {
     startAt('11:30:00')
     serveHalls(() => [10, 12, 14])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect(p.sent('GET', HALLS).map((r) => r.query.hallDate)).toEqual(['2026-05-18'])
     expect(p.findAll('seckill-tab').map((t) => t.querySelector('.seckill-list__hour')!.textContent)).toEqual(['10:00', '12:00', '14:00'])
     expect(words()).toEqual(['已结束', '即将开始', '即将开始'])
@@ -69,7 +69,7 @@ describe('the hall list on the clock', () => {
   it('at 12:40 counts down the 12 o\'clock hall\'s 20 minutes with "立即抢", then at 13:00 moves on to hall 14', async () => {
     startAt('12:40:00')
     serveHalls(() => [10, 12, 14])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect(words()).toEqual(['已结束', '正在疯抢', '即将开始'])
     expect(buttons()).toEqual(['立即抢', '立即抢'])
     vi.advanceTimersByTime(1000)
@@ -89,7 +89,7 @@ describe('the hall list on the clock', () => {
   it('at 15:10 chooses the first hall, every tab ended', async () => {
     startAt('15:10:00')
     serveHalls(() => [10, 12, 14])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect([chosenTab(), offerHalls()]).toEqual([0, ['h10']])
     expect(words()).toEqual(['已结束', '已结束', '已结束'])
     expect(text('seckill-bar-ended')).toBe('已结束')
@@ -98,7 +98,7 @@ describe('the hall list on the clock', () => {
   it('runs the 23 o\'clock hall to the midnight ending its date', async () => {
     startAt('23:30:00')
     serveHalls(() => [23])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     vi.advanceTimersByTime(1000)
     await p.settle()
     expect(text('seckill-bar-running')).toContain('29分59秒')
@@ -110,7 +110,7 @@ describe('the hall list on the clock', () => {
   it('without a hall shows no tab, no offer and "暂未开始", and the end of the list', async () => {
     startAt('09:00:00')
     serveHalls(() => [])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect([p.findAll('seckill-tab'), p.findAll('seckill-offer'), p.sent('GET', OFFERS)]).toEqual([[], [], []])
     expect(text('seckill-bar-waiting')).toBe('暂未开始')
   })
@@ -118,7 +118,7 @@ describe('the hall list on the clock', () => {
   it('takes the hour afresh on a tab tap and chooses the tapped hall', async () => {
     startAt('11:59:59')
     serveHalls(() => [10, 12, 14])
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     vi.setSystemTime(new Date('2026-05-18T12:10:00'))
     await p.tap('seckill-tab', 1)
     expect(buttons()).toEqual(['立即抢', '立即抢'])
@@ -138,7 +138,7 @@ describe('the offers', () => {
     startAt('12:10:00')
     p.transport.on('GET', HALLS, () => mallOk([{ id: 'h12', hallDate: '2026-05-18', hallTime: 12 }]))
     p.transport.on('GET', OFFERS, () => mallOk({ records: [offer('h12', 1, { seckillNum: sold, limitNum: limit })] }))
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     const bar = p.find('seckill-offer-progress')!
     expect([bar.dataset.progress, bar.textContent?.trim()]).toEqual([share, `${share}%`])
   })
@@ -146,7 +146,7 @@ describe('the offers', () => {
   it('show shop, seckill and regular price, counts, and open the offer and the shop', async () => {
     startAt('12:10:00')
     serveHalls(() => [12], 1)
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect(p.find('seckill-offer-counts')!.textContent).toBe('限10件，已售3件 ')
     expect(p.find('seckill-offer-price')!.textContent).toBe('¥9.9')
     await p.tap('seckill-offer-go')
@@ -156,7 +156,7 @@ describe('the offers', () => {
   it('page on reaching the bottom and send the shop filter of the query', async () => {
     startAt('20:10:00')
     serveHalls(() => [20], 12)
-    await p.open(`/${ROUTE}?shopId=12`)
+    await p.open(`${ROUTE}?shopId=12`)
     expect(p.findAll('seckill-offer')).toHaveLength(10)
     await p.reachBottom()
     expect(p.findAll('seckill-offer')).toHaveLength(12)
@@ -175,7 +175,7 @@ describe('the offers', () => {
     p.transport.on('GET', OFFERS, (req: SeenRequest) =>
       req.query.seckillHallId === 'h10' ? mallOk({ records: [offer('h10', 1)] }) : new Promise((resolve) => (answerFirst = () => resolve(mallOk({ records: [offer('h12', 1)] })))),
     )
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     await p.tap('seckill-tab', 0)
     answerFirst()
     await p.settle()
@@ -187,7 +187,7 @@ describe('the list share', () => {
   it('opens the share sheet from the bar', async () => {
     startAt('12:10:00')
     serveHalls(() => [12], 1)
-    await p.open('/' + ROUTE)
+    await p.open(ROUTE)
     expect(document.querySelector('[data-test="share-sheet"]')).toBeNull()
     await p.tap('seckill-share')
     expect(document.querySelector('[data-test="share-sheet"]')).not.toBeNull()
