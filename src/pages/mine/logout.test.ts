@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOME_PAGE, LOGOUT_PAGE as LOGOUT } from '@/config/routes'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 
-const { logout: MALL_LOGOUT } = mallPaths
 const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { flushStack, stackPaths } from '@/platform/testing'
@@ -13,6 +12,7 @@ import { setupMinePages, signInHealth } from './testing'
 import LogoutPage from './logout.vue'
 import SuccessPage from './success.vue'
 
+const { logout: MALL_LOGOUT } = mallPaths
 const SUCCESS = '/pages/mine/success'
 const LOGOFF = '/zozadeome/myAppUser/userLogoff/h1'
 

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { healthOk } from '@/utils/testing'
+import { healthOk, healthPaths } from '@/utils/testing'
 import { setupMinePages, signInHealth } from './testing'
 import RecommendPage from './recommend.vue'
 
-const RECOMMEND = 'pages/mine/recommend'
-const USER = '/zozadeome/myAppUser/getUserInfo'
-const SAVE = '/zozadeome/myAppUser/savePerson'
+const { getUser: USER, savePerson: SAVE } = healthPaths
+const RECOMMEND = '/pages/mine/recommend'
 
 let m: ReturnType<typeof setupMinePages>
 beforeEach(() => {
@@ -21,7 +20,7 @@ const saves = () => m.transport.requests.filter((r) => r.path === SAVE).map((r) 
 describe('the recommendation switch', () => {
   it('saves the new preference and keeps it shown', async () => {
     m.transport.on('POST', SAVE, healthOk(true))
-    await m.open('/' + RECOMMEND)
+    await m.open(RECOMMEND)
     await m.tap(toggle())
     expect(saves()).toEqual([{ isPerson: 0 }])
     expect(isOn()).toBe(false)
@@ -32,7 +31,7 @@ describe('the recommendation switch', () => {
     ['a refused answer', { body: { code: 500, result: null, message: '系统繁忙', success: false } }],
   ])('turns back after %s, as the server still keeps the old preference', async (_, answer) => {
     m.transport.on('POST', SAVE, answer)
-    await m.open('/' + RECOMMEND)
+    await m.open(RECOMMEND)
     await m.tap(toggle())
     expect(saves()).toEqual([{ isPerson: 0 }])
     expect(isOn()).toBe(true)

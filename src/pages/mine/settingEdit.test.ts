@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HOME_PAGE, SETTING_EDIT_PAGE as EDIT } from '@/config/routes'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 
-const { getUser: USER, appUserInfoUpdates: HEALTH_UPDATE } = healthPaths
 const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
@@ -13,6 +12,7 @@ import { setupMinePages, signInHealth } from './testing'
 import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from '@/features/mine/profile-form'
 import EditPage from './settingEdit.vue'
 
+const { getUser: USER, appUserInfoUpdates: HEALTH_UPDATE } = healthPaths
 const MALL_UPDATE = '/mallapi/userinfo'
 
 const form = (over: Partial<ProfileForm> = {}): ProfileForm => ({
