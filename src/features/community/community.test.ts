@@ -4,14 +4,10 @@ import { settlePages, type ScriptedAnswer } from '@/platform/testing'
 import { createTestShare } from '@/platform/testing/share'
 import { setStorageSync } from '@/platform/storage'
 import type { CommunityWork } from '@/types/community'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import { authorAvatar, authorName, countFormat, DEFAULT_AVATAR, fadingBarHeight, fadingBarOpacity, tagLine, useWorkShare, useWorkToggles, watchReward } from './community'
 
-const SHARE = '/zozadeome/appCommunity/share'
-const WATCH = '/zozadeome/appCommunity/watchCoin'
-const PRAISE = '/zozadeome/appMyCommunity/praise'
-const BASE = '/zozadeomeN/nologin/getShareLink/communityVideo'
-
+const { communityShare: SHARE, watchCoin: WATCH, praise: PRAISE, getShareLinkVideoeH5: BASE } = healthPaths
 const work = (over: Partial<CommunityWork> = {}): CommunityWork => ({ id: 'w1', type: 1, userId: 'other', title: '标题', contentDesc: '描述', coverPicture: 'https://pics.test/c.png', praiseStatus: 0, praiseNumber: 5, ...over })
 
 let p: TestApp

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { APPRAISES_PAGE as MINE, GOODS_APPRAISES_PAGE as LIST } from '@/config/routes'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import type { SeenRequest } from '@/platform/testing'
 import { createTestPreview } from '@/platform/testing/media'
 import type { GoodsAppraise } from '@/types/goods'
-import { mallOk, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallOk, mallPaths, mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
 import MyAppraisesPage from '../user/user-appraises/index.vue'
 import GoodsAppraisesPage from './list/index.vue'
 
-const LIST = '/pages/appraises/list/index'
-const MINE = '/pages/user/user-appraises/index'
-const GOODS_PAGE = '/mallapi/goodsappraises/page'
-const USER_PAGE = '/mallapi/goodsappraises/page/user'
-
+const { goodsAppraisesPage: GOODS_PAGE, userAppraisesPage: USER_PAGE } = mallPaths
 const record = (n: number, over: Partial<GoodsAppraise> = {}): GoodsAppraise => ({
   id: `ga${n}`,
   userId: 'u2',

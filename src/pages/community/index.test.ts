@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { BINDING_PAGE, COMMUNITY_HOMEPAGE, COMMUNITY_PUBLISH_PAGE, COMMUNITY_TAB as TAB, HOME_PAGE } from '@/config/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { startPullDownRefresh } from '@/platform/page'
 import { navigateBack, navigateTo, topPage } from '@/platform/stack'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { Handler } from '@/platform/testing/transport'
 import type { CommunityWork } from '@/types/community'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import CommunityFeed from './index.vue'
 
+const { getByClassification: FEED, getClassificationAll: CLASSES } = healthPaths
 const FEED_PAGE = '/pages/community/index'
-const TAB = 'pages/community/shortvedio'
-const FEED = '/zozadeome/appCommunity/getByClassification'
-const CLASSES = '/zozadeomeN/nologin/getClassificationAll'
 
 const work = (id: string, over: Partial<CommunityWork> = {}): CommunityWork => ({ id, type: 1, userId: `au-${id}`, nickName: '', phone: '13911112222', title: `标题${id}`, coverPicture: `/p/${id}.png`, ...over })
 const works = (n: number, from = 1, over: Partial<CommunityWork> = {}) => Array.from({ length: n }, (_, i) => work(`w${from + i}`, over))
@@ -124,15 +123,15 @@ describe('the community waterfall feed', () => {
 
   // where "推荐" goes: back to all with a chip chosen, else out of the page
   it.each([
-    ['a chip chosen: back to all, and stays', '?isTui=1', true, { route: 'pages/community/index', comApp: '0' }],
+    ['a chip chosen: back to all, and stays', '?isTui=1', true, { route: FEED_PAGE, comApp: '0' }],
     ['no chip, isTui 1: to the community tab', '?isTui=1', false, { route: TAB, comApp: null }],
-    ['no chip, no isTui: back one page', '', false, { route: 'pages/home/index', comApp: null }],
+    ['no chip, no isTui: back one page', '', false, { route: HOME_PAGE, comApp: null }],
   ] as const)('"推荐" with %s', async (_, query, chip, after) => {
     await p.open(FEED_PAGE + query)
     if (chip) await p.tap('class-item', 0)
     const before = reads().length
     await p.tap('class-recommend')
-    expect({ route: p.routes().at(-1), comApp: reads(before)[0]?.[0] ?? null }).toEqual(after)
+    expect({ route: p.paths().at(-1), comApp: reads(before)[0]?.[0] ?? null }).toEqual(after)
   })
 
   it('"推荐" leaves after one return to all', async () => {
@@ -140,7 +139,7 @@ describe('the community waterfall feed', () => {
     await p.tap('class-item', 0)
     await p.tap('class-recommend')
     await p.tap('class-recommend')
-    expect(p.routes().at(-1)).toBe(TAB)
+    expect(p.paths().at(-1)).toBe(TAB)
   })
 
   it('a post opens its page with isTui 2; a video stores tabParams and switches to the tab', async () => {
@@ -151,27 +150,27 @@ describe('the community waterfall feed', () => {
     await navigateBack()
     await p.settle()
     await p.tap('waterfall-tile', 1)
-    expect([p.routes().at(-1), getStorageSync('tabParams')]).toEqual([TAB, 'b'])
+    expect([p.paths().at(-1), getStorageSync('tabParams')]).toEqual([TAB, 'b'])
   })
 
   it('the author and publish gates: a guest is asked and stays; signed in they open the homepage or the publish page', async () => {
     p.transport.on('GET', FEED, healthOk({ records: [work('a')], total: 1 }))
     await p.open(FEED_PAGE)
     await p.tap('grid-author')
-    expect([p.top().textContent, p.routes().at(-1)]).toEqual([expect.stringContaining('请登录'), 'pages/community/index'])
+    expect([p.top().textContent, p.paths().at(-1)]).toEqual([expect.stringContaining('请登录'), FEED_PAGE])
     await p.tap('notice-cancel')
     await p.tap('feed-publish')
     await p.tap('notice-confirm')
-    expect(p.routes().at(-1)).toBe('pages/login/binding')
+    expect(p.paths().at(-1)).toBe(BINDING_PAGE)
 
     setStorageSync('healthuserinfo', { id: 'me' })
     await p.open(FEED_PAGE)
     await p.tap('grid-author')
-    expect([p.routes().at(-1), getStorageSync('publisher')]).toEqual(['pages/community/homepage', 'au-a'])
+    expect([p.paths().at(-1), getStorageSync('publisher')]).toEqual([COMMUNITY_HOMEPAGE, 'au-a'])
     await navigateBack()
     await p.settle()
     await p.tap('feed-publish')
-    expect(p.routes().at(-1)).toBe('pages/community/publish')
+    expect(p.paths().at(-1)).toBe(COMMUNITY_PUBLISH_PAGE)
   })
 
   it('drops the answer of a load that a chip overtook', async () => {

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { COMMUNITY_PUBLISH_PAGE as PAGE } from '@/config/routes'
 import { setStorageSync } from '@/platform/storage'
 import { createTestMedia, testPicture, testVideo, type TestMedia } from '@/platform/testing/media'
 import type { ScriptedAnswer } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import PublishPage from './publish.vue'
 
-const PAGE = '/pages/community/publish'
+const { insertOrUpdates: SAVE, getByAll: TAGS, insertBaseTagAll: TAG_SEARCH } = healthPaths
 const UPLOAD = '/common/upload'
-const SAVE = '/zozadeome/appCommunity/insertOrUpdate'
 const CLASSES = '/zozadeome/appCommunity/insertCommunityClassificationAll'
-const TAGS = '/zozadeome/appCommunity/getBaseTagAll'
-const TAG_SEARCH = '/zozadeome/appCommunity/insertBaseTagAll'
 
 const classes = Array.from({ length: 7 }, (_, i) => ({ id: `c${i + 1}`, classificationName: `分类${i + 1}` }))
 const tags = [
@@ -204,10 +202,10 @@ describe('saving', () => {
         contentDesc: '我的描述',
       },
     ])
-    expect([toast(), p.feedback.toast?.duration, p.routes().at(-1)]).toEqual(['发布成功', 3000, PAGE.slice(1)])
+    expect([toast(), p.feedback.toast?.duration, p.paths().at(-1)]).toEqual(['发布成功', 3000, PAGE])
     await new Promise((r) => setTimeout(r, 1050))
     await p.settle()
-    expect(p.routes().at(-1)).toBe('pages/community/fb')
+    expect(p.paths().at(-1)).toBe('/pages/community/fb')
   })
 
   it('a failed save keeps every entry and lets the button be tapped again', async () => {
@@ -215,6 +213,6 @@ describe('saving', () => {
     await fillPost()
     await p.tap('publish-submit')
     await p.tap('publish-submit')
-    expect([p.sent('POST', SAVE).length, p.routes().at(-1), p.find<HTMLInputElement>('publish-title')!.value, p.findAll('upload-item').length]).toEqual([2, PAGE.slice(1), '我的标题', 2])
+    expect([p.sent('POST', SAVE).length, p.paths().at(-1), p.find<HTMLInputElement>('publish-title')!.value, p.findAll('upload-item').length]).toEqual([2, PAGE, '我的标题', 2])
   })
 })

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { EXAM_PAGE as EXAM, KNOWLEDGE_DETAIL_PAGE as DETAIL } from '@/config/routes'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { ExamQuestion } from '@/types/health-course'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import ExamPage from './index.vue'
 
-const EXAM = '/pages/examination/index'
-const DETAIL = '/pages/knowledge/detail'
-const LIST = '/zozadeome/myExam/getEduQuestionList'
-const SUBMIT = '/zozadeome/myExam/insertEduAnswerLog'
-
+const { getEduQuestionList: LIST, insertEduAnswerLog: SUBMIT } = healthPaths
 const question = (n: number, type: string): ExamQuestion => ({
   id: `q${n}`,
   orders: n,
@@ -107,7 +104,7 @@ describe('the exam page', () => {
     await p.settle()
     expect(text('exam-reward')).toMatch(/恭喜获得\s*0\s*健康币/)
     await p.tap('exam-reward-close')
-    expect(p.routes().at(-1)).toBe('pages/knowledge/detail')
+    expect(p.paths().at(-1)).toBe(DETAIL)
   })
 
   it('a fail offers "重新答题", which starts over at question 1 with a new list', async () => {
@@ -129,7 +126,7 @@ describe('the exam page', () => {
     await open()
     await answerAll()
     await p.tap('exam-step')
-    expect(p.routes().at(-1)).toBe('pages/knowledge/detail')
+    expect(p.paths().at(-1)).toBe(DETAIL)
   })
 
   it('a failed submit leaves the button enabled for another try', async () => {
@@ -137,7 +134,7 @@ describe('the exam page', () => {
     await open()
     await answerAll()
     await p.tap('exam-step')
-    expect([p.toast(), step().disabled, p.routes().at(-1)]).toEqual(['提交失败', false, 'pages/examination/index'])
+    expect([p.toast(), step().disabled, p.paths().at(-1)]).toEqual(['提交失败', false, EXAM])
   })
 
   it('asks before leaving by the header: "取消" stays, "退出" goes back', async () => {
@@ -145,10 +142,10 @@ describe('the exam page', () => {
     await p.tap('header-back')
     expect(text('exam-exit')).toMatch(/是否退出答题\s*退出答题 , 答题情况不做保留请确认\s*退出\s*取消/)
     await p.tap('exam-exit-cancel')
-    expect([p.find('exam-exit'), p.find('exam-dim'), p.routes().at(-1)]).toEqual([null, null, 'pages/examination/index'])
+    expect([p.find('exam-exit'), p.find('exam-dim'), p.paths().at(-1)]).toEqual([null, null, EXAM])
     await p.tap('header-back')
     await p.tap('exam-exit-confirm')
-    expect(p.routes().at(-1)).toBe('pages/knowledge/detail')
+    expect(p.paths().at(-1)).toBe(DETAIL)
   })
 
   it('shows the empty state and no step button for an empty list', async () => {

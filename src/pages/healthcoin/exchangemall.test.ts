@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { COIN_PRODUCT_PAGE as PRODUCT, EXCHANGE_MALL_PAGE as MALL } from '@/config/routes'
 import type { SeenRequest } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import MallPage from './exchangemall.vue'
 import ProductPage from './productdetails.vue'
 import { coinGoods, healthSignIn, pageOf } from './testing'
 
-const MALL = '/pages/healthcoin/exchangemall'
-const PRODUCT = '/pages/healthcoin/productdetails'
-const GOODS = '/zozadeome/myChange/getPageGoodsList'
-const CLASSES = '/zozadeome/myChange/getGoodsClassifyList'
-const BALANCE = '/zozadeome/myAppUser/getHealthCoinNum'
-const WISH = '/zozadeome/myChange/insertWishlist'
-
+const { getPageGoodsList: GOODS, getGoodsClassifyList: CLASSES, getHealthCoinNum: BALANCE, insertWishlist: WISH } = healthPaths
 const catalogue = Array.from({ length: 23 }, (_, i) => coinGoods(`cg${i + 1}`, i === 0 ? { goodsClassifyName: '生活日用' } : {}))
 
 let p: TestApp

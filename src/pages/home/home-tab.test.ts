@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { BINDING_PAGE as BINDING, HOME_PAGE as HOME, KNOWLEDGE_TAB as KNOWLEDGE, PHYSICAL_SEARCH_PAGE as PHYSICAL } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { fetchHomeModulesAhead, resetHomeModulesAhead } from '@/features/health/home-ahead'
 import { OPEN_FAILED } from '@/features/health/upgrade'
@@ -7,20 +8,14 @@ import { hideTop, navigateBack, navigateTo, reLaunch, showTop, state, switchTab 
 import { TAB_FRESH_MS } from '@/libs/common/show-freshness'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { APP_VERSION_CODE, setPlatform, type PlatformName } from '@/platform/system'
-import { allowFailedNavigation, flushStack, mountPages, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
+import { allowFailedNavigation, flushStack, mountPages, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import type { HomeModule } from '@/types/health-home'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import HomePage from './index.vue'
 
-const HOME = 'pages/home/index'
-const BINDING = 'pages/login/binding'
-const INFORMATION = 'pages/information/index'
-const PHYSICAL = 'pages/physical/index'
-const KNOWLEDGE = 'pages/knowledge/index'
-const MODULES = '/zozadeome/appHomepage/queryEnableHomepage'
-const ARCHIVE = '/zozadeome/appHealthRecord/getArchiveAdminById'
+const { queryEnableHomepage: MODULES, getArchiveAdminById: ARCHIVE, getNewVersion: VERSION } = healthPaths
+const INFORMATION = '/pages/information/index'
 const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/16'
-const VERSION = '/zozadeomeN/nologin/getNewVersion'
 
 const blank = defineComponent({ render: () => h('div') })
 
@@ -45,10 +40,10 @@ afterEach(() => {
 })
 
 const sent = (path: string) => p.transport.requests.filter((r) => r.path === path)
-const frame = () => el.querySelector<HTMLElement>(`[data-route="${HOME}"]`)!
+const frame = () => el.querySelector<HTMLElement>(`[data-route="${HOME.slice(1)}"]`)!
 const find = (test: string) => frame().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const findAll = (test: string) => [...frame().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)].map((e) => e.textContent!.trim())
-const homeRecord = () => state.stack.find((page) => page.route === HOME)!
+const homeRecord = () => state.stack.find((page) => `/${page.route}` === HOME)!
 
 /** Lets answers, lazy parts and timers of `ms` run. */
 async function after(ms = 0) {
@@ -59,7 +54,7 @@ async function after(ms = 0) {
 }
 
 async function openHome() {
-  await reLaunch('/' + HOME)
+  await reLaunch(HOME)
   await after()
 }
 
@@ -200,10 +195,10 @@ describe('the sign-in gate and the body data', () => {
     await tap('bell')
     expect(find('notice-cancel')).not.toBeNull()
     await tap('notice-cancel')
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     await tap('bell')
     await tap('notice-confirm')
-    expect(stackRoutes()).toEqual([HOME, BINDING])
+    expect(stackPaths()).toEqual([HOME, BINDING])
   })
 
   it.each([
@@ -218,7 +213,7 @@ describe('the sign-in gate and the body data', () => {
     p.transport.on('GET', MODULES, healthOk({ moduleList: modules(url) }))
     await openHome()
     await tap('entrance')
-    expect(stackRoutes()).toEqual(stack)
+    expect(stackPaths()).toEqual(stack)
     expect(failures.map((f) => f.route)).toEqual(failed)
   })
 
@@ -258,7 +253,7 @@ describe('the blocks asked for ahead', () => {
     expect(sent(MODULES)).toHaveLength(firstCalls)
     expect(find('block-person')).not.toBeNull()
     // back from a page opened over the home
-    await navigateTo('/' + INFORMATION)
+    await navigateTo(INFORMATION)
     await navigateBack()
     await after()
     expect(sent(MODULES)).toHaveLength(firstCalls + 1)
@@ -275,9 +270,9 @@ describe('a show while the answers are fresh', () => {
   })
 
   async function switchAwayAndBack(between: () => unknown = () => {}) {
-    await switchTab('/' + KNOWLEDGE)
+    await switchTab(KNOWLEDGE)
     await between()
-    await switchTab('/' + HOME)
+    await switchTab(HOME)
     await after()
   }
 
@@ -296,7 +291,7 @@ describe('a show while the answers are fresh', () => {
     ['the time gone by', () => vi.advanceTimersByTime(TAB_FRESH_MS)],
     ['another sign-in', () => plainSet('healthuserinfo', { id: 'h2' })],
     ['a page opened and closed', async () => {
-      await navigateTo('/' + INFORMATION)
+      await navigateTo(INFORMATION)
       await navigateBack()
     }],
     ['the app in the background', () => {

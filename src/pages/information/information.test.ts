@@ -4,16 +4,15 @@ import { topPage } from '@/platform/stack'
 import type { ScriptedAnswer } from '@/platform/testing'
 import { healthSignIn, pageOf } from '@/pages/healthcoin/testing'
 import type { Notice } from '@/types/health-notice'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import CentrePage from './index.vue'
 import LogisticsPage from './logisticsnews.vue'
 import DetailPage from './messagedetail.vue'
 
+const { getAll: MODULES, getAlldet: NOTICES } = healthPaths
 const CENTRE = '/pages/information/index'
 const DETAIL = '/pages/information/messagedetail'
 const LOGISTICS = '/pages/information/logisticsnews'
-const MODULES = '/zozadeome/messageList/getAll'
-const NOTICES = '/zozadeome/messageList/get'
 
 const modules = [
   { id: 'm1', messageModule: '健康币变动提醒', unreadNumber: 100, createTime: '2024-05-18 09:00', messageContent: 'a&b&c' },

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KNOWLEDGE_DETAIL_PAGE as DETAIL } from '@/config/routes'
 import { setStorageSync as plainSet, getStorageSync as plainGet } from '@/platform/storage'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
 import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import { courseware } from '@/features/knowledge/testing'
 import DetailPage from './detail.vue'
 
-const DETAIL = '/pages/knowledge/detail'
+const { getGoodsList: GOODS, userCourseCollect: COLLECT, userCourseUnlock: UNLOCK, userServeCourse: SERVE } = healthPaths
 const READ = '/zozadeome/myEdu/get/c1'
-const GOODS = '/zozadeomeN/nologin/getGoodsList'
 const COLLECT_STATE = '/zozadeome/myEdu/userCourseCollectQuery'
-const COLLECT = '/zozadeome/myEdu/userCourseCollect'
-const UNLOCK = '/zozadeome/myEdu/userCourseUnlock'
-const SERVE = '/zozadeome/myEdu/userServeCourse'
 const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/15'
 
 const ware = courseware
@@ -175,7 +172,7 @@ describe('the exam entry', () => {
   it('says "请先解锁课程" while the courseware is locked', async () => {
     await p.open(DETAIL + '?id=c1&coursewareId=w4')
     await p.tap('exam-entry')
-    expect([p.toast(), p.routes().at(-1)]).toEqual(['请先解锁课程', 'pages/knowledge/detail'])
+    expect([p.toast(), p.paths().at(-1)]).toEqual(['请先解锁课程', DETAIL])
   })
 
   it('shows the repeat dialog for an answered exam, and "继续答题" still opens the exam', async () => {

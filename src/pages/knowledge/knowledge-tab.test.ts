@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BINDING_PAGE, KNOWLEDGE_TAB as KNOWLEDGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { SeenRequest } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import { course } from '@/features/knowledge/testing'
 import KnowledgePage from './index.vue'
 
-const KNOWLEDGE = '/pages/knowledge/index'
-const LIST = '/zozadeome/myEdu/getHomepageCourseList'
-const CATEGORIES = '/zozadeomeN/nologin/getCourseCategory'
-const COIN = '/zozadeome/myEdu/userCourseInfo'
-
 /** A page of ten courses named after the query that asked for it. */
+const { getHomepageCourseList: LIST, getCourseCategory: CATEGORIES, userCourseInfo: COIN } = healthPaths
 const pageFor = (req: SeenRequest) => {
   const tag = req.query.premiumCourse ? 'p' : (req.query.categoryId ?? 'a')
   return healthOk({ records: Array.from({ length: 10 }, (_, i) => course(`${tag}${req.query.pageNumber}-${i}`)), total: 40 })
@@ -153,7 +150,7 @@ describe('the coin card', () => {
     await p.tap('coin-total')
     expect(p.top().textContent).toContain('请登录')
     await p.tap('notice-confirm')
-    expect(p.routes().at(-1)).toBe('pages/login/binding')
+    expect(p.paths().at(-1)).toBe(BINDING_PAGE)
   })
 
   it("shows a user's summary and opens the coin record", async () => {

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { CATEGORY_CHOOSER_PAGE as CHOOSER, HOME_PAGE as HOME, KNOWLEDGE_DETAIL_PAGE as DETAIL } from '@/config/routes'
 import { registerPageLoaders, reLaunch } from '@/platform/stack'
 import { resetPrefetch } from '@/platform/prefetch'
 import { setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, stackRoutes, type ScriptedAnswer } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { flushStack, stackPaths, type ScriptedAnswer } from '@/platform/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import AdvPage from './adv.vue'
 
-const ADV = 'pages/launch/adv'
-const HOME = 'pages/home/index'
-const CHOOSER = 'pages/training-camp/train/category'
-const DETAIL = 'pages/knowledge/detail'
+const { queryEnableHomepage: MODULES } = healthPaths
+const ADV = '/pages/launch/adv'
 const AD = '/zozadeomeN/nologin/getHomepageAd'
 const CHOSEN = '/zozadeome/appHomepage/userIsSelectCategory'
-const MODULES = '/zozadeome/appHomepage/queryEnableHomepage'
 const DEFAULT_PICTURE = '/static/public/img/home/advertisement.png'
 
 const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/launch-ad.jpg', adStayTime: 5, adUrl: '/pages/knowledge/detail?id=1', ...over })
@@ -42,12 +40,12 @@ async function launch(answer: ScriptedAnswer | 'broken', delay = 0) {
           return answer
         },
   )
-  await reLaunch('/' + ADV)
+  await reLaunch(ADV)
   await vi.advanceTimersByTimeAsync(0)
   await flushStack()
 }
 
-const frame = () => el.querySelector<HTMLElement>(`[data-route="${ADV}"]`)
+const frame = () => el.querySelector<HTMLElement>(`[data-route="${ADV.slice(1)}"]`)
 const skipText = () => frame()!.querySelector('[data-test="skip"]')!.textContent
 const picture = () => frame()!.querySelector('img')?.getAttribute('src') ?? null
 const tap = async (name: 'skip' | 'adv') => {
@@ -68,9 +66,9 @@ describe('the launch advert', () => {
     await after(1000)
     expect(skipText()).toBe(' 跳过4')
     await after(3999)
-    expect(stackRoutes()).toEqual([ADV])
+    expect(stackPaths()).toEqual([ADV])
     await after(1)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it.each([
@@ -85,9 +83,9 @@ describe('the launch advert', () => {
     await after(delay)
     expect(picture()).toBe(DEFAULT_PICTURE)
     await after(2999 - delay)
-    expect(stackRoutes()).toEqual([ADV])
+    expect(stackPaths()).toEqual([ADV])
     await after(1)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it.each([
@@ -103,16 +101,16 @@ describe('the launch advert', () => {
   it('skipping before the answer leaves at once, and the late answer starts nothing', async () => {
     await launch(healthOk(advert()), 2000)
     await tap('skip')
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     await after(10_000)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     expect(p.transport.requests.filter((r) => r.path === CHOSEN)).toEqual([])
   })
 
   it('a tap on the picture before the answer leaves as the skip does', async () => {
     await launch(healthOk(advert()), 2000)
     await tap('adv')
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it.each([
@@ -126,9 +124,9 @@ describe('the launch advert', () => {
   ])('a tap on an advert linking %j ends on %j', async (adUrl, routes) => {
     await launch(healthOk(advert({ adUrl })))
     await tap('adv')
-    expect(stackRoutes()).toEqual(routes)
+    expect(stackPaths()).toEqual(routes)
     await after(10_000)
-    expect(stackRoutes()).toEqual(routes)
+    expect(stackPaths()).toEqual(routes)
   })
 })
 
@@ -146,7 +144,7 @@ describe('leaving with a signed-in health user', () => {
     p.transport.on('GET', CHOSEN, healthOk(chosen))
     await launch(healthOk(null))
     await after(3000)
-    expect(stackRoutes()).toEqual(routes)
+    expect(stackPaths()).toEqual(routes)
     expect(p.transport.requests.find((r) => r.path === CHOSEN)?.headers.accessToken).toBe('token-1')
   })
 
@@ -155,7 +153,7 @@ describe('leaving with a signed-in health user', () => {
     p.transport.on('GET', CHOSEN, healthOk(true))
     await launch(healthOk(null))
     await after(3000)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     expect(p.transport.requests.find((r) => r.path === CHOSEN)?.headers.accessToken).toBe('')
   })
 
@@ -163,12 +161,12 @@ describe('leaving with a signed-in health user', () => {
     p.transport.on('GET', CHOSEN, { body: { code: 500, message: '服务异常' } }, 1)
     await launch(healthOk(advert()), 4000)
     await after(3000)
-    expect([stackRoutes(), skipText()]).toEqual([[ADV], ' 跳过0'])
+    expect([stackPaths(), skipText()]).toEqual([[ADV], ' 跳过0'])
     await after(10_000)
     expect(p.transport.requests.filter((r) => r.path === CHOSEN)).toHaveLength(1)
     p.transport.on('GET', CHOSEN, healthOk(true))
     await tap('skip')
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it('asks once however often the skip is tapped while the check runs', async () => {
@@ -181,7 +179,7 @@ describe('leaving with a signed-in health user', () => {
     await tap('skip')
     await tap('adv')
     await after(500)
-    expect([stackRoutes(), p.transport.requests.filter((r) => r.path === CHOSEN).length]).toEqual([[HOME], 1])
+    expect([stackPaths(), p.transport.requests.filter((r) => r.path === CHOSEN).length]).toEqual([[HOME], 1])
   })
 })
 
@@ -199,7 +197,7 @@ describe('fetching ahead while the advert shows', () => {
     )
     const homeLoads = vi.fn(async () => defineComponent({ render: () => h('div') }))
     registerPageLoaders({ [HOME]: homeLoads })
-    await reLaunch('/' + ADV)
+    await reLaunch(ADV)
     const blocks = () => p.transport.requests.filter((r) => r.path === MODULES).map((r) => r.query)
     // the advert page is being drawn: nothing fetched ahead yet
     expect([homeLoads.mock.calls.length, created, blocks()]).toEqual([0, [], []])
@@ -215,7 +213,7 @@ describe('fetching ahead while the advert shows', () => {
     ])
     // leaving for home loads nothing again
     await tap('skip')
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     expect(homeLoads).toHaveBeenCalledTimes(1)
     vi.unstubAllGlobals()
   })

@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ANSWER_PAGE as ANSWERS, COURSE_PAGE as COURSES, MINE_TAB as MINE } from '@/config/routes'
 import { startPullDownRefresh } from '@/platform/page'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import AnswerPage from './answer.vue'
 import CoursePage from './course.vue'
 
-const COURSES = '/pages/mine/course'
-const ANSWERS = '/pages/mine/answer'
-const MINE = '/pages/mine/index'
-const STUDIED = '/zozadeome/myAppUser/getServeCourseList'
-const COLLECTED = '/zozadeome/myAppUser/getServeCollectList'
-const GRADES = '/zozadeome/myAppUser/getMyGradeList'
-
+const { getServeCourseList: STUDIED, getServeCollectList: COLLECTED, getMyGradeList: GRADES } = healthPaths
 const studied = (id: string) => ({
   courseId: id,
   courseName: `课程${id}`,

@@ -1,21 +1,13 @@
 import '@/libs/components/testing/node-name-fix'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { SUBSCRIBE_CONFIRM_PAGE as CONFIRM, SUBSCRIBE_PAGE as SUBSCRIBE } from '@/config/routes'
 import { encodeHandoff } from '@/features/physical/setmeal-pick'
 import type { ScriptedAnswer, SeenRequest } from '@/platform/testing'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import ConfirmPage from './confirmation.vue'
 import SubscribePage from './subscribe.vue'
 
-const SUBSCRIBE = '/pages/physical/subscribe'
-const CONFIRM = '/pages/physical/confirmation'
-const SHOW = '/zozadeome/appBelowDetection/getShowSubscribe'
-const SEVEN = '/zozadeome/appBelowDetection/getSevenScheduleInfo'
-const SLOTS = '/zozadeome/appBelowDetection/getDeptReservationTimeInfo'
-const MONTHS = '/zozadeome/appBelowDetection/getAllScheduleInfo'
-const AFFIRM = '/zozadeome/appBelowDetection/getAffirmSubscribe'
-const INSERT = '/zozadeome/appBelowDetection/insertSubscribeOrder'
-const APPOINTMENTS = '/zozadeome/mySubscribeOrder/getSubscribeOrderList'
-
+const { getShowSubscribe: SHOW, getSevenScheduleInfo: SEVEN, getDeptReservationTimeInfo: SLOTS, getAllScheduleInfo: MONTHS, getAffirmSubscribe: AFFIRM, insertSubscribeOrder: INSERT, getSubscribeOrderList: APPOINTMENTS } = healthPaths
 const pick = encodeHandoff({ shopId: 'dept1', setmealId: 'sm2,sm1' })
 const seven = ['2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01'].map((workDate, i) => ({
   workDate,
@@ -89,7 +81,7 @@ describe('the booking page', () => {
     expect(slotTexts().some((s) => s.lit)).toBe(false)
     await p.tap('subscribe-book')
     expect(p.toast()).toBe('请选择预约时间段')
-    expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+    expect(p.paths().at(-1)).toBe(SUBSCRIBE)
     await p.tap('subscribe-slot', 0)
     expect(slotTexts()[0]!.lit).toBe(true)
   })
@@ -109,7 +101,7 @@ describe('the booking page', () => {
     await p.tap('subscribe-book')
     if (!booked) {
       expect(p.toast()).toBe('请选择预约时间段')
-      expect(p.routes().at(-1)).toBe('pages/physical/subscribe')
+      expect(p.paths().at(-1)).toBe(SUBSCRIBE)
       return
     }
     const data = p.stack().at(-1)!.split('data=')[1]!
@@ -207,7 +199,7 @@ describe('the confirmation page', () => {
     await p.open(`${CONFIRM}?data=${encodeHandoff(slot)}`)
     await p.tap('confirm-book')
     expect(p.toast()).toBe('下单失败')
-    expect(p.routes().at(-1)).toBe('pages/physical/confirmation')
+    expect(p.paths().at(-1)).toBe(CONFIRM)
   })
 
   it('sends one order however often it is tapped while on its way, and unlocks after a failure', async () => {

@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CAMP_CASHBACK_PAGE as CASHBACK, CAMP_CHECKIN_PAGE as CHECKIN, CAMP_CHECKIN_RECORD_PAGE as RECORD, CAMP_DETAILS_PAGE as DETAILS, TRAINING_CAMP_PAGE as LIST } from '@/config/routes'
 import { navigateTo } from '@/platform/stack'
 import type { SeenRequest, ScriptedAnswer } from '@/platform/testing'
 import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing/media'
-import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import CashbackPage from './cashback/index.vue'
 import CheckInPage from './clickin/index.vue'
 import RecordPage from './clickin/details.vue'
 import ListPage from './train/index.vue'
 
-const LIST = '/pages/training-camp/train/index'
-const DETAILS = '/pages/training-camp/details/index'
-const CHECKIN = '/pages/training-camp/clickin/index'
-const RECORD = '/pages/training-camp/clickin/details'
-const CASHBACK = '/pages/training-camp/cashback/index'
+const { insertOrUpdateClock: CLOCK } = healthPaths
 const UPLOAD = '/mallapi/file/upload'
-const CLOCK = '/zozadeome/appTrain/insertOrUpdateClock'
 
 const fileName = (req: SeenRequest) => ((req.body as Record<string, unknown>).file as File).name
 const uploaded = (req: SeenRequest): ScriptedAnswer => ({ body: { code: 0, link: `https://img.test/${fileName(req)}` } })
@@ -108,7 +104,7 @@ describe('the camp check-in', () => {
     await p.settle()
     expect(p.find('checkin-success')!.textContent).toContain('恭喜您，打卡成功!')
     await p.tap('checkin-close')
-    expect(p.routes().at(-1)).toBe(LIST.slice(1))
+    expect(p.paths().at(-1)).toBe(LIST)
   })
 
   it('a refused check-in shows the message for 2000 ms and keeps photos and note', async () => {

@@ -1,23 +1,20 @@
 import '@/libs/components/testing/vant-style'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { pageEvent } from '@/config/events'
+import { ADDRESS_LIST_PAGE as ADDRESS, GOODS_LIST_PAGE as GOODS_LIST, HOME_PAGE as HOME, MEMBER_RECORD_PAGE as RECORD, WISHLIST_PAGE as WISHLIST } from '@/config/routes'
 import { pageHelper } from '@/libs/common/page'
 import { saveTheme } from '@/libs/common/theme'
 import { $on, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/stack'
-import { createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { createTestPlatform, flushStack, mountPages, stackPaths } from '@/platform/testing'
 import { storage } from '@/utils/storage'
 import QkHeader from './header.vue'
 
 // the mall side's keys by name, under the `app` rule
 const { setStorageSync } = storage
 
-const INFO = 'pages/user/user-info/index'
-const ADDRESS = 'pages/user/user-address/list/index'
-const HOME = 'pages/home/index'
-const GOODS_LIST = 'pages/goods/goods-list/index'
-const RECORD = 'pages/member/record/index'
-const WISHLIST = 'pages/healthcoin/wishlist'
+const INFO = '/pages/user/user-info/index'
 
 /** The props of the header on every test page, and what it reported. */
 const props = shallowRef<Record<string, unknown>>({})
@@ -56,11 +53,13 @@ beforeEach(() => {
 const frame = () => el.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
 const q = (test: string) => frame().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const bar = () => q('header-bar')!
+/** The page-scroll event of a page, named by its route (the path without its "/"). */
+const scrollEvent = (path: string) => pageEvent('scroll', path.slice(1))
 const compact = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
 
 async function open(...urls: string[]) {
-  await reLaunch('/' + urls[0])
-  for (const url of urls.slice(1)) await navigateTo('/' + url)
+  await reLaunch(urls[0]!)
+  for (const url of urls.slice(1)) await navigateTo(url)
   await flushStack()
 }
 
@@ -91,7 +90,7 @@ describe('qk-header buttons', () => {
   })
 
   it('the goods list, a tab page without a tab, shows neither', async () => {
-    await switchTab('/' + GOODS_LIST)
+    await switchTab(GOODS_LIST)
     await flushStack()
     expect(q('header-home') ?? q('header-back')).toBeNull()
   })
@@ -106,11 +105,11 @@ describe('qk-header buttons', () => {
     await open(INFO)
     q('header-home')!.click()
     await flushStack()
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackPaths()).toEqual([HOME])
     await open(INFO, ADDRESS)
     q('header-back')!.click()
     await flushStack()
-    expect(stackRoutes()).toEqual([INFO])
+    expect(stackPaths()).toEqual([INFO])
   })
 
   it.each([
@@ -122,7 +121,7 @@ describe('qk-header buttons', () => {
     q(button)!.click()
     await flushStack()
     expect(backs).toEqual([123])
-    expect(stackRoutes()).toEqual(urls)
+    expect(stackPaths()).toEqual(urls)
   })
 
   it.each([
@@ -135,7 +134,7 @@ describe('qk-header buttons', () => {
     expect(button.textContent!.trim()).toBe(text)
     button.click()
     await flushStack()
-    expect(stackRoutes()).toEqual([INFO, route])
+    expect(stackPaths()).toEqual([INFO, route])
     expect(backs).toEqual([])
   })
 
@@ -150,7 +149,7 @@ describe('qk-header buttons', () => {
     q('header-status')!.click()
     await flushStack()
     expect(backs).toEqual(['123'])
-    expect(stackRoutes()).toEqual([INFO])
+    expect(stackPaths()).toEqual([INFO])
   })
 
   it('draws the status pictures', async () => {
@@ -301,10 +300,10 @@ describe('qk-header colours and fading', () => {
 
   it('stops listening to the page scroll when its page closes', async () => {
     await open(INFO, ADDRESS)
-    expect(listenerCount(`onPageScroll${ADDRESS}`)).toBe(1)
+    expect(listenerCount(scrollEvent(ADDRESS))).toBe(1)
     await navigateBack()
     await flushStack()
-    expect(listenerCount(`onPageScroll${ADDRESS}`)).toBe(0)
-    expect(listenerCount(`onPageScroll${INFO}`)).toBe(1)
+    expect(listenerCount(scrollEvent(ADDRESS))).toBe(0)
+    expect(listenerCount(scrollEvent(INFO))).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { MINE_TAB as MINE, ORDER_LOGISTICS_PAGE as LOGISTICS, PICTURE_POST_PAGE as POST, SUBSCRIBE_PAGE as SUBSCRIBE } from '@/config/routes'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { reLaunch } from '@/platform/stack'
 import { healthOk, mallOk, setupApp, type TestApp } from '@/utils/testing'
@@ -8,11 +9,7 @@ import OrderLogistics from '@/pages/order/order-logistics/index.vue'
 import Subscribe from '@/pages/physical/subscribe.vue'
 import ArticleInfo from '@/pages/article/article-info/index.vue'
 
-const POST = '/pages/community/add-label'
-const LOGISTICS = '/pages/order/order-logistics/index'
-const SUBSCRIBE = '/pages/physical/subscribe'
 const ARTICLE = '/pages/article/article-info/index'
-const MINE = '/pages/mine/index'
 
 const pages: Record<string, Component> = { [POST]: PicturePost, [LOGISTICS]: OrderLogistics, [SUBSCRIBE]: Subscribe, [ARTICLE]: ArticleInfo }
 
@@ -50,6 +47,6 @@ describe('a page whose record is gone', () => {
     await p.open(url, MINE)
     expect([!!p.find('missing-record'), !!p.find('header-back')]).toEqual([true, true])
     await p.tap('header-back')
-    expect(p.routes()).toEqual([MINE.slice(1)])
+    expect(p.paths()).toEqual([MINE])
   })
 })
