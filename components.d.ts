@@ -147,6 +147,7 @@ declare module 'vue' {
     StatusTabs: typeof import('./src/components/status-tabs/status-tabs.vue')['default']
     StoreActions: typeof import('./src/components/store-actions/store-actions.vue')['default']
     SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
+    SwipeRow: typeof import('./src/components/swipe-row/swipe-row.vue')['default']
     UpgradePopup: typeof import('./src/components/upgrade-popup/upgrade-popup.vue')['default']
     UserAvatar: typeof import('./src/components/user-avatar/user-avatar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
