@@ -4,6 +4,7 @@
  * by app code.
  */
 import type { Component } from 'vue'
+import { vi } from 'vitest'
 import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { createTestPayment } from '@/platform/testing/payment'
 import type { OrderInfo } from '@/types/order'
@@ -77,7 +78,14 @@ export function setupPayPages(server: Partial<PayServer> = {}, pages: Record<str
   for (const path of ['/mallapi/orderinfo/unifiedOrder', '/mallapi/userbalancerecord/unifiedrecharge', '/mallapi/vipuserrecharge/unified']) {
     a.transport.on('POST', path, unified)
   }
-  return { ...a, state, payment }
+  /** Taps the pay-type row of that value. */
+  const choose = (value: string) => a.tap(a.findAll('pay-type').find((r) => r.dataset.value === value) ?? null)
+  /** Moves the fake clock on and lets the pages settle. */
+  async function advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await a.settle()
+  }
+  return { ...a, state, payment, choose, advance }
 }
 
 export type PayPages = ReturnType<typeof setupPayPages>

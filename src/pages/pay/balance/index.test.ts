@@ -13,11 +13,6 @@ async function openRecharge(server: Partial<PayServer> = {}) {
 }
 const text = (test: string) => a.find(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const reads = () => a.sent('GET', '/mallapi/userbalancerecord/rc1').length
-const choose = (value: string) => a.tap(a.findAll('pay-type').find((r) => r.dataset.value === value) ?? null)
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await a.settle()
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -43,19 +38,19 @@ describe('the recharge payment page', () => {
     await openRecharge()
     a.app.globalData.paymentWxAppId = 'wxopen1'
     a.payment.duringSheet = () => void (a.state.recharge = recharge({ isPay: '1' }))
-    await choose('2')
+    await a.choose('2')
     await a.tap('pay-submit')
     expect(a.sent('POST', '/mallapi/userbalancerecord/unifiedrecharge').map((r) => r.body)).toEqual([{ paymentType: '2', id: 'rc1', tradeType: 'APP', appId: 'wxopen1' }])
     expect(a.payment.payments.map((p) => p.provider)).toEqual(['alipay'])
-    await advance(2000)
+    await a.advance(2000)
     expect(reads()).toBe(2)
-    await advance(1000)
+    await a.advance(1000)
     expect(a.stack().at(-1)).toBe(BILLS)
   })
 
   it('a record of amount 0 ends on the bills after the unified call, without the provider', async () => {
     await openRecharge({ recharge: recharge({ amount: 0, payAmount: 0, giveAmount: 0 }), unified: null })
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
     expect(a.payment.payments).toEqual([])
     expect(a.stack().at(-1)).toBe(BILLS)
@@ -64,7 +59,7 @@ describe('the recharge payment page', () => {
   it('a paid record is replaced with the bills once, 1000 ms after the read', async () => {
     await openRecharge({ recharge: recharge({ isPay: '1' }) })
     expect(a.find('pay-submit')).toBeNull()
-    await advance(1000)
+    await a.advance(1000)
     expect(a.stack()).toEqual(['/pages/home/index', BILLS])
   })
 
@@ -77,7 +72,7 @@ describe('the recharge payment page', () => {
     appToForeground()
     await a.settle()
     expect(reads()).toBe(1)
-    await advance(2000)
+    await a.advance(2000)
     expect(reads()).toBe(2)
   })
 })

@@ -21,15 +21,10 @@ const rows = () =>
     tip: row.querySelector('[data-test="pay-type-tip"]')?.textContent?.trim() ?? null,
     disabled: row.classList.contains('is-disabled'),
   }))
-const choose = (value: string) => a.tap(a.findAll('pay-type').find((r) => r.dataset.value === value) ?? null)
 const button = () => a.one<HTMLButtonElement>(ORDER_PAY, 'pay-submit')
 const busy = () => !!button()?.disabled
 const reads = () => a.sent('GET', '/mallapi/orderinfo/o1').length
 const unifiedCalls = () => a.sent('POST', '/mallapi/orderinfo/unifiedOrder')
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await a.settle()
-}
 /** The app goes to the background and comes back, as around a payment sheet. */
 const hideAndShow = async () => {
   appToBackground()
@@ -52,7 +47,7 @@ describe('the pay types', () => {
       { value: '2', name: '支付宝支付', tip: null, disabled: false },
       { value: '3', name: '余额支付', tip: '可用余额:50', disabled: true },
     ])
-    await choose('3')
+    await a.choose('3')
     expect(a.findAll('pay-type').map((r) => r.classList.contains('is-disabled') && r.querySelector('.is-checked') !== null)).toEqual([false, false, false])
   })
 
@@ -93,9 +88,9 @@ describe('paying', () => {
     await hideAndShow()
     expect(a.feedback.loading).not.toBeNull()
     expect(reads()).toBe(1)
-    await advance(1999)
+    await a.advance(1999)
     expect(reads()).toBe(1)
-    await advance(1)
+    await a.advance(1)
     expect(a.feedback.loading).toBeNull()
     expect(reads()).toBe(2)
   })
@@ -103,14 +98,14 @@ describe('paying', () => {
   it('sends the unified body with the pay type, the order id, "APP" and the app id', async () => {
     await openPay()
     a.app.globalData.paymentWxAppId = 'wxopen1'
-    await choose('2')
+    await a.choose('2')
     await a.tap('pay-submit')
     expect(unifiedCalls().map((r) => r.body)).toEqual([{ paymentType: '2', id: 'o1', tradeType: 'APP', appId: 'wxopen1' }])
   })
 
   it('from the balance goes straight to the result page, without the payment service', async () => {
     await openPay({ balance: 100, unified: null })
-    await choose('3')
+    await a.choose('3')
     await a.tap('pay-submit')
     expect(unifiedCalls().map((r) => r.body)).toEqual([{ paymentType: '3', id: 'o1', tradeType: 'APP', appId: '' }])
     expect(a.stack().at(-1)).toBe(RESULT_URL)
@@ -122,7 +117,7 @@ describe('paying', () => {
     await openPay({ balance: 100 })
     a.state.balance = 20
     await hideAndShow()
-    await choose('3')
+    await a.choose('3')
     await a.tap('pay-submit')
     expect(a.toast()).toBe('余额不足')
     expect(unifiedCalls()).toEqual([])
@@ -131,7 +126,7 @@ describe('paying', () => {
 
   it.each(['1', '2'])('an order with nothing to pay ends on the result page after the unified call (type %s)', async (type) => {
     await openPay({ order: order({ paymentPrice: '0.00' }), unified: null })
-    await choose(type)
+    await a.choose(type)
     await a.tap('pay-submit')
     expect(unifiedCalls()).toHaveLength(1)
     expect(a.payment.payments).toEqual([])
@@ -141,13 +136,13 @@ describe('paying', () => {
   it('a cancelled sheet: the show waits 2000 ms, reads the unpaid order and frees the button', async () => {
     await openPay()
     a.payment.outcome = 'cancel'
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
     expect(a.payment.payments).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: WX_ANSWER.prepayId, sign: WX_ANSWER.sign }) }])
     expect(busy()).toBe(true)
     // read on show, and again just before paying
     expect(reads()).toBe(2)
-    await advance(2000)
+    await a.advance(2000)
     expect(reads()).toBe(3)
     expect(busy()).toBe(false)
     expect(a.find('pay-submit')).not.toBeNull()
@@ -157,18 +152,18 @@ describe('paying', () => {
   it('a sheet that paid: the read after the wait finds the order paid and the page is replaced 1000 ms later', async () => {
     await openPay()
     a.payment.duringSheet = () => void (a.state.order = order({ isPay: '1', status: '1' }))
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
-    await advance(2000)
-    await advance(999)
+    await a.advance(2000)
+    await a.advance(999)
     expect(a.routes().at(-1)).toBe(ORDER_PAY)
-    await advance(1)
+    await a.advance(1)
     expect(a.stack().at(-1)).toBe(RESULT_URL)
   })
 
   it('a failed unified call frees the button for another try', async () => {
     await openPay({ unified: 'fail' })
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
     expect(a.toast()).toBe('支付失败')
     expect(busy()).toBe(false)
@@ -181,7 +176,7 @@ describe('paying', () => {
   ])('with %s the button is freed and the order read again at once, without a message', async (_name, install) => {
     await openPay()
     install()
-    await choose('2')
+    await a.choose('2')
     await a.tap('pay-submit')
     expect(busy()).toBe(false)
     // on show, just before paying, and after the launcher
@@ -204,7 +199,7 @@ describe('the amount charged is the amount shown', () => {
     await openPay({ order: order({ paymentPrice: '39.90' }), balance, unified: null })
     expect(amountShown()).toBe('¥39.90')
     a.state.order = order({ paymentPrice: '100.00' })
-    await choose(type)
+    await a.choose(type)
     await a.tap('pay-submit')
     expect(unifiedCalls()).toEqual([])
     expect(a.feedback.modal?.content).toBe(CHANGED)
@@ -224,7 +219,7 @@ describe('the amount charged is the amount shown', () => {
     a.state.order = order({ paymentPrice: fresh })
     a.state.balance = balance
     await hideAndShow()
-    await choose('3')
+    await a.choose('3')
     await a.tap('pay-submit')
     if (a.feedback.modal) await a.answerModal(true)
     expect(a.toast()).toBe(toast)
@@ -234,10 +229,10 @@ describe('the amount charged is the amount shown', () => {
   it('an order paid or closed meanwhile is not paid again', async () => {
     await openPay()
     a.state.order = order({ isPay: '1', status: '1' })
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
     expect(unifiedCalls()).toEqual([])
-    await advance(1000)
+    await a.advance(1000)
     expect(a.stack().at(-1)).toBe(RESULT_URL)
   })
 })
@@ -246,9 +241,9 @@ describe('the order as read', () => {
   it('an order already paid is replaced with the result page 1000 ms after it arrives', async () => {
     await openPay({ order: order({ isPay: '1', status: '1' }) })
     expect(a.find('pay-submit')).toBeNull()
-    await advance(999)
+    await a.advance(999)
     expect(a.routes().at(-1)).toBe(ORDER_PAY)
-    await advance(1)
+    await a.advance(1)
     expect(a.stack()).toEqual(['/pages/home/index', RESULT_URL])
   })
 
@@ -264,9 +259,9 @@ describe('the order as read', () => {
     expect(a.find('pay-countdown')?.textContent).toContain('请在')
     expect(a.find('pay-timeout')).toBeNull()
     const sent = a.transport.requests.length
-    await advance(90_000)
+    await a.advance(90_000)
     expect(a.find('pay-submit')).not.toBeNull()
-    await advance(500)
+    await a.advance(500)
     expect(a.find('pay-submit')).toBeNull()
     expect(a.find('pay-countdown')).toBeNull()
     expect(a.find('pay-timeout')?.textContent).toBe('订单已超时取消')
@@ -278,7 +273,7 @@ describe('timers that outlive the page being shown', () => {
   it('the replacement of a paid order is dropped when another page opens on top first', async () => {
     await openPay({ order: order({ isPay: '1', status: '1' }) })
     await navigateTo(`/${OTHER}`)
-    await advance(1000)
+    await a.advance(1000)
     expect(a.routes()).toEqual(['pages/home/index', ORDER_PAY, OTHER])
   })
 
@@ -286,17 +281,17 @@ describe('timers that outlive the page being shown', () => {
     await openPay()
     await a.tap('pay-submit')
     await hideAndShow()
-    await advance(1000)
+    await a.advance(1000)
     await navigateTo(`/${OTHER}`)
     await a.settle()
     expect(a.feedback.loading).toBeNull()
-    await advance(5000)
+    await a.advance(5000)
     expect(reads()).toBe(1)
     await navigateBack()
     await a.settle()
-    await advance(1999)
+    await a.advance(1999)
     expect(reads()).toBe(1)
-    await advance(1)
+    await a.advance(1)
     expect(reads()).toBe(2)
   })
 })

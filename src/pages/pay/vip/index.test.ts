@@ -16,11 +16,6 @@ async function openVip(server: Partial<PayServer> = {}) {
 }
 const reads = () => a.sent('GET', '/mallapi/vipuserrecharge/vp1').length
 const busy = () => !!a.find<HTMLButtonElement>('pay-submit')?.disabled
-const choose = (value: string) => a.tap(a.findAll('pay-type').find((r) => r.dataset.value === value) ?? null)
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await a.settle()
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -37,9 +32,9 @@ describe('the VIP payment page', () => {
   it('a paid purchase: the two first reads replace the page once', async () => {
     await openVip({ vip: purchase({ isPay: '1' }) })
     expect(reads()).toBe(2)
-    await advance(1000)
+    await a.advance(1000)
     expect(a.stack()).toEqual(['/pages/home/index', RESULT])
-    await advance(5000)
+    await a.advance(5000)
     expect(a.stack()).toEqual(['/pages/home/index', RESULT])
     expect(resultPage.log.filter((l) => l.startsWith('load'))).toEqual(['load {"orderId":"vp1"}'])
   })
@@ -47,7 +42,7 @@ describe('the VIP payment page', () => {
   it('frees the button when the unified answer arrives, then the shown page reads at once and ends on the result', async () => {
     await openVip()
     a.payment.holdSheet()
-    await choose('1')
+    await a.choose('1')
     await a.tap('pay-submit')
     expect(a.sent('POST', '/mallapi/vipuserrecharge/unified').map((r) => r.body)).toEqual([{ paymentType: '1', id: 'vp1', tradeType: 'APP', appId: '' }])
     expect(busy()).toBe(false)
@@ -55,13 +50,13 @@ describe('the VIP payment page', () => {
     a.payment.release()
     await a.settle()
     expect(reads()).toBe(3)
-    await advance(1000)
+    await a.advance(1000)
     expect(a.stack().at(-1)).toBe(RESULT)
   })
 
   it('a purchase of price 0 ends on the result page after the unified call', async () => {
     await openVip({ vip: purchase({ paymentPrice: 0 }), unified: null })
-    await choose('2')
+    await a.choose('2')
     await a.tap('pay-submit')
     expect(a.payment.payments).toEqual([])
     expect(a.stack().at(-1)).toBe(RESULT)
