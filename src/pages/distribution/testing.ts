@@ -119,3 +119,13 @@ export function serveOrders(u: DistributionPages, level1: unknown[], level2: unk
     return pageOf(id ? rows.filter((r) => (r as { orderInfo?: { orderNo?: string } }).orderInfo?.orderNo === id) : rows, req)
   })
 }
+
+/** The texts of an element's innermost parts, joined by blanks; nothing for no element. */
+export const leaves = (node: Element | null | undefined): string =>
+  node
+    ? [node, ...node.querySelectorAll('*')]
+        .filter((n) => n.children.length === 0)
+        .map((n) => n.textContent!.trim())
+        .filter(Boolean)
+        .join(' ')
+    : ''

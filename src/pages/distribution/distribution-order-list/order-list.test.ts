@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { order, serveOrders, setupDistributionPages, type DistributionPages } from '../testing'
+import { leaves, order, serveOrders, setupDistributionPages, type DistributionPages } from '../testing'
 import OrdersPage from './index.vue'
 
 const ORDERS = '/pages/distribution/distribution-order-list/index'
@@ -15,13 +15,6 @@ async function open(level1: unknown[], level2: unknown[]) {
 }
 
 const text = (test: string) => u.find(test)!.textContent!.replace(/\s+/g, ' ').trim()
-/** The texts of an element's innermost parts, joined by blanks. */
-const leaves = (node: Element) =>
-  [node, ...node.querySelectorAll('*')]
-    .filter((n) => n.children.length === 0)
-    .map((n) => n.textContent!.trim())
-    .filter(Boolean)
-    .join(' ')
 const cardTexts = () => u.findAll('order-card').map(leaves)
 const asked = () => u.sent('GET', PATH).map((r) => r.query)
 

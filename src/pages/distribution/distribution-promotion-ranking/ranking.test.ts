@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mallOk } from '@/utils/testing'
-import { setupDistributionPages, type DistributionPages } from '../testing'
+import { leaves, setupDistributionPages, type DistributionPages } from '../testing'
 import RankingPage from './index.vue'
 
 const RANKING = '/pages/distribution/distribution-promotion-ranking/index'
@@ -21,13 +21,6 @@ async function open(answer: Parameters<DistributionPages['transport']['on']>[2])
   await u.open(RANKING)
 }
 
-/** The texts of an element's innermost parts, joined by blanks. */
-const leaves = (node: Element) =>
-  [node, ...node.querySelectorAll('*')]
-    .filter((n) => n.children.length === 0)
-    .map((n) => n.textContent!.trim())
-    .filter(Boolean)
-    .join(' ')
 const header = () => [...u.find('ranking-header')!.querySelectorAll('p')].map((p) => p.textContent!.trim()).join(' | ')
 const rows = () => u.findAll('ranking-row')
 

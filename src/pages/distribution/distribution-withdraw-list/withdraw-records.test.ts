@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loadLocale, setI18nLocale } from '@/locale'
 import { navigateBack } from '@/platform/stack'
 import DetailPage from '../distribution-withdraw-detail/index.vue'
-import { record, serveProgramme, setupDistributionPages, type DistributionPages } from '../testing'
+import { leaves, record, serveProgramme, setupDistributionPages, type DistributionPages } from '../testing'
 import ListPage from './index.vue'
 
 const LIST = '/pages/distribution/distribution-withdraw-list/index'
@@ -10,15 +10,6 @@ const DETAIL = '/pages/distribution/distribution-withdraw-detail/index'
 
 let u: DistributionPages
 const setup = (user = {}) => (u = setupDistributionPages({ [LIST]: ListPage, [DETAIL]: DetailPage }, user))
-/** The texts of an element's innermost parts, joined by blanks. */
-const leaves = (node: Element | null | undefined): string =>
-  node
-    ? [node, ...node.querySelectorAll('*')]
-        .filter((n) => n.children.length === 0)
-        .map((n) => n.textContent!.trim())
-        .filter(Boolean)
-        .join(' ')
-    : ''
 const text = (test: string) => leaves(u.find(test))
 const rows = () => u.findAll('withdraw-row')
 const pages = () => u.sent('GET', '/mallapi/userwithdrawrecord/page').map((r) => r.query)
