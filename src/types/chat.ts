@@ -1,4 +1,5 @@
 /** Chat records as the chat SDK gives them (the fields the app reads), and the customer-service entries. */
+import type { IMPictureInfo, IMPictureParams, IMVideoParams } from '@/platform/im'
 
 /** One conversation of the conversation list. */
 export interface IMConversation {
@@ -58,29 +59,9 @@ export interface ChatOrderSource {
   listOrderItem?: Array<{ picUrl?: string | null }> | null
 }
 
-/** A picture message's element: the same record in all three sizes. */
-export interface ChatPictureInfo {
-  uuid: string
-  type: string
-  width: number
-  height: number
-  size: number
-  url: string
-}
+/** A picture message's element: the same record in all three sizes, as the chat SDK takes and gives it. */
+export type ChatPictureInfo = IMPictureInfo
+export type ChatPictureElem = IMPictureParams
 
-export interface ChatPictureElem {
-  sourcePicture: ChatPictureInfo
-  bigPicture: ChatPictureInfo
-  snapshotPicture: ChatPictureInfo
-}
-
-/** A video message's element. */
-export interface ChatVideoElem {
-  videoPath: string
-  duration: number
-  videoType: string
-  snapshotPath: string
-  videoUUID: string
-  videoUrl: string
-  videoSize: number
-}
+/** A video message's element, as the chat SDK takes and gives it. */
+export type ChatVideoElem = IMVideoParams

@@ -67,19 +67,13 @@ export interface WishToggle {
   flag: string
 }
 
+/** The fields of a `CoinGoods` that an order keeps of each of its goods. */
+type CoinGoodsLineField = 'goodsName' | 'spec' | 'units' | 'minNum' | 'coinNum' | 'marketPrice' | 'mainPicture' | 'goodsClassifyName'
+
 /** One goods line of a coin or benefit order, copied from a `CoinGoods`. */
-export interface CoinOrderGoods {
-  id: string | number
-  goodsName: string
-  spec?: string | null
-  units?: string | null
-  minNum: number | string
-  coinNum: number | string
+export interface CoinOrderGoods extends Pick<CoinGoods, 'id' | CoinGoodsLineField> {
   /** lots ordered */
   num: number | string
-  marketPrice?: number | string | null
-  mainPicture?: string | null
-  goodsClassifyName?: string | null
 }
 
 /** The coin exchange or member-benefit order handed to the coin order confirm page. */
@@ -115,19 +109,13 @@ export interface CoinOrderPlaced {
   aliPay?: string | null
 }
 
-/** One goods of a coin or benefit order as the order answers carry it. */
-export interface CoinOrderItem {
+/** One goods of a coin or benefit order as the order answers carry it: a goods line, any field of which may be missing. */
+export interface CoinOrderItem extends Partial<NullableFields<Pick<CoinGoods, CoinGoodsLineField>>> {
   id: string | number
-  goodsName?: string | null
-  spec?: string | null
-  mainPicture?: string | null
-  minNum?: number | string | null
-  units?: string | null
-  coinNum?: number | string | null
-  marketPrice?: number | string | null
-  /** classification names joined with "," */
-  goodsClassifyName?: string | null
 }
+
+/** Every field of `T` may also be null. */
+type NullableFields<T> = { [K in keyof T]: T[K] | null }
 
 /**
  * A coin exchange order ("兑换订单") or member-benefit order ("权益订单") of the health server. `status`: 0 awaits

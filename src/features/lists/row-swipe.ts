@@ -29,3 +29,6 @@ export function useRowSwipe() {
 
   return { modalName, touchStart, touchMove, touchEnd }
 }
+
+/** A list's swipe, as `swipe-row` takes it. */
+export type RowSwipe = ReturnType<typeof useRowSwipe>

@@ -153,18 +153,8 @@ export async function sendPictureMsg(qim: () => IMSdk | null, peer: string): Pro
     return null
   }
   if (!picked) return null
-  let url: string
-  try {
-    url = await mallUpload(picked.file, 'im/image', 'image')
-  } catch {
-    return null
-  }
-  const sdk = qim()
-  if (!sdk) {
-    toast('chat.sendFail')
-    return null
-  }
-  return sendChatMessage(sdk, peer, { kind: 'picture', elem: pictureElem(url, picked.size) })
+  const { size } = picked
+  return sendUploaded(qim, peer, picked.file, 'image', (url) => ({ kind: 'picture', elem: pictureElem(url, size) }))
 }
 
 /** Picks one video, uploads it and sends it. Call it from the tap, before any await. */
@@ -175,9 +165,24 @@ export async function sendVideoMsg(qim: () => IMSdk | null, peer: string): Promi
   } catch {
     return null
   }
+  const video = picked
+  return sendUploaded(qim, peer, picked.file, 'video', (url) => ({ kind: 'video', elem: videoElem(url, video) }))
+}
+
+/**
+ * Uploads a picked file into the chat's folder of its kind ("im/image", "im/video") and sends the message made
+ * from its address. An upload that fails sends nothing; a chat gone meanwhile says it could not send.
+ */
+async function sendUploaded(
+  qim: () => IMSdk | null,
+  peer: string,
+  file: Parameters<typeof mallUpload>[0],
+  kind: 'image' | 'video',
+  message: (url: string) => ChatOutgoing,
+): Promise<IMMessage | null> {
   let url: string
   try {
-    url = await mallUpload(picked.file, 'im/video', 'video')
+    url = await mallUpload(file, `im/${kind}`, kind)
   } catch {
     return null
   }
@@ -186,5 +191,5 @@ export async function sendVideoMsg(qim: () => IMSdk | null, peer: string): Promi
     toast('chat.sendFail')
     return null
   }
-  return sendChatMessage(sdk, peer, { kind: 'video', elem: videoElem(url, picked) })
+  return sendChatMessage(sdk, peer, message(url))
 }
