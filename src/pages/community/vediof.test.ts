@@ -51,7 +51,9 @@ describe('the video work page', () => {
     await p.open(`${PAGE}?id=w1`)
     const read = p.sent('GET', FEED)[0]!
     expect([read.query, read.headers.accessToken === 'token-1']).toEqual([{ comApp: '0', pageNumber: '1', pageSize: '5', type: '1', firstId: 'w1' }, false])
-    expect([p.findAll('feed-item').length, p.findAll('video-view').length, p.findAll('feed-cover').length]).toEqual([2, 1, 1])
+    // the current work's cover stays under its player, hidden
+    const covers = p.findAll<HTMLElement>('feed-cover').filter((c) => c.style.display !== 'none')
+    expect([p.findAll('feed-item').length, p.findAll('video-view').length, covers.length]).toEqual([2, 1, 1])
     // the author by nickname only: no masked phone here
     expect([text('feed-author'), text('feed-title'), text('feed-desc'), text('feed-like-count'), text('feed-collect-count')]).toEqual(['', '标题w1', '描述 #运动 #健身', '1.2W', '9'])
     expect(p.find('feed-fold')).toBeNull()
