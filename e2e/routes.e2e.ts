@@ -139,8 +139,14 @@ describe('the pages that show seeded records are not blank, signed in to the dem
 })
 
 /** Whether the page on top draws a header: the app's page header, or a page's own top bar marked as its header. */
-function drawsHeader(page: Page): Promise<boolean> {
-  return topFrame(page).locator('[data-test="header-bar"]:visible, [data-page-header]:visible').first().isVisible()
+async function drawsHeader(page: Page): Promise<boolean> {
+  // waited for, not read once: on a busy machine a page that hands over to the sign-in page is still on its way
+  // when the first calls have settled
+  const header = topFrame(page).locator('[data-test="header-bar"]:visible, [data-page-header]:visible').first()
+  return header.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** Whether the page on top shows the empty state, and the header's home button (it is the only page). */
