@@ -4,6 +4,7 @@ import { topPage } from '@/platform/stack'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { SeenRequest } from '@/platform/testing'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { course } from '@/features/knowledge/testing'
 import ClassPage from './class.vue'
 
 const CLASS = '/pages/home/class'
@@ -11,17 +12,6 @@ const LIST = '/zozadeome/appHomepage/queryEnableHomepageCourse'
 const TABS = '/zozadeomeN/nologin/getCourseCategoryHomeList'
 const TOTAL = 23
 
-const course = (id: string) => ({
-  id,
-  imgUrl: '/demo-pictures/course/x.svg',
-  categoryName: '慢病管理',
-  learnCoursewareCount: 0,
-  coursewareCount: 8,
-  premiumCourse: 0,
-  name: `课程${id}`,
-  isAnswer: '0',
-  learnPeopleCount: 12,
-})
 const pageFor = (req: SeenRequest) => {
   const n = Number(req.query.pageNumber)
   const count = Math.max(0, Math.min(10, TOTAL - (n - 1) * 10))

@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { SeenRequest } from '@/platform/testing'
 import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { course } from '@/features/knowledge/testing'
 import KnowledgePage from './index.vue'
 
 const KNOWLEDGE = '/pages/knowledge/index'
@@ -10,18 +11,6 @@ const LIST = '/zozadeome/myEdu/getHomepageCourseList'
 const CATEGORIES = '/zozadeomeN/nologin/getCourseCategory'
 const COIN = '/zozadeome/myEdu/userCourseInfo'
 
-const course = (id: string, over: Record<string, unknown> = {}) => ({
-  id,
-  imgUrl: '/demo-pictures/course/x.svg',
-  categoryName: '慢病管理',
-  learnCoursewareCount: 0,
-  coursewareCount: 8,
-  premiumCourse: 0,
-  name: `课程${id}`,
-  isAnswer: '0',
-  learnPeopleCount: 12,
-  ...over,
-})
 /** A page of ten courses named after the query that asked for it. */
 const pageFor = (req: SeenRequest) => {
   const tag = req.query.premiumCourse ? 'p' : (req.query.categoryId ?? 'a')
