@@ -26,6 +26,7 @@ declare module 'vue' {
     CoinGoodsLine: typeof import('./src/components/coin-goods-line/coin-goods-line.vue')['default']
     CommunityClassBar: typeof import('./src/components/community-class-bar/community-class-bar.vue')['default']
     CommunityFadingBar: typeof import('./src/components/community-fading-bar/community-fading-bar.vue')['default']
+    CommunityWorkList: typeof import('./src/components/community-work-list/community-work-list.vue')['default']
     CommunityWorkTile: typeof import('./src/components/community-work-tile/community-work-tile.vue')['default']
     ConfirmPopup: typeof import('./src/components/confirm-popup/confirm-popup.vue')['default']
     CouponInfo: typeof import('./src/components/coupon-info/coupon-info.vue')['default']
