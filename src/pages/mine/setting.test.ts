@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-
-const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackRoutes } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'
 import { healthOk, mallCode } from '@/utils/testing'
-import { setupMinePages, signInHealth } from './testing'
+import { HEALTH_USER_KEY, setupMinePages, signInHealth } from './testing'
 import AboutPage from './aboutus.vue'
 import RecommendPage from './recommend.vue'
 import ServicePage from './service.vue'
