@@ -27,13 +27,12 @@ describe('the long-press picture', () => {
     expect(saved).toHaveLength(saves)
   })
 
-  it('stops a pending press when it goes away', () => {
-    const saved: unknown[] = []
-    const w = mount(LongPressPicture, { props: { src: '/qr.png', onSave: () => saved.push(1) } })
+  it('leaves no timer behind when it goes away mid-press', () => {
+    const w = mount(LongPressPicture, { props: { src: '/qr.png' } })
     void w.trigger('touchstart')
+    expect(vi.getTimerCount()).toBe(1)
     w.unmount()
-    vi.advanceTimersByTime(1000)
-    expect(saved).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps the browser menu from opening over the picture', async () => {
