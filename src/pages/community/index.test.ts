@@ -105,7 +105,7 @@ describe('the community waterfall feed', () => {
     expect(p.find('feed-end')).not.toBeNull()
     p.transport.on('GET', FEED, feedOf(12))
     await p.tap('class-item', 1)
-    expect([tiles(), p.find('feed-end'), reads().at(-1), p.findAll('class-item')[1]!.classList.contains('is-on')]).toEqual([9, null, ['c2', '1', '9', null, null], true])
+    expect([tiles(), p.find('feed-end'), reads().at(-1), p.findAll('class-item')[1]!.classList.contains('is-current')]).toEqual([9, null, ['c2', '1', '9', null, null], true])
   })
 
   it('a pull-down starts over from page 1 and ends the indicator at once, before the answer', async () => {

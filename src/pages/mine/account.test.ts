@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HOME_PAGE } from '@/config/routes'
-import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-
-const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { setStorageSync as plainSet, getStorageSync as plainGet } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { stackPaths } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'
 import { getUserInfoStorage } from '@/utils/storage'
 import { healthOk, healthPaths, mallOk } from '@/utils/testing'
-import { setupMinePages, signInHealth, healthUser } from './testing'
+import { HEALTH_USER_KEY, healthUser, setupMinePages, signInHealth } from './testing'
 import AccountPage from './account.vue'
 
 const { getUser: USER, unbindWX: UNBIND_WX } = healthPaths

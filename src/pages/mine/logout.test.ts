@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOME_PAGE, LOGOUT_PAGE as LOGOUT } from '@/config/routes'
-import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-
-const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { flushStack, stackPaths } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'
 import { getUserInfoStorage } from '@/utils/storage'
 import { healthOk, mallCode, mallOk, mallPaths } from '@/utils/testing'
-import { setupMinePages, signInHealth } from './testing'
+import { HEALTH_USER_KEY, setupMinePages, signInHealth } from './testing'
 import LogoutPage from './logout.vue'
 import SuccessPage from './success.vue'
 

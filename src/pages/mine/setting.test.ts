@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BINDING_PAGE, HOME_PAGE, SERVICE_PAGE as SERVICE, SETTING_PAGE as SETTING } from '@/config/routes'
-import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-
-const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
 import { ACCESS_TOKEN } from '@/utils/health-api'
 import { healthOk, mallCode } from '@/utils/testing'
-import { setupMinePages, signInHealth } from './testing'
+import { HEALTH_USER_KEY, setupMinePages, signInHealth } from './testing'
 import AboutPage from './aboutus.vue'
 import RecommendPage from './recommend.vue'
 import ServicePage from './service.vue'

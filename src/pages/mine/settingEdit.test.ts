@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HOME_PAGE, SETTING_EDIT_PAGE as EDIT } from '@/config/routes'
-import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
-
-const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
 import { getStorageSync as plainGet } from '@/platform/storage'
 import { stackPaths } from '@/platform/testing'
 import { createTestMedia, testPicture, type TestMedia } from '@/platform/testing/media'
 import { healthOk, healthPaths, mallCode, mallOk } from '@/utils/testing'
 import type { HealthUserProfile } from '@/types/health-user'
-import { setupMinePages, signInHealth } from './testing'
+import { HEALTH_USER_KEY, setupMinePages, signInHealth } from './testing'
 import { checkProfile, SENSITIVE_NICKNAME, type ProfileForm } from '@/features/mine/profile-form'
 import EditPage from './settingEdit.vue'
 

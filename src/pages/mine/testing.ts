@@ -12,6 +12,9 @@ import { ACCESS_TOKEN } from '@/utils/health-api'
 import { mallUser, setupApp, signIn } from '@/utils/testing'
 import type { HealthUserInfo } from '@/types/user'
 
+/** the key the health user record is stored under */
+export const HEALTH_USER_KEY = HEALTH_USER_INFO_KEY.name
+
 export const healthUser = (over: Partial<HealthUserInfo> = {}): HealthUserInfo =>
   mallUser({ id: 'h1', phone: '13812345678', headimgUrl: 'https://cdn.test/me.png', thirdSession: 'token-1', ...over })
 
