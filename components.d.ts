@@ -116,6 +116,7 @@ declare module 'vue' {
     PdUserOrderCenter: typeof import('./src/components/pd-user-order-center/pd-user-order-center.vue')['default']
     PdUserServiceCenter: typeof import('./src/components/pd-user-service-center/pd-user-service-center.vue')['default']
     PeloImageUpload: typeof import('./src/components/pelo-image-upload/pelo-image-upload.vue')['default']
+    PictureSwiper: typeof import('./src/components/picture-swiper/picture-swiper.vue')['default']
     PointsRow: typeof import('./src/components/points-row/points-row.vue')['default']
     QkCheckbox: typeof import('@/libs/components/checkbox/checkbox.vue')['default']
     QkCountDown: typeof import('@/libs/components/count-down/count-down.vue')['default']
