@@ -36,6 +36,7 @@ declare module 'vue' {
     DatePickerPopup: typeof import('./src/components/date-picker-popup/date-picker-popup.vue')['default']
     DisclaimerDialog: typeof import('./src/components/disclaimer-dialog/disclaimer-dialog.vue')['default']
     EmptyBlock: typeof import('./src/components/page-devise/empty-block.vue')['default']
+    GoldButton: typeof import('./src/components/gold-button/gold-button.vue')['default']
     GoodsCard: typeof import('./src/components/goods/goods-card/goods-card.vue')['default']
     GoodsCategory1: typeof import('./src/components/goods-category1/goods-category1.vue')['default']
     GoodsDetail: typeof import('./src/components/goods-detail/goods-detail.vue')['default']
