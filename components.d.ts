@@ -9,6 +9,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AddCartIcon: typeof import('./src/components/goods/add-my-cart/add-cart-icon.vue')['default']
     AddMyCart: typeof import('./src/components/goods/add-my-cart/add-my-cart.vue')['default']
+    AnswerCard: typeof import('./src/components/answer-card/answer-card.vue')['default']
     AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
     AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
