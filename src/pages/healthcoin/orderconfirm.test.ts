@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import type { DemoAddress } from '../../../demo-server/data/addresses'
 import { healthProfileOf } from '../../../demo-server/data/health-side'
 import { NO_DELIVERY_MESSAGE, NO_DELIVERY_PROVINCE } from '../../../demo-server/health/coin-orders'
-import { setTransport } from '@/platform/network'
 import { getCurrentPages, navigateBack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
-import { createAppTransport } from '@/platform/testing'
 import { createTestPayment } from '@/platform/testing/payment'
 import type { CoinOrderHandoff } from '@/types/health-coin'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import type { TestApp } from '@/utils/testing'
 import { DETAIL_DELAY_MS } from '@/features/healthcoin/coin-order'
+import { memberBench } from '../member/testing'
 import ConfirmPage from './orderconfirm.vue'
 
 const ROUTE = 'pages/healthcoin/orderconfirm'
@@ -24,37 +23,16 @@ const ADDRESSES = '/mallapi/useraddress/page'
 let p: TestApp
 let demo: DemoApp
 let userId: string
-let requests: ReturnType<typeof createAppTransport>['requests']
+let requests: ReturnType<typeof memberBench>['requests']
 /** paths answered with a refusal of the request layer instead of the demo's answer */
 let failing: Set<string>
-/** demo answers not given yet */
-let inFlight = { count: 0 }
+/** Lets the page settle until a check holds and the demo servers have answered. */
+let until: (check: () => boolean) => Promise<void>
 
 beforeEach(() => {
-  p = setupApp({ pages: { [ROUTE]: ConfirmPage } })
-  demo = createDemoApp()
-  failing = new Set()
-  // this case's own count: a late answer of the case before must not move it
-  const flight = { count: 0 }
-  inFlight = flight
-  const transport = createAppTransport(async (url, init) => {
-    const path = url.split('?')[0]!
-    if (failing.has(path)) return Response.json({ code: 500, result: null, message: '服务繁忙', success: false })
-    flight.count++
-    try {
-      return await demo.app.request(url, init)
-    } finally {
-      flight.count--
-    }
-  })
-  requests = transport.requests
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  userId = account.id
-  const token = demo.demo.sessions.create(account.id).token
-  signIn(mallUser({ id: account.id, thirdSession: token }))
-  setStorageSync('healthuserinfo', { id: account.id })
-  setStorageSync('access_token', token)
+  const bench = memberBench({ [ROUTE]: ConfirmPage })
+  ;({ p, demo, requests, failing, until } = bench)
+  userId = bench.account.id
 })
 // a case whose order went through leaves the opening of the detail page on the fake clock, dropped here
 afterEach(() => {
@@ -78,22 +56,14 @@ const benefitOrder = (): CoinOrderHandoff => ({
 // each case walks the page on the whole demo servers, which a loaded machine answers slowly
 vi.setConfig({ testTimeout: 20_000 })
 
-const realTimeout = globalThis.setTimeout
-/** Lets the pages settle until `check` holds (the demo servers may answer after one round on a loaded machine). */
-async function until(check: () => boolean): Promise<void> {
-  const holds = () => {
-    try {
-      return check()
-    } catch {
-      return false
-    }
-  }
-  // up to about five seconds, paced by the real clock whatever a test fakes
-  for (let round = 0; round < 500 && !(inFlight.count === 0 && holds()); round++) {
-    await new Promise((resolve) => realTimeout(resolve, 10))
-    await p.settle()
-  }
-  await p.settle()
+/** Opens a coin order and pays it on the sheet, where the demo payment stand-in takes the payment. */
+async function payOnDemoStandIn(): Promise<void> {
+  const pay = createTestPayment()
+  pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+  await openWith(coinOrder())
+  vi.useFakeTimers()
+  await p.tap('confirm-pay')
+  await p.tap('pay-now')
 }
 
 async function openWith(handoff: unknown, query = ''): Promise<void> {
@@ -196,12 +166,7 @@ describe('a new coin order', () => {
 
   it('is paid on the demo payment stand-in, which books the coins once', async () => {
     const before = balance()
-    const pay = createTestPayment()
-    pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
-    await openWith(coinOrder())
-    vi.useFakeTimers()
-    await p.tap('confirm-pay')
-    await p.tap('pay-now')
+    await payOnDemoStandIn()
     await until(() => placed()[0]?.status === '1')
     expect(placed()[0]!.status).toBe('1')
     expect(balance()).toBe(before - 480)
@@ -213,12 +178,7 @@ describe('placing and paying once', () => {
   const detailOf = (id: string) => `/${DETAIL}?status=1&orderId=${id}`
 
   it('after a payment went through, a second tap sends nothing: the user sees one outcome, and later taps open the paid order', async () => {
-    const pay = createTestPayment()
-    pay.duringSheet = (payment) => void demo.app.request('/__demo/provider/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
-    await openWith(coinOrder())
-    vi.useFakeTimers()
-    await p.tap('confirm-pay')
-    await p.tap('pay-now')
+    await payOnDemoStandIn()
     await until(() => placed()[0]?.status === '1' && lastToast()?.title === '支付成功')
     await p.tap('pay-now')
     await p.settle()

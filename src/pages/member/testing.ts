@@ -1,4 +1,4 @@
-/** The member pages' test bench: the pages on the whole demo servers, signed in as the demo account. */
+/** The test bench of the member pages and the coin order: the pages on the whole demo servers, signed in as the demo account. */
 import { createDemoApp, type DemoApp } from '../../../demo-server'
 import type { DemoUser } from '../../../demo-server/data'
 import { healthProfileOf } from '../../../demo-server/data/health-side'
