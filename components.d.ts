@@ -25,6 +25,7 @@ declare module 'vue' {
     CcGifLoading: typeof import('./src/components/cc-gifLoading/cc-gifLoading.vue')['default']
     CitySelect: typeof import('./src/components/city-select/city-select.vue')['default']
     CoinGoodsLine: typeof import('./src/components/coin-goods-line/coin-goods-line.vue')['default']
+    CoinProgressBar: typeof import('./src/components/coin-progress-bar/coin-progress-bar.vue')['default']
     CommunityClassBar: typeof import('./src/components/community-class-bar/community-class-bar.vue')['default']
     CommunityFadingBar: typeof import('./src/components/community-fading-bar/community-fading-bar.vue')['default']
     CommunityWorkTile: typeof import('./src/components/community-work-tile/community-work-tile.vue')['default']
