@@ -121,6 +121,7 @@ declare module 'vue' {
     PeloImageUpload: typeof import('./src/components/pelo-image-upload/pelo-image-upload.vue')['default']
     PictureSwiper: typeof import('./src/components/picture-swiper/picture-swiper.vue')['default']
     PointsRow: typeof import('./src/components/points-row/points-row.vue')['default']
+    PressSavePicture: typeof import('./src/components/press-save-picture/press-save-picture.vue')['default']
     QkCheckbox: typeof import('@/libs/components/checkbox/checkbox.vue')['default']
     QkCountDown: typeof import('@/libs/components/count-down/count-down.vue')['default']
     QkEmptyData: typeof import('@/libs/components/empty-data/empty-data.vue')['default']
