@@ -56,13 +56,13 @@ describe('the health assessment', () => {
     await inFrame(page, ANSWERS, 'open-card').tap()
     const card = page.locator('[data-test="answer-card"]')
     await card.waitFor({ state: 'visible' })
-    expect(await card.locator('[data-test="card-tag"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-answered')))).toEqual([
+    expect(await card.locator('[data-test="answer-card-tile"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-answered')))).toEqual([
       'true',
       'true',
       'true',
       'false',
     ])
-    await card.locator('[data-test="card-tag"]').nth(3).tap()
+    await card.locator('[data-test="answer-card-tile"]').nth(3).tap()
     await expect.poll(() => inFrame(page, ANSWERS, 'question-position').textContent()).toBe('第4题/ 共4题')
     expect(await inFrame(page, ANSWERS, 'next').isDisabled()).toBe(true)
     await inFrame(page, ANSWERS, 'question-option').nth(2).tap()

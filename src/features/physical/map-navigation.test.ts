@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { feedback } from '@/platform/feedback'
 import { setPlatform, type PlatformName } from '@/platform/system'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { MAP_APPS, handleNavigation, mapRouteAddress, type MapAppEntry } from './map-navigation'
+import { createTestPosition } from '@/platform/testing/position'
+import { MAP_APPS, freshPosition, handleNavigation, mapRouteAddress, type MapAppEntry } from './map-navigation'
 
 const TO = { latitude: 22.5405, longitude: 113.9532, name: '康宁体检' }
 const FROM = { latitude: 22.54, longitude: 113.94 }
@@ -116,5 +117,17 @@ describe('handleNavigation', () => {
     on('android', ['com.autonavi.minimap'])
     await handleNavigation(to, FROM)
     expect([feedback.sheet, feedback.toast, p.device.calls.installedAsked]).toEqual([null, null, []])
+  })
+})
+
+describe('freshPosition', () => {
+  it.each([
+    ['a fix: its position, asked for high accuracy, and nothing said', { latitude: 22.54, longitude: 113.94 }, { latitude: 22.54, longitude: 113.94 }, null],
+    ['a refusal: null, and the user is told', null, null, '获取定位失败'],
+  ])('%s', async (_label, position, expected, toast) => {
+    const p = createTestPlatform()
+    const pos = createTestPosition({ position })
+    expect(await freshPosition()).toEqual(expected)
+    expect([pos.asked, p.feedback.toast?.title ?? null]).toEqual([[{ highAccuracy: true }], toast])
   })
 })

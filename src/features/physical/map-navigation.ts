@@ -5,7 +5,9 @@
  */
 import { isAppInstalled, openInOtherApp } from '@/platform/device'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
+import { getLocation } from '@/platform/position'
 import { getSystemInfoSync } from '@/platform/system'
+import { POSITION_FAILED } from './store-search'
 
 export interface MapAppEntry {
   title: string
@@ -91,6 +93,17 @@ export async function installedMapApps(): Promise<MapAppEntry[]> {
   if (platform !== 'android' && platform !== 'ios') return []
   const installed = await Promise.all(MAP_APPS.map((row) => isAppInstalled({ android: row.androidName, ios: row.iosName })))
   return MAP_APPS.filter((_, i) => installed[i])
+}
+
+/** A fresh fix of the phone's position, or null once the user was told "获取定位失败". */
+export async function freshPosition(): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const { latitude, longitude } = await getLocation({ highAccuracy: true })
+    return { latitude, longitude }
+  } catch {
+    showToast({ title: POSITION_FAILED, icon: 'none' })
+    return null
+  }
 }
 
 /**

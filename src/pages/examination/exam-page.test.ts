@@ -35,6 +35,8 @@ const open = async () => {
 const text = (test: string) => p.find(test)?.textContent?.trim() ?? null
 const step = () => p.find<HTMLButtonElement>('exam-step')!
 const option = (i: number) => p.findAll('exam-option')[i]!
+/** The answer card is drawn in the phone column, outside the page's frame. */
+const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-test="exam-card"] [data-test="exam-card-tile"]')]
 
 /** Answers both questions right (A; then C and A) and stands on the last one. */
 async function answerAll() {
@@ -64,9 +66,12 @@ describe('the exam page', () => {
     await p.tap(option(1))
     expect(step().disabled).toBe(true)
     await p.tap('exam-card-toggle')
-    expect(p.findAll('exam-tile').map((t) => t.classList.contains('is-done'))).toEqual([false, true])
-    await p.tap(p.findAll('exam-tile')[0]!)
-    expect([p.find('exam-card'), text('exam-position')]).toEqual([null, '第1题 / 共2 题'])
+    expect(tiles().map((t) => [t.dataset.answered, t.classList.contains('is-current')])).toEqual([
+      ['false', false],
+      ['true', true],
+    ])
+    await p.tap(tiles()[0]!)
+    expect([document.querySelector<HTMLElement>('[data-test="exam-card"]')?.offsetParent ?? null, text('exam-position')]).toEqual([null, '第1题 / 共2 题'])
     await p.tap(option(0))
     await p.tap('exam-step')
     expect(step().disabled).toBe(false)

@@ -249,7 +249,7 @@ describe('the store detail', () => {
     await p.open(`${STORE}?deptId=dept1`)
     await p.tap('setmeal-open', 0)
     expect(p.stack().at(-1)).toBe(`${COMBO}?id=a`)
-    expect(p.find('setmeal-picture-counter')!.textContent).toBe('1/ 1')
+    expect(p.find('setmeal-picture-counter')!.textContent).toBe('1/1')
     const picture = p.find('setmeal-note')!.querySelector('img')!
     expect([picture.getAttribute('width'), picture.getAttribute('style')]).toEqual([null, expect.stringContaining('max-width:100%')])
   })

@@ -25,7 +25,7 @@ beforeEach(() => {
 const sent = (method: string, path: string) => p.transport.requests.filter((r) => r.method === method && r.path === path)
 const texts = (test: string) => p.findAll(test).map((e) => e.textContent!.trim())
 /** The answer card is drawn in the phone column, outside the page's frame. */
-const cardTags = () => [...document.querySelectorAll<HTMLElement>('[data-test="answer-card"] [data-test="card-tag"]')]
+const cardTags = () => [...document.querySelectorAll<HTMLElement>('[data-test="answer-card"] [data-test="answer-card-tile"]')]
 
 async function openOver(path: string, base = HOME) {
   await reLaunch(base)
@@ -104,7 +104,7 @@ describe('answering', () => {
     expect(texts('question-position')).toEqual(['第1题/ 共3题'])
     expect(document.querySelector<HTMLElement>('[data-test="answer-card"]')?.offsetParent ?? null).toBeNull()
     await p.tap('open-card')
-    document.querySelector<HTMLElement>('[data-test="answer-card"] [data-test="close-card"]')!.click()
+    document.querySelector<HTMLElement>('[data-test="answer-card"] [data-test="answer-card-close"]')!.click()
     await p.settle()
     expect(sent('POST', INSERT)).toEqual([])
   })

@@ -13,6 +13,11 @@ describe('qk-empty-data', () => {
     expect(['暂无数据', 'No data']).toContain(w.find('.qk-empty-data__text').text())
   })
 
+  it('shows a given picture instead of the common one', () => {
+    const w = mount(QkEmptyData, { props: { show: true, img: '/static/public/img/information/nodata.svg' } })
+    expect(w.find('img').attributes('src')).toBe('/static/public/img/information/nodata.svg')
+  })
+
   it('shows a given text, without the picture when showIcon is false', () => {
     const w = mount(QkEmptyData, { props: { show: true, showIcon: false, text: '还没有订单' } })
     expect(w.find('img').exists()).toBe(false)
