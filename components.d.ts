@@ -17,6 +17,7 @@ declare module 'vue' {
     CampaignHead: typeof import('./src/components/page-devise/pd-bargain/campaign-head.vue')['default']
     CampaignOrderConfirm: typeof import('./src/components/campaign-order-confirm/campaign-order-confirm.vue')['default']
     CampaignShop: typeof import('./src/components/campaign-shop/campaign-shop.vue')['default']
+    CampaignStrip: typeof import('./src/components/page-devise/pd-bargain/campaign-strip.vue')['default']
     CategoryLevel1: typeof import('./src/components/category-level1/category-level1.vue')['default']
     CategoryLevel2: typeof import('./src/components/category-level2/category-level2.vue')['default']
     CategoryLevel3: typeof import('./src/components/category-level3/category-level3.vue')['default']
