@@ -148,6 +148,7 @@ declare module 'vue' {
     ShopStoreInfo: typeof import('./src/components/shop-store-info/shop-store-info.vue')['default']
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
     ShoppingCart: typeof import('./src/components/shopping-cart/shopping-cart.vue')['default']
+    SideStripHead: typeof import('./src/components/page-devise/side-strip-head.vue')['default']
     StatusTabs: typeof import('./src/components/status-tabs/status-tabs.vue')['default']
     StoreActions: typeof import('./src/components/store-actions/store-actions.vue')['default']
     SurveyChart: typeof import('./src/components/survey-chart/survey-chart.vue')['default']
