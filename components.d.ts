@@ -68,6 +68,7 @@ declare module 'vue' {
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']
     OrderBill: typeof import('./src/components/order-bill/order-bill.vue')['default']
     OrderCard: typeof import('./src/components/order-card/order-card.vue')['default']
+    OrderCardActions: typeof import('./src/components/order-card/order-card-actions.vue')['default']
     OrderCardLine: typeof import('./src/components/order-card/order-card-line.vue')['default']
     OrderConfirmBar: typeof import('./src/components/order-confirm-bar/order-confirm-bar.vue')['default']
     OrderConfirmGoods: typeof import('./src/components/order-confirm-goods/order-confirm-goods.vue')['default']
