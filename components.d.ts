@@ -33,6 +33,7 @@ declare module 'vue' {
     CommunityWorkTile: typeof import('./src/components/community-work-tile/community-work-tile.vue')['default']
     ConfirmPopup: typeof import('./src/components/confirm-popup/confirm-popup.vue')['default']
     CouponInfo: typeof import('./src/components/coupon-info/coupon-info.vue')['default']
+    CouponPage: typeof import('./src/components/coupon-page/coupon-page.vue')['default']
     CouponReceive: typeof import('./src/components/coupon-receive/coupon-receive.vue')['default']
     CouponUserInfo: typeof import('./src/components/coupon-user-info/coupon-user-info.vue')['default']
     CourseCard: typeof import('./src/components/course-card/course-card.vue')['default']
