@@ -147,6 +147,7 @@ declare module 'vue' {
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
     SheetHead: typeof import('./src/components/sheet-head/sheet-head.vue')['default']
     ShopInfoIcon: typeof import('./src/components/page-devise/pd-shop-info/shop-info-icon.vue')['default']
+    ShopInfoLogo: typeof import('./src/components/page-devise/pd-shop-info/shop-info-logo.vue')['default']
     ShopStoreInfo: typeof import('./src/components/shop-store-info/shop-store-info.vue')['default']
     ShopStoreSelect: typeof import('./src/components/shop-store-select/shop-store-select.vue')['default']
     ShoppingCart: typeof import('./src/components/shopping-cart/shopping-cart.vue')['default']
