@@ -65,6 +65,7 @@ declare module 'vue' {
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
     LazyBlock: typeof import('./src/components/page-devise/lazy-block.vue')['default']
     MrvLogistics: typeof import('./src/components/mrv-logistics/mrv-logistics.vue')['default']
+    MultiBox: typeof import('./src/components/page-devise/pd-image-multi/multi-box.vue')['default']
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
     OrderAddress: typeof import('./src/components/order-address/order-address.vue')['default']
     OrderBill: typeof import('./src/components/order-bill/order-bill.vue')['default']
