@@ -1,38 +1,23 @@
 // The coupon card and the coupon sheet, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, nextTick, shallowRef, type VNodeChild } from 'vue'
+import { h, nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
+import type { DemoApp } from '../../../demo-server'
 import type { CouponInfo } from '@/types/marketing'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import type { TestApp } from '@/utils/testing'
+import { createDemoHost, type DemoHost } from '../testing/demo-host'
 import CouponReceive from '../coupon-receive/coupon-receive.vue'
 import CouponInfoCard from './coupon-info.vue'
-
-const HOST = 'pages/shop/shop-detail/index'
 
 let p: TestApp
 let demo: DemoApp
 let claims: () => number
-const content = shallowRef<() => VNodeChild>(() => null)
+let place: DemoHost['place']
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({ name: 'CouponHost', setup: () => () => h('div', [content.value()]) })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  const transport = createAppTransport((url, init) => demo.app.request(url, init))
+  let transport: DemoHost['transport']
+  ;({ p, demo, transport, place } = createDemoHost())
   claims = () => transport.requests.filter((r) => r.method === 'POST' && r.path === '/mallapi/couponuser').length
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 })
-
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const offer = (over: Partial<CouponInfo> = {}): CouponInfo => ({
   id: 'x',
   type: '1',

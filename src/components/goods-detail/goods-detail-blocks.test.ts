@@ -1,16 +1,14 @@
 // The goods detail's display blocks, over the demo servers in process with a signed-in demo user.
-import { defineComponent, h, reactive, shallowRef, type VNodeChild } from 'vue'
+import { h, reactive, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import { goodsPosterConfig, goodsShareParams } from '@/features/share/share-params'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
-import { createAppTransport } from '@/platform/testing'
 import { createTestVideo } from '@/platform/testing/video'
 import type { GoodsSpu } from '@/types/goods'
 import type { PosterText } from '@/types/share'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { mallUser, type TestApp } from '@/utils/testing'
+import { createDemoHost, type DemoHost } from '../testing/demo-host'
 import VideoPlayer from '../video-player/VideoPlayer.vue'
 import Appraises from './pd-goods-detail-appraises/pd-goods-detail-appraises.vue'
 import Desc from './pd-goods-detail-desc/pd-goods-detail-desc.vue'
@@ -19,28 +17,15 @@ import Price from './pd-goods-detail-price/pd-goods-detail-price.vue'
 import Recommend from './pd-goods-recommend/pd-goods-recommend.vue'
 import Swiper from './pd-goods-detail-swiper/pd-goods-detail-swiper.vue'
 
-const HOST = 'pages/shop/shop-detail/index'
 
 let p: TestApp
 let demo: DemoApp
-let transport: ReturnType<typeof createAppTransport>
-const content = shallowRef<() => VNodeChild>(() => null)
+let transport: DemoHost['transport']
+let place: DemoHost['place']
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({ name: 'BlockHost', setup: () => () => h('div', [content.value()]) })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  transport = createAppTransport((url, init) => demo.app.request(url, init))
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  ;({ p, demo, transport, place } = createDemoHost())
 })
-
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const goods = (over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id: 'g3001', name: '血压计', sellPoint: '精准', priceDown: 199, priceUp: 199, marketPrice: 259, saleNum: 12, picUrls: ['/p/1.png'], ...over })
 const asked = (path: string) => transport.requests.filter((r) => r.path.startsWith(path))
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null

@@ -1,14 +1,12 @@
 // The goods cards and their cart icon, over the demo servers in process with a signed-in demo user.
-import { defineComponent, getCurrentInstance, h, shallowRef, type ComponentInternalInstance, type VNode, type VNodeChild } from 'vue'
+import { h, shallowRef, type VNode } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoApp } from '../../../demo-server'
+import type { DemoApp } from '../../../demo-server'
 import { GOODS_DETAIL_PAGE } from '@/config/routes'
-import { appPlugin } from '@/libs/common/app-plugin'
-import { setTransport } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { createAppTransport } from '@/platform/testing'
 import type { GoodsSpu } from '@/types/goods'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import type { TestApp } from '@/utils/testing'
+import { createDemoHost, type DemoHost } from '../testing/demo-host'
 import AddMyCart from './add-my-cart/add-my-cart.vue'
 import GoodsCard from './goods-card/goods-card.vue'
 import GoodsRow from './goods-row/goods-row.vue'
@@ -18,40 +16,20 @@ const HOST = 'pages/shop/shop-detail/index'
 
 let p: TestApp
 let demo: DemoApp
-let transport: ReturnType<typeof createAppTransport>
-const content = shallowRef<() => VNodeChild>(() => null)
-let hostInstance: ComponentInternalInstance | null = null
+let transport: DemoHost['transport']
+let place: DemoHost['place']
+let hostInstance: DemoHost['instance']
 
 beforeEach(() => {
-  content.value = () => null
-  const host = defineComponent({
-    name: 'ListHost',
-    setup: () => {
-      hostInstance = getCurrentInstance()
-      return () => h('div', [content.value()])
-    },
-  })
-  p = setupApp({ pages: { [HOST]: host }, install: (app) => app.use(appPlugin) })
-  demo = createDemoApp()
-  // these cases start from an empty cart: the demo account's seeded lines are left out
-  demo.demo.data.carts.length = 0
-  transport = createAppTransport((url, init) => demo.app.request(url, init))
-  setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  ;({ p, demo, transport, place, instance: hostInstance } = createDemoHost({ emptyCart: true }))
 })
-
-async function place(draw: () => VNodeChild) {
-  content.value = draw
-  await p.open('/' + HOST + '?id=1')
-}
 const goods = (id: string, over: Partial<GoodsSpu> = {}): GoodsSpu => ({ id, name: `商品${id}`, priceDown: 10, picUrls: ['/p.png'], ...over })
 const texts = (nodes: Iterable<Element>) => [...nodes].map((n) => n.textContent!.trim())
 const sheet = () => document.querySelector<HTMLElement>('[data-test="sku-sheet"]')
 const sheetValue = (text: string) => [...(sheet()?.querySelectorAll<HTMLElement>('[data-test="sku-value"]') ?? [])].find((b) => b.textContent!.trim() === text)!
 const confirmButton = () => sheet()!.querySelector<HTMLElement>('[data-test="sku-confirm"]')!
 /** How many components of `name` the host draws. */
-function drawn(name: string, vnode: VNode | undefined = hostInstance?.subTree): number {
+function drawn(name: string, vnode: VNode | undefined = hostInstance()?.subTree): number {
   if (!vnode) return 0
   const own = vnode.component ? (vnode.component.type as { name?: string }).name === name ? 1 : 0 : 0
   const children = vnode.component ? [vnode.component.subTree] : Array.isArray(vnode.children) ? (vnode.children as VNode[]) : []
