@@ -9,10 +9,11 @@ import { createTestPosition } from '@/platform/testing/position'
 import { writeOrderConfirm } from '@/features/order/order-hand-off'
 import type { CampaignOrderLine, CampaignOrderMapEntry } from '@/types/order'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import BargainConfirm from '@/pages/bargain/bargain-order-confirm/index.vue'
 import SeckillConfirm from '@/pages/seckill/seckill-order-confirm/index.vue'
 import GrouponConfirm from '@/pages/groupon/groupon-order-confirm/index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const ROUTES = {
   bargain: 'pages/bargain/bargain-order-confirm/index',
@@ -44,8 +45,7 @@ beforeEach(() => {
   requests = transport.requests
   setTransport(transport)
   createTestPosition({ position: { latitude: 30.2792, longitude: 120.0654 } })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 const ORDER_TYPES = { bargain: '1', groupon: '2', seckill: '3' } as const

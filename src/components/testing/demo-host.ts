@@ -4,7 +4,7 @@
  * page's component, for cases that look at what it drew.
  */
 import { defineComponent, getCurrentInstance, h, shallowRef, type ComponentInternalInstance, type VNodeChild } from 'vue'
-import { createDemoApp } from '../../../demo-server'
+import { createDemoApp, type DemoApp } from '../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { setTransport } from '@/platform/network'
 import { createAppTransport } from '@/platform/testing'
@@ -15,6 +15,12 @@ export interface DemoHostOptions {
   route?: string
   /** start from an empty cart, leaving out the demo account's seeded lines */
   emptyCart?: boolean
+}
+
+/** Signs the demo account in to the mall with a session of the demo servers. */
+export function signInDemoAccount(demo: DemoApp): void {
+  const account = demo.demo.data.users.find((u) => u.demoAccount)!
+  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
 }
 
 export function createDemoHost({ route = 'pages/shop/shop-detail/index', emptyCart = false }: DemoHostOptions = {}) {
@@ -32,8 +38,7 @@ export function createDemoHost({ route = 'pages/shop/shop-detail/index', emptyCa
   if (emptyCart) demo.demo.data.carts.length = 0
   const transport = createAppTransport((url, init) => demo.app.request(url, init))
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 
   async function place(draw: () => VNodeChild): Promise<void> {
     content.value = draw

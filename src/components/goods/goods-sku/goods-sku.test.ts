@@ -11,8 +11,9 @@ import { createAppTransport } from '@/platform/testing'
 import type { GoodsSku, GoodsSpecNode, GoodsSpu } from '@/types/goods'
 import type { OrderConfirmLine } from '@/types/order'
 import { mallApi } from '@/utils/api'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import GoodsSkuPicker from './goods-sku.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const HOST = 'pages/goods/goods-detail/index'
 
@@ -58,8 +59,7 @@ beforeEach(() => {
   const transport = createAppTransport((url, init) => demo.app.request(url, init))
   requests = transport.requests
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
   Object.assign(current, { value: {} })
   quantity.value = 1
   shown.value = false

@@ -14,8 +14,9 @@ import { createAppTransport } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
 import { createTestShare } from '@/platform/testing/share'
 import { readKey, writeKey } from '@/utils/storage'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import DetailPage from './index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 // the blocks' code as it is, with its fetch heard
 vi.mock('@/components/goods-detail/blocks', async (importOriginal) => {
@@ -44,8 +45,7 @@ beforeEach(() => {
   overrides = []
   transport = createAppTransport((url, init) => overrides.find((o) => o.path.test(url))?.answer() ?? demo.app.request(url, init))
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 const asked = (path: string) => transport.requests.filter((r) => r.path === path)

@@ -5,8 +5,9 @@ import { setTransport } from '@/platform/network'
 import { getCurrentPages } from '@/platform/stack'
 import { createAppTransport } from '@/platform/testing'
 import type { UserBill } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import OrderBillPage from './index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const ROUTE = 'pages/order/order-bill/index'
 
@@ -26,8 +27,7 @@ beforeEach(() => {
   })
   requests = transport.requests
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 const personal: UserBill = { id: 'ub1', riseType: '1', riseName: '演示用户', companyCode: '', phone: '13800000000', email: '', isDefault: '1' }

@@ -10,8 +10,9 @@ import { buyLine } from '@/features/goods/sku-picker'
 import type { GoodsSpu } from '@/types/goods'
 import type { OrderMapEntry } from '@/types/order'
 import type { UserAddress } from '@/types/user'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import OrderConfirm from './index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const ROUTE = 'pages/order/order-confirm/index'
 
@@ -37,8 +38,7 @@ beforeEach(() => {
   requests = transport.requests
   setTransport(transport)
   createTestPosition({ position: { latitude: 30.2792, longitude: 120.0654 } })
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 /** Writes the hand-off of these goods (first SKU, quantities as given) as buy-now and cart do, and opens the page. */

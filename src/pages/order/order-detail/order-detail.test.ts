@@ -5,8 +5,9 @@ import { setTransport } from '@/platform/network'
 import { navigateBack } from '@/platform/stack'
 import { createAppTransport } from '@/platform/testing'
 import { createTestPoster } from '@/platform/testing/poster'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import OrderDetail from './index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const ROUTE = 'pages/order/order-detail/index'
 const LIST = 'pages/order/order-list/index'
@@ -27,8 +28,7 @@ beforeEach(() => {
   })
   requests = transport.requests
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 afterEach(() => {

@@ -3,10 +3,11 @@ import { createDemoApp, type DemoApp } from '../../../../demo-server'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { setTransport } from '@/platform/network'
 import { createAppTransport } from '@/platform/testing'
-import { mallUser, setupApp, signIn, type TestApp } from '@/utils/testing'
+import { setupApp, type TestApp } from '@/utils/testing'
 import type { OrderItem } from '@/types/order'
 import RefundForm from './form/index.vue'
 import RefundSubmit from './submit/index.vue'
+import { signInDemoAccount } from '@/components/testing/demo-host'
 
 const SUBMIT = 'pages/order/order-refunds/submit/index'
 const FORM = 'pages/order/order-refunds/form/index'
@@ -21,8 +22,7 @@ beforeEach(() => {
   const transport = createAppTransport((url, init) => demo.app.request(url, init))
   requests = transport.requests
   setTransport(transport)
-  const account = demo.demo.data.users.find((u) => u.demoAccount)!
-  signIn(mallUser({ id: account.id, thirdSession: demo.demo.sessions.create(account.id, ['mall']).token }))
+  signInDemoAccount(demo)
 })
 
 const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
