@@ -72,6 +72,7 @@ declare module 'vue' {
     OrderCard: typeof import('./src/components/order-card/order-card.vue')['default']
     OrderCardActions: typeof import('./src/components/order-card/order-card-actions.vue')['default']
     OrderCardLine: typeof import('./src/components/order-card/order-card-line.vue')['default']
+    OrderCardList: typeof import('./src/components/order-card/order-card-list.vue')['default']
     OrderConfirmBar: typeof import('./src/components/order-confirm-bar/order-confirm-bar.vue')['default']
     OrderConfirmGoods: typeof import('./src/components/order-confirm-goods/order-confirm-goods.vue')['default']
     OrderOperate: typeof import('./src/components/order-operate/order-operate.vue')['default']
