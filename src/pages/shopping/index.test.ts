@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { App, createGlobalData } from '@/App'
+import { App } from '@/App'
 import { pageEvent } from '@/config/events'
-import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { setI18nLocale } from '@/locale'
-import { registerApp } from '@/platform/app'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/stack'
-import { createPageHarness, type PageHarness } from '@/platform/testing'
-import { createTestPoster } from '@/platform/testing/poster'
-import { createTestShare } from '@/platform/testing/share'
+import type { PageHarness } from '@/platform/testing'
+import type { createTestShare } from '@/platform/testing/share'
+import { createMallPageHarness } from '@/components/testing/mall-page'
 import { storage } from '@/utils/storage'
 import HomePage from '@/pages/home/index.vue'
 import ShoppingPage from './index.vue'
@@ -24,13 +21,7 @@ let p: PageHarness
 let share: ReturnType<typeof createTestShare>
 
 beforeEach(() => {
-  p = createPageHarness({ pages: { [SHOPPING]: ShoppingPage, [HOME]: HomePage }, install: installGlobalMixin })
-  App.globalData = createGlobalData()
-  registerApp(App)
-  installGlobalPageBehaviour()
-  setI18nLocale('zh-Hans')
-  share = createTestShare()
-  createTestPoster()
+  ;({ p, share } = createMallPageHarness({ [SHOPPING]: ShoppingPage, [HOME]: HomePage }))
   p.transport.on('GET', /^\/mallapi\/goodscategory\/tree/, ok([]))
   p.transport.on('GET', /^\/mallapi\/wxapp\//, ok(null))
 })

@@ -1,15 +1,11 @@
 // The category page over a scripted mall: its design or its search bar and browser, the level, the share.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { App, createGlobalData } from '@/App'
 import { PAGE_DEVISE_KEY } from '@/config/store-keys'
-import { installGlobalMixin, installGlobalPageBehaviour } from '@/libs/common/global-mixin'
-import { setI18nLocale } from '@/locale'
-import { registerApp } from '@/platform/app'
 import { $emit, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { createPageHarness, type PageHarness } from '@/platform/testing'
-import { createTestPoster } from '@/platform/testing/poster'
-import { createTestShare } from '@/platform/testing/share'
+import type { PageHarness } from '@/platform/testing'
+import type { createTestShare } from '@/platform/testing/share'
+import { createMallPageHarness } from '@/components/testing/mall-page'
 import { writeKey } from '@/utils/storage'
 import CategoryPage from './index.vue'
 
@@ -21,13 +17,7 @@ let share: ReturnType<typeof createTestShare>
 let designs: Record<string, unknown>
 
 beforeEach(() => {
-  p = createPageHarness({ pages: { [CATEGORY]: CategoryPage }, install: installGlobalMixin })
-  App.globalData = createGlobalData()
-  registerApp(App)
-  installGlobalPageBehaviour()
-  setI18nLocale('zh-Hans')
-  share = createTestShare()
-  createTestPoster()
+  ;({ p, share } = createMallPageHarness({ [CATEGORY]: CategoryPage }))
   designs = {}
   p.transport.on('GET', /^\/mallapi\/wxapp\//, { body: { code: 0, msg: '', data: null } })
   p.transport.on('GET', /\/tree$/, { body: { code: 0, msg: '', data: [{ id: 'a', name: '甲', children: [] }] } })
