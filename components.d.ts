@@ -11,6 +11,7 @@ declare module 'vue' {
     AddMyCart: typeof import('./src/components/goods/add-my-cart/add-my-cart.vue')['default']
     AppraiseBody: typeof import('./src/components/appraise-record/appraise-body.vue')['default']
     AppraiseRecord: typeof import('./src/components/appraise-record/appraise-record.vue')['default']
+    AppraiseRecordList: typeof import('./src/components/appraise-record/appraise-record-list.vue')['default']
     BlockLink: typeof import('./src/components/page-devise/block-link.vue')['default']
     BottomPicker: typeof import('./src/components/bottom-picker/bottom-picker.vue')['default']
     CampaignDesc: typeof import('./src/components/campaign-desc/campaign-desc.vue')['default']
