@@ -14,7 +14,7 @@ beforeEach(() => {
 
 /** A list already holding o1, o2 and o3, as a list page has them after its first page. */
 function loaded() {
-  const orders = usePagedList<OrderInfo>(() => Promise.resolve({ code: 0, msg: '', data: { records: [] } }))
+  const orders = usePagedList<OrderInfo>(() => Promise.resolve(null))
   orders.items.value = [order('o1'), order('o2'), order('o3')]
   return orders
 }
