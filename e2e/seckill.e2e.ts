@@ -62,7 +62,7 @@ describe('a seckill purchase', () => {
 
       await openRoute(page, MINE)
       await expect.poll(() => inPage(page, MINE, 'seckill-order').first().textContent()).toContain(GOODS)
-      await expect.poll(() => inPage(page, MINE, 'seckill-order-tag').first().textContent()).toBe('秒杀')
+      await expect.poll(() => inPage(page, MINE, 'seckill-order-campaign').first().textContent()).toBe('秒杀')
       expect(await sidewaysScrolls(page)).toEqual([])
     } finally {
       await context.close()

@@ -3,7 +3,7 @@
  * holds its own picker; a value tapped in one is seen by the other through `GOODS_DETAIL_SPEC_EVENT`, which
  * names the goods and the page, so a detail lower in the stack keeps its own choice).
  */
-import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { GOODS_DETAIL_SPEC_EVENT, type GoodsDetailSpecPayload } from '@/config/events'
 import { $emit, $off, $on } from '@/platform/events'
 import { usePageRecord } from '@/platform/page'
@@ -115,5 +115,20 @@ export function useGoodsDetailPicker(props: GoodsDetailBlockProps, picker: Ref<{
     modalSku.value = true
   }
 
-  return { goodsSpu, goodsSpecDataValue, goodsSku, cartNum, modalSku, modalSkuType, shopInfo, changeSpec, open }
+  /** The picker's props and listeners, bound whole (`v-bind`) by each block that draws it. */
+  const pickerBindings = computed(() => ({
+    goodsSpu: goodsSpu.value,
+    goodsSku: goodsSku.value,
+    goodsSpecData: goodsSpecDataValue.value ?? [],
+    modalSku: modalSku.value,
+    modalSkuType: modalSkuType.value,
+    cartNum: cartNum.value,
+    shopInfo: shopInfo.value,
+    onNumChange: (n: number) => (cartNum.value = n),
+    onChangeGoodsSku: (sku: GoodsSku) => (goodsSku.value = sku),
+    onChangeSpec: changeSpec,
+    onChangeModalSku: (shown: boolean) => (modalSku.value = shown),
+  }))
+
+  return { goodsSpu, goodsSpecDataValue, goodsSku, cartNum, modalSku, modalSkuType, shopInfo, changeSpec, open, pickerBindings }
 }

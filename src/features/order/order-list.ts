@@ -1,4 +1,7 @@
-/** The order lists' status tabs and the tag of a campaign order's lines. */
+/** The order lists' status tabs, the tag of a campaign order's lines and the reading again of one card. */
+import type { PagedList } from '@/features/lists/paged-list'
+import type { OrderInfo } from '@/types/order'
+import { mallApi } from '@/utils/api'
 
 /** The tabs in order: their label key and the server's filter code (empty: not sent). */
 export const ORDER_TABS = [
@@ -24,3 +27,20 @@ const CAMPAIGN_TAGS: Record<string, string> = { '1': 'bargain.bargainLabel', '2'
 
 /** The tag key of a campaign order's lines; none for a normal order. */
 export const orderTypeTag = (orderType: unknown): string | null => CAMPAIGN_TAGS[String(orderType ?? '')] ?? null
+
+/**
+ * Reads one order of a loaded list again after an action on its card: its record takes the card's place, and an
+ * order the server no longer has leaves the list unless `dropGone` is false. A failed read leaves the card as it
+ * was (the request layer has said why).
+ */
+export async function readOrderAgain(orders: PagedList<OrderInfo>, id: string, { dropGone = true }: { dropGone?: boolean } = {}): Promise<void> {
+  let answer
+  try {
+    answer = await mallApi.orderGet(id)
+  } catch {
+    return
+  }
+  const record = answer?.data
+  if (record?.id) orders.items.value = orders.items.value.map((o) => (o.id === id ? record : o))
+  else if (dropGone) orders.remove((o) => o.id === id)
+}

@@ -2,7 +2,9 @@
  * The after-sales rules of one order line: the return-express companies, what each after-sales record shows and
  * allows, and the checks of the refund request and of the return shipment before anything is sent.
  */
+import type { Ref } from 'vue'
 import { t } from '@/locale'
+import { showModal } from '@/platform/feedback'
 import { SHOP_SERVICE_PAGE } from '@/config/routes'
 import { EXPRESS_COMPANY_CODES, EXPRESS_NUMBER_MAX, EXPRESS_NUMBER_MIN } from './express-codes'
 import { sameCode } from '@/utils/codes'
@@ -83,4 +85,21 @@ export function checkShipment(companies: readonly ExpressCompany[], record: Orde
   const code = chosen ?? String(record.logisticsCode ?? '')
   if (!code) return { fault: 'order.selectReturnExpressCompany' }
   return { send: { id: record.id, logisticsNo: number, logisticsCode: code } }
+}
+
+/**
+ * Sends one after-sales change once the user confirms `content`: `sending` stays up from the dialog to the end of
+ * the call, so a second tap meanwhile sends nothing; a failed call leaves the entries as they are (the request
+ * layer has said why).
+ */
+export async function confirmAndSend(sending: Ref<boolean>, content: string, send: () => Promise<void>): Promise<void> {
+  sending.value = true
+  try {
+    const answer = await showModal({ content, cancelText: t('commons.cancelModal'), confirmColor: '#ff0000' })
+    if (answer.confirm) await send()
+  } catch {
+    // the entries stay for another try
+  } finally {
+    sending.value = false
+  }
 }

@@ -1,7 +1,7 @@
 /** The designer's floating button: its settings and the styles it draws them with. */
 import type { StyleRecord } from '@/libs/common/global-mixin'
 import { setBgStyle } from '@/libs/common/global-mixin'
-import { pixels } from '../block'
+import { cornerStyle, pixels } from '../block'
 import { inlineStyle } from '@/platform/style'
 
 export interface FloatShortcut {
@@ -81,17 +81,7 @@ export function shapeStyle(s: FloatBtnSettings): StyleRecord {
   const height = pixels(s.height)
   if (width) style.width = width
   if (height) style.height = height
-  const corners = [
-    ['topLeftRadius', 'borderTopLeftRadius'],
-    ['topRightRadius', 'borderTopRightRadius'],
-    ['bottomLeftRadius', 'borderBottomLeftRadius'],
-    ['bottomRightRadius', 'borderBottomRightRadius'],
-  ] as const
-  for (const [field, prop] of corners) {
-    const px = pixels(s[field])
-    if (px) style[prop] = px
-  }
-  return { ...style, ...setBgStyle(s.background) }
+  return { ...style, ...cornerStyle(s), ...setBgStyle(s.background) }
 }
 
 /** The side of an icon: the whole part of `size`. */

@@ -49,7 +49,7 @@ const text = (test: string) => p.find(test)?.textContent?.replace(/\s+/g, ' ').t
 const words = () => p.findAll('seckill-tab-word').map((w) => w.textContent)
 const chosenTab = () => p.findAll('seckill-tab').findIndex((t) => t.getAttribute('aria-selected') === 'true')
 const buttons = () => p.findAll('seckill-offer-go').map((b) => b.textContent?.trim())
-const names = () => p.findAll('seckill-offer').map((o) => o.querySelector('.seckill-offer__name')!.textContent)
+const names = () => p.findAll('seckill-offer').map((o) => o.querySelector('.goods-name')!.textContent)
 const offerHalls = () => p.sent('GET', OFFERS).map((r) => r.query.seckillHallId)
 
 describe('the hall list on the clock', () => {

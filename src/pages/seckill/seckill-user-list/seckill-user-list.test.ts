@@ -53,7 +53,7 @@ describe('my seckill orders', () => {
   it('shows the seckill tag, the amount, the quantity and the time of each line', async () => {
     serve(() => [[order('o1')]])
     await p.open('/' + ROUTE)
-    expect(p.find('seckill-order-tag')!.textContent).toBe('秒杀')
+    expect(p.find('seckill-order-campaign')!.textContent).toBe('秒杀')
     expect(cards()[0]!.querySelector('.seckill-order__amount')!.textContent).toBe('¥9.90x1')
     expect(cards()[0]!.querySelector('.seckill-order__time')!.textContent).toBe('创建时间:2026-05-18 14:30:00')
   })
