@@ -4,7 +4,7 @@ import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
 import { resetPrefetch } from '@/platform/prefetch'
 import { navigateTo, registerPageLoaders, reLaunch, state, switchTab } from '@/platform/stack'
-import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes, type TestPlatform } from '@/platform/testing'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
@@ -24,12 +24,13 @@ const DETAIL = 'pages/goods/goods-detail/index'
 
 const withBar = defineComponent({ render: () => h('div', [h(QkTabbar)]) })
 let el: HTMLElement
+let platform: TestPlatform
 
 // the English texts arrive on demand in the app; here they are at hand before any switch
 beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
   setI18nLocale('zh-Hans')
   installGlobalPageBehaviour()
   el = mountPages(Object.fromEntries([...TABS, GOODS_LIST, DETAIL].map((r) => [r, withBar]))).el
@@ -196,5 +197,17 @@ describe('the tabs fetched ahead', () => {
     await flushStack()
     expect(stackRoutes()).toEqual(['pages/mine/index'])
     expect([others(), pictures.length]).toEqual([[1, 1, 1, 1], 10])
+  })
+
+  it('asks for the first answers of the tabs not open yet with their code', async () => {
+    registerPageLoaders(Object.fromEntries([...TABS, DETAIL].map((r) => [r, async () => withBar])))
+    await reLaunch('/' + HOME)
+    tabContentDrawn()
+    await vi.waitFor(() => expect(platform.transport.requests.length).toBeGreaterThan(0), { timeout: 5000 })
+    await flushStack()
+    const paths = platform.transport.requests.map((r) => r.path)
+    // the knowledge and community tabs' lists; not the home's blocks: the home is open and asks for itself
+    expect(paths).toEqual(expect.arrayContaining(['/zozadeome/myEdu/getHomepageCourseList', '/zozadeome/appCommunity/getByClassification']))
+    expect(paths).not.toContain('/zozadeome/appHomepage/queryEnableHomepage')
   })
 })
