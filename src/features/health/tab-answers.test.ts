@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetPrefetch } from '@/platform/prefetch'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
 import HomePage from '@/pages/home/index.vue'
@@ -18,7 +19,7 @@ const FEED = '/zozadeome/appCommunity/getByClassification'
 const CLASSES = '/zozadeomeN/nologin/getClassificationAll'
 
 const course = { id: 'c1', imgUrl: '/p/c1.svg', name: '课程一', categoryName: '慢病管理', coursewareCount: 1, learnCoursewareCount: 0, learnPeopleCount: 1 }
-const work = { id: 'w1', type: 1, userId: 'au1', nickName: '跑者', title: '标题w1', content: '/v/w1.webm', coverPicture: '/p/w1.png' }
+const work = { id: 'w1', type: 1, userId: 'au1', nickName: '跑者', headimgUrl: '/p/au1.png', title: '标题w1', content: '/v/w1.webm', coverPicture: '/p/w1.png' }
 
 let p: TestApp
 beforeEach(() => {
@@ -32,6 +33,8 @@ beforeEach(() => {
   p.transport.on('GET', FEED, healthOk({ records: [work], total: 1 }))
   p.transport.on('GET', CLASSES, healthOk([{ id: 'k1', classificationName: '运动健身' }]))
 })
+
+afterEach(() => vi.unstubAllGlobals())
 
 describe("the health tabs' first answers asked for ahead", () => {
   it.each([
@@ -57,6 +60,22 @@ describe("the health tabs' first answers asked for ahead", () => {
     askTabAnswers(KNOWLEDGE)
     await p.open(KNOWLEDGE)
     expect(p.findAll('course-card').map((n) => n.querySelector('.course-card__name')!.textContent!.trim())).toEqual(['课程一'])
+  })
+
+  it.each([
+    ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
+    ['社区', COMMUNITY, ['/p/au1.png', '/static/public/img/community/heartw.png', '/static/public/img/community/scc.png', '/static/public/img/community/share.png']],
+  ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
+    const pictures: string[] = []
+    resetPrefetch()
+    vi.stubGlobal('Image', class {
+      decoding = ''
+      set src(url: string) {
+        pictures.push(url)
+      }
+    })
+    askTabAnswers(route)
+    await vi.waitFor(() => expect(pictures).toEqual(expected))
   })
 
   it('are asked for again by a show after a sign-in', async () => {
