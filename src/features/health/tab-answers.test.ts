@@ -63,11 +63,13 @@ describe("the health tabs' first answers asked for ahead", () => {
   })
 
   it.each([
+    ['首页', HOME, ['/p/e1.svg', '/p/e2.svg']],
     ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
     ['社区', COMMUNITY, ['/p/au1.png', '/static/public/img/community/heartw.png', '/static/public/img/community/scc.png', '/static/public/img/community/share.png']],
   ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
     const pictures: string[] = []
     resetPrefetch()
+    p.transport.on('GET', MODULES, healthOk({ moduleList: [{ code: 'entrance', sort: 0, delFlag: 0, detailList: [{ pic: '/p/e1.svg' }, { pic: '/p/e2.svg' }] }] }))
     vi.stubGlobal('Image', class {
       decoding = ''
       set src(url: string) {
