@@ -199,10 +199,21 @@ describe('the tabs fetched ahead', () => {
     expect([others(), pictures.length]).toEqual([[1, 1, 1, 1], 10])
   })
 
-  it('asks for the first answers of the tabs not open yet with their code', async () => {
-    registerPageLoaders(Object.fromEntries([...TABS, DETAIL].map((r) => [r, async () => withBar])))
+  it('asks for the first answers of the tabs not open yet once the pictures on the screen have arrived', async () => {
+    const loads = Object.fromEntries([...TABS, DETAIL].map((r) => [r, vi.fn(async () => withBar)]))
+    registerPageLoaders(loads)
     await reLaunch('/' + HOME)
+    // a picture of the home on its way
+    const img = frame(HOME).appendChild(document.createElement('img'))
+    let complete = false
+    Object.defineProperty(img, 'complete', { get: () => complete })
+    img.getBoundingClientRect = () => ({ top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) })
     tabContentDrawn()
+    await vi.waitFor(() => expect(loads[KNOWLEDGE]).toHaveBeenCalled(), { timeout: 5000 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(platform.transport.requests.map((r) => r.path)).toEqual([])
+    complete = true
+    img.dispatchEvent(new Event('load'))
     await vi.waitFor(() => expect(platform.transport.requests.length).toBeGreaterThan(0), { timeout: 5000 })
     await flushStack()
     const paths = platform.transport.requests.map((r) => r.path)
