@@ -53,7 +53,7 @@ beforeEach(() => {
 })
 
 /** The header of the page on top. */
-const frame = () => el.querySelector<HTMLElement>('.page-frame:not([style*="visibility: hidden"])')!
+const frame = () => el.querySelector<HTMLElement>('.page-frame:not([style*="visibility: hidden"]):not([style*="display: none"])')!
 const q = (test: string) => frame().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const bar = () => q('header-bar')!
 const compact = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
