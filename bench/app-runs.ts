@@ -187,7 +187,7 @@ async function signIn(phone: Phone, url: string): Promise<void> {
 }
 
 const topRoute = (phone: Phone) =>
-  phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility()).at(-1)?.dataset.route)
+  phone.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility({ visibilityProperty: true })).at(-1)?.dataset.route)
 
 /** Back (the system back) until the mine tab is on top again, a page that opened late included. */
 async function backToMine(phone: Phone): Promise<void> {
@@ -200,7 +200,7 @@ async function backToMine(phone: Phone): Promise<void> {
     if (await phone.page.locator(bar).count()) await fingerTap(phone, bar)
     else await phone.page.goBack().catch(() => {})
     await phone.page
-      .waitForFunction((mine) => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility()).at(-1)?.dataset.route === mine, mine, { timeout: 5_000 })
+      .waitForFunction((mine) => [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility({ visibilityProperty: true })).at(-1)?.dataset.route === mine, mine, { timeout: 5_000 })
       .catch(() => {})
   }
   throw new Error(`the mine tab did not come back on top (${await topRoute(phone)} is)`)
@@ -234,7 +234,7 @@ export async function pageOpenRun({ browser, url, samples, short }: AppRunOption
       const painted = await phone.page
         .waitForFunction(
           (mineRoute) => {
-            const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility() && f.getBoundingClientRect().height > 0)
+            const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility({ visibilityProperty: true }) && f.getBoundingClientRect().height > 0)
             const top = frames.at(-1)
             return top && top.dataset.route !== mineRoute ? [top.dataset.route, performance.now()] : false
           },

@@ -97,7 +97,7 @@ export async function drawnAt(page: Page, selector: string, timeout = 30_000): P
   const handle = await page.waitForFunction(
     (sel) => {
       const el = document.querySelector(sel)
-      return el && el.getBoundingClientRect().height > 0 && el.checkVisibility() ? performance.now() : false
+      return el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) ? performance.now() : false
     },
     selector,
     { polling: 'raf', timeout },
@@ -133,7 +133,7 @@ const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => 
   const now = performance.now()
   const inView = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.height > 0
   let sig = null
-  const el = root && root.checkVisibility() && root.getBoundingClientRect().height > 0 ? root.querySelector(content) : null
+  const el = root && root.checkVisibility({ visibilityProperty: true }) && root.getBoundingClientRect().height > 0 ? root.querySelector(content) : null
   if (el && el.checkVisibility()) {
     sig = String(root.scrollHeight)
     for (const s of root.querySelectorAll('.qk-skeleton, .van-skeleton, [data-test$="skeleton"]')) {

@@ -128,7 +128,7 @@ export async function sidewaysScrolls(page: Page): Promise<string[]> {
     const doc = document.scrollingElement ?? document.documentElement
     if (doc.scrollWidth > window.innerWidth + 1) out.push(`the document is ${doc.scrollWidth} px wide in a ${window.innerWidth} px window`)
     for (const frame of document.querySelectorAll<HTMLElement>('[data-route]')) {
-      if (frame.offsetParent === null) continue
+      if (!frame.checkVisibility({ visibilityProperty: true })) continue
       if (frame.scrollWidth > frame.clientWidth + 1) {
         out.push(`${frame.dataset.route} is ${frame.scrollWidth} px wide in a ${frame.clientWidth} px column${widest(frame)}`)
       }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from './testing'
-import { request, uploadFile } from './network'
+import { setClock } from './clock'
+import { AHEAD_KEEP_MS, askAhead, request, uploadFile } from './network'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -50,6 +51,61 @@ describe('request', () => {
     p.transport.setOffline(true)
     await request({ url: 'http://s/t' }).catch(() => null)
     expect(p.transport.requests).toHaveLength(0)
+  })
+})
+
+describe('askAhead', () => {
+  const get = (url: string, token = 't1') => request({ url, header: { 'third-session': token } })
+  let time = 1000
+  beforeEach(() => {
+    time = 1000
+    setClock(() => time)
+  })
+
+  it('hands the answer asked for ahead to the first identical GET, once', async () => {
+    let n = 0
+    p.transport.on('GET', '/list', () => ({ body: { n: ++n } }))
+    askAhead(() => [get('http://s/list?page=1')])
+    expect(p.transport.requests).toHaveLength(1)
+    expect((await get('http://s/list?page=1')).data).toEqual({ n: 1 })
+    expect(p.transport.requests).toHaveLength(1)
+    // taken: the next one asks again
+    expect((await get('http://s/list?page=1')).data).toEqual({ n: 2 })
+  })
+
+  it.each([
+    ['another query', () => get('http://s/list?page=2')],
+    ['another sign-in', () => get('http://s/list?page=1', 't2')],
+    ['a POST', () => request({ url: 'http://s/list?page=1', method: 'POST', header: { 'third-session': 't1' } })],
+    ['a GET after the answer has waited too long', () => ((time += AHEAD_KEEP_MS + 1), get('http://s/list?page=1'))],
+  ])('leaves %s to ask for itself', async (_n, ask) => {
+    p.transport.on('GET', '/list', { body: { ok: 1 } })
+    p.transport.on('POST', '/list', { body: { ok: 1 } })
+    askAhead(() => [get('http://s/list?page=1')])
+    await ask()
+    expect(p.transport.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['failed', () => 'broken' as const],
+    ['came back unsound', () => ({ status: 502, body: 'bad gateway' })],
+  ])('asks again when the answer asked for ahead %s', async (_n, first) => {
+    // later rules come first: the first answer is the unsound one
+    p.transport.on('GET', '/list', { body: { ok: 1 } })
+    p.transport.on('GET', '/list', first, 1)
+    askAhead(() => [get('http://s/list')])
+    const got = await get('http://s/list')
+    expect(got).toMatchObject({ statusCode: 200, data: { ok: 1 } })
+    expect(p.transport.requests).toHaveLength(2)
+  })
+
+  it('gives each taker its own copy of the answer', async () => {
+    p.transport.on('GET', '/list', { body: { records: [1] } })
+    let early: unknown = null
+    askAhead(() => [get('http://s/list').then((a) => ((a.data as { records: number[] }).records.push(2), (early = a.data)))])
+    const got = await get('http://s/list')
+    expect(early).toEqual({ records: [1, 2] })
+    expect(got.data).toEqual({ records: [1] })
   })
 })
 

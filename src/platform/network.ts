@@ -4,6 +4,7 @@
  * the request layers were written against: any status resolves; only transport failures reject.
  */
 
+import { now } from './clock'
 import { getLocale } from './system'
 import { registerTestReset } from './test-reset'
 
@@ -146,6 +147,7 @@ export function notifyNetworkStatus(isConnected: boolean): void {
 if (import.meta.env.MODE === 'test') registerTestReset('network', () => {
   statusListeners.clear()
   transport = fetchTransport
+  aheadAnswers.clear()
 })
 
 const OFFLINE_TEXTS = {
@@ -206,27 +208,76 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
+  const req: TransportRequest = { url, method, headers, body, timeout: opts.timeout ?? NETWORK_TIMEOUT, withCredentials: !!opts.withCredentials }
+  const key = method === 'GET' ? aheadKey(req) : null
+  let sent: Promise<SentAnswer>
+  if (key && askingAhead) {
+    sent = send(req)
+    sent.catch(() => {})
+    aheadAnswers.set(key, { at: now(), sent })
+  } else {
+    const kept = key ? takeAhead(key) : null
+    // an answer asked for ahead that failed or came back unsound is asked for again
+    sent = kept ? kept.then((a) => (a.status >= 200 && a.status < 300 ? a : send(req)), () => send(req)) : send(req)
+  }
+  const { status, text, header } = await sent
+  return {
+    statusCode: status,
+    data: parseBody(text, opts.dataType ?? 'json') as T,
+    header,
+    statusText: `HTTP ${status}`,
+    errMsg: 'request:ok',
+  }
+}
+
+interface SentAnswer {
+  status: number
+  text: string
+  header: Record<string, string>
+}
+
+async function send(req: TransportRequest): Promise<SentAnswer> {
   if (!transport.online()) throw failure('request', null, true)
   let res: TransportResponse
   try {
-    res = await transport.send({
-      url,
-      method,
-      headers,
-      body,
-      timeout: opts.timeout ?? NETWORK_TIMEOUT,
-      withCredentials: !!opts.withCredentials,
-    })
+    res = await transport.send(req)
   } catch (err) {
     throw failure('request', err, false)
   }
-  const text = await res.text()
-  return {
-    statusCode: res.status,
-    data: parseBody(text, opts.dataType ?? 'json') as T,
-    header: res.headers,
-    statusText: `HTTP ${res.status}`,
-    errMsg: 'request:ok',
+  return { status: res.status, text: await res.text(), header: res.headers }
+}
+
+// ---- answers asked for ahead ----
+
+/** How long a GET's answer asked for ahead waits for the page that sends the same GET. */
+export const AHEAD_KEEP_MS = 60_000
+
+const aheadAnswers = new Map<string, { at: number; sent: Promise<SentAnswer> }>()
+let askingAhead = false
+
+const aheadKey = (req: TransportRequest) =>
+  JSON.stringify([req.url, req.withCredentials, Object.entries(req.headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
+
+function takeAhead(key: string): Promise<SentAnswer> | null {
+  const t = now()
+  for (const [k, kept] of aheadAnswers) if (t - kept.at > AHEAD_KEEP_MS) aheadAnswers.delete(k)
+  const kept = aheadAnswers.get(key)
+  aheadAnswers.delete(key)
+  return kept?.sent ?? null
+}
+
+/**
+ * Sends now the GETs that `calls` sends (the app's request helpers reach `request` in the same turn), for a page
+ * that will send the same ones soon: its first GET of the same address, query and headers (the sign-in with them)
+ * within `AHEAD_KEEP_MS` takes the answer, once, instead of waiting for a round trip of its own; an answer that
+ * failed or came back unsound is asked for again then. Failures of the calls themselves are the page's to meet.
+ */
+export function askAhead(calls: () => ReadonlyArray<Promise<unknown>>): void {
+  askingAhead = true
+  try {
+    for (const p of calls()) p.catch(() => {})
+  } finally {
+    askingAhead = false
   }
 }
 

@@ -43,3 +43,44 @@ export function resetPrefetch(): void {
   fetched.clear()
   pictures.length = 0
 }
+
+/** How long `afterScreenPictures` waits at most. */
+export const SCREEN_PICTURES_WAIT = 10_000
+
+function screenPicturesPending(): HTMLImageElement[] {
+  if (typeof document === 'undefined') return []
+  const height = globalThis.innerHeight || 0
+  return [...document.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false
+    const r = img.getBoundingClientRect()
+    return (r.width > 0 || r.height > 0) && r.bottom > 0 && r.top < height
+  })
+}
+
+/**
+ * Runs `fn` once no picture on the screen is on its way (each has arrived or failed, those drawn meanwhile
+ * included), at the latest after `SCREEN_PICTURES_WAIT`: fetching ahead for later then takes no connection from
+ * what the user is looking at.
+ */
+export function afterScreenPictures(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  setTimeout(run, SCREEN_PICTURES_WAIT)
+  const check = () => {
+    if (done) return
+    const pending = screenPicturesPending()
+    if (!pending.length) return run()
+    let left = pending.length
+    // a frame after the last one settles: pictures drawn meanwhile are counted in the next look
+    const settle = () => void (--left === 0 && afterPaint(check))
+    for (const img of pending) {
+      img.addEventListener('load', settle, { once: true })
+      img.addEventListener('error', settle, { once: true })
+    }
+  }
+  check()
+}

@@ -31,6 +31,11 @@ export interface VideoFeedHost {
 }
 
 export const SHORT_VIDEO_TAB_FEED: VideoFeedHost = { pageSize: 9, authorWithPhone: true, fullScreenOnlyInNormal: true, collapseOnHide: true, emptyOnUnload: false }
+/** A page of a feed's videos: of one classification (0 for all), `leadId` first. */
+export function feedQuery(host: VideoFeedHost, comApp: string | number, pageNumber: number, leadId: string | number) {
+  return { comApp, pageNumber, pageSize: host.pageSize, type: 1, firstId: leadId }
+}
+
 export const VIDEO_WORK_PAGE_FEED: VideoFeedHost = { pageSize: 5, authorWithPhone: false, fullScreenOnlyInNormal: false, collapseOnHide: false, emptyOnUnload: true }
 
 /** The calls the feed makes on the current item's player. */
@@ -104,9 +109,7 @@ export function useVideoFeed({ host, classification = () => 0, gestures = () => 
 
   const current = () => works.value[state.index]
 
-  function query() {
-    return { comApp: classification(), pageNumber: state.page, pageSize: host.pageSize, type: 1, firstId: state.leadId }
-  }
+  const query = () => feedQuery(host, classification(), state.page, state.leadId)
 
   /** Page 1 with the lead work; the list starts over. */
   async function load({ leadId, signedIn }: { leadId: string | number; signedIn: boolean }): Promise<void> {

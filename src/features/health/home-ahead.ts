@@ -3,7 +3,9 @@
  * asks for the home's blocks then too, and the home's first show takes that answer (once, and only for the same
  * sign-in) instead of asking anew after it has mounted: mount, round trip and pictures no longer come in a row.
  */
+import { prefetchPictures } from '@/platform/prefetch'
 import { healthApi } from '@/utils/health-api'
+import { firstScreenPictures } from './home-blocks'
 
 type ModulesAnswer = ReturnType<typeof healthApi.queryEnableHomepage>
 
@@ -14,12 +16,17 @@ export function fetchHomeModules(isLogin: boolean): ModulesAnswer {
 
 let ahead: { isLogin: boolean; answer: ModulesAnswer } | null = null
 
-/** Asks for the home's blocks now, for the home's next show. */
-export function fetchHomeModulesAhead(isLogin: boolean): void {
+/** The home's blocks asked for ahead of its show, with the pictures of its first screen once they answer. */
+export function fetchHomeModulesWithPictures(isLogin: boolean): ModulesAnswer {
   const answer = fetchHomeModules(isLogin)
   // a failure is the home's to handle when it takes the answer
-  answer.catch(() => {})
-  ahead = { isLogin, answer }
+  answer.then((res) => prefetchPictures(firstScreenPictures(res.result?.moduleList))).catch(() => {})
+  return answer
+}
+
+/** Asks for the home's blocks now, for the home's next show. */
+export function fetchHomeModulesAhead(isLogin: boolean): void {
+  ahead = { isLogin, answer: fetchHomeModulesWithPictures(isLogin) }
 }
 
 /** The answer asked for ahead when it was for the same sign-in (taken once), else a new request. */

@@ -6,6 +6,7 @@ import {
   archiveTiles,
   blockOrder,
   courseDot,
+  firstScreenPictures,
   headerOpacity,
   healthStatusBar,
   takeModules,
@@ -30,6 +31,18 @@ describe('the blocks of the home tab', () => {
     ['a later hidden one hides its code', [module('course'), module('course', { delFlag: 1 })], []],
   ])('%s', (_, list, order) => {
     expect(blockOrder(takeModules({}, list))).toEqual(order)
+  })
+
+  it("lists the pictures of the first screen's three blocks in draw order, the entrance's first three items only", () => {
+    const list = [
+      module('more', { sort: 9, detailList: [{ pic: '/more.png' }] }),
+      module('course', { sort: 2, detailList: [{ courseUrl: '/c1.png', avatarList: ['/a1.png', '/a2.png'] }, { courseUrl: '' }] }),
+      module('entrance', { sort: 1, detailList: ['/e1.png', '/e2.png', null, '/e4.png'].map((pic) => ({ pic })) }),
+      module('person', { sort: 3, delFlag: 1, detailList: [{ pic: '/hidden.png' }] }),
+      module('premium', { sort: 4, detailList: [{ pic: '/p1.png' }] }),
+    ]
+    expect(firstScreenPictures(list)).toEqual(['/e1.png', '/e2.png', '/c1.png', '/a1.png', '/a2.png', '/p1.png'])
+    expect(firstScreenPictures(null)).toEqual([])
   })
 
   it('keeps the record of a code that a later answer leaves out', () => {

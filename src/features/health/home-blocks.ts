@@ -33,6 +33,24 @@ export function blockOrder(modules: HomeModules): HomeModuleCode[] {
   }).sort((a, b) => sortOf(a) - sortOf(b) || HOME_BLOCKS.indexOf(a) - HOME_BLOCKS.indexOf(b))
 }
 
+/** How many blocks, in draw order, the home's first screen shows. */
+export const FIRST_SCREEN_BLOCKS = 3
+
+/**
+ * The pictures of the blocks of the home's first screen, in draw order: each item's picture, course cover and
+ * learners' avatars (the entrance draws its first three items).
+ */
+export function firstScreenPictures(list: readonly HomeModule[] | null | undefined): string[] {
+  const modules = takeModules({}, list)
+  return blockOrder(modules)
+    .slice(0, FIRST_SCREEN_BLOCKS)
+    .flatMap((code) => {
+      const items = modules[code]?.detailList ?? []
+      return (code === 'entrance' ? items.slice(0, 3) : items).flatMap((i) => [i.pic, i.courseUrl, ...(i.avatarList ?? [])])
+    })
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+}
+
 // ---- the person card ----
 
 export const NO_VALUE = '--'

@@ -50,7 +50,7 @@ beforeEach(() => {
 })
 
 /** The header of the page on top. */
-const frame = () => el.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
+const frame = () => el.querySelector<HTMLElement>('.page-frame:not([style*="visibility: hidden"]):not([style*="display: none"])')!
 const q = (test: string) => frame().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const bar = () => q('header-bar')!
 /** The page-scroll event of a page, named by its route (the path without its "/"). */

@@ -5,8 +5,8 @@
 import { pageHelper } from '@/libs/common/page'
 import { t } from '@/locale'
 import { createLogger } from '@/platform/log'
-import { afterPaint, prefetchPictures, whenIdle } from '@/platform/prefetch'
-import { preloadPage } from '@/platform/stack'
+import { afterPaint, afterScreenPictures, prefetchPictures, whenIdle } from '@/platform/prefetch'
+import { livingPages, preloadPage } from '@/platform/stack'
 import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
 import type { TabBarData, TabBarItem } from '@/types/page-devise'
 import { DIY_TAB_BAR_HOME_PAGE_KEY, DIY_TAB_BAR_KEY, DIY_TAB_BAR_LOADING_KEY, DIY_TAB_BAR_SHOW_KEY } from '@/config/store-keys'
@@ -64,9 +64,26 @@ export function tabContentDrawn(): void {
 }
 
 /**
+ * The first answers of the tabs not open yet (the module comes with the tabs' code), once the pictures on the
+ * screen have arrived: they and the pictures they bring take no connection from the page the user looks at.
+ */
+function askTabAnswers(paths: readonly string[], round: number): void {
+  const living = new Set(livingPages().map((p) => '/' + p.route))
+  const waiting = paths.filter((p) => !living.has(getPagePath(p)))
+  if (!waiting.length) return
+  const answers = import('@/features/health/tab-answers')
+  afterScreenPictures(() =>
+    answers.then(
+      (m) => round === tabsRound && waiting.forEach(m.askTabAnswers),
+      (err: unknown) => log.info('the tabs\' first answers could not be asked for ahead', err),
+    ),
+  )
+}
+
+/**
  * Once per start, after the first tab page has drawn its content (or `TABS_AHEAD_WAIT` after its bar was
- * painted) and when the browser is idle: the code of every visible tab's page and both of its icons, so a first
- * switch to a tab waits for no download.
+ * painted) and when the browser is idle: the code of every visible tab's page and both of its icons, then the
+ * first answers of the tabs not open yet, so a first switch to a tab waits for no download and no round trip.
  */
 export function fetchTabsAhead(items: readonly TabBarItem[]): void {
   if (tabsFetched) return
@@ -76,6 +93,7 @@ export function fetchTabsAhead(items: readonly TabBarItem[]): void {
   const fetch = () => {
     if (round !== tabsRound) return
     for (const item of visible) void preloadPage(item.pagePath)
+    askTabAnswers(visible.map((i) => i.pagePath), round)
     prefetchPictures(visible.flatMap((i) => [i.iconPath, i.selectedIconPath]))
   }
   afterPaint(() => {

@@ -4,7 +4,7 @@ import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
 import { resetPrefetch } from '@/platform/prefetch'
 import { navigateTo, registerPageLoaders, reLaunch, state, switchTab } from '@/platform/stack'
-import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes } from '@/platform/testing'
+import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes, type TestPlatform } from '@/platform/testing'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
@@ -24,12 +24,13 @@ const DETAIL = 'pages/goods/goods-detail/index'
 
 const withBar = defineComponent({ render: () => h('div', [h(QkTabbar)]) })
 let el: HTMLElement
+let platform: TestPlatform
 
 // the English texts arrive on demand in the app; here they are at hand before any switch
 beforeAll(() => loadLocale('en'))
 
 beforeEach(() => {
-  createTestPlatform()
+  platform = createTestPlatform()
   setI18nLocale('zh-Hans')
   installGlobalPageBehaviour()
   el = mountPages(Object.fromEntries([...TABS, GOODS_LIST, DETAIL].map((r) => [r, withBar]))).el
@@ -196,5 +197,28 @@ describe('the tabs fetched ahead', () => {
     await flushStack()
     expect(stackRoutes()).toEqual(['pages/mine/index'])
     expect([others(), pictures.length]).toEqual([[1, 1, 1, 1], 10])
+  })
+
+  it('asks for the first answers of the tabs not open yet once the pictures on the screen have arrived', async () => {
+    const loads = Object.fromEntries([...TABS, DETAIL].map((r) => [r, vi.fn(async () => withBar)]))
+    registerPageLoaders(loads)
+    await reLaunch('/' + HOME)
+    // a picture of the home on its way
+    const img = frame(HOME).appendChild(document.createElement('img'))
+    let complete = false
+    Object.defineProperty(img, 'complete', { get: () => complete })
+    img.getBoundingClientRect = () => ({ top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) })
+    tabContentDrawn()
+    await vi.waitFor(() => expect(loads[KNOWLEDGE]).toHaveBeenCalled(), { timeout: 5000 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(platform.transport.requests.map((r) => r.path)).toEqual([])
+    complete = true
+    img.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(platform.transport.requests.length).toBeGreaterThan(0), { timeout: 5000 })
+    await flushStack()
+    const paths = platform.transport.requests.map((r) => r.path)
+    // the knowledge and community tabs' lists; not the home's blocks: the home is open and asks for itself
+    expect(paths).toEqual(expect.arrayContaining(['/zozadeome/myEdu/getHomepageCourseList', '/zozadeome/appCommunity/getByClassification']))
+    expect(paths).not.toContain('/zozadeome/appHomepage/queryEnableHomepage')
   })
 })

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetPrefetch } from '@/platform/prefetch'
+import { setStorageSync as plainSet } from '@/platform/storage'
+import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
+import HomePage from '@/pages/home/index.vue'
+import KnowledgePage from '@/pages/knowledge/index.vue'
+import ShortVideoTab from '@/pages/community/shortvedio.vue'
+import { healthOk, setupApp, type TestApp } from '@/utils/testing'
+import { askTabAnswers } from './tab-answers'
+
+const HOME = '/pages/home/index'
+const KNOWLEDGE = '/pages/knowledge/index'
+const COMMUNITY = '/pages/community/shortvedio'
+const MODULES = '/zozadeome/appHomepage/queryEnableHomepage'
+const COURSES = '/zozadeome/myEdu/getHomepageCourseList'
+const CATEGORIES = '/zozadeomeN/nologin/getCourseCategory'
+const COIN = '/zozadeome/myEdu/userCourseInfo'
+const FEED = '/zozadeome/appCommunity/getByClassification'
+const CLASSES = '/zozadeomeN/nologin/getClassificationAll'
+
+const course = { id: 'c1', imgUrl: '/p/c1.svg', name: '课程一', categoryName: '慢病管理', coursewareCount: 1, learnCoursewareCount: 0, learnPeopleCount: 1 }
+const work = { id: 'w1', type: 1, userId: 'au1', nickName: '跑者', headimgUrl: '/p/au1.png', title: '标题w1', content: '/v/w1.webm', coverPicture: '/p/w1.png' }
+
+let p: TestApp
+beforeEach(() => {
+  p = setupApp({ pages: { [HOME]: HomePage, [KNOWLEDGE]: KnowledgePage, [COMMUNITY]: ShortVideoTab } })
+  createTestVideo()
+  createTestOrientation()
+  p.transport.on('GET', MODULES, healthOk({ moduleList: [] }))
+  p.transport.on('GET', COURSES, healthOk({ records: [course], total: 1 }))
+  p.transport.on('GET', CATEGORIES, healthOk([{ id: 'cat-1', name: '慢病管理' }]))
+  p.transport.on('GET', COIN, healthOk({ coinNum: 3 }))
+  p.transport.on('GET', FEED, healthOk({ records: [work], total: 1 }))
+  p.transport.on('GET', CLASSES, healthOk([{ id: 'k1', classificationName: '运动健身' }]))
+})
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe("the health tabs' first answers asked for ahead", () => {
+  it.each([
+    ['首页', 'a guest', HOME, [MODULES]],
+    ['首页', 'a user', HOME, [MODULES]],
+    ['知识教育', 'a guest', KNOWLEDGE, [COURSES, CATEGORIES]],
+    ['知识教育', 'a user', KNOWLEDGE, [COURSES, CATEGORIES, COIN]],
+    ['社区', 'a guest', COMMUNITY, [FEED, CLASSES]],
+    ['社区', 'a user', COMMUNITY, [FEED, CLASSES]],
+  ])('are the ones the first show of %s for %s takes, asking for none of them again', async (_tab, who, route, paths) => {
+    if (who === 'a user') {
+      plainSet('healthuserinfo', { id: 'h1' })
+      plainSet('access_token', 'token-1')
+    }
+    askTabAnswers(route)
+    const asked = paths.map((path) => p.sent('GET', path).length)
+    expect(asked).toEqual(paths.map(() => 1))
+    await p.open(route)
+    expect(paths.map((path) => p.sent('GET', path).length)).toEqual(asked)
+  })
+
+  it('draws the tab from them', async () => {
+    askTabAnswers(KNOWLEDGE)
+    await p.open(KNOWLEDGE)
+    expect(p.findAll('course-card').map((n) => n.querySelector('.course-card__name')!.textContent!.trim())).toEqual(['课程一'])
+  })
+
+  it.each([
+    ['首页', HOME, ['/p/e1.svg', '/p/e2.svg']],
+    ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
+    ['社区', COMMUNITY, ['/p/au1.png', '/static/public/img/community/heartw.png', '/static/public/img/community/scc.png', '/static/public/img/community/share.png']],
+  ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
+    const pictures: string[] = []
+    resetPrefetch()
+    p.transport.on('GET', MODULES, healthOk({ moduleList: [{ code: 'entrance', sort: 0, delFlag: 0, detailList: [{ pic: '/p/e1.svg' }, { pic: '/p/e2.svg' }] }] }))
+    vi.stubGlobal('Image', class {
+      decoding = ''
+      set src(url: string) {
+        pictures.push(url)
+      }
+    })
+    askTabAnswers(route)
+    await vi.waitFor(() => expect(pictures).toEqual(expected))
+  })
+
+  it('are asked for again by a show after a sign-in', async () => {
+    askTabAnswers(KNOWLEDGE)
+    plainSet('healthuserinfo', { id: 'h1' })
+    plainSet('access_token', 'token-1')
+    await p.open(KNOWLEDGE)
+    expect(p.sent('GET', COURSES).map((r) => r.query.userId)).toEqual(['', 'h1'])
+  })
+})
