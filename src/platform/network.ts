@@ -40,6 +40,11 @@ export interface RequestAnswer<T = unknown> {
   /** "HTTP " + the status */
   statusText: string
   errMsg: string
+  /**
+   * true on the answer of a GET sent ahead (`askAhead`) for a page not shown yet: nobody waits for it, so the
+   * request layers tell the user nothing of a refusal in it (the page's own call, which takes it, does)
+   */
+  askedAhead?: boolean
 }
 
 export interface NetworkFailure {
@@ -210,8 +215,9 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   }
   const req: TransportRequest = { url, method, headers, body, timeout: opts.timeout ?? NETWORK_TIMEOUT, withCredentials: !!opts.withCredentials }
   const key = method === 'GET' ? aheadKey(req) : null
+  const ahead = !!key && askingAhead
   let sent: Promise<SentAnswer>
-  if (key && askingAhead) {
+  if (ahead && key) {
     sent = send(req)
     sent.catch(() => {})
     aheadAnswers.set(key, { at: now(), sent })
@@ -227,6 +233,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     header,
     statusText: `HTTP ${status}`,
     errMsg: 'request:ok',
+    ...(ahead ? { askedAhead: true } : {}),
   }
 }
 

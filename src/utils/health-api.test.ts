@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
+import { askAhead } from '@/platform/network'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import type { ScriptedAnswer } from '@/platform/testing'
 import type { HealthEndpoint } from '@/types/api'
@@ -38,6 +39,18 @@ describe('healthRequest answers', () => {
     expect(await outcome(healthRequest('/zozadeome/x'))).toEqual(expected)
     expect(toast()).toEqual(shown)
     expect(p.feedback.modal).toBeNull()
+  })
+})
+
+describe('a refusal asked for ahead of its page', () => {
+  it('tells the user nothing until the call of its page takes it, and then once', async () => {
+    p.transport.on('GET', '/zozadeome/x', { body: { code: 500, msg: '系统异常' } })
+    askAhead(() => [healthRequest('/zozadeome/x')])
+    await p.settle()
+    expect(toast()).toBeNull()
+    expect(await outcome(healthRequest('/zozadeome/x'))).toEqual({ rejected: { kind: 'refused', message: '系统异常', code: 500 } })
+    expect(toast()).toEqual({ title: '系统异常', duration: 1000 })
+    expect(p.transport.requests).toHaveLength(1)
   })
 })
 

@@ -39,7 +39,8 @@ function handleAnswer<T>(res: RequestAnswer): Promise<HealthAnswer<T>> {
   const code = typeof body?.code === 'number' ? body.code : undefined
   // a message about the token means a missing or stale sign-in, which the pages handle themselves
   if (message.includes('token')) return Promise.reject(new ApiFailure('session', message, { code }))
-  showToast({ title: message, icon: 'none', duration: TOAST_MS })
+  // an answer asked for ahead of its page is told when the page's own call takes it
+  if (!res.askedAhead) showToast({ title: message, icon: 'none', duration: TOAST_MS })
   if (!body && res.statusCode !== 200) return Promise.reject(new ApiFailure('http', message, { status: res.statusCode }))
   return Promise.reject(new ApiFailure('refused', message, { code }))
 }
