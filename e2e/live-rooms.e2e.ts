@@ -24,10 +24,14 @@ describe('the live room list', () => {
     const rows = inFrame(page, LIST, 'room-row')
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10)
     expect(await inFrame(page, LIST, 'header-title').textContent()).toBe('直播房间')
-    for (const count of [20, 23]) {
+    // scrolled to the end again while it waits, as a user does: a reach of the bottom while a page is still
+    // coming in asks for nothing more
+    const scrolledCount = async () => {
       await scrollToEnd(page)
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count)
+      return rows.count()
     }
+    await expect.poll(scrolledCount, { timeout: 10_000 }).toBeGreaterThanOrEqual(20)
+    await expect.poll(scrolledCount, { timeout: 10_000 }).toBe(23)
     await expect.poll(() => inFrame(page, LIST, 'list-footer').textContent()).toContain('到底')
     expect(await inFrame(page, LIST, 'room-name').first().textContent()).toBe('春茶品鉴会')
 
