@@ -24,8 +24,9 @@ export const BUDGETS = {
   pageJs: 50 * KiB,
   /** a page's own chunk, without what it imports */
   pageChunk: 25 * KiB,
-  // the designed mall tab as it is today (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB), held from growing
-  mallTabJsFiles: 80,
+  // the designed mall tab (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB when set), held from growing; 81 files
+  // of 92.6 KiB since the blocks' shared parts (strip head, campaign strip, check mark…) each became one module
+  mallTabJsFiles: 84,
   mallTabCssFiles: 48,
   mallTabJs: 95 * KiB,
   mallTabCss: 20 * KiB,
