@@ -71,6 +71,7 @@ declare module 'vue' {
     ImConnect: typeof import('./src/components/im-connect/im-connect.vue')['default']
     LangChange: typeof import('./src/components/lang-change/lang-change.vue')['default']
     LazyBlock: typeof import('./src/components/page-devise/lazy-block.vue')['default']
+    MallCard: typeof import('./src/components/mall-card/mall-card.vue')['default']
     MrvLogistics: typeof import('./src/components/mrv-logistics/mrv-logistics.vue')['default']
     MultiBox: typeof import('./src/components/page-devise/pd-image-multi/multi-box.vue')['default']
     NoticeDialog: typeof import('./src/components/notice-dialog/notice-dialog.vue')['default']
