@@ -66,6 +66,7 @@ declare module 'vue' {
     GraphCode: typeof import('./src/components/graph-code/graph-code.vue')['default']
     GrouponGoods: typeof import('./src/components/groupon-goods/groupon-goods.vue')['default']
     GrouponHead: typeof import('./src/components/groupon-head/groupon-head.vue')['default']
+    HealthBlock: typeof import('./src/components/health-block/health-block.vue')['default']
     HealthShareSheet: typeof import('./src/components/health-share-sheet/health-share-sheet.vue')['default']
     HomeSkeleton: typeof import('./src/components/home-skeleton/home-skeleton.vue')['default']
     ImConnect: typeof import('./src/components/im-connect/im-connect.vue')['default']
