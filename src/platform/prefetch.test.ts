@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SCREEN_PICTURES_WAIT, afterScreenPictures } from './prefetch'
+import { SCREEN_PICTURES_WAIT, afterScreenPictures, whenIdleEach } from './prefetch'
 
 /** A picture in the document at `top` px, still on its way until it is told otherwise. */
 function picture(top: number): { img: HTMLImageElement; arrive(ok?: boolean): void } {
@@ -57,5 +57,43 @@ describe('afterScreenPictures', () => {
     a.arrive()
     await vi.advanceTimersByTimeAsync(SCREEN_PICTURES_WAIT)
     expect(fn).toHaveBeenCalledOnce()
+  })
+})
+
+describe('whenIdleEach', () => {
+  /** Idle moments the test hands out by hand, each with so many ms left. */
+  function idleMoments() {
+    const waiting: Array<(d: IdleDeadline) => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => void waiting.push(fn))
+    return (jobsThatFit: number) => {
+      let left = jobsThatFit
+      const fn = waiting.shift()!
+      // each job takes up what is left of the moment by one
+      fn({ didTimeout: false, timeRemaining: () => (left-- > 1 ? 1 : 0) })
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs the jobs in order, as many as fit in each idle moment and at least one', () => {
+    const idle = idleMoments()
+    const ran: number[] = []
+    whenIdleEach([1, 2, 3, 4, 5].map((n) => () => void ran.push(n)))
+    expect(ran).toEqual([])
+    idle(2)
+    expect(ran).toEqual([1, 2])
+    idle(0)
+    expect(ran).toEqual([1, 2, 3])
+    idle(9)
+    expect(ran).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('without idle moments, one job every little while', () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const ran: number[] = []
+    whenIdleEach([1, 2].map((n) => () => void ran.push(n)))
+    vi.advanceTimersByTime(200)
+    expect(ran).toEqual([1])
+    vi.advanceTimersByTime(200)
+    expect(ran).toEqual([1, 2])
   })
 })

@@ -21,6 +21,24 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   else setTimeout(fn, 200)
 }
 
+/**
+ * Runs the jobs in order, as many at a time as fit in a moment the browser is idle (at least one, the rest at the
+ * next idle moment): a long list of fetches ahead (every one starts its downloads at once) never holds the page
+ * for long at a time, so a tap meanwhile is answered at once. Each job runs at the latest `timeout` ms after the
+ * one before it.
+ */
+export function whenIdleEach(jobs: ReadonlyArray<() => void>, timeout = 3000): void {
+  let next = 0
+  const idle = globalThis.requestIdleCallback
+  const run = (deadline?: IdleDeadline) => {
+    do jobs[next++]!()
+    while (next < jobs.length && deadline && !deadline.didTimeout && deadline.timeRemaining() > 0)
+    if (next < jobs.length) schedule()
+  }
+  const schedule = () => (idle ? idle(run, { timeout }) : setTimeout(run, 200))
+  if (jobs.length) schedule()
+}
+
 const fetched = new Set<string>()
 /** held so the browser keeps them in its memory cache for the page's lifetime */
 const pictures: HTMLImageElement[] = []

@@ -170,11 +170,17 @@ describe('fetchDesignBlocks', () => {
     ['a shop', '12', ['pdShopSearchComponent']],
   ])('of a design of %s fetches the blocks its renderer draws', (_, shopId, fetched) => {
     const loads = BLOCK_KINDS.map((k) => vi.spyOn(k, 'load').mockImplementation(() => new Promise<never>(() => {})))
+    vi.useFakeTimers()
     try {
       fetchDesignBlocks({ id: 'd', shopId, pageComponent: { componentsList: [{ componentName: 'pdSearchComponent' }, { componentName: 'pdShopSearchComponent' }] } } as PageDeviseData)
       fetchDesignBlocks(null)
-      expect(BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)).toEqual(fetched)
+      const asked = () => BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)
+      // ahead of need: at an idle moment, not in the middle of what runs now
+      expect(asked()).toEqual([])
+      vi.advanceTimersByTime(5000)
+      expect(asked()).toEqual(fetched)
     } finally {
+      vi.useRealTimers()
       loads.forEach((l) => l.mockRestore())
     }
   })

@@ -9,6 +9,7 @@
  */
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
+import { whenIdleEach } from '@/platform/prefetch'
 import { isRecord } from '@/utils/readers'
 
 export type Renderer = 'mall' | 'shop'
@@ -92,14 +93,24 @@ export function blockComponent(k: BlockKind): Component {
  * own round trip when they near the screen; a failed fetch is left to the block's own load.
  */
 export function fetchBlocks(plan: DesignPlan): void {
-  const kinds = new Set<BlockKind>()
-  for (const item of plan.entries) if (item.draw === 'block') kinds.add(item.kind)
-  for (const k of kinds) k.load().catch(() => {})
+  for (const k of planKinds(plan)) k.load().catch(() => {})
 }
 
-/** `fetchBlocks` of a document as its renderer draws it: the mall's ("-1") or a shop's. */
+/** The block kinds a plan draws, each once, in the order of the page. */
+function planKinds(plan: DesignPlan): BlockKind[] {
+  const kinds = new Set<BlockKind>()
+  for (const item of plan.entries) if (item.draw === 'block') kinds.add(item.kind)
+  return [...kinds]
+}
+
+/**
+ * Fetches ahead, out of the user's way, the code of every block kind a stored document draws as its renderer
+ * draws it (the mall's, "-1", or a shop's): one kind after another at idle moments, in the order of the page, so
+ * the fetches ahead never hold a tap for long. A page that draws the document fetches what is still missing at
+ * once (`fetchBlocks`).
+ */
 export function fetchDesignBlocks(doc: PageDeviseData | null | undefined): void {
-  if (doc) fetchBlocks(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop'))
+  if (doc) whenIdleEach(planKinds(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')).map((k) => () => void k.load().catch(() => {})))
 }
 
 /** One entry of the list as a renderer draws it: a block of a kind it knows, or the page's `other` slot. */

@@ -5,7 +5,7 @@
 import { pageHelper } from '@/libs/common/page'
 import { t } from '@/locale'
 import { createLogger } from '@/platform/log'
-import { afterPaint, afterScreenPictures, prefetchPictures, whenIdle } from '@/platform/prefetch'
+import { afterPaint, afterScreenPictures, prefetchPictures, whenIdle, whenIdleEach } from '@/platform/prefetch'
 import { livingPages, preloadPage } from '@/platform/stack'
 import { hideTabBar, setTabBarStyle as setPlatformTabBarStyle, type TabBarStyle } from '@/platform/tab-bar'
 import type { TabBarData, TabBarItem } from '@/types/page-devise'
@@ -92,7 +92,8 @@ export function fetchTabsAhead(items: readonly TabBarItem[]): void {
   const visible = items.filter((i) => i.visible)
   const fetch = () => {
     if (round !== tabsRound) return
-    for (const item of visible) void preloadPage(item.pagePath)
+    // one page at a time: each starts the downloads of its code, and the mall tab's the blocks of its design
+    whenIdleEach(visible.map((item) => () => void preloadPage(item.pagePath)))
     askTabAnswers(visible.map((i) => i.pagePath), round)
     prefetchPictures(visible.flatMap((i) => [i.iconPath, i.selectedIconPath]))
   }

@@ -150,7 +150,11 @@ describe('the tabs fetched ahead', () => {
     // the home still waits for its blocks: nothing shares the network with them
     expect(others()).toEqual([0, 0, 0, 0])
     tabContentDrawn()
-    await vi.advanceTimersByTimeAsync(400)
+    // one page after another, each at an idle moment
+    await vi.advanceTimersByTimeAsync(700)
+    await flushStack()
+    expect(others()).toEqual([1, 0, 0, 0])
+    await vi.advanceTimersByTimeAsync(1000)
     await flushStack()
     expect(others()).toEqual([1, 1, 1, 1])
     // said twice or timed out later, it fetches nothing more
