@@ -1,6 +1,6 @@
 // The status tabs: what each tab shows, what a tap reports, the current tab's marks and its scroll into view.
 import { defineComponent, h, nextTick, shallowRef, type VNodeChild } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { setupApp, type TestApp } from '@/utils/testing'
 import StatusTabs from './status-tabs.vue'
@@ -66,5 +66,29 @@ describe('the status tabs', () => {
     await nextTick()
     // the third tab's middle (500 px) comes to the row's middle (150 px)
     expect(row.scrollLeft).toBe(350)
+  })
+
+  it('drawn at the first tab measure nothing; drawn with a later tab current, centre it in the first frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const scrollWidth = vi.spyOn(Element.prototype, 'scrollWidth', 'get')
+    try {
+      await place(() => h(StatusTabs, { tabs: ['甲', '乙', '丙', '丁'], current: 0, testId: 'tab' }))
+      frames.splice(0).forEach((f) => f(0))
+      expect(scrollWidth).not.toHaveBeenCalled()
+
+      await place(() => h(StatusTabs, { tabs: ['甲', '乙', '丙', '丁'], current: 2, testId: 'tab' }))
+      const row = tabs()[0]!.parentElement!
+      scrollWidth.mockReturnValue(800)
+      Object.defineProperty(row, 'clientWidth', { value: 300 })
+      row.getBoundingClientRect = () => new DOMRect(0, 0, 300, 44)
+      tabs().forEach((tab, i) => (tab.getBoundingClientRect = () => new DOMRect(i * 200 - row.scrollLeft, 0, 200, 44)))
+      expect(row.scrollLeft).toBe(0)
+      frames.splice(0).forEach((f) => f(0))
+      expect(row.scrollLeft).toBe(350)
+    } finally {
+      scrollWidth.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })
