@@ -26,18 +26,24 @@ afterEach(() => {
 })
 
 describe('browserNear', () => {
+  it('watches through the observer alone: the element is not measured, so no layout is forced', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const el = place(100)
+    const measure = vi.spyOn(el, 'getBoundingClientRect')
+    const near = vi.fn()
+    browserNear.watch(el, near, 400)
+    expect(measure).not.toHaveBeenCalled()
+    expect(near).not.toHaveBeenCalled()
+    expect(margins).toEqual(['400px 0px 400px 0px'])
+  })
+
   it.each([
     ['on the screen', 100, true],
     ['within the margin below', 844 + 300, true],
-    ['within the margin above', -350, true],
-    ['beyond the margin', 844 + 500, false],
-  ])('an element %s is near at once: %s', (_, top, atOnce) => {
+    ['beyond the margin', 844 + 400, false],
+  ])('a place %s of a page that opens is near at open: %s', (_, top, near) => {
     vi.stubGlobal('innerHeight', 844)
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const near = vi.fn()
-    browserNear.watch(place(top), near, 400)
-    expect(near).toHaveBeenCalledTimes(atOnce ? 1 : 0)
-    expect(margins).toEqual(atOnce ? [] : ['400px 0px 400px 0px'])
+    expect(browserNear.nearAtOpen!(top, 400)).toBe(near)
   })
 
   it('waits for the observer, calls once and stops watching', () => {
@@ -50,13 +56,6 @@ describe('browserNear', () => {
     fire(true)
     expect(near).toHaveBeenCalledTimes(1)
     expect(disconnect).toHaveBeenCalledTimes(1)
-  })
-
-  it('a hidden element (no box) waits for the observer too', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const near = vi.fn()
-    browserNear.watch(place(0, 0), near, 400)
-    expect(near).not.toHaveBeenCalled()
   })
 
   it('without an observer everything is near at once', () => {

@@ -1,8 +1,10 @@
 /**
  * Whether an element is on the screen or close to it, for work a page does only once the user may see it (drawing
- * a block far down a long page). On the web: the element's place at the call, then an IntersectionObserver with a
- * margin; where the browser cannot tell (no observer), at once. Tests run with every element near at once unless
- * they install the double of `testing/near.ts`, which brings elements near when the test says.
+ * a block far down a long page). On the web: an IntersectionObserver with a margin, which tells after the browser
+ * lays out the next frame, so watching forces no layout of a page being built; where the browser cannot tell (no
+ * observer), at once. What a page draws on its first screen it tells without watching (`nearAtOpen`): from the
+ * place it expects, before anything is laid out. Tests run with every element near at once unless they install the
+ * double of `testing/near.ts`, which brings elements near when the test says.
  */
 import { registerTestReset } from './test-reset'
 
@@ -14,6 +16,8 @@ export interface NearOptions {
 export interface NearBackend {
   /** Calls `near` once, when `el` comes within `margin` px of the screen; the returned call stops watching. */
   watch(el: Element, near: () => void, margin: number): () => void
+  /** Whether a place `top` px below the top of a page that opens now is within `margin` px of the screen; none: no */
+  nearAtOpen?(top: number, margin: number): boolean
 }
 
 const atOnce: NearBackend = {
@@ -21,15 +25,13 @@ const atOnce: NearBackend = {
     near()
     return () => {}
   },
+  nearAtOpen: () => true,
 }
 
 export const browserNear: NearBackend = {
   watch(el, near, margin) {
     const Observer = globalThis.IntersectionObserver
-    const height = globalThis.innerHeight || 0
-    const box = el.getBoundingClientRect()
-    // on the screen (or within the margin) already: no need to wait a frame for the observer
-    if (!Observer || (box.height > 0 || box.width > 0 ? box.top < height + margin && box.bottom > -margin : false)) {
+    if (!Observer) {
       near()
       return () => {}
     }
@@ -44,6 +46,7 @@ export const browserNear: NearBackend = {
     observer.observe(el)
     return () => observer.disconnect()
   },
+  nearAtOpen: (top, margin) => top < (globalThis.innerHeight || 0) + margin,
 }
 
 // tests start with every element near, whenever this module is first loaded
@@ -54,9 +57,20 @@ export function setNearBackend(next: NearBackend | null): void {
   backend = next ?? browserNear
 }
 
-/** Calls `near` once, when `el` is on the screen or within `margin` px of it; the returned call stops watching. */
+/**
+ * Calls `near` once, when `el` is on the screen or within `margin` px of it (at the earliest after the next frame
+ * is laid out); the returned call stops watching.
+ */
 export function whenNear(el: Element, near: () => void, { margin }: NearOptions = {}): () => void {
   return backend.watch(el, near, margin ?? (globalThis.innerHeight || 800))
+}
+
+/**
+ * Whether a place `top` px below the top of a page that opens now will be on the screen or within `margin` px of
+ * it, told without laying anything out: for what a page draws at once rather than watch.
+ */
+export function nearAtOpen(top: number, { margin }: NearOptions = {}): boolean {
+  return backend.nearAtOpen?.(top, margin ?? (globalThis.innerHeight || 800)) ?? false
 }
 
 if (import.meta.env.MODE === 'test') registerTestReset('near', () => setNearBackend(atOnce))

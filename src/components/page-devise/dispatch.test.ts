@@ -1,6 +1,8 @@
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
-import { BLOCK_KINDS, blockKind, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
+import { BLOCK_KINDS, blockComponent, blockKind, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
 
 // [componentName, drawn by the mall renderer, drawn by the shop renderer, shop id in the mall / in the shop renderer]
 const TABLE: Array<[string, boolean, boolean, 'none' | 'prop-or-document', 'none' | 'document']> = [
@@ -152,15 +154,42 @@ describe('a document as the renderers draw it', () => {
 })
 
 describe('fetchBlocks', () => {
+  const kind = (name: string, load: BlockKind['load']): BlockKind => ({ ...BLOCK_KINDS[0]!, componentName: name, load })
+  const block = (key: number, k: BlockKind): PlannedEntry => ({ key, draw: 'block', kind: k, entry: { componentName: k.componentName }, props: { value: undefined } })
+  const plan = (...kinds: BlockKind[]) => ({ empty: false, entries: kinds.map((k, i) => block(i, k)) })
+
   it('fetches the code of each kind a plan draws once, side by side, and none for what the page draws', () => {
-    const kind = (name: string, load: BlockKind['load']): BlockKind => ({ ...BLOCK_KINDS[0]!, componentName: name, load })
     const search = kind('a', vi.fn(() => new Promise<never>(() => {})))
     const notice = kind('b', vi.fn(() => Promise.reject(new Error('offline'))))
-    const block = (key: number, k: BlockKind): PlannedEntry => ({ key, draw: 'block', kind: k, entry: { componentName: k.componentName }, props: { value: undefined } })
     fetchBlocks({ empty: false, entries: [block(0, search), { key: 1, draw: 'other', entry: { componentName: 'x' } }, block(2, notice), block(3, search)] })
     // both asked for before either has answered; a failed fetch is left to the block's own load
     expect(search.load).toHaveBeenCalledTimes(1)
     expect(notice.load).toHaveBeenCalledTimes(1)
+    // a fetch on its way is not asked for again
+    fetchBlocks(plan(search))
+    expect(search.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps what arrived: the block itself is handed out, drawn in the same pass, and not fetched again', async () => {
+    const drawn = defineComponent({ name: 'Arrived', render: () => h('b') })
+    const k = kind('c', vi.fn(() => Promise.resolve({ default: drawn })))
+    fetchBlocks(plan(k))
+    await flushPromises()
+    expect(blockComponent(k)).toBe(drawn)
+    fetchBlocks(plan(k))
+    expect(k.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches a kind again after a failed fetch, and before its code arrives hands out a component that loads it', async () => {
+    const drawn = defineComponent({ name: 'Late', render: () => h('b') })
+    const load = vi.fn<BlockKind['load']>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: drawn })
+    const k = kind('d', load)
+    fetchBlocks(plan(k))
+    await flushPromises()
+    expect(blockComponent(k)).not.toBe(drawn)
+    fetchBlocks(plan(k))
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
 

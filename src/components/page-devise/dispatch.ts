@@ -72,28 +72,60 @@ export const BLOCK_KINDS: readonly BlockKind[] = [
 
 const byName = new Map(BLOCK_KINDS.map((k) => [k.componentName, k]))
 const components = new Map<string, Component>()
+/** the block components whose code has arrived, and the loads on their way, by kind */
+const arrived = new Map<string, Component>()
+const loading = new Map<string, Promise<Component>>()
 
 /** The kind of a `componentName`, exactly as written; undefined for any other text. */
 export function blockKind(componentName: unknown): BlockKind | undefined {
   return typeof componentName === 'string' ? byName.get(componentName) : undefined
 }
 
-/** The (lazily loaded) component of a kind, one per kind for the life of the app. */
+/**
+ * Loads the code of a kind, once: what arrives is kept, a failed load is tried again at the next call. Asking the
+ * bundler for a chunk it has given already still costs a walk over the chunk's imports, every time.
+ */
+function loadKind(k: BlockKind): Promise<Component> {
+  const ready = arrived.get(k.componentName)
+  if (ready) return Promise.resolve(ready)
+  let load = loading.get(k.componentName)
+  if (!load) {
+    load = k.load().then(
+      (m) => {
+        arrived.set(k.componentName, m.default)
+        loading.delete(k.componentName)
+        return m.default
+      },
+      (err: unknown) => {
+        loading.delete(k.componentName)
+        throw err
+      },
+    )
+    loading.set(k.componentName, load)
+  }
+  return load
+}
+
+/**
+ * The component of a kind, one per kind for the life of the app: the block itself when its code has arrived
+ * (fetched ahead), so it is drawn in the same pass as the page, else one that loads it first.
+ */
 export function blockComponent(k: BlockKind): Component {
   let c = components.get(k.componentName)
   if (!c) {
-    c = markRaw(defineAsyncComponent(k.load))
+    const ready = arrived.get(k.componentName)
+    c = markRaw(ready ?? defineAsyncComponent(() => loadKind(k)))
     components.set(k.componentName, c)
   }
   return c
 }
 
 /**
- * Fetches the code of every block kind a plan draws, all at once, so blocks further down do not wait for their
- * own round trip when they near the screen; a failed fetch is left to the block's own load.
+ * Fetches the code of every block kind a plan draws that has not arrived, all at once, so blocks further down do
+ * not wait for their own round trip when they near the screen; a failed fetch is left to the block's own load.
  */
 export function fetchBlocks(plan: DesignPlan): void {
-  for (const k of planKinds(plan)) k.load().catch(() => {})
+  for (const k of planKinds(plan)) if (!arrived.has(k.componentName)) loadKind(k).catch(() => {})
 }
 
 /** The block kinds a plan draws, each once, in the order of the page. */
@@ -110,7 +142,7 @@ function planKinds(plan: DesignPlan): BlockKind[] {
  * once (`fetchBlocks`).
  */
 export function fetchDesignBlocks(doc: PageDeviseData | null | undefined): void {
-  if (doc) whenIdleEach(planKinds(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')).map((k) => () => void k.load().catch(() => {})))
+  if (doc) whenIdleEach(planKinds(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')).map((k) => () => void loadKind(k).catch(() => {})))
 }
 
 /** One entry of the list as a renderer draws it: a block of a kind it knows, or the page's `other` slot. */

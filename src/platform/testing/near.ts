@@ -2,9 +2,10 @@ import { setNearBackend, type NearBackend } from '../near'
 
 /**
  * A double of the near watch: no element is near until the test calls `bringNear(n)` (the first n watched
- * elements that wait, in the order they were watched) or `bringAllNear()`. `createTestNear()` installs it.
+ * elements that wait, in the order they were watched) or `bringAllNear()`; no place is near at open unless the
+ * test gives the height of the screen (`screen`), as the browser's. `createTestNear()` installs it.
  */
-export function createTestNear() {
+export function createTestNear({ screen }: { screen?: number } = {}) {
   const waiting: Array<{ el: Element; near: () => void }> = []
   const double: NearBackend & { bringNear(n: number): void; bringAllNear(): void; readonly waiting: Element[] } = {
     get waiting() {
@@ -18,6 +19,7 @@ export function createTestNear() {
         if (i >= 0) waiting.splice(i, 1)
       }
     },
+    nearAtOpen: (top, margin) => screen !== undefined && top < screen + margin,
     bringNear(n) {
       for (const entry of waiting.splice(0, n)) entry.near()
     },
