@@ -102,12 +102,12 @@ describe('a long design', () => {
 
 describe('a long design', () => {
   it('draws the blocks of the first screen at once, told by their places in the list, and watches only the rest', async () => {
-    // a screen of 844 px and half a screen ahead, at 150 px a block: the first nine entries
+    // a screen of 844 px at 120 px a block: the first eight entries
     const near = createTestNear({ screen: 844 })
     const list = Array.from({ length: 12 }, (_, i) => entry('pdSearchComponent', { placeholder: String(i) }))
     await d.place(() => h(PageDevise, { pageDeviseData: design(list) }))
-    expect(drawnBlocks()).toHaveLength(9)
-    expect(near.waiting).toHaveLength(3)
+    expect(drawnBlocks()).toHaveLength(8)
+    expect(near.waiting).toHaveLength(4)
     near.bringAllNear()
     await d.settle()
     expect(drawnBlocks()).toHaveLength(12)
