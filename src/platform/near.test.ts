@@ -10,9 +10,11 @@ function place(top: number, height = 100) {
 let fire: (intersecting: boolean) => void = () => {}
 const disconnect = vi.fn()
 let margins: string[] = []
+let roots: Array<Element | null | undefined> = []
 class FakeObserver {
-  constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void, options: { rootMargin: string }) {
+  constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void, options: { rootMargin: string; root?: Element | null }) {
     margins.push(options.rootMargin)
+    roots.push(options.root)
     fire = (isIntersecting) => cb([{ isIntersecting }])
   }
   observe() {}
@@ -23,6 +25,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   disconnect.mockClear()
   margins = []
+  roots = []
 })
 
 describe('browserNear', () => {
@@ -35,6 +38,17 @@ describe('browserNear', () => {
     expect(measure).not.toHaveBeenCalled()
     expect(near).not.toHaveBeenCalled()
     expect(margins).toEqual(['400px 0px 400px 0px'])
+  })
+
+  it('watches within the frame the page scrolls in, so the margin reaches below its edge', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const frame = document.createElement('div')
+    frame.className = 'page-frame'
+    const el = place(2000)
+    frame.append(el)
+    browserNear.watch(el, vi.fn(), 400)
+    browserNear.watch(place(2000), vi.fn(), 400)
+    expect(roots).toEqual([frame, null])
   })
 
   it.each([

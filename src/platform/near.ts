@@ -28,6 +28,9 @@ const atOnce: NearBackend = {
   nearAtOpen: () => true,
 }
 
+/** the scroll container of a page (`PageFrame.vue`) */
+const PAGE_FRAME = '.page-frame'
+
 export const browserNear: NearBackend = {
   watch(el, near, margin) {
     const Observer = globalThis.IntersectionObserver
@@ -41,7 +44,9 @@ export const browserNear: NearBackend = {
         observer.disconnect()
         near()
       },
-      { rootMargin: `${margin}px 0px ${margin}px 0px` },
+      // the margin widens the root alone, not the clip of a scroll container on the way: a page scrolls in its own
+      // frame, so the frame is the root, else an element below the frame's edge would be near only once it shows
+      { root: el.closest(PAGE_FRAME), rootMargin: `${margin}px 0px ${margin}px 0px` },
     )
     observer.observe(el)
     return () => observer.disconnect()
