@@ -30,7 +30,7 @@ beforeEach(() => {
   p.transport.on('GET', COURSES, healthOk({ records: [course], total: 1 }))
   p.transport.on('GET', CATEGORIES, healthOk([{ id: 'cat-1', name: '慢病管理' }]))
   p.transport.on('GET', COIN, healthOk({ coinNum: 3 }))
-  p.transport.on('GET', FEED, healthOk({ records: [work], total: 1 }))
+  p.transport.on('GET', FEED, healthOk({ records: [work, { ...work, id: 'w2', coverPicture: '/p/w2.png' }], total: 2 }))
   p.transport.on('GET', CLASSES, healthOk([{ id: 'k1', classificationName: '运动健身' }]))
 })
 
@@ -65,7 +65,7 @@ describe("the health tabs' first answers asked for ahead", () => {
   it.each([
     ['首页', HOME, ['/p/e1.svg', '/p/e2.svg']],
     ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
-    ['社区', COMMUNITY, ['/p/au1.png', '/static/public/img/community/heartw.png', '/static/public/img/community/scc.png', '/static/public/img/community/share.png']],
+    ['社区', COMMUNITY, ['/p/au1.png', ...['heartw', 'scc', 'share', 'whiteae', 'publishw'].map((n) => `/static/public/img/community/${n}.png`), '/p/w2.png']],
   ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
     const pictures: string[] = []
     resetPrefetch()

@@ -20,8 +20,8 @@ type FirstAnswers = () => Array<Promise<unknown>>
 
 /** The courses whose covers the knowledge tab's first screen shows. */
 const FIRST_COURSES = 4
-/** The community feed's buttons beside the first work. */
-const FEED_ICONS = ['heartw', 'scc', 'share'].map((name) => `${COMMUNITY_IMG}${name}.png`)
+/** The community feed's buttons beside the first work, and those of the class bar over it. */
+const FEED_ICONS = ['heartw', 'scc', 'share', 'whiteae', 'publishw'].map((name) => `${COMMUNITY_IMG}${name}.png`)
 
 const storedUserId = (): string | number => {
   const user: unknown = readKey(HEALTH_USER_INFO_KEY)
@@ -45,8 +45,9 @@ const TAB_ANSWERS: Record<string, FirstAnswers> = {
   // the feed's first page (from the work chosen in the waterfall, if one waits) and its classifications
   [COMMUNITY_TAB]: () => [
     healthApi.getByClassification(feedQuery(SHORT_VIDEO_TAB_FEED, 0, 1, tabParams.read()), healthUserStored()).then((res) => {
-      const first = res.result?.records?.[0]
-      prefetchPictures(first ? [authorAvatar(first), ...FEED_ICONS] : [])
+      // the next work's cover shows at the screen's foot and as the first swipe slides it in
+      const [first, next] = res.result?.records ?? []
+      prefetchPictures(first ? [authorAvatar(first), ...FEED_ICONS, next?.coverPicture] : [])
       return res
     }),
     healthApi.getClassificationAll({ type: 1 }),
