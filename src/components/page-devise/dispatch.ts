@@ -7,7 +7,7 @@
  * `planDesign` turns a designed-page document into what a renderer draws, so the whole rule can be read (and
  * tested) apart from the components.
  */
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
 import { whenIdleEach } from '@/platform/prefetch'
 import { isRecord } from '@/utils/readers'
@@ -107,6 +107,12 @@ function loadKind(k: BlockKind): Promise<Component> {
 }
 
 /**
+ * What a block whose code is on its way draws: a box of a typical block's height, so the blocks after it do not
+ * move up onto the screen (and count as near) while it loads.
+ */
+const LoadingBlock = markRaw(defineComponent({ name: 'LoadingBlock', render: () => h('div', { style: { height: '200px' }, 'data-test': 'pd-loading' }) }))
+
+/**
  * The component of a kind, one per kind for the life of the app: the block itself when its code has arrived
  * (fetched ahead), so it is drawn in the same pass as the page, else one that loads it first.
  */
@@ -114,7 +120,7 @@ export function blockComponent(k: BlockKind): Component {
   let c = components.get(k.componentName)
   if (!c) {
     const ready = arrived.get(k.componentName)
-    c = markRaw(ready ?? defineAsyncComponent(() => loadKind(k)))
+    c = markRaw(ready ?? defineAsyncComponent({ loader: () => loadKind(k), loadingComponent: LoadingBlock, delay: 0 }))
     components.set(k.componentName, c)
   }
   return c

@@ -1,7 +1,8 @@
 import { h, shallowRef } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
 import { createTestNear } from '@/platform/testing/near'
+import { BLOCK_KINDS } from './dispatch'
 import { setupDesigner, type Designer } from './testing'
 import PageDevise from './page-devise.vue'
 import PageDeviseShop from './page-devise-shop.vue'
@@ -111,6 +112,29 @@ describe('a long design', () => {
     near.bringAllNear()
     await d.settle()
     expect(drawnBlocks()).toHaveLength(12)
+  })
+})
+
+describe('a block whose code is on its way', () => {
+  it('holds its place with a box till the code arrives, so the blocks after it stay where they are', async () => {
+    let arrive: () => void = () => {}
+    // a kind no other case here draws, so its code has not arrived before
+    const title = BLOCK_KINDS.find((k) => k.componentName === 'pdTitleTextComponent')!
+    const real = title.load
+    const load = vi.spyOn(title, 'load').mockImplementation(() => new Promise((resolve) => (arrive = () => resolve(real()))))
+    try {
+      await d.place(() => h(PageDevise, { pageDeviseData: design([entry('pdTitleTextComponent'), entry('pdNoticeComponent')]) }))
+      expect(d.findAll('pd-loading')).toHaveLength(1)
+      expect(drawnBlocks()).toEqual(['pd-notice'])
+      arrive()
+      await vi.waitFor(async () => {
+        await d.settle()
+        expect(d.find('pd-title-text')).not.toBeNull()
+      })
+      expect(d.findAll('pd-loading')).toHaveLength(0)
+    } finally {
+      load.mockRestore()
+    }
   })
 })
 
