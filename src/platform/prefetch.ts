@@ -3,8 +3,16 @@
  * idle, and pictures into the browser's cache.
  */
 
-/** Runs `fn` once the frame being prepared now has been painted. */
-export function afterPaint(fn: () => void): void {
+// a reset (tests) drops the jobs still waiting from before it
+let generation = 0
+const current = (fn: () => void): (() => void) => {
+  const mine = generation
+  return () => void (mine === generation && fn())
+}
+
+/** Runs `job` once the frame being prepared now has been painted. */
+export function afterPaint(job: () => void): void {
+  const fn = current(job)
   const frame = globalThis.requestAnimationFrame
   if (!frame) {
     setTimeout(fn, 0)
@@ -14,8 +22,9 @@ export function afterPaint(fn: () => void): void {
   frame(() => setTimeout(fn, 0))
 }
 
-/** Runs `fn` when the browser has nothing else to do, at the latest after `timeout` ms. */
-export function whenIdle(fn: () => void, timeout = 3000): void {
+/** Runs `job` when the browser has nothing else to do, at the latest after `timeout` ms. */
+export function whenIdle(job: () => void, timeout = 3000): void {
+  const fn = current(job)
   const idle = globalThis.requestIdleCallback
   if (idle) idle(() => fn(), { timeout })
   else setTimeout(fn, 200)
@@ -29,8 +38,10 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
  */
 export function whenIdleEach(jobs: ReadonlyArray<() => void>, timeout = 3000): void {
   let next = 0
+  const mine = generation
   const idle = globalThis.requestIdleCallback
   const run = (deadline?: IdleDeadline) => {
+    if (mine !== generation) return
     do jobs[next++]!()
     while (next < jobs.length && deadline && !deadline.didTimeout && deadline.timeRemaining() > 0)
     if (next < jobs.length) schedule()
@@ -56,8 +67,9 @@ export function prefetchPictures(urls: readonly (string | null | undefined)[]): 
   }
 }
 
-/** Forgets what was fetched (tests). */
+/** Forgets what was fetched and drops the jobs still waiting (tests). */
 export function resetPrefetch(): void {
+  generation++
   fetched.clear()
   pictures.length = 0
 }
@@ -76,11 +88,12 @@ function screenPicturesPending(): HTMLImageElement[] {
 }
 
 /**
- * Runs `fn` once no picture on the screen is on its way (each has arrived or failed, those drawn meanwhile
+ * Runs `job` once no picture on the screen is on its way (each has arrived or failed, those drawn meanwhile
  * included), at the latest after `SCREEN_PICTURES_WAIT`: fetching ahead for later then takes no connection from
  * what the user is looking at.
  */
-export function afterScreenPictures(fn: () => void): void {
+export function afterScreenPictures(job: () => void): void {
+  const fn = current(job)
   let done = false
   const run = () => {
     if (done) return
