@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { sheetsToInline } from './vite-inline-chunk-css.ts'
 
 /** What the build tells of a chunk: its file, the module it stands for, its static imports and its stylesheets. */
 export interface BuiltChunk {
@@ -63,13 +64,17 @@ export default function preloadPages(sources: readonly string[]): Plugin {
             css: out.viteMetadata?.importedCss,
           })
         }
+        // a sheet written into its chunk's code (which runs after this) has no file to ask for
+        const inlined = sheetsToInline(
+          chunks.map((c) => ({ fileName: c.fileName, isEntry: !!c.isEntry, importedCss: new Set(c.css ?? []) })),
+        )
         const tags: HtmlTagDescriptor[] = []
         for (const source of sources) {
           const files = pageFiles(chunks, source)
           if (!files) throw new Error(`no chunk of ${source} to preload: is it still a page?`)
           for (const file of files.js)
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
-          for (const file of files.css)
+          for (const file of files.css.filter((sheet) => !inlined.has(sheet)))
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
         return tags

@@ -8,6 +8,7 @@ import postcssRpx from './postcss-rpx.ts'
 import compressAssets from './vite-compress.ts'
 import vantIconFontFile from './vite-vant-icon-font.ts'
 import preloadPages from './vite-preload-pages.ts'
+import inlineChunkCss from './vite-inline-chunk-css.ts'
 
 /** `qk-tabbar` comes from libs/components/tabbar/tabbar.vue, `qk-pd-container` from libs/components/pd-container/…. */
 export function qkResolver(name: string) {
@@ -45,6 +46,7 @@ export default defineConfig({
     vantIconFontFile(),
     // the entry page, which every start opens first
     preloadPages(['src/pages/launch/adv.vue']),
+    inlineChunkCss(),
     compressAssets(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -75,7 +75,9 @@ describe('measureBuild', () => {
   })
 
   it.each([
-    ['a page over its budget', { 'assets/live.js': 11 * KiB }, (r: ReturnType<typeof build>) => r.pages.some((p) => p.over)],
+    ['a page over its budget', { 'assets/live.js': 19 * KiB }, (r: ReturnType<typeof build>) => r.pages.some((p) => p.over)],
+    // 57 KiB of JS is within the budget, the 4 KiB of its styles beside it are not
+    ['a page over its budget with its styles', { 'assets/live.js': 17 * KiB, 'assets/live.css': 4 * KiB }, (r: ReturnType<typeof build>) => r.pages.some((p) => p.over)],
     ['the first-load JS over budget', { 'assets/index.js': BUDGETS.firstLoadJs }, (r: ReturnType<typeof build>) => r.firstLoad.jsOver],
     ['the first-load CSS over budget', { 'assets/index.css': BUDGETS.firstLoadCss + 1 }, (r: ReturnType<typeof build>) => r.firstLoad.cssOver],
   ])('fails the check for %s', (_, override, broken) => {

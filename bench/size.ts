@@ -2,8 +2,9 @@
  * Size budgets of the production build (gzip), read from `dist/` and its `.vite/manifest.json`:
  * - first load: the entry chunk with everything index.html loads or preloads, plus the chunks of the entry page
  *   (pages/launch/adv) and the home tab (pages/home/index) with their imports: ≤ 116 KiB JS, ≤ 40 KiB CSS;
- * - every other page: its chunk plus the chunks it imports that the first load did not bring: ≤ 50 KiB JS,
- *   chart pages excepted; no page's own chunk over 25 KiB;
+ * - every other page: its chunk plus the chunks it imports that the first load did not bring: ≤ 60 KiB of JS
+ *   and CSS together (a lazily loaded chunk carries its styles in its code), chart pages excepted; no page's own
+ *   chunk over 25 KiB;
  * - the designed mall tab (pages/shopping/index with the blocks of the seeded home design): the JS and CSS files
  *   and bytes it needs before it is drawn, beyond the first load.
  *
@@ -21,15 +22,17 @@ export const BUDGETS = {
   // 111.1 KiB when this was set, with the chat code out of it
   firstLoadJs: 116 * KiB,
   firstLoadCss: 40 * KiB,
-  pageJs: 50 * KiB,
+  // 50 KiB of JS alone until the chunks took their styles in (the largest page then 45.8 KiB JS, 11.6 KiB CSS)
+  page: 60 * KiB,
   /** a page's own chunk, without what it imports */
   pageChunk: 25 * KiB,
   // the designed mall tab (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB when set), held from growing; 81 files
-  // of 92.6 KiB since the blocks' shared parts (strip head, campaign strip, check mark…) each became one module
+  // of 92.6 KiB since the blocks' shared parts (strip head, campaign strip, check mark…) each became one module;
+  // 81 files of 109.8 KiB and 3 style sheets of 1.5 KiB since the chunks carry their styles in their code
   mallTabJsFiles: 84,
-  mallTabCssFiles: 48,
-  mallTabJs: 95 * KiB,
-  mallTabCss: 20 * KiB,
+  mallTabCssFiles: 4,
+  mallTabJs: 112 * KiB,
+  mallTabCss: 2 * KiB,
 }
 
 /** The designed page measured whole: its route and the source files of the blocks its design holds. */
@@ -193,7 +196,7 @@ export function measureBuild(distDir: string, gzipOf: (file: string) => number, 
     const css = sized([...own.css].filter((f) => !first.css.has(f)))
     const chart = CHART_PAGES.includes(route)
     const jsTotal = sum(js)
-    pages.push({ route, js, css, jsTotal, cssTotal: sum(css), chart, over: !chart && jsTotal > BUDGETS.pageJs })
+    pages.push({ route, js, css, jsTotal, cssTotal: sum(css), chart, over: !chart && jsTotal + sum(css) > BUDGETS.page })
   }
   pages.sort((a, b) => b.jsTotal - a.jsTotal || a.route.localeCompare(b.route))
 
@@ -244,7 +247,7 @@ export function formatSizeReport(report: SizeReport): string {
   const width = Math.max(20, ...report.pages.map((p) => p.route.length))
   lines.push(
     '',
-    `Pages: JS of the page chunk and the chunks it imports beyond the first load; budget ${kib(BUDGETS.pageJs)} each`,
+    `Pages: JS and CSS of the page chunk and the chunks it imports beyond the first load; budget ${kib(BUDGETS.page)} each`,
     `  ${'route'.padEnd(width)}  ${'JS'.padStart(10)}  ${'CSS'.padStart(10)}`,
   )
   for (const p of report.pages) {
