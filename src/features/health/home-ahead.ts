@@ -5,7 +5,7 @@
  */
 import { prefetchPictures } from '@/platform/prefetch'
 import { healthApi } from '@/utils/health-api'
-import { firstScreenPictures } from './home-blocks'
+import { firstScreenPictures, HOME_ICONS } from './home-blocks'
 
 type ModulesAnswer = ReturnType<typeof healthApi.queryEnableHomepage>
 
@@ -16,9 +16,13 @@ export function fetchHomeModules(isLogin: boolean): ModulesAnswer {
 
 let ahead: { isLogin: boolean; answer: ModulesAnswer } | null = null
 
-/** The home's blocks asked for ahead of its show, with the pictures of its first screen once they answer. */
+/**
+ * The home's blocks asked for ahead of its show, with the pictures of its first screen: the icons it draws anyway
+ * at once, its blocks' pictures once they answer.
+ */
 export function fetchHomeModulesWithPictures(isLogin: boolean): ModulesAnswer {
   const answer = fetchHomeModules(isLogin)
+  prefetchPictures(HOME_ICONS)
   // a failure is the home's to handle when it takes the answer
   answer.then((res) => prefetchPictures(firstScreenPictures(res.result?.moduleList))).catch(() => {})
   return answer

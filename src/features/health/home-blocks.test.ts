@@ -6,6 +6,7 @@ import {
   archiveTiles,
   blockOrder,
   courseDot,
+  DEFAULT_PERSON_CARD,
   firstScreenPictures,
   headerOpacity,
   healthStatusBar,
@@ -33,15 +34,26 @@ describe('the blocks of the home tab', () => {
     expect(blockOrder(takeModules({}, list))).toEqual(order)
   })
 
-  it("lists the pictures of the first screen's three blocks in draw order, the entrance's first three items only", () => {
-    const list = [
-      module('more', { sort: 9, detailList: [{ pic: '/more.png' }] }),
-      module('course', { sort: 2, detailList: [{ courseUrl: '/c1.png', avatarList: ['/a1.png', '/a2.png'] }, { courseUrl: '' }] }),
-      module('entrance', { sort: 1, detailList: ['/e1.png', '/e2.png', null, '/e4.png'].map((pic) => ({ pic })) }),
-      module('person', { sort: 3, delFlag: 1, detailList: [{ pic: '/hidden.png' }] }),
-      module('premium', { sort: 4, detailList: [{ pic: '/p1.png' }] }),
-    ]
-    expect(firstScreenPictures(list)).toEqual(['/e1.png', '/e2.png', '/c1.png', '/a1.png', '/a2.png', '/p1.png'])
+  it.each<[string, HomeModule[], string[]]>([
+    [
+      "the first four blocks' in draw order, the entrance's first three items only",
+      [
+        module('more', { sort: 9, detailList: [{ pic: '/more.png' }] }),
+        module('course', { sort: 2, detailList: [{ courseUrl: '/c1.png', avatarList: ['/a1.png', '/a2.png'] }, { courseUrl: '' }] }),
+        module('entrance', { sort: 1, detailList: ['/e1.png', '/e2.png', null, '/e4.png', '/e5.png'].map((pic) => ({ pic })) }),
+        module('person', { sort: 0, detailList: [{ pic: '/card.png' }, { pic: '/second-card.png' }] }),
+        module('premium', { sort: 4, detailList: [{ pic: '/p1.png' }] }),
+      ],
+      ['/card.png', '/e1.png', '/e2.png', '/c1.png', '/a1.png', '/a2.png', '/p1.png'],
+    ],
+    // the card is drawn on its default picture then, which the first screen needs as much
+    ['a person card without a picture', [module('person', { detailList: [{ pic: '' }] }), module('more', { detailList: [{ pic: '/m.png' }] })], [DEFAULT_PERSON_CARD, '/m.png']],
+    ['a hidden block', [module('person', { delFlag: 1, detailList: [{ pic: '/hidden.png' }] }), module('premium', { detailList: [{ pic: '/p1.png' }] })], ['/p1.png']],
+  ])("are the first screen's pictures: %s", (_, list, pictures) => {
+    expect(firstScreenPictures(list)).toEqual(pictures)
+  })
+
+  it('are no pictures without an answer', () => {
     expect(firstScreenPictures(null)).toEqual([])
   })
 

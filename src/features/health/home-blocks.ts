@@ -33,12 +33,23 @@ export function blockOrder(modules: HomeModules): HomeModuleCode[] {
   }).sort((a, b) => sortOf(a) - sortOf(b) || HOME_BLOCKS.indexOf(a) - HOME_BLOCKS.indexOf(b))
 }
 
-/** How many blocks, in draw order, the home's first screen shows. */
-export const FIRST_SCREEN_BLOCKS = 3
+/**
+ * How many blocks, in draw order, start on the home's first screen: on a screen of 390 × 844 the person card,
+ * the entrance and the course strip fill it, and the fourth block's head shows above the tab bar.
+ */
+export const FIRST_SCREEN_BLOCKS = 4
+
+/** The person card's picture when its item has none. */
+export const DEFAULT_PERSON_CARD = '/static/public/img/home/block-bg.png'
+
+/** The pictures the home draws whatever its blocks say: the header's logos and bell, the card's eye, the arrows. */
+export const HOME_ICONS: readonly string[] = ['logo-mark.svg', 'logo-name.svg', 'bell.svg', 'eye-closed.svg', 'arrow.svg'].map(
+  (name) => `/static/public/img/home/${name}`,
+)
 
 /**
- * The pictures of the blocks of the home's first screen, in draw order: each item's picture, course cover and
- * learners' avatars (the entrance draws its first three items).
+ * The pictures of the blocks of the home's first screen, in draw order: the person card's picture (its own or the
+ * default one), each item's picture, course cover and learners' avatars (the entrance draws its first three items).
  */
 export function firstScreenPictures(list: readonly HomeModule[] | null | undefined): string[] {
   const modules = takeModules({}, list)
@@ -46,6 +57,7 @@ export function firstScreenPictures(list: readonly HomeModule[] | null | undefin
     .slice(0, FIRST_SCREEN_BLOCKS)
     .flatMap((code) => {
       const items = modules[code]?.detailList ?? []
+      if (code === 'person') return [items[0]?.pic || DEFAULT_PERSON_CARD]
       return (code === 'entrance' ? items.slice(0, 3) : items).flatMap((i) => [i.pic, i.courseUrl, ...(i.avatarList ?? [])])
     })
     .filter((url): url is string => typeof url === 'string' && url !== '')

@@ -63,7 +63,7 @@ describe("the health tabs' first answers asked for ahead", () => {
   })
 
   it.each([
-    ['首页', HOME, ['/p/e1.svg', '/p/e2.svg']],
+    ['首页', HOME, [...['logo-mark', 'logo-name', 'bell', 'eye-closed', 'arrow'].map((n) => `/static/public/img/home/${n}.svg`), '/p/e1.svg', '/p/e2.svg']],
     ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
     ['社区', COMMUNITY, ['/p/au1.png', ...['heartw', 'scc', 'share', 'whiteae', 'publishw'].map((n) => `/static/public/img/community/${n}.png`), '/p/w2.png']],
   ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
