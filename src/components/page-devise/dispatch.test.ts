@@ -2,7 +2,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
-import { BLOCK_KINDS, blockComponent, blockKind, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
+import { createTestNear } from '@/platform/testing/near'
+import { BLOCK_KINDS, blockComponent, blockKind, designFirstPictures, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
 
 // [componentName, drawn by the mall renderer, drawn by the shop renderer, shop id in the mall / in the shop renderer]
 const TABLE: Array<[string, boolean, boolean, 'none' | 'prop-or-document', 'none' | 'document']> = [
@@ -212,5 +213,45 @@ describe('fetchDesignBlocks', () => {
       vi.useRealTimers()
       loads.forEach((l) => l.mockRestore())
     }
+  })
+})
+
+describe('designFirstPictures', () => {
+  const block = (componentName: string, data: Record<string, unknown>) => ({ componentName, data })
+  const doc = (componentsList: unknown[], shopId = '-1'): PageDeviseData =>
+    ({
+      id: 'd',
+      shopId,
+      pageComponent: {
+        pdPageConfig: {
+          bgImageUrl: '/bg.png',
+          topNav: { topNavLeft: { imageUrl: '/logo.png', imageUrlAfter: '/logo-scrolled.png' } },
+        },
+        componentsList,
+      },
+    }) as PageDeviseData
+
+  it('are the top bar’s, the page’s and those of the blocks on the screen as the page opens, each once', () => {
+    // 844 px: the blocks at places 0 to 7 are drawn at once
+    createTestNear({ screen: 844 })
+    const list = [
+      block('pdSwiperComponent', { swiperList: [{ imageUrl: '/s1.png' }, { imageUrl: '/s2.png' }] }),
+      block('pdNavButtonComponent', { navButtons: [{ class: 'cuIcon-group' }, { imageUrl: '/nav.png' }] }),
+      block('pdImageMultiComponent', { imageItems: [{ imageUrl: '/m1.png' }, { imageUrl: '' }, { imageUrl: '/s1.png' }] }),
+      // a kind the mall renderer does not draw
+      block('pdShopSearchComponent', { imageUrl: '/shop-only.png' }),
+      ...Array.from({ length: 4 }, (_, i) => block('pdImageComponent', { imageUrl: `/i${i + 4}.png` })),
+      block('pdImageComponent', { imageUrl: '/below.png' }),
+    ]
+    expect(designFirstPictures(doc(list))).toEqual(['/logo.png', '/bg.png', '/s1.png', '/s2.png', '/nav.png', '/m1.png', '/i4.png', '/i5.png', '/i6.png', '/i7.png'])
+    expect(designFirstPictures(doc(list, '12'))).toContain('/shop-only.png')
+  })
+
+  it.each([
+    ['no design', null],
+    ['a design without a page component', { id: 'd' } as PageDeviseData],
+  ])('are none for %s', (_, design) => {
+    createTestNear({ screen: 844 })
+    expect(designFirstPictures(design)).toEqual([])
   })
 })

@@ -9,6 +9,7 @@
  */
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
+import { nearAtOpen } from '@/platform/near'
 import { whenIdleEach } from '@/platform/prefetch'
 import { isRecord } from '@/utils/readers'
 
@@ -107,10 +108,23 @@ function loadKind(k: BlockKind): Promise<Component> {
 }
 
 /**
+ * The height a block is taken to have while a design's first screen is told from the places in the list, without
+ * a layout: short, so a first screen of short blocks is drawn whole; a tall block early in the list draws no more
+ * than a few blocks below the screen before they are near.
+ */
+const EXPECTED_BLOCK_HEIGHT = 120
+
+/** Whether the entry at `index` of a design's list is on the screen the moment the page opens. */
+export const drawnAtOpen = (index: number): boolean => nearAtOpen(index * EXPECTED_BLOCK_HEIGHT, { margin: 0 })
+
+/** The height of the box that holds a block's place while it waits to be near or for its code. */
+export const BLOCK_BOX_HEIGHT = '200px'
+
+/**
  * What a block whose code is on its way draws: a box of a typical block's height, so the blocks after it do not
  * move up onto the screen (and count as near) while it loads.
  */
-const LoadingBlock = markRaw(defineComponent({ name: 'LoadingBlock', render: () => h('div', { style: { height: '200px' }, 'data-test': 'pd-loading' }) }))
+const LoadingBlock = markRaw(defineComponent({ name: 'LoadingBlock', render: () => h('div', { style: { height: BLOCK_BOX_HEIGHT }, 'data-test': 'pd-loading' }) }))
 
 /**
  * The component of a kind, one per kind for the life of the app: the block itself when its code has arrived
@@ -149,6 +163,38 @@ function planKinds(plan: DesignPlan): BlockKind[] {
  */
 export function fetchDesignBlocks(doc: PageDeviseData | null | undefined): void {
   if (doc) whenIdleEach(planKinds(planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')).map((k) => () => void loadKind(k).catch(() => {})))
+}
+
+/** The settings that name a picture a block or the top bar draws as it opens. */
+const PICTURE_FIELDS = new Set(['imageUrl', 'bgImageUrl'])
+
+function collectPictures(value: unknown, into: Set<string>, depth = 0): void {
+  if (depth > 6) return
+  if (Array.isArray(value)) {
+    for (const item of value) collectPictures(item, into, depth + 1)
+  } else if (isRecord(value)) {
+    for (const [field, v] of Object.entries(value)) {
+      if (PICTURE_FIELDS.has(field)) {
+        if (typeof v === 'string' && v) into.add(v)
+      } else if (typeof v === 'object') collectPictures(v, into, depth + 1)
+    }
+  }
+}
+
+/**
+ * The pictures of a document's first screen, each once, in the order of the page: those its top bar and page
+ * settings name, and those of the blocks drawn as it opens. Fetched ahead of a first switch to a designed tab,
+ * they are there when its blocks are.
+ */
+export function designFirstPictures(doc: PageDeviseData | null | undefined): string[] {
+  const plan = planDesign(doc, doc && String(doc.shopId) !== '-1' ? 'shop' : 'mall')
+  const pictures = new Set<string>()
+  collectPictures(plan.topNav, pictures)
+  collectPictures({ bgImageUrl: plan.pageConfig?.bgImageUrl }, pictures)
+  plan.entries.forEach((item, index) => {
+    if (item.draw === 'block' && drawnAtOpen(index)) collectPictures(item.props.value, pictures)
+  })
+  return [...pictures]
 }
 
 /** One entry of the list as a renderer draws it: a block of a kind it knows, or the page's `other` slot. */

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPrefetch } from '@/platform/prefetch'
+import { createTestNear } from '@/platform/testing/near'
+import { PAGE_DEVISE_KEY } from '@/config/store-keys'
+import { writeKey } from '@/utils/storage'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { createTestOrientation, createTestVideo } from '@/platform/testing/video'
 import HomePage from '@/pages/home/index.vue'
@@ -66,9 +69,24 @@ describe("the health tabs' first answers asked for ahead", () => {
     ['首页', HOME, [...['logo-mark', 'logo-name', 'bell', 'eye-closed', 'arrow'].map((n) => `/static/public/img/home/${n}.svg`), '/p/e1.svg', '/p/e2.svg']],
     ['知识教育', KNOWLEDGE, ['/p/c1.svg']],
     ['社区', COMMUNITY, ['/p/au1.png', ...['heartw', 'scc', 'share', 'whiteae', 'publishw'].map((n) => `/static/public/img/community/${n}.png`), '/p/w2.png']],
+    // from the design stored at the start, no answer needed: its top bar's logo and its first screen's blocks
+    ['商城', '/pages/shopping/index', ['/p/logo.png', '/p/s1.svg', '/p/i1.svg']],
   ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
     const pictures: string[] = []
     resetPrefetch()
+    createTestNear({ screen: 240 })
+    const image = (imageUrl: string) => ({ componentName: 'pdImageComponent', data: { imageUrl } })
+    writeKey(
+      PAGE_DEVISE_KEY,
+      JSON.stringify({
+        id: 'pd1',
+        shopId: '-1',
+        pageComponent: {
+          pdPageConfig: { topNav: { topNavLeft: { imageUrl: '/p/logo.png' } } },
+          componentsList: [{ componentName: 'pdSwiperComponent', data: { swiperList: [{ imageUrl: '/p/s1.svg' }] } }, image('/p/i1.svg'), image('/p/below.svg')],
+        },
+      }),
+    )
     p.transport.on('GET', MODULES, healthOk({ moduleList: [{ code: 'entrance', sort: 0, delFlag: 0, detailList: [{ pic: '/p/e1.svg' }, { pic: '/p/e2.svg' }] }] }))
     vi.stubGlobal('Image', class {
       decoding = ''

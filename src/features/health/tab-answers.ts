@@ -2,9 +2,11 @@
  * The first answers of the health tabs, asked for with their code ahead of a first switch (the tab bar's
  * fetch-ahead): the GETs each tab's first show sends, built as the tab builds them, so that show takes the answers
  * (`askAhead`) instead of waiting for a round trip after it has mounted. The pictures of their first screen come
- * with them, so the show waits for none.
+ * with them, so the show waits for none; the designed mall tab, drawn from the design stored at the start, needs
+ * no answer and has only its pictures fetched.
  */
-import { COMMUNITY_TAB, HOME_PAGE, KNOWLEDGE_TAB } from '@/config/routes'
+import { designFirstPictures } from '@/components/page-devise/dispatch'
+import { COMMUNITY_TAB, HOME_PAGE, KNOWLEDGE_TAB, SHOPPING_TAB } from '@/config/routes'
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { COMMUNITY_IMG, authorAvatar, healthUserStored, tabParams } from '@/features/community/community'
 import { SHORT_VIDEO_TAB_FEED, feedQuery } from '@/features/community/video-feed'
@@ -13,6 +15,7 @@ import { healthSignedIn } from '@/features/health/health-tab'
 import { ALL_COURSES, knowledgeQuery } from '@/features/knowledge/course-lists'
 import { askAhead } from '@/platform/network'
 import { prefetchPictures } from '@/platform/prefetch'
+import { getPageDeviseStorage } from '@/libs/common/theme'
 import { healthApi } from '@/utils/health-api'
 import { readKey } from '@/utils/storage'
 
@@ -52,6 +55,11 @@ const TAB_ANSWERS: Record<string, FirstAnswers> = {
     }),
     healthApi.getClassificationAll({ type: 1 }),
   ],
+  // no answer: the design was stored at the start; the pictures of its first screen
+  [SHOPPING_TAB]: () => {
+    prefetchPictures(designFirstPictures(getPageDeviseStorage()))
+    return []
+  },
 }
 
 /** Asks for the first answers of the tab at `path` (a tab without any asks for nothing). */

@@ -184,7 +184,7 @@ describe('leaving with a signed-in health user', () => {
 })
 
 describe('fetching ahead while the advert shows', () => {
-  it("fetches the home tab, the icons its bar draws and the home's blocks once the advert is on screen, not before", async () => {
+  it("fetches the home tab, the icons its bar and its header draw and the home's blocks once the advert is on screen, not before", async () => {
     const created: string[] = []
     vi.stubGlobal(
       'Image',
@@ -210,6 +210,7 @@ describe('fetching ahead while the advert shows', () => {
       '/static/public/img/tabbar/icon-new/community.png',
       '/static/public/img/tabbar/icon-new/newShopping.png',
       '/static/public/img/tabbar/icon-new/newMe.png',
+      ...['logo-mark', 'logo-name', 'bell', 'eye-closed', 'arrow'].map((name) => `/static/public/img/home/${name}.svg`),
     ])
     // leaving for home loads nothing again
     await tap('skip')
