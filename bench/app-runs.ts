@@ -21,6 +21,9 @@ import {
   stopFrames,
   swipeUp,
   timedTap,
+  watchContent,
+  watchDrawn,
+  watchPageOpened,
   clickTime,
   type NetworkProfile,
   type Phone,
@@ -38,7 +41,8 @@ export type TabLabel = (typeof TABS)[number]['label']
 
 const frameOf = (route: string) => `[data-route="${route}"]`
 const tabOf = (label: TabLabel) => TABS.find((t) => t.label === label)!
-const tabContent = (phone: Phone, label: TabLabel) => contentDrawnAt(phone.page, frameOf(tabOf(label).route), tabOf(label).content)
+const tabContent = (phone: Phone, label: TabLabel) => watchContent(phone.page, frameOf(tabOf(label).route), tabOf(label).content)
+const tabContentAt = async (phone: Phone, label: TabLabel) => (await tabContent(phone, label))()
 const tabButton = (from: TabLabel, to: TabLabel) => `${frameOf(tabOf(from).route)} .qk-tabbar [role="tab"]:has-text("${to}")`
 
 /** Short keys of the tabs in row keys. */
@@ -86,7 +90,7 @@ export async function startRun({ browser, url, samples }: AppRunOptions, network
     await phone.page.goto(url, { waitUntil: 'commit' })
     const { skipShown, tapped } = await skipAdvert(phone, samples, n)
     addSample(samples, `firstPaint${n}`, await firstPaint(phone.page))
-    const home = await tabContent(phone, '首页')
+    const home = await tabContentAt(phone, '首页')
     // as if the tap came the moment the button showed: the benchmark's own delay in between does not count
     addSample(samples, `home${n}`, skipShown + (home - tapped))
     await acceptDisclaimer(phone)
@@ -109,7 +113,7 @@ export async function startRun({ browser, url, samples }: AppRunOptions, network
     if (network.name !== 'fast') return
 
     const setting = `${frameOf(MINE_SETTING)} [data-test="setting-entry"]`
-    addSample(samples, 'setting', await timedTap(phone, `${frameOf(tabOf('我的').route)} [data-test="mine-setting"]`, () => drawnAt(phone.page, setting)))
+    addSample(samples, 'setting', await timedTap(phone, `${frameOf(tabOf('我的').route)} [data-test="mine-setting"]`, () => watchDrawn(phone.page, setting)))
     await phone.page.goBack().catch(() => {})
     await drawnAt(phone.page, frameOf(tabOf('我的').route))
     await quiet(phone.page, 300)
@@ -129,7 +133,7 @@ export async function directMallRun({ browser, url, samples }: AppRunOptions, ne
   const n = network.name === 'fast' ? 'Fast' : '3g'
   try {
     await phone.page.goto(`${url}#/${tabOf('商城').route}`, { waitUntil: 'commit' })
-    addSample(samples, `mallDirect${n}`, await tabContent(phone, '商城'))
+    addSample(samples, `mallDirect${n}`, await tabContentAt(phone, '商城'))
     if (network.name === 'fast') return
     await quiet(phone.page, 300)
     addSample(samples, `coldHome${n}`, await timedTap(phone, tabButton('商城', '首页'), () => tabContent(phone, '首页')))
@@ -219,7 +223,7 @@ export async function pageOpenRun({ browser, url, samples, short }: AppRunOption
   try {
     await signIn(phone, url)
     await phone.page.goto(`${url}#/${tabOf('我的').route}`, { waitUntil: 'commit' })
-    await tabContent(phone, '我的')
+    await tabContentAt(phone, '我的')
     await quiet(phone.page)
     const targets: string[] = []
     for (const entry of MINE_ENTRIES) {
@@ -230,21 +234,11 @@ export async function pageOpenRun({ browser, url, samples, short }: AppRunOption
     let opened = 0
     for (const target of short ? targets.slice(0, 4) : targets) {
       await phone.page.locator(target).scrollIntoViewIfNeeded()
+      const opening = await watchPageOpened(phone.page, tabOf('我的').route)
       await fingerTap(phone, target)
-      const painted = await phone.page
-        .waitForFunction(
-          (mineRoute) => {
-            const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.checkVisibility({ visibilityProperty: true }) && f.getBoundingClientRect().height > 0)
-            const top = frames.at(-1)
-            return top && top.dataset.route !== mineRoute ? [top.dataset.route, performance.now()] : false
-          },
-          tabOf('我的').route,
-          { polling: 'raf', timeout: 8_000 },
-        )
-        .then((h) => h.jsonValue() as Promise<[string, number]>)
-        .catch(() => null)
-      if (painted) {
-        const [route, at] = painted
+      const at = await opening().catch(() => null)
+      const route = at === null ? undefined : await topRoute(phone)
+      if (at !== null && route) {
         if (!seen.has(route)) {
           seen.add(route)
           addSample(samples, 'pageOpen', at - (await clickTime(phone.page)))

@@ -4,7 +4,7 @@
  */
 import type { Browser } from 'playwright-core'
 import { measureFeed, scrollList, TABS, TAB_KEYS, LIST_GOODS } from './app-runs'
-import { drawnAt, firstPaint, openPhone, quiet, timedTap, type NetworkProfile } from './phone'
+import { drawnAt, firstPaint, openPhone, quiet, timedTap, watchDrawn, type NetworkProfile } from './phone'
 import { addSample, type Samples } from './report'
 
 export interface BareRunOptions {
@@ -35,14 +35,14 @@ export async function bareStartRun({ browser, url, samples }: BareRunOptions, ne
     if (network.name === 'fast') addSample(samples, 'heap', await phone.heap())
     for (let i = 1; i < TABS.length; i++) {
       const tab = TABS[i]!
-      addSample(samples, `cold${TAB_KEYS[tab.label]}${n}`, await timedTap(phone, tabButton(tab.label), () => drawnAt(phone.page, tabCells(i))))
+      addSample(samples, `cold${TAB_KEYS[tab.label]}${n}`, await timedTap(phone, tabButton(tab.label), () => watchDrawn(phone.page, tabCells(i))))
     }
     // the app's first switch to 首页 comes from a page opened directly; the bare page's from its last tab
-    addSample(samples, `coldHome${n}`, await timedTap(phone, tabButton('首页'), () => drawnAt(phone.page, tabCells(0))))
+    addSample(samples, `coldHome${n}`, await timedTap(phone, tabButton('首页'), () => watchDrawn(phone.page, tabCells(0))))
     if (network.name !== 'fast') return
     for (let i = 0; i < TABS.length; i++) {
       const tab = TABS[(i + 1) % TABS.length]!
-      addSample(samples, `warm${TAB_KEYS[tab.label]}`, await timedTap(phone, tabButton(tab.label), () => drawnAt(phone.page, tabCells((i + 1) % TABS.length))))
+      addSample(samples, `warm${TAB_KEYS[tab.label]}`, await timedTap(phone, tabButton(tab.label), () => watchDrawn(phone.page, tabCells((i + 1) % TABS.length))))
     }
   } finally {
     await phone.close()

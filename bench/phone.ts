@@ -92,39 +92,68 @@ export async function openPhone(browser: Browser, network: NetworkProfile): Prom
   }
 }
 
+/**
+ * A moment being watched for in the page: it answers the page's clock at that moment once it has come. The page
+ * itself checks every animation frame from the moment the watch began, so the answer does not depend on when the
+ * benchmark gets round to asking (a poll sent while the page is busy with a tap runs only after it, hundreds of ms
+ * after a first frame it would have missed).
+ */
+export type Watch = () => Promise<number>
+
+let watches = 0
+
+type Check = { drawn: string } | { topNot: string } | { frame: string; content: string; stillMs: number }
+
+async function watch(page: Page, check: Check, timeout: number, failure: string): Promise<Watch> {
+  const id = ++watches
+  await page.evaluate(([id, check, timeout]) => (window as unknown as BenchWindow).__benchWatch(id, check, timeout), [id, check, timeout] as const)
+  return async () => {
+    const handle = await page
+      .waitForFunction((id) => (window as unknown as BenchWindow).__benchWatched[id] ?? false, id, { polling: 50, timeout: timeout + 1000 })
+      .catch((err: unknown) => {
+        throw new Error(`${failure}: ${err instanceof Error ? err.message : String(err)}`)
+      })
+    const at = (await handle.jsonValue()) as number | 'timeout'
+    if (at === 'timeout') throw new Error(`${failure} within ${timeout} ms`)
+    return at
+  }
+}
+
+interface BenchWindow {
+  __benchWatch(id: number, check: unknown, timeout: number): void
+  __benchWatched: Record<number, number | 'timeout'>
+}
+
+/** Watches from now for the first animation frame in which `selector` is drawn. */
+export const watchDrawn = (page: Page, selector: string, timeout = 30_000): Promise<Watch> => watch(page, { drawn: selector }, timeout, `${selector} was not drawn`)
+
+/** Watches from now for the first animation frame in which the page on top is another than the one at `route`. */
+export const watchPageOpened = (page: Page, route: string, timeout = 8_000): Promise<Watch> => watch(page, { topNot: route }, timeout, `no page opened over ${route}`)
+
 /** The page's clock (ms since navigation) at the first animation frame in which `selector` is drawn. */
 export async function drawnAt(page: Page, selector: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel)
-      return el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) ? performance.now() : false
-    },
-    selector,
-    { polling: 'raf', timeout },
-  )
-  return (await handle.jsonValue()) as number
+  return (await watchDrawn(page, selector, timeout))()
 }
 
 /**
- * The page's clock at the first frame from which the content is drawn and holds still: `content` is drawn inside
- * the visible `frame`, no skeleton shows on the screen, every picture on the screen has arrived, and neither these
+ * Watches from now for the frame from which the content is drawn and holds still: `content` is drawn inside the
+ * visible `frame`, no skeleton shows on the screen, every picture on the screen has arrived, and neither these
  * pictures nor the page's height change for `stillMs` after it. Pictures below the screen do not count: they are
  * not seen yet.
  */
-export async function contentDrawnAt(page: Page, frame: string, content: string, { timeout = 45_000, stillMs = 400 } = {}): Promise<number> {
-  const handle = await page.waitForFunction(
-    (args) => (window as unknown as { __benchContent(a: typeof args): number | false }).__benchContent(args),
-    { frame, content, stillMs },
-    { polling: 'raf', timeout },
-  ).catch((err: unknown) => {
-    throw new Error(`${content} in ${frame} was not drawn: ${err instanceof Error ? err.message : String(err)}`)
-  })
-  return (await handle.jsonValue()) as number
+export function watchContent(page: Page, frame: string, content: string, { timeout = 45_000, stillMs = 400 } = {}): Promise<Watch> {
+  return watch(page, { frame, content, stillMs }, timeout, `${content} in ${frame} was not drawn`)
+}
+
+/** The page's clock at the first frame from which the content is drawn and holds still (`watchContent`). */
+export async function contentDrawnAt(page: Page, frame: string, content: string, options: { timeout?: number; stillMs?: number } = {}): Promise<number> {
+  return (await watchContent(page, frame, content, options))()
 }
 
 /**
- * The probe of `contentDrawnAt`, run in the page every frame: false until the content holds still, then the
- * moment it first showed as it is. Installed as text with the init script: the page runs it as it is written.
+ * The probe of `watchContent`, run in the page every frame: false until the content holds still, then the moment
+ * it first showed as it is; and the page's side of a watch. Installed as text with the init script: the page runs
+ * it as it is written.
  */
 const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => {
   const probes = (window.__benchProbe ??= {})
@@ -155,6 +184,27 @@ const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => 
   if (now - probe.since < stillMs) return false
   delete probes[key]
   return probe.since
+}
+window.__benchWatched = {}
+window.__benchWatch = (id, check, timeout) => {
+  const started = performance.now()
+  const drawn = (selector) => {
+    const el = document.querySelector(selector)
+    return el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) ? performance.now() : false
+  }
+  const opened = (route) => {
+    const frames = [...document.querySelectorAll('[data-route]')].filter((f) => f.checkVisibility({ visibilityProperty: true }) && f.getBoundingClientRect().height > 0)
+    const top = frames.at(-1)
+    return top && top.dataset.route !== route ? performance.now() : false
+  }
+  if (check.content) delete (window.__benchProbe ?? {})[check.frame + '|' + check.content]
+  const tick = () => {
+    const at = check.drawn ? drawn(check.drawn) : check.topNot ? opened(check.topNot) : window.__benchContent(check)
+    if (at !== false) window.__benchWatched[id] = at
+    else if (performance.now() - started > timeout) window.__benchWatched[id] = 'timeout'
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
 }`
 
 /** The page's clock at the last click. */
@@ -172,11 +222,17 @@ export async function fingerTap(phone: Phone, selector: string): Promise<void> {
   await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Taps `tap` and answers the ms from the click to `drawn` resolving (a moment on the page's clock). */
-export async function timedTap(phone: Phone, tap: string, drawn: () => Promise<number>): Promise<number> {
+/**
+ * Taps `tap` and answers the ms from the click to the moment watched for; the watch begins before the finger
+ * touches the glass, so the first frame after the click is seen.
+ */
+export async function timedTap(phone: Phone, tap: string, watchFor: () => Promise<Watch>): Promise<number> {
+  const drawn = await watchFor()
   await fingerTap(phone, tap)
   const at = await drawn()
-  return at - (await clickTime(phone.page))
+  const clicked = await clickTime(phone.page)
+  if (!(at >= clicked)) throw new Error(`${tap}: what it opens was drawn before the tap`)
+  return at - clicked
 }
 
 /** A finger drawn up the screen by `dy` px in `steps` moves, one a frame. */
