@@ -8,10 +8,8 @@ import { IS_HOME_KEY } from '@/config/store-keys'
 import { healthApi } from '@/utils/health-api'
 import { readKey, tryStoreWrite, writeKey } from '@/utils/storage'
 import { useDisclaimer } from './disclaimer'
+import { HOME_DISCLAIMER_ID } from './home-ahead'
 import { checkNewVersion } from './upgrade'
-
-/** The agreement that holds the home disclaimer. */
-export const HOME_DISCLAIMER_ID = 16
 
 export function useHomeDialogs() {
   const disclaimer = useDisclaimer()

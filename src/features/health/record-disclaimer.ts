@@ -7,7 +7,7 @@ import { IS_HEALTH_KEY } from '@/config/store-keys'
 import { healthApi } from '@/utils/health-api'
 import { readKey, tryStoreWrite, writeKey } from '@/utils/storage'
 import { useDisclaimer } from './disclaimer'
-import { HOME_DISCLAIMER_ID } from './home-dialogs'
+import { HOME_DISCLAIMER_ID } from './home-ahead'
 
 export function useRecordDisclaimer() {
   const disclaimer = useDisclaimer()

@@ -10,7 +10,7 @@ import { COMMUNITY_TAB, HOME_PAGE, KNOWLEDGE_TAB, SHOPPING_TAB } from '@/config/
 import { HEALTH_USER_INFO_KEY } from '@/config/store-keys'
 import { COMMUNITY_IMG, authorAvatar, healthUserStored, tabParams } from '@/features/community/community'
 import { SHORT_VIDEO_TAB_FEED, feedQuery } from '@/features/community/video-feed'
-import { fetchHomeModulesWithPictures } from '@/features/health/home-ahead'
+import { fetchHomeModulesWithPictures, homeDisclaimerAhead } from '@/features/health/home-ahead'
 import { healthSignedIn } from '@/features/health/health-tab'
 import { ALL_COURSES, knowledgeQuery } from '@/features/knowledge/course-lists'
 import { askAhead } from '@/platform/network'
@@ -33,8 +33,8 @@ const storedUserId = (): string | number => {
 }
 
 const TAB_ANSWERS: Record<string, FirstAnswers> = {
-  // the blocks
-  [HOME_PAGE]: () => [fetchHomeModulesWithPictures(healthSignedIn())],
+  // the blocks, and the disclaimer a new installation's first show opens
+  [HOME_PAGE]: () => [fetchHomeModulesWithPictures(healthSignedIn()), ...homeDisclaimerAhead()],
   // the categories, the first page of every course and a signed-in user's coin summary
   [KNOWLEDGE_TAB]: () => {
     const signedIn = healthSignedIn()

@@ -2,12 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { BINDING_PAGE as BINDING, HOME_PAGE as HOME, KNOWLEDGE_TAB as KNOWLEDGE, PHYSICAL_SEARCH_PAGE as PHYSICAL } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { fetchHomeModulesAhead, resetHomeModulesAhead } from '@/features/health/home-ahead'
+import { fetchHomeModulesAhead, homeDisclaimerAhead, resetHomeModulesAhead } from '@/features/health/home-ahead'
 import { OPEN_FAILED } from '@/features/health/upgrade'
 import { hideTop, navigateBack, navigateTo, reLaunch, showTop, state, switchTab } from '@/platform/stack'
 import { TAB_FRESH_MS } from '@/libs/common/show-freshness'
 import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platform/storage'
 import { APP_VERSION_CODE, setPlatform, type PlatformName } from '@/platform/system'
+import { getOrigin } from '@/platform/location'
+import { askAhead } from '@/platform/network'
 import { allowFailedNavigation, flushStack, mountPages, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import type { HomeModule } from '@/types/health-home'
 import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
@@ -95,6 +97,35 @@ describe('the home disclaimer', () => {
     expect(find('disclaimer')).toBeNull()
     expect(homeRecord().view.scrollLocked).toBe(false)
     expect(sent(VERSION)).toHaveLength(1)
+  })
+
+  it('asked for ahead on a new installation, is taken by the first show: one request, its pictures fetched before', async () => {
+    const created: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          created.push(url)
+        }
+      },
+    )
+    p.transport.on('GET', AGREEMENT, healthOk({ accordContent: '<p>声明</p><img src="/static/d.png" width="600"><img src=\'/static/d.png\'>' }))
+    askAhead(homeDisclaimerAhead)
+    await after()
+    expect(sent(AGREEMENT)).toHaveLength(1)
+    expect(created).toEqual([`${getOrigin()}/static/d.png`])
+    await openHome()
+    expect(sent(AGREEMENT)).toHaveLength(1)
+    expect(find('disclaimer')!.textContent).toContain('声明')
+    vi.unstubAllGlobals()
+  })
+
+  it('is not asked for ahead once shown', async () => {
+    plainSet('isHome', false)
+    askAhead(homeDisclaimerAhead)
+    await after()
+    expect(sent(AGREEMENT)).toEqual([])
   })
 
   it('is not shown again, and a failed load leaves the check for the next show', async () => {
