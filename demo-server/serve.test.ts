@@ -138,6 +138,9 @@ describe('compressed copies', () => {
     writeFileSync(join(cRoot, 'index.html'), INDEX.repeat(20))
     writeFileSync(join(cRoot, 'assets/app-1.js'), SCRIPT)
     writeFileSync(join(cRoot, 'assets/only-gzip-1.css'), 'a{color:red}'.repeat(40))
+    writeFileSync(join(cRoot, 'favicon.ico'), 'icon')
+    mkdirSync(join(cRoot, 'static'))
+    writeFileSync(join(cRoot, 'static/logo.png'), 'png')
     await compressDir(cRoot)
     rmSync(join(cRoot, 'assets/only-gzip-1.css.br'))
     cServer = await startDemoServer({ port: 0, distDir: cRoot })
@@ -175,9 +178,11 @@ describe('compressed copies', () => {
     expect(unpack(encoding, res.body)).toBe(text)
   })
 
-  it('caches hashed assets for good and revalidates the page', async () => {
+  it('caches hashed assets for good and the icon the browser asks for at every address for a day, and revalidates the rest', async () => {
     expect((await get('/assets/app-1.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await get('/favicon.ico')).headers['cache-control']).toBe('public, max-age=86400')
     expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache')
     expect((await get('/index.html')).headers['cache-control']).toBe('no-cache')
+    expect((await get('/static/logo.png')).headers['cache-control']).toBe('no-cache')
   })
 })

@@ -90,9 +90,19 @@ async function isFile(path: string): Promise<boolean> {
 export const defaultDistDir = () => fileURLToPath(new URL('../dist/', import.meta.url))
 
 /**
- * Serves the files of the build; `/` is the app; hashed assets are cached for good, the rest is revalidated.
- * Where the build wrote a brotli or gzip copy beside a file, the best one the browser accepts is sent.
+ * The app's icon is asked for by the browser itself, not by the page, at every change of the address (each page
+ * and tab opened); revalidated each time, every one of these was a download of its own on a connection the page
+ * needed. It is kept for a day.
  */
+const ICON = '/favicon.ico'
+const ICON_CACHE = 'public, max-age=86400'
+
+/**
+ * Serves the files of the build; `/` is the app; hashed assets are cached for good, the app's icon for a day, the
+ * rest is revalidated. Where the build wrote a brotli or gzip copy beside a file, the best one the browser accepts
+ * is sent.
+ */
+
 export function staticApp(distDir: string): Hono {
   const root = resolve(distDir)
   const files = new Hono()
@@ -116,7 +126,7 @@ export function staticApp(distDir: string): Hono {
     const immutable = path.startsWith('/assets/')
     const headers: Record<string, string> = {
       'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : path === ICON ? ICON_CACHE : 'no-cache',
     }
     let sent = file
     if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
