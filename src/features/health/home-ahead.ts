@@ -99,9 +99,10 @@ export function loadDisclaimerDialog(): Promise<DialogModule> {
  */
 export function homeDisclaimerAhead(): Array<Promise<unknown>> {
   if (!homeDisclaimerDue()) return []
+  const text = healthApi.getAccordContent({ id: HOME_DISCLAIMER_ID }).then((res) => prefetchPictures(richTextPictures(res.result?.accordContent)))
   // a failed fetch is the home's to meet when it opens the dialog
   loadDisclaimerDialog().catch(() => {})
-  return [healthApi.getAccordContent({ id: HOME_DISCLAIMER_ID }).then((res) => prefetchPictures(richTextPictures(res.result?.accordContent)))]
+  return [text]
 }
 
 /** Forgets an answer asked for ahead (tests). */

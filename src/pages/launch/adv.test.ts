@@ -12,6 +12,7 @@ const { queryEnableHomepage: MODULES } = healthPaths
 const ADV = '/pages/launch/adv'
 const AD = '/zozadeomeN/nologin/getHomepageAd'
 const CHOSEN = '/zozadeome/appHomepage/userIsSelectCategory'
+const AGREEMENT = '/zozadeomeN/nologin/getAccordContent/16'
 const DEFAULT_PICTURE = '/static/public/img/home/advertisement.png'
 
 const advert = (over: Record<string, unknown> = {}) => ({ adPic: '/static/demo/launch-ad.jpg', adStayTime: 5, adUrl: '/pages/knowledge/detail?id=1', ...over })
@@ -195,7 +196,12 @@ describe('fetching ahead while the advert shows', () => {
         }
       },
     )
-    const homeLoads = vi.fn(async () => defineComponent({ render: () => h('div') }))
+    // the requests sent by the time the home's code is asked for
+    let sentBeforeCode: string[] = []
+    const homeLoads = vi.fn(async () => {
+      sentBeforeCode = p.transport.requests.map((r) => r.path)
+      return defineComponent({ render: () => h('div') })
+    })
     registerPageLoaders({ [HOME]: homeLoads })
     await reLaunch(ADV)
     const blocks = () => p.transport.requests.filter((r) => r.path === MODULES).map((r) => r.query)
@@ -204,13 +210,15 @@ describe('fetching ahead while the advert shows', () => {
     await after(50)
     expect(homeLoads).toHaveBeenCalledTimes(1)
     expect(blocks()).toEqual([{ userId: '', type: '0' }])
+    // a new installation: its disclaimer and the blocks are asked for before the code, whose download takes long
+    expect(sentBeforeCode).toEqual(expect.arrayContaining([AGREEMENT, MODULES]))
     expect(created).toEqual([
+      ...['logo-mark', 'logo-name', 'bell', 'eye-closed', 'arrow'].map((name) => `/static/public/img/home/${name}.svg`),
       '/static/public/img/tabbar/icon-new/HnewHome.png',
       '/static/public/img/tabbar/icon-new/newStudy.png',
       '/static/public/img/tabbar/icon-new/community.png',
       '/static/public/img/tabbar/icon-new/newShopping.png',
       '/static/public/img/tabbar/icon-new/newMe.png',
-      ...['logo-mark', 'logo-name', 'bell', 'eye-closed', 'arrow'].map((name) => `/static/public/img/home/${name}.svg`),
     ])
     // leaving for home loads nothing again
     await tap('skip')
