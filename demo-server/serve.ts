@@ -102,7 +102,6 @@ const ICON_CACHE = 'public, max-age=86400'
  * rest is revalidated. Where the build wrote a brotli or gzip copy beside a file, the best one the browser accepts
  * is sent.
  */
-
 export function staticApp(distDir: string): Hono {
   const root = resolve(distDir)
   const files = new Hono()
