@@ -64,6 +64,17 @@ describe('the demo binding over the platform socket', () => {
     expect(await sdk.getLoginStatus()).toBe(IM_LOGIN_STATUS.loggedOut)
   })
 
+  it('fails the login offline without opening a socket, and logs in once the network is back', async () => {
+    const { transport } = createTestPlatform()
+    sockets = createTestSockets()
+    sdk = createDemoIMBinding()
+    transport.setOffline(true)
+    await expect(sdk.login(LOGIN)).rejects.toMatchObject({ errCode: IM_ERR.connectionFailed })
+    expect(sockets.last()).toBeUndefined()
+    transport.setOffline(false)
+    await loggedIn()
+  })
+
   it('fails the login when no socket can be made', async () => {
     sockets.refuse()
     await expect(sdk.login(LOGIN)).rejects.toMatchObject({ errCode: IM_ERR.connectionFailed })

@@ -12,6 +12,7 @@
  * (`platform/testing/im`).
  */
 import { getOrigin } from './location'
+import { isOnline } from './network'
 import { platformSettings as settings } from './platform-settings'
 import { connectSocket, type SocketTask } from './socket'
 import { registerTestReset } from './test-reset'
@@ -269,6 +270,9 @@ export function createDemoIMBinding(): IMSdk {
   return {
     login(p) {
       if (socket) return Promise.reject(failure(IM_ERR.repeatLogin, 'a login is under way or done'))
+      // offline, a connection cannot open: fail as one that did not, without a socket (the browser logs every
+      // socket that fails as an error) and so without a wait
+      if (!isOnline()) return Promise.reject(failure(IM_ERR.connectionFailed, 'network unavailable'))
       const task = connectSocket(demoSocketAddress(p.url))
       if (!task) return Promise.reject(failure(IM_ERR.connectionFailed, 'connection failed'))
       socket = task
