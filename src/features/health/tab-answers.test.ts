@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPrefetch } from '@/platform/prefetch'
 import { createTestNear } from '@/platform/testing/near'
+import { recordPictureFetches } from '@/platform/testing/pictures'
 import { PAGE_DEVISE_KEY } from '@/config/store-keys'
 import { writeKey } from '@/utils/storage'
 import { setStorageSync as plainSet } from '@/platform/storage'
@@ -72,7 +73,7 @@ describe("the health tabs' first answers asked for ahead", () => {
     // from the design stored at the start, no answer needed: its top bar's logo and its first screen's blocks
     ['商城', '/pages/shopping/index', ['/p/logo.png', '/p/s1.svg', '/p/i1.svg']],
   ])('bring the pictures of the first screen of %s with them', async (_tab, route, expected) => {
-    const pictures: string[] = []
+    const pictures = recordPictureFetches()
     resetPrefetch()
     createTestNear({ screen: 240 })
     const image = (imageUrl: string) => ({ componentName: 'pdImageComponent', data: { imageUrl } })
@@ -88,12 +89,6 @@ describe("the health tabs' first answers asked for ahead", () => {
       }),
     )
     p.transport.on('GET', MODULES, healthOk({ moduleList: [{ code: 'entrance', sort: 0, delFlag: 0, detailList: [{ pic: '/p/e1.svg' }, { pic: '/p/e2.svg' }] }] }))
-    vi.stubGlobal('Image', class {
-      decoding = ''
-      set src(url: string) {
-        pictures.push(url)
-      }
-    })
     askTabAnswers(route)
     await vi.waitFor(() => expect(pictures).toEqual(expected))
   })

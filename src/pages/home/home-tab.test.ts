@@ -10,7 +10,7 @@ import { getStorageSync as plainGet, setStorageSync as plainSet } from '@/platfo
 import { APP_VERSION_CODE, setPlatform, type PlatformName } from '@/platform/system'
 import { getOrigin } from '@/platform/location'
 import { askAhead } from '@/platform/network'
-import { allowFailedNavigation, flushStack, mountPages, stackPaths, type ScriptedAnswer } from '@/platform/testing'
+import { allowFailedNavigation, flushStack, mountPages, recordPictureFetches, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import type { HomeModule } from '@/types/health-home'
 import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import HomePage from './index.vue'
@@ -100,16 +100,7 @@ describe('the home disclaimer', () => {
   })
 
   it('asked for ahead on a new installation, is taken by the first show: one request, its pictures fetched before', async () => {
-    const created: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = ''
-        set src(url: string) {
-          created.push(url)
-        }
-      },
-    )
+    const created = recordPictureFetches()
     p.transport.on('GET', AGREEMENT, healthOk({ accordContent: '<p>声明</p><img src="/static/d.png" width="600"><img src=\'/static/d.png\'>' }))
     askAhead(homeDisclaimerAhead)
     await after()

@@ -4,7 +4,7 @@ import { CATEGORY_CHOOSER_PAGE as CHOOSER, HOME_PAGE as HOME, KNOWLEDGE_DETAIL_P
 import { registerPageLoaders, reLaunch } from '@/platform/stack'
 import { resetPrefetch } from '@/platform/prefetch'
 import { setStorageSync as plainSet } from '@/platform/storage'
-import { flushStack, stackPaths, type ScriptedAnswer } from '@/platform/testing'
+import { flushStack, recordPictureFetches, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
 import AdvPage from './adv.vue'
 
@@ -186,16 +186,7 @@ describe('leaving with a signed-in health user', () => {
 
 describe('fetching ahead while the advert shows', () => {
   it("fetches the home tab, the icons its bar and its header draw and the home's blocks once the advert is on screen, not before", async () => {
-    const created: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = ''
-        set src(url: string) {
-          created.push(url)
-        }
-      },
-    )
+    const created = recordPictureFetches()
     // the requests sent by the time the home's code is asked for
     let sentBeforeCode: string[] = []
     const homeLoads = vi.fn(async () => {

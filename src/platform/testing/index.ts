@@ -14,6 +14,7 @@ import { vPageAhead } from '../page-ahead'
 
 export * from './transport'
 export * from './pages'
+export * from './pictures'
 
 /**
  * A device double: records what the app asked of the phone. `otherApps` scripts which addresses another app

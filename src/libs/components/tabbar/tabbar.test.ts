@@ -4,7 +4,7 @@ import { loadLocale, setI18nLocale } from '@/locale'
 import { $emit, listenerCount } from '@/platform/events'
 import { resetPrefetch } from '@/platform/prefetch'
 import { navigateTo, registerPageLoaders, reLaunch, state, switchTab } from '@/platform/stack'
-import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, stackRoutes, type TestPlatform } from '@/platform/testing'
+import { allowFailedNavigation, createTestPlatform, flushStack, mountPages, recordPictureFetches, stackRoutes, type TestPlatform } from '@/platform/testing'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { setCartCount } from '@/utils/storage'
 import QkTabbar from './tabbar.vue'
@@ -164,16 +164,7 @@ describe('the tabs fetched ahead', () => {
   })
 
   it('once the first tab page is drawn and the browser idles: every tab page and both icons of each tab, once', async () => {
-    const pictures: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = ''
-        set src(url: string) {
-          pictures.push(url)
-        }
-      },
-    )
+    const pictures = recordPictureFetches()
     const loads = Object.fromEntries([...TABS, DETAIL].map((r) => [r, vi.fn(async () => withBar)]))
     registerPageLoaders(loads)
     const others = () => TABS.slice(1).map((r) => loads[r]!.mock.calls.length)
