@@ -5,20 +5,13 @@
  * block shows a part "0" hides (`shown`): a missing flag shows it.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+import { sharedLoader } from '@/libs/common/lazy-component'
 
 type BlockModule = typeof import('./default-blocks')
 type BlockKind = keyof BlockModule
 
-let fetching: Promise<BlockModule> | null = null
-
 /** Asks for the blocks' code now (once); a failed fetch is asked for again by the next use. */
-export function fetchGoodsDetailBlocks(): Promise<BlockModule> {
-  fetching ??= import('./default-blocks').catch((err: unknown) => {
-    fetching = null
-    throw err
-  })
-  return fetching
-}
+export const fetchGoodsDetailBlocks: () => Promise<BlockModule> = sharedLoader(() => import('./default-blocks'))
 
 const KINDS: readonly BlockKind[] = [
   'pdGoodsDetailSwiperComponent',

@@ -5,6 +5,7 @@
  * On a new installation the same holds for the disclaimer that show opens over the home.
  */
 import { IS_HOME_KEY } from '@/config/store-keys'
+import { sharedLoader } from '@/libs/common/lazy-component'
 import { getOrigin } from '@/platform/location'
 import { prefetchPictures } from '@/platform/prefetch'
 import { healthApi } from '@/utils/health-api'
@@ -76,7 +77,6 @@ export function richTextPictures(html: unknown): string[] {
 }
 
 type DialogModule = typeof import('@/components/disclaimer-dialog/disclaimer-dialog.vue')
-let dialogModule: Promise<DialogModule> | null = null
 
 /**
  * The disclaimer dialog's code, fetched once and shared by the fetch ahead and the home. The home's dialog takes
@@ -84,13 +84,7 @@ let dialogModule: Promise<DialogModule> | null = null
  * of its own, which behind a first show's pictures and paints came hundreds of ms after the text had answered.
  * A failed fetch is tried again at the next call.
  */
-export function loadDisclaimerDialog(): Promise<DialogModule> {
-  dialogModule ??= import('@/components/disclaimer-dialog/disclaimer-dialog.vue').catch((err: unknown) => {
-    dialogModule = null
-    throw err
-  })
-  return dialogModule
-}
+export const loadDisclaimerDialog: () => Promise<DialogModule> = sharedLoader(() => import('@/components/disclaimer-dialog/disclaimer-dialog.vue'))
 
 /**
  * The home disclaimer, asked for ahead (inside `askAhead`, so the home's own request takes the answer) when the

@@ -5,6 +5,19 @@
  */
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
 
+/**
+ * A loader that fetches once and hands every caller the same promise, so code fetched ahead is what its user
+ * takes; a failed fetch is tried again at the next call.
+ */
+export function sharedLoader<T>(loader: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= loader().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+}
+
 export function useLazyComponent(loader: () => Promise<{ default: Component }>) {
   const component = shallowRef<Component | null>(null)
   let loading: Promise<void> | null = null
