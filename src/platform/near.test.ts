@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserNear } from './near'
+import { setScreenProbe } from './system'
 
 /** An element at `top` px of `height` px, and an observer the test fires by hand. */
 function place(top: number, height = 100) {
@@ -56,12 +57,20 @@ describe('browserNear', () => {
     ['within the margin below', 844 + 300, true],
     ['beyond the margin', 844 + 400, false],
   ])('a place %s of a page that opens is near at open: %s', (_, top, near) => {
-    vi.stubGlobal('innerHeight', 844)
-    expect(browserNear.nearAtOpen!(top, 400)).toBe(near)
+    setScreenProbe({ height: 844 })
+    // the window's height as measured, never the browser's, which lays out the page being built
+    const read = vi.fn(() => 844)
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'innerHeight')
+    Object.defineProperty(globalThis, 'innerHeight', { get: read, configurable: true })
+    try {
+      expect(browserNear.nearAtOpen!(top, 400)).toBe(near)
+      expect(read).not.toHaveBeenCalled()
+    } finally {
+      if (own) Object.defineProperty(globalThis, 'innerHeight', own)
+    }
   })
 
   it('waits for the observer, calls once and stops watching', () => {
-    vi.stubGlobal('innerHeight', 844)
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     const near = vi.fn()
     browserNear.watch(place(3000), near, 400)

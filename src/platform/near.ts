@@ -7,6 +7,7 @@
  * double of `testing/near.ts`, which brings elements near when the test says.
  */
 import { registerTestReset } from './test-reset'
+import { windowHeight } from './system'
 
 export interface NearOptions {
   /** how far off the screen (px, below and above) still counts as near; default one screen height */
@@ -51,7 +52,7 @@ export const browserNear: NearBackend = {
     observer.observe(el)
     return () => observer.disconnect()
   },
-  nearAtOpen: (top, margin) => top < (globalThis.innerHeight || 0) + margin,
+  nearAtOpen: (top, margin) => top < windowHeight() + margin,
 }
 
 // tests start with every element near, whenever this module is first loaded
@@ -67,7 +68,7 @@ export function setNearBackend(next: NearBackend | null): void {
  * is laid out); the returned call stops watching.
  */
 export function whenNear(el: Element, near: () => void, { margin }: NearOptions = {}): () => void {
-  return backend.watch(el, near, margin ?? (globalThis.innerHeight || 800))
+  return backend.watch(el, near, margin ?? windowHeight())
 }
 
 /**
@@ -75,7 +76,7 @@ export function whenNear(el: Element, near: () => void, { margin }: NearOptions 
  * it, told without laying anything out: for what a page draws at once rather than watch.
  */
 export function nearAtOpen(top: number, { margin }: NearOptions = {}): boolean {
-  return backend.nearAtOpen?.(top, margin ?? (globalThis.innerHeight || 800)) ?? false
+  return backend.nearAtOpen?.(top, margin ?? windowHeight()) ?? false
 }
 
 if (import.meta.env.MODE === 'test') registerTestReset('near', () => setNearBackend(atOnce))

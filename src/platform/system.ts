@@ -64,6 +64,13 @@ export function setScreenProbe(next: Partial<ScreenProbe>): void {
   probe = { ...probe, ...next }
 }
 
+/**
+ * The height of the window as measured at start and at every resize. Reading the browser's `innerHeight` on a
+ * phone lays the page out first (its viewport depends on the layout), so code that runs while a page is being
+ * built reads this one.
+ */
+export const windowHeight = (): number => probe.height
+
 /** Switches the reported platform (tests and journeys); null goes back to the setting. */
 export function setPlatform(name: PlatformName | null, brand: string | null = null): void {
   platformOverride = name
