@@ -41,6 +41,12 @@ const INIT = `(() => {
     start() { frames.length = 0; loop(++run) },
     stop() { run++; return frames.slice() },
   }
+  // every resource that has arrived, by address: a picture drawn as a background has no element to ask
+  window.__benchArrived = new Set()
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchArrived.add(e.name) })
+      .observe({ type: 'resource', buffered: true })
+  } catch {}
   window.__benchLongTasks = []
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]) })
@@ -137,9 +143,9 @@ export async function drawnAt(page: Page, selector: string, timeout = 30_000): P
 
 /**
  * Watches from now for the frame from which the content is drawn and holds still: `content` is drawn inside the
- * visible `frame`, no skeleton shows on the screen, every picture on the screen has arrived, and neither these
- * pictures nor the page's height change for `stillMs` after it. Pictures below the screen do not count: they are
- * not seen yet.
+ * visible `frame`, no skeleton (nor a block's box waiting for its code) shows on the screen, every picture on the
+ * screen has arrived (backgrounds too), and neither these pictures nor the page's height change for `stillMs`
+ * after it. Pictures below the screen do not count: they are not seen yet.
  */
 export function watchContent(page: Page, frame: string, content: string, { timeout = 45_000, stillMs = 400 } = {}): Promise<Watch> {
   return watch(page, { frame, content, stillMs }, timeout, `${content} in ${frame} was not drawn`)
@@ -165,7 +171,8 @@ const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => 
   const el = root && root.checkVisibility({ visibilityProperty: true }) && root.getBoundingClientRect().height > 0 ? root.querySelector(content) : null
   if (el && el.checkVisibility()) {
     sig = String(root.scrollHeight)
-    for (const s of root.querySelectorAll('.qk-skeleton, .van-skeleton, [data-test$="skeleton"]')) {
+    // a block's box while its code is on its way holds a place, like a skeleton
+    for (const s of root.querySelectorAll('.qk-skeleton, .van-skeleton, [data-test$="skeleton"], [data-test="pd-loading"]')) {
       if (s.checkVisibility() && inView(s.getBoundingClientRect())) { sig = null; break }
     }
     if (sig !== null) {
@@ -175,6 +182,16 @@ const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => 
         if (!img.complete) { sig = null; break }
         // a carousel turning by itself moves its pictures: they must have arrived, but their places do not count
         if (!img.closest('.van-swipe')) sig += ' ' + img.currentSrc + '@' + Math.round(r.top)
+      }
+    }
+    if (sig !== null) {
+      for (const el of root.querySelectorAll('[style*="url("]')) {
+        const r = el.getBoundingClientRect()
+        if (!inView(r) || !el.checkVisibility()) continue
+        const found = /url\\(\\s*["']?([^"')]+)/.exec(el.style.backgroundImage)
+        if (!found || /^(data|blob):/.test(found[1])) continue
+        if (!window.__benchArrived.has(new URL(found[1], location.href).href)) { sig = null; break }
+        sig += ' bg ' + found[1] + '@' + Math.round(r.top)
       }
     }
   }
