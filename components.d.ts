@@ -158,6 +158,7 @@ declare module 'vue' {
     SetmealLine: typeof import('./src/components/setmeal-line/setmeal-line.vue')['default']
     ShareComponent: typeof import('./src/components/share-component/share-component.vue')['default']
     ShareFriends: typeof import('./src/components/share-component/share-friends.vue')['default']
+    ShareSheet: typeof import('./src/components/share-component/share-sheet.vue')['default']
     SheetHead: typeof import('./src/components/sheet-head/sheet-head.vue')['default']
     ShopInfoIcon: typeof import('./src/components/page-devise/pd-shop-info/shop-info-icon.vue')['default']
     ShopInfoLogo: typeof import('./src/components/page-devise/pd-shop-info/shop-info-logo.vue')['default']

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { installGlobalMixin } from '@/libs/common/global-mixin'
 import { setI18nLocale } from '@/locale'
@@ -38,6 +38,9 @@ const Host = defineComponent({
       })
   },
 })
+
+// the sheet's code is fetched apart from the page's; here it is in before any test opens it
+beforeAll(() => import('./share-sheet.vue'))
 
 beforeEach(async () => {
   platform = createTestPlatform()
@@ -89,6 +92,14 @@ describe('the share sheet', () => {
     await settle()
     expect([shown.value, closes.value]).toEqual([false, 2])
     expect(el).toBeTruthy()
+  })
+
+  it('is not drawn before its first opening, and stays drawn once closed, so the closing animates', async () => {
+    expect(document.querySelector('.share-component')).toBeNull()
+    await open()
+    await tap('share-cancel')
+    expect(document.querySelector('.share-component')).not.toBeNull()
+    expect(isVisible('share-sheet')).toBe(false)
   })
 })
 
