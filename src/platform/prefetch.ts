@@ -54,14 +54,18 @@ const fetched = new Set<string>()
 /** held so the browser keeps them in its memory cache for the page's lifetime */
 const pictures: HTMLImageElement[] = []
 
-/** Fetches pictures into the cache, each address once; empty addresses are skipped. */
-export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
+/**
+ * Fetches pictures into the cache, each address once; empty addresses are skipped. `urgent`: for the screen the
+ * user waits for; the browser otherwise holds pictures back while scripts are on their way to the same server.
+ */
+export function prefetchPictures(urls: readonly (string | null | undefined)[], { urgent = false } = {}): void {
   if (typeof Image === 'undefined') return
   for (const url of urls) {
     if (!url || fetched.has(url)) continue
     fetched.add(url)
     const img = new Image()
     img.decoding = 'async'
+    if (urgent) img.fetchPriority = 'high'
     img.src = url
     pictures.push(img)
   }

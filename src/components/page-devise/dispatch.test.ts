@@ -159,10 +159,13 @@ describe('fetchBlocks', () => {
   const block = (key: number, k: BlockKind): PlannedEntry => ({ key, draw: 'block', kind: k, entry: { componentName: k.componentName }, props: { value: undefined } })
   const plan = (...kinds: BlockKind[]) => ({ empty: false, entries: kinds.map((k, i) => block(i, k)) })
 
-  it('fetches the code of each kind a plan draws once, side by side, and none for what the page draws', () => {
+  it('fetches the code of each kind a plan draws once, side by side, and none for what the page draws', async () => {
     const search = kind('a', vi.fn(() => new Promise<never>(() => {})))
     const notice = kind('b', vi.fn(() => Promise.reject(new Error('offline'))))
     fetchBlocks({ empty: false, entries: [block(0, search), { key: 1, draw: 'other', entry: { componentName: 'x' } }, block(2, notice), block(3, search)] })
+    // sent once the turn is over, behind the pictures asked for in it
+    expect(search.load).not.toHaveBeenCalled()
+    await Promise.resolve()
     // both asked for before either has answered; a failed fetch is left to the block's own load
     expect(search.load).toHaveBeenCalledTimes(1)
     expect(notice.load).toHaveBeenCalledTimes(1)
@@ -198,7 +201,7 @@ describe('fetchDesignBlocks', () => {
   it.each([
     ['the mall', '-1', ['pdSearchComponent']],
     ['a shop', '12', ['pdShopSearchComponent']],
-  ])('of a design of %s fetches the blocks its renderer draws', (_, shopId, fetched) => {
+  ])('of a design of %s fetches the blocks its renderer draws', async (_, shopId, fetched) => {
     const loads = BLOCK_KINDS.map((k) => vi.spyOn(k, 'load').mockImplementation(() => new Promise<never>(() => {})))
     vi.useFakeTimers()
     try {
@@ -207,7 +210,7 @@ describe('fetchDesignBlocks', () => {
       const asked = () => BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)
       // ahead of need: at an idle moment, not in the middle of what runs now
       expect(asked()).toEqual([])
-      vi.advanceTimersByTime(5000)
+      await vi.advanceTimersByTimeAsync(5000)
       expect(asked()).toEqual(fetched)
     } finally {
       vi.useRealTimers()

@@ -91,7 +91,10 @@ function loadKind(k: BlockKind): Promise<Component> {
   if (ready) return Promise.resolve(ready)
   let load = loading.get(k.componentName)
   if (!load) {
-    load = k.load().then(
+    // sent a moment later, behind the pictures asked for in the same turn (`planFirstPictures`): a browser sends
+    // a picture's request only after the turn, and on a slow link the first screen's pictures would otherwise
+    // wait behind the code of every block of the design
+    load = Promise.resolve().then(k.load).then(
       (m) => {
         arrived.set(k.componentName, m.default)
         loading.delete(k.componentName)
@@ -187,7 +190,14 @@ function collectPictures(value: unknown, into: Set<string>, depth = 0): void {
  * they are there when its blocks are.
  */
 export function designFirstPictures(doc: PageDeviseData | null | undefined): string[] {
-  const plan = planDesign(doc, doc && String(doc.shopId) !== '-1' ? 'shop' : 'mall')
+  return planFirstPictures(planDesign(doc, doc && String(doc.shopId) !== '-1' ? 'shop' : 'mall'))
+}
+
+/**
+ * The pictures a plan draws as it opens (`designFirstPictures`). A page that draws a design asks for them with the
+ * blocks' code: ahead of the code, they do not wait behind it on a slow link, and are in as the blocks are drawn.
+ */
+export function planFirstPictures(plan: DesignPlan): string[] {
   const pictures = new Set<string>()
   collectPictures(plan.topNav, pictures)
   collectPictures({ bgImageUrl: plan.pageConfig?.bgImageUrl }, pictures)

@@ -115,6 +115,37 @@ describe('a long design', () => {
   })
 })
 
+describe('a design opened', () => {
+  it('asks for the pictures of its first screen, urgently, before the code of its blocks', async () => {
+    const asked: string[] = []
+    // as a browser does: a picture's request goes out once the turn that set its address is over
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        fetchPriority = ''
+        set src(url: string) {
+          queueMicrotask(() => asked.push(`picture ${url} ${this.fetchPriority}`))
+        }
+      },
+    )
+    // a kind no other case here draws, so its code has not arrived before
+    const image = BLOCK_KINDS.find((k) => k.componentName === 'pdImageComponent')!
+    const real = image.load
+    const load = vi.spyOn(image, 'load').mockImplementation(() => {
+      asked.push('code')
+      return real()
+    })
+    try {
+      await d.place(() => h(PageDevise, { pageDeviseData: design([entry('pdImageComponent', { imageUrl: '/first.png' })]) }))
+      expect(asked).toEqual(['picture /first.png high', 'code'])
+    } finally {
+      load.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('a block whose code is on its way', () => {
   it('holds its place with a box till the code arrives, so the blocks after it stay where they are', async () => {
     let arrive: () => void = () => {}
