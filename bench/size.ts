@@ -28,10 +28,11 @@ export const BUDGETS = {
   pageChunk: 25 * KiB,
   // the designed mall tab (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB when set), held from growing; 81 files
   // of 92.6 KiB since the blocks' shared parts (strip head, campaign strip, check mark…) each became one module;
-  // 81 files of 109.8 KiB and 3 style sheets of 1.5 KiB since the chunks carry their styles in their code
-  mallTabJsFiles: 84,
+  // 81 files of 109.8 KiB and 3 style sheets of 1.5 KiB since the chunks carry their styles in their code; 79
+  // files of 108.0 KiB since the share sheet comes apart from the pages
+  mallTabJsFiles: 81,
   mallTabCssFiles: 4,
-  mallTabJs: 112 * KiB,
+  mallTabJs: 110 * KiB,
   mallTabCss: 2 * KiB,
 }
 
