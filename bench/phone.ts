@@ -144,8 +144,9 @@ export async function drawnAt(page: Page, selector: string, timeout = 30_000): P
 /**
  * Watches from now for the frame from which the content is drawn and holds still: `content` is drawn inside the
  * visible `frame`, no skeleton (nor a block's box waiting for its code) shows on the screen, every picture on the
- * screen has arrived (backgrounds too), and neither these pictures nor the page's height change for `stillMs`
- * after it. Pictures below the screen do not count: they are not seen yet.
+ * screen has arrived (backgrounds too), and neither these pictures nor the content's place on the screen change
+ * for `stillMs` after it. What lies below the screen does not count, pictures or content drawn further down: it
+ * is not seen yet.
  */
 export function watchContent(page: Page, frame: string, content: string, { timeout = 45_000, stillMs = 400 } = {}): Promise<Watch> {
   return watch(page, { frame, content, stillMs }, timeout, `${content} in ${frame} was not drawn`)
@@ -170,7 +171,13 @@ const CONTENT_PROBE = `window.__benchContent = ({ frame, content, stillMs }) => 
   let sig = null
   const el = root && root.checkVisibility({ visibilityProperty: true }) && root.getBoundingClientRect().height > 0 ? root.querySelector(content) : null
   if (el && el.checkVisibility()) {
-    sig = String(root.scrollHeight)
+    // where the content lies on the screen, each element cut at the screen's edges: what grows below the screen
+    // (a list drawn further down) is not seen and does not count, what moves on it does
+    sig = ''
+    for (const c of root.querySelectorAll(content)) {
+      const r = c.getBoundingClientRect()
+      if (inView(r)) sig += Math.round(Math.max(r.top, 0)) + '-' + Math.round(Math.min(r.bottom, innerHeight)) + ' '
+    }
     // a block's box while its code is on its way holds a place, like a skeleton
     for (const s of root.querySelectorAll('.qk-skeleton, .van-skeleton, [data-test$="skeleton"], [data-test="pd-loading"]')) {
       if (s.checkVisibility() && inView(s.getBoundingClientRect())) { sig = null; break }
