@@ -10,8 +10,18 @@ import { sharedLoader } from '@/libs/common/lazy-component'
 type BlockModule = typeof import('./default-blocks')
 type BlockKind = keyof BlockModule
 
-/** Asks for the blocks' code now (once); a failed fetch is asked for again by the next use. */
-export const fetchGoodsDetailBlocks: () => Promise<BlockModule> = sharedLoader(() => import('./default-blocks'))
+/** The designer's shop header, which the default order draws among the blocks (`SHOP_INFO_ENTRY`). */
+export const loadShopInfoBlock = sharedLoader(() => import('@/components/page-devise/pd-shop-info/pd-shop-info.vue'))
+
+/**
+ * Asks for the blocks' code now (once), the shop header's beside it: it is on the first screen, and asked for only
+ * once the goods named its shop it came a round trip after the rest. A failed fetch is asked for again by the next
+ * use.
+ */
+export const fetchGoodsDetailBlocks: () => Promise<BlockModule> = sharedLoader(() => {
+  loadShopInfoBlock().catch(() => {})
+  return import('./default-blocks')
+})
 
 const KINDS: readonly BlockKind[] = [
   'pdGoodsDetailSwiperComponent',
