@@ -14,9 +14,9 @@ type BlockKind = keyof BlockModule
 export const loadShopInfoBlock = sharedLoader(() => import('@/components/page-devise/pd-shop-info/pd-shop-info.vue'))
 
 /**
- * Asks for the blocks' code now (once), the shop header's beside it: it is on the first screen, and asked for only
- * once the goods named its shop it came a round trip after the rest. A failed fetch is asked for again by the next
- * use.
+ * Asks for the blocks' code now (once), the shop header's beside it: the header is on the first screen, and asked
+ * for only once the goods had named its shop it came a round trip after the rest. A failed fetch is asked for again
+ * by the next use.
  */
 export const fetchGoodsDetailBlocks: () => Promise<BlockModule> = sharedLoader(() => {
   loadShopInfoBlock().catch(() => {})
