@@ -29,11 +29,12 @@ export const BUDGETS = {
   // the designed mall tab (77 JS files, 91.5 KiB; 45 style sheets, 19.1 KiB when set), held from growing; 81 files
   // of 92.6 KiB since the blocks' shared parts (strip head, campaign strip, check mark…) each became one module;
   // 81 files of 109.8 KiB and 3 style sheets of 1.5 KiB since the chunks carry their styles in their code; 79
-  // files of 108.0 KiB since the share sheet comes apart from the pages
-  mallTabJsFiles: 81,
-  mallTabCssFiles: 4,
-  mallTabJs: 110 * KiB,
-  mallTabCss: 2 * KiB,
+  // files of 108.0 KiB since the share sheet comes apart from the pages; 67 files of 90.2 KiB and 1 style sheet
+  // of 0.7 KiB since the category block fetches its cart bar only where the design shows it
+  mallTabJsFiles: 69,
+  mallTabCssFiles: 2,
+  mallTabJs: 92 * KiB,
+  mallTabCss: 1 * KiB,
 }
 
 /** The designed page measured whole: its route and the source files of the blocks its design holds. */
