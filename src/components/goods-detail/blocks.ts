@@ -13,6 +13,9 @@ type BlockKind = keyof BlockModule
 /** The designer's shop header, which the default order draws among the blocks (`SHOP_INFO_ENTRY`). */
 export const loadShopInfoBlock = sharedLoader(() => import('@/components/page-devise/pd-shop-info/pd-shop-info.vue'))
 
+/** The carousel's player, fetched as soon as the goods names a video: its slide is the first one. */
+export const loadVideoPlayer = sharedLoader(() => import('@/components/video-player/VideoPlayer.vue'))
+
 /**
  * Asks for the blocks' code now (once), the shop header's beside it: the header is on the first screen, and asked
  * for only once the goods had named its shop it came a round trip after the rest. A failed fetch is asked for again

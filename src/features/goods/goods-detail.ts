@@ -30,6 +30,15 @@ export function goodsDetailQuery(options: Record<string, unknown>, mallShopId: u
   return { id, shopId }
 }
 
+/**
+ * The goods' pictures its first screen draws: the price line's campaign background and, when no video comes
+ * first, the carousel's first picture. Asked for as the goods answers, they no longer wait for the blocks' code.
+ */
+export function goodsFirstPictures(goods: GoodsSpu): string[] {
+  const first = goods.videoUrl ? undefined : goods.picUrls?.[0]
+  return [goods.activeBackground?.picUrl, first].filter((url): url is string => typeof url === 'string' && url !== '')
+}
+
 /** The largest `marketPrice` of the SKUs; 0 when none is above 0. */
 export function highestMarketPrice(skus: readonly GoodsSku[] | null | undefined): number {
   let top = 0

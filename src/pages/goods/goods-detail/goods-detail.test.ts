@@ -1,13 +1,14 @@
 // The goods detail page over the demo servers in process: its query, the goods load, the design branch and the
 // purchase through the SKU block and the action bar.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchGoodsDetailBlocks } from '@/components/goods-detail/blocks'
+import { fetchGoodsDetailBlocks, loadVideoPlayer } from '@/components/goods-detail/blocks'
 import type { DemoApp } from '../../../../demo-server'
 import { GOODS_DETAIL_SPEC_EVENT, ON_PAGE_SHARE, REFRESH_TAB_BAR_BADGE } from '@/config/events'
 import { ORDER_CONFIRM_KEY, SHARER_USER_CODE_KEY, USER_CART_KEY } from '@/config/store-keys'
 import { appPlugin } from '@/libs/common/app-plugin'
 import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { $emit, listenerCount } from '@/platform/events'
+import { resetPrefetch } from '@/platform/prefetch'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { createTestPoster } from '@/platform/testing/poster'
 import { createTestShare } from '@/platform/testing/share'
@@ -19,7 +20,7 @@ import DetailPage from './index.vue'
 // the blocks' code as it is, with its fetch heard
 vi.mock('@/components/goods-detail/blocks', async (importOriginal) => {
   const blocks = await importOriginal<typeof import('@/components/goods-detail/blocks')>()
-  return { ...blocks, fetchGoodsDetailBlocks: vi.fn(blocks.fetchGoodsDetailBlocks) }
+  return { ...blocks, fetchGoodsDetailBlocks: vi.fn(blocks.fetchGoodsDetailBlocks), loadVideoPlayer: vi.fn(blocks.loadVideoPlayer) }
 })
 
 const DETAIL = 'pages/goods/goods-detail/index'
@@ -114,6 +115,38 @@ describe('opening a goods', () => {
     expect(p.feedback.modal).toMatchObject({ content: '该商品不存在或已删除', showCancel: false })
     await p.answerModal(true)
     expect(p.routes()).toEqual(after)
+  })
+
+  it.each([
+    ['with a video: its campaign background, and the player', true],
+    ['without a video: its first picture', false],
+  ])("asks for the first screen's pictures, urgently, as the goods answers, before the blocks are drawn: %s", async (_, video) => {
+    const goods = demo.demo.data.catalogue.goods.find((g) => Boolean(g.videoUrl) === video && (video ? g.activeBackground?.picUrl : g.picUrls?.length))!
+    const shop = demo.demo.data.catalogue.shops.find((s) => s.id === goods.shopId)!
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        fetchPriority = ''
+        set src(url: string) {
+          pictures.push(`${url} ${this.fetchPriority}`)
+        }
+      },
+    )
+    resetPrefetch()
+    vi.mocked(loadVideoPlayer).mockClear()
+    // the design never answers: no block is drawn
+    overrides.push({ path: /^\/mallapi\/pagedevise/, answer: () => new Promise<Response>(() => {}) })
+    try {
+      await p.open(`/${DETAIL}?id=${goods.id}`)
+      expect(find('goods-name')).toBeNull()
+      const first = video ? goods.activeBackground!.picUrl! : goods.picUrls![0]!
+      expect(pictures).toEqual(expect.arrayContaining([`${first} high`, `${shop.imgUrl} high`]))
+      expect(vi.mocked(loadVideoPlayer)).toHaveBeenCalledTimes(video ? 1 : 0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a failed goods read shows the same modal', async () => {
