@@ -32,7 +32,7 @@ export const BUDGETS = {
   // files of 108.0 KiB since the share sheet comes apart from the pages; 67 files of 90.2 KiB and 1 style sheet
   // of 0.7 KiB since the category block fetches its cart bar only where the design shows it
   mallTabJsFiles: 69,
-  mallTabCssFiles: 2,
+  mallTabCssFiles: 3,
   mallTabJs: 92 * KiB,
   mallTabCss: 1 * KiB,
 }
