@@ -7,7 +7,7 @@
 import { IS_HOME_KEY } from '@/config/store-keys'
 import { sharedLoader } from '@/libs/common/lazy-component'
 import { getOrigin } from '@/platform/location'
-import { prefetchPictures } from '@/platform/prefetch'
+import { prefetchPictures, whenIdle } from '@/platform/prefetch'
 import { healthApi } from '@/utils/health-api'
 import { readKey } from '@/utils/storage'
 import { firstScreenPictures, HOME_ICONS } from './home-blocks'
@@ -87,13 +87,30 @@ type DialogModule = typeof import('@/components/disclaimer-dialog/disclaimer-dia
 export const loadDisclaimerDialog: () => Promise<DialogModule> = sharedLoader(() => import('@/components/disclaimer-dialog/disclaimer-dialog.vue'))
 
 /**
+ * The disclaimer's text cleaned for the screen at an idle moment, as its dialog will clean it: the sanitiser keeps
+ * what it cleaned, so the show that opens the dialog over the home does not parse it then. The sanitiser's code
+ * comes with the dialog's.
+ */
+function cleanAhead(html: string | null | undefined): void {
+  if (!html) return
+  Promise.all([import('@/libs/components/rich-text/sanitize'), import('./rich-text-repair')])
+    .then(([{ sanitizeHtml }, { repairRichText }]) => whenIdle(() => void sanitizeHtml(repairRichText(html))))
+    // the dialog cleans it when it opens
+    .catch(() => {})
+}
+
+/**
  * The home disclaimer, asked for ahead (inside `askAhead`, so the home's own request takes the answer) when the
  * home's next show opens it: its text with the pictures in it once it answers, and the dialog's code. Nothing
  * when the disclaimer has been shown already.
  */
 export function homeDisclaimerAhead(): Array<Promise<unknown>> {
   if (!homeDisclaimerDue()) return []
-  const text = healthApi.getAccordContent({ id: HOME_DISCLAIMER_ID }).then((res) => prefetchPictures(richTextPictures(res.result?.accordContent)))
+  const text = healthApi.getAccordContent({ id: HOME_DISCLAIMER_ID }).then((res) => {
+    const html = res.result?.accordContent
+    prefetchPictures(richTextPictures(html))
+    cleanAhead(html)
+  })
   // a failed fetch is the home's to meet when it opens the dialog
   loadDisclaimerDialog().catch(() => {})
   return [text]

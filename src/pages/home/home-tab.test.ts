@@ -13,7 +13,10 @@ import { askAhead } from '@/platform/network'
 import { allowFailedNavigation, flushStack, mountPages, recordPictureFetches, stackPaths, type ScriptedAnswer } from '@/platform/testing'
 import type { HomeModule } from '@/types/health-home'
 import { healthOk, healthPaths, setupApp, type TestApp } from '@/utils/testing'
+import { purifyCount } from '@/libs/components/testing/purify-count'
 import HomePage from './index.vue'
+
+vi.mock('dompurify', async (importOriginal) => (await import('@/libs/components/testing/purify-count')).countingPurify(importOriginal))
 
 const { queryEnableHomepage: MODULES, getArchiveAdminById: ARCHIVE, getNewVersion: VERSION } = healthPaths
 const INFORMATION = '/pages/information/index'
@@ -102,13 +105,18 @@ describe('the home disclaimer', () => {
   it('asked for ahead on a new installation, is taken by the first show: one request, its pictures fetched before', async () => {
     const created = recordPictureFetches()
     p.transport.on('GET', AGREEMENT, healthOk({ accordContent: '<p>声明</p><img src="/static/d.png" width="600"><img src=\'/static/d.png\'>' }))
+    const before = purifyCount.parses
     askAhead(homeDisclaimerAhead)
-    await after()
+    // the text is cleaned for the screen at an idle moment ahead, so the show that opens the dialog parses none
+    await after(1000)
     expect(sent(AGREEMENT)).toHaveLength(1)
     expect(created).toEqual([`${getOrigin()}/static/d.png`])
+    const parses = purifyCount.parses
+    expect(parses).toBeGreaterThan(before)
     await openHome()
     expect(sent(AGREEMENT)).toHaveLength(1)
     expect(find('disclaimer')!.textContent).toContain('声明')
+    expect(purifyCount.parses).toBe(parses)
     vi.unstubAllGlobals()
   })
 

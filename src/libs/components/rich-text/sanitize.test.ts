@@ -1,5 +1,6 @@
 import '@/libs/components/testing/node-name-fix'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { purifyCount } from '@/libs/components/testing/purify-count'
 import { sanitizeHtml, sanitizeStyle } from './sanitize'
 import { acceptableUrl, BANNED_ATTRIBUTES, BANNED_ELEMENTS, BANNED_STYLE_PROPERTIES, BENIGN, HOSTILE, STYLES, styledParagraph } from './sanitize.cases'
 
@@ -18,7 +19,19 @@ function assertHarmless(html: string): void {
   }
 }
 
+vi.mock('dompurify', async (importOriginal) => (await import('@/libs/components/testing/purify-count')).countingPurify(importOriginal))
+
 describe('sanitizeHtml', () => {
+  it('keeps what it cleaned last: a text drawn again is not parsed again, a changed one is', () => {
+    const text = '<p onclick="x()">kept <b>once</b></p>'
+    const out = sanitizeHtml(text)
+    const parses = purifyCount.parses
+    expect(sanitizeHtml(text)).toBe(out)
+    expect(purifyCount.parses).toBe(parses)
+    expect(sanitizeHtml(text + ' ')).not.toBe(out)
+    expect(purifyCount.parses).toBeGreaterThan(parses)
+  })
+
   it.each(HOSTILE)('%s', (_name, payload, kept) => {
     const out = sanitizeHtml(payload)
     assertHarmless(out)

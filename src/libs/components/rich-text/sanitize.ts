@@ -227,18 +227,27 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 const MAX_PASSES = 4
 
+/** The last texts cleaned and what came out: a text drawn again, or cleaned ahead of its drawing, is not parsed anew. */
+const cleaned = new Map<string, string>()
+const CLEANED_KEPT = 8
+
 /**
  * The HTML with everything outside the allowlist removed; the empty text for no HTML. HTML that still changes
  * when it is parsed and cleaned again (what mutation XSS feeds on) is cleaned again until it holds still.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
+  const text = typeof html === 'string' ? html : String(html)
+  const known = cleaned.get(text)
+  if (known !== undefined) return known
   const p = getPurifier()
-  let out = p.sanitize(typeof html === 'string' ? html : String(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  let out = p.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
   for (let pass = 1; pass < MAX_PASSES; pass++) {
     const again = p.sanitize(out, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
     if (again === out) break
     out = again
   }
+  if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!)
+  cleaned.set(text, out)
   return out
 }
