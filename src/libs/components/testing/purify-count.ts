@@ -8,7 +8,7 @@ export const purifyCount = { parses: 0 }
 
 export async function countingPurify(importOriginal: () => Promise<typeof Purify>): Promise<typeof Purify> {
   const real = (await importOriginal()).default
-  const factory = ((win: Window) => {
+  const factory = ((win: Parameters<typeof real>[0]) => {
     const instance = real(win)
     const sanitize = instance.sanitize.bind(instance)
     instance.sanitize = ((...args: Parameters<typeof sanitize>) => {
