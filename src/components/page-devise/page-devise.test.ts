@@ -2,6 +2,7 @@ import { h, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
 import { createTestNear } from '@/platform/testing/near'
+import { recordPictureFetches } from '@/platform/testing/pictures'
 import { BLOCK_KINDS } from './dispatch'
 import { setupDesigner, type Designer } from './testing'
 import PageDevise from './page-devise.vue'
@@ -117,18 +118,8 @@ describe('a long design', () => {
 
 describe('a design opened', () => {
   it('asks for the pictures of its first screen, urgently, before the code of its blocks', async () => {
-    const asked: string[] = []
     // as a browser does: a picture's request goes out once the turn that set its address is over
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = ''
-        fetchPriority = ''
-        set src(url: string) {
-          queueMicrotask(() => asked.push(`picture ${url} ${this.fetchPriority}`))
-        }
-      },
-    )
+    const asked = recordPictureFetches({ withPriority: true, afterTurn: true })
     // a kind no other case here draws, so its code has not arrived before
     const image = BLOCK_KINDS.find((k) => k.componentName === 'pdImageComponent')!
     const real = image.load
@@ -138,7 +129,7 @@ describe('a design opened', () => {
     })
     try {
       await d.place(() => h(PageDevise, { pageDeviseData: design([entry('pdImageComponent', { imageUrl: '/first.png' })]) }))
-      expect(asked).toEqual(['picture /first.png high', 'code'])
+      expect(asked).toEqual(['/first.png high', 'code'])
     } finally {
       load.mockRestore()
       vi.unstubAllGlobals()

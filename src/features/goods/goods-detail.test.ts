@@ -1,6 +1,7 @@
 // The goods detail's query and the prices it works out.
 import { describe, expect, it } from 'vitest'
-import { goodsDetailQuery, highestMarketPrice, specLineText } from './goods-detail'
+import type { GoodsSpu } from '@/types/goods'
+import { goodsDetailQuery, goodsFirstPictures, highestMarketPrice, specLineText } from './goods-detail'
 
 describe('the query of the goods detail', () => {
   it.each<[string, Record<string, unknown>, unknown, { id: string; shopId: string }]>([
@@ -13,6 +14,17 @@ describe('the query of the goods detail', () => {
     ['the mall ("-1") when neither has one', {}, '', { id: '', shopId: '-1' }],
   ])('takes %s', (_, options, mallShopId, expected) => {
     expect(goodsDetailQuery(options, mallShopId)).toEqual(expected)
+  })
+})
+
+describe("the goods' pictures on the first screen", () => {
+  it.each<[string, Partial<GoodsSpu>, string[]]>([
+    ['the background and the first picture', { activeBackground: { picUrl: '/bg.png' }, picUrls: ['/1.png', '/2.png'] }, ['/bg.png', '/1.png']],
+    ['with a video first: the background alone', { activeBackground: { picUrl: '/bg.png' }, picUrls: ['/1.png'], videoUrl: '/v.mp4' }, ['/bg.png']],
+    ['no background, no pictures', { activeBackground: null, picUrls: [] }, []],
+    ['pictures that are no list', { picUrls: '/1.png' as unknown as string[] }, []],
+  ])('%s', (_, goods, expected) => {
+    expect(goodsFirstPictures(goods as GoodsSpu)).toEqual(expected)
   })
 })
 

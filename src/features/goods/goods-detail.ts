@@ -35,7 +35,7 @@ export function goodsDetailQuery(options: Record<string, unknown>, mallShopId: u
  * first, the carousel's first picture. Asked for as the goods answers, they no longer wait for the blocks' code.
  */
 export function goodsFirstPictures(goods: GoodsSpu): string[] {
-  const first = goods.videoUrl ? undefined : goods.picUrls?.[0]
+  const first = goods.videoUrl || !Array.isArray(goods.picUrls) ? undefined : goods.picUrls[0]
   return [goods.activeBackground?.picUrl, first].filter((url): url is string => typeof url === 'string' && url !== '')
 }
 

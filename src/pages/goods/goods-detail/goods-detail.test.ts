@@ -10,6 +10,7 @@ import { installGlobalPageBehaviour } from '@/libs/common/global-mixin'
 import { $emit, listenerCount } from '@/platform/events'
 import { resetPrefetch } from '@/platform/prefetch'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
+import { recordPictureFetches } from '@/platform/testing/pictures'
 import { createTestPoster } from '@/platform/testing/poster'
 import { createTestShare } from '@/platform/testing/share'
 import { readKey, writeKey } from '@/utils/storage'
@@ -123,17 +124,7 @@ describe('opening a goods', () => {
   ])("asks for the first screen's pictures, urgently, as the goods answers, before the blocks are drawn: %s", async (_, video) => {
     const goods = demo.demo.data.catalogue.goods.find((g) => Boolean(g.videoUrl) === video && (video ? g.activeBackground?.picUrl : g.picUrls?.length))!
     const shop = demo.demo.data.catalogue.shops.find((s) => s.id === goods.shopId)!
-    const pictures: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = ''
-        fetchPriority = ''
-        set src(url: string) {
-          pictures.push(`${url} ${this.fetchPriority}`)
-        }
-      },
-    )
+    const pictures = recordPictureFetches({ withPriority: true })
     resetPrefetch()
     vi.mocked(loadVideoPlayer).mockClear()
     // the design never answers: no block is drawn
