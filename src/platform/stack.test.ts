@@ -12,6 +12,7 @@ import {
   switchTab,
   systemBack,
   exitRequestCount,
+  isOpening,
   preloadPage,
   registerMissingRecord,
   registerPageLoaders,
@@ -387,6 +388,32 @@ describe('preloadPage', () => {
     expect(p.feedback.toast).toBeNull()
     await expect(navigateTo('/' + A)).rejects.toThrow('Failed to fetch')
     expect(p.feedback.toast?.title).toBe('网络不可用，请检查网络设置')
+  })
+})
+
+describe('isOpening', () => {
+  it('holds while a page being opened waits for its code, not for a fetch ahead, and ends with the open, failed or not', async () => {
+    await start(tab(HOME))
+    let arrive!: (c: ReturnType<typeof probePage>) => void
+    let fail!: (err: Error) => void
+    registerPageLoaders({
+      [A]: () => new Promise((resolve) => (arrive = resolve)),
+      [B]: () => new Promise((_, reject) => (fail = reject)),
+    })
+    void preloadPage(A)
+    expect(isOpening(A)).toBe(false)
+    const opened = navigateTo('/' + A + '?id=5')
+    await Promise.resolve()
+    expect([isOpening(A), isOpening('/' + A + '?id=1'), isOpening(B)]).toEqual([true, true, false])
+    arrive(probePage(A))
+    await opened
+    expect(isOpening(A)).toBe(false)
+    const failed = navigateTo('/' + B)
+    await Promise.resolve()
+    expect(isOpening(B)).toBe(true)
+    fail(new Error('offline'))
+    await expect(failed).rejects.toThrow('offline')
+    expect(isOpening(B)).toBe(false)
   })
 })
 

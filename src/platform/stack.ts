@@ -388,10 +388,32 @@ export async function preloadPage(url: string): Promise<void> {
   }
 }
 
+/** The routes whose page is being opened and waits for its code, each with the number of opens waiting. */
+const opening = new Map<string, number>()
+
+/**
+ * Whether a page at `url` (an address or a route, its query ignored) is being opened and still waits for its
+ * code: what it will draw first can be asked for meanwhile.
+ */
+export function isOpening(url: string): boolean {
+  return opening.has(url.split(/[?#]/)[0]!.replace(/^\/+/, ''))
+}
+
 async function createPage(target: Target, inApp = false): Promise<PageRecord> {
   // a page opened without what it needs never loads: the stand-in says there is nothing to show
   const lacking = missingRecord?.lacks(target.route, target.options) ? missingRecord : null
-  const component = lacking ? await loadStandIn(lacking) : await loadComponent(target.route)
+  let component: Component
+  if (lacking) component = await loadStandIn(lacking)
+  else {
+    opening.set(target.route, (opening.get(target.route) ?? 0) + 1)
+    try {
+      component = await loadComponent(target.route)
+    } finally {
+      const left = opening.get(target.route)! - 1
+      if (left) opening.set(target.route, left)
+      else opening.delete(target.route)
+    }
+  }
   const id = nextId++
   const record = {
     id,
@@ -650,6 +672,7 @@ export function resetStack(): void {
   exitListeners.length = 0
   exitRequests = 0
   failedNavigationListeners.clear()
+  opening.clear()
   queue = Promise.resolve()
   calls.asked = 0
   calls.pending = 0

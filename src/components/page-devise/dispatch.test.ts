@@ -1,9 +1,21 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageDeviseData } from '@/types/page-devise'
 import { createTestNear } from '@/platform/testing/near'
-import { BLOCK_KINDS, blockComponent, blockKind, designFirstPictures, fetchBlocks, fetchDesignBlocks, planDesign, type BlockKind, type PlannedEntry } from './dispatch'
+import { recordPictureFetches } from '@/platform/testing/pictures'
+import { resetPrefetch } from '@/platform/prefetch'
+import {
+  BLOCK_KINDS,
+  blockComponent,
+  blockKind,
+  designFirstPictures,
+  fetchBlocks,
+  fetchDesignBlocks,
+  planDesign,
+  type BlockKind,
+  type PlannedEntry,
+} from './dispatch'
 
 // [componentName, drawn by the mall renderer, drawn by the shop renderer, shop id in the mall / in the shop renderer]
 const TABLE: Array<[string, boolean, boolean, 'none' | 'prop-or-document', 'none' | 'document']> = [
@@ -214,6 +226,43 @@ describe('fetchDesignBlocks', () => {
       expect(asked()).toEqual(fetched)
     } finally {
       vi.useRealTimers()
+      loads.forEach((l) => l.mockRestore())
+    }
+  })
+})
+
+describe('fetchDesignFirstScreen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    resetPrefetch()
+  })
+
+  it.each([
+    ['the mall', '-1', 'pdSearchComponent'],
+    ['a shop', '12', 'pdShopSearchComponent'],
+  ])('of a design of %s asks at once for the pictures and the code of the blocks on the first screen only', async (_, shopId, search) => {
+    // 844 px: the blocks at places 0 to 7 are drawn at once
+    // modules of its own: none of the kinds was fetched by another test
+    vi.resetModules()
+    const { BLOCK_KINDS, fetchDesignFirstScreen } = await import('./dispatch')
+    ;(await import('@/platform/testing/near')).createTestNear({ screen: 844 })
+    const loads = BLOCK_KINDS.map((k) => vi.spyOn(k, 'load').mockImplementation(() => new Promise<never>(() => {})))
+    const pictures = recordPictureFetches({ withPriority: true })
+    try {
+      const list = [
+        { componentName: 'pdSearchComponent' },
+        { componentName: 'pdShopSearchComponent' },
+        { componentName: 'pdSwiperComponent', data: { swiperList: [{ imageUrl: '/s1.png' }] } },
+        ...Array.from({ length: 5 }, () => ({ componentName: 'pdTitleTextComponent' })),
+        // below the first screen: left to the page, which asks for it once it runs
+        { componentName: 'pdSeckillComponent', data: { imageUrl: '/below.png' } },
+      ]
+      fetchDesignFirstScreen({ id: 'd', shopId, pageComponent: { componentsList: list } } as PageDeviseData)
+      await Promise.resolve()
+      const asked = BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)
+      expect(asked.sort()).toEqual([search, 'pdSwiperComponent', 'pdTitleTextComponent'].sort())
+      expect(pictures).toEqual(['/s1.png high'])
+    } finally {
       loads.forEach((l) => l.mockRestore())
     }
   })

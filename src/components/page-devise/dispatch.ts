@@ -10,7 +10,7 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import type { PageDeviseBlock, PageDeviseData } from '@/types/page-devise'
 import { nearAtOpen } from '@/platform/near'
-import { whenIdleEach } from '@/platform/prefetch'
+import { prefetchPictures, whenIdleEach } from '@/platform/prefetch'
 import { isRecord } from '@/utils/readers'
 
 export type Renderer = 'mall' | 'shop'
@@ -149,6 +149,31 @@ export function blockComponent(k: BlockKind): Component {
  */
 export function fetchBlocks(plan: DesignPlan): void {
   for (const k of planKinds(plan)) if (!arrived.has(k.componentName)) loadKind(k).catch(() => {})
+}
+
+/**
+ * What a page that draws a plan asks for as it opens: the pictures of its first screen (urgently, ahead of the
+ * code) and the code of every block kind it draws (`fetchBlocks`).
+ */
+export function fetchPlan(plan: DesignPlan): void {
+  prefetchPictures(planFirstPictures(plan), { urgent: true })
+  fetchBlocks(plan)
+}
+
+/**
+ * What a document drawn as its renderer draws it (the mall's, "-1", or a shop's) shows first, asked for while the
+ * page that draws it is still on its way: the pictures of its first screen and the code of the blocks on it, so
+ * they do not wait for the page's own code to arrive and run. The blocks further down are left to the page, so
+ * that what the page itself draws first (its tab bar's icons) does not queue behind them on a slow link.
+ */
+export function fetchDesignFirstScreen(doc: PageDeviseData): void {
+  const plan = planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')
+  prefetchPictures(planFirstPictures(plan), { urgent: true })
+  const kinds = new Set<BlockKind>()
+  plan.entries.forEach((item, index) => {
+    if (item.draw === 'block' && drawnAtOpen(index)) kinds.add(item.kind)
+  })
+  for (const k of kinds) if (!arrived.has(k.componentName)) loadKind(k).catch(() => {})
 }
 
 /** The block kinds a plan draws, each once, in the order of the page. */

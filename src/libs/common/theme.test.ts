@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { App, createGlobalData } from '@/App'
 import { registerApp } from '@/platform/app'
@@ -7,7 +8,8 @@ import { navigationBar, resetNavigationBar } from '@/platform/navigation-bar'
 import { setStorageSync as plainSet } from '@/platform/storage'
 import { storage } from '@/utils/storage'
 import { flushStack, mountPages } from '@/platform/testing'
-import { navigateTo, reLaunch } from '@/platform/stack'
+import { navigateTo, reLaunch, registerPageLoaders } from '@/platform/stack'
+import { BLOCK_KINDS } from '@/components/page-devise/dispatch'
 import TemplatePage from './global-mixin.fixture.vue'
 import { installGlobalMixin } from './global-mixin'
 import {
@@ -296,6 +298,26 @@ describe('loadPageDevise', () => {
     await load
     await flushStack()
     expect(drawn()).toEqual(['#ff7a00', '#ff7a00'])
+  })
+
+  it('asks for the blocks of its first screen as the design answers while the mall tab waits for its code, not otherwise', async () => {
+    const loads = BLOCK_KINDS.map((k) => vi.spyOn(k, 'load').mockImplementation(() => new Promise<never>(() => {})))
+    const asked = () => BLOCK_KINDS.filter((_, i) => loads[i]!.mock.calls.length > 0).map((k) => k.componentName)
+    try {
+      answerDesign(design({ shopId: '-1' }))
+      mountPages({ 'pages/home/index': defineComponent({ render: () => h('div') }) })
+      await reLaunch('/pages/home/index')
+      await loadPageDevise(mallState())
+      await new Promise((r) => setTimeout(r, 20))
+      expect(asked()).toEqual([])
+      // a link to the mall tab: its code is still on its way as the design answers
+      registerPageLoaders({ 'pages/shopping/index': () => new Promise<never>(() => {}) })
+      void reLaunch('/pages/shopping/index')
+      await loadPageDevise(mallState())
+      await vi.waitFor(() => expect(asked()).toEqual(['pdSearchComponent']))
+    } finally {
+      loads.forEach((l) => l.mockRestore())
+    }
   })
 })
 

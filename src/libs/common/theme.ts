@@ -8,6 +8,7 @@ import { saveTabBarData, setTabBarData } from '@/libs/components/tabbar/tabbar-u
 import { getApp } from '@/services/app'
 import { $emit } from '@/platform/events'
 import { setNavigationBarColor } from '@/platform/navigation-bar'
+import { isOpening } from '@/platform/stack'
 import { createLogger } from '@/platform/log'
 import type { PageDeviseData } from '@/types/page-devise'
 import { mallApi } from '@/utils/api'
@@ -18,7 +19,7 @@ import { readKey, removeKey, writeKey } from '@/utils/storage'
 import { isRecord } from '@/utils/readers'
 import { createExclusiveFunction } from '@/utils/util'
 import { validatenull } from '@/utils/validate'
-import { HOME_PAGE, SHOP_DETAIL_PAGE } from '@/config/routes'
+import { HOME_PAGE, SHOPPING_TAB, SHOP_DETAIL_PAGE } from '@/config/routes'
 import { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
 
 export { PD_DATA_CHANGE, REFRESH_TAB_BAR } from '@/config/events'
@@ -247,10 +248,20 @@ async function runLoad(state: Pick<GlobalData, 'mallConfig'>): Promise<PageDevis
     const mallMode = design.pageComponent?.pdThemeConfig?.mallMode
     if (!shopMode && design.id && mallMode) config.mallMode = mallMode as GlobalData['mallConfig']['mallMode']
     storeDesign(design)
+    // the mall tab opened meanwhile (a link to it) draws this design: its blocks need not wait for the tab's code
+    if (design.id && isOpening(SHOPPING_TAB)) fetchMallFirstScreen(design)
   }
   $emit(REFRESH_TAB_BAR)
   $emit(PD_DATA_CHANGE, design)
   return design
+}
+
+/** The pictures and the code of the blocks the mall tab's first screen draws, asked for while its code is on its way. */
+function fetchMallFirstScreen(design: PageDeviseData): void {
+  import('@/components/page-devise/dispatch').then(
+    (m) => m.fetchDesignFirstScreen(design),
+    (err: unknown) => log.info('the blocks of the design could not be asked for ahead of the tab', err),
+  )
 }
 
 let running: Promise<PageDeviseData> | null = null
