@@ -52,6 +52,7 @@ declare module 'vue' {
     GoodsCategory1: typeof import('./src/components/goods-category1/goods-category1.vue')['default']
     GoodsDetail: typeof import('./src/components/goods-detail/goods-detail.vue')['default']
     GoodsEnsure: typeof import('./src/components/goods-ensure/goods-ensure.vue')['default']
+    GoodsEnsureSheet: typeof import('./src/components/goods-ensure/goods-ensure-sheet.vue')['default']
     GoodsPicture: typeof import('./src/components/page-devise/goods-parts/goods-picture.vue')['default']
     GoodsPrice: typeof import('./src/components/goods-price/goods-price.vue')['default']
     GoodsRow: typeof import('./src/components/goods/goods-row/goods-row.vue')['default']

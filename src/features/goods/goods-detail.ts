@@ -5,6 +5,7 @@
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { GOODS_DETAIL_SPEC_EVENT, type GoodsDetailSpecPayload } from '@/config/events'
+import { useSheetAhead } from '@/libs/common/lazy-component'
 import { $emit, $off, $on } from '@/platform/events'
 import { usePageRecord } from '@/platform/page'
 import type { GoodsSetData, GoodsSku, GoodsSpecNode, GoodsSpu, ShopInfo } from '@/types/goods'
@@ -56,6 +57,9 @@ export const isShowable = (goods: GoodsSpu | null | undefined): goods is GoodsSp
 export function specLineText(rows: readonly GoodsSpecNode[] | null | undefined): string {
   return (rows ?? []).map((row) => row.leaf.find((leaf) => String(leaf.id) === String(row.checked))?.value ?? row.value).join(',')
 }
+
+/** The SKU picker's code: not part of the blocks' first screen, it is fetched ahead of the first tap that opens it. */
+export const loadGoodsSkuPicker = () => import('@/components/goods/goods-sku/goods-sku.vue')
 
 /** What a goods-detail block is given by its container. */
 export interface GoodsDetailBlockProps {
@@ -119,6 +123,9 @@ export function useGoodsDetailPicker(props: GoodsDetailBlockProps, picker: Ref<{
     $emit(GOODS_DETAIL_SPEC_EVENT, { goodsSpecData: rows, goodsSku: goodsSku.value, goodsSpuId: goodsId(), pageId })
   }
 
+  // the picker is drawn from its first opening on (its code fetched ahead of it): the first screen waits for neither
+  const pickerDrawn = useSheetAhead(loadGoodsSkuPicker, () => modalSku.value)
+
   function open(type: string): void {
     modalSkuType.value = type
     modalSku.value = true
@@ -139,5 +146,5 @@ export function useGoodsDetailPicker(props: GoodsDetailBlockProps, picker: Ref<{
     onChangeModalSku: (shown: boolean) => (modalSku.value = shown),
   }))
 
-  return { goodsSpu, goodsSpecDataValue, goodsSku, cartNum, modalSku, modalSkuType, shopInfo, changeSpec, open, pickerBindings }
+  return { goodsSpu, goodsSpecDataValue, goodsSku, cartNum, modalSku, modalSkuType, shopInfo, changeSpec, open, pickerBindings, pickerDrawn }
 }
