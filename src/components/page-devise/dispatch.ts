@@ -168,12 +168,8 @@ export function fetchPlan(plan: DesignPlan): void {
  */
 export function fetchDesignFirstScreen(doc: PageDeviseData): void {
   const plan = planDesign(doc, String(doc.shopId) === '-1' ? 'mall' : 'shop')
-  prefetchPictures(planFirstPictures(plan), { urgent: true })
-  const kinds = new Set<BlockKind>()
-  plan.entries.forEach((item, index) => {
-    if (item.draw === 'block' && drawnAtOpen(index)) kinds.add(item.kind)
-  })
-  for (const k of kinds) if (!arrived.has(k.componentName)) loadKind(k).catch(() => {})
+  // the entries drawn at open are the first of the list: cut there, each keeps its place
+  fetchPlan({ ...plan, entries: plan.entries.filter((_, index) => drawnAtOpen(index)) })
 }
 
 /** The block kinds a plan draws, each once, in the order of the page. */
