@@ -44,8 +44,16 @@ export default defineConfig({
       dts: false,
     }),
     vantIconFontFile(),
-    // the entry page, which every start opens first
-    preloadPages(['src/pages/launch/adv.vue']),
+    // the entry page, which every start opens first; a page opened by its address has its files asked for by a
+    // script of its own before the app has run, and the goods detail (a shared link) its first screen's blocks too
+    preloadPages(['src/pages/launch/adv.vue'], {
+      later: {
+        'src/pages/goods/goods-detail/index.vue': [
+          'src/components/goods-detail/default-blocks.ts',
+          'src/components/page-devise/pd-shop-info/pd-shop-info.vue',
+        ],
+      },
+    }),
     inlineChunkCss(),
     compressAssets(),
   ],
