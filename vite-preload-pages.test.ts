@@ -111,12 +111,12 @@ describe('openAheadScript', () => {
     ['the hash', '/#/pages/goods/index?id=g1', null],
     ['a page path', '/pages/goods/index?id=g1', null],
     ["a reload's history entry", '/#/pages/home/index', { corvane: 1, path: '/pages/goods/index?id=g1' }],
-  ])("preloads the page's files for %s, its first screen's later at a low priority", async (_, address, state) => {
+  ])("preloads the page's files for %s, then its first screen's later, at a low priority", async (_, address, state) => {
     const { links, asked } = await run(address, { state })
     expect(asked).toEqual(['/assets/page-files-x.json'])
     expect(links).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/goods.js' },
-      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/goods.css' },
+      { rel: 'modulepreload', crossOrigin: '', fetchPriority: 'low', href: '/assets/goods.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', fetchPriority: 'low', href: '/assets/goods.css' },
       { rel: 'modulepreload', crossOrigin: '', fetchPriority: 'low', href: '/assets/blocks.js' },
     ])
   })

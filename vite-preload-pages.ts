@@ -55,8 +55,7 @@ export function pageRoute(moduleId: string | null | undefined): string | null {
 /**
  * What a page opened by its address needs beyond what `index.html` asks for, as the script that opens it ahead
  * reads it: every file once (`files`), then by route the indexes of the page's own chunks and sheets (`pages`)
- * and of the code its first screen loads later on (`later`: asked for at a low priority, behind the page's own
- * code and answers).
+ * and of the code its first screen loads later on (`later`, asked for after the page's own).
  */
 export interface OpenAheadTable {
   files: string[]
@@ -110,7 +109,9 @@ export function openAheadTable(
  * The script `index.html` runs first, before the app's code has come: for a page opened by its address (the
  * hash, a page path, or the page a reload finds in the history entry), it fetches the table and asks for the
  * page's files there, so they come while the app's code does instead of after it has run. The app then imports
- * them from the browser's module map, with no round trip of its own.
+ * them from the browser's module map, with no round trip of its own. They are asked for at a low priority: on a
+ * slow link a browser sends the requests of the same priority in turn, and the home design the start asks for,
+ * or the page's own answers, would otherwise wait behind two dozen files.
  */
 export function openAheadScript(tableUrl: string, base: string): string {
   return `(function () {
@@ -124,19 +125,20 @@ export function openAheadScript(tableUrl: string, base: string): string {
   if (!route || typeof fetch !== 'function') return
   fetch(${JSON.stringify(tableUrl)}).then(function (res) { return res.ok ? res.json() : null }).then(function (table) {
     if (!table) return
-    var ask = function (list, low) {
+    // at a low priority: what the app asks for as it starts (the home design, the page's own answers) goes first
+    var ask = function (list) {
       (list || []).forEach(function (i) {
         var file = table.files[i], link = document.createElement('link')
         if (file.slice(-4) === '.css') { link.rel = 'preload'; link.as = 'style' } else link.rel = 'modulepreload'
         link.crossOrigin = ''
-        if (low) link.fetchPriority = 'low'
+        link.fetchPriority = 'low'
         link.href = ${JSON.stringify(base)} + file
         document.head.appendChild(link)
       })
     }
     var own = function (map) { return Object.prototype.hasOwnProperty.call(map, route) ? map[route] : null }
-    ask(own(table.pages), false)
-    ask(own(table.later), true)
+    ask(own(table.pages))
+    ask(own(table.later))
   }).catch(function () {})
 })()
 `

@@ -23,6 +23,7 @@ import {
   loadPageDevise,
   loginUtil,
   saveTheme,
+  storedDesignAfterLoad,
   toHex2,
 } from './theme'
 
@@ -318,6 +319,47 @@ describe('loadPageDevise', () => {
     } finally {
       loads.forEach((l) => l.mockRestore())
     }
+  })
+})
+
+describe('storedDesignAfterLoad', () => {
+  beforeEach(() => {
+    vi.useRealTimers()
+    App.globalData = createGlobalData()
+    registerApp(App)
+  })
+
+  /** The launch's design load, its answer held until `release`. */
+  function slowLoad(answer: () => { status?: number; body: unknown }) {
+    let release!: () => void
+    platform.transport.on('GET', '/mallapi/pagedevise', () => new Promise((r) => (release = () => r(answer()))))
+    const load = loadPageDevise(mallState())
+    return { load, release: () => release() }
+  }
+
+  it('gives a stored design at once, the load on its way or not', async () => {
+    const stored = design({ id: 'old' })
+    setStorageSync('home_page_devise', JSON.stringify(stored))
+    const { load, release } = slowLoad(() => ({ body: { code: 0, msg: '', data: design({ id: 'new' }) } }))
+    await expect(storedDesignAfterLoad()).resolves.toEqual(stored)
+    release()
+    await load
+  })
+
+  it.each([
+    ['the design the load stores', () => ({ body: { code: 0, msg: '', data: design({ id: 'new' }) } }), 'new'],
+    ['nothing when the load fails', () => ({ status: 500, body: {} }), null],
+  ])('with nothing stored and the load on its way: %s, once it has ended', async (_label, answer, id) => {
+    const { load, release } = slowLoad(answer)
+    await vi.waitFor(() => expect(platform.transport.requests).toHaveLength(1))
+    const read = storedDesignAfterLoad()
+    release()
+    await load
+    expect(((await read) as { id?: string } | null)?.id ?? null).toBe(id)
+  })
+
+  it('gives nothing at once with nothing stored and no load', async () => {
+    await expect(storedDesignAfterLoad()).resolves.toBeNull()
   })
 })
 

@@ -280,6 +280,19 @@ export function loadPageDevise(state: Pick<GlobalData, 'mallConfig'>): Promise<P
   return load
 }
 
+/**
+ * The stored home design; when none is stored yet and the launch's design load is on its way (a new installation
+ * opened by a link: the page's code can come before the design), the one stored once that load has ended. A page
+ * that reads the design once then does not draw the default layout, or the mall's settings, for a design about
+ * to arrive.
+ */
+export async function storedDesignAfterLoad(): Promise<PageDeviseData | null> {
+  const stored = getPageDeviseStorage()
+  if (stored || !running) return stored
+  await running.catch(() => undefined)
+  return getPageDeviseStorage()
+}
+
 /** The launch's start of the design load, not waited for. */
 export function startPageDeviseLoad(state: Pick<GlobalData, 'mallConfig'> = getApp().globalData): void {
   loadPageDevise(state).catch((err: unknown) => log.error('the home design load failed', err))

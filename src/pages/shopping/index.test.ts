@@ -3,6 +3,8 @@ import { App } from '@/App'
 import { pageEvent } from '@/config/events'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/stack'
+import { loadPageDevise } from '@/libs/common/theme'
+import { getApp } from '@/services/app'
 import { storage } from '@/utils/storage'
 import HomePage from '@/pages/home/index.vue'
 import { setupDesignedPages, type DesignedPages } from '@/components/page-devise/testing'
@@ -86,6 +88,22 @@ describe('the mall home tab: designed or default', () => {
     expect(p.findAll('nav-label').map((n) => n.textContent?.trim())).toEqual(['拼团活动', '砍价活动', '秒杀活动', '领优惠券', '我的订单'])
     expect(p.top().querySelectorAll('.qk-tabbar')).toHaveLength(1)
     expect(getStorageSync('diy_tab_bar_home_page')).toBe('/pages/home/index')
+  })
+
+  it("opened on a new installation before the launch's design has answered, draws the design once it has", async () => {
+    let release!: () => void
+    p.transport.on('GET', '/mallapi/pagedevise', () => new Promise((r) => (release = () => r(ok(design({ shopId: '-1' }))))))
+    answerLists({})
+    const load = loadPageDevise(getApp().globalData)
+    await p.open('/' + SHOPPING)
+    // not the default layout for a design that is on its way
+    expect([p.find('home-skeleton') !== null, p.find('home-page')]).toEqual([true, null])
+    release()
+    await load
+    await p.settle()
+    expect(p.find('shopping-design')).not.toBeNull()
+    expect(renderer()).toBe('mall')
+    expect(p.find('home-page')).toBeNull()
   })
 
   it('opens the coupon list from its "领优惠券" button', async () => {

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { PAGE_DEVISE_KEY } from '@/config/store-keys'
 import { $emit, listenerCount } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/stack'
+import { loadPageDevise } from '@/libs/common/theme'
+import { getApp } from '@/services/app'
 import { writeKey } from '@/utils/storage'
 import { setupDesignedPages, type DesignedPages } from '@/components/page-devise/testing'
 import CategoryPage from './index.vue'
@@ -58,6 +60,23 @@ describe('the category page', () => {
     expect(p.find('category-level')!.dataset.showMyCart ?? '0').toBe('0')
     await p.tap('category-search')
     expect(p.stack().at(-1)).toBe('/pages/base/search/index?shopId=12')
+  })
+
+  it("opened on a new installation before the launch's home design has answered, takes its level from it", async () => {
+    let release!: () => void
+    const home = { id: 'home', pageComponent: { pdPageConfig: { shopCatetoryLevel: 1 }, componentsList: [] } }
+    p.transport.on('GET', '/mallapi/pagedevise', (req) =>
+      req.query.pageType === '/pages/home/index'
+        ? new Promise((r) => (release = () => r({ body: { code: 0, msg: '', data: home } })))
+        : { body: { code: 0, msg: '', data: null } },
+    )
+    const load = loadPageDevise(getApp().globalData)
+    await p.open(`/${CATEGORY}?shopId=12`)
+    expect(level()).toBeNull()
+    release()
+    await load
+    await p.settle()
+    expect(level()).toBe('1')
   })
 
   it("shows the mall's two levels whatever the stored home design says", async () => {
