@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './postcss-rpx.ts'
 import compressAssets from './vite-compress.ts'
 import vantIconFontFile from './vite-vant-icon-font.ts'
+import vantVariables from './vite-vant-variables.ts'
 import preloadPages from './vite-preload-pages.ts'
 import inlineChunkCss from './vite-inline-chunk-css.ts'
 
@@ -29,6 +30,12 @@ function vantStyleModules(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+/** The Vant components the app draws, each with the components its sheet brings in. */
+export const VANT_COMPONENTS = [
+  'action-sheet', 'badge', 'button', 'calendar', 'cascader', 'divider', 'icon', 'image', 'image-preview', 'loading', 'overlay',
+  'picker', 'picker-group', 'popup', 'stepper', 'sticky', 'swipe', 'swipe-item', 'switch', 'tab', 'tabs', 'toast',
+]
+
 export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -44,6 +51,11 @@ export default defineConfig({
       dts: false,
     }),
     vantIconFontFile(),
+    // the Vant components the app draws: their variables come with the app's sheet
+    vantVariables({
+      dir: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
+      components: VANT_COMPONENTS,
+    }),
     // the entry page, which every start opens first; a page opened by its address has its files asked for by a
     // script of its own before the app has run, and the goods detail (a shared link) its first screen's blocks too
     preloadPages(['src/pages/launch/adv.vue'], {

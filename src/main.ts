@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { installPlatform } from '@/platform/install'
+// Vant's variables, once for all its components (see vite-vant-variables.ts)
+import 'virtual:vant-variables.css'
 import '@/styles/tokens.css'
 import { routeTable } from '@/config/pages'
 import { settings } from '@/config/settings'
