@@ -63,7 +63,7 @@ export default function vantVariables({ dir, components }: { dir: string; compon
       if (named.has(component)) return { code: split.rest, map: null }
       if (!warned.has(component)) {
         warned.add(component)
-        this.warn(`Vant's ${component} sets its variables as it is drawn: name it in vantVariables (vite.config.ts)`)
+        this.warn(`Vant's ${component} sets its variables as it is drawn: add it to VANT_COMPONENTS in vite.config.ts`)
       }
       return null
     },
